@@ -1,0 +1,86 @@
+import { z } from "zod";
+import { errorCodes } from "./errors.ts";
+
+// Values and write data are validated by decodeValue / decodeWriteData; here they are opaque JSON.
+const json = z.unknown();
+
+export const wireQuerySchema = z.object({
+  collection: z.string(),
+  filters: z.array(z.object({ field: z.string(), op: z.enum(["==", "array-contains"]), value: json })),
+  orderBy: z.object({ field: z.string(), direction: z.enum(["asc", "desc"]) }).optional(),
+  limit: z.number().int().nonnegative().optional(),
+});
+export type WireQuery = z.infer<typeof wireQuerySchema>;
+
+export const wireWriteSchema = z.discriminatedUnion("kind", [
+  z.object({ kind: z.literal("set"), path: z.string(), data: json, merge: z.boolean().optional() }),
+  z.object({ kind: z.literal("create"), path: z.string(), data: json }),
+  z.object({ kind: z.literal("update"), path: z.string(), data: json }),
+  z.object({ kind: z.literal("delete"), path: z.string() }),
+]);
+export type WireWrite = z.infer<typeof wireWriteSchema>;
+
+const requestId = z.number().int().nonnegative();
+
+export const listenTargetSchema = z.union([z.object({ query: wireQuerySchema }), z.object({ doc: z.string() })]);
+export type ListenTarget = z.infer<typeof listenTargetSchema>;
+
+/** Every request a client sends over the connection. */
+export const clientMessageSchema = z.discriminatedUnion("op", [
+  z.object({ id: requestId, op: z.literal("auth"), token: z.string().nullable() }),
+  z.object({ id: requestId, op: z.literal("get"), path: z.string() }),
+  z.object({ id: requestId, op: z.literal("query"), query: wireQuerySchema }),
+  z.object({ id: requestId, op: z.literal("listen"), target: listenTargetSchema }),
+  z.object({ id: requestId, op: z.literal("unlisten"), listenId: requestId }),
+  // writeId makes a retried write idempotent: the server answers a repeat with the first outcome.
+  z.object({ id: requestId, op: z.literal("write"), writeId: z.string().min(8).max(64), write: wireWriteSchema }),
+  z.object({ id: requestId, op: z.literal("messaging.register"), token: z.string().nullable() }),
+]);
+export type ClientMessage = z.infer<typeof clientMessageSchema>;
+
+export const wireErrorSchema = z.object({ code: z.enum(errorCodes), message: z.string() });
+export type WireError = z.infer<typeof wireErrorSchema>;
+
+/** A stored document as it travels. */
+export interface WireDoc {
+  id: string;
+  path: string;
+  data: Record<string, unknown>;
+}
+
+/** One change of a live result; indexes are positions in the old and new ordered results (-1 when absent). */
+export interface WireChange {
+  type: "added" | "modified" | "removed";
+  id: string;
+  path: string;
+  data?: Record<string, unknown>;
+  oldIndex: number;
+  newIndex: number;
+}
+
+export interface GetResult {
+  exists: boolean;
+  data?: Record<string, unknown>;
+}
+export interface QueryResult {
+  docs: WireDoc[];
+}
+export interface WriteResult {
+  path: string;
+}
+
+/** A push message as the makers send it. */
+export interface PushMessage {
+  messageId: string;
+  sentTime: number;
+  notification?: { title?: string; body?: string };
+  data: Record<string, string>;
+}
+
+/** Everything the server sends. `full` snapshots replace the client's copy of the result. */
+export type ServerMessage =
+  | { type: "result"; id: number; ok: true; value?: unknown }
+  | { type: "result"; id: number; ok: false; error: WireError }
+  | { type: "snapshot"; listenId: number; full: boolean; changes: WireChange[] }
+  | { type: "listenError"; listenId: number; error: WireError }
+  | { type: "push"; message: PushMessage };

@@ -1,0 +1,36 @@
+import path from "node:path";
+
+/** The server's settings, all from the environment (see the README). */
+export interface Config {
+  host: string;
+  port: number;
+  dataDir: string;
+  databaseUrl: string | null;
+  smtpUrl: string | null;
+  maxUploadBytes: number;
+  /** Address users reach the server at; used in e-mailed links and file addresses. */
+  publicUrl: string | null;
+  /** Folder of the built app that the server serves; null serves no app. */
+  appDir: string | null;
+}
+
+function numberSetting(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw === "") return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0) throw new Error(`${name} must be a non-negative number, got "${raw}".`);
+  return value;
+}
+
+/** Reads the settings from an environment (process.env by default). */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  return {
+    host: env.KALVORINE_HOST || "0.0.0.0",
+    port: numberSetting("KALVORINE_PORT", env.KALVORINE_PORT, 8080),
+    dataDir: path.resolve(env.KALVORINE_DATA_DIR || "data"),
+    databaseUrl: env.KALVORINE_DATABASE_URL || null,
+    smtpUrl: env.KALVORINE_SMTP_URL || null,
+    maxUploadBytes: Math.round(numberSetting("KALVORINE_MAX_UPLOAD_MB", env.KALVORINE_MAX_UPLOAD_MB, 10) * 1024 * 1024),
+    publicUrl: env.KALVORINE_PUBLIC_URL || null,
+    appDir: env.KALVORINE_APP_DIR === "" ? null : path.resolve(env.KALVORINE_APP_DIR || "app/dist"),
+  };
+}
