@@ -6,5 +6,7 @@ export default defineConfig({
     testTimeout: 30_000,
     hookTimeout: 120_000,
     pool: "forks",
+    // One PostgreSQL for the whole run; suites that need it make their own database in it.
+    globalSetup: ["server/test/postgres/globalSetup.ts"],
   },
 });

@@ -48,7 +48,10 @@ export interface WireDoc {
   data: Record<string, unknown>;
 }
 
-/** One change of a live result; indexes are positions in the old and new ordered results (-1 when absent). */
+/**
+ * One change of a live result. Changes apply in order: each oldIndex is the position in the result
+ * as left by the changes before it, each newIndex the position once this change is applied (-1 when absent).
+ */
 export interface WireChange {
   type: "added" | "modified" | "removed";
   id: string;
@@ -77,7 +80,12 @@ export interface PushMessage {
   data: Record<string, string>;
 }
 
-/** Everything the server sends. `full` snapshots replace the client's copy of the result. */
+/**
+ * Everything the server sends. `full` snapshots replace the client's copy of the result (all "added", in order).
+ * A listen's snapshots carry the listen request's id as listenId; a document listen always sends full
+ * snapshots: no change when the document does not exist, else one "added" change holding it.
+ * A result whose request id could not be read (malformed JSON) has id -1.
+ */
 export type ServerMessage =
   | { type: "result"; id: number; ok: true; value?: unknown }
   | { type: "result"; id: number; ok: false; error: WireError }

@@ -1,0 +1,4 @@
+import type { Cloud } from "@kalvorine/sdk";
+import { createContext } from "react";
+
+export const CloudContext = createContext<Cloud | null>(null);

@@ -1,0 +1,47 @@
+import { Button, Dialog, DialogActions, DialogContent, TextField } from "@mui/material";
+import { blueGrey } from "@mui/material/colors";
+
+interface MyAlertBoxProps {
+  open: boolean;
+  /** The text shared by the new-habit and rename dialogs: it survives from one to the next. */
+  controller: string;
+  onControllerChange: (text: string) => void;
+  hintText: string;
+  onSave: () => void;
+  /** Tapping outside closes without saving and without clearing the text. */
+  onClose: () => void;
+}
+
+/** The habit name dialog: one text field and "Save". */
+export function MyAlertBox({ open, controller, onControllerChange, hintText, onSave, onClose }: MyAlertBoxProps) {
+  return (
+    <Dialog open={open} onClose={onClose} slotProps={{ paper: { sx: { bgcolor: blueGrey[500] } } }}>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          value={controller}
+          onChange={(event) => onControllerChange(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === "Enter") onSave();
+          }}
+          placeholder={hintText}
+          slotProps={{ htmlInput: { "aria-label": hintText } }}
+          sx={{
+            "& .MuiInputBase-input": { color: "common.white" },
+            "& .MuiInputBase-input::placeholder": { color: "common.black", opacity: 1 },
+            "& .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline": {
+              borderColor: "common.white",
+            },
+            "& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: "common.white" },
+          }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button variant="contained" color="inherit" onClick={onSave} sx={{ color: "common.black" }}>
+          Save
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,32 @@
+import { gap, p, section, type KeyedBlock } from "./LessonBlock.ts";
+
+/** The midfielder's written lesson. */
+export const milieuEcritBlocks: KeyedBlock[] = [
+  p("mil1"),
+  gap(10),
+  ...section("mil2", "mil3", 15),
+  ...section("mil4", "mil5", 15),
+  ...section("mil6", "mil7", 15),
+  ...section("mil8", "mil9", 15),
+  ...section("mil10", "mil11", 15),
+  ...section("mil12", "mil13", 15),
+  ...section("mil14", "mil15", 15),
+  ...section("mil16", "mil17", 15),
+  ...section("mil18", "mil19", 15),
+  ...section("mil20", "mil21", 15),
+  ...section("mil22", "mil23", 19),
+  ...section("mil24", "mil25", 19),
+  ...section("mil26", "mil27", 19),
+  ...section("mil28", "mil29", 19),
+  ...section("mil30", "mil31", 19),
+  ...section("mil32", "mil33", 19),
+  ...section("mil34", "mil35", 19),
+  ...section("mil36", "mil37", 19),
+  ...section("mil38", "mil39", 19),
+  ...section("mil40", "mil41", 19),
+  ...section("mil42", "mil43", 19),
+  ...section("mil44", "mil45", 19),
+  ...section("mil46", "mil47", 19),
+  ...section("mil48", "mil49", 19),
+  ...section("mil50", "mil51"),
+];

@@ -1,0 +1,82 @@
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { type ContentFamily, type ContentLocale, loadContent } from "../../library/content/index.ts";
+import { LocalString, type TranslationTable } from "./LocalString.ts";
+import { french, type Locale, parseLanguageTag } from "./locale.ts";
+import { lookup, tableCodeFor } from "./lookup.ts";
+import { type Translation, TranslationContext } from "./TranslationContext.ts";
+
+type LoadedContent = Record<string, Record<string, string>>;
+
+function mergeTable(base: TranslationTable, content: LoadedContent): TranslationTable {
+  const merged: Record<string, Record<string, string>> = {};
+  for (const [code, texts] of Object.entries(base)) merged[code] = { ...texts, ...content[code] };
+  return merged;
+}
+
+/** Holds the current locale and the translation table; a locale change redraws every screen below it. */
+export function TranslationProvider({ children }: { children: ReactNode }) {
+  const base = useMemo(() => new LocalString().keys, []);
+  const [locale, setLocale] = useState<Locale>(french);
+  const [content, setContent] = useState<LoadedContent>({});
+  // "code/family" pairs that are loaded or loading, so that two screens never fetch the same file twice.
+  const requested = useRef(new Map<string, Promise<void>>());
+  const loaded = useRef(new Set<string>());
+
+  useEffect(() => {
+    const follow = () => setLocale(parseLanguageTag(navigator.language));
+    window.addEventListener("languagechange", follow);
+    return () => window.removeEventListener("languagechange", follow);
+  }, []);
+
+  const table = useMemo(() => mergeTable(base, content), [base, content]);
+  const contentCode = tableCodeFor(base, locale) as ContentLocale | undefined;
+
+  const hasContent = useCallback(
+    (families: readonly ContentFamily[]) =>
+      contentCode === undefined || families.every((family) => loaded.current.has(`${contentCode}/${family}`)),
+    // content is a dependency on purpose: the answer changes when a load completes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [contentCode, content],
+  );
+
+  const loadFamilies = useCallback(
+    async (families: readonly ContentFamily[]) => {
+      if (contentCode === undefined) return;
+      await Promise.all(
+        families.map((family) => {
+          const id = `${contentCode}/${family}`;
+          let pending = requested.current.get(id);
+          if (!pending) {
+            pending = loadContent(family, contentCode).then(
+              (texts) => {
+                loaded.current.add(id);
+                setContent((current) => ({ ...current, [contentCode]: { ...current[contentCode], ...texts } }));
+              },
+              (error: unknown) => {
+                // Forget the failure so that a later screen (back online) can try again.
+                requested.current.delete(id);
+                throw error;
+              },
+            );
+            requested.current.set(id, pending);
+          }
+          return pending;
+        }),
+      );
+    },
+    [contentCode],
+  );
+
+  const value = useMemo<Translation>(
+    () => ({
+      locale,
+      tr: (key) => lookup(table, locale, key),
+      changeLocale: setLocale,
+      hasContent,
+      loadContent: loadFamilies,
+    }),
+    [locale, table, hasContent, loadFamilies],
+  );
+
+  return <TranslationContext.Provider value={value}>{children}</TranslationContext.Provider>;
+}

@@ -1,0 +1,54 @@
+import Snackbar from "@mui/material/Snackbar";
+import { type ReactNode, useMemo, useRef, useState } from "react";
+import { type SnackBarHost, SnackBarContext } from "./SnackBarContext.ts";
+
+// The Material default duration of a snack bar.
+const durationMs = 4000;
+
+interface Shown {
+  id: number;
+  text: string;
+}
+
+/** Shows the app's snack bars at the bottom of the screen, queued one after another. */
+export function SnackBarProvider({ children }: { children: ReactNode }) {
+  const [queue, setQueue] = useState<Shown[]>([]);
+  const [open, setOpen] = useState(true);
+  const nextId = useRef(0);
+  const current = queue[0];
+
+  const host = useMemo<SnackBarHost>(
+    () => ({
+      show: (text) => {
+        const id = nextId.current++;
+        setQueue((waiting) => [...waiting, { id, text }]);
+      },
+    }),
+    [],
+  );
+
+  return (
+    <SnackBarContext.Provider value={host}>
+      {children}
+      {current && (
+        <Snackbar
+          key={current.id}
+          open={open}
+          message={current.text}
+          autoHideDuration={durationMs}
+          onClose={(_, reason) => {
+            if (reason !== "clickaway") setOpen(false);
+          }}
+          slotProps={{
+            transition: {
+              onExited: () => {
+                setQueue((waiting) => waiting.slice(1));
+                setOpen(true);
+              },
+            },
+          }}
+        />
+      )}
+    </SnackBarContext.Provider>
+  );
+}

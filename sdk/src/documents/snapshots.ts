@@ -1,0 +1,119 @@
+import {
+  cloneValue,
+  getField,
+  KalvorineError,
+  splitFieldPath,
+  type DocumentData,
+  type Value,
+} from "@kalvorine/protocol";
+import type { ResultChange, ResultDoc } from "./LiveResult.ts";
+import type { Query } from "./query.ts";
+import { DocumentReference } from "./references.ts";
+
+/** A document as read at one moment; it may not exist. */
+export class DocumentSnapshot {
+  constructor(
+    readonly ref: DocumentReference,
+    private readonly fields: DocumentData | null,
+  ) {}
+
+  /** The document's id. */
+  get id(): string {
+    return this.ref.id;
+  }
+
+  /** Whether the document existed. */
+  exists(): boolean {
+    return this.fields !== null;
+  }
+
+  /** A copy of the fields (timestamps as Timestamp), or undefined when the document does not exist. */
+  data(): DocumentData | undefined {
+    return this.fields === null ? undefined : cloneValue(this.fields);
+  }
+
+  /** The value of a field (dotted paths reach into maps); throws not-found when it is absent. */
+  get(field: string): Value {
+    splitFieldPath(field);
+    const value = this.fields === null ? undefined : getField(this.fields, field);
+    if (value === undefined) {
+      throw new KalvorineError("not-found", `The field "${field}" is absent from the document "${this.ref.path}".`);
+    }
+    return cloneValue(value);
+  }
+}
+
+/** A document of a query result: it always exists. */
+export class QueryDocumentSnapshot extends DocumentSnapshot {
+  constructor(ref: DocumentReference, fields: DocumentData) {
+    super(ref, fields);
+  }
+
+  override data(): DocumentData {
+    return super.data()!;
+  }
+}
+
+/** One change since the previous snapshot of a live query. */
+export interface DocumentChange {
+  type: "added" | "modified" | "removed";
+  doc: QueryDocumentSnapshot;
+  /** Position before the change, -1 for an added document. */
+  oldIndex: number;
+  /** Position after the change, -1 for a removed document. */
+  newIndex: number;
+}
+
+/** The result of a query, in query order. */
+export class QuerySnapshot {
+  constructor(
+    readonly query: Query,
+    readonly docs: QueryDocumentSnapshot[],
+    private readonly changes: DocumentChange[],
+  ) {}
+
+  /** Number of documents. */
+  get size(): number {
+    return this.docs.length;
+  }
+
+  /** True when no document matched. */
+  get empty(): boolean {
+    return this.docs.length === 0;
+  }
+
+  /** Calls back once per document, in order. */
+  forEach(callback: (doc: QueryDocumentSnapshot) => void): void {
+    this.docs.forEach((doc) => callback(doc));
+  }
+
+  /** What changed since the previous snapshot (everything is "added" in the first one). */
+  docChanges(): DocumentChange[] {
+    return [...this.changes];
+  }
+}
+
+/** Builds query snapshots from a result, reusing each document's snapshot while its data is unchanged. */
+export class SnapshotCache {
+  private readonly snapshots = new WeakMap<ResultDoc, QueryDocumentSnapshot>();
+
+  constructor(private readonly query: Query) {}
+
+  /** The snapshot of the whole result with the given changes. */
+  snapshot(docs: readonly ResultDoc[], changes: readonly ResultChange[]): QuerySnapshot {
+    return new QuerySnapshot(
+      this.query,
+      docs.map((doc) => this.of(doc)),
+      changes.map((change) => ({ ...change, doc: this.of(change.doc) })),
+    );
+  }
+
+  private of(doc: ResultDoc): QueryDocumentSnapshot {
+    let snapshot = this.snapshots.get(doc);
+    if (!snapshot) {
+      snapshot = new QueryDocumentSnapshot(new DocumentReference(this.query.db, doc.path), doc.data);
+      this.snapshots.set(doc, snapshot);
+    }
+    return snapshot;
+  }
+}

@@ -1,0 +1,60 @@
+import { autoId, KalvorineError, Timestamp } from "@kalvorine/protocol";
+import type { Engine, StoredDoc } from "../engines/Engine.ts";
+import { hashToken } from "./tokens.ts";
+
+// Reserved ids (__x__) are refused to clients, so this collection is reachable only from inside the server.
+export const ACCOUNTS = "__accounts__";
+
+/** One e-mail/password account. */
+export interface Account {
+  uid: string;
+  /** Lower-cased. */
+  email: string;
+  passwordHash: string;
+  created: Timestamp;
+}
+
+// Keyed by the address's hash: a "create" on that key makes e-mail uniqueness atomic.
+function accountPath(email: string): string {
+  return `${ACCOUNTS}/${hashToken(email)}`;
+}
+
+function toAccount(doc: StoredDoc): Account {
+  const { uid, email, passwordHash, created } = doc.data;
+  return { uid: uid as string, email: email as string, passwordHash: passwordHash as string, created: created as Timestamp };
+}
+
+/** The accounts, stored as internal documents through the engine. */
+export class AccountStore {
+  constructor(private readonly engine: Engine) {}
+
+  /** Creates an account; throws email-already-in-use when the (lower-cased) address is taken. */
+  async create(email: string, passwordHash: string): Promise<Account> {
+    const uid = autoId();
+    const { change } = await this.engine.transact(accountPath(email), (stored, now) => {
+      if (stored) throw new KalvorineError("email-already-in-use", "The e-mail address is already in use by another account.");
+      return { uid, email, passwordHash, created: now };
+    });
+    return toAccount(change.after!);
+  }
+
+  /** The account of a lower-cased address, or null. */
+  async findByEmail(email: string): Promise<Account | null> {
+    const doc = await this.engine.get(accountPath(email));
+    return doc ? toAccount(doc) : null;
+  }
+
+  /** Replaces an account's password hash. */
+  async setPasswordHash(email: string, passwordHash: string): Promise<void> {
+    await this.engine.transact(accountPath(email), (stored) => {
+      if (!stored) throw new KalvorineError("not-found", "The account no longer exists.");
+      return { ...stored.data, passwordHash };
+    });
+  }
+
+  /** Every account, oldest first. */
+  async list(): Promise<Account[]> {
+    const docs = await this.engine.query({ collection: ACCOUNTS, filters: [], orderBy: { field: "created", direction: "asc" } });
+    return docs.map(toAccount);
+  }
+}

@@ -1,0 +1,95 @@
+import {
+  applyWrite,
+  checkDocumentPath,
+  checkQuery,
+  checkWrite,
+  KalvorineError,
+  type Query,
+  type Write,
+} from "@kalvorine/protocol";
+import type { Engine, StoredDoc } from "../engines/Engine.ts";
+import type { AuthContext, DocumentRules, RuleReader } from "../rules/Rules.ts";
+import type { LiveListener } from "./LiveListener.ts";
+import { LiveQueries } from "./LiveQueries.ts";
+import type { LiveTarget } from "./LiveTarget.ts";
+
+function denied(action: string, what: string): KalvorineError {
+  return new KalvorineError("permission-denied", `Missing or insufficient permissions to ${action} ${what}.`);
+}
+
+/** What a listen follows: a query or one document. */
+export type ListenTarget = { query: Query } | { doc: string };
+
+/** The document database as clients use it: every read and write checked by the rules. */
+export class DocumentService {
+  private readonly live: LiveQueries;
+  private readonly reader: RuleReader;
+
+  constructor(
+    readonly engine: Engine,
+    readonly rules: DocumentRules,
+  ) {
+    this.live = new LiveQueries(engine, rules);
+    this.reader = { get: async (path) => (await engine.get(path))?.data ?? null };
+  }
+
+  /** Reads one document the caller may see; null when it does not exist. */
+  async get(auth: AuthContext | null, path: string): Promise<StoredDoc | null> {
+    const docPath = checkDocumentPath(path);
+    const doc = await this.engine.get(docPath);
+    // A missing document reads as an empty one, so a rule that needs its fields refuses it.
+    if (!this.rules.canRead(auth, docPath, doc?.data ?? {})) throw denied("read", `"${docPath}"`);
+    return doc;
+  }
+
+  /** Runs a one-shot query the caller may list; every returned document must be readable. */
+  async query(auth: AuthContext | null, query: Query): Promise<StoredDoc[]> {
+    const checked = this.checkList(auth, query);
+    const docs = await this.engine.query(checked);
+    const hidden = docs.find((doc) => !this.rules.canRead(auth, doc.path, doc.data));
+    if (hidden) throw denied("read", `"${hidden.path}"`);
+    return docs;
+  }
+
+  /** Starts a live query or document listen; throws at once when the target is invalid or not allowed. */
+  listen(auth: AuthContext | null, target: ListenTarget, listener: LiveListener): LiveTarget {
+    if ("doc" in target) return this.live.listenDoc(checkDocumentPath(target.doc), listener);
+    return this.live.listenQuery(this.checkList(auth, target.query), listener);
+  }
+
+  /**
+   * Applies one write: the rules prepare their check, then the engine reads the stored document,
+   * applies the write (transforms see the stored values) and runs the check inside one transaction.
+   */
+  async write(auth: AuthContext | null, write: Write, writeId?: string): Promise<string> {
+    const checked = checkWrite(write);
+    const check = await this.rules.prepareWrite(auth, checked, this.reader);
+    await this.engine.transact(
+      checked.path,
+      (stored, now) => {
+        const before = stored?.data ?? null;
+        const next = applyWrite(before, checked, now);
+        check(before, next);
+        return next;
+      },
+      writeId === undefined ? {} : { writeId },
+    );
+    return checked.path;
+  }
+
+  /** Stops following the engine's changes. */
+  close(): void {
+    this.live.close();
+  }
+
+  /** The number of distinct live targets held (identical queries count once). */
+  get liveTargets(): number {
+    return this.live.size;
+  }
+
+  private checkList(auth: AuthContext | null, query: Query): Query {
+    const checked = checkQuery(query);
+    if (!this.rules.canList(auth, checked)) throw denied("list", `"${checked.collection}"`);
+    return checked;
+  }
+}

@@ -1,0 +1,55 @@
+import type { DocChange, Engine, StoredDoc } from "../engines/Engine.ts";
+import type { DocumentRules } from "../rules/Rules.ts";
+import type { LiveListener } from "./LiveListener.ts";
+import { LiveTarget } from "./LiveTarget.ts";
+import { changesJson, fullChanges, snapshotText } from "./wireText.ts";
+
+/** One listened document, shared by every listener of its path; each snapshot is full. */
+export class SharedDoc extends LiveTarget {
+  private doc: StoredDoc | null = null;
+
+  constructor(
+    readonly path: string,
+    private readonly engine: Engine,
+    private readonly rules: DocumentRules,
+    onEmpty: () => void,
+  ) {
+    super(onEmpty);
+  }
+
+  protected async load(): Promise<void> {
+    this.doc = await this.engine.get(this.path);
+  }
+
+  protected async apply(change: DocChange): Promise<void> {
+    const current = this.doc;
+    // Already seen: the first read included this change or a later one.
+    if (current && change.after && change.after.version <= current.version) return;
+    if (!current && !change.after) return;
+    this.doc = change.after;
+    const text = this.text();
+    for (const listener of this.listeners) this.deliver(listener, text);
+  }
+
+  protected sendFull(listener: LiveListener): boolean {
+    return this.deliver(listener, this.text());
+  }
+
+  allows(listener: LiveListener): boolean {
+    return this.rules.canRead(listener.auth(), this.path, this.doc?.data ?? {});
+  }
+
+  private text(): string {
+    return changesJson(fullChanges(this.doc ? [this.doc] : []));
+  }
+
+  private deliver(listener: LiveListener, changes: string): boolean {
+    // A missing document reads as an empty one: a rule that needs its fields refuses it.
+    if (!this.allows(listener)) {
+      this.deny(listener, `"${this.path}"`);
+      return false;
+    }
+    listener.send(snapshotText(listener.listenId, true, changes));
+    return true;
+  }
+}

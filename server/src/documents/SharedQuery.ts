@@ -1,0 +1,70 @@
+import type { Query } from "@kalvorine/protocol";
+import type { DocChange, Engine, StoredDoc } from "../engines/Engine.ts";
+import type { DocumentRules } from "../rules/Rules.ts";
+import type { LiveListener } from "./LiveListener.ts";
+import { LiveResult } from "./LiveResult.ts";
+import { LiveTarget } from "./LiveTarget.ts";
+import type { ResultChange } from "./resultChanges.ts";
+import { changesJson, fullChanges, snapshotText } from "./wireText.ts";
+
+/** One live query with its current result, shared by every listener of an identical query. */
+export class SharedQuery extends LiveTarget {
+  private readonly result: LiveResult;
+  // The encoded full result, built once for all listeners joining between two changes.
+  private fullText: string | null = null;
+
+  constructor(
+    readonly query: Query,
+    private readonly engine: Engine,
+    private readonly rules: DocumentRules,
+    onEmpty: () => void,
+  ) {
+    super(onEmpty);
+    this.result = new LiveResult(query);
+  }
+
+  protected async load(): Promise<void> {
+    this.result.reset(await this.engine.query(this.query));
+  }
+
+  protected async apply(change: DocChange): Promise<void> {
+    const applied = this.result.apply(change);
+    this.publish(applied.changes);
+    if (applied.refill) this.publish(this.result.reset(await this.engine.query(this.query)));
+  }
+
+  protected sendFull(listener: LiveListener): boolean {
+    const hidden = this.hidden(listener, this.result.current);
+    if (hidden) {
+      this.deny(listener, `"${hidden}"`);
+      return false;
+    }
+    this.fullText ??= changesJson(fullChanges(this.result.current));
+    listener.send(snapshotText(listener.listenId, true, this.fullText));
+    return true;
+  }
+
+  allows(listener: LiveListener): boolean {
+    return this.rules.canList(listener.auth(), this.query) && this.hidden(listener, this.result.current) === null;
+  }
+
+  private publish(changes: ResultChange[]): void {
+    if (changes.length === 0) return;
+    this.fullText = null;
+    const text = changesJson(changes);
+    const shown = changes.filter((change) => change.type !== "removed").map((change) => change.doc);
+    for (const listener of this.listeners) {
+      // The same read rule as a get, for every subscriber and every document it would receive.
+      const hidden = this.hidden(listener, shown);
+      if (hidden) this.deny(listener, `"${hidden}"`);
+      else listener.send(snapshotText(listener.listenId, false, text));
+    }
+  }
+
+  // The path of the first document the listener may not read, or null.
+  private hidden(listener: LiveListener, docs: readonly StoredDoc[]): string | null {
+    const auth = listener.auth();
+    for (const doc of docs) if (!this.rules.canRead(auth, doc.path, doc.data)) return doc.path;
+    return null;
+  }
+}

@@ -1,0 +1,80 @@
+import { type DocumentData } from "@kalvorine/protocol";
+import pg from "pg";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { createTestDatabase, type TestDatabase } from "../../../test/postgres/testDatabase.ts";
+import type { DocChange } from "../Engine.ts";
+import { FEED_APPLICATION_NAME } from "./ChangeFeed.ts";
+import { PostgresEngine } from "./PostgresEngine.ts";
+
+let db: TestDatabase;
+let writer: PostgresEngine;
+let reader: PostgresEngine;
+const seenByWriter: DocChange[] = [];
+const seenByReader: DocChange[] = [];
+const readerLog: string[] = [];
+
+beforeAll(async () => {
+  db = await createTestDatabase();
+  writer = await PostgresEngine.open(db.url, { log: () => undefined });
+  reader = await PostgresEngine.open(db.url, { log: (message) => readerLog.push(message) });
+  writer.onChange((c) => seenByWriter.push(c));
+  reader.onChange((c) => seenByReader.push(c));
+});
+
+afterAll(async () => {
+  await writer?.close();
+  await reader?.close();
+  await db?.drop();
+});
+
+const put = (path: string, data: DocumentData | null) => writer.transact(path, () => data);
+
+function changesOf(list: DocChange[], path: string): DocChange[] {
+  return list.filter((c) => c.path === path);
+}
+
+describe("PostgreSQL change feed", () => {
+  it("delivers another process's changes once each, with both sides, and its own changes once", async () => {
+    const big = { text: "b".repeat(50_000) };
+    await put("feed/a", { n: 1 });
+    await put("feed/a", big);
+    await put("feed/a", null);
+    await vi.waitFor(() => expect(changesOf(seenByReader, "feed/a")).toHaveLength(3));
+    const [created, grown, deleted] = changesOf(seenByReader, "feed/a");
+    expect(created).toMatchObject({ collection: "feed", id: "a", before: null, after: { data: { n: 1 } } });
+    expect(grown?.before?.data).toEqual({ n: 1 });
+    expect(grown?.after?.data).toEqual(big);
+    expect(deleted?.before?.data).toEqual(big);
+    expect(deleted?.after).toBeNull();
+    expect(changesOf(seenByWriter, "feed/a")).toHaveLength(3);
+    // The writer's own notifications came back to it too; they must not be delivered a second time.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(changesOf(seenByWriter, "feed/a")).toHaveLength(3);
+  });
+
+  it("reconnects a dropped LISTEN connection and delivers what was written meanwhile", async () => {
+    await put("feed/before", { n: 1 });
+    await vi.waitFor(() => expect(changesOf(seenByReader, "feed/before")).toHaveLength(1));
+    const admin = new pg.Client(db.url);
+    await admin.connect();
+    try {
+      // Waits until the listening backends are gone, so the next write cannot reach them.
+      const { rows } = await admin.query(
+        "SELECT pg_terminate_backend(pid, 5000) AS gone FROM pg_stat_activity WHERE application_name = $1",
+        [FEED_APPLICATION_NAME],
+      );
+      expect(rows.length).toBe(2);
+    } finally {
+      await admin.end();
+    }
+    await put("feed/during", { n: 2 });
+    await vi.waitFor(() => expect(changesOf(seenByReader, "feed/during")).toHaveLength(1), { timeout: 10_000 });
+    expect(readerLog.some((m) => m.includes("lost its connection"))).toBe(true);
+
+    await put("feed/after", { n: 3 });
+    await vi.waitFor(() => expect(changesOf(seenByReader, "feed/after")).toHaveLength(1));
+    // The catch-up re-read the log from before the loss without repeating what was already delivered.
+    expect(changesOf(seenByReader, "feed/before")).toHaveLength(1);
+    expect(changesOf(seenByWriter, "feed/during")).toHaveLength(1);
+  });
+});

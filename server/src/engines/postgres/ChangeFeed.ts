@@ -1,0 +1,172 @@
+import pg from "pg";
+import type { DocChange } from "../Engine.ts";
+import { changeFromText } from "./storedRows.ts";
+
+/** The channel every process notifies after a commit, with "<node>:<change_log seq>". */
+export const CHANGE_CHANNEL = "kalvorine_changes";
+/** How the LISTEN connections name themselves in pg_stat_activity. */
+export const FEED_APPLICATION_NAME = "kalvorine change feed";
+
+// After a lost connection, changes logged this long before the last one seen are read again:
+// a change is logged just before its commit, so a slow commit can show up a little after later ones.
+const CATCH_UP_MARGIN_MS = 5_000;
+const RETRY_MIN_MS = 100;
+const RETRY_MAX_MS = 5_000;
+
+interface LoggedRow {
+  seq: string;
+  change: string;
+  at_ms: string;
+}
+
+type Job = { kind: "fetch"; seqs: string[] } | { kind: "catchUp" };
+
+export interface ChangeFeedOptions {
+  connectionString: string;
+  pool: pg.Pool;
+  /** This process's id, which it puts in its own notifications so that it skips them. */
+  node: string;
+  deliver: (change: DocChange) => void;
+  log: (message: string, error?: unknown) => void;
+}
+
+/**
+ * Turns other processes' commits into changes: a dedicated LISTEN connection, reopened with back-off when
+ * it drops, after which the change log is read again from just before the last change seen.
+ */
+export class ChangeFeed {
+  private client: pg.Client | null = null;
+  private closed = false;
+  private retryMs = RETRY_MIN_MS;
+  private retryTimer: NodeJS.Timeout | null = null;
+  private readonly jobs: Job[] = [];
+  private draining: Promise<void> | null = null;
+  /** Log time (database clock) of the newest change handled, or of the first connection. */
+  private watermark = 0;
+  /** Sequence numbers handled recently, with their log times, so a catch-up skips them. */
+  private readonly seen = new Map<string, number>();
+
+  constructor(private readonly options: ChangeFeedOptions) {}
+
+  /** Opens the LISTEN connection; resolves once notifications are being received. */
+  async start(): Promise<void> {
+    await this.connect(false);
+  }
+
+  /** Stops listening for good. */
+  async close(): Promise<void> {
+    this.closed = true;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    const client = this.client;
+    this.client = null;
+    await client?.end().catch(() => undefined);
+    await this.draining;
+  }
+
+  private async connect(afterLoss: boolean): Promise<void> {
+    const client = new pg.Client({
+      connectionString: this.options.connectionString,
+      application_name: FEED_APPLICATION_NAME,
+    });
+    client.on("notification", (message) => this.notified(message.payload ?? ""));
+    client.on("error", (error) => this.lost(client, error));
+    client.on("end", () => this.lost(client, null));
+    try {
+      await client.connect();
+      await client.query(`LISTEN ${CHANGE_CHANNEL}`);
+      const { rows } = await client.query<{ now_ms: string }>(
+        "SELECT extract(epoch FROM clock_timestamp()) * 1000 AS now_ms",
+      );
+      if (this.closed) {
+        await client.end();
+        return;
+      }
+      this.client = client;
+      this.retryMs = RETRY_MIN_MS;
+      if (afterLoss) this.push({ kind: "catchUp" });
+      else this.watermark = Number(rows[0]!.now_ms);
+    } catch (error) {
+      await client.end().catch(() => undefined);
+      if (!afterLoss) throw error;
+      this.options.log("The PostgreSQL change feed could not reconnect; retrying.", error);
+      this.retry();
+    }
+  }
+
+  private lost(client: pg.Client, error: Error | null): void {
+    if (this.closed || this.client !== client) return;
+    this.client = null;
+    client.end().catch(() => undefined);
+    this.options.log("The PostgreSQL change feed lost its connection; reconnecting.", error ?? undefined);
+    this.retry();
+  }
+
+  private retry(): void {
+    if (this.closed || this.retryTimer) return;
+    const delay = this.retryMs;
+    this.retryMs = Math.min(this.retryMs * 2, RETRY_MAX_MS);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      void this.connect(true);
+    }, delay);
+  }
+
+  private notified(payload: string): void {
+    const cut = payload.indexOf(":");
+    if (payload.slice(0, cut) === this.options.node) return;
+    const seq = payload.slice(cut + 1);
+    const last = this.jobs[this.jobs.length - 1];
+    if (last?.kind === "fetch") last.seqs.push(seq);
+    else this.push({ kind: "fetch", seqs: [seq] });
+  }
+
+  private push(job: Job): void {
+    this.jobs.push(job);
+    this.draining ??= this.drain().finally(() => (this.draining = null));
+  }
+
+  // One job at a time, so changes are delivered in the order the notifications came (commit order).
+  private async drain(): Promise<void> {
+    for (let job = this.jobs.shift(); job && !this.closed; job = this.jobs.shift()) {
+      try {
+        await (job.kind === "fetch" ? this.fetch(job.seqs) : this.catchUp());
+      } catch (error) {
+        // Whatever this job missed, the catch-up after reconnecting reads again.
+        if (this.client) this.lost(this.client, error as Error);
+      }
+    }
+  }
+
+  private async fetch(seqs: string[]): Promise<void> {
+    const { rows } = await this.options.pool.query<LoggedRow>(
+      `SELECT seq, change, extract(epoch FROM logged_at) * 1000 AS at_ms FROM change_log WHERE seq = ANY($1::bigint[])`,
+      [seqs],
+    );
+    const bySeq = new Map(rows.map((row) => [row.seq, row]));
+    for (const seq of seqs) {
+      const row = bySeq.get(seq);
+      if (row) this.handle(row);
+    }
+  }
+
+  private async catchUp(): Promise<void> {
+    const { rows } = await this.options.pool.query<LoggedRow>(
+      `SELECT seq, change, extract(epoch FROM logged_at) * 1000 AS at_ms FROM change_log
+       WHERE logged_at >= to_timestamp($1::float8 / 1000) AND node <> $2 ORDER BY seq`,
+      [this.watermark - CATCH_UP_MARGIN_MS, this.options.node],
+    );
+    for (const row of rows) this.handle(row);
+  }
+
+  private handle(row: LoggedRow): void {
+    if (this.seen.has(row.seq)) return;
+    const at = Number(row.at_ms);
+    this.watermark = Math.max(this.watermark, at);
+    this.seen.set(row.seq, at);
+    for (const [seq, seenAt] of this.seen) {
+      if (seenAt >= this.watermark - 2 * CATCH_UP_MARGIN_MS) break;
+      this.seen.delete(seq);
+    }
+    this.options.deliver(changeFromText(row.change));
+  }
+}

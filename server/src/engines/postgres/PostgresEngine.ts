@@ -1,0 +1,248 @@
+import { randomUUID } from "node:crypto";
+import { KalvorineError, parentOf, Timestamp, type Query } from "@kalvorine/protocol";
+import pg from "pg";
+import type { DocChange, Engine, Mutation, StoredDoc, TransactOptions, TransactResult } from "../Engine.ts";
+import { CHANGE_CHANNEL, ChangeFeed } from "./ChangeFeed.ts";
+import { diffEntries, indexEntries, type IndexEntry } from "./indexEntries.ts";
+import { digest, lockNumber, splitKey, toPgText } from "./pgText.ts";
+import { DOC_COLUMNS, querySql, type Statement } from "./querySql.ts";
+import { ensureSchema } from "./schema.ts";
+import { changeToText, dataToText, docFromRow, type DocRow } from "./storedRows.ts";
+
+export interface PostgresEngineOptions {
+  /** Connections in the pool (default 10). */
+  poolSize?: number;
+  /** Where connection trouble is reported (default console.warn). */
+  log?: (message: string, error?: unknown) => void;
+}
+
+// The change log only has to outlast a dropped LISTEN connection; the write log, a client's retries.
+const CHANGE_RETENTION = "10 minutes";
+const WRITE_RETENTION = "24 hours";
+const PRUNE_EVERY_MS = 60_000;
+
+// Codes of pg errors that mean the database cannot be reached right now (connection and shutdown classes).
+const UNAVAILABLE_SQLSTATE = /^(08|57P)/;
+
+interface HeadRow extends Partial<DocRow> {
+  now_us: string;
+  next_version: string;
+  /** The document an earlier write with the same writeId went to. */
+  prior_path_key: string | null;
+}
+
+function reusedWriteId(writeId: string | undefined): KalvorineError {
+  return new KalvorineError("invalid-argument", `The write id "${writeId}" was already used for another document.`);
+}
+
+function unavailable(error: unknown): unknown {
+  if (error instanceof KalvorineError) return error;
+  const code = (error as { code?: unknown }).code;
+  const connectionLost = typeof code === "string" ? UNAVAILABLE_SQLSTATE.test(code) || code === "ECONNREFUSED" : false;
+  const ended = error instanceof Error && /Connection terminated|not queryable/.test(error.message);
+  if (connectionLost || ended) {
+    return new KalvorineError("unavailable", "The database cannot be reached right now; try again.");
+  }
+  return error;
+}
+
+/** The PostgreSQL engine: several server processes may share one database. */
+export class PostgresEngine implements Engine {
+  readonly name = "postgres";
+  private readonly listeners = new Set<(change: DocChange) => void>();
+  private readonly node = randomUUID();
+  private readonly feed: ChangeFeed;
+  private readonly pruneTimer: NodeJS.Timeout;
+
+  private constructor(
+    private readonly pool: pg.Pool,
+    connectionString: string,
+    private readonly log: (message: string, error?: unknown) => void,
+  ) {
+    this.feed = new ChangeFeed({ connectionString, pool, node: this.node, deliver: (c) => this.emit(c), log });
+    this.pruneTimer = setInterval(() => void this.prune(), PRUNE_EVERY_MS).unref();
+  }
+
+  /** Connects, creates the schema when missing and starts listening to the other processes' changes. */
+  static async open(connectionString: string, options: PostgresEngineOptions = {}): Promise<PostgresEngine> {
+    const log = options.log ?? ((message, error) => console.warn(message, error ?? ""));
+    const pool = new pg.Pool({ connectionString, max: options.poolSize ?? 10 });
+    // An idle connection that breaks is replaced by the pool; without a listener it would crash the process.
+    pool.on("error", (error) => log("A pooled PostgreSQL connection failed.", error));
+    let engine: PostgresEngine | null = null;
+    try {
+      const client = await pool.connect();
+      try {
+        await ensureSchema(client);
+      } finally {
+        client.release();
+      }
+      engine = new PostgresEngine(pool, connectionString, log);
+      await engine.feed.start();
+      return engine;
+    } catch (error) {
+      if (engine) await engine.close();
+      else await pool.end();
+      throw new Error(`Could not open the PostgreSQL database: ${(error as Error).message}`, { cause: error });
+    }
+  }
+
+  /** Reads one document. */
+  async get(path: string): Promise<StoredDoc | null> {
+    const { rows } = await this.pool
+      .query<DocRow>(`SELECT ${DOC_COLUMNS} FROM documents d WHERE d.path_key = $1`, [digest(path)])
+      .catch((error: unknown) => Promise.reject(unavailable(error)));
+    return rows[0] ? docFromRow(rows[0]) : null;
+  }
+
+  /** Runs a query from the field index, in query order. */
+  async query(query: Query): Promise<StoredDoc[]> {
+    if (query.limit === 0) return [];
+    const { text, values } = querySql(query);
+    const { rows } = await this.pool
+      .query<DocRow>(text, values)
+      .catch((error: unknown) => Promise.reject(unavailable(error)));
+    return rows.map(docFromRow);
+  }
+
+  /**
+   * Reads, mutates and writes one document in one transaction. An advisory lock on the path (held until
+   * commit) serialises writers of the same document across every process, including writers of a document
+   * that does not exist yet, which a row lock could not cover.
+   */
+  async transact(path: string, mutation: Mutation, options: TransactOptions = {}): Promise<TransactResult> {
+    const client = await this.pool.connect().catch((error: unknown) => Promise.reject(unavailable(error)));
+    let broken: Error | undefined;
+    try {
+      await client.query(`BEGIN; SELECT pg_advisory_xact_lock(${lockNumber(path)})`);
+      const result = await this.transactLocked(client, path, mutation, options.writeId);
+      await client.query("COMMIT");
+      if (!result.repeated && (result.change.before || result.change.after)) this.emit(result.change);
+      return result;
+    } catch (error) {
+      await client.query("ROLLBACK").catch((rollbackError: Error) => (broken = rollbackError));
+      // The same writeId committed at this moment for another document (another path, so another lock).
+      if ((error as { constraint?: string }).constraint === "write_log_pkey") throw reusedWriteId(options.writeId);
+      throw unavailable(error);
+    } finally {
+      client.release(broken);
+    }
+  }
+
+  private async transactLocked(
+    client: pg.PoolClient,
+    path: string,
+    mutation: Mutation,
+    writeId: string | undefined,
+  ): Promise<TransactResult> {
+    const pathKey = digest(path);
+    const writeKey = writeId === undefined ? null : digest(writeId);
+    // Read after taking the lock: each statement sees what the lock's previous holder committed.
+    const { rows } = await client.query<HeadRow>(
+      `SELECT (extract(epoch FROM clock_timestamp()) * 1000000)::bigint AS now_us,
+              nextval('document_versions') AS next_version,
+              (SELECT path_key FROM write_log WHERE write_key = $2) AS prior_path_key, ${DOC_COLUMNS}
+       FROM (SELECT 1) AS one LEFT JOIN documents d ON d.path_key = $1`,
+      [pathKey, writeKey],
+    );
+    const head = rows[0]!;
+    const stored = head.path === null ? null : docFromRow(head as DocRow);
+    const { collection, id } = parentOf(path);
+    if (head.prior_path_key !== null) {
+      if (head.prior_path_key !== pathKey) throw reusedWriteId(writeId);
+      return { change: { path, collection, id, before: stored, after: stored }, repeated: true };
+    }
+
+    const micros = BigInt(head.now_us);
+    const now = new Timestamp(Number(micros / 1_000_000n), Number(micros % 1_000_000n) * 1000);
+    const next = mutation(stored, now);
+    const after: StoredDoc | null = next && {
+      path,
+      collection,
+      id,
+      data: next,
+      version: Number(head.next_version),
+      updateTime: now,
+    };
+    const change: DocChange = { path, collection, id, before: stored, after };
+    if (!stored && !after) {
+      if (writeKey) await client.query("INSERT INTO write_log (write_key, path_key) VALUES ($1, $2)", [writeKey, pathKey]);
+      return { change, repeated: false };
+    }
+    const { text, values } = this.writeStatement(pathKey, writeKey, change);
+    await client.query(text, values);
+    return { change, repeated: false };
+  }
+
+  private writeStatement(pathKey: string, writeKey: string | null, change: DocChange): Statement {
+    const values: unknown[] = [];
+    const param = (value: unknown, type = ""): string => `$${values.push(value)}${type}`;
+    const path = param(pathKey, "::uuid");
+    const collection = param(digest(change.collection), "::uuid");
+    const id = toPgText(change.id);
+    const idPrefix = param(splitKey(id)[0], "::text");
+    const idParam = param(id, "::text");
+    const { after } = change;
+    const document = after
+      ? `INSERT INTO documents (path_key, collection_key, path, id_prefix, id, data, version, update_seconds, update_nanos)
+         VALUES (${path}, ${collection}, ${param(toPgText(change.path))}, ${idPrefix}, ${idParam},
+           ${param(dataToText(after.data))}, ${param(after.version)}, ${param(after.updateTime.seconds)},
+           ${param(after.updateTime.nanoseconds)})
+         ON CONFLICT (path_key) DO UPDATE SET data = EXCLUDED.data, version = EXCLUDED.version,
+           update_seconds = EXCLUDED.update_seconds, update_nanos = EXCLUDED.update_nanos`
+      : `DELETE FROM documents WHERE path_key = ${path}`;
+    const { removed, added } = diffEntries(
+      indexEntries(change.before?.data ?? null),
+      indexEntries(after?.data ?? null),
+    );
+    const entries = (list: IndexEntry[]): string =>
+      `unnest(${param(list.map((e) => e.field))}::uuid[], ${param(list.map((e) => e.prefix))}::text[], ` +
+      `${param(list.map((e) => e.rest))}::text[])`;
+    const node = param(this.node, "::text");
+    const text = `WITH document AS (${document}),
+      removed AS (
+        DELETE FROM field_index WHERE path_key = ${path} AND (field_key, key_prefix, key_rest) IN
+          (SELECT * FROM ${entries(removed)})),
+      added AS (
+        INSERT INTO field_index (path_key, collection_key, field_key, key_prefix, key_rest, id_prefix, id)
+        SELECT ${path}, ${collection}, f, p, r, ${idPrefix}, ${idParam} FROM ${entries(added)} AS e(f, p, r)),
+      written AS (INSERT INTO write_log (write_key, path_key)
+        SELECT w, ${path} FROM (VALUES (${param(writeKey, "::uuid")})) AS v(w) WHERE w IS NOT NULL),
+      logged AS (INSERT INTO change_log (node, change) VALUES (${node}::uuid, ${param(changeToText(change))})
+        RETURNING seq)
+      SELECT pg_notify('${CHANGE_CHANNEL}', ${node} || ':' || seq) FROM logged`;
+    return { text, values };
+  }
+
+  /** Subscribes to every committed change, from this process and from the others on the same database. */
+  onChange(listener: (change: DocChange) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private emit(change: DocChange): void {
+    for (const listener of this.listeners) {
+      try {
+        listener(change);
+      } catch (error) {
+        this.log("A change listener failed.", error);
+      }
+    }
+  }
+
+  private async prune(): Promise<void> {
+    await this.pool
+      .query(
+        `DELETE FROM change_log WHERE logged_at < clock_timestamp() - interval '${CHANGE_RETENTION}';
+         DELETE FROM write_log WHERE written_at < clock_timestamp() - interval '${WRITE_RETENTION}'`,
+      )
+      .catch((error: unknown) => this.log("Pruning the change and write logs failed.", error));
+  }
+
+  /** Stops listening and closes the pool. */
+  async close(): Promise<void> {
+    clearInterval(this.pruneTimer);
+    await this.feed.close();
+    await this.pool.end();
+  }
+}

@@ -1,0 +1,53 @@
+import { sortKey, type Filter, type Query } from "@kalvorine/protocol";
+import { elementField, valueField } from "./indexEntries.ts";
+import { digest, splitKey } from "./pgText.ts";
+
+/** The columns that make a StoredDoc, from the documents table aliased d. */
+export const DOC_COLUMNS = "d.path, d.data, d.version, d.update_seconds, d.update_nanos";
+
+/** A statement with its parameters, for pg's query(). */
+export interface Statement {
+  text: string;
+  values: unknown[];
+}
+
+function filterKey(filter: Filter): [field: string, prefix: string, rest: string] {
+  const field = filter.op === "==" ? valueField(filter.field) : elementField(filter.field);
+  return [field, ...splitKey(sortKey(filter.value))];
+}
+
+/**
+ * The SQL of a checked query. It walks one index range: the order-by field's entries in order, or else
+ * the first filter's entries in id order, or else the collection's documents in id order; the other
+ * filters are point look-ups in the per-document index.
+ */
+export function querySql(query: Query): Statement {
+  const values: unknown[] = [digest(query.collection)];
+  const param = (value: unknown): string => `$${values.push(value)}`;
+  const where = ["o.collection_key = $1"];
+  const filters = [...query.filters];
+  let order: string;
+  let from = "field_index o JOIN documents d ON d.path_key = o.path_key";
+  if (query.orderBy) {
+    const dir = query.orderBy.direction === "desc" ? " DESC" : "";
+    where.push(`o.field_key = ${param(valueField(query.orderBy.field))}`);
+    order = ["o.key_prefix", "o.key_rest", "o.id_prefix", "o.id"].map((c) => c + dir).join(", ");
+  } else if (filters.length > 0) {
+    const [field, prefix, rest] = filterKey(filters.shift()!);
+    where.push(`o.field_key = ${param(field)}`, `o.key_prefix = ${param(prefix)}`, `o.key_rest = ${param(rest)}`);
+    order = "o.id_prefix, o.id";
+  } else {
+    from = "documents d";
+    where[0] = "d.collection_key = $1";
+    order = "d.id_prefix, d.id";
+  }
+  for (const filter of filters) {
+    const [field, prefix, rest] = filterKey(filter);
+    where.push(
+      `EXISTS (SELECT 1 FROM field_index f WHERE f.path_key = d.path_key AND f.field_key = ${param(field)}` +
+        ` AND f.key_prefix = ${param(prefix)} AND f.key_rest = ${param(rest)})`,
+    );
+  }
+  const limit = query.limit === undefined ? "" : ` LIMIT ${param(query.limit)}`;
+  return { text: `SELECT ${DOC_COLUMNS} FROM ${from} WHERE ${where.join(" AND ")} ORDER BY ${order}${limit}`, values };
+}

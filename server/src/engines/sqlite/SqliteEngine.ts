@@ -1,0 +1,241 @@
+import fs from "node:fs";
+import path from "node:path";
+import Database from "better-sqlite3";
+import {
+  decodeData,
+  encodeData,
+  KalvorineError,
+  parentOf,
+  runQuery,
+  Timestamp,
+  type DocumentData,
+  type Query,
+} from "@kalvorine/protocol";
+import type { DocChange, Engine, Mutation, StoredDoc, TransactOptions, TransactResult } from "../Engine.ts";
+import { indexEntries, mayBeCut, type IndexEntry } from "./indexEntries.ts";
+import { createServerClock } from "../serverClock.ts";
+import { planQuery } from "./queryPlan.ts";
+import { SCHEMA } from "./schema.ts";
+
+interface DocRow {
+  path: string;
+  collection: string;
+  id: string;
+  data: string;
+  version: number;
+  update_seconds: number;
+  update_nanos: number;
+}
+
+interface QueryRow extends DocRow {
+  order_key: string | null;
+}
+
+// Write ids are kept long enough for any client retry after a reconnect, then forgotten.
+const WRITE_LOG_KEEP_MS = 24 * 60 * 60 * 1000;
+const WRITE_LOG_PRUNE_EVERY_MS = 10 * 60 * 1000;
+
+function toStored(row: DocRow): StoredDoc {
+  return {
+    path: row.path,
+    collection: row.collection,
+    id: row.id,
+    data: decodeData(JSON.parse(row.data)),
+    version: row.version,
+    updateTime: new Timestamp(row.update_seconds, row.update_nanos),
+  };
+}
+
+function entryId(entry: IndexEntry): string {
+  return `${entry.kind}\u0000${entry.field}\u0000${entry.key}`;
+}
+
+/** The embedded engine: one SQLite file in the data folder, written through one connection. */
+export class SqliteEngine implements Engine {
+  readonly name = "sqlite";
+  private readonly db: Database.Database;
+  private readonly listeners = new Set<(change: DocChange) => void>();
+  private readonly clock = createServerClock();
+  private lastPrune = 0;
+  private readonly queryStatements = new Map<string, Database.Statement<unknown[], QueryRow>>();
+  private readonly statements;
+
+  /** Opens (creating when needed) the database file `kalvorine.sqlite` in a data folder. */
+  static open(dataDir: string): SqliteEngine {
+    fs.mkdirSync(dataDir, { recursive: true });
+    return new SqliteEngine(path.join(dataDir, "kalvorine.sqlite"));
+  }
+
+  private constructor(file: string) {
+    this.db = new Database(file);
+    // WAL lets readers (the admin CLI, a backup) work beside the server. synchronous=FULL syncs the WAL
+    // on every commit: a write is acknowledged only once it is on disk, so it survives the process being
+    // killed and also a power loss (NORMAL would survive only the former).
+    this.db.pragma("journal_mode = WAL");
+    this.db.pragma("synchronous = FULL");
+    this.db.pragma("busy_timeout = 5000");
+    this.db.exec(SCHEMA);
+    const db = this.db;
+    this.statements = {
+      get: db.prepare<[string], DocRow>(
+        "SELECT path, collection, id, data, version, update_seconds, update_nanos FROM documents WHERE path = ?",
+      ),
+      upsert: db.prepare(
+        "INSERT INTO documents (path, collection, id, data, version, update_seconds, update_nanos) " +
+          "VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (path) DO UPDATE SET data = excluded.data, " +
+          "version = excluded.version, update_seconds = excluded.update_seconds, update_nanos = excluded.update_nanos",
+      ),
+      delete: db.prepare("DELETE FROM documents WHERE path = ?"),
+      insertEntry: db.prepare(
+        "INSERT OR IGNORE INTO field_index (collection, field, kind, key, path) VALUES (?, ?, ?, ?, ?)",
+      ),
+      deleteEntry: db.prepare("DELETE FROM field_index WHERE collection = ? AND field = ? AND kind = ? AND key = ? AND path = ?"),
+      deleteEntries: db.prepare("DELETE FROM field_index WHERE path = ?"),
+      nextVersion: db.prepare<[], { value: number }>(
+        "UPDATE counters SET value = value + 1 WHERE name = 'version' RETURNING value",
+      ),
+      findWrite: db.prepare<[string], { path: string }>("SELECT path FROM write_log WHERE write_id = ?"),
+      logWrite: db.prepare("INSERT INTO write_log (write_id, path, created_ms) VALUES (?, ?, ?)"),
+      pruneWrites: db.prepare("DELETE FROM write_log WHERE created_ms < ?"),
+    };
+    this.pruneWriteLog();
+  }
+
+  /** Reads one document. */
+  async get(docPath: string): Promise<StoredDoc | null> {
+    return this.read(docPath);
+  }
+
+  /** Runs a query from the field index. */
+  async query(query: Query): Promise<StoredDoc[]> {
+    this.checkOpen();
+    const plan = planQuery(query);
+    const rows = this.prepared(plan.sql).all(...plan.params);
+    const cutOrder = rows.some((row) => row.order_key !== null && mayBeCut(row.order_key));
+    if (!plan.recheck && !cutOrder) return rows.map(toStored);
+    // Cut keys only prove a prefix: read every candidate and let the exact evaluation decide.
+    const unlimited = planQuery(query, false);
+    return runQuery(query, this.prepared(unlimited.sql).all(...unlimited.params).map(toStored));
+  }
+
+  /** The query plan lines SQLite chooses for a query (for checking that indexes serve it). */
+  explain(query: Query): string[] {
+    const plan = planQuery(query);
+    return this.db
+      .prepare<unknown[], { detail: string }>(`EXPLAIN QUERY PLAN ${plan.sql}`)
+      .all(...plan.params)
+      .map((row) => row.detail);
+  }
+
+  /** Reads, mutates and writes one document in one IMMEDIATE transaction. */
+  async transact(docPath: string, mutation: Mutation, options: TransactOptions = {}): Promise<TransactResult> {
+    this.checkOpen();
+    const { collection, id } = parentOf(docPath);
+    const run = this.db.transaction((): TransactResult => {
+      const writeId = options.writeId;
+      if (writeId !== undefined) {
+        const prior = this.statements.findWrite.get(writeId);
+        if (prior) {
+          if (prior.path !== docPath) {
+            throw new KalvorineError("invalid-argument", `The write id "${writeId}" was already used for another document.`);
+          }
+          const current = this.read(docPath);
+          return { change: { path: docPath, collection, id, before: current, after: current }, repeated: true };
+        }
+      }
+      const before = this.read(docPath);
+      const now = this.clock();
+      const next = mutation(before, now);
+      const after = next === null ? null : this.store(docPath, collection, id, next, now);
+      if (after === null && before !== null) this.statements.delete.run(docPath);
+      this.updateIndex(docPath, collection, before?.data ?? null, after?.data ?? null);
+      if (writeId !== undefined) this.statements.logWrite.run(writeId, docPath, Date.now());
+      return { change: { path: docPath, collection, id, before, after }, repeated: false };
+    });
+    const result = run.immediate();
+    if (!result.repeated && (result.change.before || result.change.after)) this.emit(result.change);
+    if (Date.now() - this.lastPrune > WRITE_LOG_PRUNE_EVERY_MS) this.pruneWriteLog();
+    return result;
+  }
+
+  /** Subscribes to every committed change of this process. */
+  onChange(listener: (change: DocChange) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Closes the database file. */
+  async close(): Promise<void> {
+    if (this.db.open) this.db.close();
+    this.listeners.clear();
+  }
+
+  private prepared(sql: string): Database.Statement<unknown[], QueryRow> {
+    let statement = this.queryStatements.get(sql);
+    if (!statement) {
+      // Query shapes are few (filters and order-by fields vary, not the SQL text), so this stays small.
+      statement = this.db.prepare<unknown[], QueryRow>(sql);
+      this.queryStatements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  private checkOpen(): void {
+    if (!this.db.open) throw new KalvorineError("unavailable", "The database is closed.");
+  }
+
+  private read(docPath: string): StoredDoc | null {
+    this.checkOpen();
+    const row = this.statements.get.get(docPath);
+    return row ? toStored(row) : null;
+  }
+
+  private store(docPath: string, collection: string, id: string, data: DocumentData, now: Timestamp): StoredDoc {
+    const version = this.statements.nextVersion.get()!.value;
+    this.statements.upsert.run(
+      docPath,
+      collection,
+      id,
+      JSON.stringify(encodeData(data)),
+      version,
+      now.seconds,
+      now.nanoseconds,
+    );
+    return { path: docPath, collection, id, data, version, updateTime: now };
+  }
+
+  // Writes only the index rows that differ, so a like on a large post touches a few rows.
+  private updateIndex(docPath: string, collection: string, before: DocumentData | null, after: DocumentData | null): void {
+    if (after === null) {
+      if (before !== null) this.statements.deleteEntries.run(docPath);
+      return;
+    }
+    const next = new Map(indexEntries(after).map((entry) => [entryId(entry), entry]));
+    if (before !== null) {
+      for (const entry of indexEntries(before)) {
+        const key = entryId(entry);
+        if (next.has(key)) next.delete(key);
+        else this.statements.deleteEntry.run(collection, entry.field, entry.kind, entry.key, docPath);
+      }
+    }
+    for (const entry of next.values()) {
+      this.statements.insertEntry.run(collection, entry.field, entry.kind, entry.key, docPath);
+    }
+  }
+
+  private emit(change: DocChange): void {
+    for (const listener of this.listeners) {
+      try {
+        listener(change);
+      } catch (error) {
+        // A failing listener must not undo or block a committed write.
+        console.error("Change listener failed:", error);
+      }
+    }
+  }
+
+  private pruneWriteLog(): void {
+    this.lastPrune = Date.now();
+    this.statements.pruneWrites.run(this.lastPrune - WRITE_LOG_KEEP_MS);
+  }
+}

@@ -1,0 +1,66 @@
+import type { Query } from "@kalvorine/protocol";
+import { ELEMENT_ENTRY, indexKey, mayBeCut, VALUE_ENTRY } from "./indexEntries.ts";
+
+/** The SQL of one query, served from the field index. */
+export interface QueryPlan {
+  sql: string;
+  params: (string | number)[];
+  /** A filter value's key was cut: rows must be re-checked, so the limit cannot be applied in SQL. */
+  recheck: boolean;
+}
+
+const DOC_COLUMNS = "d.path, d.collection, d.id, d.data, d.version, d.update_seconds, d.update_nanos";
+
+/**
+ * Builds the SQL for a query. The first filter drives an index range scan, the others are primary-key
+ * probes; an order-by reads the order field's index rows in key order (ties by path, i.e. by id).
+ */
+export function planQuery(query: Query, applyLimit = true): QueryPlan {
+  const params: (string | number)[] = [];
+  const filters = query.filters.map((filter) => ({
+    field: filter.field,
+    kind: filter.op === "==" ? VALUE_ENTRY : ELEMENT_ENTRY,
+    key: indexKey(filter.value),
+  }));
+  const recheck = filters.some((filter) => mayBeCut(filter.key));
+  const order = query.orderBy;
+  const dir = order?.direction === "desc" ? "DESC" : "ASC";
+  let sql: string;
+  const [first, ...rest] = filters;
+
+  if (!first && !order) {
+    sql = `SELECT ${DOC_COLUMNS}, NULL AS order_key FROM documents d WHERE d.collection = ? ORDER BY d.path`;
+    params.push(query.collection);
+  } else if (!first && order) {
+    sql =
+      `SELECT ${DOC_COLUMNS}, o.key AS order_key FROM field_index o JOIN documents d ON d.path = o.path ` +
+      `WHERE o.collection = ? AND o.field = ? AND o.kind = ${VALUE_ENTRY} ORDER BY o.key ${dir}, o.path ${dir}`;
+    params.push(query.collection, order.field);
+  } else {
+    const driver = first!;
+    const joinOrder = order
+      ? `JOIN field_index o ON o.path = f0.path AND o.field = ? AND o.kind = ${VALUE_ENTRY} `
+      : "";
+    if (order) params.push(order.field);
+    const probes = rest
+      .map(
+        (_, i) =>
+          ` AND EXISTS (SELECT 1 FROM field_index f${i + 1} WHERE f${i + 1}.collection = f0.collection` +
+          ` AND f${i + 1}.field = ? AND f${i + 1}.kind = ? AND f${i + 1}.key = ? AND f${i + 1}.path = f0.path)`,
+      )
+      .join("");
+    sql =
+      `SELECT ${DOC_COLUMNS}, ${order ? "o.key" : "NULL"} AS order_key FROM field_index f0 ${joinOrder}` +
+      `JOIN documents d ON d.path = f0.path ` +
+      `WHERE f0.collection = ? AND f0.field = ? AND f0.kind = ? AND f0.key = ?${probes} ` +
+      (order ? `ORDER BY o.key ${dir}, o.path ${dir}` : "ORDER BY f0.path");
+    params.push(query.collection, driver.field, driver.kind, driver.key);
+    for (const probe of rest) params.push(probe.field, probe.kind, probe.key);
+  }
+
+  if (applyLimit && !recheck && query.limit !== undefined) {
+    sql += " LIMIT ?";
+    params.push(query.limit);
+  }
+  return { sql, params, recheck };
+}

@@ -1,0 +1,136 @@
+import { randomBytes } from "node:crypto";
+import { mkdir, open, rename, rm, type FileHandle } from "node:fs/promises";
+import path from "node:path";
+import { KalvorineError, type Timestamp } from "@kalvorine/protocol";
+import type { Engine, StoredDoc } from "../engines/Engine.ts";
+import { hashToken, newToken, sameSecret } from "../auth/tokens.ts";
+import { checkFilePath } from "./filePaths.ts";
+import type { FileStore, OpenedFile, PutOptions, StoredFile } from "./FileStore.ts";
+import { SNIFF_BYTES, sniffImage, type ImageType } from "./sniff.ts";
+
+// The metadata of each object; the reserved id keeps it out of clients' reach.
+export const FILES = "__files__";
+
+function metaPath(filePath: string): string {
+  return `${FILES}/${hashToken(filePath)}`;
+}
+
+function toFile(doc: StoredDoc): StoredFile {
+  const { path: filePath, contentType, size, downloadToken, updated } = doc.data;
+  return {
+    path: filePath as string,
+    contentType: contentType as ImageType,
+    size: size as number,
+    downloadToken: downloadToken as string,
+    updated: updated as Timestamp,
+  };
+}
+
+function notAnImage(): KalvorineError {
+  return new KalvorineError(
+    "invalid-argument",
+    "The file is not an image: only JPEG, PNG, WebP, GIF, AVIF and HEIC pictures are accepted.",
+  );
+}
+
+function tooLarge(maxBytes: number): KalvorineError {
+  const mib = Math.round((maxBytes / (1024 * 1024)) * 10) / 10;
+  return new KalvorineError("resource-exhausted", `The file is too large: the limit is ${mib} MiB.`);
+}
+
+/**
+ * Objects on local disk under one folder; their metadata (type, size, download token) as engine documents.
+ * User paths never reach the file system: each upload is a fresh random file name, so an overwrite is
+ * a new file plus a metadata switch, and a download opened before the switch still reads whole bytes.
+ */
+export class DiskFileStore implements FileStore {
+  private readonly objects: string;
+  private readonly temp: string;
+
+  constructor(
+    private readonly engine: Engine,
+    root: string,
+  ) {
+    this.objects = path.join(root, "objects");
+    this.temp = path.join(root, "tmp");
+  }
+
+  /** Streams the bytes to a temporary file (refusing non-images and oversize early), then commits. */
+  async put(filePath: string, bytes: AsyncIterable<Uint8Array>, options: PutOptions): Promise<StoredFile> {
+    checkFilePath(filePath);
+    await mkdir(this.temp, { recursive: true, mode: 0o700 });
+    await mkdir(this.objects, { recursive: true, mode: 0o700 });
+    const blob = randomBytes(16).toString("hex");
+    const temp = path.join(this.temp, blob);
+    const handle = await open(temp, "wx", 0o600);
+    let written: { size: number; contentType: ImageType };
+    try {
+      written = await this.write(handle, bytes, options.maxBytes);
+      await handle.sync();
+    } catch (error) {
+      await handle.close();
+      await rm(temp, { force: true });
+      throw error;
+    }
+    await handle.close();
+    const object = path.join(this.objects, blob);
+    await rename(temp, object);
+    try {
+      const { change } = await this.engine.transact(metaPath(filePath), (stored, now) => {
+        options.check?.(stored ? toFile(stored) : null);
+        return { path: filePath, ...written, downloadToken: newToken(), blob, updated: now };
+      });
+      const old = change.before?.data.blob;
+      if (typeof old === "string" && old !== blob) await rm(path.join(this.objects, old), { force: true });
+      return toFile(change.after!);
+    } catch (error) {
+      await rm(object, { force: true });
+      throw error;
+    }
+  }
+
+  /** What a path holds, or null. */
+  async info(filePath: string): Promise<StoredFile | null> {
+    const doc = await this.engine.get(metaPath(checkFilePath(filePath)));
+    return doc ? toFile(doc) : null;
+  }
+
+  /** Opens an object for download when the token matches. */
+  async open(filePath: string, token: string): Promise<OpenedFile | null> {
+    const doc = await this.engine.get(metaPath(checkFilePath(filePath)));
+    if (!doc || !sameSecret(String(doc.data.downloadToken), token)) return null;
+    let handle: FileHandle;
+    try {
+      handle = await open(path.join(this.objects, String(doc.data.blob)), "r");
+    } catch {
+      // Replaced between the metadata read and the open: the old token is no longer valid anyway.
+      return null;
+    }
+    return { file: toFile(doc), stream: handle.createReadStream() };
+  }
+
+  private async write(
+    handle: FileHandle,
+    bytes: AsyncIterable<Uint8Array>,
+    maxBytes: number,
+  ): Promise<{ size: number; contentType: ImageType }> {
+    let size = 0;
+    let head: Buffer = Buffer.alloc(0);
+    let contentType: ImageType | null = null;
+    for await (const chunk of bytes) {
+      size += chunk.length;
+      if (size > maxBytes) throw tooLarge(maxBytes);
+      if (!contentType) {
+        head = Buffer.concat([head, chunk]);
+        if (head.length >= SNIFF_BYTES) contentType = sniffImage(head) ?? throwNotImage();
+      }
+      await handle.write(chunk);
+    }
+    contentType ??= sniffImage(head) ?? throwNotImage();
+    return { size, contentType };
+  }
+}
+
+function throwNotImage(): never {
+  throw notAnImage();
+}

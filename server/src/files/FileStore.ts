@@ -1,0 +1,35 @@
+import type { Readable } from "node:stream";
+import type { Timestamp } from "@kalvorine/protocol";
+import type { ImageType } from "./sniff.ts";
+
+/** What the store keeps about one object. */
+export interface StoredFile {
+  path: string;
+  contentType: ImageType;
+  size: number;
+  /** The secret that download addresses carry; a new one on every overwrite. */
+  downloadToken: string;
+  updated: Timestamp;
+}
+
+export interface PutOptions {
+  maxBytes: number;
+  /** Runs atomically with the commit, given what the path holds now; throws to refuse. */
+  check?: (existing: StoredFile | null) => void;
+}
+
+/** An object opened for download. */
+export interface OpenedFile {
+  file: StoredFile;
+  stream: Readable;
+}
+
+/** The seam for stored pictures. */
+export interface FileStore {
+  /** Stores the bytes at a path once they are known to be an image within the size cap. */
+  put(path: string, bytes: AsyncIterable<Uint8Array>, options: PutOptions): Promise<StoredFile>;
+  /** What the path holds, or null. */
+  info(path: string): Promise<StoredFile | null>;
+  /** Opens the object when the token is its download token; null otherwise. */
+  open(path: string, token: string): Promise<OpenedFile | null>;
+}

@@ -1,0 +1,264 @@
+import { valuesEqual, type DocumentData, type Query, type Write } from "@kalvorine/protocol";
+import type { AuthContext } from "./Rules.ts";
+import {
+  firstRefusal,
+  hasFields,
+  isInteger,
+  isNonEmptyString,
+  isString,
+  isStringArray,
+  isStringMapOver,
+  isTimestamp,
+  membershipChange,
+  setsServerTimestamp,
+  unchangedExcept,
+  type Verdict,
+} from "./ruleChecks.ts";
+
+/** What a rule knows about a request. */
+export interface RuleContext {
+  auth: AuthContext;
+  /** The document id (empty for a query). */
+  id: string;
+  /** The ids standing for the `*` segments of the collection pattern, e.g. the post id of a comment. */
+  params: string[];
+  /** The caller's display name for groups: the profile's username, or "@Anonyme". */
+  displayName: string;
+}
+
+/** A rule context for a write, which also sees the write itself. */
+export interface WriteContext extends RuleContext {
+  write: Write;
+}
+
+/** The rights on one collection. A missing create/update/delete means nobody may do it. */
+export interface CollectionRule {
+  /** Loads the caller's display name before write checks (groups identify people by name). */
+  needsDisplayName?: boolean;
+  /** May the caller see this document? Signed-in users see everything unless said otherwise. */
+  read?(ctx: RuleContext, data: DocumentData): boolean;
+  /** May the caller run this query? Any query by default (reads are then checked per document). */
+  list?(ctx: RuleContext, query: Query): Verdict;
+  create?(ctx: WriteContext, next: DocumentData): Verdict;
+  update?(ctx: WriteContext, stored: DocumentData, next: DocumentData): Verdict;
+  delete?(ctx: WriteContext, stored: DocumentData | null): Verdict;
+}
+
+const PROFILE_FIELDS = ["username", "uid", "email", "photoUrl", "bio", "followers", "following", "certified"];
+const POST_FIELDS = ["userId", "username", "description", "imageUrl", "timestamp", "likes", "comments", "shares", "datePublished"];
+const GROUP_FIELDS = ["name", "description", "coverPhoto", "rules", "members", "admin", "messageCount"];
+const CONVERSATION_FIELDS = ["USERS", "lastMessage", "lastMessageTime", "username", "photoUrl"];
+
+const check = (ok: boolean, why: string): Verdict => (ok ? null : why);
+
+function isOwnEmail(ctx: RuleContext, value: unknown): boolean {
+  return typeof value === "string" && value.toLowerCase() === ctx.auth.email.toLowerCase();
+}
+
+/** The two participants of a conversation id (the sorted pair joined by "_"), or null when it is not one. */
+export function conversationParticipants(id: string): [string, string] | null {
+  const parts = id.split("_");
+  if (parts.length !== 2) return null;
+  const [a, b] = parts as [string, string];
+  return a.length > 0 && b.length > 0 && a < b ? [a, b] : null;
+}
+
+function isParticipant(ctx: RuleContext, conversationId: string): boolean {
+  return conversationParticipants(conversationId)?.includes(ctx.auth.uid) ?? false;
+}
+
+const readOnly: CollectionRule = {};
+
+function authorDelete(field: string): (ctx: WriteContext, stored: DocumentData | null) => Verdict {
+  return (ctx, stored) => check(stored?.[field] === ctx.auth.uid, "only its author may delete it");
+}
+
+// A profile's owner edits its name, bio, photo and following; others only add or remove themselves as followers.
+const profiles: CollectionRule = {
+  create: (ctx, next) =>
+    firstRefusal(
+      check(ctx.id === ctx.auth.uid, "a profile may only be created by its owner"),
+      hasFields(next, PROFILE_FIELDS),
+      check(next.uid === ctx.auth.uid, "uid must be your own user id"),
+      check(isOwnEmail(ctx, next.email), "email must be your own address"),
+      check(isString(next.username) && isString(next.bio) && isString(next.photoUrl), "username, bio and photoUrl must be texts"),
+      check(valuesEqual(next.followers!, []) && valuesEqual(next.following!, []), "followers and following must start empty"),
+      check(next.certified === false, "certified is set by the makers only"),
+    ),
+  update: (ctx, stored, next) => {
+    if (ctx.id === ctx.auth.uid) {
+      return firstRefusal(
+        unchangedExcept(stored, next, ["username", "bio", "photoUrl", "following"]),
+        hasFields(next, [], PROFILE_FIELDS),
+        check(isString(next.username) && isString(next.bio) && isString(next.photoUrl), "username, bio and photoUrl must be texts"),
+        check(isStringArray(next.following), "following must be a list of user ids"),
+      );
+    }
+    return firstRefusal(
+      unchangedExcept(stored, next, ["followers"]),
+      check(
+        membershipChange(stored.followers, next.followers, ctx.auth.uid) !== null,
+        "only your own id may be added to or removed from followers",
+      ),
+    );
+  },
+};
+
+const posts: CollectionRule = {
+  create: (ctx, next) =>
+    firstRefusal(
+      hasFields(next, POST_FIELDS),
+      check(next.userId === ctx.auth.uid, "userId must be your own user id"),
+      check(next.username === null, "username must be null"),
+      check(isNonEmptyString(next.description), "description must be a non-empty text"),
+      check(isString(next.imageUrl), "imageUrl must be a text"),
+      check(setsServerTimestamp(ctx.write, "timestamp"), "timestamp must be the server's timestamp"),
+      check(valuesEqual(next.likes!, []) && valuesEqual(next.comments!, []), "likes and comments must start empty"),
+      check(next.shares === 0, "shares must start at 0"),
+      check(isTimestamp(next.datePublished), "datePublished must be a timestamp"),
+    ),
+  update: (ctx, stored, next) =>
+    firstRefusal(
+      unchangedExcept(stored, next, ["likes"]),
+      check(
+        membershipChange(stored.likes, next.likes, ctx.auth.uid) !== null,
+        "only your own id may be added to or removed from likes",
+      ),
+    ),
+  delete: authorDelete("userId"),
+};
+
+const comments: CollectionRule = {
+  create: (ctx, next) =>
+    firstRefusal(
+      hasFields(next, ["userId", "email", "commentText", "timestamp"]),
+      check(next.userId === ctx.auth.uid, "userId must be your own user id"),
+      check(isOwnEmail(ctx, next.email), "email must be your own address"),
+      check(isNonEmptyString(next.commentText), "commentText must be a non-empty text"),
+      check(setsServerTimestamp(ctx.write, "timestamp"), "timestamp must be the server's timestamp"),
+    ),
+  delete: authorDelete("userId"),
+};
+
+// A group is never replaced: a write on an existing one is an update, and updates only join or count.
+const groups: CollectionRule = {
+  needsDisplayName: true,
+  create: (ctx, next) =>
+    firstRefusal(
+      hasFields(next, GROUP_FIELDS),
+      check(next.name === ctx.id, "name must be the document id"),
+      check(isString(next.description) && isString(next.rules), "description and rules must be texts"),
+      check(next.coverPhoto === null || isString(next.coverPhoto), "coverPhoto must be a text or null"),
+      check(
+        valuesEqual(next.members!, [ctx.displayName]) && next.admin === ctx.displayName,
+        "members and admin must be your own display name",
+      ),
+      check(next.messageCount === 0, "messageCount must start at 0"),
+    ),
+  update: (ctx, stored, next) => {
+    if (unchangedExcept(stored, next, []) === null) return null;
+    if (unchangedExcept(stored, next, ["members"]) === null) {
+      return check(
+        membershipChange(stored.members, next.members, ctx.displayName) === "added",
+        "joining may only add your own display name to members",
+      );
+    }
+    const count = stored.messageCount ?? 0;
+    return firstRefusal(
+      unchangedExcept(stored, next, ["messageCount"]),
+      check(isInteger(count) && next.messageCount === count + 1, "messageCount may only grow by 1"),
+    );
+  },
+};
+
+const groupMessages: CollectionRule = {
+  needsDisplayName: true,
+  create: (ctx, next) =>
+    firstRefusal(
+      hasFields(next, ["sender", "message", "timestamp", "replyTo"], ["image"]),
+      check(next.sender === ctx.displayName, "sender must be your own display name"),
+      check(isString(next.message), "message must be a text"),
+      check(isInteger(next.timestamp), "timestamp must be a number of milliseconds"),
+      check(next.replyTo === null || isString(next.replyTo), "replyTo must be a text or null"),
+      check(next.image === undefined || isString(next.image), "image must be a text"),
+    ),
+};
+
+const forums: CollectionRule = {
+  create: (ctx, next) =>
+    firstRefusal(
+      hasFields(next, ["title", "description", "category", "creatorId", "likes", "comments", "timestamp"]),
+      check(next.creatorId === ctx.auth.uid, "creatorId must be your own user id"),
+      check(isString(next.title) && isString(next.description) && isString(next.category), "title, description and category must be texts"),
+      check(next.likes === 0 && next.comments === 0, "likes and comments must start at 0"),
+      check(isTimestamp(next.timestamp), "timestamp must be a timestamp"),
+    ),
+  delete: authorDelete("creatorId"),
+};
+
+const forumReplies: CollectionRule = {
+  create: (ctx, next) =>
+    firstRefusal(
+      hasFields(next, ["text", "timestamp", "userId"]),
+      check(next.userId === ctx.auth.uid, "userId must be your own user id"),
+      check(isNonEmptyString(next.text), "text must be a non-empty text"),
+      check(isTimestamp(next.timestamp), "timestamp must be a timestamp"),
+    ),
+};
+
+function conversationWrite(ctx: WriteContext, next: DocumentData): Verdict {
+  const pair = conversationParticipants(ctx.id);
+  return firstRefusal(
+    check(pair !== null && pair.includes(ctx.auth.uid), "only its two participants may write a conversation"),
+    hasFields(next, CONVERSATION_FIELDS),
+    check(valuesEqual(next.USERS!, pair ?? []), "USERS must be the sorted pair of the conversation id"),
+    check(isString(next.lastMessage) && isTimestamp(next.lastMessageTime), "lastMessage must be a text and lastMessageTime a timestamp"),
+    check(
+      isStringMapOver(next.username, pair ?? []) && isStringMapOver(next.photoUrl, pair ?? []),
+      "username and photoUrl must map the participants' ids to texts",
+    ),
+  );
+}
+
+// Conversations: only their two participants, and a list must ask for the caller's own conversations.
+const conversations: CollectionRule = {
+  read: (ctx) => isParticipant(ctx, ctx.id),
+  list: (ctx, query) =>
+    check(
+      query.filters.some((f) => f.field === "USERS" && f.op === "array-contains" && f.value === ctx.auth.uid),
+      'a conversation list must filter on USERS array-contains your own id',
+    ),
+  create: conversationWrite,
+  update: (ctx, _stored, next) => conversationWrite(ctx, next),
+};
+
+const conversationMessages: CollectionRule = {
+  read: (ctx) => isParticipant(ctx, ctx.params[0]!),
+  list: (ctx) => check(isParticipant(ctx, ctx.params[0]!), "only the two participants may read a conversation"),
+  create: (ctx, next) => {
+    const pair = conversationParticipants(ctx.params[0]!);
+    return firstRefusal(
+      check(pair !== null && pair.includes(ctx.auth.uid), "only the two participants may write in a conversation"),
+      hasFields(next, ["senderID", "senderEmail", "receverID", "message", "timestamp"]),
+      check(next.senderID === ctx.auth.uid, "senderID must be your own user id"),
+      check(isOwnEmail(ctx, next.senderEmail), "senderEmail must be your own address"),
+      check(next.receverID === pair?.find((uid) => uid !== ctx.auth.uid), "receverID must be the other participant"),
+      check(isString(next.message) && isTimestamp(next.timestamp), "message must be a text and timestamp a timestamp"),
+    );
+  },
+};
+
+/** The rights of every collection, by collection path with `*` for document ids. Unlisted collections are closed. */
+export const COLLECTION_RULES: Record<string, CollectionRule> = {
+  USERS: profiles,
+  posts,
+  "posts/*/comments": comments,
+  groups,
+  "groups/*/messages": groupMessages,
+  forums,
+  "forums/*/messages": forumReplies,
+  chat_room: conversations,
+  "chat_room/*/message": conversationMessages,
+  conseils: readOnly,
+  Publicité: readOnly,
+};

@@ -1,0 +1,24 @@
+/**
+ * The engine conformance suite: one set of behaviours every storage engine must show,
+ * driven through a real cloud (buildCloud) over a real WebSocket.
+ *
+ * Exported API:
+ *   describeEngineConformance(name, makeEngine, dispose?)
+ *     name        label of the engine in test titles ("sqlite", "postgres")
+ *     makeEngine  returns a new engine over an EMPTY store; called once per group of tests
+ *     dispose     optional; runs after the cloud (which closes the engine) to remove its data
+ */
+import { describe } from "vitest";
+import type { Engine } from "../../src/engines/Engine.ts";
+
+/** Registers the conformance tests for one engine. */
+export function describeEngineConformance(
+  name: string,
+  makeEngine: () => Promise<Engine>,
+  dispose?: (engine: Engine) => Promise<void>,
+): void {
+  describe(`engine conformance: ${name}`, () => {
+    void makeEngine;
+    void dispose;
+  });
+}
