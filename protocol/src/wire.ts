@@ -22,6 +22,13 @@ export type WireWrite = z.infer<typeof wireWriteSchema>;
 
 const requestId = z.number().int().nonnegative();
 
+/** A browser's Web Push subscription, as PushSubscription.toJSON() gives it. */
+export const webPushSubscriptionSchema = z.object({
+  endpoint: z.string().max(2048),
+  keys: z.object({ p256dh: z.string().max(200), auth: z.string().max(100) }),
+});
+export type WebPushSubscriptionJSON = z.infer<typeof webPushSubscriptionSchema>;
+
 export const listenTargetSchema = z.union([z.object({ query: wireQuerySchema }), z.object({ doc: z.string() })]);
 export type ListenTarget = z.infer<typeof listenTargetSchema>;
 
@@ -34,7 +41,13 @@ export const clientMessageSchema = z.discriminatedUnion("op", [
   z.object({ id: requestId, op: z.literal("unlisten"), listenId: requestId }),
   // writeId makes a retried write idempotent: the server answers a repeat with the first outcome.
   z.object({ id: requestId, op: z.literal("write"), writeId: z.string().min(8).max(64), write: wireWriteSchema }),
-  z.object({ id: requestId, op: z.literal("messaging.register"), token: z.string().nullable() }),
+  // token: the device token from an earlier registration (null for a new device); subscription: its Web Push one.
+  z.object({
+    id: requestId,
+    op: z.literal("messaging.register"),
+    token: z.string().max(128).nullable(),
+    subscription: webPushSubscriptionSchema.nullable().optional(),
+  }),
 ]);
 export type ClientMessage = z.infer<typeof clientMessageSchema>;
 
@@ -70,6 +83,11 @@ export interface QueryResult {
 }
 export interface WriteResult {
   path: string;
+}
+
+/** The value of a "messaging.register" result. */
+export interface MessagingRegistration {
+  token: string;
 }
 
 /** A push message as the makers send it. */

@@ -1,8 +1,12 @@
+import { Auth } from "./auth/Auth.ts";
+import { defaultTokenStore, type TokenStore } from "./auth/TokenStore.ts";
 import { cloudAddresses } from "./connection/addresses.ts";
 import type { ReconnectOptions } from "./connection/backoff.ts";
 import { Connection } from "./connection/Connection.ts";
 import { resolveWebSocket, type WebSocketConstructor } from "./connection/socket.ts";
 import { Database } from "./documents/Database.ts";
+import { Messaging } from "./messaging/Messaging.ts";
+import { Storage } from "./storage/StorageReference.ts";
 
 /** How to reach a cloud. */
 export interface ConnectOptions {
@@ -12,6 +16,8 @@ export interface ConnectOptions {
   WebSocket?: WebSocketConstructor;
   /** Retry timings of the connection. */
   reconnect?: ReconnectOptions;
+  /** Where the session token is kept; IndexedDB in the browser, memory in Node by default. */
+  tokenStore?: TokenStore;
 }
 
 /** What the SDK's services are built from: one connection and the HTTP base address. */
@@ -25,6 +31,9 @@ export interface CloudContext {
 /** A connected cloud client. */
 export interface Cloud {
   readonly db: Database;
+  readonly auth: Auth;
+  readonly storage: Storage;
+  readonly messaging: Messaging;
   /** Closes the connection; pending operations fail with "cancelled". */
   close(): Promise<void>;
 }
@@ -34,8 +43,12 @@ export function connect(options: ConnectOptions): Cloud {
   const { wsUrl, httpUrl } = cloudAddresses(options?.url);
   const connection = new Connection(wsUrl, resolveWebSocket(options.WebSocket), options.reconnect);
   const context: CloudContext = { connection, httpUrl, options };
+  const auth = new Auth(connection, httpUrl, options.tokenStore ?? defaultTokenStore());
   return {
     db: new Database(context.connection),
+    auth,
+    storage: new Storage(httpUrl, auth),
+    messaging: new Messaging(connection, httpUrl),
     close: () => connection.close(),
   };
 }

@@ -1,4 +1,21 @@
 export { connect, type Cloud, type ConnectOptions } from "./client.ts";
+export { Auth, type User } from "./auth/Auth.ts";
+export {
+  createUserWithEmailAndPassword,
+  onAuthStateChanged,
+  sendPasswordResetEmail,
+  signInWithEmailAndPassword,
+  signOut,
+  type UserCredential,
+} from "./auth/authFunctions.ts";
+export { indexedDbTokenStore, memoryTokenStore, type TokenStore } from "./auth/TokenStore.ts";
+export { ref, Storage, StorageReference } from "./storage/StorageReference.ts";
+export { getDownloadURL, uploadBytes, uploadBytesResumable } from "./storage/storageFunctions.ts";
+export type { FileInfo, UploadData, UploadProgress } from "./storage/transport.ts";
+export { UploadTask, type UploadResult, type UploadTaskSnapshot } from "./storage/UploadTask.ts";
+export { Messaging, type PermissionState } from "./messaging/Messaging.ts";
+export { getInitialMessage, getToken, onMessage, requestPermission } from "./messaging/messagingFunctions.ts";
+export { LAUNCH_MESSAGE_PARAM, launchUrlFor } from "./messaging/launchMessage.ts";
 export type { ReconnectOptions } from "./connection/backoff.ts";
 export type { WebSocketConstructor, WebSocketLike } from "./connection/socket.ts";
 export { Database } from "./documents/Database.ts";

@@ -1,6 +1,13 @@
 import { useCallback, useReducer, useRef, useState } from "react";
 
-import { CURRENT_HABIT_LIST, HabitDatabase, type HabitRecord, type HeatMapData, myBox, START_DATE } from "./data/habitDatabase.ts";
+import {
+  CURRENT_HABIT_LIST,
+  HabitDatabase,
+  type HabitRecord,
+  type HeatMapData,
+  myBox,
+  START_DATE,
+} from "./data/habitDatabase.ts";
 
 interface NameDialog {
   hintText: string;

@@ -1,5 +1,6 @@
 import { runQuery, Timestamp, type DocumentData, type Query } from "@kalvorine/protocol";
 import { describe, expect, it } from "vitest";
+import { replayChanges } from "../../test/listening.ts";
 import { LiveResult, type IncomingChange, type ResultChange } from "./LiveResult.ts";
 
 const wall: Query = { collection: "posts", filters: [], orderBy: { field: "datePublished", direction: "desc" } };
@@ -10,19 +11,6 @@ const post = (id: string, seconds: number, extra: DocumentData = {}): IncomingCh
   path: `posts/${id}`,
   data: { datePublished: at(seconds), ...extra },
 });
-
-// What an app does with docChanges(): apply them one by one to its previous list.
-function replay(previous: string[], changes: ResultChange[]): string[] {
-  const list = [...previous];
-  for (const change of changes) {
-    if (change.oldIndex >= 0) {
-      expect(list[change.oldIndex]).toBe(change.doc.id);
-      list.splice(change.oldIndex, 1);
-    }
-    if (change.newIndex >= 0) list.splice(change.newIndex, 0, change.doc.id);
-  }
-  return list;
-}
 
 const ids = (result: LiveResult) => result.docs.map((d) => d.id);
 
@@ -85,7 +73,7 @@ describe("LiveResult", () => {
       ["modified", "b"],
       ["added", "d"],
     ]);
-    expect(replay(before, changes)).toEqual(["c", "b", "d"]);
+    expect(replayChanges(before, changes)).toEqual(["c", "b", "d"]);
     expect(result.apply(true, [post("b", 20, { likes: ["u1"] }), post("c", 30), post("d", 5)])).toEqual([]);
   });
 
@@ -133,7 +121,7 @@ describe("LiveResult", () => {
         }
         const expected = runQuery(spec, [...stored].map(([i, d]) => ({ id: i, data: d }))).map((d) => d.id);
         expect(ids(result)).toEqual(expected);
-        expect(replay(before, changes)).toEqual(expected);
+        expect(replayChanges(before, changes)).toEqual(expected);
       }
     }
   });

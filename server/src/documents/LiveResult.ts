@@ -49,13 +49,16 @@ export class LiveResult {
 
     const limit = this.query.limit;
     const wasFull = limit !== undefined && this.docs.length >= limit;
+    const oldLast = this.docs[this.docs.length - 1]!;
     const oldIndex = this.indexOf(current);
     this.remove(oldIndex, current);
     const removal: ResultChange = { type: "removed", doc: current, oldIndex, newIndex: -1 };
     if (!after) return { changes: [removal], refill: wasFull };
     const newIndex = this.insertionIndex(after);
-    // Moved to the end of a full window: a match outside it may come first, only the engine knows.
-    if (wasFull && newIndex === this.docs.length) return { changes: [removal], refill: true };
+    // Moved past the old end of a full window: a match outside it may come first, only the engine knows.
+    if (wasFull && newIndex === this.docs.length && this.compare(after, oldLast) > 0) {
+      return { changes: [removal], refill: true };
+    }
     this.insert(newIndex, after);
     return { changes: [{ type: "modified", doc: after, oldIndex, newIndex }], refill: false };
   }

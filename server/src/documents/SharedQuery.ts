@@ -29,8 +29,9 @@ export class SharedQuery extends LiveTarget {
 
   protected async apply(change: DocChange): Promise<void> {
     const applied = this.result.apply(change);
-    this.publish(applied.changes);
-    if (applied.refill) this.publish(this.result.reset(await this.engine.query(this.query)));
+    // A refill goes out with the change that caused it, so a limited list never shows a gap.
+    const refill = applied.refill ? this.result.reset(await this.engine.query(this.query)) : [];
+    this.publish([...applied.changes, ...refill]);
   }
 
   protected sendFull(listener: LiveListener): boolean {

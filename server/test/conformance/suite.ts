@@ -6,10 +6,17 @@
  *   describeEngineConformance(name, makeEngine, dispose?)
  *     name        label of the engine in test titles ("sqlite", "postgres")
  *     makeEngine  returns a new engine over an EMPTY store; called once per group of tests
- *     dispose     optional; runs after the cloud (which closes the engine) to remove its data
+ *     dispose     optional; runs after the group's cloud has closed the engine, to remove its data
  */
 import { describe } from "vitest";
 import type { Engine } from "../../src/engines/Engine.ts";
+import { describeBadInput } from "./badInputGroup.ts";
+import { describeIdempotency } from "./idempotencyGroup.ts";
+import { describeLive } from "./liveGroup.ts";
+import { describeOrdering } from "./orderingGroup.ts";
+import { describeQueries } from "./queriesGroup.ts";
+import { describeResume } from "./resumeGroup.ts";
+import { describeWrites } from "./writesGroup.ts";
 
 /** Registers the conformance tests for one engine. */
 export function describeEngineConformance(
@@ -18,7 +25,12 @@ export function describeEngineConformance(
   dispose?: (engine: Engine) => Promise<void>,
 ): void {
   describe(`engine conformance: ${name}`, () => {
-    void makeEngine;
-    void dispose;
+    describeWrites(makeEngine, dispose);
+    describeQueries(makeEngine, dispose);
+    describeOrdering(makeEngine, dispose);
+    describeLive(makeEngine, dispose);
+    describeBadInput(makeEngine, dispose);
+    describeIdempotency(makeEngine, dispose);
+    describeResume(makeEngine, dispose);
   });
 }

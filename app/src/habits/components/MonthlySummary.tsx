@@ -1,7 +1,10 @@
-import { Box, ButtonBase, Snackbar, Typography } from "@mui/material";
-import { useLayoutEffect, useMemo, useRef, useState } from "react";
+import { Box, ButtonBase, Typography } from "@mui/material";
+import { useLayoutEffect, useMemo, useRef } from "react";
+
+import { showSnackBar } from "../../accounts/util.ts";
 
 import { useTr } from "../../settings/translations/useTr.ts";
+import { useSnackBar } from "../../ui/useSnackBar.ts";
 import type { HeatMapData } from "../data/habitDatabase.ts";
 import {
   convertDateTimeToString,
@@ -25,7 +28,7 @@ export function MonthlySummary({ datasets, startDate }: MonthlySummaryProps) {
   const { locale: current } = useTr();
   const locale = `${current.languageCode}-${current.countryCode}`;
   const scroller = useRef<HTMLDivElement>(null);
-  const [tapped, setTapped] = useState<string | null>(null);
+  const snackBar = useSnackBar();
   const today = convertDateTimeToString(new Date());
   const firstWeekday = locale === "en-US" ? 0 : 1;
   const weeks = useMemo(
@@ -71,7 +74,7 @@ export function MonthlySummary({ datasets, startDate }: MonthlySummaryProps) {
                     key={row}
                     data-testid={`heat-${convertDateTimeToString(day)}`}
                     aria-label={standardDateTimeText(day).slice(0, 10)}
-                    onClick={() => setTapped(standardDateTimeText(day))}
+                    onClick={() => showSnackBar(snackBar, standardDateTimeText(day))}
                     sx={{
                       display: "flex",
                       width: CELL,
@@ -93,12 +96,6 @@ export function MonthlySummary({ datasets, startDate }: MonthlySummaryProps) {
           ))}
         </Box>
       </Box>
-      <Snackbar
-        open={tapped !== null}
-        message={tapped}
-        autoHideDuration={4000}
-        onClose={() => setTapped(null)}
-      />
     </Box>
   );
 }

@@ -1,5 +1,7 @@
-import { Button, Dialog, DialogActions, DialogContent, TextField } from "@mui/material";
+import { Button, DialogActions, DialogContent, TextField } from "@mui/material";
 import { blueGrey } from "@mui/material/colors";
+
+import { AppDialog } from "../../ui/AppDialog.tsx";
 
 interface MyAlertBoxProps {
   open: boolean;
@@ -8,14 +10,20 @@ interface MyAlertBoxProps {
   onControllerChange: (text: string) => void;
   hintText: string;
   onSave: () => void;
-  /** Tapping outside closes without saving and without clearing the text. */
+  /** Tapping outside (or going back) closes without saving and without clearing the text. */
   onClose: () => void;
 }
 
 /** The habit name dialog: one text field and "Save". */
 export function MyAlertBox({ open, controller, onControllerChange, hintText, onSave, onClose }: MyAlertBoxProps) {
   return (
-    <Dialog open={open} onClose={onClose} slotProps={{ paper: { sx: { bgcolor: blueGrey[500] } } }}>
+    <AppDialog
+      open={open}
+      onClose={onClose}
+      fullWidth
+      maxWidth="xs"
+      slotProps={{ paper: { sx: { bgcolor: blueGrey[500] } } }}
+    >
       <DialogContent>
         <TextField
           autoFocus
@@ -42,6 +50,6 @@ export function MyAlertBox({ open, controller, onControllerChange, hintText, onS
           Save
         </Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }

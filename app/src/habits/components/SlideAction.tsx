@@ -13,7 +13,16 @@ interface SlideActionProps {
 }
 
 /** An action behind a sliding tile; hidden from focus and screen readers while the tile is closed. */
-export function SlideAction({ label, width, colour, visible, animate, onClick, buttonRef, children }: SlideActionProps) {
+export function SlideAction({
+  label,
+  width,
+  colour,
+  visible,
+  animate,
+  onClick,
+  buttonRef,
+  children,
+}: SlideActionProps) {
   return (
     <ButtonBase
       ref={buttonRef}

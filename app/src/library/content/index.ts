@@ -39,7 +39,8 @@ const loaders: Record<ContentLocale, Record<ContentFamily, () => Promise<Content
 
 /** Loads the texts of one family in one language (a separate chunk, fetched on first use). */
 export function loadContent(family: ContentFamily, locale: ContentLocale): Promise<Record<string, string>> {
-  const load = Object.hasOwn(loaders, locale) ? loaders[locale][family] : undefined;
+  const files = Object.hasOwn(loaders, locale) ? loaders[locale] : undefined;
+  const load = files && Object.hasOwn(files, family) ? files[family] : undefined;
   if (!load) return Promise.reject(new Error(`Unknown content file: ${String(family)} in ${String(locale)}`));
   return load().then((module) => module.default);
 }

@@ -156,7 +156,8 @@ describe("lesson and programme block lists", () => {
 
   it("never shows the missing numbers at25, lat3 and form31 to form39", () => {
     const shown = new Set(table.flatMap((row) => keysOf(row.blocks)));
-    for (const key of ["at25", "lat3", "late3", "lat9", "lat30", ...pairs("form", 31, 39).flat()]) {
+    const laws31to39 = Array.from({ length: 9 }, (_, i) => `form${31 + i}`);
+    for (const key of ["at25", "lat3", "late3", "lat9", "lat30", ...laws31to39]) {
       expect(shown.has(key), key).toBe(false);
     }
   });

@@ -1,9 +1,10 @@
 import ChevronLeftIcon from "@mui/icons-material/ChevronLeft";
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
-import { Box, Button, ButtonBase, Dialog, DialogActions, IconButton, Typography } from "@mui/material";
+import { Box, Button, ButtonBase, DialogActions, IconButton, Typography } from "@mui/material";
 import { useMemo, useState } from "react";
 
 import { addCalendarDays, localMidnight, wholeCalendarDaysBetween } from "../../habits/datetime/dateTime.ts";
+import { AppDialog } from "../../ui/AppDialog.tsx";
 
 interface DatePickerDialogProps {
   /** Local midnight of the first and last selectable days; the first is also the initial one. */
@@ -35,7 +36,7 @@ export function DatePickerDialog({ firstDate, lastDate, onClose }: DatePickerDia
   const moveMonth = (by: number) => setMonth(localMidnight(month.getFullYear(), month.getMonth() + by, 1));
 
   return (
-    <Dialog open onClose={() => onClose(null)} aria-label="Choisir une date">
+    <AppDialog open onClose={() => onClose(null)} aria-label="Choisir une date">
       <Box sx={{ bgcolor: "primary.main", color: "primary.contrastText", px: 3, py: 2 }}>
         <Typography variant="overline">Sélectionner une date</Typography>
         <Typography variant="h5">{titleFormat.format(selected)}</Typography>
@@ -72,7 +73,10 @@ export function DatePickerDialog({ firstDate, lastDate, onClose }: DatePickerDia
                   borderRadius: "50%",
                   fontSize: 14,
                   "&.Mui-disabled": { color: "text.disabled" },
-                  ...(day.getTime() === selected.getTime() && { bgcolor: "primary.main", color: "primary.contrastText" }),
+                  ...(day.getTime() === selected.getTime() && {
+                    bgcolor: "primary.main",
+                    color: "primary.contrastText",
+                  }),
                 }}
               >
                 {day.getDate()}
@@ -87,6 +91,6 @@ export function DatePickerDialog({ firstDate, lastDate, onClose }: DatePickerDia
         <Button onClick={() => onClose(null)}>Annuler</Button>
         <Button onClick={() => onClose(selected)}>OK</Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }

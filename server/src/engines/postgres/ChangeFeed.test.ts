@@ -60,7 +60,7 @@ describe("PostgreSQL change feed", () => {
     try {
       // Waits until the listening backends are gone, so the next write cannot reach them.
       const { rows } = await admin.query(
-        "SELECT pg_terminate_backend(pid, 5000) AS gone FROM pg_stat_activity WHERE application_name = $1",
+        "SELECT pg_terminate_backend(pid, 5000) AS gone FROM pg_stat_activity WHERE application_name = $1 AND datname = current_database()",
         [FEED_APPLICATION_NAME],
       );
       expect(rows.length).toBe(2);

@@ -111,11 +111,30 @@ describe("PostgresEngine storage", () => {
     const second = await engine.transact(write.path, applying(write), { writeId: "writeid-0001" });
     expect([first.repeated, second.repeated]).toEqual([false, true]);
     expect(second.change.after?.data).toEqual({ n: 1 });
-    // The same key on another document is another write.
+    // A writeId names one write: reusing it for another document is refused, and nothing is applied.
     await engine.transact("idem/b", replaceWith({ n: 0 }));
-    const other = await engine.transact("idem/b", applying({ ...write, path: "idem/b" }), { writeId: "writeid-0001" });
-    expect(other.repeated).toBe(false);
+    await expect(
+      engine.transact("idem/b", applying({ ...write, path: "idem/b" }), { writeId: "writeid-0001" }),
+    ).rejects.toMatchObject({ code: "invalid-argument" });
     expect((await engine.get("idem/a"))?.data).toEqual({ n: 1 });
+    expect((await engine.get("idem/b"))?.data).toEqual({ n: 0 });
+  });
+});
+
+describe("PostgresEngine availability", () => {
+  it("refuses to open a database it cannot reach, saying so", async () => {
+    const url = new URL(db.url);
+    url.port = "1";
+    await expect(PostgresEngine.open(url.toString(), { log: () => undefined })).rejects.toThrow(
+      /Could not open the PostgreSQL database/,
+    );
+  });
+
+  it("answers unavailable once closed", async () => {
+    const closing = await PostgresEngine.open(db.url);
+    await closing.close();
+    await expect(closing.get("things/plain")).rejects.toMatchObject({ code: "unavailable" });
+    await expect(closing.transact("things/plain", replaceWith({}))).rejects.toMatchObject({ code: "unavailable" });
   });
 });
 
@@ -192,7 +211,10 @@ describe("PostgresEngine queries", () => {
     ["the whole collection by id", { filters: [] }],
     ["typed order ascending", { filters: [], orderBy: { field: "v", direction: "asc" } }],
     ["typed order descending", { filters: [], orderBy: { field: "v", direction: "desc" } }],
-    ["ties broken by id, descending, limited", { filters: [], orderBy: { field: "same", direction: "desc" }, limit: 11 }],
+    [
+      "ties broken by id, descending, limited",
+      { filters: [], orderBy: { field: "same", direction: "desc" }, limit: 11 },
+    ],
     ["missing order field left out", { filters: [], orderBy: { field: "sometimes", direction: "asc" } }],
     ["equality on a number", { filters: [{ field: "same", op: "==", value: 1 }] }],
     ["equality on a map", { filters: [{ field: "v", op: "==", value: { a: 1 } }] }],

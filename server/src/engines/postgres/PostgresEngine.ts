@@ -53,6 +53,7 @@ export class PostgresEngine implements Engine {
   private readonly node = randomUUID();
   private readonly feed: ChangeFeed;
   private readonly pruneTimer: NodeJS.Timeout;
+  private closed = false;
 
   private constructor(
     private readonly pool: pg.Pool,
@@ -89,20 +90,37 @@ export class PostgresEngine implements Engine {
 
   /** Reads one document. */
   async get(path: string): Promise<StoredDoc | null> {
-    const { rows } = await this.pool
-      .query<DocRow>(`SELECT ${DOC_COLUMNS} FROM documents d WHERE d.path_key = $1`, [digest(path)])
-      .catch((error: unknown) => Promise.reject(unavailable(error)));
+    const rows = await this.read<DocRow>({
+      text: `SELECT ${DOC_COLUMNS} FROM documents d WHERE d.path_key = $1`,
+      values: [digest(path)],
+    });
     return rows[0] ? docFromRow(rows[0]) : null;
   }
 
   /** Runs a query from the field index, in query order. */
   async query(query: Query): Promise<StoredDoc[]> {
     if (query.limit === 0) return [];
+    return (await this.read<DocRow>(querySql(query))).map(docFromRow);
+  }
+
+  /** The plan PostgreSQL chooses for a query (for checking that indexes serve it). */
+  async explain(query: Query): Promise<string[]> {
     const { text, values } = querySql(query);
-    const { rows } = await this.pool
-      .query<DocRow>(text, values)
-      .catch((error: unknown) => Promise.reject(unavailable(error)));
-    return rows.map(docFromRow);
+    const rows = await this.read<{ "QUERY PLAN": string }>({ text: `EXPLAIN ${text}`, values });
+    return rows.map((row) => row["QUERY PLAN"]);
+  }
+
+  private async read<T extends pg.QueryResultRow>(statement: Statement): Promise<T[]> {
+    this.checkOpen();
+    try {
+      return (await this.pool.query<T>(statement.text, statement.values)).rows;
+    } catch (error) {
+      throw unavailable(error);
+    }
+  }
+
+  private checkOpen(): void {
+    if (this.closed) throw new KalvorineError("unavailable", "The database is closed.");
   }
 
   /**
@@ -111,6 +129,7 @@ export class PostgresEngine implements Engine {
    * that does not exist yet, which a row lock could not cover.
    */
   async transact(path: string, mutation: Mutation, options: TransactOptions = {}): Promise<TransactResult> {
+    this.checkOpen();
     const client = await this.pool.connect().catch((error: unknown) => Promise.reject(unavailable(error)));
     let broken: Error | undefined;
     try {
@@ -166,7 +185,8 @@ export class PostgresEngine implements Engine {
     };
     const change: DocChange = { path, collection, id, before: stored, after };
     if (!stored && !after) {
-      if (writeKey) await client.query("INSERT INTO write_log (write_key, path_key) VALUES ($1, $2)", [writeKey, pathKey]);
+      if (writeKey)
+        await client.query("INSERT INTO write_log (write_key, path_key) VALUES ($1, $2)", [writeKey, pathKey]);
       return { change, repeated: false };
     }
     const { text, values } = this.writeStatement(pathKey, writeKey, change);
@@ -178,22 +198,21 @@ export class PostgresEngine implements Engine {
     const values: unknown[] = [];
     const param = (value: unknown, type = ""): string => `$${values.push(value)}${type}`;
     const path = param(pathKey, "::uuid");
-    const collection = param(digest(change.collection), "::uuid");
     const id = toPgText(change.id);
     const idPrefix = param(splitKey(id)[0], "::text");
     const idParam = param(id, "::text");
     const { after } = change;
     const document = after
       ? `INSERT INTO documents (path_key, collection_key, path, id_prefix, id, data, version, update_seconds, update_nanos)
-         VALUES (${path}, ${collection}, ${param(toPgText(change.path))}, ${idPrefix}, ${idParam},
+         VALUES (${path}, ${param(digest(change.collection))}, ${param(toPgText(change.path))}, ${idPrefix}, ${idParam},
            ${param(dataToText(after.data))}, ${param(after.version)}, ${param(after.updateTime.seconds)},
            ${param(after.updateTime.nanoseconds)})
          ON CONFLICT (path_key) DO UPDATE SET data = EXCLUDED.data, version = EXCLUDED.version,
            update_seconds = EXCLUDED.update_seconds, update_nanos = EXCLUDED.update_nanos`
       : `DELETE FROM documents WHERE path_key = ${path}`;
     const { removed, added } = diffEntries(
-      indexEntries(change.before?.data ?? null),
-      indexEntries(after?.data ?? null),
+      indexEntries(change.collection, change.before?.data ?? null),
+      indexEntries(change.collection, after?.data ?? null),
     );
     const entries = (list: IndexEntry[]): string =>
       `unnest(${param(list.map((e) => e.field))}::uuid[], ${param(list.map((e) => e.prefix))}::text[], ` +
@@ -204,8 +223,8 @@ export class PostgresEngine implements Engine {
         DELETE FROM field_index WHERE path_key = ${path} AND (field_key, key_prefix, key_rest) IN
           (SELECT * FROM ${entries(removed)})),
       added AS (
-        INSERT INTO field_index (path_key, collection_key, field_key, key_prefix, key_rest, id_prefix, id)
-        SELECT ${path}, ${collection}, f, p, r, ${idPrefix}, ${idParam} FROM ${entries(added)} AS e(f, p, r)),
+        INSERT INTO field_index (path_key, field_key, key_prefix, key_rest, id_prefix, id)
+        SELECT ${path}, f, p, r, ${idPrefix}, ${idParam} FROM ${entries(added)} AS e(f, p, r)),
       written AS (INSERT INTO write_log (write_key, path_key)
         SELECT w, ${path} FROM (VALUES (${param(writeKey, "::uuid")})) AS v(w) WHERE w IS NOT NULL),
       logged AS (INSERT INTO change_log (node, change) VALUES (${node}::uuid, ${param(changeToText(change))})
@@ -241,6 +260,8 @@ export class PostgresEngine implements Engine {
 
   /** Stops listening and closes the pool. */
   async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
     clearInterval(this.pruneTimer);
     await this.feed.close();
     await this.pool.end();

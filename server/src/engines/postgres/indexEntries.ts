@@ -1,21 +1,21 @@
 import { isValueMap, sortKey, type DocumentData, type Value } from "@kalvorine/protocol";
 import { digest, splitKey } from "./pgText.ts";
 
-/** One row of the field index for one document: which field (as a digest), and the value's sort key. */
+/** One row of the field index for one document: which field of which collection (a digest), and the value's sort key. */
 export interface IndexEntry {
   field: string;
   prefix: string;
   rest: string;
 }
 
-/** The digest naming a field path's values (for == and ordering). */
-export function valueField(fieldPath: string): string {
-  return digest(`v:${fieldPath}`);
+/** The digest naming a field path's values in one collection (for == and ordering). */
+export function valueField(collection: string, fieldPath: string): string {
+  return digest(`v\u0000${collection}\u0000${fieldPath}`);
 }
 
-/** The digest naming a field path's array elements (for array-contains). */
-export function elementField(fieldPath: string): string {
-  return digest(`e:${fieldPath}`);
+/** The digest naming a field path's array elements in one collection (for array-contains). */
+export function elementField(collection: string, fieldPath: string): string {
+  return digest(`e\u0000${collection}\u0000${fieldPath}`);
 }
 
 function entry(field: string, value: Value): IndexEntry {
@@ -23,17 +23,17 @@ function entry(field: string, value: Value): IndexEntry {
   return { field, prefix, rest };
 }
 
-function collect(map: DocumentData, parent: string, out: Map<string, IndexEntry>): void {
+function collect(collection: string, map: DocumentData, parent: string, out: Map<string, IndexEntry>): void {
   for (const [name, value] of Object.entries(map)) {
     // A name with a dot cannot be reached by a dotted field path, so no query can use its entries.
     if (name.includes(".")) continue;
     const fieldPath = parent ? `${parent}.${name}` : name;
-    add(out, entry(valueField(fieldPath), value));
+    add(out, entry(valueField(collection, fieldPath), value));
     if (Array.isArray(value)) {
-      const field = elementField(fieldPath);
+      const field = elementField(collection, fieldPath);
       for (const element of value) add(out, entry(field, element));
     } else if (isValueMap(value)) {
-      collect(value, fieldPath, out);
+      collect(collection, value, fieldPath, out);
     }
   }
 }
@@ -43,9 +43,9 @@ function add(out: Map<string, IndexEntry>, e: IndexEntry): void {
 }
 
 /** Every index entry of a document: each field path's value, and each distinct array element. */
-export function indexEntries(data: DocumentData | null): Map<string, IndexEntry> {
+export function indexEntries(collection: string, data: DocumentData | null): Map<string, IndexEntry> {
   const out = new Map<string, IndexEntry>();
-  if (data) collect(data, "", out);
+  if (data) collect(collection, data, "", out);
   return out;
 }
 

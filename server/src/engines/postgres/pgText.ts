@@ -7,11 +7,13 @@ const UNESCAPED = /\u0001[\u0002\u0003]/g;
 
 /** Makes a path or id storable as PostgreSQL text without changing how it sorts. */
 export function toPgText(text: string): string {
+  if (!text.includes("\u0000") && !text.includes("\u0001")) return text;
   return text.replace(ESCAPED, (c) => (c === "\u0000" ? "\u0001\u0002" : "\u0001\u0003"));
 }
 
 /** Reverses toPgText. */
 export function fromPgText(text: string): string {
+  if (!text.includes("\u0001")) return text;
   return text.replace(UNESCAPED, (pair) => (pair === "\u0001\u0002" ? "\u0000" : "\u0001"));
 }
 

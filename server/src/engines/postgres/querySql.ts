@@ -11,8 +11,8 @@ export interface Statement {
   values: unknown[];
 }
 
-function filterKey(filter: Filter): [field: string, prefix: string, rest: string] {
-  const field = filter.op === "==" ? valueField(filter.field) : elementField(filter.field);
+function filterKey(collection: string, filter: Filter): [field: string, prefix: string, rest: string] {
+  const field = filter.op === "==" ? valueField(collection, filter.field) : elementField(collection, filter.field);
   return [field, ...splitKey(sortKey(filter.value))];
 }
 
@@ -22,27 +22,29 @@ function filterKey(filter: Filter): [field: string, prefix: string, rest: string
  * filters are point look-ups in the per-document index.
  */
 export function querySql(query: Query): Statement {
-  const values: unknown[] = [digest(query.collection)];
+  const { collection } = query;
+  const values: unknown[] = [];
   const param = (value: unknown): string => `$${values.push(value)}`;
-  const where = ["o.collection_key = $1"];
+  const where: string[] = [];
   const filters = [...query.filters];
   let order: string;
   let from = "field_index o JOIN documents d ON d.path_key = o.path_key";
   if (query.orderBy) {
     const dir = query.orderBy.direction === "desc" ? " DESC" : "";
-    where.push(`o.field_key = ${param(valueField(query.orderBy.field))}`);
-    order = ["o.key_prefix", "o.key_rest", "o.id_prefix", "o.id"].map((c) => c + dir).join(", ");
+    where.push(`o.field_key = ${param(valueField(collection, query.orderBy.field))}`);
+    // Ordering by id alone is ordering by (id_prefix, id); only the index's key_prefix comes presorted here.
+    order = ["o.key_prefix", "o.key_rest", "o.id"].map((c) => c + dir).join(", ");
   } else if (filters.length > 0) {
-    const [field, prefix, rest] = filterKey(filters.shift()!);
+    const [field, prefix, rest] = filterKey(collection, filters.shift()!);
     where.push(`o.field_key = ${param(field)}`, `o.key_prefix = ${param(prefix)}`, `o.key_rest = ${param(rest)}`);
     order = "o.id_prefix, o.id";
   } else {
     from = "documents d";
-    where[0] = "d.collection_key = $1";
+    where.push(`d.collection_key = ${param(digest(collection))}`);
     order = "d.id_prefix, d.id";
   }
   for (const filter of filters) {
-    const [field, prefix, rest] = filterKey(filter);
+    const [field, prefix, rest] = filterKey(collection, filter);
     where.push(
       `EXISTS (SELECT 1 FROM field_index f WHERE f.path_key = d.path_key AND f.field_key = ${param(field)}` +
         ` AND f.key_prefix = ${param(prefix)} AND f.key_rest = ${param(rest)})`,

@@ -24,14 +24,14 @@ CREATE INDEX IF NOT EXISTS documents_by_id ON documents (collection_key, id_pref
 
 CREATE TABLE IF NOT EXISTS field_index (
   path_key uuid NOT NULL,
-  collection_key uuid NOT NULL,
+  -- names the collection, the field path and whether the row holds the value or one array element
   field_key uuid NOT NULL,
   key_prefix text COLLATE "C" NOT NULL,
   key_rest text COLLATE "C" NOT NULL,
   id_prefix text COLLATE "C" NOT NULL,
   id text COLLATE "C" NOT NULL
 );
-CREATE INDEX IF NOT EXISTS field_index_by_value ON field_index (collection_key, field_key, key_prefix, id_prefix);
+CREATE INDEX IF NOT EXISTS field_index_by_value ON field_index (field_key, key_prefix, id_prefix);
 CREATE INDEX IF NOT EXISTS field_index_by_document ON field_index (path_key, field_key, key_prefix);
 
 CREATE TABLE IF NOT EXISTS write_log (

@@ -1,4 +1,4 @@
-import { decodeData, encodeData, parentOf, Timestamp, type DocumentData } from "@kalvorine/protocol";
+import { encodeData, parentOf, Timestamp, type DocumentData, type Value } from "@kalvorine/protocol";
 import type { DocChange, StoredDoc } from "../Engine.ts";
 import { fromPgText } from "./pgText.ts";
 
@@ -16,6 +16,25 @@ export function dataToText(data: DocumentData): string {
   return JSON.stringify(encodeData(data));
 }
 
+// Stored data was checked when it was written, so reading it back only has to revive the timestamps;
+// running it through the full wire validation again would double the cost of a large query.
+function revive(value: unknown): Value {
+  if (typeof value !== "object" || value === null) return value as Value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = revive(value[i]);
+    return value as Value[];
+  }
+  const map = value as Record<string, unknown>;
+  const pair = map.__ts__;
+  if (Array.isArray(pair) && Object.keys(map).length === 1) return new Timestamp(pair[0] as number, pair[1] as number);
+  for (const key in map) map[key] = revive(map[key]);
+  return map as DocumentData;
+}
+
+function dataFromJson(json: unknown): DocumentData {
+  return revive(json) as DocumentData;
+}
+
 function storedDoc(path: string, data: DocumentData, version: number, updateTime: Timestamp): StoredDoc {
   return { path, ...parentOf(path), data, version, updateTime };
 }
@@ -23,7 +42,7 @@ function storedDoc(path: string, data: DocumentData, version: number, updateTime
 /** The stored document a row holds. */
 export function docFromRow(row: DocRow): StoredDoc {
   const updateTime = new Timestamp(Number(row.update_seconds), row.update_nanos);
-  return storedDoc(fromPgText(row.path), decodeData(JSON.parse(row.data)), Number(row.version), updateTime);
+  return storedDoc(fromPgText(row.path), dataFromJson(JSON.parse(row.data)), Number(row.version), updateTime);
 }
 
 interface LoggedDoc {
@@ -49,7 +68,7 @@ function logDoc(doc: StoredDoc | null): LoggedDoc | null {
 
 function unlogDoc(path: string, logged: LoggedDoc | null): StoredDoc | null {
   if (!logged) return null;
-  return storedDoc(path, decodeData(logged.data), logged.version, new Timestamp(...logged.time));
+  return storedDoc(path, dataFromJson(logged.data), logged.version, new Timestamp(...logged.time));
 }
 
 /** A change as the change log keeps it for the other processes. */

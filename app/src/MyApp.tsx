@@ -1,0 +1,28 @@
+import type { Cloud } from "@kalvorine/sdk";
+import Box from "@mui/material/Box";
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
+import { CloudProvider } from "./cloud/CloudProvider.tsx";
+import { StackNavigator } from "./navigation/StackNavigator.tsx";
+import { TranslationProvider } from "./settings/translations/TranslationProvider.tsx";
+import { AuthGate } from "./shell/AuthGate.tsx";
+import { theme } from "./theme.ts";
+import { SnackBarProvider } from "./ui/SnackBarProvider.tsx";
+
+/** The root: French translations, the Material theme, snack bars and the root stack, whose first screen is the gate. */
+export function MyApp({ cloud }: { cloud: Cloud }) {
+  return (
+    <CloudProvider cloud={cloud}>
+      <TranslationProvider>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          <SnackBarProvider>
+            <Box sx={{ position: "fixed", inset: 0 }}>
+              <StackNavigator initial={<AuthGate />} />
+            </Box>
+          </SnackBarProvider>
+        </ThemeProvider>
+      </TranslationProvider>
+    </CloudProvider>
+  );
+}

@@ -1,0 +1,46 @@
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { headingBlue } from "../libraryAccent.ts";
+import type { LessonBlock } from "../lessons/LessonBlock.ts";
+
+/** A page of the training library: its blocks one below the other, scrolling as a whole. */
+export function LessonPage({ blocks }: { blocks: readonly LessonBlock[] }) {
+  return (
+    <Box data-testid="lesson-page" sx={{ flex: 1, minHeight: 0, overflowY: "auto", py: 1 }}>
+      {blocks.map((block, index) => {
+        switch (block.kind) {
+          case "paragraph":
+            return (
+              <Typography key={index} sx={{ mx: "6px", fontSize: 16, fontWeight: "bold", whiteSpace: "pre-line" }}>
+                {block.text}
+              </Typography>
+            );
+          case "heading":
+            return (
+              <Typography
+                key={index}
+                component="h2"
+                sx={{ mx: "6px", fontSize: 20, fontWeight: "bold", color: headingBlue, whiteSpace: "pre-line" }}
+              >
+                {block.text}
+              </Typography>
+            );
+          case "gap":
+            return <Box key={index} aria-hidden sx={{ height: block.size }} />;
+          case "picture":
+            return (
+              <Box
+                key={index}
+                component="img"
+                src={block.src}
+                alt={block.alt}
+                loading="lazy"
+                decoding="async"
+                sx={{ display: "block", maxWidth: "100%", height: "auto", mx: "auto" }}
+              />
+            );
+        }
+      })}
+    </Box>
+  );
+}

@@ -1,0 +1,98 @@
+import { describe, expect, it } from "vitest";
+
+import alvarenzo from "./legends/alvarenzo.ts";
+import brelicio from "./legends/brelicio.ts";
+import corvadan from "./legends/corvadan.ts";
+import dastorio from "./legends/dastorio.ts";
+import elvenco from "./legends/elvenco.ts";
+
+// The ten headings of each page, exactly as the pages show them (two of Elvenco's keep a blank after the colon).
+const headings = {
+  Alvarenzo: [
+    "Travail acharné :",
+    "Alimentation et condition physique :",
+    "Apprentissage continu :",
+    "Détermination et confiance en soi :",
+    "Gestion du temps :",
+    "Esprit d'équipe :",
+    "Préparation mentale :",
+    "Restez humble :",
+    "Gérez votre image :",
+    "Soins du corps :",
+  ],
+  Brelicio: [
+    "Travail acharné :",
+    "Maîtrise technique :",
+    "Vision du jeu :",
+    "Adaptabilité :",
+    "Résilience :",
+    "Esprit d'équipe :",
+    "Gestion du temps :",
+    "Passion :",
+    "Apprendre des autres :",
+    "Respect :",
+  ],
+  Corvadan: [
+    "Travailler dur :",
+    "Maîtriser les bases :",
+    "Jouer avec intelligence :",
+    "Travailler en équipe :",
+    "Gérer la pression :",
+    "S'entraîner régulièrement :",
+    "Prendre soin de son corps :",
+    "Apprendre des erreurs :",
+    "Avoir confiance en soi :",
+    "Respecter le jeu et les adversaires :",
+  ],
+  Dastorio: [
+    "La passion et l'engagement :",
+    "La créativité :",
+    "Le travail acharné :",
+    "L'importance de l'équipe :",
+    "La confiance en soi :",
+    "Le respect pour le jeu :",
+    "L'amour du maillot :",
+    "La persévérance :",
+    "L'humilité :",
+    "Le plaisir de jouer :",
+  ],
+  Elvenco: [
+    "Travailler dur :",
+    "Respecter ses coéquipiers :",
+    "Maîtriser les fondamentaux :",
+    "Prendre soin de son corps :",
+    "Jouer avec passion :",
+    "Apprendre des défaites : ",
+    "Garder la tête froide sous la pression :",
+    "Respecter l'adversaire :",
+    "Inspirer les autres : ",
+    "Croire en soi :",
+  ],
+};
+
+const pages = [alvarenzo, brelicio, corvadan, dastorio, elvenco];
+
+describe("legend pages", () => {
+  it("are the five legends in the hub's order", () => {
+    expect(pages.map((page) => page.name)).toEqual(Object.keys(headings));
+  });
+
+  it.each(pages)("$name shows its ten headings in order", (page) => {
+    expect(page.sections.map((section) => section.heading)).toEqual(headings[page.name as keyof typeof headings]);
+  });
+
+  it.each(pages)("$name has an introduction naming him and eleven real paragraphs", (page) => {
+    const paragraphs = [page.introduction, ...page.sections.map((section) => section.paragraph)];
+    expect(paragraphs).toHaveLength(11);
+    expect(page.introduction).toContain(page.name);
+    for (const paragraph of paragraphs) {
+      expect(paragraph.length).toBeGreaterThanOrEqual(250);
+      expect(paragraph.length).toBeLessThanOrEqual(1200);
+    }
+    expect(new Set(paragraphs).size).toBe(11);
+  });
+
+  it.each(pages)("$name closes with a paragraph that sums the advice up", (page) => {
+    expect(page.sections.at(-1)?.paragraph).toMatch(/En résumé/);
+  });
+});

@@ -1,0 +1,17 @@
+import Box from "@mui/material/Box";
+import { useTr } from "../../settings/translations/useTr.ts";
+import { ScreenAppBar } from "../../ui/ScreenAppBar.tsx";
+import { libraryAccent } from "../libraryAccent.ts";
+import { KeyedLesson } from "../components/KeyedLesson.tsx";
+import { entrainementBlocks } from "../lessons/Entrainement.ts";
+
+/** The seventeen laws of the game. */
+export function Entrainement() {
+  const { tr } = useTr();
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <ScreenAppBar title={tr("form4")} color={libraryAccent} back centerTitle />
+      <KeyedLesson blocks={entrainementBlocks} />
+    </Box>
+  );
+}

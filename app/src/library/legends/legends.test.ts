@@ -1,0 +1,79 @@
+import { describe, expect, it } from "vitest";
+import { legendBlocks } from "./legendBlocks.ts";
+import { legendTexts } from "./legendTexts.ts";
+
+const headings: Record<string, string[]> = {
+  Alvarenzo: [
+    "Travail acharné :",
+    "Alimentation et condition physique :",
+    "Apprentissage continu :",
+    "Détermination et confiance en soi :",
+    "Gestion du temps :",
+    "Esprit d'équipe :",
+    "Préparation mentale :",
+    "Restez humble :",
+    "Gérez votre image :",
+    "Soins du corps :",
+  ],
+  Brelicio: [
+    "Travail acharné :",
+    "Maîtrise technique :",
+    "Vision du jeu :",
+    "Adaptabilité :",
+    "Résilience :",
+    "Esprit d'équipe :",
+    "Gestion du temps :",
+    "Passion :",
+    "Apprendre des autres :",
+    "Respect :",
+  ],
+  Corvadan: [
+    "Travailler dur :",
+    "Maîtriser les bases :",
+    "Jouer avec intelligence :",
+    "Travailler en équipe :",
+    "Gérer la pression :",
+    "S'entraîner régulièrement :",
+    "Prendre soin de son corps :",
+    "Apprendre des erreurs :",
+    "Avoir confiance en soi :",
+    "Respecter le jeu et les adversaires :",
+  ],
+  Dastorio: [
+    "La passion et l'engagement :",
+    "La créativité :",
+    "Le travail acharné :",
+    "L'importance de l'équipe :",
+    "La confiance en soi :",
+    "Le respect pour le jeu :",
+    "L'amour du maillot :",
+    "La persévérance :",
+    "L'humilité :",
+    "Le plaisir de jouer :",
+  ],
+  Elvenco: [
+    "Travailler dur :",
+    "Respecter ses coéquipiers :",
+    "Maîtriser les fondamentaux :",
+    "Prendre soin de son corps :",
+    "Jouer avec passion :",
+    "Apprendre des défaites : ",
+    "Garder la tête froide sous la pression :",
+    "Respecter l'adversaire :",
+    "Inspirer les autres : ",
+    "Croire en soi :",
+  ],
+};
+
+describe("legend pages", () => {
+  it.each(Object.entries(legendTexts))("%s: introduction, gap 10, ten sections with gaps of 15 between", (name, text) => {
+    const blocks = legendBlocks(text);
+    expect(text.name).toBe(name);
+    expect(blocks.filter((b) => b.kind === "heading").map((b) => b.text)).toEqual(headings[name]);
+    expect(blocks.filter((b) => b.kind === "paragraph")).toHaveLength(11);
+    const shape = blocks.map((b) => (b.kind === "gap" ? `gap:${b.size}` : b.kind));
+    const sections = Array.from({ length: 10 }, (_, i) => [...(i > 0 ? ["gap:15"] : []), "heading", "paragraph"]);
+    expect(shape).toEqual(["paragraph", "gap:10", ...sections.flat()]);
+    expect(blocks.every((b) => b.kind !== "picture")).toBe(true);
+  });
+});

@@ -1,0 +1,42 @@
+import { getInitialMessage } from "@kalvorine/sdk";
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { initCloud } from "./cloud/cloud.ts";
+import { MyApp } from "./MyApp.tsx";
+import { registerPushHooks } from "./notifications/registerPushHooks.ts";
+import { initBoxStore, openBox } from "./platform/boxStore.ts";
+import { StartupFailure } from "./StartupFailure.tsx";
+
+const habitBoxName = "Habit_Database";
+
+/** Start-up, strictly in order; each awaited step completes before the next begins. */
+async function main(): Promise<void> {
+  const root = createRoot(document.getElementById("root")!);
+  try {
+    const cloud = initCloud();
+    await initBoxStore();
+    await openBox(habitBoxName);
+    registerPushHooks(cloud.messaging);
+    const launch = await getInitialMessage(cloud.messaging);
+    if (launch) console.log("Launched from terminated state");
+    root.render(
+      <StrictMode>
+        <MyApp cloud={cloud} />
+      </StrictMode>,
+    );
+  } catch (error) {
+    console.error(error);
+    root.render(<StartupFailure error={error} />);
+  }
+}
+
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
+  navigator.serviceWorker.register("/sw.js").catch((error: unknown) => {
+    console.log(`Erreur lors de l'enregistrement du service worker : ${String(error)}`);
+  });
+  // A new build replaced the chunks of this one: start again on the new build.
+  window.addEventListener("vite:preloadError", () => window.location.reload());
+}
+
+void main().then(registerServiceWorker);

@@ -1,0 +1,48 @@
+import { type Cloud, getInitialMessage, onMessage, type PushMessage } from "@kalvorine/sdk";
+
+import { notificationTapMessage } from "../platform/notificationShared.ts";
+import { foregroundNotification } from "./foregroundNotification.ts";
+import { PushNotifications } from "./PushNotifications.ts";
+
+function logFailure(step: string) {
+  return (error: unknown) => console.error(`Erreur lors de ${step} : ${String(error)}`);
+}
+
+// The service worker tells the open pages which push notification the user tapped.
+function onNotificationOpened(listener: (message: PushMessage) => void): void {
+  if (!("serviceWorker" in navigator)) return;
+  navigator.serviceWorker.addEventListener("message", (event: MessageEvent) => {
+    const data = event.data as { type?: string; message?: PushMessage | null } | null;
+    if (data?.type === notificationTapMessage && data.message) listener(data.message);
+  });
+}
+
+/** Shows a foreground message as a local notification when it has both a title and a body. */
+export function foregroundMessageHandler(message: PushMessage): void {
+  const shown = foregroundNotification(message);
+  console.log("Got a message in foreground");
+  if (shown) {
+    PushNotifications.showSimpleNotification(shown.title, shown.body, shown.payload).catch(
+      logFailure("l'affichage de la notification"),
+    );
+  }
+}
+
+/** Registers the push hooks at start-up, in order; the set-up calls run on without being awaited. */
+export function registerPushHooks(messaging: Cloud["messaging"]): void {
+  onNotificationOpened((message) => {
+    if (message.notification) console.log("Background Notification Tapped");
+  });
+  PushNotifications.init(messaging).catch(logFailure("l'inscription aux notifications"));
+  PushNotifications.localNotiInit().catch(logFailure("l'initialisation des notifications locales"));
+  // The background handler runs in the service worker (app/src/sw), which imports it from this folder.
+  onMessage(messaging, foregroundMessageHandler);
+}
+
+/** Reads the message whose notification launched the app; it opens nothing. */
+export async function handleLaunchMessage(messaging: Cloud["messaging"]): Promise<void> {
+  const message = await getInitialMessage(messaging);
+  if (!message) return;
+  console.log("Launched from terminated state");
+  setTimeout(() => {}, 1000);
+}

@@ -1,0 +1,65 @@
+import { describe, expect, it } from "vitest";
+import { labels } from "./labels.ts";
+import { LocalString } from "./LocalString.ts";
+import { lookup, tableCodeFor } from "./lookup.ts";
+import { parseLanguageTag } from "./locale.ts";
+
+const table = new LocalString().keys;
+const locale = (tag: string) => parseLanguageTag(tag);
+
+describe("key lookup", () => {
+  it.each([
+    ["fr_FR reads the French map", "fr-FR", "conntion", "Connexion"],
+    ["en_US reads the English map", "en-US", "conntion", "Login"],
+    ["en_GB falls back to the English group", "en-GB", "drawer6", "Logout"],
+    ["fr_CA falls back to the French group", "fr-CA", "drawer6", "Déconnexion"],
+    ["a language without a map shows the key", "de-DE", "drawer6", "drawer6"],
+    ["a misspelt key shows itself in French", "fr-FR", "drawer66", "drawer66"],
+    ["a misspelt key shows itself in English", "en-US", "Conntion", "Conntion"],
+    ["inherited object members are not keys", "fr-FR", "constructor", "constructor"],
+    ["the accented key resolves", "fr-FR", "motdepassoublié", "Mot de passe oublié ?"],
+    ["blanks inside the text are kept", "fr-FR", "biograf", "Bio  (Joueur, Manager, Coach...)"],
+    ["a leading blank is kept", "fr-FR", "inscrir", " Inscrivez-vous !"],
+    ["the first tab reads Accueil in English", "en-US", "at73", "Accueil"],
+  ])("%s", (_, tag, key, text) => {
+    expect(lookup(table, locale(tag), key)).toBe(text);
+  });
+
+  it("shows the key itself before any locale is set", () => {
+    expect(lookup(table, null, "conntion")).toBe("conntion");
+  });
+
+  it("falls back to the language group when the exact map lacks the key", () => {
+    const partial = { fr_FR: { a: "A fr" }, fr_CA: { b: "B ca" } };
+    expect(lookup(partial, locale("fr-CA"), "a")).toBe("A fr");
+    expect(lookup(partial, locale("fr-CA"), "b")).toBe("B ca");
+  });
+});
+
+describe("the table", () => {
+  it("has the two locales in order, with the same keys in the same order", () => {
+    expect(Object.keys(labels)).toEqual(["fr_FR", "en_US"]);
+    expect(Object.keys(labels.en_US)).toEqual(Object.keys(labels.fr_FR));
+  });
+
+  it.each([
+    ["fr-FR", "fr_FR"],
+    ["en-GB", "en_US"],
+    ["fr-CA", "fr_FR"],
+    ["de-DE", undefined],
+  ])("locale %s reads the %s map", (tag, code) => {
+    expect(tableCodeFor(table, locale(tag))).toBe(code);
+  });
+});
+
+describe("browser language tags", () => {
+  it.each([
+    ["en-GB", "en", "GB"],
+    ["fr", "fr", ""],
+    ["zh-Hant-TW", "zh", "TW"],
+    ["es-419", "es", "419"],
+    ["EN_us", "en", "US"],
+  ])("%s", (tag, languageCode, countryCode) => {
+    expect(parseLanguageTag(tag)).toEqual({ languageCode, countryCode });
+  });
+});

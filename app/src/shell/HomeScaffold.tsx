@@ -1,0 +1,49 @@
+import BottomNavigation from "@mui/material/BottomNavigation";
+import BottomNavigationAction from "@mui/material/BottomNavigationAction";
+import Box from "@mui/material/Box";
+import { grey } from "@mui/material/colors";
+import { useMemo, useState } from "react";
+import { useNavigator } from "../navigation/useNavigator.ts";
+import { useTr } from "../settings/translations/useTr.ts";
+import { type Shell, ShellContext } from "./ShellContext.ts";
+import { tabs } from "./tabs.tsx";
+
+/** The shell's page: the current tab's screen over the bottom navigation bar. */
+export function HomeScaffold() {
+  const { tr } = useTr();
+  const navigator = useNavigator();
+  const [current, setCurent] = useState(0);
+  const shell = useMemo<Shell>(() => ({ restart: () => navigator.replace(<HomeScaffold />) }), [navigator]);
+
+  const { Screen } = tabs[current]!;
+
+  return (
+    <ShellContext.Provider value={shell}>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: grey[200] }}>
+        <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+          {/* Keyed by tab: a tab left behind loses its state, and starts afresh when shown again. */}
+          <Screen key={current} />
+        </Box>
+        <BottomNavigation
+          component="nav"
+          showLabels
+          value={current}
+          onChange={(_, index: number) => setCurent(index)}
+          sx={{ bgcolor: grey[200], height: 64, flexShrink: 0, borderTop: `1px solid ${grey[300]}` }}
+        >
+          {tabs.map(({ Icon, label }, index) => {
+            const text = "key" in label ? tr(label.key) : label.text;
+            return (
+              <BottomNavigationAction
+                key={index}
+                label={text}
+                icon={<Icon sx={{ fontSize: 30 }} />}
+                sx={{ color: grey[600], minWidth: 0, px: 0.5, "&.Mui-selected": { color: "primary.main" } }}
+              />
+            );
+          })}
+        </BottomNavigation>
+      </Box>
+    </ShellContext.Provider>
+  );
+}

@@ -1,0 +1,28 @@
+import GroupsIcon from "@mui/icons-material/Groups";
+import HomeOutlinedIcon from "@mui/icons-material/HomeOutlined";
+import MessageIcon from "@mui/icons-material/Message";
+import PublicOutlinedIcon from "@mui/icons-material/PublicOutlined";
+import StadiumIcon from "@mui/icons-material/Stadium";
+import type { SvgIconComponent } from "@mui/icons-material";
+import type { ComponentType } from "react";
+import { ChatListPage } from "../conversations/chat/ChatListPage.tsx";
+import { SplashPubTab } from "../conversations/detection/SplashPubTab.tsx";
+import { JoinGroupScreen } from "../conversations/groups/JoinGroupScreen.tsx";
+import { HomePage } from "../library/HomePage.tsx";
+import { FeedPage } from "../wall/FeedPage.tsx";
+
+/** One tab of the shell: its icon, its label (a translation key or a fixed text) and its screen. */
+export interface Tab {
+  Icon: SvgIconComponent;
+  label: { key: string } | { text: string };
+  Screen: ComponentType;
+}
+
+/** The five tabs, in bar order; only the first label is translated. */
+export const tabs: readonly Tab[] = [
+  { Icon: HomeOutlinedIcon, label: { key: "at73" }, Screen: HomePage },
+  { Icon: PublicOutlinedIcon, label: { text: "The Wall" }, Screen: FeedPage },
+  { Icon: StadiumIcon, label: { text: "Détection" }, Screen: SplashPubTab },
+  { Icon: GroupsIcon, label: { text: "Groupe" }, Screen: JoinGroupScreen },
+  { Icon: MessageIcon, label: { text: "Message" }, Screen: ChatListPage },
+];

@@ -1,0 +1,41 @@
+import type { PushMessage } from "@kalvorine/protocol";
+import { notificationTag, notificationTapMessage } from "../platform/notificationShared.ts";
+
+// The extension points for push messaging: what the worker does with a Web Push and with a tap.
+
+function readMessage(event: PushEvent): PushMessage | null {
+  try {
+    return (event.data?.json() as PushMessage | undefined) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** A push arrived while no page shows it: the worker must show a notification of its own. */
+export async function handlePush(worker: ServiceWorkerGlobalScope, event: PushEvent): Promise<void> {
+  const message = readMessage(event);
+  if (message?.notification) console.log("Some notification Received");
+  await worker.registration.showNotification(message?.notification?.title ?? "Kalvorine", {
+    body: message?.notification?.body ?? "",
+    tag: notificationTag(0),
+    icon: "/icons/icon-192.png",
+    data: { message },
+  });
+}
+
+/** A notification was tapped: bring the app forward and tell it, or open it. */
+export async function handleNotificationClick(
+  worker: ServiceWorkerGlobalScope,
+  event: NotificationEvent,
+): Promise<void> {
+  event.notification.close();
+  const data = (event.notification.data ?? {}) as { payload?: string; message?: PushMessage | null };
+  const pages = await worker.clients.matchAll({ type: "window", includeUncontrolled: true });
+  const page = pages[0];
+  if (page) {
+    await page.focus();
+    page.postMessage({ type: notificationTapMessage, payload: data.payload, message: data.message ?? null });
+    return;
+  }
+  await worker.clients.openWindow("/");
+}

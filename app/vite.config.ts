@@ -1,0 +1,25 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+import { serviceWorker } from "./build/serviceWorkerPlugin.ts";
+
+export default defineConfig({
+  plugins: [react(), serviceWorker()],
+  build: {
+    target: "es2022",
+    // Source maps stay out of the phone's download; the budget of the first screen counts every byte.
+    sourcemap: false,
+    rolldownOptions: {
+      // The protocol's modules only declare things: the app drops the wire schemas (and zod) it never uses.
+      treeshake: { moduleSideEffects: (id) => (/[\\/]protocol[\\/]src[\\/]/.test(id) ? false : undefined) },
+    },
+  },
+  server: {
+    // The cloud serves /ws and the HTTP routes; in development Vite forwards them to it.
+    proxy: {
+      "/ws": { target: "ws://localhost:8080", ws: true },
+      "/auth": "http://localhost:8080",
+      "/files": "http://localhost:8080",
+      "/messaging": "http://localhost:8080",
+    },
+  },
+});

@@ -1,0 +1,42 @@
+import { fork, type ChildProcess } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import type { FromSubscribers, ToSubscribers } from "./fanoutMessages.ts";
+
+const script = fileURLToPath(new URL("./fanoutSubscribers.ts", import.meta.url));
+
+type Answer<T extends FromSubscribers["type"]> = Extract<FromSubscribers, { type: T }>;
+
+/** One child process holding some of the fan-out subscribers. */
+export class SubscriberProcess {
+  private readonly child: ChildProcess;
+  private readonly waiting: { type: string; resolve(m: FromSubscribers): void; reject(e: Error): void }[] = [];
+
+  constructor() {
+    this.child = fork(script, [], { execArgv: ["--import", "tsx"], stdio: ["ignore", "inherit", "inherit", "ipc"] });
+    this.child.on("message", (message: FromSubscribers) => {
+      if (message.type === "error") return this.failAll(new Error(`A subscriber process failed: ${message.message}`));
+      const index = this.waiting.findIndex((w) => w.type === message.type);
+      if (index >= 0) this.waiting.splice(index, 1)[0]!.resolve(message);
+    });
+    this.child.on("exit", (code) => {
+      if (code !== 0) this.failAll(new Error(`A subscriber process exited with ${code}.`));
+    });
+  }
+
+  /** Sends a message and waits for the answer of the given type. */
+  ask<T extends FromSubscribers["type"]>(message: ToSubscribers, answer: T): Promise<Answer<T>> {
+    return new Promise((resolve, reject) => {
+      this.waiting.push({ type: answer, resolve: (m) => resolve(m as Answer<T>), reject });
+      this.child.send(message);
+    });
+  }
+
+  /** Ends the process (it also ends by itself after "finish"). */
+  stop(): void {
+    if (this.child.exitCode === null) this.child.kill();
+  }
+
+  private failAll(error: Error): void {
+    for (const waiter of this.waiting.splice(0)) waiter.reject(error);
+  }
+}

@@ -1,0 +1,11 @@
+/** What the fan-out benchmark tells a subscriber process. */
+export type ToSubscribers =
+  { type: "start"; wsUrl: string; token: string; count: number } | { type: "progress" } | { type: "finish" };
+
+/** What a subscriber process answers. */
+export type FromSubscribers =
+  | { type: "ready" }
+  | { type: "progress"; received: number }
+  /** For each document id, the times (monotonic ms) at which each subscriber received it. */
+  | { type: "results"; receipts: [string, number[]][] }
+  | { type: "error"; message: string };

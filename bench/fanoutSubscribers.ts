@@ -1,0 +1,67 @@
+// A process holding some of the fan-out benchmark's subscribers, each over its own connection,
+// so that the clients' own work is spread over several cores instead of delaying each other.
+import { collection, onSnapshot, orderBy, query, type Cloud } from "@kalvorine/sdk";
+import { benchClient, signedIn } from "./benchClient.ts";
+import { nowMs } from "./clock.ts";
+import type { FromSubscribers, ToSubscribers } from "./fanoutMessages.ts";
+
+const CONNECTING_AT_ONCE = 25;
+const clouds: Cloud[] = [];
+const receipts = new Map<string, number[]>();
+let received = 0;
+
+function send(message: FromSubscribers): void {
+  process.send!(message);
+}
+
+async function subscribe(wsUrl: string, token: string): Promise<void> {
+  const cloud = benchClient(wsUrl, token);
+  clouds.push(cloud);
+  await signedIn(cloud);
+  const wall = query(collection(cloud.db, "posts"), orderBy("datePublished", "desc"));
+  const seen = new Set<string>();
+  await new Promise<void>((resolve, reject) => {
+    let first = true;
+    onSnapshot(
+      wall,
+      (snapshot) => {
+        const at = nowMs();
+        if (first) {
+          first = false;
+          resolve();
+          return;
+        }
+        for (const change of snapshot.docChanges()) {
+          if (change.type !== "added" || seen.has(change.doc.id)) continue;
+          seen.add(change.doc.id);
+          let times = receipts.get(change.doc.id);
+          if (!times) receipts.set(change.doc.id, (times = []));
+          times.push(at);
+          received++;
+        }
+      },
+      (error) => reject(error),
+    );
+  });
+}
+
+async function start(wsUrl: string, token: string, count: number): Promise<void> {
+  for (let done = 0; done < count; done += CONNECTING_AT_ONCE) {
+    const batch = Math.min(CONNECTING_AT_ONCE, count - done);
+    await Promise.all(Array.from({ length: batch }, () => subscribe(wsUrl, token)));
+  }
+  send({ type: "ready" });
+}
+
+process.on("message", (message: ToSubscribers) => {
+  if (message.type === "start") {
+    start(message.wsUrl, message.token, message.count).catch((error: unknown) =>
+      send({ type: "error", message: String(error) }),
+    );
+  } else if (message.type === "progress") {
+    send({ type: "progress", received });
+  } else {
+    send({ type: "results", receipts: [...receipts] });
+    void Promise.all(clouds.map((cloud) => cloud.close())).finally(() => process.disconnect());
+  }
+});

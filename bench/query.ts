@@ -1,0 +1,79 @@
+import { collection, doc, getDocs, onSnapshot, orderBy, query, setDoc, Timestamp, type Query } from "@kalvorine/sdk";
+import { startCloudProcess } from "../server/test/postgres/cloudProcess.ts";
+import { openBackend, type EngineName } from "./backends.ts";
+import { benchAccount } from "./benchClient.ts";
+import { benchPost } from "./benchPosts.ts";
+import { nowMs } from "./clock.ts";
+import { figure, median } from "./stats.ts";
+
+const POSTS = 10_000;
+const RUNS = 5;
+const WRITES_IN_FLIGHT = 64;
+
+/** What one query run measured. */
+export interface QueryResult {
+  engine: EngineName;
+  oneShot: number;
+  liveFirst: number;
+}
+
+async function timed(run: () => Promise<unknown>): Promise<number> {
+  const started = nowMs();
+  await run();
+  return nowMs() - started;
+}
+
+function firstResult(wall: Query): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const stop = onSnapshot(
+      wall,
+      (snapshot) => {
+        stop();
+        if (snapshot.size === POSTS) resolve();
+        else reject(new Error(`The live query's first result had ${snapshot.size} posts.`));
+      },
+      reject,
+    );
+  });
+}
+
+/** The wall of 10,000 posts, newest first: a one-shot query and a live query's first result. */
+export async function runQuery(engine: EngineName): Promise<QueryResult> {
+  const backend = await openBackend(engine);
+  const cloud = await startCloudProcess(backend.settings);
+  try {
+    const { writer, uid } = await benchAccount(cloud.wsUrl);
+    const posts = collection(writer.db, "posts");
+    for (let next = 0; next < POSTS;) {
+      const batch = Array.from({ length: Math.min(WRITES_IN_FLIGHT, POSTS - next) }, () => next++);
+      // A minute apart, like a busy wall.
+      const published = (i: number) => Timestamp.fromMillis(1_700_000_000_000 + i * 60_000);
+      await Promise.all(batch.map((i) => setDoc(doc(posts), benchPost(uid, i, published(i)))));
+    }
+    const wall = query(posts, orderBy("datePublished", "desc"));
+    const oneShot: number[] = [];
+    const liveFirst: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      oneShot.push(
+        await timed(async () => {
+          const snapshot = await getDocs(wall);
+          if (snapshot.size !== POSTS) throw new Error(`The query returned ${snapshot.size} posts.`);
+        }),
+      );
+      liveFirst.push(await timed(() => firstResult(wall)));
+    }
+    await writer.close();
+    return { engine, oneShot: median(oneShot), liveFirst: median(liveFirst) };
+  } finally {
+    await cloud.stop();
+    await backend.dispose();
+  }
+}
+
+/** The result lines of a query run. */
+export function queryLines(r: QueryResult): string[] {
+  return [
+    `query engine=${r.engine} docs=${POSTS} median_ms=${figure(r.oneShot)}`,
+    `live_query engine=${r.engine} docs=${POSTS} median_ms=${figure(r.liveFirst)}`,
+  ];
+}

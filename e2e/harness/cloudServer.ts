@@ -1,0 +1,41 @@
+import { existsSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { buildCloud, loadConfig } from "@kalvorine/server";
+
+/** The built app that the cloud serves. */
+export const appDist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../app/dist");
+
+/** A cloud started for a test: its address and data folder. */
+export interface TestCloud {
+  /** E.g. "http://127.0.0.1:41234". */
+  url: string;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+/** Starts a real cloud on a free port with a fresh data folder, serving the built app. */
+export async function startCloud(): Promise<TestCloud> {
+  if (!existsSync(path.join(appDist, "index.html"))) {
+    throw new Error(`The built app is missing from ${appDist}: run "npm run build -w app" before the journeys.`);
+  }
+  const dataDir = await mkdtemp(path.join(tmpdir(), "kalvorine-e2e-"));
+  const config = loadConfig({
+    KALVORINE_HOST: "127.0.0.1",
+    KALVORINE_PORT: "0",
+    KALVORINE_DATA_DIR: dataDir,
+    KALVORINE_APP_DIR: appDist,
+  });
+  const cloud = await buildCloud(config);
+  const url = await cloud.listen();
+  return {
+    url,
+    dataDir,
+    async close() {
+      await cloud.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,37 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { recordStartScreens } from "./firstPaint.ts";
+
+/** One phone: a browser profile of its own (storage, service worker) at phone size, with touch. */
+export interface Phone {
+  context: BrowserContext;
+  /** The first page, open on the app. */
+  page: Page;
+  /** Opens the app again in a new page of the same phone, as a relaunch does. */
+  relaunch(): Promise<Page>;
+}
+
+/** A phone set to English, so that every journey also checks that the app starts in French anyway. */
+export async function newPhone(browser: Browser, url: string): Promise<Phone> {
+  const context = await browser.newContext({
+    baseURL: url,
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+  });
+  await recordStartScreens(context);
+  const open = async () => {
+    const page = await context.newPage();
+    await page.goto("/");
+    return page;
+  };
+  return {
+    context,
+    page: await open(),
+    async relaunch() {
+      await Promise.all(context.pages().map((page) => page.close()));
+      return open();
+    },
+  };
+}

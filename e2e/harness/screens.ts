@@ -1,0 +1,80 @@
+import { randomBytes } from "node:crypto";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { expect } from "vitest";
+import type { Page } from "playwright-core";
+
+/** A real picture to upload as a profile photo (the app's own icon). */
+export const photoFile = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../app/public/icons/icon-192.png");
+
+/** A new player's details; the address is unique to the run. */
+export function newPlayer(username = "Zinedine") {
+  return { username, bio: "Milieu offensif", email: `joueur-${randomBytes(5).toString("hex")}@exemple.fr`, password: "secret123" };
+}
+
+export type Player = ReturnType<typeof newPlayer>;
+
+/** Waits until the text is visible on the page. */
+export async function seeText(page: Page, text: string | RegExp): Promise<void> {
+  await page.getByText(text).first().waitFor({ state: "visible" });
+}
+
+/** The text of the snack bar now shown. */
+export async function snackBarText(page: Page): Promise<string> {
+  const snackBar = page.locator(".MuiSnackbarContent-message");
+  await snackBar.waitFor({ state: "visible" });
+  return (await snackBar.textContent()) ?? "";
+}
+
+/** Waits for the shell on its first tab: the hub's app bar and the selected "Accueil" tab. */
+export async function expectHome(page: Page): Promise<void> {
+  await page.getByRole("heading", { name: "Menu" }).waitFor({ state: "visible" });
+  const first = page.getByRole("button", { name: "Accueil" });
+  expect(await first.getAttribute("class")).toMatch(/Mui-selected/);
+}
+
+/** Picks the profile photo through the gallery chooser. */
+export async function choosePhoto(page: Page): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent("filechooser"),
+    page.getByRole("button", { name: "Ajouter une photo" }).click(),
+  ]);
+  await chooser.setFiles(photoFile);
+  await page.getByRole("img", { name: "Photo de profil choisie" }).waitFor({ state: "visible" });
+}
+
+/** Fills the sign-up form (the screen must be open). */
+export async function fillSignup(page: Page, player: Player): Promise<void> {
+  await page.getByRole("textbox", { name: "Nom d'utilisateur" }).fill(player.username);
+  await page.getByRole("textbox", { name: "Bio  (Joueur, Manager, Coach...)" }).fill(player.bio);
+  await page.getByRole("textbox", { name: /^Email \(/ }).fill(player.email);
+  await page.getByRole("textbox", { name: "Mot de passe (6 chiffres)" }).fill(player.password);
+}
+
+/** From the sign-in screen: opens the sign-up screen. */
+export async function openSignup(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Inscrivez-vous !" }).click();
+  await page.getByText("NB: Photo de profil obligatoire").first().waitFor({ state: "visible" });
+}
+
+/** From the sign-in screen: signs up with a photo and lands in the shell. */
+export async function signUp(page: Page, player: Player): Promise<void> {
+  await openSignup(page);
+  await choosePhoto(page);
+  await fillSignup(page, player);
+  await page.getByRole("button", { name: "Inscription" }).click();
+  await expectHome(page);
+}
+
+/** Signs in from the sign-in screen. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByRole("textbox", { name: "Email" }).fill(email);
+  await page.getByRole("textbox", { name: "Mot de passe" }).fill(password);
+  await page.getByRole("button", { name: "Connexion" }).click();
+}
+
+/** Signs out through the hub's drawer. */
+export async function signOutFromHub(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Ouvrir le menu" }).click();
+  await page.getByRole("button", { name: "Déconnexion" }).click();
+}

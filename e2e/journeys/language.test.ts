@@ -1,0 +1,40 @@
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { journeyWorld } from "../harness/journeys.ts";
+
+const world = journeyWorld();
+
+async function chooseLanguage(page: Page, button: string, name: "ANGLAIS" | "FRANCAIS") {
+  await page.getByRole("button", { name: button, exact: true }).click();
+  const rows = page.getByRole("dialog").getByRole("button");
+  expect(await rows.allTextContents()).toEqual(["ANGLAIS", "FRANCAIS"]);
+  await rows.getByText(name, { exact: true }).click();
+  await page.getByRole("dialog").waitFor({ state: "detached" });
+}
+
+describe("language", () => {
+  it("switches to English and back, and starts in French again after a relaunch", async () => {
+    const phone = await world.phone();
+    let page = phone.page;
+
+    await page.getByRole("button", { name: "Langue" }).click();
+    await page.getByRole("heading", { name: "Changer la langue" }).waitFor();
+    await chooseLanguage(page, "Changer la langue", "ANGLAIS");
+    // The page stays open and now speaks English.
+    await page.getByRole("heading", { name: "Change the language" }).waitFor();
+
+    await page.getByRole("button", { name: "Retour" }).click();
+    await page.getByRole("button", { name: "Login" }).waitFor();
+    await page.getByRole("button", { name: "Forgot your password ?" }).waitFor();
+
+    await page.getByRole("button", { name: "Langue" }).click();
+    await chooseLanguage(page, "Change the language", "FRANCAIS");
+    await page.goBack();
+    await page.getByRole("button", { name: "Connexion" }).waitFor();
+
+    await page.getByRole("button", { name: "Langue" }).click();
+    await chooseLanguage(page, "Changer la langue", "ANGLAIS");
+    page = await phone.relaunch();
+    await page.getByRole("button", { name: "Connexion" }).waitFor();
+  });
+});

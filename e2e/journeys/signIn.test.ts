@@ -1,0 +1,97 @@
+import { describe, expect, it } from "vitest";
+import { startScreens } from "../harness/firstPaint.ts";
+import { journeyWorld } from "../harness/journeys.ts";
+import {
+  choosePhoto,
+  expectHome,
+  fillSignup,
+  newPlayer,
+  openSignup,
+  seeText,
+  signIn,
+  signOutFromHub,
+  signUp,
+  snackBarText,
+} from "../harness/screens.ts";
+
+const world = journeyWorld();
+
+describe("signing in and up", () => {
+  it("first launch shows the spinner, then the sign-in screen, in French on an English phone", async () => {
+    const { page } = await world.phone();
+    await page.getByRole("button", { name: "Connexion" }).waitFor();
+    expect(await startScreens(page)).toEqual(["spinner", "login"]);
+    await seeText(page, "Mot de passe oublié ?");
+  });
+
+  it("signs up with a photo onto the first tab, relaunches straight into the shell, signs out to Login", async () => {
+    const phone = await world.phone();
+    const player = newPlayer();
+    await signUp(phone.page, player);
+
+    const page = await phone.relaunch();
+    await expectHome(page);
+    expect(await startScreens(page)).not.toContain("login");
+
+    await signOutFromHub(page);
+    await page.getByRole("button", { name: "Connexion" }).waitFor();
+    await signIn(page, player.email, player.password);
+    await expectHome(page);
+  });
+
+  it('answers "Please enter all the file" to an empty sign-in', async () => {
+    const { page } = await world.phone();
+    await page.getByRole("button", { name: "Connexion" }).click();
+    expect(await snackBarText(page)).toBe("Please enter all the file");
+  });
+
+  it("refuses a wrong password with the cloud's own text", async () => {
+    const { page } = await world.phone();
+    await signIn(page, newPlayer().email, "not-the-password");
+    expect(await snackBarText(page)).toMatch(/^\[invalid-credential\] /);
+  });
+
+  it("refuses a 10-character user name and accepts 9", async () => {
+    const { page } = await world.phone();
+    const player = newPlayer("Abcdefghij");
+    await openSignup(page);
+    await choosePhoto(page);
+    await fillSignup(page, player);
+    await page.getByRole("button", { name: "Inscription" }).click();
+    expect(await snackBarText(page)).toBe("Le nom d'utilisateur ne peut pas dépasser 9 caractères");
+    // No account was made: the address is still free for the accepted name.
+    await page.getByRole("textbox", { name: "Nom d'utilisateur" }).fill("Abcdefghi");
+    await page.getByRole("button", { name: "Inscription" }).click();
+    await expectHome(page);
+  });
+
+  it("does not attempt a sign-up without a photo", async () => {
+    const { page } = await world.phone();
+    const player = newPlayer();
+    await openSignup(page);
+    await fillSignup(page, player);
+    await page.getByRole("button", { name: "Inscription" }).click();
+    expect(await snackBarText(page)).toBe("NB: Photo de profil obligatoire");
+    // The busy flag is cleared: the button shows its label again, and no account exists.
+    await page.getByRole("button", { name: "Inscription" }).getByText("Inscription").waitFor();
+    await page.goBack();
+    await signIn(page, player.email, player.password);
+    expect(await snackBarText(page)).toMatch(/^\[invalid-credential\] /);
+  });
+
+  it("shows the password in clear until the eye is tapped", async () => {
+    const { page } = await world.phone();
+    const password = page.getByRole("textbox", { name: "Mot de passe" });
+    expect(await password.getAttribute("type")).toBe("text");
+    await page.getByRole("button", { name: "Masquer le mot de passe" }).click();
+    expect(await page.getByLabel("Mot de passe", { exact: true }).getAttribute("type")).toBe("password");
+  });
+
+  it("goes back one screen with the browser's back button", async () => {
+    const { page } = await world.phone();
+    await openSignup(page);
+    await page.goBack();
+    await page.getByRole("button", { name: "Connexion" }).waitFor();
+    await expect(page.getByText("NB: Photo de profil obligatoire").isVisible()).resolves.toBe(false);
+  });
+});

@@ -1,0 +1,252 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import WebSocket from "ws";
+import { TestCloud } from "../../test/cloud.ts";
+import { recorder, replayChanges } from "../../test/listening.ts";
+import { Relay } from "../../test/relay.ts";
+import {
+  addDoc,
+  collection,
+  connect,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  increment,
+  onSnapshot,
+  orderBy,
+  query,
+  setDoc,
+  updateDoc,
+  type Cloud,
+  type DocumentSnapshot,
+  type QuerySnapshot,
+} from "../index.ts";
+import type { KalvorineError } from "@kalvorine/protocol";
+
+// Short delays keep reconnects quick; the timings themselves are the back-off's own unit test.
+const fast = { minDelayMs: 20, maxDelayMs: 100, offlineTimeoutMs: 400 };
+
+let server: TestCloud;
+let relay: Relay;
+let writer: Cloud;
+const clients: Cloud[] = [];
+
+function client(url = relay.url): Cloud {
+  const cloud = connect({ url, WebSocket, reconnect: fast });
+  clients.push(cloud);
+  return cloud;
+}
+
+beforeAll(async () => {
+  server = await TestCloud.start();
+  relay = await Relay.start(server.wsUrl);
+  writer = connect({ url: server.wsUrl, WebSocket });
+});
+
+afterEach(async () => {
+  relay.refusing = false;
+  await Promise.all(clients.splice(0).map((cloud) => cloud.close()));
+});
+
+afterAll(async () => {
+  await writer?.close();
+  await relay?.close();
+  await server?.destroy();
+});
+
+const ids = (snapshot: QuerySnapshot) => snapshot.docs.map((d) => d.id);
+
+describe("reconnect and resume", () => {
+  it("resumes live queries with the difference from what the app last saw", async () => {
+    const reader = client();
+    const opens = recorder<true>();
+    reader.db.connection.on("open", () => opens.push(true));
+    const table = collection(writer.db, "resume");
+    for (const [id, rank] of [
+      ["a", 1],
+      ["b", 2],
+      ["c", 3],
+    ] as const)
+      await setDoc(doc(table, id), { rank });
+
+    const results = recorder<QuerySnapshot>();
+    const watched = recorder<DocumentSnapshot>();
+    onSnapshot(query(collection(reader.db, "resume"), orderBy("rank")), results.push);
+    onSnapshot(doc(reader.db, "resume/b"), watched.push);
+    const first = await results.next(1);
+    await watched.next(1);
+    expect(ids(first)).toEqual(["a", "b", "c"]);
+
+    // Offline while others write: a removal, a move and an addition.
+    relay.refusing = true;
+    relay.dropAll();
+    await deleteDoc(doc(table, "a"));
+    await updateDoc(doc(table, "b"), { rank: 10 });
+    await setDoc(doc(table, "d"), { rank: 0 });
+    relay.refusing = false;
+
+    const resumed = await results.next(2);
+    const expected = ids(await getDocs(query(table, orderBy("rank"))));
+    expect(ids(resumed)).toEqual(["d", "c", "b"]);
+    expect(ids(resumed)).toEqual(expected);
+    expect(replayChanges(ids(first), resumed.docChanges())).toEqual(expected);
+    expect(resumed.docChanges().map((c) => [c.type, c.doc.id]).sort()).toEqual([
+      ["added", "d"],
+      ["modified", "b"],
+      ["removed", "a"],
+    ]);
+    expect((await watched.next(2)).get("rank")).toBe(10);
+    await opens.next(2);
+
+    // After the resume, changes flow again as single steps.
+    await setDoc(doc(table, "e"), { rank: 5 });
+    expect((await results.next(3)).docChanges().map((c) => [c.type, c.doc.id])).toEqual([["added", "e"]]);
+    expect(results.seen).toHaveLength(3);
+  });
+
+  it("stays quiet on resume when nothing changed while offline", async () => {
+    const reader = client();
+    await setDoc(doc(writer.db, "quiet/one"), { x: 1 });
+    const results = recorder<QuerySnapshot>();
+    onSnapshot(collection(reader.db, "quiet"), results.push);
+    await results.next(1);
+    const opens = recorder<true>();
+    reader.db.connection.on("open", () => opens.push(true));
+    relay.dropAll();
+    await opens.next(1);
+    await setDoc(doc(writer.db, "quiet/two"), { x: 2 });
+    const next = await results.next(2);
+    expect(next.docChanges().map((c) => [c.type, c.doc.id])).toEqual([["added", "two"]]);
+  });
+
+  it("applies a write whose acknowledgement was lost exactly once", async () => {
+    const app = client();
+    const counter = doc(app.db, "counters/likes");
+    await setDoc(counter, { n: 0 });
+
+    const lost = relay.loseAnswerTo((m) => m.op === "write");
+    const increased = updateDoc(counter, { n: increment(1) });
+    await lost;
+    await increased;
+    expect((await getDoc(doc(writer.db, "counters/likes"))).get("n")).toBe(1);
+
+    // A create re-sent with its writeId gets its first outcome, not "already-exists".
+    const lostCreate = relay.loseAnswerTo((m) => m.op === "write");
+    const added = addDoc(collection(app.db, "once"), { text: "Bonjour" });
+    await lostCreate;
+    const ref = await added;
+    const stored = await getDocs(collection(writer.db, "once"));
+    expect(stored.docs.map((d) => d.id)).toEqual([ref.id]);
+  });
+
+  it("carries listens, reads and writes across a server restart on the same port and data", async () => {
+    const app = client(server.wsUrl);
+    const results = recorder<QuerySnapshot>();
+    onSnapshot(collection(app.db, "restart"), results.push);
+    await setDoc(doc(app.db, "restart/before"), { n: 1 });
+    await results.next(2);
+
+    await server.stop();
+    const written = setDoc(doc(app.db, "restart/during"), { n: 2 });
+    const read = getDoc(doc(app.db, "restart/before"));
+    await server.restart();
+
+    await written;
+    expect((await read).get("n")).toBe(1);
+    const resumed = await results.next(3);
+    expect(ids(resumed)).toEqual(["before", "during"]);
+    expect(resumed.docChanges().map((c) => [c.type, c.doc.id])).toEqual([["added", "during"]]);
+  });
+
+  it("fails reads with unavailable when the cloud stays out of reach, while writes wait for it", async () => {
+    const app = client();
+    await setDoc(doc(app.db, "offline/one"), { n: 1 });
+    relay.refusing = true;
+    relay.dropAll();
+    const write = updateDoc(doc(app.db, "offline/one"), { n: increment(1) });
+    const error = (await getDoc(doc(app.db, "offline/one")).catch((e: unknown) => e)) as KalvorineError;
+    expect(error.code).toBe("unavailable");
+    expect(String(error)).toMatch(/^\[unavailable\] /);
+    relay.refusing = false;
+    await write;
+    expect((await getDoc(doc(app.db, "offline/one"))).get("n")).toBe(2);
+  });
+
+  it("fails everything still waiting with cancelled on close, and stops reconnecting", async () => {
+    const app = client();
+    await getDocs(collection(app.db, "closing"));
+    relay.refusing = true;
+    relay.dropAll();
+    const read = getDoc(doc(app.db, "closing/x"));
+    const write = setDoc(doc(app.db, "closing/x"), { a: 1 });
+    await app.close();
+    await expect(read).rejects.toMatchObject({ code: "cancelled" });
+    await expect(write).rejects.toMatchObject({ code: "cancelled" });
+    relay.refusing = false;
+    const accepted = relay.accepted;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(relay.accepted).toBe(accepted);
+    expect(() => onSnapshot(doc(app.db, "closing/x"), () => undefined)).toThrow(
+      expect.objectContaining({ code: "cancelled" }),
+    );
+  });
+});
+
+describe("sessions across reconnects", () => {
+  it("signs the connection in again before its listens resume", async () => {
+    const token = await server.signUp("ana@example.com");
+    const app = client();
+    await app.db.connection.setAuthToken(token);
+    const members = recorder<QuerySnapshot>();
+    const errors: unknown[] = [];
+    // The test rules let only signed-in users read "members".
+    onSnapshot(collection(app.db, "members"), members.push, (e) => errors.push(e));
+    await members.next(1);
+
+    relay.dropAll();
+    await setDoc(doc(writer.db, "members/ana"), { name: "Ana" });
+    expect(ids(await members.next(2))).toEqual(["ana"]);
+    expect((await getDocs(collection(app.db, "members"))).size).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it("refuses an unknown token and goes on signed out", async () => {
+    const app = client();
+    await expect(app.db.connection.setAuthToken("not-a-session")).rejects.toMatchObject({ code: "unauthenticated" });
+    await expect(getDocs(collection(app.db, "members"))).rejects.toMatchObject({ code: "permission-denied" });
+  });
+
+  it("reports a token revoked while offline and ends what needed it", async () => {
+    const token = await server.signUp("bob@example.com");
+    const app = client();
+    await app.db.connection.setAuthToken(token);
+    const rejected = recorder<KalvorineError>();
+    app.db.connection.on("authRejected", rejected.push);
+    const errors = recorder<KalvorineError>();
+    onSnapshot(collection(app.db, "members"), () => undefined, errors.push);
+    await getDocs(collection(app.db, "members"));
+
+    relay.refusing = true;
+    relay.dropAll();
+    await server.revoke(token);
+    relay.refusing = false;
+
+    expect((await rejected.next(1)).code).toBe("unauthenticated");
+    expect((await errors.next(1)).code).toBe("permission-denied");
+    await expect(getDocs(collection(app.db, "members"))).rejects.toMatchObject({ code: "permission-denied" });
+  });
+
+  it("settles sign-in changes made while offline once the connection is back", async () => {
+    const token = await server.signUp("cy@example.com");
+    const app = client();
+    await getDocs(collection(app.db, "quiet"));
+    relay.refusing = true;
+    relay.dropAll();
+    const superseded = app.db.connection.setAuthToken("replaced-before-sending");
+    const signedIn = app.db.connection.setAuthToken(token);
+    relay.refusing = false;
+    await expect(superseded).rejects.toMatchObject({ code: "cancelled" });
+    await signedIn;
+    expect((await getDocs(collection(app.db, "members"))).empty).toBe(false);
+  });
+});

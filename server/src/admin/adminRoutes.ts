@@ -1,0 +1,68 @@
+import { wireWriteSchema, type WireWrite } from "@kalvorine/protocol";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { KalvorineError } from "@kalvorine/protocol";
+import { bearerToken } from "../auth/bearer.ts";
+import { sameSecret } from "../auth/tokens.ts";
+import { decodeWrite } from "../documents/wireRequests.ts";
+import type { Engine } from "../engines/Engine.ts";
+import { checkFilePath } from "../files/filePaths.ts";
+import type { FileStore } from "../files/FileStore.ts";
+import type { MessagingService } from "../messaging/MessagingService.ts";
+import type { PushInput } from "../messaging/pushMessages.ts";
+import { removeServerInfo, writeServerInfo } from "./adminFiles.ts";
+import { applyAdminWrite } from "./adminWrites.ts";
+
+export interface AdminChannelOptions {
+  engine: Engine;
+  files: FileStore;
+  messaging: MessagingService;
+  dataDir: string;
+  /** The secret of <dataDir>/admin.key. */
+  adminKey: string;
+  maxUploadBytes: number;
+}
+
+// The admin tool reaches the server on its own machine, so 0.0.0.0 and :: are dialled as loopback.
+function localUrl(address: { address: string; port: number }): string {
+  const host = address.address === "0.0.0.0" ? "127.0.0.1" : address.address === "::" ? "::1" : address.address;
+  return `http://${host.includes(":") ? `[${host}]` : host}:${address.port}`;
+}
+
+/**
+ * The makers' channel: the admin tool sends its writes, uploads and pushes to the running server
+ * (so live queries see them at once), authenticated by the data folder's admin key.
+ */
+export function registerAdminChannel(app: FastifyInstance, options: AdminChannelOptions): void {
+  const { engine, files, messaging, dataDir, adminKey, maxUploadBytes } = options;
+
+  app.addHook("onListen", async () => {
+    const address = app.server.address();
+    if (address && typeof address === "object") await writeServerInfo(dataDir, { url: localUrl(address), pid: process.pid });
+  });
+  app.addHook("onClose", async () => removeServerInfo(dataDir, process.pid));
+
+  app.register(async (scope) => {
+    scope.addHook("onRequest", async (request: FastifyRequest) => {
+      const token = bearerToken(request);
+      if (!token || !sameSecret(token, adminKey)) {
+        throw new KalvorineError("permission-denied", "The admin channel needs the data folder's admin key.");
+      }
+    });
+    scope.addContentTypeParser("application/octet-stream", (_request, payload, done) => done(null, payload));
+
+    scope.post<{ Body: { write: WireWrite } }>("/admin/write", async (request) => {
+      const parsed = wireWriteSchema.safeParse(request.body?.write);
+      if (!parsed.success) throw new KalvorineError("invalid-argument", "The admin write is malformed.");
+      return { path: await applyAdminWrite(engine, decodeWrite(parsed.data)) };
+    });
+
+    scope.put("/admin/files/*", async (request) => {
+      const path = checkFilePath((request.params as { "*": string })["*"]);
+      const bytes = { [Symbol.asyncIterator]: () => request.raw.iterator({ destroyOnReturn: false }) };
+      const file = await files.put(path, bytes, { maxBytes: maxUploadBytes });
+      return { path: file.path, contentType: file.contentType, size: file.size, downloadToken: file.downloadToken };
+    });
+
+    scope.post<{ Body: PushInput }>("/admin/push", async (request) => messaging.send(request.body ?? {}));
+  });
+}

@@ -1,0 +1,139 @@
+import path from "node:path";
+import fastifyWebsocket from "@fastify/websocket";
+import { MAX_MESSAGE_BYTES } from "@kalvorine/protocol";
+import Fastify, { type FastifyInstance } from "fastify";
+import { loadOrCreateAdminKey } from "./admin/adminFiles.ts";
+import { registerAdminChannel } from "./admin/adminRoutes.ts";
+import { registerAuthRoutes } from "./auth/authRoutes.ts";
+import type { AuthService } from "./auth/AuthService.ts";
+import { createAuth, type AuthSetUp } from "./auth/createAuth.ts";
+import type { Config } from "./config.ts";
+import { ConnectionHub } from "./documents/ConnectionHub.ts";
+import { registerDocumentOps } from "./documents/documentOps.ts";
+import { DocumentService } from "./documents/DocumentService.ts";
+import { OpRegistry } from "./documents/OpRegistry.ts";
+import { registerSocketRoute } from "./documents/socketRoute.ts";
+import type { Engine } from "./engines/Engine.ts";
+import { createEngine } from "./engines/index.ts";
+import { DiskFileStore } from "./files/DiskFileStore.ts";
+import { registerFileRoutes } from "./files/fileRoutes.ts";
+import { registerErrorHandler } from "./http/errorHandler.ts";
+import { registerSecurityHeaders } from "./http/securityHeaders.ts";
+import { registerStaticApp } from "./http/staticApp.ts";
+import { createMessaging, type MessagingSetUp } from "./messaging/createMessaging.ts";
+import { registerMessaging } from "./messaging/messagingRoutes.ts";
+import type { MessagingService } from "./messaging/MessagingService.ts";
+import { kalvorineRules } from "./rules/kalvorineRules.ts";
+import type { DocumentRules, SessionVerifier } from "./rules/Rules.ts";
+
+/** Parts a test (or another composition) supplies instead of the defaults. */
+export interface CloudOverrides {
+  /** The storage engine; the cloud closes it on close(). Default: from the settings. */
+  engine?: Engine;
+  /** The document access rules. Default: Kalvorine's rules. */
+  rules?: DocumentRules;
+  /** Turns session tokens into users for the "auth" operation. */
+  sessions?: SessionVerifier;
+  /** Log level (default "warn"; main uses "info"). */
+  logLevel?: string;
+  /** The account service's mailer and clock. */
+  auth?: AuthSetUp;
+  /** The Web Push sender and endpoint policy. */
+  messaging?: MessagingSetUp;
+}
+
+/** A built cloud: the Fastify app with every service, not yet listening. */
+export interface Cloud {
+  app: FastifyInstance;
+  config: Config;
+  engine: Engine;
+  documents: DocumentService;
+  /** The WebSocket operations; services add their own (e.g. "messaging.register"). */
+  ops: OpRegistry;
+  /** The open client connections (for pushes to every app). */
+  hub: ConnectionHub;
+  /** Accounts and sessions. */
+  auth: AuthService;
+  /** Device registration and push sending. */
+  messaging: MessagingService;
+  /** Starts listening on the configured host and port; resolves to the http address. */
+  listen(): Promise<string>;
+  /** Closes the connections, the HTTP server and the engine. */
+  close(): Promise<void>;
+}
+
+// Frames above the message limit still get a clear error; only beyond this is the connection cut.
+const HARD_FRAME_LIMIT = 4 * MAX_MESSAGE_BYTES;
+
+/**
+ * Builds the cloud. Plugins go in a fixed order: settings, security headers and the error handler,
+ * then the services (engine, documents, then accounts, files and messaging), then the routes
+ * (the WebSocket endpoint, the HTTP routes) and last the built app with its page fallback.
+ */
+export async function buildCloud(config: Config, overrides: CloudOverrides = {}): Promise<Cloud> {
+  const app = Fastify({ logger: { level: overrides.logLevel ?? "warn" }, disableRequestLogging: true });
+
+  // Settings and security.
+  app.decorate("config", config);
+  registerSecurityHeaders(app);
+  registerErrorHandler(app);
+
+  // Services.
+  const engine = overrides.engine ?? (await createEngine(config));
+  const documents = new DocumentService(engine, overrides.rules ?? kalvorineRules);
+  const ops = new OpRegistry();
+  const hub = new ConnectionHub();
+  const log = (message: string) => app.log.info(message);
+  const auth = createAuth(config, engine, log, overrides.auth);
+  const sessions = overrides.sessions ?? auth;
+  const files = new DiskFileStore(engine, path.join(config.dataDir, "files"));
+  const messaging = await createMessaging(config, engine, log, overrides.messaging);
+  const adminKey = await loadOrCreateAdminKey(config.dataDir);
+  registerDocumentOps(ops, documents, sessions);
+
+  // Routes.
+  await app.register(fastifyWebsocket, {
+    options: { maxPayload: HARD_FRAME_LIMIT },
+    preClose: (done) => {
+      hub.closeAll(1001, "The server is shutting down.");
+      done();
+    },
+  });
+  registerSocketRoute(app, hub, ops);
+  registerAuthRoutes(app, auth, config.publicUrl);
+  registerFileRoutes(app, files, sessions, config.maxUploadBytes);
+  registerMessaging(app, ops, hub, messaging.service, messaging.vapidPublicKey);
+  registerAdminChannel(app, { engine, files, messaging: messaging.service, dataDir: config.dataDir, adminKey, maxUploadBytes: config.maxUploadBytes });
+  app.get("/health", async () => ({ ok: true, engine: engine.name }));
+  await registerStaticApp(app, config.appDir);
+
+  app.addHook("onClose", async () => {
+    documents.close();
+    await engine.close();
+  });
+
+  return {
+    app,
+    config,
+    engine,
+    documents,
+    ops,
+    hub,
+    auth,
+    messaging: messaging.service,
+    listen: async () => {
+      await app.listen({ host: config.host, port: config.port });
+      const address = app.server.address();
+      if (!address || typeof address === "string") throw new Error("The server has no TCP address.");
+      const host = address.address === "0.0.0.0" || address.address === "::" ? "localhost" : address.address;
+      return `http://${host.includes(":") ? `[${host}]` : host}:${address.port}`;
+    },
+    close: () => app.close(),
+  };
+}
+
+declare module "fastify" {
+  interface FastifyInstance {
+    config: Config;
+  }
+}

@@ -1,0 +1,272 @@
+import {
+  asKalvorineError,
+  clientMessageSchema,
+  KalvorineError,
+  MAX_MESSAGE_BYTES,
+  type ClientMessage,
+  type ServerMessage,
+} from "@kalvorine/protocol";
+import type { FastifyBaseLogger } from "fastify";
+import type { RawData, WebSocket } from "ws";
+import type { AuthContext } from "../rules/Rules.ts";
+import type { LiveListener } from "./LiveListener.ts";
+import type { LiveTarget } from "./LiveTarget.ts";
+import { knownOps, type OpRegistry } from "./OpRegistry.ts";
+import { listenErrorText } from "./wireText.ts";
+
+// A client that lets this much pile up unread is dropped; it reconnects and resumes with full results.
+const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
+const NO_REQUEST_ID = -1;
+
+interface Listen {
+  listener: LiveListener;
+  target: LiveTarget | null;
+  // Set by the listen's error: nothing more goes out for it.
+  ended: boolean;
+  // Snapshots wait until the listen's own result has gone out, so a client always sees the result first.
+  held: string[] | null;
+}
+
+function textOf(data: RawData): string {
+  if (Array.isArray(data)) return Buffer.concat(data).toString("utf8");
+  return Buffer.from(data as ArrayBuffer).toString("utf8");
+}
+
+function requestIdOf(raw: unknown): number {
+  const id = (raw as { id?: unknown } | null)?.id;
+  return typeof id === "number" && Number.isInteger(id) && id >= 0 ? id : NO_REQUEST_ID;
+}
+
+function describeIssue(issue: { path: PropertyKey[]; message: string }): string {
+  return issue.path.length > 0 ? `${issue.path.map(String).join(".")}: ${issue.message}` : issue.message;
+}
+
+/** One client's WebSocket connection: its signed-in user, its requests and its live listens. */
+export class ClientConnection {
+  private currentAuth: AuthContext | null = null;
+  private readonly listens = new Map<number, Listen>();
+  private writes: Promise<unknown> = Promise.resolve();
+  private authSettled: Promise<void> = Promise.resolve();
+  private authChanges = 0;
+  private readonly closeHandlers: (() => void)[] = [];
+  /** Cleared by each ping, set by its pong: a connection that misses one is dead. */
+  alive = true;
+
+  constructor(
+    readonly socket: WebSocket,
+    private readonly ops: OpRegistry,
+    private readonly log: FastifyBaseLogger,
+  ) {}
+
+  /** The signed-in user, or null. */
+  get auth(): AuthContext | null {
+    return this.currentAuth;
+  }
+
+  /**
+   * Changes the signed-in user to the outcome of `resolve` (a session check). Requests received
+   * meanwhile wait for it, so they run as the new user; listens the new user may not see end.
+   */
+  async changeAuth(resolve: () => Promise<AuthContext | null>): Promise<AuthContext | null> {
+    this.authChanges++;
+    const settled = this.authSettled.then(async () => {
+      let auth: AuthContext | null = null;
+      try {
+        auth = await resolve();
+      } finally {
+        this.setAuth(auth);
+      }
+      return auth;
+    });
+    this.authSettled = settled.then(
+      () => undefined,
+      () => undefined,
+    );
+    try {
+      return await settled;
+    } finally {
+      this.authChanges--;
+    }
+  }
+
+  private setAuth(auth: AuthContext | null): void {
+    this.currentAuth = auth;
+    for (const listen of this.listens.values()) {
+      if (listen.ended || !listen.target || listen.target.allows(listen.listener)) continue;
+      listen.target.remove(listen.listener);
+      listen.listener.fail(new KalvorineError("permission-denied", "Missing or insufficient permissions."));
+    }
+  }
+
+  /** Sends one message. */
+  send(message: ServerMessage): void {
+    this.sendText(JSON.stringify(message));
+  }
+
+  /** Sends one already encoded message; a client that reads too slowly is disconnected. */
+  sendText(text: string): void {
+    if (this.socket.readyState !== this.socket.OPEN) return;
+    if (this.socket.bufferedAmount > MAX_BUFFERED_BYTES) {
+      this.socket.close(1013, "The client reads its messages too slowly.");
+      return;
+    }
+    this.socket.send(text);
+  }
+
+  /** Runs a write after the earlier writes of this connection, so a client's writes apply in the order sent. */
+  inOrder<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.writes.then(task);
+    this.writes = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Starts a listen under the request's id; `start` joins the live target (and throws when refused). */
+  listen(listenId: number, start: (listener: LiveListener) => LiveTarget): void {
+    if (this.listens.has(listenId)) {
+      throw new KalvorineError("invalid-argument", `The listen id ${listenId} is already in use on this connection.`);
+    }
+    const listen: Listen = { listener: this.listener(listenId), target: null, ended: false, held: [] };
+    this.listens.set(listenId, listen);
+    try {
+      listen.target = start(listen.listener);
+    } catch (error) {
+      this.listens.delete(listenId);
+      throw error;
+    }
+  }
+
+  /** Stops a listen; stopping an unknown or ended listen does nothing. */
+  unlisten(listenId: number): void {
+    const listen = this.listens.get(listenId);
+    if (!listen || listen.ended) return;
+    this.listens.delete(listenId);
+    listen.target?.remove(listen.listener);
+  }
+
+  /** The number of open listens. */
+  get listenCount(): number {
+    return this.listens.size;
+  }
+
+  /** Runs when the connection closes (other services clean up their per-connection state). */
+  onClose(handler: () => void): void {
+    this.closeHandlers.push(handler);
+  }
+
+  /** Handles one incoming frame; every request gets exactly one result. */
+  receive(data: RawData, isBinary: boolean): void {
+    if (isBinary) {
+      this.fail(NO_REQUEST_ID, new KalvorineError("invalid-argument", "Messages must be JSON text, not binary."));
+      return;
+    }
+    const text = textOf(data);
+    let raw: unknown;
+    try {
+      raw = JSON.parse(text);
+    } catch {
+      this.fail(NO_REQUEST_ID, new KalvorineError("invalid-argument", "Malformed message: it is not valid JSON."));
+      return;
+    }
+    const id = requestIdOf(raw);
+    const bytes = Buffer.byteLength(text);
+    if (bytes > MAX_MESSAGE_BYTES) {
+      this.fail(
+        id,
+        new KalvorineError("resource-exhausted", `The message is ${bytes} bytes; the limit is ${MAX_MESSAGE_BYTES} bytes.`),
+      );
+      return;
+    }
+    const op = (raw as { op?: unknown } | null)?.op;
+    if (typeof op === "string" && !knownOps.has(op)) {
+      this.fail(id, new KalvorineError("invalid-argument", `Unknown operation "${op}".`));
+      return;
+    }
+    const parsed = clientMessageSchema.safeParse(raw);
+    if (!parsed.success) {
+      const what = typeof op === "string" ? `"${op}" request` : "request";
+      this.fail(id, new KalvorineError("invalid-argument", `Malformed ${what}: ${describeIssue(parsed.error.issues[0]!)}.`));
+      return;
+    }
+    const message = parsed.data;
+    if (this.authChanges > 0 && message.op !== "auth") {
+      void this.authSettled.then(() => this.dispatch(id, message));
+    } else {
+      this.dispatch(id, message);
+    }
+  }
+
+  private dispatch(id: number, message: ClientMessage): void {
+    const handler = this.ops.handler(message.op);
+    if (!handler) {
+      this.fail(id, new KalvorineError("invalid-argument", `The operation "${message.op}" is not available on this server.`));
+      return;
+    }
+    let outcome: unknown;
+    try {
+      outcome = handler(message, this);
+    } catch (error) {
+      this.fail(id, error);
+      return;
+    }
+    Promise.resolve(outcome).then(
+      (value) => {
+        this.send(value === undefined ? { type: "result", id, ok: true } : { type: "result", id, ok: true, value });
+        this.release(id);
+      },
+      (error: unknown) => this.fail(id, error),
+    );
+  }
+
+  /** Ends every listen and tells the other services; called once when the socket has closed. */
+  closed(): void {
+    for (const listen of this.listens.values()) listen.target?.remove(listen.listener);
+    this.listens.clear();
+    for (const handler of this.closeHandlers.splice(0)) {
+      try {
+        handler();
+      } catch (error) {
+        this.log.error({ err: error }, "connection close handler failed");
+      }
+    }
+  }
+
+  private listener(listenId: number): LiveListener {
+    return {
+      listenId,
+      auth: () => this.currentAuth,
+      send: (text) => this.deliver(listenId, text, false),
+      fail: (error) => this.deliver(listenId, listenErrorText(listenId, error), true),
+    };
+  }
+
+  private deliver(listenId: number, text: string, last: boolean): void {
+    const listen = this.listens.get(listenId);
+    if (!listen || listen.ended) return;
+    if (last) listen.ended = true;
+    if (listen.held) {
+      listen.held.push(text);
+      return;
+    }
+    if (last) this.listens.delete(listenId);
+    this.sendText(text);
+  }
+
+  // The result of a listen request went out: let its snapshots through.
+  private release(requestId: number): void {
+    const listen = this.listens.get(requestId);
+    if (!listen?.held) return;
+    const held = listen.held;
+    listen.held = null;
+    if (listen.ended) this.listens.delete(requestId);
+    for (const text of held) this.sendText(text);
+  }
+
+  private fail(id: number, error: unknown): void {
+    let failure = asKalvorineError(error);
+    if (!(error instanceof KalvorineError)) {
+      this.log.error({ err: error }, "request failed");
+      failure = new KalvorineError("internal", "The server failed to handle the request.");
+    }
+    this.send({ type: "result", id, ok: false, error: { code: failure.code, message: failure.message } });
+  }
+}

@@ -1,0 +1,43 @@
+import { encodeData, KalvorineError, type GetResult, type QueryResult, type WriteResult } from "@kalvorine/protocol";
+import type { SessionVerifier } from "../rules/Rules.ts";
+import type { DocumentService, ListenTarget } from "./DocumentService.ts";
+import type { OpRegistry } from "./OpRegistry.ts";
+import { decodeQuery, decodeWrite } from "./wireRequests.ts";
+
+/** Registers the document operations and the "auth" operation on the WebSocket endpoint. */
+export function registerDocumentOps(ops: OpRegistry, documents: DocumentService, sessions: SessionVerifier): void {
+  ops.register("auth", async (message, client) => {
+    const token = message.token;
+    const auth = await client.changeAuth(async () => (token === null ? null : sessions.verify(token)));
+    // An unknown or revoked token leaves the connection signed out, not signed in as the last user.
+    if (token !== null && !auth) {
+      throw new KalvorineError("unauthenticated", "The session is unknown, expired or signed out.");
+    }
+    return auth && { uid: auth.uid, email: auth.email };
+  });
+
+  ops.register("get", async (message, client): Promise<GetResult> => {
+    const doc = await documents.get(client.auth, message.path);
+    return doc ? { exists: true, data: encodeData(doc.data) } : { exists: false };
+  });
+
+  ops.register("query", async (message, client): Promise<QueryResult> => {
+    const docs = await documents.query(client.auth, decodeQuery(message.query));
+    return { docs: docs.map((doc) => ({ id: doc.id, path: doc.path, data: encodeData(doc.data) })) };
+  });
+
+  ops.register("listen", (message, client) => {
+    const wire = message.target;
+    const target: ListenTarget = "doc" in wire ? { doc: wire.doc } : { query: decodeQuery(wire.query) };
+    client.listen(message.id, (listener) => documents.listen(client.auth, target, listener));
+  });
+
+  ops.register("unlisten", (message, client) => {
+    client.unlisten(message.listenId);
+  });
+
+  ops.register("write", (message, client): Promise<WriteResult> => {
+    const write = decodeWrite(message.write);
+    return client.inOrder(async () => ({ path: await documents.write(client.auth, write, message.writeId) }));
+  });
+}

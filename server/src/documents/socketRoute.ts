@@ -1,0 +1,22 @@
+import type { FastifyInstance } from "fastify";
+import { ClientConnection } from "./ClientConnection.ts";
+import type { ConnectionHub } from "./ConnectionHub.ts";
+import type { OpRegistry } from "./OpRegistry.ts";
+
+/** The one WebSocket endpoint, /ws: requests with ids in, results and pushed snapshots out. */
+export function registerSocketRoute(app: FastifyInstance, hub: ConnectionHub, ops: OpRegistry): void {
+  app.get("/ws", { websocket: true }, (socket, request) => {
+    const client = new ClientConnection(socket, ops, request.log);
+    hub.add(client);
+    // Listeners are attached at once so that no early message is missed.
+    socket.on("message", (data, isBinary) => client.receive(data, isBinary));
+    socket.on("pong", () => {
+      client.alive = true;
+    });
+    socket.on("error", (error) => request.log.warn({ err: error }, "websocket error"));
+    socket.on("close", () => {
+      hub.delete(client);
+      client.closed();
+    });
+  });
+}

@@ -1,0 +1,123 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import { Timestamp, type Query } from "@kalvorine/protocol";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { SqliteEngine } from "./SqliteEngine.ts";
+
+let folder: string;
+let engine: SqliteEngine;
+
+beforeEach(async () => {
+  folder = await mkdtemp(path.join(os.tmpdir(), "kalvorine-sqlite-unit-"));
+  engine = SqliteEngine.open(path.join(folder, "nested", "data"));
+});
+
+afterEach(async () => {
+  await engine.close();
+  await rm(folder, { recursive: true, force: true });
+});
+
+const q = (query: Partial<Query>): Query => ({ collection: "posts", filters: [], ...query });
+
+describe("SqliteEngine", () => {
+  test.each([
+    ["all of a collection", q({})],
+    ["an order-by", q({ orderBy: { field: "datePublished", direction: "desc" }, limit: 20 })],
+    ["an equality filter", q({ filters: [{ field: "userId", op: "==", value: "u1" }] })],
+    ["array-contains", q({ collection: "chat_room", filters: [{ field: "USERS", op: "array-contains", value: "u1" }] })],
+    [
+      "two filters and an order",
+      q({
+        filters: [
+          { field: "userId", op: "==", value: "u1" },
+          { field: "likes", op: "array-contains", value: "u2" },
+        ],
+        orderBy: { field: "datePublished", direction: "asc" },
+      }),
+    ],
+  ])("%s is served by an index, never a scan of a table", (_name, query) => {
+    const plan = engine.explain(query);
+    expect(plan.length).toBeGreaterThan(0);
+    for (const line of plan) {
+      // "SCAN t" without an index is a full table scan; a "SEARCH" or "USING INDEX" is a range read.
+      expect(line).not.toMatch(/^SCAN (d|o|f\d|documents|field_index)$/);
+    }
+    expect(plan.join("\n")).toMatch(/SEARCH|USING (COVERING )?INDEX|USING PRIMARY KEY/);
+    // An order-by alone reads the index in order: no sort of the whole collection.
+    if (query.filters.length === 0) expect(plan.join("\n")).not.toMatch(/TEMP B-TREE/);
+  });
+
+  test("documents, their index and write ids survive closing and reopening the file", async () => {
+    const when = new Timestamp(1717000000, 42);
+    await engine.transact("posts/p1", () => ({ userId: "u1", datePublished: when }), { writeId: "write-0001" });
+    await engine.close();
+    engine = SqliteEngine.open(path.join(folder, "nested", "data"));
+    expect((await engine.get("posts/p1"))?.data).toEqual({ userId: "u1", datePublished: when });
+    const found = await engine.query(q({ filters: [{ field: "userId", op: "==", value: "u1" }] }));
+    expect(found.map((doc) => doc.id)).toEqual(["p1"]);
+    const again = await engine.transact("posts/p1", () => ({ replaced: true }), { writeId: "write-0001" });
+    expect(again.repeated).toBe(true);
+    expect((await engine.get("posts/p1"))?.data).toEqual({ userId: "u1", datePublished: when });
+  });
+
+  test("ids and texts with control characters and astral letters are kept exactly", async () => {
+    const id = "a\u0000b\u0001😀";
+    await engine.transact(`posts/${id}`, () => ({ text: "\u0000", key: "é😀" }));
+    const [doc] = await engine.query(q({ filters: [{ field: "text", op: "==", value: "\u0000" }] }));
+    expect(doc?.id).toBe(id);
+    expect(doc?.data).toEqual({ text: "\u0000", key: "é😀" });
+  });
+
+  test("a mutation that throws leaves nothing behind and tells no listener", async () => {
+    const seen: string[] = [];
+    engine.onChange((change) => seen.push(change.path));
+    await expect(
+      engine.transact("posts/p1", () => {
+        throw new Error("refused");
+      }),
+    ).rejects.toThrow("refused");
+    expect(await engine.get("posts/p1")).toBeNull();
+    expect(await engine.query(q({ orderBy: { field: "x", direction: "asc" } }))).toEqual([]);
+    // Deleting a missing document changes nothing, so no listener hears of it either.
+    await engine.transact("posts/p2", () => null);
+    expect(seen).toEqual([]);
+  });
+
+  test("a listener that throws does not undo the write or starve the others", async () => {
+    const seen: string[] = [];
+    const stop = engine.onChange(() => {
+      throw new Error("broken listener");
+    });
+    engine.onChange((change) => seen.push(change.path));
+    const original = console.error;
+    console.error = () => undefined;
+    try {
+      await engine.transact("posts/p1", () => ({ n: 1 }));
+    } finally {
+      console.error = original;
+      stop();
+    }
+    expect(seen).toEqual(["posts/p1"]);
+    expect((await engine.get("posts/p1"))?.data).toEqual({ n: 1 });
+  });
+
+  test("the index follows every change: stale entries leave, new ones come", async () => {
+    await engine.transact("posts/p1", () => ({ tags: ["a", "b"], meta: { lang: "fr" } }));
+    await engine.transact("posts/p1", (stored) => ({ ...stored!.data, tags: ["b", "c"], meta: { lang: "en" } }));
+    const has = async (query: Query) => (await engine.query(query)).map((doc) => doc.id);
+    expect(await has(q({ filters: [{ field: "tags", op: "array-contains", value: "a" }] }))).toEqual([]);
+    expect(await has(q({ filters: [{ field: "tags", op: "array-contains", value: "c" }] }))).toEqual(["p1"]);
+    expect(await has(q({ filters: [{ field: "meta.lang", op: "==", value: "fr" }] }))).toEqual([]);
+    expect(await has(q({ filters: [{ field: "meta", op: "==", value: { lang: "en" } }] }))).toEqual(["p1"]);
+    await engine.transact("posts/p1", () => null);
+    expect(await has(q({ filters: [{ field: "tags", op: "array-contains", value: "b" }] }))).toEqual([]);
+  });
+
+  test("closed, it refuses work with unavailable", async () => {
+    await engine.close();
+    await expect(engine.get("posts/p1")).rejects.toMatchObject({ code: "unavailable" });
+    await expect(engine.transact("posts/p1", () => ({}))).rejects.toMatchObject({ code: "unavailable" });
+    engine = SqliteEngine.open(path.join(folder, "nested", "data"));
+  });
+});

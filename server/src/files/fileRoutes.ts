@@ -1,0 +1,100 @@
+import { KalvorineError } from "@kalvorine/protocol";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { bearerToken } from "../auth/bearer.ts";
+import { checkFileRead, prepareFileWrite } from "../rules/fileRules.ts";
+import type { SessionVerifier } from "../rules/Rules.ts";
+import { checkFilePath } from "./filePaths.ts";
+import type { FileStore, StoredFile } from "./FileStore.ts";
+
+/** What an upload or a metadata request answers. */
+export interface FileInfo {
+  path: string;
+  contentType: string;
+  size: number;
+  downloadToken: string;
+}
+
+const fileInfo = {
+  type: "object",
+  required: ["path", "contentType", "size", "downloadToken"],
+  properties: { path: { type: "string" }, contentType: { type: "string" }, size: { type: "integer" }, downloadToken: { type: "string" } },
+} as const;
+
+// The token changes on every overwrite, so a given address always names the same bytes.
+const CACHE_FOREVER = "public, max-age=31536000, immutable";
+
+function toInfo(file: StoredFile): FileInfo {
+  return { path: file.path, contentType: file.contentType, size: file.size, downloadToken: file.downloadToken };
+}
+
+function pathOf(request: FastifyRequest): string {
+  return checkFilePath((request.params as { "*": string })["*"]);
+}
+
+function tooLarge(maxBytes: number): KalvorineError {
+  const mib = Math.round((maxBytes / (1024 * 1024)) * 10) / 10;
+  return new KalvorineError("resource-exhausted", `The file is too large: the limit is ${mib} MiB.`);
+}
+
+/**
+ * The file store's routes: PUT or POST /files/<path> uploads (session token as a bearer header),
+ * GET /files/<path>?token=… downloads, GET /files/<path>?alt=json describes (signed-in users).
+ */
+export function registerFileRoutes(app: FastifyInstance, files: FileStore, sessions: SessionVerifier, maxUploadBytes: number): void {
+  app.register(async (scope) => {
+    // Uploads are raw bytes of any declared type (or none); the store streams them and sniffs the real type.
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser("*", (_request, payload, done) => done(null, payload));
+
+    const upload = async (request: FastifyRequest): Promise<FileInfo> => {
+      const path = pathOf(request);
+      const token = bearerToken(request);
+      const auth = token ? await sessions.verify(token) : null;
+      const allowOverwrite = prepareFileWrite(auth, path);
+      const declared = Number(request.headers["content-length"] ?? NaN);
+      if (declared > maxUploadBytes) throw tooLarge(maxUploadBytes);
+      // Leaving early (a refusal) must not destroy the socket before the error is answered.
+      const bytes = { [Symbol.asyncIterator]: () => request.raw.iterator({ destroyOnReturn: false }) };
+      const stored = await files.put(path, bytes, { maxBytes: maxUploadBytes, check: (existing) => allowOverwrite(existing !== null) });
+      return toInfo(stored);
+    };
+    const uploadOptions = { schema: { response: { 200: fileInfo } } };
+    scope.put("/files/*", uploadOptions, upload);
+    scope.post("/files/*", uploadOptions, upload);
+
+    // An upload refused before its body was read closes the connection instead of reading the rest.
+    scope.addHook("onError", async (request, reply) => {
+      if (request.method !== "GET" && !request.raw.readableEnded) reply.header("connection", "close");
+    });
+
+    scope.get<{ Querystring: { token?: string; alt?: string } }>("/files/*", async (request, reply) => {
+      const path = pathOf(request);
+      if (request.query.alt === "json") {
+        const token = bearerToken(request);
+        checkFileRead(token ? await sessions.verify(token) : null, path);
+        const file = await files.info(path);
+        if (!file) throw new KalvorineError("not-found", `No file at "${path}".`);
+        return reply.header("cache-control", "no-store").send(toInfo(file));
+      }
+      const token = request.query.token;
+      if (typeof token !== "string" || token.length === 0) {
+        throw new KalvorineError("permission-denied", "A download address must carry its token.");
+      }
+      const opened = await files.open(path, token);
+      if (!opened) {
+        if (await files.info(path)) throw new KalvorineError("permission-denied", "The download token is wrong.");
+        throw new KalvorineError("not-found", `No file at "${path}".`);
+      }
+      const name = path.slice(path.lastIndexOf("/") + 1).replace(/[^A-Za-z0-9._-]/g, "_");
+      return reply
+        .header("content-type", opened.file.contentType)
+        .header("content-length", opened.file.size)
+        .header("cache-control", CACHE_FOREVER)
+        .header("x-content-type-options", "nosniff")
+        // Even opened directly, the bytes are shown as a picture in a sandbox with no script, never as a page.
+        .header("content-security-policy", "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox")
+        .header("content-disposition", `inline; filename="${name}"`)
+        .send(opened.stream);
+    });
+  });
+}

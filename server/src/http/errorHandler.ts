@@ -1,0 +1,53 @@
+import { KalvorineError, type ErrorCode } from "@kalvorine/protocol";
+import type { FastifyError, FastifyInstance } from "fastify";
+
+const STATUS: Record<ErrorCode, number> = {
+  "invalid-argument": 400,
+  "not-found": 404,
+  "already-exists": 409,
+  "permission-denied": 403,
+  unauthenticated: 401,
+  "resource-exhausted": 413,
+  "failed-precondition": 412,
+  unavailable: 503,
+  cancelled: 499,
+  internal: 500,
+  "email-already-in-use": 409,
+  "invalid-email": 400,
+  "weak-password": 400,
+  "invalid-credential": 401,
+  "too-many-requests": 429,
+  "expired-action-code": 410,
+};
+
+const CODE_OF_STATUS: Record<number, ErrorCode> = {
+  401: "unauthenticated",
+  403: "permission-denied",
+  404: "not-found",
+  413: "resource-exhausted",
+  429: "too-many-requests",
+};
+
+/** The HTTP status that carries an error code. */
+export function httpStatus(code: ErrorCode): number {
+  return STATUS[code];
+}
+
+/** The error as the HTTP API answers it: a stable code and a clear message. */
+export function toKalvorineError(error: FastifyError | Error): KalvorineError {
+  if (error instanceof KalvorineError) return error;
+  const fastifyError = error as FastifyError;
+  if (fastifyError.validation) return new KalvorineError("invalid-argument", `Invalid request: ${error.message}.`);
+  const status = fastifyError.statusCode ?? 500;
+  if (status >= 400 && status < 500) return new KalvorineError(CODE_OF_STATUS[status] ?? "invalid-argument", error.message);
+  return new KalvorineError("internal", "The server failed to handle the request.");
+}
+
+/** The one error handler of the HTTP API: every failure answers { code, message } with its status. */
+export function registerErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const failure = toKalvorineError(error);
+    if (failure.code === "internal") request.log.error({ err: error }, "request failed");
+    return reply.status(httpStatus(failure.code)).send({ code: failure.code, message: failure.message });
+  });
+}

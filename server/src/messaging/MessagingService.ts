@@ -1,0 +1,93 @@
+import type { PushMessage } from "@kalvorine/protocol";
+import type { Engine } from "../engines/Engine.ts";
+import { DeviceRegistry } from "./devices.ts";
+import { checkSubscription } from "./pushEndpoints.ts";
+import { docToMessage, makePushMessage, messageToDoc, type PushInput } from "./pushMessages.ts";
+import type { PushSender } from "./PushSender.ts";
+
+// Every node follows this collection: a message written here reaches the apps connected to any node.
+export const OUTBOX = "__push_outbox__";
+
+const OUTBOX_KEEP_MS = 24 * 60 * 60 * 1000;
+// Push services answer in tens of milliseconds; a few at a time keeps a large send short without a burst.
+const PARALLEL_DELIVERIES = 8;
+
+/** What became of one send. */
+export interface PushReport {
+  messageId: string;
+  webPush: { sent: number; removed: number; failed: number };
+}
+
+export interface MessagingServiceOptions {
+  engine: Engine;
+  sender: PushSender;
+  /** Accept http and private-network push endpoints (development and tests only). */
+  allowLocalEndpoints?: boolean;
+  now?: () => number;
+}
+
+/** Push messaging: device registration, and sending to connected apps (through the outbox) and by Web Push. */
+export class MessagingService {
+  readonly devices: DeviceRegistry;
+  private readonly engine: Engine;
+  private readonly sender: PushSender;
+  private readonly allowLocalEndpoints: boolean;
+  private readonly now: () => number;
+
+  constructor(options: MessagingServiceOptions) {
+    this.engine = options.engine;
+    this.devices = new DeviceRegistry(options.engine);
+    this.sender = options.sender;
+    this.allowLocalEndpoints = options.allowLocalEndpoints ?? false;
+    this.now = options.now ?? Date.now;
+  }
+
+  /** Registers a device (with its Web Push subscription, if any) and returns its token. */
+  register(token: string | null, subscription: unknown): Promise<string> {
+    const checked = subscription == null ? null : checkSubscription(subscription, this.allowLocalEndpoints);
+    return this.devices.register(token, checked);
+  }
+
+  /** Calls `deliver` with every message sent from now on, by this process or (PostgreSQL) any other. */
+  onMessage(deliver: (message: PushMessage) => void): () => void {
+    return this.engine.onChange((change) => {
+      if (change.collection === OUTBOX && change.before === null && change.after) deliver(docToMessage(change.after.data));
+    });
+  }
+
+  /** Sends a message: to every connected app through the outbox, then to every Web Push subscription. */
+  async send(input: PushInput): Promise<PushReport> {
+    const message = makePushMessage(input, this.now());
+    await this.engine.transact(`${OUTBOX}/${message.messageId}`, () => messageToDoc(message));
+    const webPush = await this.deliverWebPush(JSON.stringify(message));
+    await this.pruneOutbox().catch(() => undefined);
+    return { messageId: message.messageId, webPush };
+  }
+
+  private async deliverWebPush(payload: string): Promise<PushReport["webPush"]> {
+    const report = { sent: 0, removed: 0, failed: 0 };
+    const queue = await this.devices.subscriptions();
+    const worker = async (): Promise<void> => {
+      for (let next = queue.shift(); next; next = queue.shift()) {
+        const outcome = await this.sender.send(next.subscription, payload);
+        if (outcome === "sent") report.sent++;
+        else if (outcome === "failed") report.failed++;
+        else {
+          await this.devices.remove(next.path);
+          report.removed++;
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: PARALLEL_DELIVERIES }, worker));
+    return report;
+  }
+
+  private async pruneOutbox(): Promise<void> {
+    const cutoff = this.now() - OUTBOX_KEEP_MS;
+    const old = await this.engine.query({ collection: OUTBOX, filters: [], orderBy: { field: "sentTime", direction: "asc" }, limit: 50 });
+    for (const doc of old) {
+      if ((doc.data.sentTime as number) > cutoff) break;
+      await this.engine.transact(doc.path, () => null);
+    }
+  }
+}

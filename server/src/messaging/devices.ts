@@ -1,0 +1,63 @@
+import { isValueMap, type DocumentData } from "@kalvorine/protocol";
+import type { Engine } from "../engines/Engine.ts";
+import { hashToken, newToken } from "../auth/tokens.ts";
+import type { WebPushSubscription } from "./pushEndpoints.ts";
+
+// Reserved ids (__x__) keep these documents out of clients' reach.
+export const DEVICES = "__push_devices__";
+
+/** A stored Web Push subscription and the document that holds it. */
+export interface DeviceSubscription {
+  path: string;
+  subscription: WebPushSubscription;
+}
+
+function subscriptionOf(data: DocumentData): WebPushSubscription | null {
+  const sub = data.subscription;
+  if (!isValueMap(sub) || !isValueMap(sub.keys)) return null;
+  return { endpoint: String(sub.endpoint), keys: { p256dh: String(sub.keys.p256dh), auth: String(sub.keys.auth) } };
+}
+
+/** Devices registered for Web Push: a token each (stored as its hash) and the device's subscription. */
+export class DeviceRegistry {
+  constructor(private readonly engine: Engine) {}
+
+  /**
+   * Registers a device and returns its token (the same one when it is already known). Only devices with
+   * a Web Push subscription are stored: the others receive pushes over their connection alone. A
+   * subscription replaces the device's earlier one, and any other device record with the same endpoint.
+   */
+  async register(token: string | null, subscription: WebPushSubscription | null): Promise<string> {
+    const known = token !== null && (await this.engine.get(`${DEVICES}/${hashToken(token)}`)) !== null;
+    const deviceToken = known ? token : newToken();
+    const path = `${DEVICES}/${hashToken(deviceToken)}`;
+    if (!subscription) {
+      if (known) await this.remove(path);
+      return deviceToken;
+    }
+    const endpointHash = hashToken(subscription.endpoint);
+    await this.engine.transact(path, (stored, now) => ({
+      created: stored?.data.created ?? now,
+      updated: now,
+      endpointHash,
+      subscription: { endpoint: subscription.endpoint, keys: { ...subscription.keys } },
+    }));
+    const twins = await this.engine.query({ collection: DEVICES, filters: [{ field: "endpointHash", op: "==", value: endpointHash }] });
+    for (const twin of twins) if (twin.path !== path) await this.remove(twin.path);
+    return deviceToken;
+  }
+
+  /** Every stored Web Push subscription. */
+  async subscriptions(): Promise<DeviceSubscription[]> {
+    const docs = await this.engine.query({ collection: DEVICES, filters: [] });
+    return docs.flatMap((doc) => {
+      const subscription = subscriptionOf(doc.data);
+      return subscription ? [{ path: doc.path, subscription }] : [];
+    });
+  }
+
+  /** Forgets one device record (its push service said the subscription is gone). */
+  async remove(path: string): Promise<void> {
+    await this.engine.transact(path, () => null);
+  }
+}

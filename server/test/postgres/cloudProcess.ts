@@ -1,0 +1,61 @@
+import { spawn } from "node:child_process";
+import { readFileSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+/** A Kalvorine server running in a child process (server/src/main.ts). */
+export interface CloudProcess {
+  /** The WebSocket endpoint, e.g. "ws://127.0.0.1:43123/ws". */
+  wsUrl: string;
+  pid: number;
+  /** The process's resident memory, in kB (Linux). */
+  rssKb(): number;
+  /** Stops the server (SIGTERM, then SIGKILL if it hangs). */
+  stop(): Promise<void>;
+}
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../..");
+const main = path.join(root, "server/src/main.ts");
+const STARTUP_MS = 60_000;
+
+/** Starts a server on a free loopback port with the given settings on top of the environment's. */
+export function startCloudProcess(settings: Record<string, string>): Promise<CloudProcess> {
+  const child = spawn(process.execPath, ["--import", "tsx", main], {
+    cwd: root,
+    env: { ...process.env, KALVORINE_HOST: "127.0.0.1", KALVORINE_PORT: "0", KALVORINE_APP_DIR: "", ...settings },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  let output = "";
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => fail(new Error("The server did not start in time.")), STARTUP_MS);
+    const fail = (error: Error): void => {
+      clearTimeout(timer);
+      child.kill("SIGKILL");
+      reject(new Error(`${error.message}\n${output}`));
+    };
+    child.stderr.on("data", (chunk: Buffer) => (output += chunk.toString()));
+    child.stdout.on("data", (chunk: Buffer) => {
+      output += chunk.toString();
+      const found = /listening on http:\/\/(\S+)/.exec(output);
+      if (!found) return;
+      clearTimeout(timer);
+      child.stdout.removeAllListeners("data");
+      // Keep draining the pipes so a chatty server never blocks on a full pipe.
+      child.stdout.resume();
+      resolve({
+        wsUrl: `ws://${found[1]}/ws`,
+        pid: child.pid!,
+        rssKb: () => Number(/VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${child.pid}/status`, "utf8"))?.[1]),
+        async stop() {
+          if (child.exitCode !== null || child.signalCode !== null) return;
+          child.kill("SIGTERM");
+          const killer = setTimeout(() => child.kill("SIGKILL"), 10_000);
+          await exited;
+          clearTimeout(killer);
+        },
+      });
+    });
+    child.once("exit", (code, signal) => fail(new Error(`The server exited early (${code ?? signal}).`)));
+  });
+}
