@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { serviceWorker } from "./build/serviceWorkerPlugin.ts";
+import { serviceWorker, sideEffectFree } from "./build/serviceWorkerPlugin.ts";
 
 export default defineConfig({
   plugins: [react(), serviceWorker()],
@@ -9,8 +9,8 @@ export default defineConfig({
     // Source maps stay out of the phone's download; the budget of the first screen counts every byte.
     sourcemap: false,
     rolldownOptions: {
-      // The protocol's modules only declare things: the app drops the wire schemas (and zod) it never uses.
-      treeshake: { moduleSideEffects: (id) => (/[\\/]protocol[\\/]src[\\/]/.test(id) ? false : undefined) },
+      // The SDK and protocol modules only declare things: the app drops what it never uses (the wire schemas, zod).
+      treeshake: { moduleSideEffects: (id) => (sideEffectFree.test(id) ? false : undefined) },
     },
   },
   server: {

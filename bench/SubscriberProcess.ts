@@ -11,8 +11,9 @@ export class SubscriberProcess {
   private readonly child: ChildProcess;
   private readonly waiting: { type: string; resolve(m: FromSubscribers): void; reject(e: Error): void }[] = [];
 
-  constructor() {
-    this.child = fork(script, [], { execArgv: ["--import", "tsx"], stdio: ["ignore", "inherit", "inherit", "ipc"] });
+  constructor(nodeArgs: string[] = []) {
+    const execArgv = [...nodeArgs, "--import", "tsx"];
+    this.child = fork(script, [], { execArgv, stdio: ["ignore", "inherit", "inherit", "ipc"] });
     this.child.on("message", (message: FromSubscribers) => {
       if (message.type === "error") return this.failAll(new Error(`A subscriber process failed: ${message.message}`));
       const index = this.waiting.findIndex((w) => w.type === message.type);

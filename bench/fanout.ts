@@ -1,8 +1,8 @@
 import os from "node:os";
-import { collection, doc, setDoc } from "@kalvorine/sdk";
-import { startCloudProcess } from "../server/test/postgres/cloudProcess.ts";
+import { collection, doc, onSnapshot, orderBy, query, setDoc } from "@kalvorine/sdk";
+import { startCloudProcess, type CloudProcess } from "../server/test/postgres/cloudProcess.ts";
 import { openBackend, type EngineName } from "./backends.ts";
-import { benchAccount } from "./benchClient.ts";
+import { benchAccount, benchClient, signedIn } from "./benchClient.ts";
 import { benchPost } from "./benchPosts.ts";
 import { nowMs, sleep } from "./clock.ts";
 import { figure, percentile } from "./stats.ts";
@@ -13,11 +13,22 @@ const WRITES_PER_SECOND = 50;
 // After the last write, subscribers get this long to receive everything; what is still missing is lost.
 const DRAIN_MS = 10_000;
 const SUBSCRIBERS_PER_PROCESS = 50;
+// Connections opened and closed before the memory baseline, so that it already holds the server's
+// one-time costs (compiled code, buffers, the shared live query) and only per-connection memory remains.
+const WARM_UP_CONNECTIONS = 20;
 
-/** What one fan-out run measured. */
-export interface FanoutResult {
+/** How one fan-out run is set up. */
+export interface FanoutSetup {
   engine: EngineName;
   subscribers: number;
+  /** Server processes sharing the database (PostgreSQL only); subscribers are spread over them. */
+  servers: number;
+  /** Folder for CPU profiles of every process of the run. */
+  profileDir?: string;
+}
+
+/** What one fan-out run measured. */
+export interface FanoutResult extends FanoutSetup {
   p50: number;
   p99: number;
   max: number;
@@ -26,31 +37,54 @@ export interface FanoutResult {
 }
 
 function subscriberProcesses(subscribers: number): number {
-  // Leave cores for the server, its database and the writer.
+  // Leave cores for the servers, the database and the writer.
   const spare = Math.max(1, os.availableParallelism() - 3);
   return Math.min(spare, Math.ceil(subscribers / SUBSCRIBERS_PER_PROCESS));
 }
 
+async function warmUp(server: CloudProcess, token: string): Promise<void> {
+  const clients = Array.from({ length: WARM_UP_CONNECTIONS }, () => benchClient(server.wsUrl, token));
+  await Promise.all(
+    clients.map(async (cloud) => {
+      await signedIn(cloud);
+      const wall = query(collection(cloud.db, "posts"), orderBy("datePublished", "desc"));
+      await new Promise<void>((resolve) => {
+        const stop = onSnapshot(wall, () => {
+          stop();
+          resolve();
+        });
+      });
+    }),
+  );
+  await Promise.all(clients.map((cloud) => cloud.close()));
+}
+
 /** One writer adds posts at a steady rate while every subscriber holds the wall's live query. */
-export async function runFanout(engine: EngineName, subscribers: number): Promise<FanoutResult> {
+export async function runFanout(setup: FanoutSetup): Promise<FanoutResult> {
+  const { engine, subscribers, servers: serverCount, profileDir } = setup;
+  if (serverCount > 1 && engine !== "postgres") throw new Error("Only PostgreSQL runs several server processes.");
   const backend = await openBackend(engine);
-  const cloud = await startCloudProcess(backend.settings);
+  const profile = profileDir ? ["--cpu-prof", `--cpu-prof-dir=${profileDir}`] : [];
+  const servers: CloudProcess[] = [];
   const processes: SubscriberProcess[] = [];
   try {
-    const { writer, uid, token } = await benchAccount(cloud.wsUrl);
+    for (let i = 0; i < serverCount; i++) servers.push(await startCloudProcess(backend.settings, profile));
+    const { writer, uid, token } = await benchAccount(servers[0]!.wsUrl);
+    await Promise.all(servers.map((server) => warmUp(server, token)));
     await sleep(500);
-    const rssBefore = cloud.rssKb();
+    const rssBefore = servers.map((server) => server.rssKb());
 
     const count = subscriberProcesses(subscribers);
     const ready = Array.from({ length: count }, (_, i) => {
       const share = Math.floor(subscribers / count) + (i < subscribers % count ? 1 : 0);
-      const child = new SubscriberProcess();
+      const child = new SubscriberProcess(profile);
       processes.push(child);
-      return child.ask({ type: "start", wsUrl: cloud.wsUrl, token, count: share }, "ready");
+      const wsUrl = servers[i % servers.length]!.wsUrl;
+      return child.ask({ type: "start", wsUrl, token, count: share }, "ready");
     });
     await Promise.all(ready);
     await sleep(1_000);
-    const rssAfter = cloud.rssKb();
+    const grown = servers.reduce((sum, server, i) => sum + server.rssKb() - rssBefore[i]!, 0);
 
     const sentAt = new Map<string, number>();
     const acks: Promise<void>[] = [];
@@ -80,25 +114,25 @@ export async function runFanout(engine: EngineName, subscribers: number): Promis
     await writer.close();
     latencies.sort((a, b) => a - b);
     return {
-      engine,
-      subscribers,
+      ...setup,
       p50: percentile(latencies, 0.5),
       p99: percentile(latencies, 0.99),
       max: latencies[latencies.length - 1] ?? Number.NaN,
       lost: expected - latencies.length,
-      rssPerConnKb: (rssAfter - rssBefore) / subscribers,
+      rssPerConnKb: grown / subscribers,
     };
   } finally {
     for (const child of processes) child.stop();
-    await cloud.stop();
+    await Promise.all(servers.map((server) => server.stop()));
     await backend.dispose();
   }
 }
 
-/** The result line of a fan-out run. */
+/** The result line of a fan-out run (with the number of server processes when there are several). */
 export function fanoutLine(r: FanoutResult): string {
+  const servers = r.servers > 1 ? ` servers=${r.servers}` : "";
   return (
-    `fanout engine=${r.engine} subscribers=${r.subscribers} writes=${WRITES} p50_ms=${figure(r.p50)} ` +
+    `fanout engine=${r.engine}${servers} subscribers=${r.subscribers} writes=${WRITES} p50_ms=${figure(r.p50)} ` +
     `p99_ms=${figure(r.p99)} max_ms=${figure(r.max)} lost=${r.lost} server_rss_per_conn_kb=${figure(r.rssPerConnKb)}`
   );
 }

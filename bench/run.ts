@@ -1,23 +1,31 @@
-// The benchmark dispatcher: `npm run bench -- [name…] [--engine=sqlite,postgres] [--subscribers=100,1000]`.
+// The benchmark dispatcher:
+// `npm run bench -- [name…] [--engine=sqlite,postgres] [--subscribers=100,1000] [--servers=1] [--profile=folder]`.
 import os from "node:os";
+import path from "node:path";
 import { closeBackends, type EngineName } from "./backends.ts";
 import { fanoutLine, runFanout } from "./fanout.ts";
 import { queryLines, runQuery } from "./query.ts";
+import { run as runStartup } from "./startup.ts";
 import { figure } from "./stats.ts";
 
 interface Options {
   engines: EngineName[];
   subscribers: number[];
+  /** Server processes for the PostgreSQL fan-out (default 1). */
+  servers: number;
+  /** Folder for CPU profiles of every process of a fan-out run. */
+  profile?: string;
 }
 
 // The goals each figure is compared with (ratio = measured / goal, so ≤ 1 meets it).
 const GOALS = { fanoutP99Ms: 25, rssPerConnKb: 32, queryMs: 150 };
 
 const benchmarks: Record<string, (options: Options) => Promise<void>> = {
-  async fanout({ engines, subscribers }) {
+  async fanout({ engines, subscribers, servers, profile }) {
     for (const engine of engines) {
       for (const count of subscribers) {
-        const result = await runFanout(engine, count);
+        const setup = { engine, subscribers: count, servers: engine === "postgres" ? servers : 1 };
+        const result = await runFanout(profile ? { ...setup, profileDir: profile } : setup);
         console.log(fanoutLine(result));
         console.log(
           `# goal p99_ms<=${GOALS.fanoutP99Ms} ratio=${figure(result.p99 / GOALS.fanoutP99Ms, 2)}` +
@@ -37,15 +45,18 @@ const benchmarks: Record<string, (options: Options) => Promise<void>> = {
       );
     }
   },
+  startup: () => runStartup([]),
 };
 
 function parse(args: string[]): { names: string[]; options: Options } {
-  const options: Options = { engines: ["sqlite", "postgres"], subscribers: [100, 1000] };
+  const options: Options = { engines: ["sqlite", "postgres"], subscribers: [100, 1000], servers: 1 };
   const names: string[] = [];
   for (const arg of args) {
     const [key, value = ""] = arg.split("=", 2);
     if (key === "--engine") options.engines = value.split(",") as EngineName[];
     else if (key === "--subscribers") options.subscribers = value.split(",").map(Number);
+    else if (key === "--servers") options.servers = Number(value);
+    else if (key === "--profile") options.profile = path.resolve(value);
     else names.push(arg);
   }
   const badEngine = options.engines.find((e) => e !== "sqlite" && e !== "postgres");
@@ -53,6 +64,8 @@ function parse(args: string[]): { names: string[]; options: Options } {
   if (options.subscribers.some((n) => !Number.isInteger(n) || n < 1)) {
     throw new Error("--subscribers takes whole numbers above 0, e.g. --subscribers=100,1000.");
   }
+  if (!Number.isInteger(options.servers) || options.servers < 1)
+    throw new Error("--servers takes a whole number above 0.");
   const unknown = names.find((name) => !(name in benchmarks));
   if (unknown !== undefined) {
     throw new Error(`Unknown benchmark "${unknown}"; there are: ${Object.keys(benchmarks).join(", ")}.`);

@@ -6,6 +6,9 @@ import { build, type Plugin, type ResolvedConfig } from "vite";
 // Lessons and other long content are cached when first read, not installed with the shell.
 const onDemand = `${path.sep}library${path.sep}content${path.sep}`;
 
+/** The workspace packages whose modules have no side effects when imported. */
+export const sideEffectFree = /[\\/](sdk|protocol)[\\/]src[\\/]/;
+
 function publicFiles(dir: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
@@ -42,7 +45,10 @@ export function serviceWorker(): Plugin {
           outDir: config.build.outDir,
           emptyOutDir: false,
           copyPublicDir: false,
+          minify: true,
           lib: { entry: path.join(config.root, "src/sw/sw.ts"), formats: ["es"], fileName: () => "sw.js" },
+          // The worker takes one helper of the SDK; the rest of its modules only declare things.
+          rolldownOptions: { treeshake: { moduleSideEffects: (id) => (sideEffectFree.test(id) ? false : undefined) } },
         },
       });
     },

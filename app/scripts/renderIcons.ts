@@ -4,18 +4,20 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { launchChromium } from "../../e2e/harness/browser.ts";
 
-const icons = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../public/icons");
+const here = path.dirname(fileURLToPath(import.meta.url));
+const icons = path.resolve(here, "../public/icons");
+// The maskable icon fills its square (the launcher cuts its own shape), so its source is not served.
 const outputs = [
-  { source: "icon.svg", size: 192, file: "icon-192.png" },
-  { source: "icon.svg", size: 512, file: "icon-512.png" },
-  { source: "icon-maskable.svg", size: 512, file: "icon-maskable-512.png" },
+  { source: path.join(icons, "icon.svg"), size: 192, file: "icon-192.png" },
+  { source: path.join(icons, "icon.svg"), size: 512, file: "icon-512.png" },
+  { source: path.join(here, "icon-maskable.svg"), size: 512, file: "icon-maskable-512.png" },
 ];
 
 const browser = await launchChromium();
 try {
   for (const { source, size, file } of outputs) {
     const page = await browser.newPage({ viewport: { width: size, height: size } });
-    const svg = readFileSync(path.join(icons, source), "utf8");
+    const svg = readFileSync(source, "utf8");
     await page.setContent(
       `<body style="margin:0"><img style="display:block;width:${size}px;height:${size}px" src="data:image/svg+xml;base64,${Buffer.from(svg).toString("base64")}"></body>`,
     );

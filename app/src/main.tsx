@@ -1,9 +1,8 @@
-import { getInitialMessage } from "@kalvorine/sdk";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { initCloud } from "./cloud/cloud.ts";
 import { MyApp } from "./MyApp.tsx";
-import { registerPushHooks } from "./notifications/registerPushHooks.ts";
+import { handleLaunchMessage, registerPushHooks } from "./notifications/registerPushHooks.ts";
 import { initBoxStore, openBox } from "./platform/boxStore.ts";
 import { StartupFailure } from "./StartupFailure.tsx";
 
@@ -17,8 +16,7 @@ async function main(): Promise<void> {
     await initBoxStore();
     await openBox(habitBoxName);
     registerPushHooks(cloud.messaging);
-    const launch = await getInitialMessage(cloud.messaging);
-    if (launch) console.log("Launched from terminated state");
+    await handleLaunchMessage(cloud.messaging);
     root.render(
       <StrictMode>
         <MyApp cloud={cloud} />

@@ -16,9 +16,9 @@ export interface TestCloud {
   close(): Promise<void>;
 }
 
-/** Starts a real cloud on a free port with a fresh data folder, serving the built app. */
-export async function startCloud(): Promise<TestCloud> {
-  if (!existsSync(path.join(appDist, "index.html"))) {
+/** Starts a real cloud on a free port with a fresh data folder, serving the built app unless told not to. */
+export async function startCloud({ serveApp = true }: { serveApp?: boolean } = {}): Promise<TestCloud> {
+  if (serveApp && !existsSync(path.join(appDist, "index.html"))) {
     throw new Error(`The built app is missing from ${appDist}: run "npm run build -w app" before the journeys.`);
   }
   const dataDir = await mkdtemp(path.join(tmpdir(), "kalvorine-e2e-"));
@@ -26,7 +26,7 @@ export async function startCloud(): Promise<TestCloud> {
     KALVORINE_HOST: "127.0.0.1",
     KALVORINE_PORT: "0",
     KALVORINE_DATA_DIR: dataDir,
-    KALVORINE_APP_DIR: appDist,
+    KALVORINE_APP_DIR: serveApp ? appDist : "",
   });
   const cloud = await buildCloud(config);
   const url = await cloud.listen();

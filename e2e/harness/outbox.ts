@@ -23,7 +23,7 @@ export async function resetLinkFor(dataDir: string, address: string, timeoutMs =
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const messages = await outboxFor(dataDir, address);
-    const link = messages.at(-1)?.match(/https?:\/\/[^\s"<>]+\/auth\/reset[^\s"<>]*/)?.[0];
+    const link = messages.at(-1)?.match(/https?:\/\/[^\s"<>]+\/reset\?token=[^\s"<>]+/)?.[0];
     if (link) return link.replace(/&amp;/g, "&");
     if (Date.now() > deadline) throw new Error(`No reset e-mail to ${address} in the outbox of ${dataDir}.`);
     await new Promise((resolve) => setTimeout(resolve, 200));

@@ -5,11 +5,19 @@ import { expect } from "vitest";
 import type { Page } from "playwright-core";
 
 /** A real picture to upload as a profile photo (the app's own icon). */
-export const photoFile = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../app/public/icons/icon-192.png");
+export const photoFile = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  "../../app/public/icons/icon-192.png",
+);
 
 /** A new player's details; the address is unique to the run. */
 export function newPlayer(username = "Zinedine") {
-  return { username, bio: "Milieu offensif", email: `joueur-${randomBytes(5).toString("hex")}@exemple.fr`, password: "secret123" };
+  return {
+    username,
+    bio: "Milieu offensif",
+    email: `joueur-${randomBytes(5).toString("hex")}@exemple.fr`,
+    password: "secret123",
+  };
 }
 
 export type Player = ReturnType<typeof newPlayer>;
@@ -19,11 +27,11 @@ export async function seeText(page: Page, text: string | RegExp): Promise<void> 
   await page.getByText(text).first().waitFor({ state: "visible" });
 }
 
-/** The text of the snack bar now shown. */
-export async function snackBarText(page: Page): Promise<string> {
-  const snackBar = page.locator(".MuiSnackbarContent-message");
-  await snackBar.waitFor({ state: "visible" });
-  return (await snackBar.textContent()) ?? "";
+/** Waits for a snack bar with the text (snack bars queue: an earlier one may still be showing). */
+export async function expectSnackBar(page: Page, text: string | RegExp): Promise<void> {
+  await page.getByRole("alert").filter({ hasText: text }).waitFor({ state: "visible" });
+  const shown = await page.getByRole("alert").filter({ hasText: text }).first().textContent();
+  if (typeof text === "string") expect(shown).toBe(text);
 }
 
 /** Waits for the shell on its first tab: the hub's app bar and the selected "Accueil" tab. */

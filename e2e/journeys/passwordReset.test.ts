@@ -18,7 +18,10 @@ describe("password reset", () => {
     await seeText(page, "Entrer votre adresse email pour restaurer votre mot de passe");
     await page.getByRole("textbox", { name: /^Email \(/ }).fill(`  ${player.email} `);
     await page.getByRole("button", { name: "Restaurer" }).click();
-    await page.getByRole("dialog").getByText("Mot de passe de restauration envoyer ! verifier votre boite Mail").waitFor();
+    await page
+      .getByRole("dialog")
+      .getByText("Mot de passe de restauration envoyer ! verifier votre boite Mail")
+      .waitFor();
 
     const link = await resetLinkFor(world.cloud().dataDir, player.email);
     const resetPage = await phone.context.newPage();

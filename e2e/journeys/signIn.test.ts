@@ -11,7 +11,7 @@ import {
   signIn,
   signOutFromHub,
   signUp,
-  snackBarText,
+  expectSnackBar,
 } from "../harness/screens.ts";
 
 const world = journeyWorld();
@@ -42,13 +42,13 @@ describe("signing in and up", () => {
   it('answers "Please enter all the file" to an empty sign-in', async () => {
     const { page } = await world.phone();
     await page.getByRole("button", { name: "Connexion" }).click();
-    expect(await snackBarText(page)).toBe("Please enter all the file");
+    await expectSnackBar(page, "Please enter all the file");
   });
 
   it("refuses a wrong password with the cloud's own text", async () => {
     const { page } = await world.phone();
     await signIn(page, newPlayer().email, "not-the-password");
-    expect(await snackBarText(page)).toMatch(/^\[invalid-credential\] /);
+    await expectSnackBar(page, /^\[invalid-credential\] /);
   });
 
   it("refuses a 10-character user name and accepts 9", async () => {
@@ -58,7 +58,7 @@ describe("signing in and up", () => {
     await choosePhoto(page);
     await fillSignup(page, player);
     await page.getByRole("button", { name: "Inscription" }).click();
-    expect(await snackBarText(page)).toBe("Le nom d'utilisateur ne peut pas dépasser 9 caractères");
+    await expectSnackBar(page, "Le nom d'utilisateur ne peut pas dépasser 9 caractères");
     // No account was made: the address is still free for the accepted name.
     await page.getByRole("textbox", { name: "Nom d'utilisateur" }).fill("Abcdefghi");
     await page.getByRole("button", { name: "Inscription" }).click();
@@ -71,12 +71,12 @@ describe("signing in and up", () => {
     await openSignup(page);
     await fillSignup(page, player);
     await page.getByRole("button", { name: "Inscription" }).click();
-    expect(await snackBarText(page)).toBe("NB: Photo de profil obligatoire");
+    await expectSnackBar(page, "NB: Photo de profil obligatoire");
     // The busy flag is cleared: the button shows its label again, and no account exists.
     await page.getByRole("button", { name: "Inscription" }).getByText("Inscription").waitFor();
     await page.goBack();
     await signIn(page, player.email, player.password);
-    expect(await snackBarText(page)).toMatch(/^\[invalid-credential\] /);
+    await expectSnackBar(page, /^\[invalid-credential\] /);
   });
 
   it("shows the password in clear until the eye is tapped", async () => {

@@ -97,7 +97,10 @@ describe("compareValues", () => {
   test.each([
     [0, -0],
     [1, 1.0],
-    [{ a: 1, b: 2 }, { b: 2, a: 1 }],
+    [
+      { a: 1, b: 2 },
+      { b: 2, a: 1 },
+    ],
     [new Timestamp(5, 6), new Timestamp(5, 6)],
   ] as [Value, Value][])("%j equals %j", (a, b) => {
     expect(compareValues(a, b)).toBe(0);
@@ -118,9 +121,10 @@ describe("sortKey", () => {
     const keys = ascending.map(sortKey);
     for (let i = 0; i < keys.length; i++) {
       for (let j = 0; j < keys.length; j++) {
-        expect(byteOrder(keys[i]!, keys[j]!), `${JSON.stringify(ascending[i])} vs ${JSON.stringify(ascending[j])}`).toBe(
-          Math.sign(i - j),
-        );
+        expect(
+          byteOrder(keys[i]!, keys[j]!),
+          `${JSON.stringify(ascending[i])} vs ${JSON.stringify(ascending[j])}`,
+        ).toBe(Math.sign(i - j));
       }
     }
   });
@@ -143,7 +147,9 @@ describe("sortKey", () => {
       if (kind === 2) return new Timestamp(pick([-5, 0, 5]), pick([0, 1, 999_999_999]));
       if (kind === 3 || kind === 4) return pick(["", "a", "a\u0000", "a\u0001", "ab", "b", "é", "😀"]);
       if (kind === 5) return Array.from({ length: Math.floor(rand() * 3) }, () => value(depth + 1));
-      return Object.fromEntries(Array.from({ length: Math.floor(rand() * 3) }, () => [pick(["a", "b", "a\u0000"]), value(depth + 1)]));
+      return Object.fromEntries(
+        Array.from({ length: Math.floor(rand() * 3) }, () => [pick(["a", "b", "a\u0000"]), value(depth + 1)]),
+      );
     };
     for (let n = 0; n < 3000; n++) {
       const a = value(0);

@@ -10,7 +10,8 @@ const docs: QueryDoc[] = [
   { id: "e", data: { userId: null, n: -1, tags: ["x"] } },
 ];
 
-const ids = (query: Partial<Query>) => runQuery({ collection: "posts", filters: [], ...query }, docs).map((doc) => doc.id);
+const ids = (query: Partial<Query>) =>
+  runQuery({ collection: "posts", filters: [], ...query }, docs).map((doc) => doc.id);
 
 describe("runQuery", () => {
   test.each<[string, Partial<Query>, string[]]>([
@@ -20,11 +21,23 @@ describe("runQuery", () => {
     ["1 equals 1.0", { filters: [{ field: "n", op: "==", value: 1 }] }, ["c"]],
     ["array-contains", { filters: [{ field: "tags", op: "array-contains", value: "x" }] }, ["b", "e"]],
     ["array-contains a map", { filters: [{ field: "tags", op: "array-contains", value: { k: 1 } }] }, ["b"]],
-    ["array-contains on a non-array never matches", { filters: [{ field: "userId", op: "array-contains", value: "u1" }] }, []],
+    [
+      "array-contains on a non-array never matches",
+      { filters: [{ field: "userId", op: "array-contains", value: "u1" }] },
+      [],
+    ],
     ["a nested field", { filters: [{ field: "meta.lang", op: "==", value: "fr" }] }, ["b"]],
-    ["order leaves out documents without the field", { orderBy: { field: "n", direction: "asc" } }, ["e", "c", "a", "b"]],
+    [
+      "order leaves out documents without the field",
+      { orderBy: { field: "n", direction: "asc" } },
+      ["e", "c", "a", "b"],
+    ],
     ["descending breaks ties by id, descending", { orderBy: { field: "n", direction: "desc" } }, ["b", "a", "c", "e"]],
-    ["a filter, an order and a limit", { filters: [{ field: "userId", op: "==", value: "u1" }], orderBy: { field: "n", direction: "desc" }, limit: 1 }, ["b"]],
+    [
+      "a filter, an order and a limit",
+      { filters: [{ field: "userId", op: "==", value: "u1" }], orderBy: { field: "n", direction: "desc" }, limit: 1 },
+      ["b"],
+    ],
     ["limit 0", { limit: 0 }, []],
   ])("%s", (_name, query, expected) => {
     expect(ids(query)).toEqual(expected);

@@ -1,7 +1,14 @@
 import { describe, expect, test } from "vitest";
 import { MAX_DEPTH } from "./limits.ts";
 import { Timestamp } from "./timestamp.ts";
-import { arrayUnion, decodeWriteData, encodeWriteData, FieldTransform, increment, serverTimestamp } from "./transforms.ts";
+import {
+  arrayUnion,
+  decodeWriteData,
+  encodeWriteData,
+  FieldTransform,
+  increment,
+  serverTimestamp,
+} from "./transforms.ts";
 import { checkValue, decodeData, decodeValue, encodeData, valuesEqual, type Value } from "./values.ts";
 
 function nested(depth: number): Value {
@@ -10,7 +17,11 @@ function nested(depth: number): Value {
 
 describe("wire encoding", () => {
   test("round trips every type, timestamps tagged", () => {
-    const data = { t: new Timestamp(-1, 999_999_999), list: [null, true, 1.5, "é", [{ t: new Timestamp(0, 1) }]], m: {} };
+    const data = {
+      t: new Timestamp(-1, 999_999_999),
+      list: [null, true, 1.5, "é", [{ t: new Timestamp(0, 1) }]],
+      m: {},
+    };
     const wire = encodeData(data);
     expect(JSON.parse(JSON.stringify(wire))).toEqual({
       t: { __ts__: [-1, 999_999_999] },
@@ -47,7 +58,12 @@ describe("wire encoding", () => {
   });
 
   test("write data round trips with its transforms", () => {
-    const data = { n: increment(2), at: serverTimestamp(), m: { likes: arrayUnion("u1", new Timestamp(3, 4)) }, "a.b": 1 };
+    const data = {
+      n: increment(2),
+      at: serverTimestamp(),
+      m: { likes: arrayUnion("u1", new Timestamp(3, 4)) },
+      "a.b": 1,
+    };
     const decoded = decodeWriteData(JSON.parse(JSON.stringify(encodeWriteData(data))));
     expect(decoded.n).toBeInstanceOf(FieldTransform);
     expect(decoded).toEqual(data);

@@ -24,7 +24,12 @@ describe("applyWrite", () => {
       { kind: "set", path, merge: true, data: { meta: { deep: { y: 3, z: 4 }, tags: ["b"] }, shares: 0 } },
       { ...stored, shares: 0, meta: { lang: "fr", tags: ["b"], deep: { x: 1, y: 3, z: 4 } } },
     ],
-    ["set with merge on a missing document creates it", null, { kind: "set", path, merge: true, data: { a: { b: 1 } } }, { a: { b: 1 } }],
+    [
+      "set with merge on a missing document creates it",
+      null,
+      { kind: "set", path, merge: true, data: { a: { b: 1 } } },
+      { a: { b: 1 } },
+    ],
     [
       "merge replaces a scalar by a map",
       { a: 5 },
@@ -35,7 +40,11 @@ describe("applyWrite", () => {
       "update changes only the named fields, dotted paths reach into maps",
       stored,
       { kind: "update", path, data: { "meta.deep.x": 10, "meta.new.leaf": true, description: "Changé" } },
-      { ...stored, description: "Changé", meta: { lang: "fr", tags: ["a"], deep: { x: 10, y: 2 }, new: { leaf: true } } },
+      {
+        ...stored,
+        description: "Changé",
+        meta: { lang: "fr", tags: ["a"], deep: { x: 10, y: 2 }, new: { leaf: true } },
+      },
     ],
     [
       "update with a map value replaces that map",
@@ -60,7 +69,12 @@ describe("applyWrite", () => {
           "meta.at": serverTimestamp(),
         },
       },
-      { ...stored, likes: ["u1", "u2", "u3"], shares: 2, meta: { ...(stored.meta as DocumentData), tags: [], count: 2, at: now } },
+      {
+        ...stored,
+        likes: ["u1", "u2", "u3"],
+        shares: 2,
+        meta: { ...(stored.meta as DocumentData), tags: [], count: 2, at: now },
+      },
     ],
     [
       "transforms inside a merge see the stored values too",
@@ -93,7 +107,12 @@ describe("applyWrite", () => {
     ["increment of a text", stored, { kind: "update", path, data: { description: increment(1) } }, "invalid-argument"],
     ["array union on a number", stored, { kind: "update", path, data: { shares: arrayUnion(1) } }, "invalid-argument"],
     ["array remove on a map", stored, { kind: "update", path, data: { meta: arrayRemove(1) } }, "invalid-argument"],
-    ["increment in a merge onto a text", stored, { kind: "set", path, merge: true, data: { description: increment(1) } }, "invalid-argument"],
+    [
+      "increment in a merge onto a text",
+      stored,
+      { kind: "set", path, merge: true, data: { description: increment(1) } },
+      "invalid-argument",
+    ],
     [
       "a document over 1 MiB",
       null,

@@ -20,14 +20,6 @@ export interface ConnectOptions {
   tokenStore?: TokenStore;
 }
 
-/** What the SDK's services are built from: one connection and the HTTP base address. */
-export interface CloudContext {
-  connection: Connection;
-  /** E.g. "http://localhost:8080", no trailing slash. */
-  httpUrl: string;
-  options: ConnectOptions;
-}
-
 /** A connected cloud client. */
 export interface Cloud {
   readonly db: Database;
@@ -42,10 +34,9 @@ export interface Cloud {
 export function connect(options: ConnectOptions): Cloud {
   const { wsUrl, httpUrl } = cloudAddresses(options?.url);
   const connection = new Connection(wsUrl, resolveWebSocket(options.WebSocket), options.reconnect);
-  const context: CloudContext = { connection, httpUrl, options };
   const auth = new Auth(connection, httpUrl, options.tokenStore ?? defaultTokenStore());
   return {
-    db: new Database(context.connection),
+    db: new Database(connection),
     auth,
     storage: new Storage(httpUrl, auth),
     messaging: new Messaging(connection, httpUrl),

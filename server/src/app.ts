@@ -1,7 +1,7 @@
 import path from "node:path";
 import fastifyWebsocket from "@fastify/websocket";
 import { MAX_MESSAGE_BYTES } from "@kalvorine/protocol";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { LogController, type FastifyInstance } from "fastify";
 import { loadOrCreateAdminKey } from "./admin/adminFiles.ts";
 import { registerAdminChannel } from "./admin/adminRoutes.ts";
 import { registerAuthRoutes } from "./auth/authRoutes.ts";
@@ -71,7 +71,11 @@ const HARD_FRAME_LIMIT = 4 * MAX_MESSAGE_BYTES;
  * (the WebSocket endpoint, the HTTP routes) and last the built app with its page fallback.
  */
 export async function buildCloud(config: Config, overrides: CloudOverrides = {}): Promise<Cloud> {
-  const app = Fastify({ logger: { level: overrides.logLevel ?? "warn" }, disableRequestLogging: true });
+  const app = Fastify({
+    logger: { level: overrides.logLevel ?? "warn" },
+    // One log line per request would drown the useful ones; errors are logged by the error handler.
+    logController: new LogController({ disableRequestLogging: true }),
+  });
 
   // Settings and security.
   app.decorate("config", config);
@@ -103,7 +107,14 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
   registerAuthRoutes(app, auth, config.publicUrl);
   registerFileRoutes(app, files, sessions, config.maxUploadBytes);
   registerMessaging(app, ops, hub, messaging.service, messaging.vapidPublicKey);
-  registerAdminChannel(app, { engine, files, messaging: messaging.service, dataDir: config.dataDir, adminKey, maxUploadBytes: config.maxUploadBytes });
+  registerAdminChannel(app, {
+    engine,
+    files,
+    messaging: messaging.service,
+    dataDir: config.dataDir,
+    adminKey,
+    maxUploadBytes: config.maxUploadBytes,
+  });
   app.get("/health", async () => ({ ok: true, engine: engine.name }));
   await registerStaticApp(app, config.appDir);
 

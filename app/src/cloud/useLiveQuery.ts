@@ -4,7 +4,10 @@ import { type Live, useLive } from "./useLive.ts";
 
 // Filter values in wire form, so that a timestamp and a look-alike map never share a key.
 function queryKey({ spec }: Query): string {
-  return JSON.stringify({ ...spec, filters: spec.filters.map((filter) => ({ ...filter, value: encodeValue(filter.value) })) });
+  return JSON.stringify({
+    ...spec,
+    filters: spec.filters.map((filter) => ({ ...filter, value: encodeValue(filter.value) })),
+  });
 }
 
 /** The live result of a query (null: none); a query with the same terms keeps the same subscription. */

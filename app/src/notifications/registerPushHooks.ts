@@ -1,4 +1,4 @@
-import { type Cloud, getInitialMessage, onMessage, type PushMessage } from "@kalvorine/sdk";
+import { type Cloud, getInitialMessage, LAUNCH_MESSAGE_PARAM, onMessage, type PushMessage } from "@kalvorine/sdk";
 
 import { notificationTapMessage } from "../platform/notificationShared.ts";
 import { foregroundNotification } from "./foregroundNotification.ts";
@@ -39,10 +39,17 @@ export function registerPushHooks(messaging: Cloud["messaging"]): void {
   onMessage(messaging, foregroundMessageHandler);
 }
 
-/** Reads the message whose notification launched the app; it opens nothing. */
+// A reload is not another launch: once start-up has read the message, the address forgets it.
+function forgetLaunchMessage(): void {
+  const url = new URL(window.location.href);
+  url.searchParams.delete(LAUNCH_MESSAGE_PARAM);
+  window.history.replaceState(window.history.state, "", `${url.pathname}${url.search}${url.hash}`);
+}
+
+/** Reads the message whose notification launched the app; it opens nothing and is not otherwise used. */
 export async function handleLaunchMessage(messaging: Cloud["messaging"]): Promise<void> {
   const message = await getInitialMessage(messaging);
   if (!message) return;
   console.log("Launched from terminated state");
-  setTimeout(() => {}, 1000);
+  setTimeout(forgetLaunchMessage, 1000);
 }

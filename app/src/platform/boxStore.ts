@@ -8,7 +8,8 @@ function isBoxValue(value: unknown): value is BoxValue {
     typeof value === "string" ||
     (Array.isArray(value) &&
       value.every(
-        (pair) => Array.isArray(pair) && pair.length === 2 && typeof pair[0] === "string" && typeof pair[1] === "boolean",
+        (pair) =>
+          Array.isArray(pair) && pair.length === 2 && typeof pair[0] === "string" && typeof pair[1] === "boolean",
       ))
   );
 }
@@ -55,7 +56,9 @@ export class Box {
 
   private track(saving: Promise<void>) {
     const tracked = saving
-      .catch((error: unknown) => console.error(`Erreur lors de l'enregistrement de la boîte ${this.name} : ${String(error)}`))
+      .catch((error: unknown) =>
+        console.error(`Erreur lors de l'enregistrement de la boîte ${this.name} : ${String(error)}`),
+      )
       .finally(() => this.saving.delete(tracked));
     this.saving.add(tracked);
   }

@@ -11,7 +11,11 @@ describe("preferences store", () => {
   it("reads back what was written, at once and after a restart", async () => {
     const { getPreferences } = await restart();
     const prefs = await getPreferences();
-    const saved = [prefs.setBool("private_account", true), prefs.setString("langue", "fr"), prefs.setStringList("health_records", ["a", "b"])];
+    const saved = [
+      prefs.setBool("private_account", true),
+      prefs.setString("langue", "fr"),
+      prefs.setStringList("health_records", ["a", "b"]),
+    ];
     // Callers do not wait: the values are there for the next read of the same run.
     expect(await prefs.getBool("private_account")).toBe(true);
     expect(await prefs.getStringList("health_records")).toEqual(["a", "b"]);

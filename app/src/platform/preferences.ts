@@ -73,7 +73,9 @@ export class Preferences {
 
   // Callers do not wait for writes: a failure is logged here, and still reaches a caller that does wait.
   private logged(key: string, saving: Promise<void>): Promise<void> {
-    saving.catch((error: unknown) => console.error(`Erreur lors de l'enregistrement de la préférence ${key} : ${String(error)}`));
+    saving.catch((error: unknown) =>
+      console.error(`Erreur lors de l'enregistrement de la préférence ${key} : ${String(error)}`),
+    );
     return saving;
   }
 }
@@ -85,7 +87,8 @@ export function getPreferences(): Promise<Preferences> {
   loading ??= readEntries("preferences")
     .then((entries) => {
       const values = new Map<string, PreferenceValue>();
-      for (const [key, value] of entries) if (typeof key === "string" && isPreferenceValue(value)) values.set(key, value);
+      for (const [key, value] of entries)
+        if (typeof key === "string" && isPreferenceValue(value)) values.set(key, value);
       return new Preferences(values);
     })
     .catch((error: unknown) => {

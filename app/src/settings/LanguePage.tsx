@@ -29,7 +29,7 @@ export function LanguePage() {
         flexDirection: "column",
         minHeight: 0,
         color: "#fff",
-        backgroundImage: `url(${background})`,
+        backgroundImage: `url("${background}")`,
         backgroundSize: "cover",
         backgroundPosition: "center",
       }}

@@ -1,5 +1,4 @@
 import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
 import { Login } from "../accounts/Login.tsx";
 import { useAuthState } from "../cloud/useAuthState.ts";
 import { CenteredSpinner } from "../ui/CenteredSpinner.tsx";
@@ -11,12 +10,6 @@ export function AuthGate() {
   switch (state.status) {
     case "signed-in":
       return <Home />;
-    case "error":
-      return (
-        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <Typography>true</Typography>
-        </Box>
-      );
     case "unknown":
       return (
         <Box sx={{ flex: 1, display: "flex", bgcolor: "primary.dark" }}>

@@ -1,4 +1,7 @@
 import type { PushMessage } from "@kalvorine/protocol";
+import { launchUrlFor } from "@kalvorine/sdk";
+import { backgroundMessageHandler } from "../notifications/backgroundMessageHandler.ts";
+import { pageOnScreen } from "../notifications/pageOnScreen.ts";
 import { notificationTag, notificationTapMessage } from "../platform/notificationShared.ts";
 
 // The extension points for push messaging: what the worker does with a Web Push and with a tap.
@@ -14,7 +17,9 @@ function readMessage(event: PushEvent): PushMessage | null {
 /** A push arrived while no page shows it: the worker must show a notification of its own. */
 export async function handlePush(worker: ServiceWorkerGlobalScope, event: PushEvent): Promise<void> {
   const message = readMessage(event);
-  if (message?.notification) console.log("Some notification Received");
+  // A page on screen got the message over its connection and shows it only if it has a title and a body.
+  if (await pageOnScreen(worker)) return;
+  if (message) backgroundMessageHandler(message);
   await worker.registration.showNotification(message?.notification?.title ?? "Kalvorine", {
     body: message?.notification?.body ?? "",
     tag: notificationTag(0),
@@ -37,5 +42,6 @@ export async function handleNotificationClick(
     page.postMessage({ type: notificationTapMessage, payload: data.payload, message: data.message ?? null });
     return;
   }
-  await worker.clients.openWindow("/");
+  // The app reads the message from its launch address (getInitialMessage).
+  await worker.clients.openWindow(data.message ? launchUrlFor(data.message) : "/");
 }

@@ -11,7 +11,9 @@ export async function cacheShell(): Promise<void> {
 /** Drops the shells of earlier builds. */
 export async function removeOldCaches(): Promise<void> {
   const names = await caches.keys();
-  await Promise.all(names.filter((name) => name.startsWith(cachePrefix) && name !== cacheName).map((name) => caches.delete(name)));
+  await Promise.all(
+    names.filter((name) => name.startsWith(cachePrefix) && name !== cacheName).map((name) => caches.delete(name)),
+  );
 }
 
 async function fromNetworkElseShell(request: Request): Promise<Response> {

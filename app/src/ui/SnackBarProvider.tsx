@@ -8,6 +8,7 @@ const durationMs = 4000;
 interface Shown {
   id: number;
   text: string;
+  background?: string;
 }
 
 /** Shows the app's snack bars at the bottom of the screen, queued one after another. */
@@ -19,9 +20,9 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
 
   const host = useMemo<SnackBarHost>(
     () => ({
-      show: (text) => {
+      show: (text, background) => {
         const id = nextId.current++;
-        setQueue((waiting) => [...waiting, { id, text }]);
+        setQueue((waiting) => [...waiting, { id, text, background }]);
       },
     }),
     [],
@@ -40,6 +41,7 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
             if (reason !== "clickaway") setOpen(false);
           }}
           slotProps={{
+            content: current.background ? { sx: { bgcolor: current.background, color: "#fff" } } : undefined,
             transition: {
               onExited: () => {
                 setQueue((waiting) => waiting.slice(1));

@@ -90,7 +90,12 @@ describe("reconnect and resume", () => {
     expect(ids(resumed)).toEqual(["d", "c", "b"]);
     expect(ids(resumed)).toEqual(expected);
     expect(replayChanges(ids(first), resumed.docChanges())).toEqual(expected);
-    expect(resumed.docChanges().map((c) => [c.type, c.doc.id]).sort()).toEqual([
+    expect(
+      resumed
+        .docChanges()
+        .map((c) => [c.type, c.doc.id])
+        .sort(),
+    ).toEqual([
       ["added", "d"],
       ["modified", "b"],
       ["removed", "a"],
@@ -177,11 +182,14 @@ describe("reconnect and resume", () => {
     await getDocs(collection(app.db, "closing"));
     relay.refusing = true;
     relay.dropAll();
-    const read = getDoc(doc(app.db, "closing/x"));
-    const write = setDoc(doc(app.db, "closing/x"), { a: 1 });
+    const outcomes = [getDoc(doc(app.db, "closing/x")), setDoc(doc(app.db, "closing/x"), { a: 1 })].map((p) =>
+      p.then(
+        () => "done",
+        (e: KalvorineError) => e.code,
+      ),
+    );
     await app.close();
-    await expect(read).rejects.toMatchObject({ code: "cancelled" });
-    await expect(write).rejects.toMatchObject({ code: "cancelled" });
+    expect(await Promise.all(outcomes)).toEqual(["cancelled", "cancelled"]);
     relay.refusing = false;
     const accepted = relay.accepted;
     await new Promise((resolve) => setTimeout(resolve, 300));

@@ -104,11 +104,6 @@ export class Connection {
     this.openSocket();
   }
 
-  /** True while connected and signed in with the current token. */
-  get isOpen(): boolean {
-    return this.ready;
-  }
-
   /** Sends a request and resolves with the server's value or rejects with its KalvorineError. */
   request(message: ConnectionRequest): Promise<unknown> {
     if (this.closed) return Promise.reject(closedError());
@@ -209,8 +204,6 @@ export class Connection {
     if (socket !== this.socket) return;
     this.ready = true;
     this.attempt = 0;
-    for (const entry of this.pending.values()) disarm(entry);
-    for (const waiter of this.authWaiters) disarm(waiter);
     // One id order for listens and requests keeps the app's own order of operations.
     const outgoing = [...this.listens, ...this.pending].sort(([a], [b]) => a - b);
     for (const [, entry] of outgoing) this.send(socket, entry.text);
@@ -300,7 +293,10 @@ export class Connection {
         const entry = this.pending.get(message.id);
         const target = exchange ?? entry;
         if (!target) {
-          if (!message.ok) this.endListen(message.id, message.error);
+          if (message.ok) return;
+          if (this.listens.has(message.id)) this.endListen(message.id, message.error);
+          // An answer to nothing we sent: the cloud could not read one of our messages.
+          else console.error(`Kalvorine: the cloud refused a message: ${toError(message.error).toString()}`);
           return;
         }
         this.exchanges.delete(message.id);
@@ -357,9 +353,13 @@ export class Connection {
     this.openSocket();
   }
 
+  // The deadline counts from the loss and survives connections that drop again at once; it only
+  // fails the request if, when it comes, the connection is still down.
   private armOffline(entry: Deadline, remove: () => void): void {
     if (entry.waitsForever || entry.offlineTimer) return;
     entry.offlineTimer = setTimeout(() => {
+      entry.offlineTimer = undefined;
+      if (this.ready) return;
       remove();
       entry.reject(
         new KalvorineError(

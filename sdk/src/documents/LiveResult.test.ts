@@ -112,14 +112,23 @@ describe("LiveResult", () => {
             ...(random(4) ? { score: random(4) } : {}),
           };
           stored.set(id, data);
-          const expected = runQuery(spec, [...stored].map(([i, d]) => ({ id: i, data: d })));
+          const expected = runQuery(
+            spec,
+            [...stored].map(([i, d]) => ({ id: i, data: d })),
+          );
           // Every fifth step resumes: the server sends its full result instead of the change.
           changes =
             step % 5 === 0
-              ? result.apply(true, expected.map((d) => ({ type: "added", id: d.id, path: `posts/${d.id}`, data: d.data })))
+              ? result.apply(
+                  true,
+                  expected.map((d) => ({ type: "added", id: d.id, path: `posts/${d.id}`, data: d.data })),
+                )
               : result.apply(false, [{ type: "modified", id, path: `posts/${id}`, data }]);
         }
-        const expected = runQuery(spec, [...stored].map(([i, d]) => ({ id: i, data: d }))).map((d) => d.id);
+        const expected = runQuery(
+          spec,
+          [...stored].map(([i, d]) => ({ id: i, data: d })),
+        ).map((d) => d.id);
         expect(ids(result)).toEqual(expected);
         expect(replayChanges(before, changes)).toEqual(expected);
       }

@@ -52,7 +52,8 @@ export class LiveResult {
    * the changes are then the difference from what the app last saw (nothing, if it had all of it).
    */
   apply(full: boolean, changes: readonly IncomingChange[]): ResultChange[] {
-    if (!full) return changes.flatMap((change) => (holds(change) ? this.upsert(docOf(change)) : this.remove(change.id)));
+    if (!full)
+      return changes.flatMap((change) => (holds(change) ? this.upsert(docOf(change)) : this.remove(change.id)));
     const next = changes.filter(holds).map(docOf);
     if (this.ordered.length === 0) return this.fill(next);
     const keep = new Set(next.map((d) => d.id));

@@ -26,6 +26,7 @@ import {
   type Cloud,
   type DocumentSnapshot,
   type QuerySnapshot,
+  type WriteMap,
 } from "../index.ts";
 
 let server: TestCloud;
@@ -92,7 +93,15 @@ describe("reads and writes", () => {
   it("stores every value type and reads it back as written", async () => {
     const ref = doc(client.db, "values/all");
     const when = new Timestamp(1_700_000_000, 123_456_789);
-    const data = { n: null, b: true, x: 1.5, s: "élan ⚽", t: when, list: [1, "two", [3]], map: { deep: { er: when } } };
+    const data = {
+      n: null,
+      b: true,
+      x: 1.5,
+      s: "élan ⚽",
+      t: when,
+      list: [1, "two", [3]],
+      map: { deep: { er: when } },
+    };
     await setDoc(ref, data);
     const snapshot = await getDoc(ref);
     expect(snapshot.exists()).toBe(true);
@@ -191,13 +200,13 @@ describe("queries", () => {
   const at = (day: number) => Timestamp.fromDate(new Date(Date.UTC(2024, 0, day)));
 
   beforeAll(async () => {
-    const posts = [
-      { id: "p1", userId: "ana", datePublished: at(3), likes: ["bob"] },
-      { id: "p2", userId: "bob", datePublished: at(1), likes: [] },
-      { id: "p3", userId: "ana", datePublished: at(2), likes: ["bob", "cy"] },
-      { id: "p4", userId: "cy", likes: ["bob"] },
-    ];
-    for (const { id, ...data } of posts) await setDoc(doc(client.db, "wall", id), data);
+    const posts: Record<string, WriteMap> = {
+      p1: { userId: "ana", datePublished: at(3), likes: ["bob"] },
+      p2: { userId: "bob", datePublished: at(1), likes: [] },
+      p3: { userId: "ana", datePublished: at(2), likes: ["bob", "cy"] },
+      p4: { userId: "cy", likes: ["bob"] },
+    };
+    for (const [id, data] of Object.entries(posts)) await setDoc(doc(client.db, "wall", id), data);
   });
 
   it.each([
@@ -274,7 +283,12 @@ describe("live queries", () => {
     await setDoc(doc(top, "d"), { score: 10 });
     const entered = await snapshots.next(2);
     expect(entered.docs.map((d) => d.id)).toEqual(["d", "c"]);
-    expect(entered.docChanges().map((c) => [c.type, c.doc.id]).sort()).toEqual([
+    expect(
+      entered
+        .docChanges()
+        .map((c) => [c.type, c.doc.id])
+        .sort(),
+    ).toEqual([
       ["added", "d"],
       ["removed", "b"],
     ]);

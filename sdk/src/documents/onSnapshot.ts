@@ -49,7 +49,11 @@ function listenQuery(target: Query, onNext: (snapshot: QuerySnapshot) => void, o
   );
 }
 
-function listenDoc(ref: DocumentReference, onNext: (snapshot: DocumentSnapshot) => void, onError: OnError): Unsubscribe {
+function listenDoc(
+  ref: DocumentReference,
+  onNext: (snapshot: DocumentSnapshot) => void,
+  onError: OnError,
+): Unsubscribe {
   let current: DocumentData | null = null;
   let delivered = false;
   return ref.db.connection.listen(

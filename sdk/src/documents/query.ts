@@ -47,7 +47,10 @@ const filterOps: readonly FilterOp[] = ["==", "array-contains"];
 export function where(field: string, op: FilterOp, value: Value): QueryConstraint {
   splitFieldPath(field);
   if (!filterOps.includes(op)) {
-    throw new KalvorineError("invalid-argument", `Unsupported filter operator "${String(op)}": use "==" or "array-contains".`);
+    throw new KalvorineError(
+      "invalid-argument",
+      `Unsupported filter operator "${String(op)}": use "==" or "array-contains".`,
+    );
   }
   checkValue(value, `The value compared with "${field}"`);
   return new QueryConstraint((spec) => ({ ...spec, filters: [...spec.filters, { field, op, value }] }));
@@ -57,7 +60,10 @@ export function where(field: string, op: FilterOp, value: Value): QueryConstrain
 export function orderBy(field: string, direction: Direction = "asc"): QueryConstraint {
   splitFieldPath(field);
   if (direction !== "asc" && direction !== "desc") {
-    throw new KalvorineError("invalid-argument", `Order direction must be "asc" or "desc", got "${String(direction)}".`);
+    throw new KalvorineError(
+      "invalid-argument",
+      `Order direction must be "asc" or "desc", got "${String(direction)}".`,
+    );
   }
   return new QueryConstraint((spec) => {
     if (spec.orderBy) throw new KalvorineError("invalid-argument", "A query can have only one orderBy().");

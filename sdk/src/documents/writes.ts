@@ -74,7 +74,8 @@ function checkWriteValue(value: unknown, path: string, depth: number): void {
     checkValue(value, path, depth);
     return;
   }
-  if (depth > MAX_DEPTH) throw new KalvorineError("invalid-argument", `${path} is nested deeper than ${MAX_DEPTH} levels.`);
+  if (depth > MAX_DEPTH)
+    throw new KalvorineError("invalid-argument", `${path} is nested deeper than ${MAX_DEPTH} levels.`);
   for (const [key, item] of Object.entries(value)) {
     checkFieldName(key);
     checkWriteValue(item, `${path}.${key}`, depth + 1);

@@ -86,16 +86,16 @@ export class AuthService implements SessionVerifier {
     if (this.failuresByEmail.isLimited(email) || this.failuresByClient.isLimited(client)) {
       throw new KalvorineError("too-many-requests", TOO_MANY);
     }
+    // Counted as failures before checking, so that attempts made in parallel cannot slip past the limit.
+    this.failuresByEmail.record(email);
+    this.failuresByClient.record(client);
     const account = await this.accounts.findByEmail(email);
     let matches = false;
     if (account) matches = await verifyPassword(account.passwordHash, password);
     else await verifyPassword(await this.decoy(), password);
-    if (!account || !matches) {
-      this.failuresByEmail.record(email);
-      this.failuresByClient.record(client);
-      throw new KalvorineError("invalid-credential", INVALID_CREDENTIAL);
-    }
+    if (!account || !matches) throw new KalvorineError("invalid-credential", INVALID_CREDENTIAL);
     this.failuresByEmail.clear(email);
+    this.failuresByClient.release(client);
     void pruneExpired(this.engine, SESSIONS, this.now()).catch(() => undefined);
     return { token: await this.sessions.create(account), user: toUser(account) };
   }

@@ -24,6 +24,11 @@ export class RateLimiter {
     if (this.events.size > this.maxKeys) this.events.delete(this.events.keys().next().value!);
   }
 
+  /** Takes back the key's latest event (an attempt counted in advance that succeeded). */
+  release(key: string): void {
+    this.recent(key).pop();
+  }
+
   /** Forgets the key's events (after a successful sign-in). */
   clear(key: string): void {
     this.events.delete(key);

@@ -172,7 +172,10 @@ export class ClientConnection {
     if (bytes > MAX_MESSAGE_BYTES) {
       this.fail(
         id,
-        new KalvorineError("resource-exhausted", `The message is ${bytes} bytes; the limit is ${MAX_MESSAGE_BYTES} bytes.`),
+        new KalvorineError(
+          "resource-exhausted",
+          `The message is ${bytes} bytes; the limit is ${MAX_MESSAGE_BYTES} bytes.`,
+        ),
       );
       return;
     }
@@ -184,7 +187,10 @@ export class ClientConnection {
     const parsed = clientMessageSchema.safeParse(raw);
     if (!parsed.success) {
       const what = typeof op === "string" ? `"${op}" request` : "request";
-      this.fail(id, new KalvorineError("invalid-argument", `Malformed ${what}: ${describeIssue(parsed.error.issues[0]!)}.`));
+      this.fail(
+        id,
+        new KalvorineError("invalid-argument", `Malformed ${what}: ${describeIssue(parsed.error.issues[0]!)}.`),
+      );
       return;
     }
     const message = parsed.data;
@@ -198,7 +204,10 @@ export class ClientConnection {
   private dispatch(id: number, message: ClientMessage): void {
     const handler = this.ops.handler(message.op);
     if (!handler) {
-      this.fail(id, new KalvorineError("invalid-argument", `The operation "${message.op}" is not available on this server.`));
+      this.fail(
+        id,
+        new KalvorineError("invalid-argument", `The operation "${message.op}" is not available on this server.`),
+      );
       return;
     }
     let outcome: unknown;

@@ -36,8 +36,15 @@ describe("diffResults", () => {
     const next = random(7);
     for (let round = 0; round < 300; round++) {
       const pool = Array.from({ length: 12 }, (_, i) => stored(`d${i}`, { n: Math.floor(next() * 6) }));
-      const query: Query = { collection: "c", filters: [], orderBy: { field: "n", direction: next() < 0.5 ? "asc" : "desc" } };
-      const before = runQuery(query, pool.filter(() => next() < 0.6));
+      const query: Query = {
+        collection: "c",
+        filters: [],
+        orderBy: { field: "n", direction: next() < 0.5 ? "asc" : "desc" },
+      };
+      const before = runQuery(
+        query,
+        pool.filter(() => next() < 0.6),
+      );
       const after = runQuery(
         query,
         pool.flatMap((doc) => {

@@ -65,7 +65,10 @@ export abstract class LiveTarget {
 
   /** Ends one listen with permission-denied. */
   protected deny(listener: LiveListener, what: string): void {
-    this.reject(listener, new KalvorineError("permission-denied", `Missing or insufficient permissions to read ${what}.`));
+    this.reject(
+      listener,
+      new KalvorineError("permission-denied", `Missing or insufficient permissions to read ${what}.`),
+    );
   }
 
   private reject(listener: LiveListener, error: KalvorineError): void {

@@ -7,7 +7,9 @@ export type OpMessage<Op extends ClientOp> = Extract<ClientMessage, { op: Op }>;
 export type OpHandler<Op extends ClientOp> = (message: OpMessage<Op>, client: ClientConnection) => unknown;
 
 /** Every operation the protocol declares, to tell an unknown op from a malformed request. */
-export const knownOps: ReadonlySet<string> = new Set(clientMessageSchema.options.map((option) => option.shape.op.value));
+export const knownOps: ReadonlySet<string> = new Set(
+  clientMessageSchema.options.map((option) => option.shape.op.value),
+);
 
 /** The operations the WebSocket endpoint serves; each service registers its own (e.g. "messaging.register"). */
 export class OpRegistry {

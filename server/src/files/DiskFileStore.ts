@@ -1,9 +1,10 @@
 import { randomBytes } from "node:crypto";
 import { mkdir, open, rename, rm, type FileHandle } from "node:fs/promises";
 import path from "node:path";
-import { KalvorineError, type Timestamp } from "@kalvorine/protocol";
+import type { Timestamp } from "@kalvorine/protocol";
 import type { Engine, StoredDoc } from "../engines/Engine.ts";
 import { hashToken, newToken, sameSecret } from "../auth/tokens.ts";
+import { notAnImage, tooLarge } from "./fileErrors.ts";
 import { checkFilePath } from "./filePaths.ts";
 import type { FileStore, OpenedFile, PutOptions, StoredFile } from "./FileStore.ts";
 import { SNIFF_BYTES, sniffImage, type ImageType } from "./sniff.ts";
@@ -26,18 +27,6 @@ function toFile(doc: StoredDoc): StoredFile {
   };
 }
 
-function notAnImage(): KalvorineError {
-  return new KalvorineError(
-    "invalid-argument",
-    "The file is not an image: only JPEG, PNG, WebP, GIF, AVIF and HEIC pictures are accepted.",
-  );
-}
-
-function tooLarge(maxBytes: number): KalvorineError {
-  const mib = Math.round((maxBytes / (1024 * 1024)) * 10) / 10;
-  return new KalvorineError("resource-exhausted", `The file is too large: the limit is ${mib} MiB.`);
-}
-
 /**
  * Objects on local disk under one folder; their metadata (type, size, download token) as engine documents.
  * User paths never reach the file system: each upload is a fresh random file name, so an overwrite is
@@ -56,7 +45,7 @@ export class DiskFileStore implements FileStore {
   }
 
   /** Streams the bytes to a temporary file (refusing non-images and oversize early), then commits. */
-  async put(filePath: string, bytes: AsyncIterable<Uint8Array>, options: PutOptions): Promise<StoredFile> {
+  async put(filePath: string, bytes: AsyncIterable<Uint8Array> | Iterable<Uint8Array>, options: PutOptions): Promise<StoredFile> {
     checkFilePath(filePath);
     await mkdir(this.temp, { recursive: true, mode: 0o700 });
     await mkdir(this.objects, { recursive: true, mode: 0o700 });
@@ -111,7 +100,7 @@ export class DiskFileStore implements FileStore {
 
   private async write(
     handle: FileHandle,
-    bytes: AsyncIterable<Uint8Array>,
+    bytes: AsyncIterable<Uint8Array> | Iterable<Uint8Array>,
     maxBytes: number,
   ): Promise<{ size: number; contentType: ImageType }> {
     let size = 0;

@@ -27,7 +27,7 @@ export interface OpenedFile {
 /** The seam for stored pictures. */
 export interface FileStore {
   /** Stores the bytes at a path once they are known to be an image within the size cap. */
-  put(path: string, bytes: AsyncIterable<Uint8Array>, options: PutOptions): Promise<StoredFile>;
+  put(path: string, bytes: AsyncIterable<Uint8Array> | Iterable<Uint8Array>, options: PutOptions): Promise<StoredFile>;
   /** What the path holds, or null. */
   info(path: string): Promise<StoredFile | null>;
   /** Opens the object when the token is its download token; null otherwise. */

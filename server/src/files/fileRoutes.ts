@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { bearerToken } from "../auth/bearer.ts";
 import { checkFileRead, prepareFileWrite } from "../rules/fileRules.ts";
 import type { SessionVerifier } from "../rules/Rules.ts";
+import { tooLarge } from "./fileErrors.ts";
 import { checkFilePath } from "./filePaths.ts";
 import type { FileStore, StoredFile } from "./FileStore.ts";
 
@@ -29,11 +30,6 @@ function toInfo(file: StoredFile): FileInfo {
 
 function pathOf(request: FastifyRequest): string {
   return checkFilePath((request.params as { "*": string })["*"]);
-}
-
-function tooLarge(maxBytes: number): KalvorineError {
-  const mib = Math.round((maxBytes / (1024 * 1024)) * 10) / 10;
-  return new KalvorineError("resource-exhausted", `The file is too large: the limit is ${mib} MiB.`);
 }
 
 /**

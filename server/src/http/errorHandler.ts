@@ -39,7 +39,8 @@ export function toKalvorineError(error: FastifyError | Error): KalvorineError {
   const fastifyError = error as FastifyError;
   if (fastifyError.validation) return new KalvorineError("invalid-argument", `Invalid request: ${error.message}.`);
   const status = fastifyError.statusCode ?? 500;
-  if (status >= 400 && status < 500) return new KalvorineError(CODE_OF_STATUS[status] ?? "invalid-argument", error.message);
+  if (status >= 400 && status < 500)
+    return new KalvorineError(CODE_OF_STATUS[status] ?? "invalid-argument", error.message);
   return new KalvorineError("internal", "The server failed to handle the request.");
 }
 

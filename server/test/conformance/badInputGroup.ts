@@ -9,7 +9,11 @@ function nested(depth: number): unknown {
 }
 
 const set = (path: string, data: unknown) => ({ op: "write", writeId: writeId(), write: { kind: "set", path, data } });
-const update = (path: string, data: unknown) => ({ op: "write", writeId: writeId(), write: { kind: "update", path, data } });
+const update = (path: string, data: unknown) => ({
+  op: "write",
+  writeId: writeId(),
+  write: { kind: "update", path, data },
+});
 
 // Each request is refused with a stable code; none may change what is stored.
 const badRequests: [string, Record<string, unknown>, string][] = [
@@ -31,18 +35,42 @@ const badRequests: [string, Record<string, unknown>, string][] = [
   ["data that is not a map", set("posts/p1", [1, 2]), "invalid-argument"],
   ["a document nested too deep", set("posts/p1", { a: nested(MAX_DEPTH + 1) }), "invalid-argument"],
   ["a document over 1 MiB", set("posts/p1", { text: "x".repeat(1024 * 1024) }), "resource-exhausted"],
-  ["an increment on a text field", update("posts/p1", { description: { __op__: "increment", by: 1 } }), "invalid-argument"],
-  ["an array union on a number", update("posts/p1", { shares: { __op__: "arrayUnion", elements: [1] } }), "invalid-argument"],
+  [
+    "an increment on a text field",
+    update("posts/p1", { description: { __op__: "increment", by: 1 } }),
+    "invalid-argument",
+  ],
+  [
+    "an array union on a number",
+    update("posts/p1", { shares: { __op__: "arrayUnion", elements: [1] } }),
+    "invalid-argument",
+  ],
   ["an update of a missing document", update("posts/nope", { a: 1 }), "not-found"],
-  ["a create over an existing document", { op: "write", writeId: writeId(), write: { kind: "create", path: "posts/p1", data: {} } }, "already-exists"],
+  [
+    "a create over an existing document",
+    { op: "write", writeId: writeId(), write: { kind: "create", path: "posts/p1", data: {} } },
+    "already-exists",
+  ],
   ["an update with no field", update("posts/p1", {}), "invalid-argument"],
   ["a bad dotted field path", update("posts/p1", { "a..b": 1 }), "invalid-argument"],
-  ["a write id too short", { op: "write", writeId: "x", write: { kind: "delete", path: "posts/p1" } }, "invalid-argument"],
+  [
+    "a write id too short",
+    { op: "write", writeId: "x", write: { kind: "delete", path: "posts/p1" } },
+    "invalid-argument",
+  ],
   ["a query without a collection", { op: "query", query: { filters: [] } }, "invalid-argument"],
   ["a query on a document path", { op: "query", query: wireQuery("posts/p1") }, "invalid-argument"],
-  ["an unknown filter operator", { op: "query", query: { collection: "posts", filters: [{ field: "a", op: "<", value: 1 }] } }, "invalid-argument"],
+  [
+    "an unknown filter operator",
+    { op: "query", query: { collection: "posts", filters: [{ field: "a", op: "<", value: 1 }] } },
+    "invalid-argument",
+  ],
   ["a negative limit", { op: "query", query: { collection: "posts", filters: [], limit: -1 } }, "invalid-argument"],
-  ["a filter value of an unknown type", { op: "query", query: { collection: "posts", filters: [{ field: "a", op: "==", value: { __x__: 1 } }] } }, "invalid-argument"],
+  [
+    "a filter value of an unknown type",
+    { op: "query", query: { collection: "posts", filters: [{ field: "a", op: "==", value: { __x__: 1 } }] } },
+    "invalid-argument",
+  ],
   ["a listen on nothing", { op: "listen", target: {} }, "invalid-argument"],
   ["a listen on a bad path", { op: "listen", target: { doc: "posts" } }, "invalid-argument"],
   ["an auth token of the wrong type", { op: "auth", token: 7 }, "invalid-argument"],

@@ -62,7 +62,13 @@ export function writeId(): string {
 }
 
 /** Sends one write and resolves when it is acknowledged. */
-export function write(client: WireClient, kind: "set" | "create" | "update", path: string, data: WriteMap, merge?: boolean) {
+export function write(
+  client: WireClient,
+  kind: "set" | "create" | "update",
+  path: string,
+  data: WriteMap,
+  merge?: boolean,
+) {
   const wire = { kind, path, data: encodeWriteData(data), ...(merge === undefined ? {} : { merge }) };
   return client.call<{ path: string }>({ op: "write", writeId: writeId(), write: wire });
 }
@@ -81,7 +87,11 @@ export async function read(client: WireClient, path: string): Promise<Record<str
 /** A query in wire form. */
 export function wireQuery(
   collection: string,
-  options: { where?: [string, "==" | "array-contains", Value][]; orderBy?: [string, "asc" | "desc"]; limit?: number } = {},
+  options: {
+    where?: [string, "==" | "array-contains", Value][];
+    orderBy?: [string, "asc" | "desc"];
+    limit?: number;
+  } = {},
 ) {
   return {
     collection,

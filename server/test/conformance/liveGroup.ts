@@ -30,7 +30,9 @@ export function describeLive(makeEngine: () => Promise<Engine>, dispose?: (engin
       expect(await view.next()).toMatchObject([{ type: "modified", id: "a", oldIndex: 3, newIndex: 0 }]);
 
       await write(client, "update", "wall/c", { description: "c2" });
-      expect(await view.next()).toMatchObject([{ type: "modified", id: "c", oldIndex: 2, newIndex: 2, data: { description: "c2" } }]);
+      expect(await view.next()).toMatchObject([
+        { type: "modified", id: "c", oldIndex: 2, newIndex: 2, data: { description: "c2" } },
+      ]);
 
       await remove(client, "wall/b");
       expect(await view.next()).toMatchObject([{ type: "removed", id: "b", oldIndex: 3, newIndex: -1 }]);
@@ -153,7 +155,9 @@ export function describeLive(makeEngine: () => Promise<Engine>, dispose?: (engin
       expect((await again.error()).code).toBe("permission-denied");
       const doc = await client.listen({ doc: "notes/n2" });
       expect((await doc.error()).code).toBe("permission-denied");
-      await expect(client.listen({ query: wireQuery("forbidden") })).rejects.toMatchObject({ code: "permission-denied" });
+      await expect(client.listen({ query: wireQuery("forbidden") })).rejects.toMatchObject({
+        code: "permission-denied",
+      });
       // The connection still works.
       expect(await client.call({ op: "get", path: "notes/n1" })).toEqual({ exists: true, data: { secret: false } });
     });
@@ -161,7 +165,10 @@ export function describeLive(makeEngine: () => Promise<Engine>, dispose?: (engin
     test("signing in opens listens that need a user; signing out ends them", async () => {
       const client = await group.client();
       await expect(client.listen({ query: wireQuery("members") })).rejects.toMatchObject({ code: "permission-denied" });
-      expect(await client.call({ op: "auth", token: "alice-token" })).toEqual({ uid: "alice", email: "alice@example.com" });
+      expect(await client.call({ op: "auth", token: "alice-token" })).toEqual({
+        uid: "alice",
+        email: "alice@example.com",
+      });
       const view = await client.listen({ query: wireQuery("members") });
       await view.next();
       await expect(client.call({ op: "auth", token: "forged" })).rejects.toMatchObject({ code: "unauthenticated" });
@@ -184,7 +191,9 @@ export function describeLive(makeEngine: () => Promise<Engine>, dispose?: (engin
       const writes = [];
       for (let i = 0; i < 60; i++) {
         const id = `d${i % 20}`;
-        writes.push(i % 7 === 6 ? remove(writer, `burst/${id}`) : write(writer, "set", `burst/${id}`, { rank: (i * 37) % 23 }));
+        writes.push(
+          i % 7 === 6 ? remove(writer, `burst/${id}`) : write(writer, "set", `burst/${id}`, { rank: (i * 37) % 23 }),
+        );
       }
       await Promise.all(writes);
       const final = await writer.call<{ docs: { id: string }[] }>({

@@ -21,7 +21,16 @@ function post(userId: string, published: Timestamp | null, description: string) 
 }
 
 function profile(uid: string, username: string) {
-  return { username, uid, email: `${uid}@example.com`, photoUrl: "", bio: "", followers: [], following: [], certified: false };
+  return {
+    username,
+    uid,
+    email: `${uid}@example.com`,
+    photoUrl: "",
+    bio: "",
+    followers: [],
+    following: [],
+    certified: false,
+  };
 }
 
 // Wall, groups, forums, conversations, tips and alerts shaped as the app writes them.
@@ -37,20 +46,81 @@ const fixture = {
   "posts/pNoDate": post("u1", null, "Sans date"),
   "posts/pA/comments/c2": { userId: "u2", email: "u2@example.com", commentText: "Bravo", timestamp: serverTimestamp() },
   "posts/pA/comments/c1": { userId: "u1", email: "u1@example.com", commentText: "Merci", timestamp: serverTimestamp() },
-  "posts/pB/comments/c9": { userId: "u1", email: "u1@example.com", commentText: "Autre post", timestamp: serverTimestamp() },
-  "groups/Les Lions": { name: "Les Lions", description: "", coverPhoto: null, rules: "", members: ["Zoé"], admin: "Zoé", messageCount: 0 },
-  "groups/Défense": { name: "Défense", description: "", coverPhoto: null, rules: "", members: ["Malik"], admin: "Malik", messageCount: 2 },
+  "posts/pB/comments/c9": {
+    userId: "u1",
+    email: "u1@example.com",
+    commentText: "Autre post",
+    timestamp: serverTimestamp(),
+  },
+  "groups/Les Lions": {
+    name: "Les Lions",
+    description: "",
+    coverPhoto: null,
+    rules: "",
+    members: ["Zoé"],
+    admin: "Zoé",
+    messageCount: 0,
+  },
+  "groups/Défense": {
+    name: "Défense",
+    description: "",
+    coverPhoto: null,
+    rules: "",
+    members: ["Malik"],
+    admin: "Malik",
+    messageCount: 2,
+  },
   "groups/Les Lions/messages/m1": { sender: "Zoé", message: "Salut", timestamp: 1715000000000, replyTo: null },
-  "groups/Les Lions/messages/m2": { sender: "Malik", message: "", timestamp: 1715000005000, replyTo: "Salut", image: "x" },
+  "groups/Les Lions/messages/m2": {
+    sender: "Malik",
+    message: "",
+    timestamp: 1715000005000,
+    replyTo: "Salut",
+    image: "x",
+  },
   "groups/Les Lions/messages/m3": { sender: "Zoé", message: "Go", timestamp: 1714999999000, replyTo: null },
-  "forums/f1": { title: "Tactique", description: "", category: "jeu", creatorId: "u1", likes: 0, comments: 0, timestamp: day(2) },
-  "forums/f2": { title: "Matériel", description: "", category: "achat", creatorId: "u2", likes: 0, comments: 0, timestamp: day(6) },
+  "forums/f1": {
+    title: "Tactique",
+    description: "",
+    category: "jeu",
+    creatorId: "u1",
+    likes: 0,
+    comments: 0,
+    timestamp: day(2),
+  },
+  "forums/f2": {
+    title: "Matériel",
+    description: "",
+    category: "achat",
+    creatorId: "u2",
+    likes: 0,
+    comments: 0,
+    timestamp: day(6),
+  },
   "forums/f1/messages/r1": { text: "Le 4-4-2", timestamp: day(2), userId: "u2" },
-  "chat_room/u1_u2": { USERS: ["u1", "u2"], lastMessage: "À demain", lastMessageTime: day(4), username: { u1: "Zoé", u2: "Malik" }, photoUrl: { u1: "", u2: "" } },
+  "chat_room/u1_u2": {
+    USERS: ["u1", "u2"],
+    lastMessage: "À demain",
+    lastMessageTime: day(4),
+    username: { u1: "Zoé", u2: "Malik" },
+    photoUrl: { u1: "", u2: "" },
+  },
   "chat_room/u0_u2": { USERS: ["u0", "u2"], lastMessage: "Ok", lastMessageTime: day(3), username: {}, photoUrl: {} },
   "chat_room/u0_u1": { USERS: ["u0", "u1"], lastMessage: "Yo", lastMessageTime: day(2), username: {}, photoUrl: {} },
-  "chat_room/u1_u2/message/x2": { senderID: "u2", senderEmail: "u2@example.com", receverID: "u1", message: "B", timestamp: day(4) },
-  "chat_room/u1_u2/message/x1": { senderID: "u1", senderEmail: "u1@example.com", receverID: "u2", message: "A", timestamp: day(3) },
+  "chat_room/u1_u2/message/x2": {
+    senderID: "u2",
+    senderEmail: "u2@example.com",
+    receverID: "u1",
+    message: "B",
+    timestamp: day(4),
+  },
+  "chat_room/u1_u2/message/x1": {
+    senderID: "u1",
+    senderEmail: "u1@example.com",
+    receverID: "u2",
+    message: "A",
+    timestamp: day(3),
+  },
   "conseils/t1": { title: "Hydratation", imageUrl: "", description: "Bois de l’eau." },
   "Publicité/a1": { name: "FC Nord", poster: "", contact: "06 00 00 00 00" },
 };
@@ -66,16 +136,36 @@ export function describeQueries(makeEngine: () => Promise<Engine>, dispose?: (en
     });
 
     test.each([
-      ["wall: all posts, newest first (ties by id, desc)", wireQuery("posts", { orderBy: ["datePublished", "desc"] }), ["pE", "pB", "pD", "pA", "pC"]],
-      ["profile: posts of one user", wireQuery("posts", { where: [["userId", "==", "u1"]] }), ["pA", "pC", "pE", "pNoDate"]],
+      [
+        "wall: all posts, newest first (ties by id, desc)",
+        wireQuery("posts", { orderBy: ["datePublished", "desc"] }),
+        ["pE", "pB", "pD", "pA", "pC"],
+      ],
+      [
+        "profile: posts of one user",
+        wireQuery("posts", { where: [["userId", "==", "u1"]] }),
+        ["pA", "pC", "pE", "pNoDate"],
+      ],
       ["comments of a post, no order", wireQuery("posts/pA/comments"), ["c1", "c2"]],
       ["all groups", wireQuery("groups"), ["Défense", "Les Lions"]],
-      ["group messages, newest first", wireQuery("groups/Les Lions/messages", { orderBy: ["timestamp", "desc"] }), ["m2", "m1", "m3"]],
+      [
+        "group messages, newest first",
+        wireQuery("groups/Les Lions/messages", { orderBy: ["timestamp", "desc"] }),
+        ["m2", "m1", "m3"],
+      ],
       ["first profile with a name", wireQuery("USERS", { where: [["username", "==", "Zoé"]], limit: 1 }), ["u0"]],
       ["all forums, newest first", wireQuery("forums", { orderBy: ["timestamp", "desc"] }), ["f2", "f1"]],
       ["forum replies", wireQuery("forums/f1/messages"), ["r1"]],
-      ["conversations of a user", wireQuery("chat_room", { where: [["USERS", "array-contains", "u1"]] }), ["u0_u1", "u1_u2"]],
-      ["conversation messages, oldest first", wireQuery("chat_room/u1_u2/message", { orderBy: ["timestamp", "asc"] }), ["x1", "x2"]],
+      [
+        "conversations of a user",
+        wireQuery("chat_room", { where: [["USERS", "array-contains", "u1"]] }),
+        ["u0_u1", "u1_u2"],
+      ],
+      [
+        "conversation messages, oldest first",
+        wireQuery("chat_room/u1_u2/message", { orderBy: ["timestamp", "asc"] }),
+        ["x1", "x2"],
+      ],
       ["tips", wireQuery("conseils"), ["t1"]],
       ["alerts", wireQuery("Publicité"), ["a1"]],
     ])("%s", async (_name, query, expected) => {
@@ -83,14 +173,40 @@ export function describeQueries(makeEngine: () => Promise<Engine>, dispose?: (en
     });
 
     test.each([
-      ["a filter with an order and a limit", wireQuery("posts", { where: [["userId", "==", "u1"]], orderBy: ["datePublished", "desc"], limit: 2 }), ["pE", "pA"]],
-      ["two equality filters", wireQuery("USERS", { where: [["username", "==", "Zoé"], ["uid", "==", "u1"]] }), ["u1"]],
-      ["array-contains with equality", wireQuery("chat_room", { where: [["USERS", "array-contains", "u2"], ["lastMessage", "==", "Ok"]] }), ["u0_u2"]],
+      [
+        "a filter with an order and a limit",
+        wireQuery("posts", { where: [["userId", "==", "u1"]], orderBy: ["datePublished", "desc"], limit: 2 }),
+        ["pE", "pA"],
+      ],
+      [
+        "two equality filters",
+        wireQuery("USERS", {
+          where: [
+            ["username", "==", "Zoé"],
+            ["uid", "==", "u1"],
+          ],
+        }),
+        ["u1"],
+      ],
+      [
+        "array-contains with equality",
+        wireQuery("chat_room", {
+          where: [
+            ["USERS", "array-contains", "u2"],
+            ["lastMessage", "==", "Ok"],
+          ],
+        }),
+        ["u0_u2"],
+      ],
       ["a nested field", wireQuery("chat_room", { where: [["username.u2", "==", "Malik"]] }), ["u1_u2"]],
       ["equality on a whole array", wireQuery("chat_room", { where: [["USERS", "==", ["u0", "u1"]]] }), ["u0_u1"]],
       ["equality on a map", wireQuery("chat_room", { where: [["username", "==", {}]] }), ["u0_u1", "u0_u2"]],
       ["1 equals 1.0", wireQuery("groups", { where: [["messageCount", "==", 2.0]] }), ["Défense"]],
-      ["ascending with ties by id", wireQuery("posts", { orderBy: ["datePublished", "asc"] }), ["pC", "pA", "pD", "pB", "pE"]],
+      [
+        "ascending with ties by id",
+        wireQuery("posts", { orderBy: ["datePublished", "asc"] }),
+        ["pC", "pA", "pD", "pB", "pE"],
+      ],
       ["limit 0", wireQuery("posts", { limit: 0 }), []],
       ["a limit on the default order", wireQuery("posts", { limit: 2 }), ["pA", "pB"]],
       ["no match", wireQuery("posts", { where: [["userId", "==", "nobody"]] }), []],
@@ -110,7 +226,10 @@ export function describeQueries(makeEngine: () => Promise<Engine>, dispose?: (en
         "long/d": { text: `${stem}a\u0000`, tags: [] },
       });
       expect(await queryIds(client, wireQuery("long", { where: [["text", "==", `${stem}a`]] }))).toEqual(["b"]);
-      expect(await queryIds(client, wireQuery("long", { where: [["tags", "array-contains", `${stem}1`]] }))).toEqual(["a", "c"]);
+      expect(await queryIds(client, wireQuery("long", { where: [["tags", "array-contains", `${stem}1`]] }))).toEqual([
+        "a",
+        "c",
+      ]);
       expect(await queryIds(client, wireQuery("long", { orderBy: ["text", "asc"] }))).toEqual(["c", "b", "d", "a"]);
       expect(await queryIds(client, wireQuery("long", { orderBy: ["text", "desc"], limit: 2 }))).toEqual(["a", "d"]);
       expect(await queryIds(client, wireQuery("long", { orderBy: ["text", "asc"], limit: 1 }))).toEqual(["c"]);

@@ -7,6 +7,7 @@ import {
   serverTimestamp,
   Timestamp,
   type DocumentData,
+  type WriteMap,
 } from "@kalvorine/protocol";
 import { describe, expect, test } from "vitest";
 import type { Engine } from "../../src/engines/Engine.ts";
@@ -42,9 +43,17 @@ export function describeWrites(makeEngine: () => Promise<Engine>, dispose?: (eng
 
     test("set replaces, merge merges maps deeply and replaces arrays, update follows dotted paths", async () => {
       const client = await group.client();
-      await write(client, "set", "chat_room/a_b", { USERS: ["a", "b"], username: { a: "Ann", b: "Ben" }, lastMessage: "1" });
+      await write(client, "set", "chat_room/a_b", {
+        USERS: ["a", "b"],
+        username: { a: "Ann", b: "Ben" },
+        lastMessage: "1",
+      });
       await write(client, "set", "chat_room/a_b", { username: { b: "Benoît" }, USERS: ["a"], lastMessage: "2" }, true);
-      expect(await read(client, "chat_room/a_b")).toEqual({ USERS: ["a"], username: { a: "Ann", b: "Benoît" }, lastMessage: "2" });
+      expect(await read(client, "chat_room/a_b")).toEqual({
+        USERS: ["a"],
+        username: { a: "Ann", b: "Benoît" },
+        lastMessage: "2",
+      });
 
       await write(client, "update", "chat_room/a_b", { "username.c": "Cléo", "photoUrl.a": "", lastMessage: "3" });
       expect(await read(client, "chat_room/a_b")).toEqual({
@@ -115,7 +124,12 @@ export function describeWrites(makeEngine: () => Promise<Engine>, dispose?: (eng
       const client = await group.client();
       const stored = { name: "Les Aigles", messageCount: "many", members: 3 };
       await write(client, "set", "groups/Les Aigles", stored);
-      for (const data of [{ messageCount: increment(1) }, { members: arrayUnion("Zoé") }, { members: arrayRemove(3) }]) {
+      const refused: WriteMap[] = [
+        { messageCount: increment(1) },
+        { members: arrayUnion("Zoé") },
+        { members: arrayRemove(3) },
+      ];
+      for (const data of refused) {
         expect(await codeOf(write(client, "update", "groups/Les Aigles", data))).toBe("invalid-argument");
       }
       expect(await read(client, "groups/Les Aigles")).toEqual(encodeData(stored));
@@ -126,7 +140,9 @@ export function describeWrites(makeEngine: () => Promise<Engine>, dispose?: (eng
       await write(clients[0]!, "set", "posts/popular", { likes: [] });
       await Promise.all(
         clients.flatMap((client, c) =>
-          Array.from({ length: 10 }, (_, i) => write(client, "update", "posts/popular", { likes: arrayUnion(`user${c * 10 + i}`) })),
+          Array.from({ length: 10 }, (_, i) =>
+            write(client, "update", "posts/popular", { likes: arrayUnion(`user${c * 10 + i}`) }),
+          ),
         ),
       );
       const likes = (await read(clients[0]!, "posts/popular"))!.likes as string[];

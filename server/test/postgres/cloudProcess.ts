@@ -18,9 +18,12 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../.
 const main = path.join(root, "server/src/main.ts");
 const STARTUP_MS = 60_000;
 
-/** Starts a server on a free loopback port with the given settings on top of the environment's. */
-export function startCloudProcess(settings: Record<string, string>): Promise<CloudProcess> {
-  const child = spawn(process.execPath, ["--import", "tsx", main], {
+/**
+ * Starts a server on a free loopback port with the given settings on top of the environment's;
+ * nodeArgs go to Node itself (e.g. --cpu-prof).
+ */
+export function startCloudProcess(settings: Record<string, string>, nodeArgs: string[] = []): Promise<CloudProcess> {
+  const child = spawn(process.execPath, [...nodeArgs, "--import", "tsx", main], {
     cwd: root,
     env: { ...process.env, KALVORINE_HOST: "127.0.0.1", KALVORINE_PORT: "0", KALVORINE_APP_DIR: "", ...settings },
     stdio: ["ignore", "pipe", "pipe"],

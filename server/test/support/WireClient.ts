@@ -26,7 +26,9 @@ export class WireClient {
 
   private constructor(readonly socket: WebSocket) {
     socket.on("message", (data) => this.onMessage(JSON.parse(String(data)) as ServerMessage));
-    this.closed = new Promise((resolve) => socket.once("close", (code, reason) => resolve({ code, reason: String(reason) })));
+    this.closed = new Promise((resolve) =>
+      socket.once("close", (code, reason) => resolve({ code, reason: String(reason) })),
+    );
   }
 
   /** Opens a connection to a cloud's /ws endpoint. */
@@ -185,7 +187,9 @@ export class LiveView {
       if (change.type !== "added") {
         const at = this.docs[change.oldIndex];
         if (at?.id !== change.id) {
-          throw new Error(`${change.type} ${change.id} at oldIndex ${change.oldIndex}, but that place holds ${at?.id}.`);
+          throw new Error(
+            `${change.type} ${change.id} at oldIndex ${change.oldIndex}, but that place holds ${at?.id}.`,
+          );
         }
         this.docs.splice(change.oldIndex, 1);
       } else if (change.oldIndex !== -1) {

@@ -20,7 +20,8 @@ export const testRules: DocumentRules = {
       throw new KalvorineError("permission-denied", `Writes to "${write.path}" are refused.`);
     }
     return (_stored, next) => {
-      if (next?.blocked === true) throw new KalvorineError("permission-denied", "The stored document would be blocked.");
+      if (next?.blocked === true)
+        throw new KalvorineError("permission-denied", "The stored document would be blocked.");
     };
   },
 };

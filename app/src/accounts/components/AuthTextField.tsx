@@ -11,7 +11,14 @@ interface AuthTextFieldProps {
 }
 
 /** A filled, borderless text field with rounded corners; the hint names it. */
-export function AuthTextField({ hint, value, onChange, type = "text", autoComplete, endAdornment }: AuthTextFieldProps) {
+export function AuthTextField({
+  hint,
+  value,
+  onChange,
+  type = "text",
+  autoComplete,
+  endAdornment,
+}: AuthTextFieldProps) {
   return (
     <TextField
       fullWidth

@@ -49,7 +49,7 @@ export function MonthlySummary({ datasets, startDate }: MonthlySummaryProps) {
   }, [weeks.length]);
 
   return (
-    <Box sx={{ display: "flex", p: 2, color: "common.white" }} data-testid="heat-map">
+    <Box sx={{ display: "flex", p: 2, color: "common.white" }}>
       <Box sx={{ pt: `${LABEL_HEIGHT}px`, pr: 1 }}>
         {weekdayNames.map((name) => (
           <Typography

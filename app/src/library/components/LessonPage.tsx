@@ -34,6 +34,8 @@ export function LessonPage({ blocks }: { blocks: readonly LessonBlock[] }) {
                 component="img"
                 src={block.src}
                 alt={block.alt}
+                width={block.width}
+                height={block.height}
                 loading="lazy"
                 decoding="async"
                 sx={{ display: "block", maxWidth: "100%", height: "auto", mx: "auto" }}

@@ -11,10 +11,15 @@ import setPosition from "../assets/goalkeeping/set-position.svg";
 import wCatch from "../assets/goalkeeping/w-catch.svg";
 import { gap, p, picture, section, type KeyedBlock } from "./LessonBlock.ts";
 
+// Every goalkeeping picture is drawn on the same 800 by 480 canvas.
+function diagram(src: string, headingKey: string): KeyedBlock {
+  return picture(src, headingKey, 800, 480);
+}
+
 /** A section whose heading is followed by a gap of 10 and a picture before its paragraph. */
 function illustrated(headingKey: string, src: string, paragraphKey: string): KeyedBlock[] {
   const [heading, ...rest] = section(headingKey, paragraphKey, 15);
-  return [heading!, gap(10), picture(src, headingKey), ...rest];
+  return [heading!, gap(10), diagram(src, headingKey), ...rest];
 }
 
 /** The goalkeeper's written lesson: five introduction paragraphs, 24 sections and eleven pictures. */
@@ -35,10 +40,10 @@ export const gardienEcritBlocks: KeyedBlock[] = [
   ...illustrated("gar14", setPosition, "gar15"),
   { kind: "heading", key: "gar16" },
   gap(10),
-  picture(narrowingAngle, "gar16"),
+  diagram(narrowingAngle, "gar16"),
   p("gar17"),
   gap(10),
-  picture(positioningArc, "gar16"),
+  diagram(positioningArc, "gar16"),
   gap(15),
   ...section("gar18", "gar19", 15),
   ...section("gar20", "gar21", 15),
@@ -59,6 +64,6 @@ export const gardienEcritBlocks: KeyedBlock[] = [
   ...section("gar50", "gar51", 15),
   { kind: "heading", key: "gar52" },
   gap(10),
-  picture(drill, "gar52"),
+  diagram(drill, "gar52"),
   p("gar53"),
 ];

@@ -6,14 +6,14 @@ export type LessonBlock =
   | { kind: "paragraph"; text: string }
   | { kind: "heading"; text: string }
   | { kind: "gap"; size: GapSize }
-  | { kind: "picture"; src: string; alt: string };
+  | { kind: "picture"; src: string; alt: string; width: number; height: number };
 
 /** One block of a lesson page held as data: texts and picture descriptions are translation keys. */
 export type KeyedBlock =
   | { kind: "paragraph"; key: string }
   | { kind: "heading"; key: string }
   | { kind: "gap"; size: GapSize }
-  | { kind: "picture"; src: string; altKey: string };
+  | { kind: "picture"; src: string; altKey: string; width: number; height: number };
 
 /** A paragraph block showing the text of `key`. */
 export function p(key: string): KeyedBlock {
@@ -25,9 +25,9 @@ export function gap(size: GapSize): KeyedBlock {
   return { kind: "gap", size };
 }
 
-/** A picture described by the text of `altKey` (the heading of the section it illustrates). */
-export function picture(src: string, altKey: string): KeyedBlock {
-  return { kind: "picture", src, altKey };
+/** A picture of `width` by `height`, described by the text of `altKey` (the heading of the section it illustrates). */
+export function picture(src: string, altKey: string, width: number, height: number): KeyedBlock {
+  return { kind: "picture", src, altKey, width, height };
 }
 
 /** A section: its heading and its paragraph, then the gap that separates it from the next section, if any. */
@@ -56,7 +56,7 @@ export function translateBlocks(blocks: readonly KeyedBlock[], tr: (key: string)
       case "heading":
         return { kind: block.kind, text: tr(block.key) };
       case "picture":
-        return { kind: "picture", src: block.src, alt: tr(block.altKey) };
+        return { kind: "picture", src: block.src, alt: tr(block.altKey), width: block.width, height: block.height };
       case "gap":
         return block;
     }

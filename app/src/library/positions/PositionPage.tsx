@@ -47,7 +47,6 @@ export function PositionPage({ position }: { position: PositionName }) {
           id={`${position}-tab-0`}
           aria-controls={`${position}-panel-0`}
           icon={<EditNoteIcon />}
-          iconPosition="start"
           label={tr(info.writtenTabKey)}
           sx={tabSx}
         />
@@ -55,7 +54,6 @@ export function PositionPage({ position }: { position: PositionName }) {
           id={`${position}-tab-1`}
           aria-controls={`${position}-panel-1`}
           icon={<VideocamIcon />}
-          iconPosition="start"
           label={tr(info.videoTabKey)}
           sx={tabSx}
         />
@@ -74,20 +72,21 @@ export function PositionPage({ position }: { position: PositionName }) {
           "&::-webkit-scrollbar": { display: "none" },
         }}
       >
-        {[<KeyedLesson key="written" blocks={info.lesson} />, <VideoCatalogue key="videos" name={info.catalogue} />].map(
-          (content, index) => (
-            <Box
-              key={index}
-              role="tabpanel"
-              id={`${position}-panel-${index}`}
-              aria-labelledby={`${position}-tab-${index}`}
-              inert={tab !== index}
-              sx={{ flex: "0 0 100%", minWidth: 0, display: "flex", flexDirection: "column", scrollSnapAlign: "start" }}
-            >
-              {content}
-            </Box>
-          ),
-        )}
+        {[
+          <KeyedLesson key="written" blocks={info.lesson} />,
+          <VideoCatalogue key="videos" name={info.catalogue} />,
+        ].map((content, index) => (
+          <Box
+            key={index}
+            role="tabpanel"
+            id={`${position}-panel-${index}`}
+            aria-labelledby={`${position}-tab-${index}`}
+            inert={tab !== index}
+            sx={{ flex: "0 0 100%", minWidth: 0, display: "flex", flexDirection: "column", scrollSnapAlign: "start" }}
+          >
+            {content}
+          </Box>
+        ))}
       </Box>
     </Box>
   );

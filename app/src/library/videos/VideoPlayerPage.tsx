@@ -9,8 +9,8 @@ export function VideoPlayerPage({ video, controller }: { video: VideoInfo; contr
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <ScreenAppBar title={video.title} color={libraryAccent} back />
-      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", bgcolor: "#000" }}>
-        <Box sx={{ width: "100%", aspectRatio: "16 / 9" }}>
+      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <Box sx={{ width: "100%", aspectRatio: "16 / 9", bgcolor: "#000" }}>
           {/* No "autoplay" in `allow`: the video starts only from the player's own play button. */}
           <Box
             component="iframe"

@@ -23,7 +23,7 @@ describe("video catalogues", () => {
   });
 
   it("cannot be changed by a screen", () => {
-    const list = catalogues.PosteGardien as { title: string }[];
+    const list = catalogues.PosteGardien as unknown as { title: string }[];
     expect(() => list.push({ title: "x" })).toThrow(TypeError);
     expect(() => (list[0]!.title = "x")).toThrow(TypeError);
   });

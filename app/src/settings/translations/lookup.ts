@@ -21,7 +21,5 @@ export function tableCodeFor(table: TranslationTable, locale: Locale | null): st
 /** The text of a key in a locale: the locale's own map, then its language's map, then the key itself. */
 export function lookup(table: TranslationTable, locale: Locale | null, key: string): string {
   if (!locale) return key;
-  return (
-    textIn(table, localeCode(locale), key) ?? textIn(table, groupCode(table, locale.languageCode), key) ?? key
-  );
+  return textIn(table, localeCode(locale), key) ?? textIn(table, groupCode(table, locale.languageCode), key) ?? key;
 }

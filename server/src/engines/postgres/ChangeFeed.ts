@@ -21,6 +21,7 @@ interface LoggedRow {
 
 type Job = { kind: "fetch"; seqs: string[] } | { kind: "catchUp" };
 
+/** What a change feed connects to, and where it hands the changes. */
 export interface ChangeFeedOptions {
   connectionString: string;
   pool: pg.Pool;

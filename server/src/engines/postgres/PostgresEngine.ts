@@ -9,6 +9,7 @@ import { DOC_COLUMNS, querySql, type Statement } from "./querySql.ts";
 import { ensureSchema } from "./schema.ts";
 import { changeToText, dataToText, docFromRow, type DocRow } from "./storedRows.ts";
 
+/** Tuning of the PostgreSQL engine. */
 export interface PostgresEngineOptions {
   /** Connections in the pool (default 10). */
   poolSize?: number;
@@ -185,8 +186,10 @@ export class PostgresEngine implements Engine {
     };
     const change: DocChange = { path, collection, id, before: stored, after };
     if (!stored && !after) {
-      if (writeKey)
+      // Deleting nothing changes nothing, but a retry must still be answered as a repeat.
+      if (writeKey) {
         await client.query("INSERT INTO write_log (write_key, path_key) VALUES ($1, $2)", [writeKey, pathKey]);
+      }
       return { change, repeated: false };
     }
     const { text, values } = this.writeStatement(pathKey, writeKey, change);

@@ -25,7 +25,10 @@ describe("SqliteEngine", () => {
     ["all of a collection", q({})],
     ["an order-by", q({ orderBy: { field: "datePublished", direction: "desc" }, limit: 20 })],
     ["an equality filter", q({ filters: [{ field: "userId", op: "==", value: "u1" }] })],
-    ["array-contains", q({ collection: "chat_room", filters: [{ field: "USERS", op: "array-contains", value: "u1" }] })],
+    [
+      "array-contains",
+      q({ collection: "chat_room", filters: [{ field: "USERS", op: "array-contains", value: "u1" }] }),
+    ],
     [
       "two filters and an order",
       q({

@@ -89,7 +89,9 @@ export class SqliteEngine implements Engine {
       insertEntry: db.prepare(
         "INSERT OR IGNORE INTO field_index (collection, field, kind, key, path) VALUES (?, ?, ?, ?, ?)",
       ),
-      deleteEntry: db.prepare("DELETE FROM field_index WHERE collection = ? AND field = ? AND kind = ? AND key = ? AND path = ?"),
+      deleteEntry: db.prepare(
+        "DELETE FROM field_index WHERE collection = ? AND field = ? AND kind = ? AND key = ? AND path = ?",
+      ),
       deleteEntries: db.prepare("DELETE FROM field_index WHERE path = ?"),
       nextVersion: db.prepare<[], { value: number }>(
         "UPDATE counters SET value = value + 1 WHERE name = 'version' RETURNING value",
@@ -115,7 +117,12 @@ export class SqliteEngine implements Engine {
     if (!plan.recheck && !cutOrder) return rows.map(toStored);
     // Cut keys only prove a prefix: read every candidate and let the exact evaluation decide.
     const unlimited = planQuery(query, false);
-    return runQuery(query, this.prepared(unlimited.sql).all(...unlimited.params).map(toStored));
+    return runQuery(
+      query,
+      this.prepared(unlimited.sql)
+        .all(...unlimited.params)
+        .map(toStored),
+    );
   }
 
   /** The query plan lines SQLite chooses for a query (for checking that indexes serve it). */
@@ -137,7 +144,10 @@ export class SqliteEngine implements Engine {
         const prior = this.statements.findWrite.get(writeId);
         if (prior) {
           if (prior.path !== docPath) {
-            throw new KalvorineError("invalid-argument", `The write id "${writeId}" was already used for another document.`);
+            throw new KalvorineError(
+              "invalid-argument",
+              `The write id "${writeId}" was already used for another document.`,
+            );
           }
           const current = this.read(docPath);
           return { change: { path: docPath, collection, id, before: current, after: current }, repeated: true };
@@ -205,7 +215,12 @@ export class SqliteEngine implements Engine {
   }
 
   // Writes only the index rows that differ, so a like on a large post touches a few rows.
-  private updateIndex(docPath: string, collection: string, before: DocumentData | null, after: DocumentData | null): void {
+  private updateIndex(
+    docPath: string,
+    collection: string,
+    before: DocumentData | null,
+    after: DocumentData | null,
+  ): void {
     if (after === null) {
       if (before !== null) this.statements.deleteEntries.run(docPath);
       return;

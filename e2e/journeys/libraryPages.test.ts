@@ -1,0 +1,209 @@
+import { describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { journeyWorld } from "../harness/journeys.ts";
+import { newPlayer, signUp } from "../harness/screens.ts";
+import striker from "../../app/src/library/content/fr_FR/at.ts";
+
+const world = journeyWorld();
+
+async function signedIn(): Promise<Page> {
+  const { page } = await world.phone();
+  await signUp(page, newPlayer());
+  return page;
+}
+
+async function openPosition(page: Page, tile: string): Promise<void> {
+  await page.getByRole("button", { name: tile, exact: true }).click();
+  await page.getByRole("heading", { level: 1, name: tile, exact: true }).waitFor();
+}
+
+// Screens under the top one stay mounted, hidden: only the shown lesson counts.
+function lesson(page: Page): Locator {
+  return page.getByTestId("lesson-page").filter({ visible: true });
+}
+
+async function videoTitles(page: Page): Promise<string[]> {
+  await page.getByRole("tab", { name: "Formations videos" }).click();
+  const rows = page.getByRole("tabpanel").getByRole("button");
+  await rows.first().waitFor({ state: "visible" });
+  return rows.allTextContents();
+}
+
+// A key that the texts lack would show as itself.
+const rawKey = /^(gar|at|mil|lat|late|lib|ail|form|sex|xe|sau)\d+$/;
+
+async function expectNoRawKeys(page: Page, root: Locator): Promise<void> {
+  await root.getByRole("heading").first().waitFor();
+  const texts = await root.locator("h2, p").allTextContents();
+  expect(texts.filter((text) => rawKey.test(text.trim()))).toEqual([]);
+  expect(texts.length).toBeGreaterThan(5);
+  void page;
+}
+
+describe("position pages and videos", () => {
+  it("shows the goalkeeper's ten videos and the common 25 elsewhere; a video waits for play", async () => {
+    const page = await signedIn();
+    await openPosition(page, "Gardien de but");
+    const goalkeeper = await videoTitles(page);
+    expect(goalkeeper).toEqual(Array.from({ length: 10 }, (_, i) => `Formations vidéos ${i + 1}`));
+
+    await page.getByRole("button", { name: "Formations vidéos 1", exact: true }).click();
+    await page.getByRole("heading", { level: 1, name: "Formations vidéos 1" }).waitFor();
+    const player = page.locator("iframe");
+    const src = new URL((await player.getAttribute("src"))!);
+    expect(src.origin + src.pathname).toBe("https://www.youtube-nocookie.com/embed/YZ1iHNPH6oA");
+    expect(src.searchParams.get("autoplay")).toBe("0");
+    expect(src.searchParams.get("cc_load_policy")).toBe("1");
+    expect(src.searchParams.get("cc_lang_pref")).toBe("en");
+    expect(await player.getAttribute("allow")).not.toMatch(/autoplay/);
+    const box = (await player.boundingBox())!;
+    expect(Math.round((box.width / box.height) * 9)).toBe(16);
+    // Whatever the player shows without network, the page stays usable.
+    await page.getByRole("button", { name: "Retour" }).click();
+    await page.getByRole("button", { name: "Formations vidéos 2", exact: true }).waitFor();
+    await page.goBack();
+
+    const common = Array.from({ length: 25 }, (_, i) =>
+      i === 13 ? "Formations vidéos14" : `Formations vidéos ${i + 1}`,
+    );
+    for (const tile of ["Arrières lateraux", "Stoppeur & libero", "Milieux", "Ailiés", "Attaquant"]) {
+      await openPosition(page, tile);
+      expect(await videoTitles(page)).toEqual(common);
+      await page.goBack();
+    }
+  });
+
+  it("opens on the written lesson, and a swipe changes tab", async () => {
+    const page = await signedIn();
+    await openPosition(page, "Gardien de but");
+    expect(await page.getByRole("tab", { selected: true }).textContent()).toBe("Formations écrites");
+    const written = lesson(page);
+    await expectNoRawKeys(page, written);
+    expect(await written.getByRole("heading").count()).toBe(24);
+    const pictures = written.getByRole("img");
+    expect(await pictures.count()).toBe(11);
+    expect(await pictures.first().getAttribute("alt")).toBe("La position d'attente :");
+
+    // A long lesson scrolls inside its tab; the tab bar stays where it was.
+    const tabs = page.getByRole("tablist");
+    const before = (await tabs.boundingBox())!.y;
+    await written.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await written.getByRole("heading").last().waitFor({ state: "visible" });
+    expect((await tabs.boundingBox())!.y).toBe(before);
+
+    // A sideways swipe over the lesson (a horizontal wheel, as a touchpad sends it) brings the videos.
+    await page.mouse.move(200, 600);
+    await page.mouse.wheel(412, 0);
+    await page.getByRole("tab", { name: "Formations videos", selected: true }).waitFor();
+    await page.getByRole("button", { name: "Formations vidéos 10", exact: true }).waitFor({ state: "visible" });
+  });
+
+  it("goes in the striker's lesson from at22 to at24 with its paragraph at26, then to at27", async () => {
+    const page = await signedIn();
+    await openPosition(page, "Attaquant");
+    const written = lesson(page);
+    await expectNoRawKeys(page, written);
+    expect(await written.getByRole("heading").count()).toBe(28);
+    const blocks = (await written.locator("h2, p").allTextContents()).map((text) => text.trim());
+    const at = (key: string) => striker[key]!.trim();
+    const from = blocks.indexOf(at("at22"));
+    expect(blocks.slice(from, from + 6)).toEqual([
+      at("at22"),
+      at("at23"),
+      at("at24"),
+      at("at26"),
+      at("at27"),
+      at("at28"),
+    ]);
+  });
+});
+
+describe("laws, programmes and legends", () => {
+  it("leads from the laws card to the seventeen laws", async () => {
+    const page = await signedIn();
+    await page.getByRole("button", { name: "Découvrir", exact: true }).click();
+    await page.getByRole("button", { name: "Découvrir les lois" }).click();
+    const laws = lesson(page);
+    await expectNoRawKeys(page, laws);
+    const headings = await laws.getByRole("heading").allTextContents();
+    expect(headings).toHaveLength(17);
+    expect(headings.map((heading) => heading.match(/^LOI (\d+)/)?.[1])).toEqual(
+      Array.from({ length: 17 }, (_, i) => String(i + 1)),
+    );
+    expect(headings[0]).toBe("LOI 1 - TERRAIN DE JEU : ");
+  });
+
+  it("opens each tile's own programme, titles centred or not", async () => {
+    const page = await signedIn();
+    await page.getByRole("button", { name: "Exercices A Faire", exact: true }).click();
+    const cases = [
+      ["Amelioré la vitesse", "Augmenter la vitesse", "center"],
+      ["Amelioration technique", "Amelioration technique", "start"],
+      ["Contrôler le stress", "La pratique du yoga", "center"],
+      ["Avant match", "Avant match", "center"],
+      ["Nutrition du footballeur", "La nutrition du Footballeur", "start"],
+      ["Préparation mental", "La préparation mentale", "center"],
+      ["Confiance en soi", "Confiance en soi", "center"],
+    ] as const;
+    for (const [tile, title, align] of cases) {
+      await page.getByRole("button", { name: tile, exact: true }).click();
+      const heading = page.getByRole("heading", { level: 1, name: title, exact: true });
+      await heading.waitFor();
+      expect(await heading.evaluate((element) => getComputedStyle(element).textAlign)).toBe(align);
+      await expectNoRawKeys(page, lesson(page));
+      if (tile === "Amelioré la vitesse") {
+        // The speed programme starts straight with its first heading.
+        expect(
+          await lesson(page)
+            .locator("h2, p")
+            .first()
+            .evaluate((element) => element.tagName),
+        ).toBe("H2");
+      }
+      await page.goBack();
+    }
+  });
+
+  it("shows a legend's eleven paragraphs and ten headings", async () => {
+    const page = await signedIn();
+    await page.getByRole("button", { name: "4.9 Elvenco", exact: true }).click();
+    const page_ = lesson(page);
+    await page_.getByRole("heading").first().waitFor();
+    expect(await page_.getByRole("heading").count()).toBe(10);
+    expect(await page_.locator("p").count()).toBe(11);
+    expect(await page_.getByRole("heading").nth(5).textContent()).toBe("Apprendre des défaites : ");
+  });
+});
+
+describe("in English", () => {
+  it("changes the keyed texts while legends, the inspiration heading and the ratings stay", async () => {
+    const page = await signedIn();
+    await page.getByRole("button", { name: "Ouvrir le menu" }).click();
+    await page.getByRole("navigation", { name: "Menu" }).getByText("Changer la langue", { exact: true }).click();
+    await page.getByRole("button", { name: "Changer la langue", exact: true }).click();
+    await page.getByRole("dialog").getByText("ANGLAIS", { exact: true }).click();
+    await page.getByRole("heading", { name: "Change the language" }).waitFor();
+    await page.getByRole("button", { name: "Retour" }).click();
+    await page.goBack();
+
+    for (const text of ["Make your choice", "Recommendations", "Goalkeeper", "Discover", "Community"]) {
+      await page.getByText(text, { exact: true }).first().waitFor();
+    }
+    await page.getByRole("heading", { name: "S’inspirer des professionnels" }).waitFor();
+    await page.getByRole("button", { name: "4.9 FULL BODY", exact: true }).waitFor();
+    await page.getByRole("button", { name: "4.9 Alvarenzo", exact: true }).click();
+    await page.getByRole("heading", { level: 1, name: "Alvarenzo" }).waitFor();
+    await lesson(page).getByRole("heading", { name: "Travail acharné :" }).waitFor();
+    await page.goBack();
+
+    await page.getByRole("button", { name: "4.9 ABS", exact: true }).click();
+    await page.getByRole("heading", { level: 1, name: "Physical exercises" }).waitFor();
+    await page.getByRole("button", { name: "Exercices physiques 1", exact: true }).waitFor();
+    await page.goBack();
+
+    await page.getByRole("button", { name: "Goalkeeper", exact: true }).click();
+    await page.getByRole("tab", { name: "Written training", selected: true }).waitFor();
+    await expectNoRawKeys(page, lesson(page));
+    expect(await lesson(page).getByRole("heading").first().textContent()).not.toBe("Le rôle du gardien :");
+  });
+});

@@ -1,0 +1,15 @@
+import { KalvorineError } from "@kalvorine/protocol";
+
+/** The refusal of a file over the size limit, naming the limit. */
+export function tooLarge(maxBytes: number): KalvorineError {
+  const mib = Math.round((maxBytes / (1024 * 1024)) * 100) / 100;
+  return new KalvorineError("resource-exhausted", `The file is too large: the limit is ${mib} MiB.`);
+}
+
+/** The refusal of anything that is not an accepted picture. */
+export function notAnImage(): KalvorineError {
+  return new KalvorineError(
+    "invalid-argument",
+    "The file is not an image: only JPEG, PNG, WebP, GIF, AVIF and HEIC pictures are accepted.",
+  );
+}
