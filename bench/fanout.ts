@@ -59,20 +59,27 @@ async function warmUp(server: CloudProcess, token: string): Promise<void> {
   await Promise.all(clients.map((cloud) => cloud.close()));
 }
 
+// Resident memory once the garbage is collected, so that the difference is what the connections hold.
+async function liveRssKb(server: CloudProcess): Promise<number> {
+  await server.collectGarbage();
+  await sleep(200);
+  return server.rssKb();
+}
+
 /** One writer adds posts at a steady rate while every subscriber holds the wall's live query. */
 export async function runFanout(setup: FanoutSetup): Promise<FanoutResult> {
   const { engine, subscribers, servers: serverCount, profileDir } = setup;
   if (serverCount > 1 && engine !== "postgres") throw new Error("Only PostgreSQL runs several server processes.");
   const backend = await openBackend(engine);
   const profile = profileDir ? ["--cpu-prof", `--cpu-prof-dir=${profileDir}`] : [];
+  const serverOptions = { nodeArgs: profile, inspect: true };
   const servers: CloudProcess[] = [];
   const processes: SubscriberProcess[] = [];
   try {
-    for (let i = 0; i < serverCount; i++) servers.push(await startCloudProcess(backend.settings, profile));
+    for (let i = 0; i < serverCount; i++) servers.push(await startCloudProcess(backend.settings, serverOptions));
     const { writer, uid, token } = await benchAccount(servers[0]!.wsUrl);
     await Promise.all(servers.map((server) => warmUp(server, token)));
-    await sleep(500);
-    const rssBefore = servers.map((server) => server.rssKb());
+    const rssBefore = await Promise.all(servers.map(liveRssKb));
 
     const count = subscriberProcesses(subscribers);
     const ready = Array.from({ length: count }, (_, i) => {
@@ -83,8 +90,8 @@ export async function runFanout(setup: FanoutSetup): Promise<FanoutResult> {
       return child.ask({ type: "start", wsUrl, token, count: share }, "ready");
     });
     await Promise.all(ready);
-    await sleep(1_000);
-    const grown = servers.reduce((sum, server, i) => sum + server.rssKb() - rssBefore[i]!, 0);
+    const rssAfter = await Promise.all(servers.map(liveRssKb));
+    const grown = rssAfter.reduce((sum, rss, i) => sum + rss - rssBefore[i]!, 0);
 
     const sentAt = new Map<string, number>();
     const acks: Promise<void>[] = [];

@@ -20,7 +20,7 @@ function watchSignInButton() {
   const seen = window as unknown as { kalvorineSignInAt?: number };
   new MutationObserver(() => {
     if (seen.kalvorineSignInAt !== undefined) return;
-    const button = [...document.querySelectorAll("button")].find((b) => b.textContent === "Connexion");
+    const button = Array.from(document.querySelectorAll("button")).find((b) => b.textContent === "Connexion");
     if (button && button.getBoundingClientRect().height > 0) seen.kalvorineSignInAt = performance.now();
   }).observe(document, { childList: true, subtree: true, characterData: true });
 }

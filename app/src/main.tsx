@@ -1,12 +1,11 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { initCloud } from "./cloud/cloud.ts";
+import { HABIT_BOX } from "./habits/data/habitDatabase.ts";
 import { MyApp } from "./MyApp.tsx";
 import { handleLaunchMessage, registerPushHooks } from "./notifications/registerPushHooks.ts";
 import { initBoxStore, openBox } from "./platform/boxStore.ts";
 import { StartupFailure } from "./StartupFailure.tsx";
-
-const habitBoxName = "Habit_Database";
 
 /** Start-up, strictly in order; each awaited step completes before the next begins. */
 async function main(): Promise<void> {
@@ -14,7 +13,7 @@ async function main(): Promise<void> {
   try {
     const cloud = initCloud();
     await initBoxStore();
-    await openBox(habitBoxName);
+    await openBox(HABIT_BOX);
     registerPushHooks(cloud.messaging);
     await handleLaunchMessage(cloud.messaging);
     root.render(

@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { expect } from "vitest";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 
 /** A real picture to upload as a profile photo (the app's own icon). */
 export const photoFile = path.resolve(
@@ -34,10 +34,15 @@ export async function expectSnackBar(page: Page, text: string | RegExp): Promise
   if (typeof text === "string") expect(shown).toBe(text);
 }
 
+/** The shell's bottom navigation bar. */
+export function tabBar(page: Page): Locator {
+  return page.getByRole("navigation").filter({ hasText: "The Wall" });
+}
+
 /** Waits for the shell on its first tab: the hub's app bar and the selected "Accueil" tab. */
 export async function expectHome(page: Page): Promise<void> {
   await page.getByRole("heading", { name: "Menu" }).waitFor({ state: "visible" });
-  const first = page.getByRole("button", { name: "Accueil" });
+  const first = tabBar(page).getByRole("button", { name: "Accueil" });
   expect(await first.getAttribute("class")).toMatch(/Mui-selected/);
 }
 
@@ -49,6 +54,15 @@ export async function choosePhoto(page: Page): Promise<void> {
   ]);
   await chooser.setFiles(photoFile);
   await page.getByRole("img", { name: "Photo de profil choisie" }).waitFor({ state: "visible" });
+}
+
+/** Opens the gallery chooser and cancels it. */
+export async function cancelPhotoChoice(page: Page): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent("filechooser"),
+    page.getByRole("button", { name: "Ajouter une photo" }).click(),
+  ]);
+  await chooser.setFiles([]);
 }
 
 /** Fills the sign-up form (the screen must be open). */

@@ -32,12 +32,11 @@ async function videoTitles(page: Page): Promise<string[]> {
 // A key that the texts lack would show as itself.
 const rawKey = /^(gar|at|mil|lat|late|lib|ail|form|sex|xe|sau)\d+$/;
 
-async function expectNoRawKeys(page: Page, root: Locator): Promise<void> {
+async function expectNoRawKeys(root: Locator): Promise<void> {
   await root.getByRole("heading").first().waitFor();
   const texts = await root.locator("h2, p").allTextContents();
   expect(texts.filter((text) => rawKey.test(text.trim()))).toEqual([]);
   expect(texts.length).toBeGreaterThan(5);
-  void page;
 }
 
 describe("position pages and videos", () => {
@@ -78,7 +77,7 @@ describe("position pages and videos", () => {
     await openPosition(page, "Gardien de but");
     expect(await page.getByRole("tab", { selected: true }).textContent()).toBe("Formations écrites");
     const written = lesson(page);
-    await expectNoRawKeys(page, written);
+    await expectNoRawKeys(written);
     expect(await written.getByRole("heading").count()).toBe(24);
     const pictures = written.getByRole("img");
     expect(await pictures.count()).toBe(11);
@@ -102,7 +101,7 @@ describe("position pages and videos", () => {
     const page = await signedIn();
     await openPosition(page, "Attaquant");
     const written = lesson(page);
-    await expectNoRawKeys(page, written);
+    await expectNoRawKeys(written);
     expect(await written.getByRole("heading").count()).toBe(28);
     const blocks = (await written.locator("h2, p").allTextContents()).map((text) => text.trim());
     const at = (key: string) => striker[key]!.trim();
@@ -124,7 +123,7 @@ describe("laws, programmes and legends", () => {
     await page.getByRole("button", { name: "Découvrir", exact: true }).click();
     await page.getByRole("button", { name: "Découvrir les lois" }).click();
     const laws = lesson(page);
-    await expectNoRawKeys(page, laws);
+    await expectNoRawKeys(laws);
     const headings = await laws.getByRole("heading").allTextContents();
     expect(headings).toHaveLength(17);
     expect(headings.map((heading) => heading.match(/^LOI (\d+)/)?.[1])).toEqual(
@@ -149,8 +148,11 @@ describe("laws, programmes and legends", () => {
       await page.getByRole("button", { name: tile, exact: true }).click();
       const heading = page.getByRole("heading", { level: 1, name: title, exact: true });
       await heading.waitFor();
-      expect(await heading.evaluate((element) => getComputedStyle(element).textAlign)).toBe(align);
-      await expectNoRawKeys(page, lesson(page));
+      const textAlign = await heading.evaluate(
+        (element) => element.ownerDocument.defaultView?.getComputedStyle(element).textAlign,
+      );
+      expect(textAlign).toBe(align);
+      await expectNoRawKeys(lesson(page));
       if (tile === "Amelioré la vitesse") {
         // The speed programme starts straight with its first heading.
         expect(
@@ -167,11 +169,11 @@ describe("laws, programmes and legends", () => {
   it("shows a legend's eleven paragraphs and ten headings", async () => {
     const page = await signedIn();
     await page.getByRole("button", { name: "4.9 Elvenco", exact: true }).click();
-    const page_ = lesson(page);
-    await page_.getByRole("heading").first().waitFor();
-    expect(await page_.getByRole("heading").count()).toBe(10);
-    expect(await page_.locator("p").count()).toBe(11);
-    expect(await page_.getByRole("heading").nth(5).textContent()).toBe("Apprendre des défaites : ");
+    const legend = lesson(page);
+    await legend.getByRole("heading").first().waitFor();
+    expect(await legend.getByRole("heading").count()).toBe(10);
+    expect(await legend.locator("p").count()).toBe(11);
+    expect(await legend.getByRole("heading").nth(5).textContent()).toBe("Apprendre des défaites : ");
   });
 });
 
@@ -203,7 +205,7 @@ describe("in English", () => {
 
     await page.getByRole("button", { name: "Goalkeeper", exact: true }).click();
     await page.getByRole("tab", { name: "Written training", selected: true }).waitFor();
-    await expectNoRawKeys(page, lesson(page));
+    await expectNoRawKeys(lesson(page));
     expect(await lesson(page).getByRole("heading").first().textContent()).not.toBe("Le rôle du gardien :");
   });
 });

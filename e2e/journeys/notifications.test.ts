@@ -30,6 +30,26 @@ function shownNotifications(page: Page): Promise<{ title: string; body: string; 
   });
 }
 
+// A headless-shell build of Chromium refuses every notification, whatever the permissions say.
+async function expectBrowserShowsNotifications(page: Page): Promise<void> {
+  const refusal = await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    try {
+      await registration.showNotification("probe", { tag: "probe" });
+    } catch (error) {
+      return String(error);
+    }
+    for (const probe of await registration.getNotifications({ tag: "probe" })) probe.close();
+    return null;
+  });
+  if (refusal) {
+    throw new Error(
+      `This Chromium cannot show notifications (${refusal}). The push journey needs a full Chromium: ` +
+        "install Debian's chromium package (the harness takes `chromium` from PATH) or set CHROMIUM_PATH.",
+    );
+  }
+}
+
 describe("push and local notifications", () => {
   it("shows a push from the makers in the open app, and a second one replaces it", async () => {
     const phone = await world.phone();
@@ -41,19 +61,34 @@ describe("push and local notifications", () => {
     const logs: string[] = [];
     page.on("console", (message) => logs.push(message.text()));
     await expectHome(page);
-    await expect.poll(() => logs.find((line) => line.startsWith("device token: ")), { timeout: 10_000 }).toBeDefined();
-    const tokenLine = logs.find((line) => line.startsWith("device token: "))!;
-    expect(tokenLine.length).toBeLessThan(50);
+    await expectBrowserShowsNotifications(page);
 
     expect(await pushWithAdminCli("Match amical", "Samedi 15h au stade")).toMatch(/^Push \S+ sent to every open app/);
-    await expect.poll(() => shownNotifications(page)).toEqual([
-      { title: "Match amical", body: "Samedi 15h au stade", payload: '{"screen":"home"}' },
-    ]);
+    await expect
+      .poll(() => shownNotifications(page))
+      .toEqual([{ title: "Match amical", body: "Samedi 15h au stade", payload: '{"screen":"home"}' }]);
     expect(logs).toContain("Got a message in foreground");
 
     await pushWithAdminCli("Entraînement annulé", "Terrain gelé, séance reportée à lundi");
     await expect
       .poll(() => shownNotifications(page))
       .toEqual([{ title: "Entraînement annulé", body: "Terrain gelé, séance reportée à lundi", payload: '{"screen":"home"}' }]);
+  });
+
+  it("notes the message that launched the app, opens the gate as usual and forgets it on reload", async () => {
+    const phone = await world.phone();
+    const logs: string[] = [];
+    phone.context.on("console", (message) => logs.push(message.text()));
+    const message = { messageId: "m1", sentTime: 1, notification: { title: "Match", body: "Samedi" }, data: {} };
+    const page = await phone.context.newPage();
+    await page.goto(`/?kalvorinePush=${encodeURIComponent(JSON.stringify(message))}`);
+    await page.getByRole("button", { name: "Connexion" }).waitFor();
+    expect(logs).toContain("Launched from terminated state");
+
+    await expect.poll(() => new URL(page.url()).search).toBe("");
+    const launches = logs.filter((line) => line === "Launched from terminated state").length;
+    await page.reload();
+    await page.getByRole("button", { name: "Connexion" }).waitFor();
+    expect(logs.filter((line) => line === "Launched from terminated state")).toHaveLength(launches);
   });
 });

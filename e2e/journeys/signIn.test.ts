@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { startScreens } from "../harness/firstPaint.ts";
 import { journeyWorld } from "../harness/journeys.ts";
 import {
+  cancelPhotoChoice,
   choosePhoto,
   expectHome,
   fillSignup,
@@ -51,11 +52,13 @@ describe("signing in and up", () => {
     await expectSnackBar(page, /^\[invalid-credential\] /);
   });
 
-  it("refuses a 10-character user name and accepts 9", async () => {
+  it("refuses a 10-character user name and accepts 9; a cancelled second choice keeps the photo", async () => {
     const { page } = await world.phone();
     const player = newPlayer("Abcdefghij");
     await openSignup(page);
     await choosePhoto(page);
+    await cancelPhotoChoice(page);
+    await page.getByRole("img", { name: "Photo de profil choisie" }).waitFor();
     await fillSignup(page, player);
     await page.getByRole("button", { name: "Inscription" }).click();
     await expectSnackBar(page, "Le nom d'utilisateur ne peut pas dépasser 9 caractères");

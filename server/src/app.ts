@@ -97,7 +97,8 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
 
   // Routes.
   await app.register(fastifyWebsocket, {
-    options: { maxPayload: HARD_FRAME_LIMIT },
+    // No compression: live snapshots are written as ready-made frames (see ClientConnection).
+    options: { maxPayload: HARD_FRAME_LIMIT, perMessageDeflate: false },
     preClose: (done) => {
       hub.closeAll(1001, "The server is shutting down.");
       done();

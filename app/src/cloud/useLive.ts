@@ -7,7 +7,8 @@ export interface Live<T> {
   error: KalvorineError | null;
 }
 
-type Listen<T> = (onNext: (value: T) => void, onError: (error: KalvorineError) => void) => Unsubscribe;
+/** A live source: calls back with each value or error until the returned function is called. */
+export type Listen<T> = (onNext: (value: T) => void, onError: (error: KalvorineError) => void) => Unsubscribe;
 
 interface Delivered<T> {
   key: string;

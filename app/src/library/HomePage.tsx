@@ -46,7 +46,17 @@ export function HomePage() {
   const open = (screen: ReactElement) => void navigator.push(screen);
 
   return (
-    <Box ref={setRoot} sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", position: "relative" }}>
+    <Box
+      ref={setRoot}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: "flex",
+        flexDirection: "column",
+        position: "relative",
+        bgcolor: "background.default",
+      }}
+    >
       <ScreenAppBar
         color={libraryAccent}
         title={tr("apbarHomepage")}

@@ -37,9 +37,23 @@ describe("hub tiles", () => {
     expect(catalogues.PosteAuther).toHaveLength(25);
   });
 
-  it("lists the seven body areas and the five legends, each card rated \"4.9 \" with a picture of its own", () => {
-    expect(recommendationCards.map((card) => card.key)).toEqual(["cor1", "cor2", "core3", "core4", "core5", "core6", "core7"]);
-    expect(legendCards.map((card) => card.caption)).toEqual(["Alvarenzo", "Brelicio", "Corvadan", "Dastorio", "Elvenco"]);
+  it('lists the seven body areas and the five legends, each card rated "4.9 " with a picture of its own', () => {
+    expect(recommendationCards.map((card) => card.key)).toEqual([
+      "cor1",
+      "cor2",
+      "core3",
+      "core4",
+      "core5",
+      "core6",
+      "core7",
+    ]);
+    expect(legendCards.map((card) => card.caption)).toEqual([
+      "Alvarenzo",
+      "Brelicio",
+      "Corvadan",
+      "Dastorio",
+      "Elvenco",
+    ]);
     expect(hubRating).toBe("4.9 ");
     const pictures = [...positionTiles, ...recommendationCards, ...legendCards].map((card) => card.image);
     expect(new Set(pictures).size).toBe(18);
@@ -51,7 +65,21 @@ describe("hub tiles", () => {
       ...recommendationCards.map((card) => card.key),
       ...Object.values(positionPages).flatMap((info) => [info.titleKey, info.writtenTabKey, info.videoTabKey]),
       ...programmeGroups.flatMap((group) => [group.labelKey, group.tileKey]),
-      ...["apbarHomepage", "comu", "comu2", "foot1", "loi", "foot2", "choi", "reco", "form1", "form3", "form4", "task19", "ex1"],
+      ...[
+        "apbarHomepage",
+        "comu",
+        "comu2",
+        "foot1",
+        "loi",
+        "foot2",
+        "choi",
+        "reco",
+        "form1",
+        "form3",
+        "form4",
+        "task19",
+        "ex1",
+      ],
       ...["drawer1", "drawer2", "drawer3", "drawer4", "drawer5", "drawer6"],
     ];
     for (const locale of ["fr_FR", "en_US"] as const) {

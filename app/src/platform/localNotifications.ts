@@ -23,10 +23,14 @@ const timers = new Map<number, ReturnType<typeof setTimeout>>();
 let onTap: ((payload: string | undefined) => void) | null = null;
 let listening = false;
 
+function hasServiceWorkers(): boolean {
+  return typeof navigator !== "undefined" && "serviceWorker" in navigator;
+}
+
 /** Sets the tap handler and re-arms the notifications scheduled before the last reload. */
 export async function initLocalNotifications(options: { onTap?: (payload: string | undefined) => void } = {}) {
   onTap = options.onTap ?? null;
-  if (!listening && "serviceWorker" in navigator) {
+  if (!listening && hasServiceWorkers()) {
     listening = true;
     navigator.serviceWorker.addEventListener("message", (event: MessageEvent) => {
       const data = event.data as { type?: string; payload?: string } | null;
@@ -38,20 +42,20 @@ export async function initLocalNotifications(options: { onTap?: (payload: string
 
 /** Asks the user for permission to show notifications. */
 export async function requestNotificationPermission(): Promise<NotificationPermission> {
-  if (!("Notification" in window)) return "denied";
+  if (typeof Notification === "undefined") return "denied";
   return Notification.requestPermission();
 }
 
 /** Shows notification `id` at once, replacing one with the same id; false when the phone refuses. */
 export async function showNotification(id: number, notification: LocalNotification): Promise<boolean> {
-  if (!("Notification" in window) || Notification.permission !== "granted") return false;
+  if (typeof Notification === "undefined" || Notification.permission !== "granted") return false;
   const options: NotificationOptions = {
     body: notification.body,
     tag: notificationTag(id),
     data: { payload: notification.payload },
     icon: "/icons/icon-192.png",
   };
-  const registration = "serviceWorker" in navigator ? await navigator.serviceWorker.getRegistration() : undefined;
+  const registration = hasServiceWorkers() ? await navigator.serviceWorker.getRegistration() : undefined;
   if (registration) {
     await registration.showNotification(notification.title, options);
   } else {

@@ -1,13 +1,49 @@
 import Box from "@mui/material/Box";
-import { blueGrey } from "@mui/material/colors";
+import Button from "@mui/material/Button";
+import { amber, blueGrey } from "@mui/material/colors";
+import { useMemo, useState } from "react";
+import { useCloud } from "../cloud/useCloud.ts";
+import { useLiveQuery } from "../cloud/useLiveQuery.ts";
+import { useNavigator } from "../navigation/useNavigator.ts";
+import { CenteredSpinner } from "../ui/CenteredSpinner.tsx";
 import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
+import { PostList } from "./components/PostList.tsx";
+import { wallQuery } from "./postActions.ts";
+import { ProfileReads } from "./profileReads.ts";
+import { Publication } from "./Publication.tsx";
+import { StoryWidget } from "./StoryWidget.tsx";
+import { KeptProfiles } from "./useKeptProfile.ts";
 
-/** The wall, second tab of the shell. */
+const PAGE_COLOUR = blueGrey[900];
+
+/** The wall, second tab of the shell: the makers' tips, then everyone's posts, newest first, live. */
 export function FeedPage() {
+  const { db } = useCloud();
+  const navigator = useNavigator();
+  const wall = useLiveQuery(useMemo(() => wallQuery(db), [db]));
+  const [reads] = useState(() => new ProfileReads(db));
+  const [kept] = useState(() => new KeptProfiles());
+
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: blueGrey[900] }}>
-      <ScreenAppBar color={blueGrey[900]} title="The Wall" />
-      <Box component="main" sx={{ flex: 1, overflowY: "auto" }} />
+    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: PAGE_COLOUR }}>
+      <ScreenAppBar
+        color={PAGE_COLOUR}
+        title="The Wall"
+        actions={
+          <Button onClick={() => void navigator.push(<Publication />)} sx={{ color: amber[500], fontWeight: "bold" }}>
+            Publier
+          </Button>
+        }
+      />
+      <Box sx={{ mt: "9px", mb: "11px", flexShrink: 0 }}>
+        <StoryWidget />
+      </Box>
+      {/* Before the first result, and after an error until the next one: the spinner. */}
+      {wall.data && !wall.error ? (
+        <PostList result={wall.data} reads={reads} kept={kept} />
+      ) : (
+        <CenteredSpinner color="#fff" />
+      )}
     </Box>
   );
 }

@@ -27,7 +27,15 @@ export function postFromData(id: string, data: DocumentData): Post {
   };
 }
 
+// The live query hands back the same snapshot while a post is unchanged; so does this, keeping card props equal.
+const posts = new WeakMap<QueryDocumentSnapshot, Post>();
+
 /** The post of a query result. */
 export function postOf(snapshot: QueryDocumentSnapshot): Post {
-  return postFromData(snapshot.id, snapshot.data());
+  let post = posts.get(snapshot);
+  if (!post) {
+    post = postFromData(snapshot.id, snapshot.data());
+    posts.set(snapshot, post);
+  }
+  return post;
 }

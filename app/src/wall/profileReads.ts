@@ -14,13 +14,13 @@ export async function getUserProfile(db: Cloud["db"], userId: string): Promise<W
  * author's cards, so that a new result refreshes names and photos without one read per card.
  */
 export class ProfileReads {
-  private round = -1;
+  private round: object | null = null;
   private readonly reads = new Map<string, Promise<WallProfile>>();
 
   constructor(private readonly db: Cloud["db"]) {}
 
-  /** The read of the author's profile for the given result round. */
-  read(userId: string, round: number): Promise<WallProfile> {
+  /** The read of the author's profile for a round (the wall's live result that the cards are drawn from). */
+  read(userId: string, round: object): Promise<WallProfile> {
     if (round !== this.round) {
       this.round = round;
       this.reads.clear();

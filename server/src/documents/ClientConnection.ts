@@ -7,12 +7,13 @@ import {
   type ServerMessage,
 } from "@kalvorine/protocol";
 import type { FastifyBaseLogger } from "fastify";
+import type { Duplex } from "node:stream";
 import type { RawData, WebSocket } from "ws";
 import type { AuthContext } from "../rules/Rules.ts";
 import type { LiveListener } from "./LiveListener.ts";
 import type { LiveTarget } from "./LiveTarget.ts";
 import { knownOps, type OpRegistry } from "./OpRegistry.ts";
-import { listenErrorText } from "./wireText.ts";
+import { listenErrorFrame } from "./wireText.ts";
 
 // A client that lets this much pile up unread is dropped; it reconnects and resumes with full results.
 const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
@@ -24,7 +25,7 @@ interface Listen {
   // Set by the listen's error: nothing more goes out for it.
   ended: boolean;
   // Snapshots wait until the listen's own result has gone out, so a client always sees the result first.
-  held: string[] | null;
+  held: Buffer[] | null;
 }
 
 function textOf(data: RawData): string {
@@ -52,8 +53,13 @@ export class ClientConnection {
   /** Cleared by each ping, set by its pong: a connection that misses one is dead. */
   alive = true;
 
+  /**
+   * `raw` is the TCP socket under `socket`: snapshots go to it as ready-made frames, one write each.
+   * This keeps message order because the WebSocket, without compression, writes its own frames at once.
+   */
   constructor(
     readonly socket: WebSocket,
+    private readonly raw: Duplex,
     private readonly ops: OpRegistry,
     private readonly log: FastifyBaseLogger,
   ) {}
@@ -103,14 +109,24 @@ export class ClientConnection {
     this.sendText(JSON.stringify(message));
   }
 
-  /** Sends one already encoded message; a client that reads too slowly is disconnected. */
+  /** Sends one already encoded message. */
   sendText(text: string): void {
-    if (this.socket.readyState !== this.socket.OPEN) return;
+    if (this.writable()) this.socket.send(text);
+  }
+
+  /** Sends one message already framed for the WebSocket. */
+  sendFrame(frame: Buffer): void {
+    if (this.writable()) this.raw.write(frame);
+  }
+
+  // A client that lets too much pile up unread is disconnected; it comes back and resumes.
+  private writable(): boolean {
+    if (this.socket.readyState !== this.socket.OPEN) return false;
     if (this.socket.bufferedAmount > MAX_BUFFERED_BYTES) {
       this.socket.close(1013, "The client reads its messages too slowly.");
-      return;
+      return false;
     }
-    this.socket.send(text);
+    return true;
   }
 
   /** Runs a write after the earlier writes of this connection, so a client's writes apply in the order sent. */
@@ -243,21 +259,21 @@ export class ClientConnection {
     return {
       listenId,
       auth: () => this.currentAuth,
-      send: (text) => this.deliver(listenId, text, false),
-      fail: (error) => this.deliver(listenId, listenErrorText(listenId, error), true),
+      send: (frame) => this.deliver(listenId, frame, false),
+      fail: (error) => this.deliver(listenId, listenErrorFrame(listenId, error), true),
     };
   }
 
-  private deliver(listenId: number, text: string, last: boolean): void {
+  private deliver(listenId: number, frame: Buffer, last: boolean): void {
     const listen = this.listens.get(listenId);
     if (!listen || listen.ended) return;
     if (last) listen.ended = true;
     if (listen.held) {
-      listen.held.push(text);
+      listen.held.push(frame);
       return;
     }
     if (last) this.listens.delete(listenId);
-    this.sendText(text);
+    this.sendFrame(frame);
   }
 
   // The result of a listen request went out: let its snapshots through.
@@ -267,7 +283,7 @@ export class ClientConnection {
     const held = listen.held;
     listen.held = null;
     if (listen.ended) this.listens.delete(requestId);
-    for (const text of held) this.sendText(text);
+    for (const frame of held) this.sendFrame(frame);
   }
 
   private fail(id: number, error: unknown): void {

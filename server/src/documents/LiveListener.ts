@@ -7,8 +7,8 @@ export interface LiveListener {
   readonly listenId: number;
   /** The connection's signed-in user right now (it changes when the connection signs in or out). */
   auth(): AuthContext | null;
-  /** Sends an already encoded message. */
-  send(text: string): void;
+  /** Sends one message, already framed for the WebSocket. */
+  send(frame: Buffer): void;
   /** Ends the listen with an error; the registry has already forgotten the listener. */
   fail(error: KalvorineError): void;
 }

@@ -2,7 +2,7 @@ import type { DocChange, Engine, StoredDoc } from "../engines/Engine.ts";
 import type { DocumentRules } from "../rules/Rules.ts";
 import type { LiveListener } from "./LiveListener.ts";
 import { LiveTarget } from "./LiveTarget.ts";
-import { changesJson, fullChanges, snapshotText } from "./wireText.ts";
+import { changesJson, fullChanges, snapshotFrame, snapshotTail } from "./wireText.ts";
 
 /** One listened document, shared by every listener of its path; each snapshot is full. */
 export class SharedDoc extends LiveTarget {
@@ -27,29 +27,29 @@ export class SharedDoc extends LiveTarget {
     if (current && change.after && change.after.version <= current.version) return;
     if (!current && !change.after) return;
     this.doc = change.after;
-    const text = this.text();
-    for (const listener of this.listeners) this.deliver(listener, text);
+    const tail = this.tail();
+    for (const listener of this.listeners) this.deliver(listener, tail);
   }
 
   protected sendFull(listener: LiveListener): boolean {
-    return this.deliver(listener, this.text());
+    return this.deliver(listener, this.tail());
   }
 
   allows(listener: LiveListener): boolean {
     return this.rules.canRead(listener.auth(), this.path, this.doc?.data ?? {});
   }
 
-  private text(): string {
-    return changesJson(fullChanges(this.doc ? [this.doc] : []));
+  private tail(): Buffer {
+    return snapshotTail(true, changesJson(fullChanges(this.doc ? [this.doc] : [])));
   }
 
-  private deliver(listener: LiveListener, changes: string): boolean {
+  private deliver(listener: LiveListener, tail: Buffer): boolean {
     // A missing document reads as an empty one: a rule that needs its fields refuses it.
     if (!this.allows(listener)) {
       this.deny(listener, `"${this.path}"`);
       return false;
     }
-    listener.send(snapshotText(listener.listenId, true, changes));
+    listener.send(snapshotFrame(listener.listenId, tail));
     return true;
   }
 }

@@ -5,13 +5,13 @@ import type { LiveListener } from "./LiveListener.ts";
 import { LiveResult } from "./LiveResult.ts";
 import { LiveTarget } from "./LiveTarget.ts";
 import type { ResultChange } from "./resultChanges.ts";
-import { changesJson, fullChanges, snapshotText } from "./wireText.ts";
+import { changesJson, fullChanges, snapshotFrame, snapshotTail } from "./wireText.ts";
 
 /** One live query with its current result, shared by every listener of an identical query. */
 export class SharedQuery extends LiveTarget {
   private readonly result: LiveResult;
   // The encoded full result, built once for all listeners joining between two changes.
-  private fullText: string | null = null;
+  private fullTail: Buffer | null = null;
 
   constructor(
     readonly query: Query,
@@ -40,8 +40,8 @@ export class SharedQuery extends LiveTarget {
       this.deny(listener, `"${hidden}"`);
       return false;
     }
-    this.fullText ??= changesJson(fullChanges(this.result.current));
-    listener.send(snapshotText(listener.listenId, true, this.fullText));
+    this.fullTail ??= snapshotTail(true, changesJson(fullChanges(this.result.current)));
+    listener.send(snapshotFrame(listener.listenId, this.fullTail));
     return true;
   }
 
@@ -51,14 +51,21 @@ export class SharedQuery extends LiveTarget {
 
   private publish(changes: ResultChange[]): void {
     if (changes.length === 0) return;
-    this.fullText = null;
-    const text = changesJson(changes);
+    this.fullTail = null;
+    const tail = snapshotTail(false, changesJson(changes));
     const shown = changes.filter((change) => change.type !== "removed").map((change) => change.doc);
+    // Rules are pure functions of the user, the path and the data: one verdict per user per change.
+    const verdicts = new Map<string, string | null>();
     for (const listener of this.listeners) {
-      // The same read rule as a get, for every subscriber and every document it would receive.
-      const hidden = this.hidden(listener, shown);
+      const auth = listener.auth();
+      const user = auth ? `${auth.uid}\u0000${auth.email}` : "";
+      let hidden = verdicts.get(user);
+      if (hidden === undefined) {
+        hidden = this.hidden(listener, shown);
+        verdicts.set(user, hidden);
+      }
       if (hidden) this.deny(listener, `"${hidden}"`);
-      else listener.send(snapshotText(listener.listenId, false, text));
+      else listener.send(snapshotFrame(listener.listenId, tail));
     }
   }
 

@@ -6,7 +6,7 @@ import type { OpRegistry } from "./OpRegistry.ts";
 /** The one WebSocket endpoint, /ws: requests with ids in, results and pushed snapshots out. */
 export function registerSocketRoute(app: FastifyInstance, hub: ConnectionHub, ops: OpRegistry): void {
   app.get("/ws", { websocket: true }, (socket, request) => {
-    const client = new ClientConnection(socket, ops, request.log);
+    const client = new ClientConnection(socket, request.raw.socket, ops, request.log);
     hub.add(client);
     // Listeners are attached at once so that no early message is missed.
     socket.on("message", (data, isBinary) => client.receive(data, isBinary));

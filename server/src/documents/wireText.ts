@@ -1,5 +1,6 @@
 import { encodeData, type KalvorineError } from "@kalvorine/protocol";
 import type { StoredDoc } from "../engines/Engine.ts";
+import { textFrame } from "./frames.ts";
 import type { ResultChange } from "./resultChanges.ts";
 
 // Stored documents are immutable once read, so each is encoded once however many listeners get it.
@@ -37,12 +38,18 @@ export function fullChanges(docs: readonly StoredDoc[]): ResultChange[] {
   return docs.map((doc, index) => ({ type: "added", doc, oldIndex: -1, newIndex: index }));
 }
 
-/** A snapshot message around already encoded changes. */
-export function snapshotText(listenId: number, full: boolean, changes: string): string {
-  return `{"type":"snapshot","listenId":${listenId},"full":${full},"changes":${changes}}`;
+/** The end of a snapshot message, shared by every listener that gets the same changes. */
+export function snapshotTail(full: boolean, changes: string): Buffer {
+  return Buffer.from(`,"full":${full},"changes":${changes}}`);
+}
+
+/** One listener's snapshot message: its own listen id in front of the shared part. */
+export function snapshotFrame(listenId: number, tail: Buffer): Buffer {
+  return textFrame(`{"type":"snapshot","listenId":${listenId}`, tail);
 }
 
 /** A listen error message. */
-export function listenErrorText(listenId: number, error: KalvorineError): string {
-  return JSON.stringify({ type: "listenError", listenId, error: { code: error.code, message: error.message } });
+export function listenErrorFrame(listenId: number, error: KalvorineError): Buffer {
+  const text = JSON.stringify({ type: "listenError", listenId, error: { code: error.code, message: error.message } });
+  return textFrame(text);
 }

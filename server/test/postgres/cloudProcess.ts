@@ -2,6 +2,7 @@ import { spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import WebSocket from "ws";
 
 /** A Kalvorine server running in a child process (server/src/main.ts). */
 export interface CloudProcess {
@@ -10,6 +11,8 @@ export interface CloudProcess {
   pid: number;
   /** The process's resident memory, in kB (Linux). */
   rssKb(): number;
+  /** Runs a full garbage collection in the server (only when started with inspect). */
+  collectGarbage(): Promise<void>;
   /** Stops the server (SIGTERM, then SIGKILL if it hangs). */
   stop(): Promise<void>;
 }
@@ -18,12 +21,34 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../.
 const main = path.join(root, "server/src/main.ts");
 const STARTUP_MS = 60_000;
 
-/**
- * Starts a server on a free loopback port with the given settings on top of the environment's;
- * nodeArgs go to Node itself (e.g. --cpu-prof).
- */
-export function startCloudProcess(settings: Record<string, string>, nodeArgs: string[] = []): Promise<CloudProcess> {
-  const child = spawn(process.execPath, [...nodeArgs, "--import", "tsx", main], {
+export interface CloudProcessOptions {
+  /** Extra arguments for Node itself (e.g. --cpu-prof). */
+  nodeArgs?: string[];
+  /** Opens the inspector on a loopback port, for collectGarbage(). */
+  inspect?: boolean;
+}
+
+// Asks the inspector of a process for a full garbage collection, so that memory figures hold only live data.
+function collectGarbageThrough(inspectorUrl: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const socket = new WebSocket(inspectorUrl);
+    socket.once("error", reject);
+    socket.once("open", () => socket.send(JSON.stringify({ id: 1, method: "HeapProfiler.collectGarbage" })));
+    socket.on("message", (data: Buffer) => {
+      if ((JSON.parse(data.toString()) as { id?: number }).id !== 1) return;
+      socket.close();
+      resolve();
+    });
+  });
+}
+
+/** Starts a server on a free loopback port with the given settings on top of the environment's. */
+export function startCloudProcess(
+  settings: Record<string, string>,
+  options: CloudProcessOptions = {},
+): Promise<CloudProcess> {
+  const inspect = options.inspect ? ["--inspect=127.0.0.1:0"] : [];
+  const child = spawn(process.execPath, [...(options.nodeArgs ?? []), ...inspect, "--import", "tsx", main], {
     cwd: root,
     env: { ...process.env, KALVORINE_HOST: "127.0.0.1", KALVORINE_PORT: "0", KALVORINE_APP_DIR: "", ...settings },
     stdio: ["ignore", "pipe", "pipe"],
@@ -42,6 +67,7 @@ export function startCloudProcess(settings: Record<string, string>, nodeArgs: st
       output += chunk.toString();
       const found = /listening on http:\/\/(\S+)/.exec(output);
       if (!found) return;
+      const inspector = /Debugger listening on (ws:\/\/\S+)/.exec(output)?.[1];
       clearTimeout(timer);
       child.stdout.removeAllListeners("data");
       // Keep draining the pipes so a chatty server never blocks on a full pipe.
@@ -50,6 +76,8 @@ export function startCloudProcess(settings: Record<string, string>, nodeArgs: st
         wsUrl: `ws://${found[1]}/ws`,
         pid: child.pid!,
         rssKb: () => Number(/VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${child.pid}/status`, "utf8"))?.[1]),
+        collectGarbage: () =>
+          inspector ? collectGarbageThrough(inspector) : Promise.reject(new Error("Started without the inspector.")),
         async stop() {
           if (child.exitCode !== null || child.signalCode !== null) return;
           child.kill("SIGTERM");

@@ -9,7 +9,9 @@ import { libraryAccent } from "../libraryAccent.ts";
 export function LawsCard({ onDiscover }: { onDiscover: () => void }) {
   const { tr } = useTr();
   return (
-    <Box sx={{ mx: 1.5, p: 1.5, display: "flex", gap: 1.5, alignItems: "center", bgcolor: "grey.200", borderRadius: 3 }}>
+    <Box
+      sx={{ mx: 1.5, p: 1.5, display: "flex", gap: 1.5, alignItems: "center", bgcolor: "grey.200", borderRadius: 3 }}
+    >
       <Box component="img" src={lawsPicture} alt="" sx={{ width: 100, height: 100, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 0.75 }}>
         <Typography sx={{ fontWeight: "bold", lineHeight: 1.25 }}>{tr("foot1")}</Typography>

@@ -66,14 +66,17 @@ const headings: Record<string, string[]> = {
 };
 
 describe("legend pages", () => {
-  it.each(Object.entries(legendTexts))("%s: introduction, gap 10, ten sections with gaps of 15 between", (name, text) => {
-    const blocks = legendBlocks(text);
-    expect(text.name).toBe(name);
-    expect(blocks.filter((b) => b.kind === "heading").map((b) => b.text)).toEqual(headings[name]);
-    expect(blocks.filter((b) => b.kind === "paragraph")).toHaveLength(11);
-    const shape = blocks.map((b) => (b.kind === "gap" ? `gap:${b.size}` : b.kind));
-    const sections = Array.from({ length: 10 }, (_, i) => [...(i > 0 ? ["gap:15"] : []), "heading", "paragraph"]);
-    expect(shape).toEqual(["paragraph", "gap:10", ...sections.flat()]);
-    expect(blocks.every((b) => b.kind !== "picture")).toBe(true);
-  });
+  it.each(Object.entries(legendTexts))(
+    "%s: introduction, gap 10, ten sections with gaps of 15 between",
+    (name, text) => {
+      const blocks = legendBlocks(text);
+      expect(text.name).toBe(name);
+      expect(blocks.filter((b) => b.kind === "heading").map((b) => b.text)).toEqual(headings[name]);
+      expect(blocks.filter((b) => b.kind === "paragraph")).toHaveLength(11);
+      const shape = blocks.map((b) => (b.kind === "gap" ? `gap:${b.size}` : b.kind));
+      const sections = Array.from({ length: 10 }, (_, i) => [...(i > 0 ? ["gap:15"] : []), "heading", "paragraph"]);
+      expect(shape).toEqual(["paragraph", "gap:10", ...sections.flat()]);
+      expect(blocks.every((b) => b.kind !== "picture")).toBe(true);
+    },
+  );
 });

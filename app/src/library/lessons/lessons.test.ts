@@ -67,10 +67,22 @@ const table: Row[] = [
     page: "LateralEcrit",
     blocks: lateralEcritBlocks,
     intro: ["lat1", 10, "lat2", 10],
-    sections: [["lat4", "lat5"], ["lat6", "lat7"], ["lat8", "late9"], ...pairs("lat", 10, 28), ...pairs("late", 30, 34)],
+    sections: [
+      ["lat4", "lat5"],
+      ["lat6", "lat7"],
+      ["lat8", "late9"],
+      ...pairs("lat", 10, 28),
+      ...pairs("late", 30, 34),
+    ],
     gapAfter: gaps(15),
   },
-  { page: "AilierEcrit", blocks: ailierEcritBlocks, intro: ["ail1", 10], sections: pairs("ail", 2, 20), gapAfter: gaps(15) },
+  {
+    page: "AilierEcrit",
+    blocks: ailierEcritBlocks,
+    intro: ["ail1", 10],
+    sections: pairs("ail", 2, 20),
+    gapAfter: gaps(15),
+  },
   {
     page: "Libero_ecrit",
     blocks: liberoEcritBlocks,
@@ -88,10 +100,22 @@ const table: Row[] = [
   { page: "Vitess", blocks: vitessBlocks, intro: [], sections: pairs("sau", 2, 12), gapAfter: gaps(15) },
   { page: "Tecnique", blocks: tecniqueBlocks, intro: ["xe2", 10], sections: pairs("xe", 3, 13), gapAfter: gaps(15) },
   { page: "Yoga", blocks: yogaBlocks, intro: ["sau15", 10], sections: pairs("sau", 16, 30), gapAfter: gaps(15) },
-  { page: "AvantMatch", blocks: avantMatchBlocks, intro: ["sex2", 10], sections: pairs("sex", 3, 11), gapAfter: gaps(15) },
+  {
+    page: "AvantMatch",
+    blocks: avantMatchBlocks,
+    intro: ["sex2", 10],
+    sections: pairs("sex", 3, 11),
+    gapAfter: gaps(15),
+  },
   { page: "Regime", blocks: regimeBlocks, intro: ["sex34", 10], sections: pairs("sex", 35, 41), gapAfter: gaps(15) },
   { page: "Mental", blocks: mentalBlocks, intro: ["sex24", 10], sections: pairs("sex", 25, 31), gapAfter: gaps(15) },
-  { page: "Confiance", blocks: confianceBlocks, intro: ["sex14", 10], sections: pairs("sex", 15, 21), gapAfter: gaps(15) },
+  {
+    page: "Confiance",
+    blocks: confianceBlocks,
+    intro: ["sex14", 10],
+    sections: pairs("sex", 15, 21),
+    gapAfter: gaps(15),
+  },
 ];
 
 /** The expected block sequence of a row, one token per block ("p:key", "h:key", "gap:n", "picture:headingKey"). */
@@ -129,7 +153,9 @@ describe("lesson and programme block lists", () => {
   });
 
   it("counts the stated number of sections per page", () => {
-    const sections = Object.fromEntries(table.map((row) => [row.page, row.blocks.filter((b) => b.kind === "heading").length]));
+    const sections = Object.fromEntries(
+      table.map((row) => [row.page, row.blocks.filter((b) => b.kind === "heading").length]),
+    );
     expect(sections).toEqual({
       GardienEcrit: 24,
       AttaquantEcrit: 28,

@@ -24,7 +24,7 @@ export function PositionPage({ position }: { position: PositionName }) {
     const box = panels.current;
     box?.scrollTo({ left: index * box.clientWidth, behavior: "smooth" });
   };
-  // A swipe ends with the panels snapped on one tab: follow it in the tab bar.
+  // Followed once the panels settle, so that a tap's smooth scroll does not move the tab bar back and forth.
   const followSwipe = () => {
     const box = panels.current;
     if (!box || box.clientWidth === 0) return;
@@ -60,7 +60,7 @@ export function PositionPage({ position }: { position: PositionName }) {
       </Tabs>
       <Box
         ref={panels}
-        onScroll={followSwipe}
+        onScrollEnd={followSwipe}
         sx={{
           flex: 1,
           minHeight: 0,

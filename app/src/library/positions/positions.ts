@@ -48,7 +48,13 @@ export const positionPages: Readonly<Record<PositionName, PositionPageInfo>> = {
     lesson: milieuEcritBlocks,
     catalogue: "PosteAuther",
   },
-  Elier: { titleKey: "at67", writtenTabKey: "at63", videoTabKey: "at66", lesson: ailierEcritBlocks, catalogue: "PosteAuther" },
+  Elier: {
+    titleKey: "at67",
+    writtenTabKey: "at63",
+    videoTabKey: "at66",
+    lesson: ailierEcritBlocks,
+    catalogue: "PosteAuther",
+  },
   Attaquant: {
     titleKey: "at59",
     writtenTabKey: "at60",

@@ -11,7 +11,10 @@ export function VideoRow({ video }: { video: VideoInfo }) {
   const navigator = useNavigator();
   const controller = useMemo(() => createPlayerController(video.videoId), [video.videoId]);
   return (
-    <ListItemButton divider onClick={() => void navigator.push(<VideoPlayerPage video={video} controller={controller} />)}>
+    <ListItemButton
+      divider
+      onClick={() => void navigator.push(<VideoPlayerPage video={video} controller={controller} />)}
+    >
       <ListItemText primary={video.title} slotProps={{ primary: { sx: { fontWeight: "bold" } } }} />
     </ListItemButton>
   );

@@ -1,0 +1,117 @@
+import {
+  addDoc,
+  collection,
+  doc,
+  getDoc,
+  KalvorineError,
+  onSnapshot,
+  orderBy,
+  query,
+  setDoc,
+  Timestamp,
+  where,
+  type Cloud,
+  type QuerySnapshot,
+} from "@kalvorine/sdk";
+import type { Listen } from "../../cloud/useLive.ts";
+import { ChatSummary } from "./ChatSummary.ts";
+import { conversationOf } from "./conversationId.ts";
+import { Message } from "./Message.ts";
+
+const ROOMS = "chat_room";
+
+/** Private conversations: the only code that reads and writes `chat_room`. */
+export class ChatService {
+  private readonly _auth: Cloud["auth"];
+  private readonly _firestore: Cloud["db"];
+
+  constructor(cloud: Cloud) {
+    this._auth = cloud.auth;
+    this._firestore = cloud.db;
+  }
+
+  /** Stores the message, then refreshes the conversation's summary; failures end in a log line only. */
+  async sendMessage(receiverId: string, message: string): Promise<void> {
+    const user = this._auth.currentUser;
+    if (!user) {
+      console.error("Erreur lors de l'envoi du message : personne n'est connecté.");
+      return;
+    }
+    const currentUserName = await this._getUserName(user.uid);
+    const timestamp = Timestamp.now();
+    const newMessage = new Message(user.uid, receiverId, user.email, message, timestamp);
+    const { id, pair } = conversationOf(user.uid, receiverId);
+    try {
+      await addDoc(collection(this._firestore, ROOMS, id, "message"), newMessage.toMap());
+      const receiverName = await this._getUserName(receiverId);
+      const senderPhoto = await this._getUserProfilePhoto(user.uid);
+      const receiverPhoto = await this._getUserProfilePhoto(receiverId);
+      await setDoc(
+        doc(this._firestore, ROOMS, id),
+        {
+          lastMessage: message,
+          lastMessageTime: timestamp,
+          USERS: pair,
+          username: { [user.uid]: currentUserName, [receiverId]: receiverName },
+          photoUrl: { [user.uid]: senderPhoto, [receiverId]: receiverPhoto },
+        },
+        { merge: true },
+      );
+      console.log("Message envoyé et résumé mis à jour avec succès.");
+    } catch (error) {
+      console.error(`Erreur lors de l'envoi du message : ${String(error)}`);
+    }
+  }
+
+  /** The live messages of the conversation of two users, oldest first. */
+  getMessages(userId: string, otherUserId: string): Listen<QuerySnapshot> {
+    const { id } = conversationOf(userId, otherUserId);
+    const messages = query(collection(this._firestore, ROOMS, id, "message"), orderBy("timestamp", "asc"));
+    return (onNext, onError) => onSnapshot(messages, onNext, onError);
+  }
+
+  /** The live list of the user's conversations, in the database's order (by conversation id). */
+  getChatSummaries(userId: string): Listen<ChatSummary[]> {
+    const rooms = query(collection(this._firestore, ROOMS), where("USERS", "array-contains", userId));
+    return (onNext, onError) =>
+      onSnapshot(
+        rooms,
+        (snapshot) => {
+          const summaries: ChatSummary[] = [];
+          for (const room of snapshot.docs) {
+            const data = room.data();
+            const users = Array.isArray(data.USERS) ? data.USERS : [];
+            const other = users.find((id) => id !== userId);
+            if (typeof other === "string") summaries.push(ChatSummary.fromMap(data, other));
+          }
+          onNext(summaries);
+        },
+        onError,
+      );
+  }
+
+  private async _getUserName(userId: string): Promise<string> {
+    try {
+      return (await this._profileText(userId, "username")) ?? "Unknown";
+    } catch (error) {
+      console.error(`Erreur lors de la récupération du nom d'utilisateur : ${String(error)}`);
+      return "Unknown";
+    }
+  }
+
+  private async _getUserProfilePhoto(userId: string): Promise<string> {
+    try {
+      return (await this._profileText(userId, "photoUrl")) ?? "";
+    } catch (error) {
+      console.error(`Erreur lors de la récupération de la photo de profil de l'utilisateur : ${String(error)}`);
+      return "";
+    }
+  }
+
+  // The field of the profile (null when it is null); fails when the profile or the field is missing.
+  private async _profileText(userId: string, field: string): Promise<string | null> {
+    const value = (await getDoc(doc(this._firestore, "USERS", userId))).get(field);
+    if (value === null || typeof value === "string") return value;
+    throw new KalvorineError("invalid-argument", `The field "${field}" of the profile "${userId}" is not a text.`);
+  }
+}

@@ -1,0 +1,86 @@
+import type { QueryDocumentSnapshot } from "@kalvorine/sdk";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import { blueGrey } from "@mui/material/colors";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { useMemo, useState } from "react";
+import { useCloud } from "../cloud/useCloud.ts";
+import { useLiveQuery } from "../cloud/useLiveQuery.ts";
+import { CenteredSpinner } from "../ui/CenteredSpinner.tsx";
+import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
+import { addComment, commentsQuery, deleteComment } from "./commentActions.ts";
+import { CommentCard } from "./components/CommentCard.tsx";
+
+const PAGE_COLOUR = blueGrey[500];
+
+/** The comments of one post: the live list, and a field to add one. */
+export function CommentPage({ postId }: { postId: string }) {
+  const cloud = useCloud();
+  const comments = useLiveQuery(useMemo(() => commentsQuery(cloud.db, postId), [cloud.db, postId]));
+  const [text, setText] = useState("");
+  const viewerId = cloud.auth.currentUser?.uid;
+
+  // The new comment reaches the list through the live query; a failed add keeps the text.
+  const _addComment = async () => {
+    try {
+      if (await addComment(cloud, postId, text)) setText("");
+    } catch (error) {
+      console.log(`Erreur lors de l'ajout du commentaire : ${String(error)}`);
+    }
+  };
+
+  const _deleteComment = (commentId: string) => {
+    deleteComment(cloud.db, postId, commentId).catch((error: unknown) =>
+      console.log(`Erreur lors de la suppression du commentaire : ${String(error)}`),
+    );
+  };
+
+  const _buildCommentCard = (comment: QueryDocumentSnapshot) => {
+    const data = comment.data();
+    return (
+      <CommentCard
+        key={comment.id}
+        email={typeof data.email === "string" ? data.email : null}
+        commentText={typeof data.commentText === "string" ? data.commentText : ""}
+        onDelete={data.userId === viewerId ? () => _deleteComment(comment.id) : undefined}
+      />
+    );
+  };
+
+  let list;
+  if (!comments.data || comments.error) list = <CenteredSpinner color="#fff" />;
+  else if (comments.data.empty) {
+    list = (
+      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <Typography sx={{ color: "#fff" }}>Pas de commentaire.</Typography>
+      </Box>
+    );
+  } else {
+    list = <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{comments.data.docs.map(_buildCommentCard)}</Box>;
+  }
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: PAGE_COLOUR }}>
+      <ScreenAppBar color={PAGE_COLOUR} back title="Commentaires" />
+      {list}
+      <Box sx={{ m: 1, display: "flex", alignItems: "center", gap: 1, flexShrink: 0 }}>
+        <TextField
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          placeholder="Ajouter un commentaire..."
+          size="small"
+          sx={{ flex: 1, bgcolor: "#fff", borderRadius: 1 }}
+          slotProps={{ htmlInput: { "aria-label": "Commentaire" } }}
+        />
+        <Button
+          variant="contained"
+          onClick={() => void _addComment()}
+          sx={{ bgcolor: "#212121", color: "#fff", "&:hover": { bgcolor: "#000" } }}
+        >
+          Publier
+        </Button>
+      </Box>
+    </Box>
+  );
+}

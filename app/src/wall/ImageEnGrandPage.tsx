@@ -1,0 +1,14 @@
+import Box from "@mui/material/Box";
+import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
+
+/** A photo full screen, scaled to fit entirely. */
+export function ImageEnGrandPage({ imageUrl }: { imageUrl: string }) {
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+      <ScreenAppBar color="#000" back title="" />
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <Box component="img" src={imageUrl} alt="Photo en grand" sx={{ maxWidth: "100%", maxHeight: "100%", objectFit: "contain" }} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,119 @@
+import SettingsIcon from "@mui/icons-material/Settings";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import { blueGrey, grey } from "@mui/material/colors";
+import Divider from "@mui/material/Divider";
+import IconButton from "@mui/material/IconButton";
+import Typography from "@mui/material/Typography";
+import { useCloud } from "../cloud/useCloud.ts";
+import { useNavigator } from "../navigation/useNavigator.ts";
+import { HealthPage } from "../programme/HealthPage.tsx";
+import { CenteredSpinner } from "../ui/CenteredSpinner.tsx";
+import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
+import { PostGrid } from "./components/PostGrid.tsx";
+import { StatColumn } from "./components/StatColumn.tsx";
+import { UserAvatar } from "./components/UserAvatar.tsx";
+import { VerifiedMark } from "./components/VerifiedMark.tsx";
+import { FollowButton } from "./FollowButton.tsx";
+import { ImageEnGrandPage } from "./ImageEnGrandPage.tsx";
+import { useProfileScreen } from "./useProfileScreen.ts";
+import { useUserPosts } from "./useUserPosts.ts";
+
+const BAR_COLOUR = blueGrey[900];
+
+/** A user's public profile: photo, name, counts, the follow button (or "Programme" on one's own) and the post grid. */
+export function ProfileScreen({ uid }: { uid: string }) {
+  const cloud = useCloud();
+  const navigator = useNavigator();
+  const { profile, counts, isLoading, following, round, toggleFollow } = useProfileScreen(uid);
+  const posts = useUserPosts(uid, round);
+
+  if (isLoading) return <CenteredSpinner />;
+
+  const username = profile?.username ?? "";
+  const photoUrl = profile?.photoUrl ?? null;
+  const _afficherImageEnGrand = (address: string) => navigator.push(<ImageEnGrandPage imageUrl={address} />);
+
+  let button;
+  if (cloud.auth.currentUser?.uid === uid) {
+    button = (
+      <FollowButton
+        text="Programme"
+        backgroundColor="#000"
+        borderColor={grey[500]}
+        textColor="#fff"
+        onPress={() => void navigator.push(<HealthPage />)}
+      />
+    );
+  } else if (counts.isFollowing) {
+    button = (
+      <FollowButton
+        text="Unfollow"
+        backgroundColor="#fff"
+        borderColor={grey[500]}
+        textColor="#000"
+        disabled={following}
+        onPress={() => void toggleFollow()}
+      />
+    );
+  } else {
+    button = (
+      <FollowButton
+        text="Follow"
+        backgroundColor="#000"
+        borderColor="#fff"
+        textColor="#fff"
+        disabled={following}
+        onPress={() => void toggleFollow()}
+      />
+    );
+  }
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+      <ScreenAppBar
+        color={BAR_COLOUR}
+        back
+        title={
+          <Box component="span" sx={{ display: "flex", alignItems: "center", minWidth: 0 }}>
+            <Box component="span" sx={{ overflow: "hidden", textOverflow: "ellipsis" }}>
+              {username}
+            </Box>
+            {profile?.certified && <VerifiedMark size={17} />}
+          </Box>
+        }
+        actions={
+          <IconButton aria-label="Paramètres" color="inherit">
+            <SettingsIcon />
+          </IconButton>
+        }
+      />
+      <Box component="main" sx={{ flex: 1, overflowY: "auto" }}>
+        <Box sx={{ p: 2 }}>
+          <Box sx={{ display: "flex", alignItems: "center" }}>
+            <ButtonBase
+              aria-label="Photo de profil"
+              disabled={!photoUrl}
+              onClick={() => photoUrl && void _afficherImageEnGrand(photoUrl)}
+              sx={{ borderRadius: "50%" }}
+            >
+              <UserAvatar photoUrl={photoUrl} size={80} alt={username} />
+            </ButtonBase>
+            <Box sx={{ flex: 1, display: "flex", flexDirection: "column", justifyContent: "space-evenly", gap: 1, ml: 1 }}>
+              <Box sx={{ display: "flex", justifyContent: "space-evenly" }}>
+                <StatColumn count={counts.postLen} label="posts" />
+                <StatColumn count={counts.followers} label="followers" />
+                <StatColumn count={counts.following} label="following" />
+              </Box>
+              <Box sx={{ display: "flex", justifyContent: "space-evenly" }}>{button}</Box>
+            </Box>
+          </Box>
+          <Typography sx={{ mt: "15px", fontWeight: "bold" }}>{username}</Typography>
+          <Typography sx={{ mt: "1px", whiteSpace: "pre-wrap" }}>{profile?.bio ?? ""}</Typography>
+        </Box>
+        <Divider />
+        <PostGrid posts={posts} onOpen={(address) => void _afficherImageEnGrand(address)} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,134 @@
+import AddPhotoAlternateIcon from "@mui/icons-material/AddPhotoAlternate";
+import PhotoIcon from "@mui/icons-material/Photo";
+import SendIcon from "@mui/icons-material/Send";
+import type { UploadProgress } from "@kalvorine/sdk";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import { blueGrey, green } from "@mui/material/colors";
+import IconButton from "@mui/material/IconButton";
+import LinearProgress from "@mui/material/LinearProgress";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { useEffect, useState } from "react";
+import { useCloud } from "../cloud/useCloud.ts";
+import { getPreferences } from "../platform/preferences.ts";
+import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
+import { useSnackBar } from "../ui/useSnackBar.ts";
+import { PhotoPreview } from "./components/PhotoPreview.tsx";
+import { WarningDialog } from "./components/WarningDialog.tsx";
+import { addPost, uploadPostPhoto } from "./postActions.ts";
+import { usePhotoPick } from "./usePhotoPick.ts";
+
+const BAR_COLOUR = blueGrey[500];
+const actionButton = { bgcolor: BAR_COLOUR, color: "#fff", "&:hover": { bgcolor: blueGrey[700] } };
+
+/** The new-post screen: an optional photo and a description, published to the wall. */
+export function Publication() {
+  const cloud = useCloud();
+  const snackBar = useSnackBar();
+  const [description, setDescription] = useState("");
+  const [photo, setPhoto] = useState<File | null>(null);
+  const [publishing, setPublishing] = useState(false);
+  const [progress, setProgress] = useState<UploadProgress | null>(null);
+  const [warning, setWarning] = useState(false);
+  const pick = usePhotoPick(setPhoto);
+
+  // checkAndShowWarning: once per installation, whether or not the user publishes.
+  useEffect(() => {
+    let shown = true;
+    void getPreferences().then(async (preferences) => {
+      if ((await preferences.getBool("warningShow")) === true || !shown) return;
+      setWarning(true);
+      void preferences.setBool("warningShow", true).catch(() => undefined);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const publishPost = async () => {
+    if (publishing) return;
+    setPublishing(true);
+    if (description === "") {
+      setPublishing(false);
+      return;
+    }
+    setProgress(null);
+    try {
+      const imageUrl = photo ? await uploadPostPhoto(cloud, photo, setProgress) : "";
+      await addPost(cloud, description, imageUrl);
+      setDescription("");
+      setPhoto(null);
+      setPublishing(false);
+      snackBar.show("Publication réussie", green[600]);
+    } catch (error) {
+      // The text and the photo stay, so that the user can try again.
+      console.log(`Erreur lors de la publication : ${String(error)}`);
+      setPublishing(false);
+      snackBar.show(`Échec de la publication : ${String(error)}`);
+    }
+  };
+
+  const percent = progress && progress.totalBytes > 0 ? (100 * progress.bytesTransferred) / progress.totalBytes : null;
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+      <ScreenAppBar
+        color={BAR_COLOUR}
+        back
+        title="Nouvelle Publication"
+        actions={
+          <>
+            <IconButton aria-label="Choisir une photo" color="inherit" onClick={pick}>
+              <AddPhotoAlternateIcon />
+            </IconButton>
+            <IconButton
+              aria-label="Envoyer la publication"
+              color="inherit"
+              disabled={publishing}
+              onClick={() => void publishPost()}
+              sx={{ "&.Mui-disabled": { color: "#fff8" } }}
+            >
+              <SendIcon />
+            </IconButton>
+          </>
+        }
+      />
+      <Box component="main" sx={{ flex: 1, overflowY: "auto", p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
+        <PhotoPreview photo={photo} onPick={pick} />
+        <TextField
+          multiline
+          maxRows={5}
+          placeholder="Ajouter une description..."
+          value={description}
+          onChange={(event) => setDescription(event.target.value)}
+          slotProps={{ htmlInput: { "aria-label": "Description" } }}
+        />
+        <Box sx={{ display: "flex", gap: 2 }}>
+          <Button variant="contained" disabled={publishing} startIcon={<PhotoIcon />} onClick={pick} sx={actionButton}>
+            Choisir une Photo
+          </Button>
+          <Button variant="contained" disabled={publishing} onClick={() => void publishPost()} sx={actionButton}>
+            Publier
+          </Button>
+        </Box>
+        {publishing && (
+          <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}>
+            <CircularProgress />
+            <Typography>Publication en cours...</Typography>
+            {percent !== null && (
+              <Box sx={{ width: "100%" }}>
+                <LinearProgress variant="determinate" value={percent} aria-label="Envoi de la photo" />
+                <Typography variant="body2" sx={{ textAlign: "center", color: "text.secondary" }}>
+                  {`Photo envoyée à ${Math.round(percent)}\u00a0%`}
+                </Typography>
+              </Box>
+            )}
+          </Box>
+        )}
+      </Box>
+      <WarningDialog open={warning} onClose={() => setWarning(false)} />
+    </Box>
+  );
+}

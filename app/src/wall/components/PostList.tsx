@@ -1,0 +1,93 @@
+import type { QuerySnapshot } from "@kalvorine/sdk";
+import Box from "@mui/material/Box";
+import { useVirtualizer, type VirtualItem } from "@tanstack/react-virtual";
+import { useEffect, useMemo, useRef, useState } from "react";
+import { feedScrollOf, restoredOffset, type FeedScroll } from "../feedScroll.ts";
+import { usePageStorage } from "../pageStorage.ts";
+import { postOf } from "../post.ts";
+import { PostItem } from "../PostItem.tsx";
+import type { ProfileReads } from "../profileReads.ts";
+import type { KeptProfiles } from "../useKeptProfile.ts";
+
+// A card with a one-line caption; the real heights are measured as cards are drawn.
+const ESTIMATED_CARD_HEIGHT = 600;
+
+interface PostListProps {
+  /** The wall's live result; each new one starts fresh profile reads for the cards drawn. */
+  result: QuerySnapshot;
+  reads: ProfileReads;
+  kept: KeptProfiles;
+}
+
+function initialMeasurements(saved: FeedScroll | undefined, ids: readonly string[]): VirtualItem[] {
+  if (!saved) return [];
+  const sizes = new Map(saved.sizes);
+  const items: VirtualItem[] = [];
+  ids.forEach((id, index) => {
+    const size = sizes.get(id);
+    if (size !== undefined) items.push({ key: id, index, start: 0, end: size, size, lane: 0 });
+  });
+  return items;
+}
+
+/** The wall's posts, newest first: only the cards near the view are drawn; the position is kept as "feedPage". */
+export function PostList({ result, reads, kept }: PostListProps) {
+  const posts = result.docs;
+  const storage = usePageStorage<FeedScroll>("feedPage");
+  const scroller = useRef<HTMLDivElement>(null);
+  const ids = useMemo(() => posts.map((post) => post.id), [posts]);
+  const latestIds = useRef(ids);
+  useEffect(() => {
+    latestIds.current = ids;
+  }, [ids]);
+  const [start] = useState(() => {
+    const saved = storage.read();
+    return {
+      offset: saved ? restoredOffset(saved, ids, ESTIMATED_CARD_HEIGHT) : 0,
+      measurements: initialMeasurements(saved, ids),
+    };
+  });
+
+  const virtualizer = useVirtualizer({
+    count: posts.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ESTIMATED_CARD_HEIGHT,
+    getItemKey: (index) => posts[index]!.id,
+    overscan: 2,
+    initialOffset: start.offset,
+    initialMeasurementsCache: start.measurements,
+  });
+
+  // Kept when the wall goes away (another tab), for the next wall of this shell.
+  useEffect(
+    () => () => {
+      const offset = virtualizer.scrollOffset ?? 0;
+      storage.write(feedScrollOf(latestIds.current, offset, virtualizer.itemSizeCache, ESTIMATED_CARD_HEIGHT));
+    },
+    [virtualizer, storage],
+  );
+
+  const items = virtualizer.getVirtualItems();
+  return (
+    <Box
+      ref={scroller}
+      role="feed"
+      aria-label="Publications"
+      aria-busy={false}
+      sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain", WebkitOverflowScrolling: "touch" }}
+    >
+      <Box sx={{ height: virtualizer.getTotalSize(), position: "relative", width: "100%" }}>
+        <Box sx={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${items[0]?.start ?? 0}px)` }}>
+          {items.map((item) => {
+            const post = postOf(posts[item.index]!);
+            return (
+              <div key={item.key} data-index={item.index} ref={virtualizer.measureElement}>
+                <PostItem post={post} profile={reads.read(post.userId, result)} kept={kept} />
+              </div>
+            );
+          })}
+        </Box>
+      </Box>
+    </Box>
+  );
+}

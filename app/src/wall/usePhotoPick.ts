@@ -1,0 +1,16 @@
+import { useCallback } from "react";
+import { pickImage } from "../platform/imagePicker.ts";
+import { useSnackBar } from "../ui/useSnackBar.ts";
+
+/** Opens the gallery; a chosen photo goes to `onPicked`, a cancel changes nothing, a refused file is explained. */
+export function usePhotoPick(onPicked: (photo: File) => void): () => void {
+  const snackBar = useSnackBar();
+  return useCallback(() => {
+    pickImage().then(
+      (file) => {
+        if (file) onPicked(file);
+      },
+      (error: unknown) => snackBar.show(String(error)),
+    );
+  }, [onPicked, snackBar]);
+}

@@ -1,0 +1,23 @@
+import { getDocs, type QueryDocumentSnapshot } from "@kalvorine/sdk";
+import { useEffect, useState } from "react";
+import { useCloud } from "../cloud/useCloud.ts";
+import { userPostsQuery } from "./postActions.ts";
+
+/** A user's posts, read once per `round` (the profile reads them anew each time it redraws its data). */
+export function useUserPosts(uid: string, round: number): QueryDocumentSnapshot[] | null {
+  const { db } = useCloud();
+  const [posts, setPosts] = useState<{ round: number; docs: QueryDocumentSnapshot[] } | null>(null);
+  useEffect(() => {
+    let current = true;
+    getDocs(userPostsQuery(db, uid)).then(
+      (snapshot) => {
+        if (current) setPosts({ round, docs: snapshot.docs });
+      },
+      (error: unknown) => console.log(`Erreur lors de la lecture des publications : ${String(error)}`),
+    );
+    return () => {
+      current = false;
+    };
+  }, [db, uid, round]);
+  return posts && posts.round === round ? posts.docs : null;
+}
