@@ -1,7 +1,11 @@
+import path from "node:path";
+import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
 
 export default defineConfig({
   test: {
+    // The journeys are found from this folder whether vitest starts here or at the repository root.
+    root: path.dirname(fileURLToPath(import.meta.url)),
     include: ["journeys/**/*.test.ts"],
     testTimeout: 60_000,
     hookTimeout: 120_000,

@@ -27,13 +27,26 @@ async function main(): Promise<void> {
   }
 }
 
-function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
-  navigator.serviceWorker.register("/sw.js").catch((error: unknown) => {
-    console.log(`Erreur lors de l'enregistrement du service worker : ${String(error)}`);
+const reloadKey = "kalvorine-reloaded-for-new-build";
+const reloadPauseMs = 30_000;
+
+/** The installed app's upkeep: the service worker that keeps the shell, and the move to a newer build. */
+function followBuilds(): void {
+  if (!import.meta.env.PROD) return;
+  if ("serviceWorker" in navigator) {
+    navigator.serviceWorker.register("/sw.js").catch((error: unknown) => {
+      console.log(`Erreur lors de l'enregistrement du service worker : ${String(error)}`);
+    });
+  }
+  // A new build replaced the chunks of this one: start again on the new build, once; a second failure
+  // in a row (offline, say) is left to the screen's own retry.
+  window.addEventListener("vite:preloadError", (event) => {
+    const last = Number(sessionStorage.getItem(reloadKey) ?? 0);
+    if (Date.now() - last < reloadPauseMs) return;
+    event.preventDefault();
+    sessionStorage.setItem(reloadKey, String(Date.now()));
+    window.location.reload();
   });
-  // A new build replaced the chunks of this one: start again on the new build.
-  window.addEventListener("vite:preloadError", () => window.location.reload());
 }
 
-void main().then(registerServiceWorker);
+void main().then(followBuilds);

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { recordStartScreens } from "./firstPaint.ts";
+import { recordStartScreens } from "./startScreens.ts";
 
 /** One phone: a browser profile of its own (storage, service worker) at phone size, with touch. */
 export interface Phone {

@@ -21,6 +21,47 @@ async function pushWithAdminCli(title: string, body: string): Promise<string> {
   return stdout;
 }
 
+async function openProgramme(page: Page): Promise<void> {
+  const profile = page.getByRole("button", { name: "Profil" });
+  if (await profile.isDisabled()) throw new Error("The hub's \"Profil\" button does not open the own profile yet.");
+  await profile.click();
+  await page.getByRole("button", { name: "Programme" }).click();
+  await page.getByRole("heading", { name: "Programme d'entrainement" }).waitFor();
+}
+
+/** Adds a programme entry; `day` is the accessible name of a calendar day, or null to cancel the picker. */
+async function addProgrammeEntry(page: Page, title: string, day: string | null): Promise<void> {
+  await page.getByRole("button", { name: "Ajouter" }).click();
+  if (day) {
+    await page.getByRole("button", { name: day }).click();
+    await page.getByRole("button", { name: "OK" }).click();
+  } else {
+    await page.getByRole("button", { name: "Annuler" }).click();
+  }
+  const form = page.getByRole("dialog", { name: "Nouvel Programme d'entrainement" });
+  await form.getByRole("textbox", { name: "Titre" }).fill(title);
+  await form.getByRole("button", { name: "Ajouter" }).click();
+  await page.getByRole("listitem").filter({ hasText: title }).waitFor();
+}
+
+function waitingReminders(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const opening = indexedDB.open("kalvorine-device");
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const count = opening.result
+            .transaction("scheduledNotifications")
+            .objectStore("scheduledNotifications")
+            .count();
+          count.onsuccess = () => resolve(count.result);
+          count.onerror = () => reject(count.error);
+        };
+      }),
+  );
+}
+
 /** The notifications the app's service worker registration shows now. */
 function shownNotifications(page: Page): Promise<{ title: string; body: string; payload: unknown }[]> {
   return page.evaluate(async () => {
@@ -72,7 +113,9 @@ describe("push and local notifications", () => {
     await pushWithAdminCli("Entraînement annulé", "Terrain gelé, séance reportée à lundi");
     await expect
       .poll(() => shownNotifications(page))
-      .toEqual([{ title: "Entraînement annulé", body: "Terrain gelé, séance reportée à lundi", payload: '{"screen":"home"}' }]);
+      .toEqual([
+        { title: "Entraînement annulé", body: "Terrain gelé, séance reportée à lundi", payload: '{"screen":"home"}' },
+      ]);
   });
 
   it("notes the message that launched the app, opens the gate as usual and forgets it on reload", async () => {
@@ -90,5 +133,39 @@ describe("push and local notifications", () => {
     await page.reload();
     await page.getByRole("button", { name: "Connexion" }).waitFor();
     expect(logs.filter((line) => line === "Launched from terminated state")).toHaveLength(launches);
+  });
+
+  it("shows a programme reminder at its moment while the app is open, and a missed one at the next start, once", async () => {
+    const phone = await world.phone();
+    await phone.context.grantPermissions(["notifications"], { origin: world.cloud().url });
+    await phone.context.clock.install({ time: new Date(2023, 11, 7, 10, 15) });
+    await signUp(phone.page, newPlayer());
+    await phone.page.evaluate(() => navigator.serviceWorker.ready);
+    let page = await phone.relaunch();
+    await expectHome(page);
+    await expectBrowserShowsNotifications(page);
+    await openProgramme(page);
+
+    await addProgrammeEntry(page, "Footing", null);
+    expect(await waitingReminders(page)).toBe(2);
+    await phone.context.clock.fastForward(25_000);
+    await expect
+      .poll(async () => (await shownNotifications(page)).map(({ body }) => body).sort())
+      .toEqual(["Rappel de vaccination pour Footing", "Rappel de visite chez le vétérinaire pour Footing"]);
+    expect(await waitingReminders(page)).toBe(0);
+
+    await addProgrammeEntry(page, "Match", "vendredi 8 décembre 2023");
+    expect(await waitingReminders(page)).toBe(2);
+    await Promise.all(phone.context.pages().map((open) => open.close()));
+    await phone.context.clock.setSystemTime(new Date(2023, 11, 9, 9));
+    page = await phone.context.newPage();
+    await page.goto("/");
+    await expectHome(page);
+    await expect
+      .poll(async () =>
+        (await shownNotifications(page)).map(({ body }) => body).filter((body) => body.endsWith("Match")),
+      )
+      .toHaveLength(2);
+    await expect.poll(() => waitingReminders(page)).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { startScreens } from "../harness/firstPaint.ts";
+import { startScreens } from "../harness/startScreens.ts";
 import { journeyWorld } from "../harness/journeys.ts";
 import {
   cancelPhotoChoice,

@@ -7,6 +7,7 @@ import { registerAdminChannel } from "./admin/adminRoutes.ts";
 import { registerAuthRoutes } from "./auth/authRoutes.ts";
 import type { AuthService } from "./auth/AuthService.ts";
 import { createAuth, type AuthSetUp } from "./auth/createAuth.ts";
+import { registerSessionRevocation } from "./auth/sessionRevocation.ts";
 import type { Config } from "./config.ts";
 import { ConnectionHub } from "./documents/ConnectionHub.ts";
 import { registerDocumentOps } from "./documents/documentOps.ts";
@@ -106,6 +107,7 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
   });
   registerSocketRoute(app, hub, ops);
   registerAuthRoutes(app, auth, config.publicUrl);
+  registerSessionRevocation(app, engine, hub);
   registerFileRoutes(app, files, sessions, config.maxUploadBytes);
   registerMessaging(app, ops, hub, messaging.service, messaging.vapidPublicKey);
   registerAdminChannel(app, {

@@ -1,11 +1,15 @@
+import { prepareDemo } from "../../scripts/demo/index.ts";
 import { buildCloud } from "./app.ts";
 import { loadConfig } from "./config.ts";
 import { describeStorage } from "./engines/index.ts";
 
 const config = loadConfig();
+// Checked before the cloud opens the data folder: the demo fills only an empty one.
+const demo = await prepareDemo(config);
 const cloud = await buildCloud(config, { logLevel: "info" });
 const address = await cloud.listen();
 console.log(`Kalvorine cloud listening on ${address} (${describeStorage(config)})`);
+await demo?.fill(cloud, address);
 
 let stopping = false;
 async function stop(signal: string): Promise<void> {

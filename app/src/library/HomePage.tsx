@@ -2,6 +2,7 @@ import AccountCircleIcon from "@mui/icons-material/AccountCircle";
 import DirectionsRunIcon from "@mui/icons-material/DirectionsRun";
 import MenuIcon from "@mui/icons-material/Menu";
 import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { signOut } from "@kalvorine/sdk";
@@ -9,6 +10,7 @@ import { type ReactElement, useState } from "react";
 import { useCloud } from "../cloud/useCloud.ts";
 import { useNavigator } from "../navigation/useNavigator.ts";
 import { LanguePage } from "../settings/LanguePage.lazy.ts";
+import { Apropos, Comunauter } from "../settings/settingsScreens.lazy.ts";
 import { useTr } from "../settings/translations/useTr.ts";
 import { useShell } from "../shell/useShell.ts";
 import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
@@ -29,6 +31,7 @@ import {
 } from "./libraryScreens.lazy.ts";
 
 const sectionTitle = { mx: 1.5, mt: 2.5, mb: 1, fontWeight: "bold" } as const;
+const communityLink = { font: "inherit", display: "block", textAlign: "start" } as const;
 
 /** The home hub, first tab of the shell: entry to the training library and the app's menu. */
 export function HomePage() {
@@ -80,9 +83,13 @@ export function HomePage() {
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto", pb: 3 }}>
         <Box sx={{ mx: 1.5, mt: 2, mb: 2 }}>
           <Typography component="h2" sx={{ fontSize: 24, fontWeight: "bold" }}>
-            {tr("comu")}
+            <ButtonBase onClick={() => open(<Comunauter />)} sx={communityLink}>
+              {tr("comu")}
+            </ButtonBase>
           </Typography>
-          <Typography sx={{ fontSize: 12, fontWeight: "bold" }}>{tr("comu2")}</Typography>
+          <ButtonBase onClick={() => open(<Comunauter />)} sx={{ ...communityLink, fontSize: 12, fontWeight: "bold" }}>
+            {tr("comu2")}
+          </ButtonBase>
         </Box>
         <LawsCard onDiscover={() => open(<Formation />)} />
         <Typography component="h2" sx={sectionTitle}>
@@ -133,7 +140,9 @@ export function HomePage() {
         container={root}
         onHome={() => shell.restart()}
         onWorkflow={() => open(<HomePageTache />)}
+        onCommunity={() => open(<Comunauter />)}
         onLanguage={() => open(<LanguePage />)}
+        onAbout={() => open(<Apropos />)}
         onSignOut={signout}
       />
     </Box>

@@ -2,8 +2,11 @@ import { createContext } from "react";
 
 /** Where snack bars are shown: one at a time, in the order asked. */
 export interface SnackBarHost {
-  /** `background` colours the bar (e.g. green for a success); the default is the Material dark grey. */
-  show(text: string, background?: string): void;
+  /**
+   * `background` colours the bar (e.g. green for a success); the default is the Material dark grey.
+   * `durationMs` is how long it stays; the Material default otherwise.
+   */
+  show(text: string, background?: string, durationMs?: number): void;
 }
 
 export const SnackBarContext = createContext<SnackBarHost | null>(null);

@@ -9,6 +9,7 @@ interface Shown {
   id: number;
   text: string;
   background?: string;
+  durationMs?: number;
 }
 
 /** Shows the app's snack bars at the bottom of the screen, queued one after another. */
@@ -20,9 +21,9 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
 
   const host = useMemo<SnackBarHost>(
     () => ({
-      show: (text, background) => {
+      show: (text, background, durationMs) => {
         const id = nextId.current++;
-        setQueue((waiting) => [...waiting, { id, text, background }]);
+        setQueue((waiting) => [...waiting, { id, text, background, durationMs }]);
       },
     }),
     [],
@@ -36,7 +37,7 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
           key={current.id}
           open={open}
           message={current.text}
-          autoHideDuration={durationMs}
+          autoHideDuration={current.durationMs ?? durationMs}
           onClose={(_, reason) => {
             if (reason !== "clickaway") setOpen(false);
           }}

@@ -1,14 +1,25 @@
-import { type ComponentType, lazy, Suspense } from "react";
+import { type ComponentType, lazy, Suspense, useState } from "react";
 import { CenteredSpinner } from "./CenteredSpinner.tsx";
+import { ScreenLoadBoundary } from "./ScreenLoadBoundary.tsx";
 
-/** A screen whose code loads on first use, with a spinner meanwhile. */
+/** A screen whose code loads on first use, with a spinner meanwhile and a retry if the load fails. */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Screen = lazy(() => load().then((component) => ({ default: component })));
+  const fromModule = () => load().then((component) => ({ default: component }));
+  // A failed lazy component stays failed: a retry needs a new one, shared by later openings once it loads.
+  let shared = lazy(fromModule);
   return function LazyScreen(props: P) {
+    const [Screen, setScreen] = useState(() => shared);
     return (
-      <Suspense fallback={<CenteredSpinner />}>
-        <Screen {...props} />
-      </Suspense>
+      <ScreenLoadBoundary
+        onRetry={() => {
+          shared = lazy(fromModule);
+          setScreen(() => shared);
+        }}
+      >
+        <Suspense fallback={<CenteredSpinner />}>
+          <Screen {...props} />
+        </Suspense>
+      </ScreenLoadBoundary>
     );
   };
 }

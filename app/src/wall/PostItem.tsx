@@ -1,4 +1,4 @@
-import ChatBubbleOutlineIcon from "@mui/icons-material/ChatBubbleOutline";
+import ChatBubbleOutlineIcon from "@mui/icons-material/ChatBubbleOutlineOutlined";
 import MessageIcon from "@mui/icons-material/Message";
 import ThumbUpIcon from "@mui/icons-material/ThumbUp";
 import Box from "@mui/material/Box";
@@ -23,6 +23,9 @@ import { ProfileScreen } from "./ProfileScreen.tsx";
 import { startChatWithUser } from "./startChat.tsx";
 import { type KeptProfiles, useKeptProfile } from "./useKeptProfile.ts";
 
+/** The space a card takes while its author's profile is read: about a card with a one-line caption. */
+export const LOADING_CARD_HEIGHT = 600;
+
 interface PostItemProps {
   post: Post;
   /** The pending read of the author's profile. */
@@ -40,7 +43,9 @@ export const PostItem = memo(function PostItem({ post, profile, kept }: PostItem
   const navigator = useNavigator();
   const { locale } = useTr();
   const state = useKeptProfile(post.id, profile, kept);
-  if (state.status !== "loaded") return null;
+  // Nothing is drawn until the profile is read; the space is kept so that the wall does not jump.
+  if (state.status === "loading") return <Box aria-hidden sx={{ height: LOADING_CARD_HEIGHT }} />;
+  if (state.status === "failed") return null;
   const author = state.profile;
   const viewerId = cloud.auth.currentUser?.uid ?? null;
 

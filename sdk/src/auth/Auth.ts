@@ -72,7 +72,8 @@ export class Auth {
       if (generation === this.generation) this.connection.setAuthToken(this.token).catch(() => undefined);
       throw error;
     }
-    if (generation !== this.generation) throw new KalvorineError("cancelled", "A later sign-in or sign-out replaced this one.");
+    if (generation !== this.generation)
+      throw new KalvorineError("cancelled", "A later sign-in or sign-out replaced this one.");
     await this.store.save(answer.token);
     const user = toUser(answer.user);
     this.settle(user, answer.token);
@@ -85,7 +86,9 @@ export class Auth {
     ++this.generation;
     this.settle(null, null);
     // The connection takes the new token at once; waiting lets the server hold it before this resolves.
-    await this.adopt(null).catch((error: unknown) => console.error("Kalvorine: signing the connection out failed", error));
+    await this.adopt(null).catch((error: unknown) =>
+      console.error("Kalvorine: signing the connection out failed", error),
+    );
     await this.store.save(null);
     if (token) {
       // Already signed out here; a revocation that cannot reach the server leaves only a forgotten token.

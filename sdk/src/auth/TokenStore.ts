@@ -57,7 +57,10 @@ export function indexedDbTokenStore(): TokenStore {
       return typeof value === "string" ? value : null;
     },
     async save(token) {
-      await run<unknown>("readwrite", (store) => (token === null ? store.delete(KEY) : store.put(token, KEY)) as IDBRequest);
+      await run<unknown>(
+        "readwrite",
+        (store) => (token === null ? store.delete(KEY) : store.put(token, KEY)) as IDBRequest,
+      );
     },
   };
 }

@@ -12,7 +12,11 @@ export function onAuthStateChanged(auth: Auth, observer: (user: User | null) => 
 }
 
 /** Creates an account and signs it in; fails with email-already-in-use, invalid-email or weak-password. */
-export async function createUserWithEmailAndPassword(auth: Auth, email: string, password: string): Promise<UserCredential> {
+export async function createUserWithEmailAndPassword(
+  auth: Auth,
+  email: string,
+  password: string,
+): Promise<UserCredential> {
   return { user: await auth.begin("/auth/signup", email, password) };
 }
 

@@ -29,19 +29,28 @@ export async function errorOfResponse(response: Response): Promise<KalvorineErro
 /** A KalvorineError for a bare HTTP status. */
 export function errorOfStatus(status: number): KalvorineError {
   const code: ErrorCode =
-    status === 401 ? "unauthenticated" : status === 403 ? "permission-denied" : status === 404 ? "not-found" : status === 413
-      ? "resource-exhausted"
-      : status === 429
-        ? "too-many-requests"
-        : status >= 500
-          ? "unavailable"
-          : "invalid-argument";
+    status === 401
+      ? "unauthenticated"
+      : status === 403
+        ? "permission-denied"
+        : status === 404
+          ? "not-found"
+          : status === 413
+            ? "resource-exhausted"
+            : status === 429
+              ? "too-many-requests"
+              : status >= 500
+                ? "unavailable"
+                : "invalid-argument";
   return new KalvorineError(code, `The cloud answered with HTTP status ${status}.`);
 }
 
 /** The error for a request that never got an answer. */
 export function unreachable(error: unknown): KalvorineError {
-  return new KalvorineError("unavailable", `The cloud could not be reached (${error instanceof Error ? error.message : String(error)}).`);
+  return new KalvorineError(
+    "unavailable",
+    `The cloud could not be reached (${error instanceof Error ? error.message : String(error)}).`,
+  );
 }
 
 /** Calls one JSON route of the cloud; resolves with the parsed answer or rejects with a KalvorineError. */

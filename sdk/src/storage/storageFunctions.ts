@@ -16,6 +16,8 @@ export function uploadBytesResumable(ref: StorageReference, data: UploadData): U
 /** The object's download address: an http(s) URL with its token, loadable by a plain <img>. */
 export async function getDownloadURL(ref: StorageReference): Promise<string> {
   const path = ref.objectUrl.slice(ref.storage.httpUrl.length);
-  const info = (await cloudHttp(ref.storage.httpUrl, `${path}?alt=json`, { token: ref.storage.auth.sessionToken })) as FileInfo;
+  const info = (await cloudHttp(ref.storage.httpUrl, `${path}?alt=json`, {
+    token: ref.storage.auth.sessionToken,
+  })) as FileInfo;
   return `${ref.objectUrl}?token=${encodeURIComponent(info.downloadToken)}`;
 }

@@ -35,13 +35,19 @@ function parseAnswer(status: number, text: string): FileInfo {
 }
 
 // Browsers report upload progress only through XMLHttpRequest.
-function putWithXhr(url: string, token: string | null, data: UploadData, progress: (p: UploadProgress) => void): Promise<FileInfo> {
+function putWithXhr(
+  url: string,
+  token: string | null,
+  data: UploadData,
+  progress: (p: UploadProgress) => void,
+): Promise<FileInfo> {
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     xhr.open("PUT", url);
     if (token) xhr.setRequestHeader("authorization", `Bearer ${token}`);
     xhr.setRequestHeader("content-type", "application/octet-stream");
-    xhr.upload.onprogress = (event) => progress({ bytesTransferred: event.loaded, totalBytes: event.lengthComputable ? event.total : sizeOf(data) });
+    xhr.upload.onprogress = (event) =>
+      progress({ bytesTransferred: event.loaded, totalBytes: event.lengthComputable ? event.total : sizeOf(data) });
     xhr.onload = () => {
       try {
         resolve(parseAnswer(xhr.status, xhr.responseText));
@@ -54,7 +60,12 @@ function putWithXhr(url: string, token: string | null, data: UploadData, progres
   });
 }
 
-async function putWithFetch(url: string, token: string | null, data: UploadData, progress: (p: UploadProgress) => void): Promise<FileInfo> {
+async function putWithFetch(
+  url: string,
+  token: string | null,
+  data: UploadData,
+  progress: (p: UploadProgress) => void,
+): Promise<FileInfo> {
   const headers: Record<string, string> = { "content-type": "application/octet-stream" };
   if (token) headers.authorization = `Bearer ${token}`;
   const total = sizeOf(data);
@@ -72,6 +83,13 @@ async function putWithFetch(url: string, token: string | null, data: UploadData,
 }
 
 /** Uploads bytes to an object's route, reporting progress (in steps in the browser, start and end in Node). */
-export function putObject(url: string, token: string | null, data: UploadData, progress: (p: UploadProgress) => void): Promise<FileInfo> {
-  return typeof XMLHttpRequest === "function" ? putWithXhr(url, token, data, progress) : putWithFetch(url, token, data, progress);
+export function putObject(
+  url: string,
+  token: string | null,
+  data: UploadData,
+  progress: (p: UploadProgress) => void,
+): Promise<FileInfo> {
+  return typeof XMLHttpRequest === "function"
+    ? putWithXhr(url, token, data, progress)
+    : putWithFetch(url, token, data, progress);
 }

@@ -38,9 +38,15 @@ export function remoteAdmin(url: string, adminKey: string): AdminBackend {
       headers: { authorization: `Bearer ${adminKey}`, "content-type": init.type },
       body: init.body,
     });
-    const body = (await response.json().catch(() => null)) as { code?: KalvorineError["code"]; message?: string } | null;
+    const body = (await response.json().catch(() => null)) as {
+      code?: KalvorineError["code"];
+      message?: string;
+    } | null;
     if (!response.ok) {
-      throw new KalvorineError(body?.code ?? "internal", body?.message ?? `The server answered HTTP ${response.status}.`);
+      throw new KalvorineError(
+        body?.code ?? "internal",
+        body?.message ?? `The server answered HTTP ${response.status}.`,
+      );
     }
     return body;
   };
@@ -53,7 +59,11 @@ export function remoteAdmin(url: string, adminKey: string): AdminBackend {
     },
     async upload(path, bytes) {
       const target = `/admin/files/${path.split("/").map(encodeURIComponent).join("/")}`;
-      return (await call(target, { method: "PUT", body: new Uint8Array(bytes), type: "application/octet-stream" })) as FileInfo;
+      return (await call(target, {
+        method: "PUT",
+        body: new Uint8Array(bytes),
+        type: "application/octet-stream",
+      })) as FileInfo;
     },
     push: async (input) => (await call("/admin/push", json(input))) as PushReport,
   };

@@ -23,7 +23,10 @@ beforeAll(async () => {
   server = await startRealCloud();
   maker = await server.signedIn();
   picture = path.join(server.dataDir, "tip.png");
-  await writeFile(picture, Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(200, 1)]));
+  await writeFile(
+    picture,
+    Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(200, 1)]),
+  );
 });
 
 afterAll(async () => {
@@ -31,7 +34,11 @@ afterAll(async () => {
 });
 
 // Resolves with the first live result of a collection that satisfies the test.
-function liveCollection(client: Client, name: string, test: (docs: Record<string, DocumentData>) => boolean): Promise<Record<string, DocumentData>> {
+function liveCollection(
+  client: Client,
+  name: string,
+  test: (docs: Record<string, DocumentData>) => boolean,
+): Promise<Record<string, DocumentData>> {
   return new Promise((resolve, reject) => {
     const stop = onSnapshot(
       collection(client.db, name),
@@ -71,10 +78,32 @@ const idOf = (output: string) => /^(?:Tip|Alert) ([A-Za-z0-9]{20}) added\./.exec
 
 describe("with the server running", () => {
   it("publishes and removes a recruitment alert that open apps see at once", async () => {
-    const shown = liveCollection(maker.client, "Publicité", (docs) => Object.values(docs).some((d) => d.name === "FC Lyon U17"));
-    const id = idOf(await admin("alerts", "add", "--name", "FC Lyon U17", "--poster", "Cherche gardien", "--contact", "06 00 00 00 00", "--infos", "Essai samedi"));
-    expect((await shown)[id]).toEqual({ name: "FC Lyon U17", poster: "Cherche gardien", contact: "06 00 00 00 00", infos_supplementaires: "Essai samedi" });
-    expect(await admin("alerts", "list")).toContain(`${id}  FC Lyon U17 — Cherche gardien  contact: 06 00 00 00 00  infos_supplementaires: Essai samedi`);
+    const shown = liveCollection(maker.client, "Publicité", (docs) =>
+      Object.values(docs).some((d) => d.name === "FC Lyon U17"),
+    );
+    const id = idOf(
+      await admin(
+        "alerts",
+        "add",
+        "--name",
+        "FC Lyon U17",
+        "--poster",
+        "Cherche gardien",
+        "--contact",
+        "06 00 00 00 00",
+        "--infos",
+        "Essai samedi",
+      ),
+    );
+    expect((await shown)[id]).toEqual({
+      name: "FC Lyon U17",
+      poster: "Cherche gardien",
+      contact: "06 00 00 00 00",
+      infos_supplementaires: "Essai samedi",
+    });
+    expect(await admin("alerts", "list")).toContain(
+      `${id}  FC Lyon U17 — Cherche gardien  contact: 06 00 00 00 00  infos_supplementaires: Essai samedi`,
+    );
 
     const gone = liveCollection(maker.client, "Publicité", (docs) => !(id in docs));
     expect(await admin("alerts", "remove", id)).toBe(`Alert ${id} removed.\n`);
@@ -82,7 +111,18 @@ describe("with the server running", () => {
   });
 
   it("publishes a tip whose picture is in the file store", async () => {
-    const id = idOf(await admin("tips", "add", "--title", "Hydratation", "--description", "Bois avant d’avoir soif.", "--image", picture));
+    const id = idOf(
+      await admin(
+        "tips",
+        "add",
+        "--title",
+        "Hydratation",
+        "--description",
+        "Bois avant d’avoir soif.",
+        "--image",
+        picture,
+      ),
+    );
     const tips = await getDocs(collection(maker.client.db, "conseils"));
     const tip = tips.docs.find((d) => d.id === id)!.data()!;
     expect(tip).toMatchObject({ title: "Hydratation", description: "Bois avant d’avoir soif." });
@@ -116,7 +156,10 @@ describe("with the server running", () => {
   });
 
   it.concurrent.each([
-    [["tips", "add", "--title", "T", "--description", "D", "--image", "/no/such/picture.png"], 'The picture file "/no/such/picture.png" does not exist.'],
+    [
+      ["tips", "add", "--title", "T", "--description", "D", "--image", "/no/such/picture.png"],
+      'The picture file "/no/such/picture.png" does not exist.',
+    ],
     [["tips", "add", "--description", "D", "--image", "x.png"], "--title is required."],
     [["alerts", "add", "--name", "FC"], "--poster is required."],
     [["alerts", "remove", "nothing-here"], 'There is no alert with the id "nothing-here".'],
@@ -160,6 +203,7 @@ describe("without a running server", () => {
   it("prints its help", async () => {
     const run = await runAdminCli(server.dataDir, ["--help"]);
     expect(run.code).toBe(0);
-    for (const command of ["tips add", "alerts add", "certify <email>", "push --title", "users list"]) expect(run.stdout).toContain(command);
+    for (const command of ["tips add", "alerts add", "certify <email>", "push --title", "users list"])
+      expect(run.stdout).toContain(command);
   });
 });

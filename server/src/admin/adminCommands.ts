@@ -38,18 +38,27 @@ async function listCollection(ctx: AdminContext, collection: string): Promise<{ 
 async function removeDoc(ctx: AdminContext, collection: string, id: string | undefined, what: string): Promise<void> {
   const docId = required(id, `The ${what} id`);
   const path = `${collection}/${docId}`;
-  if (!(await ctx.engine.get(path))) throw new KalvorineError("not-found", `There is no ${what} with the id "${docId}".`);
+  if (!(await ctx.engine.get(path)))
+    throw new KalvorineError("not-found", `There is no ${what} with the id "${docId}".`);
   await ctx.backend.write({ kind: "delete", path });
 }
 
 /** tips add: uploads the picture into the file store and publishes the tip. */
-export async function addTip(ctx: AdminContext, print: Print, o: { title?: string; description?: string; image?: string }): Promise<void> {
+export async function addTip(
+  ctx: AdminContext,
+  print: Print,
+  o: { title?: string; description?: string; image?: string },
+): Promise<void> {
   const title = required(o.title, "--title");
   const description = required(o.description, "--description");
   const bytes = await readPicture(required(o.image, "--image"));
   const id = autoId();
   const file = await ctx.backend.upload(`${TIPS}/${id}`, bytes, ctx.config.maxUploadBytes);
-  await ctx.backend.write({ kind: "create", path: `${TIPS}/${id}`, data: { title, description, imageUrl: downloadUrl(ctx, file.path, file.downloadToken) } });
+  await ctx.backend.write({
+    kind: "create",
+    path: `${TIPS}/${id}`,
+    data: { title, description, imageUrl: downloadUrl(ctx, file.path, file.downloadToken) },
+  });
   print(`Tip ${id} added.`);
 }
 
@@ -57,7 +66,8 @@ export async function addTip(ctx: AdminContext, print: Print, o: { title?: strin
 export async function listTips(ctx: AdminContext, print: Print): Promise<void> {
   const tips = await listCollection(ctx, TIPS);
   if (tips.length === 0) print("No tips.");
-  for (const { id, data } of tips) print(`${id}  ${String(data.title)} — ${String(data.description)}  ${String(data.imageUrl)}`);
+  for (const { id, data } of tips)
+    print(`${id}  ${String(data.title)} — ${String(data.description)}  ${String(data.imageUrl)}`);
 }
 
 /** tips remove <id>. */
@@ -86,7 +96,9 @@ export async function listAlerts(ctx: AdminContext, print: Print): Promise<void>
   const alerts = await listCollection(ctx, ALERTS);
   if (alerts.length === 0) print("No alerts.");
   for (const { id, data } of alerts) {
-    const extras = ["contact", "source", "infos_supplementaires"].filter((k) => k in data).map((k) => `${k}: ${String(data[k])}`);
+    const extras = ["contact", "source", "infos_supplementaires"]
+      .filter((k) => k in data)
+      .map((k) => `${k}: ${String(data[k])}`);
     print([`${id}  ${String(data.name)} — ${String(data.poster)}`, ...extras].join("  "));
   }
 }
@@ -98,28 +110,49 @@ export async function removeAlert(ctx: AdminContext, print: Print, id: string | 
 }
 
 /** certify / uncertify <email>: sets the verified badge of a user's profile. */
-export async function setCertified(ctx: AdminContext, print: Print, email: string | undefined, certified: boolean): Promise<void> {
+export async function setCertified(
+  ctx: AdminContext,
+  print: Print,
+  email: string | undefined,
+  certified: boolean,
+): Promise<void> {
   const address = normaliseEmail(required(email, "The e-mail address"));
   const account = await new AccountStore(ctx.engine).findByEmail(address);
   if (!account) throw new KalvorineError("not-found", `There is no account with the e-mail address ${address}.`);
   const path = `USERS/${account.uid}`;
-  if (!(await ctx.engine.get(path))) throw new KalvorineError("not-found", `The account ${address} has no profile yet.`);
+  if (!(await ctx.engine.get(path)))
+    throw new KalvorineError("not-found", `The account ${address} has no profile yet.`);
   await ctx.backend.write({ kind: "update", path, data: { certified } });
   print(`${address} is ${certified ? "now certified" : "no longer certified"}.`);
 }
 
 /** push: sends a message to every open app and every Web Push subscription. */
-export async function sendPush(ctx: AdminContext, print: Print, o: { title?: string; body?: string; data?: string[] }): Promise<void> {
+export async function sendPush(
+  ctx: AdminContext,
+  print: Print,
+  o: { title?: string; body?: string; data?: string[] },
+): Promise<void> {
   const data: Record<string, string> = {};
   for (const pair of o.data ?? []) {
     const cut = pair.indexOf("=");
     if (cut <= 0) throw new KalvorineError("invalid-argument", `--data takes key=value, got "${pair}".`);
     data[pair.slice(0, cut)] = pair.slice(cut + 1);
   }
-  const report = await ctx.backend.push({ title: required(o.title, "--title"), body: required(o.body, "--body"), data });
+  const report = await ctx.backend.push({
+    title: required(o.title, "--title"),
+    body: required(o.body, "--body"),
+    data,
+  });
   const { sent, removed, failed } = report.webPush;
-  const apps = ctx.backend.via === "server" ? "to every open app" : "to the apps open on other servers (none runs here)";
-  print(`Push ${report.messageId} sent ${apps}, and by Web Push to ${sent} device(s) (${removed} expired removed, ${failed} failed).`);
+  const apps =
+    ctx.backend.via === "server"
+      ? "to every open app"
+      : ctx.config.databaseUrl
+        ? "to the apps open on the servers sharing this database"
+        : "to no open app (no server runs on this data)";
+  print(
+    `Push ${report.messageId} sent ${apps}, and by Web Push to ${sent} device(s) (${removed} expired removed, ${failed} failed).`,
+  );
 }
 
 /** users list: every account with its profile name and badge. */

@@ -1,6 +1,5 @@
-import { wireWriteSchema, type WireWrite } from "@kalvorine/protocol";
+import { KalvorineError, wireWriteSchema, type WireWrite } from "@kalvorine/protocol";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { KalvorineError } from "@kalvorine/protocol";
 import { bearerToken } from "../auth/bearer.ts";
 import { sameSecret } from "../auth/tokens.ts";
 import { decodeWrite } from "../documents/wireRequests.ts";
@@ -37,7 +36,8 @@ export function registerAdminChannel(app: FastifyInstance, options: AdminChannel
 
   app.addHook("onListen", async () => {
     const address = app.server.address();
-    if (address && typeof address === "object") await writeServerInfo(dataDir, { url: localUrl(address), pid: process.pid });
+    if (address && typeof address === "object")
+      await writeServerInfo(dataDir, { url: localUrl(address), pid: process.pid });
   });
   app.addHook("onClose", async () => removeServerInfo(dataDir, process.pid));
 

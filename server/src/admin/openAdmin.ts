@@ -39,7 +39,10 @@ async function answers(url: string): Promise<boolean> {
 
 // A server that runs on this data folder gets the changes, so that its live queries (which on SQLite
 // see only their own process's writes) show them at once; with no server, they go to the data directly.
-async function runningServer(config: Config, note: (line: string) => void): Promise<{ url: string; key: string } | null> {
+async function runningServer(
+  config: Config,
+  note: (line: string) => void,
+): Promise<{ url: string; key: string } | null> {
   const info = await readServerInfo(config.dataDir);
   if (!info) return null;
   const key = await readAdminKey(config.dataDir);

@@ -140,7 +140,9 @@ export class AuthService implements SessionVerifier {
     if (!use.ok) {
       throw new KalvorineError(
         use.reason === "expired" ? "expired-action-code" : "invalid-argument",
-        use.reason === "expired" ? "The reset link has expired." : "The reset link is invalid or has already been used.",
+        use.reason === "expired"
+          ? "The reset link has expired."
+          : "The reset link is invalid or has already been used.",
       );
     }
     const account = await this.accounts.findByEmail(use.email);

@@ -1,4 +1,4 @@
-import { autoId, KalvorineError, Timestamp } from "@kalvorine/protocol";
+import { autoId, KalvorineError, type Timestamp } from "@kalvorine/protocol";
 import type { Engine, StoredDoc } from "../engines/Engine.ts";
 import { hashToken } from "./tokens.ts";
 
@@ -21,7 +21,12 @@ function accountPath(email: string): string {
 
 function toAccount(doc: StoredDoc): Account {
   const { uid, email, passwordHash, created } = doc.data;
-  return { uid: uid as string, email: email as string, passwordHash: passwordHash as string, created: created as Timestamp };
+  return {
+    uid: uid as string,
+    email: email as string,
+    passwordHash: passwordHash as string,
+    created: created as Timestamp,
+  };
 }
 
 /** The accounts, stored as internal documents through the engine. */
@@ -32,7 +37,8 @@ export class AccountStore {
   async create(email: string, passwordHash: string): Promise<Account> {
     const uid = autoId();
     const { change } = await this.engine.transact(accountPath(email), (stored, now) => {
-      if (stored) throw new KalvorineError("email-already-in-use", "The e-mail address is already in use by another account.");
+      if (stored)
+        throw new KalvorineError("email-already-in-use", "The e-mail address is already in use by another account.");
       return { uid, email, passwordHash, created: now };
     });
     return toAccount(change.after!);
@@ -54,7 +60,11 @@ export class AccountStore {
 
   /** Every account, oldest first. */
   async list(): Promise<Account[]> {
-    const docs = await this.engine.query({ collection: ACCOUNTS, filters: [], orderBy: { field: "created", direction: "asc" } });
+    const docs = await this.engine.query({
+      collection: ACCOUNTS,
+      filters: [],
+      orderBy: { field: "created", direction: "asc" },
+    });
     return docs.map(toAccount);
   }
 }

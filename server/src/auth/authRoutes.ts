@@ -2,6 +2,7 @@ import { KalvorineError } from "@kalvorine/protocol";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { AuthService } from "./AuthService.ts";
 import { bearerToken } from "./bearer.ts";
+import { MIN_PASSWORD_LENGTH } from "./passwords.ts";
 import { RESET_PAGE_CSP, renderResetPage, type ResetPageState } from "./resetPage.ts";
 
 const credentials = {
@@ -54,20 +55,28 @@ function sendPage(reply: FastifyReply, status: number, state: ResetPageState): F
 export function registerAuthRoutes(app: FastifyInstance, auth: AuthService, publicUrl: string | null): void {
   app.register(async (scope) => {
     // The reset page posts a plain HTML form.
-    scope.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string", bodyLimit: 16 * 1024 }, (_req, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(body as string)));
-    });
+    scope.addContentTypeParser(
+      "application/x-www-form-urlencoded",
+      { parseAs: "string", bodyLimit: 16 * 1024 },
+      (_req, body, done) => {
+        done(null, Object.fromEntries(new URLSearchParams(body as string)));
+      },
+    );
     scope.addHook("onSend", async (_request, reply, payload) => {
       if (!reply.hasHeader("cache-control")) reply.header("cache-control", "no-store");
       return payload;
     });
 
-    scope.post<{ Body: Credentials }>("/auth/signup", { schema: { body: credentials, response: session } }, async (request) =>
-      auth.signUp(request.body.email, request.body.password),
+    scope.post<{ Body: Credentials }>(
+      "/auth/signup",
+      { schema: { body: credentials, response: session } },
+      async (request) => auth.signUp(request.body.email, request.body.password),
     );
 
-    scope.post<{ Body: Credentials }>("/auth/signin", { schema: { body: credentials, response: session } }, async (request) =>
-      auth.signIn(request.body.email, request.body.password, request.ip),
+    scope.post<{ Body: Credentials }>(
+      "/auth/signin",
+      { schema: { body: credentials, response: session } },
+      async (request) => auth.signIn(request.body.email, request.body.password, request.ip),
     );
 
     scope.post("/auth/signout", async (request, reply) => {
@@ -76,19 +85,31 @@ export function registerAuthRoutes(app: FastifyInstance, auth: AuthService, publ
       return reply.status(204).send();
     });
 
-    scope.get("/auth/session", { schema: { response: { 200: { type: "object", required: ["user"], properties: { user } } } } }, async (request) => {
-      const token = bearerToken(request);
-      const signedIn = token ? await auth.verify(token) : null;
-      if (!signedIn) throw unauthenticated();
-      return { user: signedIn };
-    });
+    scope.get(
+      "/auth/session",
+      { schema: { response: { 200: { type: "object", required: ["user"], properties: { user } } } } },
+      async (request) => {
+        const token = bearerToken(request);
+        const signedIn = token ? await auth.verify(token) : null;
+        if (!signedIn) throw unauthenticated();
+        return { user: signedIn };
+      },
+    );
 
     scope.post<{ Body: { email: string } }>(
       "/auth/reset-request",
-      { schema: { body: { type: "object", required: ["email"], properties: { email: { type: "string", maxLength: 320 } } } } },
+      {
+        schema: {
+          body: { type: "object", required: ["email"], properties: { email: { type: "string", maxLength: 320 } } },
+        },
+      },
       async (request, reply) => {
         const base = resetLinkBase(request, publicUrl);
-        await auth.requestReset(request.body.email, request.ip, (token) => `${base}/reset?token=${encodeURIComponent(token)}`);
+        await auth.requestReset(
+          request.body.email,
+          request.ip,
+          (token) => `${base}/reset?token=${encodeURIComponent(token)}`,
+        );
         return reply.status(204).send();
       },
     );
@@ -108,9 +129,16 @@ export function registerAuthRoutes(app: FastifyInstance, auth: AuthService, publ
         await auth.resetPassword(token, password);
       } catch (error) {
         if (error instanceof KalvorineError && error.code === "weak-password") {
-          return sendPage(reply, 400, { kind: "form", token, error: "Le mot de passe doit contenir au moins 6 caractères." });
+          return sendPage(reply, 400, {
+            kind: "form",
+            token,
+            error: `Le mot de passe doit contenir au moins ${MIN_PASSWORD_LENGTH} caractères.`,
+          });
         }
-        if (error instanceof KalvorineError && (error.code === "invalid-argument" || error.code === "expired-action-code")) {
+        if (
+          error instanceof KalvorineError &&
+          (error.code === "invalid-argument" || error.code === "expired-action-code")
+        ) {
           return sendPage(reply, 410, { kind: "invalid" });
         }
         throw error;

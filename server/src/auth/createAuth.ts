@@ -24,7 +24,12 @@ function senderAddress(publicUrl: string | null): string {
 }
 
 /** Builds the account service from the settings: SMTP when configured, else .eml files in <dataDir>/outbox. */
-export function createAuth(config: Config, engine: Engine, log: (message: string) => void, setUp: AuthSetUp = {}): AuthService {
+export function createAuth(
+  config: Config,
+  engine: Engine,
+  log: (message: string) => void,
+  setUp: AuthSetUp = {},
+): AuthService {
   const mailer =
     setUp.mailer ??
     createMailer({

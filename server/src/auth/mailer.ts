@@ -27,7 +27,9 @@ export interface MailerOptions {
 
 /** Picks the mailer for the settings. */
 export function createMailer(options: MailerOptions): Mailer {
-  return options.smtpUrl ? smtpMailer(options.smtpUrl, options.from) : outboxMailer(options.outboxDir, options.from, options.log);
+  return options.smtpUrl
+    ? smtpMailer(options.smtpUrl, options.from)
+    : outboxMailer(options.outboxDir, options.from, options.log);
 }
 
 /** Sends through an SMTP server given as a URL (smtp://user:pass@host:port or smtps://…). */

@@ -6,7 +6,12 @@ const BATCH = 20;
 
 /** Deletes a few documents of a collection whose `expires` timestamp has passed, oldest first. */
 export async function pruneExpired(engine: Engine, collection: string, now: number): Promise<void> {
-  const docs = await engine.query({ collection, filters: [], orderBy: { field: "expires", direction: "asc" }, limit: BATCH });
+  const docs = await engine.query({
+    collection,
+    filters: [],
+    orderBy: { field: "expires", direction: "asc" },
+    limit: BATCH,
+  });
   for (const doc of docs) {
     if ((doc.data.expires as Timestamp).toMillis() > now) break;
     // Re-checked inside the transaction: a session may have been extended since the query.

@@ -3,10 +3,7 @@ import { MIN_PASSWORD_LENGTH } from "./passwords.ts";
 import { escapeHtml } from "./html.ts";
 
 /** What the reset page shows. */
-export type ResetPageState =
-  | { kind: "form"; token: string; error?: string }
-  | { kind: "invalid" }
-  | { kind: "done" };
+export type ResetPageState = { kind: "form"; token: string; error?: string } | { kind: "invalid" } | { kind: "done" };
 
 const STYLE = `
 body{margin:0;font-family:system-ui,Roboto,Arial,sans-serif;background:#546e7a;color:#212121;display:flex;min-height:100vh;align-items:center;justify-content:center}

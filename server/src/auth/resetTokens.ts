@@ -22,7 +22,12 @@ export class ResetTokenStore {
   async issue(account: Account): Promise<string> {
     const token = newToken();
     const expires = Timestamp.fromMillis(this.now() + RESET_LIFETIME_MS);
-    await this.engine.transact(this.path(token), (_stored, now) => ({ uid: account.uid, email: account.email, created: now, expires }));
+    await this.engine.transact(this.path(token), (_stored, now) => ({
+      uid: account.uid,
+      email: account.email,
+      created: now,
+      expires,
+    }));
     return token;
   }
 

@@ -49,7 +49,7 @@ export class SessionStore implements SessionVerifier {
       // A session revoked meanwhile must stay revoked: only an existing one is extended.
       await this.engine.transact(path, (stored) => (stored ? { ...stored.data, expires: next } : null));
     }
-    return { uid: doc.data.uid as string, email: doc.data.email as string };
+    return { uid: doc.data.uid as string, email: doc.data.email as string, session: doc.id };
   }
 
   /** Ends one session (sign-out). */

@@ -1,5 +1,4 @@
 import {
-  asKalvorineError,
   clientMessageSchema,
   KalvorineError,
   MAX_MESSAGE_BYTES,
@@ -13,6 +12,7 @@ import type { AuthContext } from "../rules/Rules.ts";
 import type { LiveListener } from "./LiveListener.ts";
 import type { LiveTarget } from "./LiveTarget.ts";
 import { knownOps, type OpRegistry } from "./OpRegistry.ts";
+import { RawJson } from "./RawJson.ts";
 import { listenErrorFrame } from "./wireText.ts";
 
 // A client that lets this much pile up unread is dropped; it reconnects and resumes with full results.
@@ -235,7 +235,8 @@ export class ClientConnection {
     }
     Promise.resolve(outcome).then(
       (value) => {
-        this.send(value === undefined ? { type: "result", id, ok: true } : { type: "result", id, ok: true, value });
+        if (value instanceof RawJson) this.sendText(`{"type":"result","id":${id},"ok":true,"value":${value.text}}`);
+        else this.send(value === undefined ? { type: "result", id, ok: true } : { type: "result", id, ok: true, value });
         this.release(id);
       },
       (error: unknown) => this.fail(id, error),
@@ -260,7 +261,7 @@ export class ClientConnection {
       listenId,
       auth: () => this.currentAuth,
       send: (frame) => this.deliver(listenId, frame, false),
-      fail: (error) => this.deliver(listenId, listenErrorFrame(listenId, error), true),
+      fail: (error) => this.deliver(listenId, listenErrorFrame(listenId, this.shown(error)), true),
     };
   }
 
@@ -286,12 +287,15 @@ export class ClientConnection {
     for (const frame of held) this.sendFrame(frame);
   }
 
+  // What a client may see of a failure: its own errors as they are, the server's inner ones only logged.
+  private shown(error: unknown): KalvorineError {
+    if (error instanceof KalvorineError && error.code !== "internal") return error;
+    this.log.error({ err: error }, "request failed");
+    return new KalvorineError("internal", "The server failed to handle the request.");
+  }
+
   private fail(id: number, error: unknown): void {
-    let failure = asKalvorineError(error);
-    if (!(error instanceof KalvorineError)) {
-      this.log.error({ err: error }, "request failed");
-      failure = new KalvorineError("internal", "The server failed to handle the request.");
-    }
+    const failure = this.shown(error);
     this.send({ type: "result", id, ok: false, error: { code: failure.code, message: failure.message } });
   }
 }

@@ -1,7 +1,10 @@
-import { encodeData, KalvorineError, type GetResult, type QueryResult, type WriteResult } from "@kalvorine/protocol";
+import { KalvorineError, type WriteResult } from "@kalvorine/protocol";
+import { jsonOf } from "../engines/storedJson.ts";
 import type { SessionVerifier } from "../rules/Rules.ts";
 import type { DocumentService, ListenTarget } from "./DocumentService.ts";
 import type { OpRegistry } from "./OpRegistry.ts";
+import { RawJson } from "./RawJson.ts";
+import { docJson } from "./wireText.ts";
 import { decodeQuery, decodeWrite } from "./wireRequests.ts";
 
 /** Registers the document operations and the "auth" operation on the WebSocket endpoint. */
@@ -16,14 +19,15 @@ export function registerDocumentOps(ops: OpRegistry, documents: DocumentService,
     return auth && { uid: auth.uid, email: auth.email };
   });
 
-  ops.register("get", async (message, client): Promise<GetResult> => {
+  // Results carry the documents' stored JSON as it is (a GetResult / QueryResult).
+  ops.register("get", async (message, client) => {
     const doc = await documents.get(client.auth, message.path);
-    return doc ? { exists: true, data: encodeData(doc.data) } : { exists: false };
+    return new RawJson(doc ? `{"exists":true,"data":${jsonOf(doc)}}` : `{"exists":false}`);
   });
 
-  ops.register("query", async (message, client): Promise<QueryResult> => {
+  ops.register("query", async (message, client) => {
     const docs = await documents.query(client.auth, decodeQuery(message.query));
-    return { docs: docs.map((doc) => ({ id: doc.id, path: doc.path, data: encodeData(doc.data) })) };
+    return new RawJson(`{"docs":[${docs.map(docJson).join(",")}]}`);
   });
 
   ops.register("listen", (message, client) => {

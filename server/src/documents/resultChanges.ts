@@ -15,6 +15,8 @@ export interface ResultChange {
  * changes in order rebuilds `next` exactly.
  */
 export function diffResults(old: readonly StoredDoc[], next: readonly StoredDoc[]): ResultChange[] {
+  // A first read adds everything in order; placing each one by search would be quadratic in the result size.
+  if (old.length === 0) return next.map((doc, index) => ({ type: "added", doc, oldIndex: -1, newIndex: index }));
   const nextVersions = new Map(next.map((doc) => [doc.path, doc.version]));
   const oldByPath = new Map(old.map((doc) => [doc.path, doc]));
   const changes: ResultChange[] = [];

@@ -1,30 +1,18 @@
-import { encodeData, type KalvorineError } from "@kalvorine/protocol";
+import type { KalvorineError } from "@kalvorine/protocol";
 import type { StoredDoc } from "../engines/Engine.ts";
+import { jsonOf } from "../engines/storedJson.ts";
 import { textFrame } from "./frames.ts";
 import type { ResultChange } from "./resultChanges.ts";
 
-// Stored documents are immutable once read, so each is encoded once however many listeners get it.
-const encoded = new WeakMap<StoredDoc, string>();
-
-/** The JSON text of a document's fields in wire encoding. */
-export function dataJson(doc: StoredDoc): string {
-  let text = encoded.get(doc);
-  if (text === undefined) {
-    text = JSON.stringify(encodeData(doc.data));
-    encoded.set(doc, text);
-  }
-  return text;
-}
-
 /** The JSON text of a wire document ({ id, path, data }). */
 export function docJson(doc: StoredDoc): string {
-  return `{"id":${JSON.stringify(doc.id)},"path":${JSON.stringify(doc.path)},"data":${dataJson(doc)}}`;
+  return `{"id":${JSON.stringify(doc.id)},"path":${JSON.stringify(doc.path)},"data":${jsonOf(doc)}}`;
 }
 
 /** The JSON text of a list of changes, shared by every listener of one result. */
 export function changesJson(changes: readonly ResultChange[]): string {
   const items = changes.map((change) => {
-    const data = change.type === "removed" ? "" : `,"data":${dataJson(change.doc)}`;
+    const data = change.type === "removed" ? "" : `,"data":${jsonOf(change.doc)}`;
     return (
       `{"type":"${change.type}","id":${JSON.stringify(change.doc.id)},"path":${JSON.stringify(change.doc.path)}` +
       `${data},"oldIndex":${change.oldIndex},"newIndex":${change.newIndex}}`

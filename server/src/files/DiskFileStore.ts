@@ -45,7 +45,11 @@ export class DiskFileStore implements FileStore {
   }
 
   /** Streams the bytes to a temporary file (refusing non-images and oversize early), then commits. */
-  async put(filePath: string, bytes: AsyncIterable<Uint8Array> | Iterable<Uint8Array>, options: PutOptions): Promise<StoredFile> {
+  async put(
+    filePath: string,
+    bytes: AsyncIterable<Uint8Array> | Iterable<Uint8Array>,
+    options: PutOptions,
+  ): Promise<StoredFile> {
     checkFilePath(filePath);
     await mkdir(this.temp, { recursive: true, mode: 0o700 });
     await mkdir(this.objects, { recursive: true, mode: 0o700 });

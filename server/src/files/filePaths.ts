@@ -5,7 +5,10 @@ const MAX_PATH_LENGTH = 1024;
 /** Checks a file-store path ("a/b/c": non-empty segments, no "." or "..", no control characters). */
 export function checkFilePath(path: unknown): string {
   if (typeof path !== "string" || path.length === 0 || path.length > MAX_PATH_LENGTH || !path.isWellFormed()) {
-    throw new KalvorineError("invalid-argument", `A file path must be 1 to ${MAX_PATH_LENGTH} characters of valid text.`);
+    throw new KalvorineError(
+      "invalid-argument",
+      `A file path must be 1 to ${MAX_PATH_LENGTH} characters of valid text.`,
+    );
   }
   for (const segment of path.split("/")) {
     if (segment === "" || segment === "." || segment === ".." || /[\u0000-\u001f\u007f\\]/.test(segment)) {

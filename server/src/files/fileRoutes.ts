@@ -18,7 +18,12 @@ export interface FileInfo {
 const fileInfo = {
   type: "object",
   required: ["path", "contentType", "size", "downloadToken"],
-  properties: { path: { type: "string" }, contentType: { type: "string" }, size: { type: "integer" }, downloadToken: { type: "string" } },
+  properties: {
+    path: { type: "string" },
+    contentType: { type: "string" },
+    size: { type: "integer" },
+    downloadToken: { type: "string" },
+  },
 } as const;
 
 // The token changes on every overwrite, so a given address always names the same bytes.
@@ -36,7 +41,12 @@ function pathOf(request: FastifyRequest): string {
  * The file store's routes: PUT or POST /files/<path> uploads (session token as a bearer header),
  * GET /files/<path>?token=… downloads, GET /files/<path>?alt=json describes (signed-in users).
  */
-export function registerFileRoutes(app: FastifyInstance, files: FileStore, sessions: SessionVerifier, maxUploadBytes: number): void {
+export function registerFileRoutes(
+  app: FastifyInstance,
+  files: FileStore,
+  sessions: SessionVerifier,
+  maxUploadBytes: number,
+): void {
   app.register(async (scope) => {
     // Uploads are raw bytes of any declared type (or none); the store streams them and sniffs the real type.
     scope.removeAllContentTypeParsers();
@@ -51,7 +61,10 @@ export function registerFileRoutes(app: FastifyInstance, files: FileStore, sessi
       if (declared > maxUploadBytes) throw tooLarge(maxUploadBytes);
       // Leaving early (a refusal) must not destroy the socket before the error is answered.
       const bytes = { [Symbol.asyncIterator]: () => request.raw.iterator({ destroyOnReturn: false }) };
-      const stored = await files.put(path, bytes, { maxBytes: maxUploadBytes, check: (existing) => allowOverwrite(existing !== null) });
+      const stored = await files.put(path, bytes, {
+        maxBytes: maxUploadBytes,
+        check: (existing) => allowOverwrite(existing !== null),
+      });
       return toInfo(stored);
     };
     const uploadOptions = { schema: { response: { 200: fileInfo } } };
@@ -82,15 +95,17 @@ export function registerFileRoutes(app: FastifyInstance, files: FileStore, sessi
         throw new KalvorineError("not-found", `No file at "${path}".`);
       }
       const name = path.slice(path.lastIndexOf("/") + 1).replace(/[^A-Za-z0-9._-]/g, "_");
-      return reply
-        .header("content-type", opened.file.contentType)
-        .header("content-length", opened.file.size)
-        .header("cache-control", CACHE_FOREVER)
-        .header("x-content-type-options", "nosniff")
-        // Even opened directly, the bytes are shown as a picture in a sandbox with no script, never as a page.
-        .header("content-security-policy", "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox")
-        .header("content-disposition", `inline; filename="${name}"`)
-        .send(opened.stream);
+      return (
+        reply
+          .header("content-type", opened.file.contentType)
+          .header("content-length", opened.file.size)
+          .header("cache-control", CACHE_FOREVER)
+          .header("x-content-type-options", "nosniff")
+          // Even opened directly, the bytes are shown as a picture in a sandbox with no script, never as a page.
+          .header("content-security-policy", "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox")
+          .header("content-disposition", `inline; filename="${name}"`)
+          .send(opened.stream)
+      );
     });
   });
 }

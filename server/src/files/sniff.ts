@@ -1,5 +1,6 @@
 /** Image types the file store accepts, as sniffed from the bytes. */
-export type ImageType = "image/jpeg" | "image/png" | "image/gif" | "image/webp" | "image/avif" | "image/heic" | "image/heif";
+export type ImageType =
+  "image/jpeg" | "image/png" | "image/gif" | "image/webp" | "image/avif" | "image/heic" | "image/heif";
 
 /** How many leading bytes sniffImage needs to decide (fewer when the file is shorter). */
 export const SNIFF_BYTES = 256;

@@ -51,7 +51,8 @@ export class MessagingService {
   /** Calls `deliver` with every message sent from now on, by this process or (PostgreSQL) any other. */
   onMessage(deliver: (message: PushMessage) => void): () => void {
     return this.engine.onChange((change) => {
-      if (change.collection === OUTBOX && change.before === null && change.after) deliver(docToMessage(change.after.data));
+      if (change.collection === OUTBOX && change.before === null && change.after)
+        deliver(docToMessage(change.after.data));
     });
   }
 
@@ -84,7 +85,12 @@ export class MessagingService {
 
   private async pruneOutbox(): Promise<void> {
     const cutoff = this.now() - OUTBOX_KEEP_MS;
-    const old = await this.engine.query({ collection: OUTBOX, filters: [], orderBy: { field: "sentTime", direction: "asc" }, limit: 50 });
+    const old = await this.engine.query({
+      collection: OUTBOX,
+      filters: [],
+      orderBy: { field: "sentTime", direction: "asc" },
+      limit: 50,
+    });
     for (const doc of old) {
       if ((doc.data.sentTime as number) > cutoff) break;
       await this.engine.transact(doc.path, () => null);

@@ -31,7 +31,7 @@ export async function createMessaging(
   setUp: MessagingSetUp = {},
 ): Promise<Messaging> {
   await mkdir(config.dataDir, { recursive: true });
-  const keys = await loadVapidKeys(config.dataDir);
+  const keys = await loadVapidKeys(config.dataDir, engine, log);
   const sender = setUp.sender ?? webPushSender(keys, vapidSubject(config.publicUrl), log);
   const service = new MessagingService({ engine, sender, allowLocalEndpoints: setUp.allowLocalEndpoints ?? false });
   return { service, vapidPublicKey: keys.publicKey };

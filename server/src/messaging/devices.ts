@@ -42,7 +42,10 @@ export class DeviceRegistry {
       endpointHash,
       subscription: { endpoint: subscription.endpoint, keys: { ...subscription.keys } },
     }));
-    const twins = await this.engine.query({ collection: DEVICES, filters: [{ field: "endpointHash", op: "==", value: endpointHash }] });
+    const twins = await this.engine.query({
+      collection: DEVICES,
+      filters: [{ field: "endpointHash", op: "==", value: endpointHash }],
+    });
     for (const twin of twins) if (twin.path !== path) await this.remove(twin.path);
     return deviceToken;
   }

@@ -24,7 +24,11 @@ export function registerMessaging(
 
   app.get(
     "/messaging/vapid-public-key",
-    { schema: { response: { 200: { type: "object", required: ["publicKey"], properties: { publicKey: { type: "string" } } } } } },
+    {
+      schema: {
+        response: { 200: { type: "object", required: ["publicKey"], properties: { publicKey: { type: "string" } } } },
+      },
+    },
     async () => ({ publicKey: vapidPublicKey }),
   );
 }

@@ -13,9 +13,19 @@ function isPrivateAddress(host: string): boolean {
   const kind = isIP(bare);
   if (kind === 4) {
     const [a, b] = bare.split(".").map(Number) as [number, number];
-    return a === 0 || a === 10 || a === 127 || (a === 169 && b === 254) || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
+    return (
+      a === 0 ||
+      a === 10 ||
+      a === 127 ||
+      (a === 169 && b === 254) ||
+      (a === 172 && b >= 16 && b <= 31) ||
+      (a === 192 && b === 168)
+    );
   }
-  if (kind === 6) return bare === "::1" || bare === "::" || /^f[cd]/.test(bare) || /^fe[89ab]/.test(bare) || bare.startsWith("::ffff:");
+  if (kind === 6)
+    return (
+      bare === "::1" || bare === "::" || /^f[cd]/.test(bare) || /^fe[89ab]/.test(bare) || bare.startsWith("::ffff:")
+    );
   return false;
 }
 
@@ -40,10 +50,17 @@ export function checkSubscription(value: unknown, allowLocal: boolean): WebPushS
   if (!allowLocal && (url.protocol !== "https:" || isPrivateAddress(url.hostname))) {
     throw bad("the endpoint must be a public https address");
   }
-  if (allowLocal && url.protocol !== "https:" && url.protocol !== "http:") throw bad("the endpoint must be an http(s) address");
+  if (allowLocal && url.protocol !== "https:" && url.protocol !== "http:")
+    throw bad("the endpoint must be an http(s) address");
   const keys = sub.keys;
-  if (!keys || typeof keys.p256dh !== "string" || typeof keys.auth !== "string") throw bad("it needs p256dh and auth keys");
-  if (!BASE64URL.test(keys.p256dh) || !BASE64URL.test(keys.auth) || keys.p256dh.length > 200 || keys.auth.length > 100) {
+  if (!keys || typeof keys.p256dh !== "string" || typeof keys.auth !== "string")
+    throw bad("it needs p256dh and auth keys");
+  if (
+    !BASE64URL.test(keys.p256dh) ||
+    !BASE64URL.test(keys.auth) ||
+    keys.p256dh.length > 200 ||
+    keys.auth.length > 100
+  ) {
     throw bad("its keys must be URL-safe base64");
   }
   return { endpoint: url.href, keys: { p256dh: keys.p256dh, auth: keys.auth } };

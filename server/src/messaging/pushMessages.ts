@@ -27,7 +27,10 @@ export function makePushMessage(input: PushInput, now: number): PushMessage {
   }
   const bytes = Buffer.byteLength(JSON.stringify(message));
   if (bytes > MAX_PAYLOAD_BYTES) {
-    throw new KalvorineError("invalid-argument", `The push message is ${bytes} bytes; the limit is ${MAX_PAYLOAD_BYTES} bytes.`);
+    throw new KalvorineError(
+      "invalid-argument",
+      `The push message is ${bytes} bytes; the limit is ${MAX_PAYLOAD_BYTES} bytes.`,
+    );
   }
   return message;
 }
@@ -46,6 +49,7 @@ export function docToMessage(doc: DocumentData): PushMessage {
     sentTime: Number(doc.sentTime),
     data: { ...(doc.data as Record<string, string>) },
   };
-  if (isValueMap(doc.notification)) message.notification = { ...(doc.notification as { title?: string; body?: string }) };
+  if (isValueMap(doc.notification))
+    message.notification = { ...(doc.notification as { title?: string; body?: string }) };
   return message;
 }

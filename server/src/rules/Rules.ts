@@ -4,6 +4,8 @@ import type { DocumentData, Query, Write } from "@kalvorine/protocol";
 export interface AuthContext {
   uid: string;
   email: string;
+  /** The id of the session the user signed in with, so a revoked session can be found on open connections. */
+  session?: string;
 }
 
 /** Read access to other documents, for rules that depend on them (e.g. the caller's profile). */

@@ -45,7 +45,17 @@ export interface CollectionRule {
 }
 
 const PROFILE_FIELDS = ["username", "uid", "email", "photoUrl", "bio", "followers", "following", "certified"];
-const POST_FIELDS = ["userId", "username", "description", "imageUrl", "timestamp", "likes", "comments", "shares", "datePublished"];
+const POST_FIELDS = [
+  "userId",
+  "username",
+  "description",
+  "imageUrl",
+  "timestamp",
+  "likes",
+  "comments",
+  "shares",
+  "datePublished",
+];
 const GROUP_FIELDS = ["name", "description", "coverPhoto", "rules", "members", "admin", "messageCount"];
 const CONVERSATION_FIELDS = ["USERS", "lastMessage", "lastMessageTime", "username", "photoUrl"];
 
@@ -81,8 +91,14 @@ const profiles: CollectionRule = {
       hasFields(next, PROFILE_FIELDS),
       check(next.uid === ctx.auth.uid, "uid must be your own user id"),
       check(isOwnEmail(ctx, next.email), "email must be your own address"),
-      check(isString(next.username) && isString(next.bio) && isString(next.photoUrl), "username, bio and photoUrl must be texts"),
-      check(valuesEqual(next.followers!, []) && valuesEqual(next.following!, []), "followers and following must start empty"),
+      check(
+        isString(next.username) && isString(next.bio) && isString(next.photoUrl),
+        "username, bio and photoUrl must be texts",
+      ),
+      check(
+        valuesEqual(next.followers!, []) && valuesEqual(next.following!, []),
+        "followers and following must start empty",
+      ),
       check(next.certified === false, "certified is set by the makers only"),
     ),
   update: (ctx, stored, next) => {
@@ -90,7 +106,10 @@ const profiles: CollectionRule = {
       return firstRefusal(
         unchangedExcept(stored, next, ["username", "bio", "photoUrl", "following"]),
         hasFields(next, [], PROFILE_FIELDS),
-        check(isString(next.username) && isString(next.bio) && isString(next.photoUrl), "username, bio and photoUrl must be texts"),
+        check(
+          isString(next.username) && isString(next.bio) && isString(next.photoUrl),
+          "username, bio and photoUrl must be texts",
+        ),
         check(isStringArray(next.following), "following must be a list of user ids"),
       );
     }
@@ -189,7 +208,10 @@ const forums: CollectionRule = {
     firstRefusal(
       hasFields(next, ["title", "description", "category", "creatorId", "likes", "comments", "timestamp"]),
       check(next.creatorId === ctx.auth.uid, "creatorId must be your own user id"),
-      check(isString(next.title) && isString(next.description) && isString(next.category), "title, description and category must be texts"),
+      check(
+        isString(next.title) && isString(next.description) && isString(next.category),
+        "title, description and category must be texts",
+      ),
       check(next.likes === 0 && next.comments === 0, "likes and comments must start at 0"),
       check(isTimestamp(next.timestamp), "timestamp must be a timestamp"),
     ),
@@ -212,7 +234,10 @@ function conversationWrite(ctx: WriteContext, next: DocumentData): Verdict {
     check(pair !== null && pair.includes(ctx.auth.uid), "only its two participants may write a conversation"),
     hasFields(next, CONVERSATION_FIELDS),
     check(valuesEqual(next.USERS!, pair ?? []), "USERS must be the sorted pair of the conversation id"),
-    check(isString(next.lastMessage) && isTimestamp(next.lastMessageTime), "lastMessage must be a text and lastMessageTime a timestamp"),
+    check(
+      isString(next.lastMessage) && isTimestamp(next.lastMessageTime),
+      "lastMessage must be a text and lastMessageTime a timestamp",
+    ),
     check(
       isStringMapOver(next.username, pair ?? []) && isStringMapOver(next.photoUrl, pair ?? []),
       "username and photoUrl must map the participants' ids to texts",
@@ -226,7 +251,7 @@ const conversations: CollectionRule = {
   list: (ctx, query) =>
     check(
       query.filters.some((f) => f.field === "USERS" && f.op === "array-contains" && f.value === ctx.auth.uid),
-      'a conversation list must filter on USERS array-contains your own id',
+      "a conversation list must filter on USERS array-contains your own id",
     ),
   create: conversationWrite,
   update: (ctx, _stored, next) => conversationWrite(ctx, next),

@@ -1,4 +1,11 @@
-import { collectionIdOf, KalvorineError, parentOf, type DocumentData, type Query, type Write } from "@kalvorine/protocol";
+import {
+  collectionIdOf,
+  KalvorineError,
+  parentOf,
+  type DocumentData,
+  type Query,
+  type Write,
+} from "@kalvorine/protocol";
 import { COLLECTION_RULES, type CollectionRule, type RuleContext } from "./collectionRules.ts";
 import type { AuthContext, DocumentRules, RuleReader, WriteCheck } from "./Rules.ts";
 import type { Verdict } from "./ruleChecks.ts";

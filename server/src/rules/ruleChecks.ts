@@ -1,4 +1,12 @@
-import { FieldTransform, isValueMap, Timestamp, valuesEqual, type DocumentData, type Value, type Write } from "@kalvorine/protocol";
+import {
+  FieldTransform,
+  isValueMap,
+  Timestamp,
+  valuesEqual,
+  type DocumentData,
+  type Value,
+  type Write,
+} from "@kalvorine/protocol";
 
 /** A rule's answer: null allows, a text says why not (it ends up in the error message). */
 export type Verdict = string | null;

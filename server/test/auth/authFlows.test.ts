@@ -34,17 +34,33 @@ function post(path: string, body: unknown, token?: string): Promise<Response> {
 }
 
 function sessionStatus(token: string): Promise<number> {
-  return fetch(`${server.httpUrl}/auth/session`, { headers: { authorization: `Bearer ${token}` } }).then((r) => r.status);
+  return fetch(`${server.httpUrl}/auth/session`, { headers: { authorization: `Bearer ${token}` } }).then(
+    (r) => r.status,
+  );
 }
 
 function profile(user: User) {
-  return { username: "joueur", uid: user.uid, email: user.email, photoUrl: "", bio: "", followers: [], following: [], certified: false };
+  return {
+    username: "joueur",
+    uid: user.uid,
+    email: user.email,
+    photoUrl: "",
+    bio: "",
+    followers: [],
+    following: [],
+    certified: false,
+  };
 }
 
 // Records every state the SDK reports; resolves the first one.
-function states(auth: Parameters<typeof onAuthStateChanged>[0]): { seen: (User | null)[]; first: Promise<User | null> } {
+function states(auth: Parameters<typeof onAuthStateChanged>[0]): {
+  seen: (User | null)[];
+  first: Promise<User | null>;
+} {
   const seen: (User | null)[] = [];
-  const first = new Promise<User | null>((resolve) => onAuthStateChanged(auth, (user) => (seen.push(user), resolve(user))));
+  const first = new Promise<User | null>((resolve) =>
+    onAuthStateChanged(auth, (user) => (seen.push(user), resolve(user))),
+  );
   return { seen, first };
 }
 
@@ -98,7 +114,9 @@ describe("sign-up and sign-in", () => {
   ])("refuses a sign-up with %s", async (_case, address, password, code) => {
     const email = freshEmail();
     await server.signedIn(email);
-    await expect(createUserWithEmailAndPassword(server.client().auth, address(email), password)).rejects.toMatchObject({ code });
+    await expect(createUserWithEmailAndPassword(server.client().auth, address(email), password)).rejects.toMatchObject({
+      code,
+    });
   });
 
   it("gives one answer for a wrong password and an unknown address", async () => {
@@ -120,7 +138,10 @@ describe("rate limits", () => {
     for (let i = 0; i < 5; i++) expect((await post("/auth/signin", { email, password: "nope-nope" })).status).toBe(401);
     const refused = await post("/auth/signin", { email, password: "secret-123" });
     expect(refused.status).toBe(429);
-    expect(await refused.json()).toEqual({ code: "too-many-requests", message: "Too many unsuccessful attempts. Try again later." });
+    expect(await refused.json()).toEqual({
+      code: "too-many-requests",
+      message: "Too many unsuccessful attempts. Try again later.",
+    });
   });
 
   it("limits one client to 30 failures across addresses, also when they arrive at once", async () => {
@@ -129,8 +150,14 @@ describe("rate limits", () => {
       const email = freshEmail();
       await own.signedIn(email, "secret-123");
       const attempt = (body: unknown) =>
-        fetch(`${own.httpUrl}/auth/signin`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(body) });
-      const statuses = await Promise.all(Array.from({ length: 31 }, () => attempt({ email: freshEmail(), password: "nope-nope" }).then((r) => r.status)));
+        fetch(`${own.httpUrl}/auth/signin`, {
+          method: "POST",
+          headers: { "content-type": "application/json" },
+          body: JSON.stringify(body),
+        });
+      const statuses = await Promise.all(
+        Array.from({ length: 31 }, () => attempt({ email: freshEmail(), password: "nope-nope" }).then((r) => r.status)),
+      );
       expect(statuses.filter((s) => s === 401)).toHaveLength(30);
       expect(statuses.filter((s) => s === 429)).toHaveLength(1);
       expect((await attempt({ email, password: "secret-123" })).status).toBe(429);
@@ -195,8 +222,10 @@ describe("password reset", () => {
   it("sets a new password through the outbox link, once, and ends the old sessions", async () => {
     const email = freshEmail();
     const store = memoryTokenStore();
-    await createUserWithEmailAndPassword(server.client(store).auth, email, "old-secret");
+    const device = server.client(store);
+    const { user } = await createUserWithEmailAndPassword(device.auth, email, "old-secret");
     const oldToken = await keptToken(store);
+    const { seen } = states(device.auth);
     const link = await requestResetLink(email);
     expect(link.startsWith(`${server.httpUrl}/reset?token=`)).toBe(true);
 
@@ -221,9 +250,15 @@ describe("password reset", () => {
     expect(await again.text()).toContain("Ce lien n’est plus valable");
     expect((await fetch(link)).status).toBe(410);
 
-    await expect(signInWithEmailAndPassword(server.client().auth, email, "old-secret")).rejects.toMatchObject({ code: "invalid-credential" });
+    await expect(signInWithEmailAndPassword(server.client().auth, email, "old-secret")).rejects.toMatchObject({
+      code: "invalid-credential",
+    });
     await expect(signInWithEmailAndPassword(server.client().auth, email, "new-secret")).resolves.toBeTruthy();
     expect(await sessionStatus(oldToken)).toBe(401);
+    // The device that was signed in with the old password is signed out on its open connection too.
+    await expect.poll(() => seen.at(-1), { timeout: 10_000 }).toBeNull();
+    expect(seen).toEqual([user, null]);
+    expect(await store.load()).toBeNull();
   });
 
   it("refuses a link after its hour", async () => {

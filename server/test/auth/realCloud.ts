@@ -34,9 +34,18 @@ export function freshEmail(): string {
 }
 
 /** Starts a cloud; `env` adds settings (KALVORINE_…), `overrides` replaces parts. */
-export async function startRealCloud(env: Record<string, string> = {}, overrides: CloudOverrides = {}): Promise<RealCloud> {
+export async function startRealCloud(
+  env: Record<string, string> = {},
+  overrides: CloudOverrides = {},
+): Promise<RealCloud> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), "kalvorine-cloud2-"));
-  const config = loadConfig({ KALVORINE_HOST: "127.0.0.1", KALVORINE_PORT: "0", KALVORINE_DATA_DIR: dataDir, KALVORINE_APP_DIR: "", ...env });
+  const config = loadConfig({
+    KALVORINE_HOST: "127.0.0.1",
+    KALVORINE_PORT: "0",
+    KALVORINE_DATA_DIR: dataDir,
+    KALVORINE_APP_DIR: "",
+    ...env,
+  });
   const cloud = await buildCloud(config, overrides);
   const httpUrl = await cloud.listen();
   const wsUrl = `${httpUrl.replace(/^http/, "ws")}/ws`;

@@ -123,6 +123,7 @@ export function describeLive(makeEngine: () => Promise<Engine>, dispose?: (engin
       const clients = await Promise.all([group.client(), group.client(), group.client()]);
       await seed(clients[0]!, { "shared/a": { n: 1 } });
       const query = wireQuery("shared", { orderBy: ["n", "asc"] });
+      const targetsBefore = group.test.cloud.documents.liveTargets;
       const views = [];
       for (const client of clients) {
         const view = await client.listen({ query });
@@ -130,6 +131,8 @@ export function describeLive(makeEngine: () => Promise<Engine>, dispose?: (engin
         views.push(view);
       }
       expect(views.map((view) => view.ids)).toEqual([["a"], ["a"], ["a"]]);
+      // One live result serves all three.
+      expect(group.test.cloud.documents.liveTargets).toBe(targetsBefore + 1);
       await views[1]!.stop();
       await write(clients[2]!, "set", "shared/b", { n: 0 });
       for (const view of [views[0]!, views[2]!]) {

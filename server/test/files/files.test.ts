@@ -28,7 +28,10 @@ afterAll(async () => {
 });
 
 function bytes(...parts: (string | number[])[]): Uint8Array {
-  return Buffer.concat([...parts.map((p) => (typeof p === "string" ? Buffer.from(p, "latin1") : Buffer.from(p))), Buffer.alloc(64, 7)]);
+  return Buffer.concat([
+    ...parts.map((p) => (typeof p === "string" ? Buffer.from(p, "latin1") : Buffer.from(p))),
+    Buffer.alloc(64, 7),
+  ]);
 }
 
 // The first bytes of each accepted format (ISO media files name theirs in the "ftyp" box's brands).
@@ -54,7 +57,11 @@ describe("uploads and downloads", () => {
     // A plain <img> loads it: no session, only the token in the address.
     const response = await fetch(url);
     expect(response.status).toBe(200);
-    expect(Object.fromEntries(["content-type", "x-content-type-options", "cache-control"].map((h) => [h, response.headers.get(h)]))).toEqual({
+    expect(
+      Object.fromEntries(
+        ["content-type", "x-content-type-options", "cache-control"].map((h) => [h, response.headers.get(h)]),
+      ),
+    ).toEqual({
       "content-type": type,
       "x-content-type-options": "nosniff",
       "cache-control": "public, max-age=31536000, immutable",
@@ -68,7 +75,12 @@ describe("uploads and downloads", () => {
     const task = uploadBytesResumable(ref(owner.client.storage, `profile_images/${owner.user.uid}`), blob);
     const seen: UploadTaskSnapshot[] = [];
     let completed = false;
-    task.on("state_changed", (s) => seen.push(s), null, () => (completed = true));
+    task.on(
+      "state_changed",
+      (s) => seen.push(s),
+      null,
+      () => (completed = true),
+    );
     const result = await task;
     expect(result.ref.fullPath).toBe(`profile_images/${owner.user.uid}`);
     expect(completed).toBe(true);
@@ -103,10 +115,28 @@ describe("uploads and downloads", () => {
 describe("refused uploads", () => {
   const png = () => IMAGES[1]![2];
   it.each<[string, () => Client, () => string, () => Uint8Array, string]>([
-    ["a page pretending to be a picture", () => owner.client, () => postPath(owner.user), () => bytes("<!doctype html><script>alert(1)</script>"), "invalid-argument"],
+    [
+      "a page pretending to be a picture",
+      () => owner.client,
+      () => postPath(owner.user),
+      () => bytes("<!doctype html><script>alert(1)</script>"),
+      "invalid-argument",
+    ],
     ["an empty file", () => owner.client, () => postPath(owner.user), () => new Uint8Array(0), "invalid-argument"],
-    ["a picture over the size limit", () => owner.client, () => postPath(owner.user), () => bytes([0xff, 0xd8, 0xff], Array(LIMIT_BYTES).fill(0)), "resource-exhausted"],
-    ["another user's profile photo", () => other.client, () => `profile_images/${owner.user.uid}`, png, "permission-denied"],
+    [
+      "a picture over the size limit",
+      () => owner.client,
+      () => postPath(owner.user),
+      () => bytes([0xff, 0xd8, 0xff], Array(LIMIT_BYTES).fill(0)),
+      "resource-exhausted",
+    ],
+    [
+      "another user's profile photo",
+      () => other.client,
+      () => `profile_images/${owner.user.uid}`,
+      png,
+      "permission-denied",
+    ],
     ["another user's post photo", () => other.client, () => postPath(owner.user), png, "permission-denied"],
     ["an upload by nobody signed in", () => nobody, () => `group_covers/${++stamp}`, png, "permission-denied"],
     ["a path outside the store's families", () => owner.client, () => `conseils/${++stamp}`, png, "permission-denied"],
@@ -115,9 +145,10 @@ describe("refused uploads", () => {
   });
 
   it("says how large a picture may be", async () => {
-    const error = await uploadBytes(ref(owner.client.storage, postPath(owner.user)), bytes([0xff, 0xd8, 0xff], Array(LIMIT_BYTES).fill(0))).catch(
-      (e: unknown) => e,
-    );
+    const error = await uploadBytes(
+      ref(owner.client.storage, postPath(owner.user)),
+      bytes([0xff, 0xd8, 0xff], Array(LIMIT_BYTES).fill(0)),
+    ).catch((e: unknown) => e);
     expect(String(error)).toBe("[resource-exhausted] The file is too large: the limit is 0.05 MiB.");
   });
 
@@ -126,7 +157,9 @@ describe("refused uploads", () => {
     await uploadBytes(ref(owner.client.storage, path), png());
     const url = await getDownloadURL(ref(owner.client.storage, path));
     for (const actor of [other.client, owner.client]) {
-      await expect(uploadBytes(ref(actor.storage, path), IMAGES[0]![2])).rejects.toMatchObject({ code: "permission-denied" });
+      await expect(uploadBytes(ref(actor.storage, path), IMAGES[0]![2])).rejects.toMatchObject({
+        code: "permission-denied",
+      });
     }
     expect((await fetch(url)).headers.get("content-type")).toBe("image/png");
   });

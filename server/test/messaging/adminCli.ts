@@ -14,11 +14,15 @@ export interface CliRun {
 /** Runs `npm run admin -- …` as the makers do (a separate process) on a data folder. */
 export function runAdminCli(dataDir: string, args: string[], env: Record<string, string> = {}): Promise<CliRun> {
   return new Promise((resolve, reject) => {
-    const child = spawn(path.join(root, "node_modules/.bin/tsx"), [path.join(root, "server/src/admin/cli.ts"), ...args], {
-      cwd: root,
-      env: { ...process.env, KALVORINE_DATA_DIR: dataDir, KALVORINE_DATABASE_URL: "", ...env },
-      stdio: ["ignore", "pipe", "pipe"],
-    });
+    const child = spawn(
+      path.join(root, "node_modules/.bin/tsx"),
+      [path.join(root, "server/src/admin/cli.ts"), ...args],
+      {
+        cwd: root,
+        env: { ...process.env, KALVORINE_DATA_DIR: dataDir, KALVORINE_DATABASE_URL: "", ...env },
+        stdio: ["ignore", "pipe", "pipe"],
+      },
+    );
     let stdout = "";
     let stderr = "";
     child.stdout.on("data", (d: Buffer) => (stdout += d.toString()));

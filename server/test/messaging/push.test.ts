@@ -2,10 +2,10 @@ import { readFile } from "node:fs/promises";
 import path from "node:path";
 import type { PushMessage } from "@kalvorine/protocol";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import WebSocket from "ws";
 import { getToken, onMessage, type Cloud as Client } from "../../../sdk/src/index.ts";
 import { startRealCloud, type RealCloud } from "../auth/realCloud.ts";
 import { runAdminCli } from "./adminCli.ts";
+import { register } from "./registerDevice.ts";
 import { startWebPushReceiver, type WebPushReceiver } from "./webPushReceiver.ts";
 
 let server: RealCloud;
@@ -23,18 +23,6 @@ afterAll(async () => {
   await receiver?.close();
 });
 
-// The "messaging.register" operation as a browser's SDK sends it, with its Web Push subscription.
-async function register(wsUrl: string, token: string | null, subscription: unknown): Promise<{ token?: string; error?: { code: string } }> {
-  const socket = new WebSocket(wsUrl);
-  await new Promise((resolve, reject) => socket.once("open", resolve).once("error", reject));
-  socket.send(JSON.stringify({ id: 1, op: "messaging.register", token, subscription }));
-  const answer = await new Promise<{ ok: boolean; value?: { token: string }; error?: { code: string } }>((resolve) =>
-    socket.once("message", (data) => resolve(JSON.parse(String(data)))),
-  );
-  socket.close();
-  return answer.ok ? { token: answer.value!.token } : { error: answer.error! };
-}
-
 function nextPush(client: Client): Promise<PushMessage> {
   return new Promise((resolve) => {
     const stop = onMessage(client.messaging, (message) => {
@@ -50,7 +38,17 @@ describe("pushes to open apps", () => {
     // A round trip on each connection makes sure both are open before the push goes out.
     await Promise.all([getToken(first.messaging), getToken(second.messaging)]);
     const arrivals = Promise.all([nextPush(first), nextPush(second)]);
-    const run = await runAdminCli(server.dataDir, ["push", "--title", "Match ce soir", "--body", "Rendez-vous à 19 h", "--data", "screen=wall", "--data", "x=a=b"]);
+    const run = await runAdminCli(server.dataDir, [
+      "push",
+      "--title",
+      "Match ce soir",
+      "--body",
+      "Rendez-vous à 19 h",
+      "--data",
+      "screen=wall",
+      "--data",
+      "x=a=b",
+    ]);
     expect(run.stderr).toBe("");
     expect(run.code).toBe(0);
     const [a, b] = await arrivals;
@@ -107,7 +105,12 @@ describe("Web Push", () => {
     // send() resolves once every delivery has been answered, so everything has arrived by then.
     const report = await server.cloud.messaging.send({ title: "Une fois", body: "Seulement" });
     expect(report.webPush.sent).toBe(2);
-    expect(receiver.received.slice(before).map((p) => p.path).sort()).toEqual(["/push/live", "/push/twice"]);
+    expect(
+      receiver.received
+        .slice(before)
+        .map((p) => p.path)
+        .sort(),
+    ).toEqual(["/push/live", "/push/twice"]);
   });
 
   it("publishes the server key for the browsers' subscriptions", async () => {
@@ -120,7 +123,9 @@ describe("Web Push", () => {
     const strict = await startRealCloud();
     try {
       const local = receiver.subscription("refused");
-      expect(await register(strict.wsUrl, null, local)).toEqual({ error: expect.objectContaining({ code: "invalid-argument" }) });
+      expect(await register(strict.wsUrl, null, local)).toEqual({
+        error: expect.objectContaining({ code: "invalid-argument" }),
+      });
     } finally {
       await strict.close();
     }

@@ -57,10 +57,20 @@ function checkVapid(header: string | undefined): { claims: ReceivedPush["claims"
   const [head, payload, signature] = jwt.split(".") as [string, string, string];
   const raw = Buffer.from(vapidKey, "base64url");
   const key = createPublicKey({
-    key: { kty: "EC", crv: "P-256", x: raw.subarray(1, 33).toString("base64url"), y: raw.subarray(33, 65).toString("base64url") },
+    key: {
+      kty: "EC",
+      crv: "P-256",
+      x: raw.subarray(1, 33).toString("base64url"),
+      y: raw.subarray(33, 65).toString("base64url"),
+    },
     format: "jwk",
   });
-  const ok = verify("sha256", Buffer.from(`${head}.${payload}`), { key, dsaEncoding: "ieee-p1363" }, Buffer.from(signature, "base64url"));
+  const ok = verify(
+    "sha256",
+    Buffer.from(`${head}.${payload}`),
+    { key, dsaEncoding: "ieee-p1363" },
+    Buffer.from(signature, "base64url"),
+  );
   if (!ok) throw new Error("The VAPID signature does not verify.");
   return { claims: JSON.parse(Buffer.from(payload, "base64url").toString("utf8")) as ReceivedPush["claims"], vapidKey };
 }

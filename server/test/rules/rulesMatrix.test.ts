@@ -117,22 +117,30 @@ const chatMessage = (f: Fixture, senderID: string, senderEmail: string): WriteMa
   timestamp: Timestamp.now(),
 });
 
-const seedPost = (f: Fixture, extra: WriteMap = {}) => f.put(`posts/${f.id}`, { ...newPost(f.owner.uid), timestamp: Timestamp.now(), ...extra });
-const seedGroup = (f: Fixture) => f.put(`groups/G${f.id}`, groupOf(`G${f.id}`, f.owner.name, { members: [f.owner.name, "Zed"], messageCount: 2 }));
+const seedPost = (f: Fixture, extra: WriteMap = {}) =>
+  f.put(`posts/${f.id}`, { ...newPost(f.owner.uid), timestamp: Timestamp.now(), ...extra });
+const seedGroup = (f: Fixture) =>
+  f.put(`groups/G${f.id}`, groupOf(`G${f.id}`, f.owner.name, { members: [f.owner.name, "Zed"], messageCount: 2 }));
 
 const ROWS: Row[] = [
   // Profiles.
   { what: "USERS/<owner> get", run: (db, f) => getDoc(doc(db, "USERS", f.owner.uid)), allow: ["owner", "other"] },
-  { what: "USERS query by username", run: (db, f) => getDocs(query(collection(db, "USERS"), where("username", "==", f.owner.name))), allow: ["owner", "other"] },
+  {
+    what: "USERS query by username",
+    run: (db, f) => getDocs(query(collection(db, "USERS"), where("username", "==", f.owner.name))),
+    allow: ["owner", "other"],
+  },
   {
     what: "USERS/<own id> create with the sign-up fields",
-    seed: async (f) => Promise.all([f.remove(`USERS/${f.owner.uid}`), f.remove(`USERS/${f.other.uid}`)]).then(() => undefined),
+    seed: async (f) =>
+      Promise.all([f.remove(`USERS/${f.owner.uid}`), f.remove(`USERS/${f.other.uid}`)]).then(() => undefined),
     run: (db, f) => setDoc(doc(db, "USERS", f.me.uid), profileOf(f.me)),
     allow: ["owner", "other"],
   },
   {
     what: "USERS/<own id> create already certified",
-    seed: async (f) => Promise.all([f.remove(`USERS/${f.owner.uid}`), f.remove(`USERS/${f.other.uid}`)]).then(() => undefined),
+    seed: async (f) =>
+      Promise.all([f.remove(`USERS/${f.owner.uid}`), f.remove(`USERS/${f.other.uid}`)]).then(() => undefined),
     run: (db, f) => setDoc(doc(db, "USERS", f.me.uid), profileOf(f.me, { certified: true })),
     allow: [],
   },
@@ -142,37 +150,107 @@ const ROWS: Row[] = [
     run: (db, f) => setDoc(doc(db, "USERS", f.owner.uid), profileOf(f.owner)),
     allow: ["owner"],
   },
-  { what: "USERS/<owner> edit username, bio, photoUrl", run: (db, f) => updateDoc(doc(db, "USERS", f.owner.uid), { username: "Alicia", bio: "Coach", photoUrl: "https://x/p.png" }), allow: ["owner"] },
-  { what: "USERS/<owner> set certified", run: (db, f) => updateDoc(doc(db, "USERS", f.owner.uid), { certified: true }), allow: [] },
-  { what: "USERS/<owner> follow (own id into followers)", run: (db, f) => updateDoc(doc(db, "USERS", f.owner.uid), { followers: arrayUnion(f.me.uid) }), allow: ["other"] },
+  {
+    what: "USERS/<owner> edit username, bio, photoUrl",
+    run: (db, f) =>
+      updateDoc(doc(db, "USERS", f.owner.uid), { username: "Alicia", bio: "Coach", photoUrl: "https://x/p.png" }),
+    allow: ["owner"],
+  },
+  {
+    what: "USERS/<owner> set certified",
+    run: (db, f) => updateDoc(doc(db, "USERS", f.owner.uid), { certified: true }),
+    allow: [],
+  },
+  {
+    what: "USERS/<owner> follow (own id into followers)",
+    run: (db, f) => updateDoc(doc(db, "USERS", f.owner.uid), { followers: arrayUnion(f.me.uid) }),
+    allow: ["other"],
+  },
   {
     what: "USERS/<owner> unfollow (own id out of followers)",
     seed: (f) => f.put(`USERS/${f.owner.uid}`, profileOf(f.owner, { followers: [f.owner.uid, f.other.uid] })),
     run: (db, f) => updateDoc(doc(db, "USERS", f.owner.uid), { followers: arrayRemove(f.me.uid) }),
     allow: ["other"],
   },
-  { what: "USERS/<owner> add another id to followers", run: (db, f) => updateDoc(doc(db, "USERS", f.owner.uid), { followers: arrayUnion(f.third) }), allow: [] },
-  { what: "USERS/<owner> follow and rename at once", run: (db, f) => updateDoc(doc(db, "USERS", f.owner.uid), { followers: arrayUnion(f.me.uid), username: "Eve" }), allow: [] },
-  { what: "USERS/<owner> edit following", run: (db, f) => updateDoc(doc(db, "USERS", f.owner.uid), { following: arrayUnion(f.other.uid) }), allow: ["owner"] },
+  {
+    what: "USERS/<owner> add another id to followers",
+    run: (db, f) => updateDoc(doc(db, "USERS", f.owner.uid), { followers: arrayUnion(f.third) }),
+    allow: [],
+  },
+  {
+    what: "USERS/<owner> follow and rename at once",
+    run: (db, f) => updateDoc(doc(db, "USERS", f.owner.uid), { followers: arrayUnion(f.me.uid), username: "Eve" }),
+    allow: [],
+  },
+  {
+    what: "USERS/<owner> edit following",
+    run: (db, f) => updateDoc(doc(db, "USERS", f.owner.uid), { following: arrayUnion(f.other.uid) }),
+    allow: ["owner"],
+  },
   { what: "USERS/<owner> delete", run: (db, f) => deleteDoc(doc(db, "USERS", f.owner.uid)), allow: [] },
 
   // Posts.
-  { what: "posts/<post> get", seed: (f) => seedPost(f), run: (db, f) => getDoc(doc(db, "posts", f.id)), allow: ["owner", "other"] },
-  { what: "posts query by date", run: (db) => getDocs(query(collection(db, "posts"), orderBy("datePublished", "desc"))), allow: ["owner", "other"] },
-  { what: "posts add with own userId and the initial fields", run: (db, f) => addDoc(collection(db, "posts"), newPost(f.me.uid)), allow: ["owner", "other"] },
-  { what: "posts add as the owner", run: (db, f) => addDoc(collection(db, "posts"), newPost(f.owner.uid)), allow: ["owner"] },
-  { what: "posts add with likes already in", run: (db, f) => addDoc(collection(db, "posts"), newPost(f.me.uid, { likes: [f.me.uid] })), allow: [] },
-  { what: "posts add with a device timestamp", run: (db, f) => addDoc(collection(db, "posts"), newPost(f.me.uid, { timestamp: Timestamp.now() })), allow: [] },
-  { what: "posts/<post> like (own id into likes)", seed: (f) => seedPost(f), run: (db, f) => updateDoc(doc(db, "posts", f.id), { likes: arrayUnion(f.me.uid) }), allow: ["owner", "other"] },
+  {
+    what: "posts/<post> get",
+    seed: (f) => seedPost(f),
+    run: (db, f) => getDoc(doc(db, "posts", f.id)),
+    allow: ["owner", "other"],
+  },
+  {
+    what: "posts query by date",
+    run: (db) => getDocs(query(collection(db, "posts"), orderBy("datePublished", "desc"))),
+    allow: ["owner", "other"],
+  },
+  {
+    what: "posts add with own userId and the initial fields",
+    run: (db, f) => addDoc(collection(db, "posts"), newPost(f.me.uid)),
+    allow: ["owner", "other"],
+  },
+  {
+    what: "posts add as the owner",
+    run: (db, f) => addDoc(collection(db, "posts"), newPost(f.owner.uid)),
+    allow: ["owner"],
+  },
+  {
+    what: "posts add with likes already in",
+    run: (db, f) => addDoc(collection(db, "posts"), newPost(f.me.uid, { likes: [f.me.uid] })),
+    allow: [],
+  },
+  {
+    what: "posts add with a device timestamp",
+    run: (db, f) => addDoc(collection(db, "posts"), newPost(f.me.uid, { timestamp: Timestamp.now() })),
+    allow: [],
+  },
+  {
+    what: "posts/<post> like (own id into likes)",
+    seed: (f) => seedPost(f),
+    run: (db, f) => updateDoc(doc(db, "posts", f.id), { likes: arrayUnion(f.me.uid) }),
+    allow: ["owner", "other"],
+  },
   {
     what: "posts/<post> unlike (own id out of likes)",
     seed: (f) => seedPost(f, { likes: [f.owner.uid, f.other.uid] }),
     run: (db, f) => updateDoc(doc(db, "posts", f.id), { likes: arrayRemove(f.me.uid) }),
     allow: ["owner", "other"],
   },
-  { what: "posts/<post> like for someone else", seed: (f) => seedPost(f), run: (db, f) => updateDoc(doc(db, "posts", f.id), { likes: arrayUnion(f.third) }), allow: [] },
-  { what: "posts/<post> edit description", seed: (f) => seedPost(f), run: (db, f) => updateDoc(doc(db, "posts", f.id), { description: "Changé" }), allow: [] },
-  { what: "posts/<post> delete", seed: (f) => seedPost(f), run: (db, f) => deleteDoc(doc(db, "posts", f.id)), allow: ["owner"] },
+  {
+    what: "posts/<post> like for someone else",
+    seed: (f) => seedPost(f),
+    run: (db, f) => updateDoc(doc(db, "posts", f.id), { likes: arrayUnion(f.third) }),
+    allow: [],
+  },
+  {
+    what: "posts/<post> edit description",
+    seed: (f) => seedPost(f),
+    run: (db, f) => updateDoc(doc(db, "posts", f.id), { description: "Changé" }),
+    allow: [],
+  },
+  {
+    what: "posts/<post> delete",
+    seed: (f) => seedPost(f),
+    run: (db, f) => deleteDoc(doc(db, "posts", f.id)),
+    allow: ["owner"],
+  },
 
   // Comments.
   {
@@ -184,92 +262,268 @@ const ROWS: Row[] = [
   {
     what: "posts/<post>/comments add with own id and e-mail",
     seed: (f) => seedPost(f),
-    run: (db, f) => addDoc(collection(db, "posts", f.id, "comments"), { userId: f.me.uid, email: f.me.email, commentText: "Bravo", timestamp: serverTimestamp() }),
+    run: (db, f) =>
+      addDoc(collection(db, "posts", f.id, "comments"), {
+        userId: f.me.uid,
+        email: f.me.email,
+        commentText: "Bravo",
+        timestamp: serverTimestamp(),
+      }),
     allow: ["owner", "other"],
   },
   {
     what: "posts/<post>/comments add with another e-mail",
     seed: (f) => seedPost(f),
-    run: (db, f) => addDoc(collection(db, "posts", f.id, "comments"), { userId: f.me.uid, email: "x@example.com", commentText: "Bravo", timestamp: serverTimestamp() }),
+    run: (db, f) =>
+      addDoc(collection(db, "posts", f.id, "comments"), {
+        userId: f.me.uid,
+        email: "x@example.com",
+        commentText: "Bravo",
+        timestamp: serverTimestamp(),
+      }),
     allow: [],
   },
   {
     what: "posts/<post>/comments/<owner's> delete",
-    seed: (f) => f.put(`posts/${f.id}/comments/c1`, { userId: f.owner.uid, email: f.owner.email, commentText: "Bravo", timestamp: Timestamp.now() }),
+    seed: (f) =>
+      f.put(`posts/${f.id}/comments/c1`, {
+        userId: f.owner.uid,
+        email: f.owner.email,
+        commentText: "Bravo",
+        timestamp: Timestamp.now(),
+      }),
     run: (db, f) => deleteDoc(doc(db, "posts", f.id, "comments", "c1")),
     allow: ["owner"],
   },
   {
     what: "posts/<post>/comments/<owner's> edit",
-    seed: (f) => f.put(`posts/${f.id}/comments/c1`, { userId: f.owner.uid, email: f.owner.email, commentText: "Bravo", timestamp: Timestamp.now() }),
+    seed: (f) =>
+      f.put(`posts/${f.id}/comments/c1`, {
+        userId: f.owner.uid,
+        email: f.owner.email,
+        commentText: "Bravo",
+        timestamp: Timestamp.now(),
+      }),
     run: (db, f) => updateDoc(doc(db, "posts", f.id, "comments", "c1"), { commentText: "Nul" }),
     allow: [],
   },
 
   // Groups.
   { what: "groups query", run: (db) => getDocs(collection(db, "groups")), allow: ["owner", "other"] },
-  { what: "groups/<new> create under own display name", run: (db, f) => setDoc(doc(db, "groups", `N${f.id}`), groupOf(`N${f.id}`, f.me.name)), allow: ["owner", "other"] },
-  { what: "groups/<new> create under another name", run: (db, f) => setDoc(doc(db, "groups", `N${f.id}`), groupOf(`N${f.id}`, "Zed")), allow: [] },
-  { what: "groups/<existing> create again (replace)", seed: seedGroup, run: (db, f) => setDoc(doc(db, "groups", `G${f.id}`), groupOf(`G${f.id}`, f.me.name)), allow: [] },
-  { what: "groups/<existing> join with own display name", seed: seedGroup, run: (db, f) => updateDoc(doc(db, "groups", `G${f.id}`), { members: arrayUnion(f.me.name) }), allow: ["owner", "other"] },
-  { what: "groups/<existing> join with another name", seed: seedGroup, run: (db, f) => updateDoc(doc(db, "groups", `G${f.id}`), { members: arrayUnion("Mallory") }), allow: [] },
-  { what: "groups/<existing> leave (remove a member)", seed: seedGroup, run: (db, f) => updateDoc(doc(db, "groups", `G${f.id}`), { members: arrayRemove("Zed") }), allow: [] },
-  { what: "groups/<existing> count one message", seed: seedGroup, run: (db, f) => updateDoc(doc(db, "groups", `G${f.id}`), { messageCount: increment(1) }), allow: ["owner", "other"] },
-  { what: "groups/<existing> count two messages", seed: seedGroup, run: (db, f) => updateDoc(doc(db, "groups", `G${f.id}`), { messageCount: increment(2) }), allow: [] },
-  { what: "groups/<existing> delete", seed: seedGroup, run: (db, f) => deleteDoc(doc(db, "groups", `G${f.id}`)), allow: [] },
+  {
+    what: "groups/<new> create under own display name",
+    run: (db, f) => setDoc(doc(db, "groups", `N${f.id}`), groupOf(`N${f.id}`, f.me.name)),
+    allow: ["owner", "other"],
+  },
+  {
+    what: "groups/<new> create under another name",
+    run: (db, f) => setDoc(doc(db, "groups", `N${f.id}`), groupOf(`N${f.id}`, "Zed")),
+    allow: [],
+  },
+  {
+    what: "groups/<existing> create again (replace)",
+    seed: seedGroup,
+    run: (db, f) => setDoc(doc(db, "groups", `G${f.id}`), groupOf(`G${f.id}`, f.me.name)),
+    allow: [],
+  },
+  {
+    what: "groups/<existing> join with own display name",
+    seed: seedGroup,
+    run: (db, f) => updateDoc(doc(db, "groups", `G${f.id}`), { members: arrayUnion(f.me.name) }),
+    allow: ["owner", "other"],
+  },
+  {
+    what: "groups/<existing> join with another name",
+    seed: seedGroup,
+    run: (db, f) => updateDoc(doc(db, "groups", `G${f.id}`), { members: arrayUnion("Mallory") }),
+    allow: [],
+  },
+  {
+    what: "groups/<existing> leave (remove a member)",
+    seed: seedGroup,
+    run: (db, f) => updateDoc(doc(db, "groups", `G${f.id}`), { members: arrayRemove("Zed") }),
+    allow: [],
+  },
+  {
+    what: "groups/<existing> count one message",
+    seed: seedGroup,
+    run: (db, f) => updateDoc(doc(db, "groups", `G${f.id}`), { messageCount: increment(1) }),
+    allow: ["owner", "other"],
+  },
+  {
+    what: "groups/<existing> count two messages",
+    seed: seedGroup,
+    run: (db, f) => updateDoc(doc(db, "groups", `G${f.id}`), { messageCount: increment(2) }),
+    allow: [],
+  },
+  {
+    what: "groups/<existing> delete",
+    seed: seedGroup,
+    run: (db, f) => deleteDoc(doc(db, "groups", `G${f.id}`)),
+    allow: [],
+  },
   {
     what: "groups/<g>/messages add as own display name",
-    run: (db, f) => addDoc(collection(db, "groups", `G${f.id}`, "messages"), { sender: f.me.name, message: "Salut", timestamp: Date.now(), replyTo: null }),
+    run: (db, f) =>
+      addDoc(collection(db, "groups", `G${f.id}`, "messages"), {
+        sender: f.me.name,
+        message: "Salut",
+        timestamp: Date.now(),
+        replyTo: null,
+      }),
     allow: ["owner", "other"],
   },
   {
     what: "groups/<g>/messages add as another name",
-    run: (db, f) => addDoc(collection(db, "groups", `G${f.id}`, "messages"), { sender: "Mallory", message: "Salut", timestamp: Date.now(), replyTo: null }),
+    run: (db, f) =>
+      addDoc(collection(db, "groups", `G${f.id}`, "messages"), {
+        sender: "Mallory",
+        message: "Salut",
+        timestamp: Date.now(),
+        replyTo: null,
+      }),
     allow: [],
   },
   {
     what: "groups/<g>/messages add as @Anonyme (the other has no profile)",
     seed: (f) => f.remove(`USERS/${f.other.uid}`),
-    run: (db, f) => addDoc(collection(db, "groups", `G${f.id}`, "messages"), { sender: "@Anonyme", message: "", timestamp: Date.now(), replyTo: null }),
+    run: (db, f) =>
+      addDoc(collection(db, "groups", `G${f.id}`, "messages"), {
+        sender: "@Anonyme",
+        message: "",
+        timestamp: Date.now(),
+        replyTo: null,
+      }),
     allow: ["other"],
   },
 
   // Forums.
-  { what: "forums query by time", run: (db) => getDocs(query(collection(db, "forums"), orderBy("timestamp", "desc"))), allow: ["owner", "other"] },
-  { what: "forums add with own creatorId", run: (db, f) => addDoc(collection(db, "forums"), forumOf(f.me.uid)), allow: ["owner", "other"] },
-  { what: "forums add as the owner", run: (db, f) => addDoc(collection(db, "forums"), forumOf(f.owner.uid)), allow: ["owner"] },
-  { what: "forums/<owner's> delete", seed: (f) => f.put(`forums/${f.id}`, forumOf(f.owner.uid)), run: (db, f) => deleteDoc(doc(db, "forums", f.id)), allow: ["owner"] },
-  { what: "forums/<owner's> edit", seed: (f) => f.put(`forums/${f.id}`, forumOf(f.owner.uid)), run: (db, f) => updateDoc(doc(db, "forums", f.id), { title: "X" }), allow: [] },
+  {
+    what: "forums query by time",
+    run: (db) => getDocs(query(collection(db, "forums"), orderBy("timestamp", "desc"))),
+    allow: ["owner", "other"],
+  },
+  {
+    what: "forums add with own creatorId",
+    run: (db, f) => addDoc(collection(db, "forums"), forumOf(f.me.uid)),
+    allow: ["owner", "other"],
+  },
+  {
+    what: "forums add as the owner",
+    run: (db, f) => addDoc(collection(db, "forums"), forumOf(f.owner.uid)),
+    allow: ["owner"],
+  },
+  {
+    what: "forums/<owner's> delete",
+    seed: (f) => f.put(`forums/${f.id}`, forumOf(f.owner.uid)),
+    run: (db, f) => deleteDoc(doc(db, "forums", f.id)),
+    allow: ["owner"],
+  },
+  {
+    what: "forums/<owner's> edit",
+    seed: (f) => f.put(`forums/${f.id}`, forumOf(f.owner.uid)),
+    run: (db, f) => updateDoc(doc(db, "forums", f.id), { title: "X" }),
+    allow: [],
+  },
   {
     what: "forums/<f>/messages add with own userId",
-    run: (db, f) => addDoc(collection(db, "forums", f.id, "messages"), { text: "Messi", timestamp: Timestamp.now(), userId: f.me.uid }),
+    run: (db, f) =>
+      addDoc(collection(db, "forums", f.id, "messages"), {
+        text: "Messi",
+        timestamp: Timestamp.now(),
+        userId: f.me.uid,
+      }),
     allow: ["owner", "other"],
   },
   {
     what: "forums/<f>/messages add as the owner",
-    run: (db, f) => addDoc(collection(db, "forums", f.id, "messages"), { text: "Messi", timestamp: Timestamp.now(), userId: f.owner.uid }),
+    run: (db, f) =>
+      addDoc(collection(db, "forums", f.id, "messages"), {
+        text: "Messi",
+        timestamp: Timestamp.now(),
+        userId: f.owner.uid,
+      }),
     allow: ["owner"],
   },
 
   // Conversations: the owner's is with a third user, so "other" is an outsider.
-  { what: "chat_room/<owner's> get", seed: (f) => f.put(`chat_room/${f.conversation}`, summaryOf(f)), run: (db, f) => getDoc(doc(db, "chat_room", f.conversation)), allow: ["owner"] },
-  { what: "chat_room query on own id", run: (db, f) => getDocs(query(collection(db, "chat_room"), where("USERS", "array-contains", f.me.uid))), allow: ["owner", "other"] },
-  { what: "chat_room query on the owner's id", run: (db, f) => getDocs(query(collection(db, "chat_room"), where("USERS", "array-contains", f.owner.uid))), allow: ["owner"] },
+  {
+    what: "chat_room/<owner's> get",
+    seed: (f) => f.put(`chat_room/${f.conversation}`, summaryOf(f)),
+    run: (db, f) => getDoc(doc(db, "chat_room", f.conversation)),
+    allow: ["owner"],
+  },
+  {
+    what: "chat_room query on own id",
+    run: (db, f) => getDocs(query(collection(db, "chat_room"), where("USERS", "array-contains", f.me.uid))),
+    allow: ["owner", "other"],
+  },
+  {
+    what: "chat_room query on the owner's id",
+    run: (db, f) => getDocs(query(collection(db, "chat_room"), where("USERS", "array-contains", f.owner.uid))),
+    allow: ["owner"],
+  },
   { what: "chat_room query without filter", run: (db) => getDocs(collection(db, "chat_room")), allow: [] },
-  { what: "chat_room/<owner's> set summary with merge", run: (db, f) => setDoc(doc(db, "chat_room", f.conversation), summaryOf(f), { merge: true }), allow: ["owner"] },
-  { what: "chat_room/<unsorted pair> set summary", run: (db, f) => setDoc(doc(db, "chat_room", [f.owner.uid, f.third].sort().reverse().join("_")), summaryOf(f)), allow: [] },
-  { what: "chat_room/<owner's>/message query", run: (db, f) => getDocs(query(collection(db, "chat_room", f.conversation, "message"), orderBy("timestamp"))), allow: ["owner"] },
-  { what: "chat_room/<owner's>/message add as self", run: (db, f) => addDoc(collection(db, "chat_room", f.conversation, "message"), chatMessage(f, f.me.uid, f.me.email)), allow: ["owner"] },
-  { what: "chat_room/<owner's>/message add with another e-mail", run: (db, f) => addDoc(collection(db, "chat_room", f.conversation, "message"), chatMessage(f, f.me.uid, "t@example.com")), allow: [] },
-  { what: "chat_room/<owner's>/message add as the third", run: (db, f) => addDoc(collection(db, "chat_room", f.conversation, "message"), chatMessage(f, f.third, "t@example.com")), allow: [] },
+  {
+    what: "chat_room/<owner's> set summary with merge",
+    run: (db, f) => setDoc(doc(db, "chat_room", f.conversation), summaryOf(f), { merge: true }),
+    allow: ["owner"],
+  },
+  {
+    what: "chat_room/<unsorted pair> set summary",
+    run: (db, f) => setDoc(doc(db, "chat_room", [f.owner.uid, f.third].sort().reverse().join("_")), summaryOf(f)),
+    allow: [],
+  },
+  {
+    what: "chat_room/<owner's>/message query",
+    run: (db, f) => getDocs(query(collection(db, "chat_room", f.conversation, "message"), orderBy("timestamp"))),
+    allow: ["owner"],
+  },
+  {
+    what: "chat_room/<owner's>/message add as self",
+    run: (db, f) =>
+      addDoc(collection(db, "chat_room", f.conversation, "message"), chatMessage(f, f.me.uid, f.me.email)),
+    allow: ["owner"],
+  },
+  {
+    what: "chat_room/<owner's>/message add with another e-mail",
+    run: (db, f) =>
+      addDoc(collection(db, "chat_room", f.conversation, "message"), chatMessage(f, f.me.uid, "t@example.com")),
+    allow: [],
+  },
+  {
+    what: "chat_room/<owner's>/message add as the third",
+    run: (db, f) =>
+      addDoc(collection(db, "chat_room", f.conversation, "message"), chatMessage(f, f.third, "t@example.com")),
+    allow: [],
+  },
 
   // The makers' collections and anything unlisted.
   ...(["conseils", "Publicité"] as const).flatMap((name): Row[] => [
-    { what: `${name}/<doc> get`, seed: (f) => f.put(`${name}/${f.id}`, { name: "x" }), run: (db, f) => getDoc(doc(db, name, f.id)), allow: ["owner", "other"] },
+    {
+      what: `${name}/<doc> get`,
+      seed: (f) => f.put(`${name}/${f.id}`, { name: "x" }),
+      run: (db, f) => getDoc(doc(db, name, f.id)),
+      allow: ["owner", "other"],
+    },
     { what: `${name} query`, run: (db) => getDocs(collection(db, name)), allow: ["owner", "other"] },
-    { what: `${name} add`, run: (db) => addDoc(collection(db, name), { title: "x", name: "x", poster: "x" }), allow: [] },
-    { what: `${name}/<doc> edit`, seed: (f) => f.put(`${name}/${f.id}`, { name: "x" }), run: (db, f) => updateDoc(doc(db, name, f.id), { name: "y" }), allow: [] },
-    { what: `${name}/<doc> delete`, seed: (f) => f.put(`${name}/${f.id}`, { name: "x" }), run: (db, f) => deleteDoc(doc(db, name, f.id)), allow: [] },
+    {
+      what: `${name} add`,
+      run: (db) => addDoc(collection(db, name), { title: "x", name: "x", poster: "x" }),
+      allow: [],
+    },
+    {
+      what: `${name}/<doc> edit`,
+      seed: (f) => f.put(`${name}/${f.id}`, { name: "x" }),
+      run: (db, f) => updateDoc(doc(db, name, f.id), { name: "y" }),
+      allow: [],
+    },
+    {
+      what: `${name}/<doc> delete`,
+      seed: (f) => f.put(`${name}/${f.id}`, { name: "x" }),
+      run: (db, f) => deleteDoc(doc(db, name, f.id)),
+      allow: [],
+    },
   ]),
   { what: "secrets/<doc> get", run: (db, f) => getDoc(doc(db, "secrets", f.id)), allow: [] },
   { what: "secrets/<doc> set", run: (db, f) => setDoc(doc(db, "secrets", f.id), { a: 1 }), allow: [] },
@@ -298,7 +552,8 @@ afterAll(async () => {
 
 async function fixtureFor(actor: Actor): Promise<Fixture> {
   const engine = server.cloud.engine;
-  const put = (path: string, data: WriteMap) => applyAdminWrite(engine, { kind: "set", path, data }).then(() => undefined);
+  const put = (path: string, data: WriteMap) =>
+    applyAdminWrite(engine, { kind: "set", path, data }).then(() => undefined);
   const remove = (path: string) => applyAdminWrite(engine, { kind: "delete", path }).then(() => undefined);
   // Every case starts from the same two profiles.
   await put(`USERS/${people.owner.uid}`, profileOf(people.owner));

@@ -1,13 +1,77 @@
+import AddIcon from "@mui/icons-material/Add";
 import Box from "@mui/material/Box";
 import { blueGrey } from "@mui/material/colors";
+import Fab from "@mui/material/Fab";
+import List from "@mui/material/List";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemText from "@mui/material/ListItemText";
+import Typography from "@mui/material/Typography";
+import { useMemo, useState } from "react";
+import { useCloud } from "../../cloud/useCloud.ts";
+import { useLiveQuery } from "../../cloud/useLiveQuery.ts";
+import { useNavigator } from "../../navigation/useNavigator.ts";
+import { CenteredSpinner } from "../../ui/CenteredSpinner.tsx";
 import { ScreenAppBar } from "../../ui/ScreenAppBar.tsx";
+import { MessageCountBadge } from "./components/MessageCountBadge.tsx";
+import { CreateGroupScreen } from "./CreateGroupScreen.tsx";
+import { Group } from "./Group.ts";
+import { GroupDetailsScreen } from "./GroupDetailsScreen.tsx";
+import { groupsCollection } from "./groupActions.ts";
 
-/** The group list, fourth tab of the shell. */
+/** Every group, fourth tab of the shell; the add button opens the creation form. */
 export function JoinGroupScreen() {
+  const { db } = useCloud();
+  const navigator = useNavigator();
+  const [groups] = useState(() => groupsCollection(db));
+  const { data, error } = useLiveQuery(groups);
+
+  const rows = useMemo(
+    () =>
+      data?.docs.flatMap((snapshot) => {
+        try {
+          return [Group.fromMap(snapshot.data())];
+        } catch (problem) {
+          // One malformed document must not hide every other group.
+          console.error(`Groupe « ${snapshot.id} » ignoré : ${String(problem)}`);
+          return [];
+        }
+      }),
+    [data],
+  );
+
+  let body;
+  if (error) {
+    body = <Typography sx={{ p: 2 }}>{`Erreur: ${String(error)}`}</Typography>;
+  } else if (!rows) {
+    body = <CenteredSpinner color="#000" />;
+  } else {
+    body = (
+      <List aria-label="Groupes" sx={{ flex: 1, minHeight: 0, overflowY: "auto", pb: 10 }}>
+        {rows.map((group) => (
+          <ListItemButton key={group.name} onClick={() => void navigator.push(<GroupDetailsScreen group={group} />)}>
+            <ListItemText
+              primary={group.name}
+              secondary={group.description}
+              slotProps={{ primary: { sx: { fontStyle: "italic" } }, secondary: { noWrap: true } }}
+            />
+            <MessageCountBadge count={group.messageCount} />
+          </ListItemButton>
+        ))}
+      </List>
+    );
+  }
+
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff", position: "relative" }}>
       <ScreenAppBar color={blueGrey[600]} title="Rejoindre un Groupe" />
-      <Box component="main" sx={{ flex: 1, overflowY: "auto" }} />
+      {body}
+      <Fab
+        aria-label="Créer un groupe"
+        onClick={() => void navigator.push(<CreateGroupScreen />)}
+        sx={{ position: "absolute", right: 16, bottom: 16, bgcolor: blueGrey[600], color: "#fff", "&:hover": { bgcolor: blueGrey[700] } }}
+      >
+        <AddIcon />
+      </Fab>
     </Box>
   );
 }

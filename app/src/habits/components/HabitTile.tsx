@@ -116,6 +116,7 @@ export function HabitTile({ taskName, taskCompleted, onChanged, settingsTapped, 
   };
 
   const actionWidth = -offset / 2;
+  const slide = (property: string) => (dragging ? "none" : `${property} ${SLIDE_MS}ms ease-out`);
   return (
     <Box
       ref={tileRef}
@@ -137,7 +138,7 @@ export function HabitTile({ taskName, taskCompleted, onChanged, settingsTapped, 
           width={actionWidth}
           colour="#424242"
           visible={open}
-          animate={!dragging}
+          transition={slide("width")}
           onClick={act(settingsTapped)}
         >
           <SettingsIcon />
@@ -147,7 +148,7 @@ export function HabitTile({ taskName, taskCompleted, onChanged, settingsTapped, 
           width={actionWidth}
           colour="#E53935"
           visible={open}
-          animate={!dragging}
+          transition={slide("width")}
           onClick={act(deleteTapped)}
         >
           <DeleteIcon />
@@ -175,7 +176,7 @@ export function HabitTile({ taskName, taskCompleted, onChanged, settingsTapped, 
           userSelect: "none",
           WebkitTouchCallout: "none",
           transform: `translateX(${offset}px)`,
-          transition: dragging ? "none" : `transform ${SLIDE_MS}ms ease-out`,
+          transition: slide("transform"),
         }}
       >
         <Typography sx={{ color: "error.main", fontSize: 12, fontWeight: "bold" }}>{tr("task1")}</Typography>

@@ -2,7 +2,6 @@ import { Box, ButtonBase, Typography } from "@mui/material";
 import { useLayoutEffect, useMemo, useRef } from "react";
 
 import { showSnackBar } from "../../accounts/util.ts";
-
 import { useTr } from "../../settings/translations/useTr.ts";
 import { useSnackBar } from "../../ui/useSnackBar.ts";
 import type { HeatMapData } from "../data/habitDatabase.ts";
@@ -51,9 +50,9 @@ export function MonthlySummary({ datasets, startDate }: MonthlySummaryProps) {
   return (
     <Box sx={{ display: "flex", p: 2, color: "common.white" }}>
       <Box sx={{ pt: `${LABEL_HEIGHT}px`, pr: 1 }}>
-        {weekdayNames.map((name) => (
+        {weekdayNames.map((name, row) => (
           <Typography
-            key={name}
+            key={row}
             sx={{ height: CELL + 2 * GAP, lineHeight: `${CELL + 2 * GAP}px`, fontSize: 12 }}
             aria-hidden
           >

@@ -6,7 +6,8 @@ interface SlideActionProps {
   width: number;
   colour: string;
   visible: boolean;
-  animate: boolean;
+  /** The CSS transition of its width, in step with the sliding card. */
+  transition: string;
   onClick: () => void;
   buttonRef?: Ref<HTMLButtonElement>;
   children: ReactNode;
@@ -18,7 +19,7 @@ export function SlideAction({
   width,
   colour,
   visible,
-  animate,
+  transition,
   onClick,
   buttonRef,
   children,
@@ -36,7 +37,7 @@ export function SlideAction({
         overflow: "hidden",
         bgcolor: colour,
         color: "common.white",
-        transition: animate ? "width 200ms ease-out" : "none",
+        transition,
       }}
     >
       {children}

@@ -17,10 +17,12 @@ function mergeTable(base: TranslationTable, content: LoadedContent): Translation
 export function TranslationProvider({ children }: { children: ReactNode }) {
   const base = useMemo(() => new LocalString().keys, []);
   const [locale, setLocale] = useState<Locale>(french);
-  const [content, setContent] = useState<LoadedContent>({});
-  // "code/family" pairs that are loaded or loading, so that two screens never fetch the same file twice.
+  const [content, setContent] = useState<{ texts: LoadedContent; loaded: ReadonlySet<string> }>({
+    texts: {},
+    loaded: new Set(),
+  });
+  // Loads in flight or done, by "code/family", so that two screens never fetch the same file twice.
   const requested = useRef(new Map<string, Promise<void>>());
-  const loaded = useRef(new Set<string>());
 
   useEffect(() => {
     const follow = () => setLocale(parseLanguageTag(navigator.language));
@@ -28,15 +30,13 @@ export function TranslationProvider({ children }: { children: ReactNode }) {
     return () => window.removeEventListener("languagechange", follow);
   }, []);
 
-  const table = useMemo(() => mergeTable(base, content), [base, content]);
+  const table = useMemo(() => mergeTable(base, content.texts), [base, content.texts]);
   const contentCode = tableCodeFor(base, locale) as ContentLocale | undefined;
 
   const hasContent = useCallback(
     (families: readonly ContentFamily[]) =>
-      contentCode === undefined || families.every((family) => loaded.current.has(`${contentCode}/${family}`)),
-    // content is a dependency on purpose: the answer changes when a load completes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [contentCode, content],
+      contentCode === undefined || families.every((family) => content.loaded.has(`${contentCode}/${family}`)),
+    [contentCode, content.loaded],
   );
 
   const loadFamilies = useCallback(
@@ -48,10 +48,11 @@ export function TranslationProvider({ children }: { children: ReactNode }) {
           let pending = requested.current.get(id);
           if (!pending) {
             pending = loadContent(family, contentCode).then(
-              (texts) => {
-                loaded.current.add(id);
-                setContent((current) => ({ ...current, [contentCode]: { ...current[contentCode], ...texts } }));
-              },
+              (texts) =>
+                setContent((current) => ({
+                  texts: { ...current.texts, [contentCode]: { ...current.texts[contentCode], ...texts } },
+                  loaded: new Set(current.loaded).add(id),
+                })),
               (error: unknown) => {
                 // Forget the failure so that a later screen (back online) can try again.
                 requested.current.delete(id);

@@ -5,12 +5,12 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { feedScrollOf, restoredOffset, type FeedScroll } from "../feedScroll.ts";
 import { usePageStorage } from "../pageStorage.ts";
 import { postOf } from "../post.ts";
-import { PostItem } from "../PostItem.tsx";
+import { LOADING_CARD_HEIGHT, PostItem } from "../PostItem.tsx";
 import type { ProfileReads } from "../profileReads.ts";
 import type { KeptProfiles } from "../useKeptProfile.ts";
 
-// A card with a one-line caption; the real heights are measured as cards are drawn.
-const ESTIMATED_CARD_HEIGHT = 600;
+// The real heights are measured as cards are drawn.
+const ESTIMATED_CARD_HEIGHT = LOADING_CARD_HEIGHT;
 
 interface PostListProps {
   /** The wall's live result; each new one starts fresh profile reads for the cards drawn. */
@@ -19,10 +19,10 @@ interface PostListProps {
   kept: KeptProfiles;
 }
 
-function initialMeasurements(saved: FeedScroll | undefined, ids: readonly string[]): VirtualItem[] {
+function initialMeasurements(saved: FeedScroll | undefined, ids: readonly string[]): VirtualItem<string>[] {
   if (!saved) return [];
   const sizes = new Map(saved.sizes);
-  const items: VirtualItem[] = [];
+  const items: VirtualItem<string>[] = [];
   ids.forEach((id, index) => {
     const size = sizes.get(id);
     if (size !== undefined) items.push({ key: id, index, start: 0, end: size, size, lane: 0 });
@@ -48,7 +48,7 @@ export function PostList({ result, reads, kept }: PostListProps) {
     };
   });
 
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualizer<HTMLDivElement, Element, string>({
     count: posts.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => ESTIMATED_CARD_HEIGHT,
@@ -74,7 +74,8 @@ export function PostList({ result, reads, kept }: PostListProps) {
       role="feed"
       aria-label="Publications"
       aria-busy={false}
-      sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain", WebkitOverflowScrolling: "touch" }}
+      // The virtualiser keeps the view steady when cards change height; the browser's own anchoring would fight it.
+      sx={{ flex: 1, minHeight: 0, overflowY: "auto", overflowAnchor: "none", overscrollBehaviorY: "contain" }}
     >
       <Box sx={{ height: virtualizer.getTotalSize(), position: "relative", width: "100%" }}>
         <Box sx={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${items[0]?.start ?? 0}px)` }}>

@@ -7,7 +7,8 @@ import { diffEntries, indexEntries, type IndexEntry } from "./indexEntries.ts";
 import { digest, lockNumber, splitKey, toPgText } from "./pgText.ts";
 import { DOC_COLUMNS, querySql, type Statement } from "./querySql.ts";
 import { ensureSchema } from "./schema.ts";
-import { changeToText, dataToText, docFromRow, type DocRow } from "./storedRows.ts";
+import { jsonOf } from "../storedJson.ts";
+import { changeToText, docFromRow, type DocRow } from "./storedRows.ts";
 
 /** Tuning of the PostgreSQL engine. */
 export interface PostgresEngineOptions {
@@ -208,7 +209,7 @@ export class PostgresEngine implements Engine {
     const document = after
       ? `INSERT INTO documents (path_key, collection_key, path, id_prefix, id, data, version, update_seconds, update_nanos)
          VALUES (${path}, ${param(digest(change.collection))}, ${param(toPgText(change.path))}, ${idPrefix}, ${idParam},
-           ${param(dataToText(after.data))}, ${param(after.version)}, ${param(after.updateTime.seconds)},
+           ${param(jsonOf(after))}, ${param(after.version)}, ${param(after.updateTime.seconds)},
            ${param(after.updateTime.nanoseconds)})
          ON CONFLICT (path_key) DO UPDATE SET data = EXCLUDED.data, version = EXCLUDED.version,
            update_seconds = EXCLUDED.update_seconds, update_nanos = EXCLUDED.update_nanos`

@@ -2,7 +2,6 @@ import fs from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
 import {
-  decodeData,
   encodeData,
   KalvorineError,
   parentOf,
@@ -14,36 +13,23 @@ import {
 import type { DocChange, Engine, Mutation, StoredDoc, TransactOptions, TransactResult } from "../Engine.ts";
 import { indexEntries, mayBeCut, type IndexEntry } from "./indexEntries.ts";
 import { createServerClock } from "../serverClock.ts";
+import { decodeStoredJson, rememberJson } from "../storedJson.ts";
 import { planQuery } from "./queryPlan.ts";
 import { SCHEMA } from "./schema.ts";
 
-interface DocRow {
-  path: string;
-  collection: string;
-  id: string;
-  data: string;
-  version: number;
-  update_seconds: number;
-  update_nanos: number;
-}
-
-interface QueryRow extends DocRow {
-  order_key: string | null;
-}
+// Rows are read as arrays (cheaper than one object per row for large results), in this column order.
+const DOC_COLUMNS = "path, collection, id, data, version, update_seconds, update_nanos";
+type DocRow = [string, string, string, string, number, number, number];
+type QueryRow = [...DocRow, string | null];
 
 // Write ids are kept long enough for any client retry after a reconnect, then forgotten.
 const WRITE_LOG_KEEP_MS = 24 * 60 * 60 * 1000;
 const WRITE_LOG_PRUNE_EVERY_MS = 10 * 60 * 1000;
 
-function toStored(row: DocRow): StoredDoc {
-  return {
-    path: row.path,
-    collection: row.collection,
-    id: row.id,
-    data: decodeData(JSON.parse(row.data)),
-    version: row.version,
-    updateTime: new Timestamp(row.update_seconds, row.update_nanos),
-  };
+function toStored(row: DocRow | QueryRow): StoredDoc {
+  const [path, collection, id, text, version, seconds, nanos] = row;
+  const doc = { path, collection, id, data: decodeStoredJson(text), version, updateTime: new Timestamp(seconds, nanos) };
+  return rememberJson(doc, text);
 }
 
 function entryId(entry: IndexEntry): string {
@@ -77,9 +63,7 @@ export class SqliteEngine implements Engine {
     this.db.exec(SCHEMA);
     const db = this.db;
     this.statements = {
-      get: db.prepare<[string], DocRow>(
-        "SELECT path, collection, id, data, version, update_seconds, update_nanos FROM documents WHERE path = ?",
-      ),
+      get: db.prepare<[string], DocRow>(`SELECT ${DOC_COLUMNS} FROM documents WHERE path = ?`).raw(true),
       upsert: db.prepare(
         "INSERT INTO documents (path, collection, id, data, version, update_seconds, update_nanos) " +
           "VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (path) DO UPDATE SET data = excluded.data, " +
@@ -113,7 +97,7 @@ export class SqliteEngine implements Engine {
     this.checkOpen();
     const plan = planQuery(query);
     const rows = this.prepared(plan.sql).all(...plan.params);
-    const cutOrder = rows.some((row) => row.order_key !== null && mayBeCut(row.order_key));
+    const cutOrder = rows.some((row) => row[7] !== null && mayBeCut(row[7]));
     if (!plan.recheck && !cutOrder) return rows.map(toStored);
     // Cut keys only prove a prefix: read every candidate and let the exact evaluation decide.
     const unlimited = planQuery(query, false);
@@ -184,7 +168,7 @@ export class SqliteEngine implements Engine {
     let statement = this.queryStatements.get(sql);
     if (!statement) {
       // Query shapes are few (filters and order-by fields vary, not the SQL text), so this stays small.
-      statement = this.db.prepare<unknown[], QueryRow>(sql);
+      statement = this.db.prepare<unknown[], QueryRow>(sql).raw(true);
       this.queryStatements.set(sql, statement);
     }
     return statement;
@@ -202,16 +186,9 @@ export class SqliteEngine implements Engine {
 
   private store(docPath: string, collection: string, id: string, data: DocumentData, now: Timestamp): StoredDoc {
     const version = this.statements.nextVersion.get()!.value;
-    this.statements.upsert.run(
-      docPath,
-      collection,
-      id,
-      JSON.stringify(encodeData(data)),
-      version,
-      now.seconds,
-      now.nanoseconds,
-    );
-    return { path: docPath, collection, id, data, version, updateTime: now };
+    const text = JSON.stringify(encodeData(data));
+    this.statements.upsert.run(docPath, collection, id, text, version, now.seconds, now.nanoseconds);
+    return rememberJson({ path: docPath, collection, id, data, version, updateTime: now }, text);
   }
 
   // Writes only the index rows that differ, so a like on a large post touches a few rows.

@@ -9,6 +9,7 @@ export interface QueryPlan {
   recheck: boolean;
 }
 
+// The same columns, in the same order, as the engine's DocRow.
 const DOC_COLUMNS = "d.path, d.collection, d.id, d.data, d.version, d.update_seconds, d.update_nanos";
 
 /**

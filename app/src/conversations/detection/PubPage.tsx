@@ -1,0 +1,40 @@
+import { collection } from "@kalvorine/sdk";
+import Box from "@mui/material/Box";
+import { blueGrey } from "@mui/material/colors";
+import Typography from "@mui/material/Typography";
+import { useMemo, useState } from "react";
+import { useCloud } from "../../cloud/useCloud.ts";
+import { useLiveQuery } from "../../cloud/useLiveQuery.ts";
+import { alertCardOf } from "./alertCard.ts";
+import { AlertCardView } from "./components/AlertCardView.tsx";
+
+/** The makers' recruitment alerts, live; second page of the detection tab. */
+export function PubPage() {
+  const { db } = useCloud();
+  // Made once for the page's life, so that redraws never start another query.
+  const [alerts] = useState(() => collection(db, "Publicité"));
+  const { data, error } = useLiveQuery(alerts);
+  const cards = useMemo(
+    () => data?.docs.flatMap((alert) => {
+      const card = alertCardOf(alert.data());
+      return card ? [{ id: alert.id, card }] : [];
+    }),
+    [data],
+  );
+
+  const notice = error ? "Une erreur s’est produite" : cards ? null : "Loading...";
+  if (notice !== null || !cards) {
+    return (
+      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", bgcolor: "#fff" }}>
+        <Typography sx={{ color: "#000", fontWeight: "bold" }}>{notice}</Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box aria-label="Alertes recrutement" sx={{ flex: 1, minHeight: 0, overflowY: "auto", bgcolor: blueGrey[600] }}>
+      {cards.map(({ id, card }) => (
+        <AlertCardView key={id} card={card} />
+      ))}
+    </Box>
+  );
+}

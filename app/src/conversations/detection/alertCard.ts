@@ -1,0 +1,36 @@
+import { isValueMap, type DocumentData, type Value } from "@kalvorine/protocol";
+
+/** What one recruitment alert card shows. */
+export interface AlertCard {
+  name: string;
+  poster: string;
+  /** The labelled lines, in their fixed order, for the optional keys the document has. */
+  lines: string[];
+}
+
+const OPTIONAL_LINES: { key: string; label: string }[] = [
+  { key: "contact", label: "Contact: " },
+  { key: "source", label: "Source: " },
+  { key: "infos_supplementaires", label: "Infos supplémentaires: " },
+];
+
+/** Any stored value as a line of text: texts as they are, lists and maps written out. */
+export function valueText(value: Value): string {
+  if (Array.isArray(value)) return `[${value.map(valueText).join(", ")}]`;
+  if (isValueMap(value)) {
+    return `{${Object.entries(value)
+      .map(([key, item]) => `${key}: ${valueText(item)}`)
+      .join(", ")}}`;
+  }
+  return String(value);
+}
+
+/** The card of an alert document, or null when it lacks a text `name` or `poster` (it is left out). */
+export function alertCardOf(data: DocumentData): AlertCard | null {
+  const { name, poster } = data;
+  if (typeof name !== "string" || typeof poster !== "string") return null;
+  const lines = OPTIONAL_LINES.filter(({ key }) => Object.hasOwn(data, key)).map(
+    ({ key, label }) => label + valueText(data[key]!),
+  );
+  return { name, poster, lines };
+}

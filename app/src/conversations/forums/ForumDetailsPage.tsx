@@ -1,0 +1,83 @@
+import SendIcon from "@mui/icons-material/Send";
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import { blueGrey } from "@mui/material/colors";
+import IconButton from "@mui/material/IconButton";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { useState } from "react";
+import { useCloud } from "../../cloud/useCloud.ts";
+import { useLiveQuery } from "../../cloud/useLiveQuery.ts";
+import { CenteredSpinner } from "../../ui/CenteredSpinner.tsx";
+import { ScreenAppBar } from "../../ui/ScreenAppBar.tsx";
+import { resultRound } from "../resultRound.ts";
+import { AuthorChip } from "./components/AuthorChip.tsx";
+import { postReply, repliesCollection } from "./forumActions.ts";
+
+/** One forum's replies, live, with a field to add one. */
+export function ForumDetailsPage({ forumId }: { forumId: string }) {
+  const cloud = useCloud();
+  const [replies] = useState(() => repliesCollection(cloud.db, forumId));
+  const { data, error } = useLiveQuery(replies);
+  const [text, setText] = useState("");
+
+  const post = () => {
+    const user = cloud.auth.currentUser;
+    // Not trimmed: only a field with nothing in it posts nothing.
+    if (!user || text.length === 0) return;
+    postReply(cloud, forumId, text, user.uid).then(
+      () => setText(""),
+      (problem: unknown) => console.error(`Erreur lors de l'envoi du message: ${String(problem)}`),
+    );
+  };
+
+  let list;
+  if (data) {
+    const round = resultRound(data);
+    list = (
+      <Box component="ul" aria-label="Réponses" sx={{ flex: 1, minHeight: 0, overflowY: "auto", m: 0, p: 0, listStyle: "none" }}>
+        {data.docs.map((reply) => {
+          const { text: replyText, userId } = reply.data();
+          return (
+            <Card component="li" key={reply.id} elevation={3} sx={{ m: 1, px: 2, py: 1.5 }}>
+              <Typography sx={{ whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>
+                {typeof replyText === "string" ? replyText : ""}
+              </Typography>
+              <Box sx={{ my: "2px" }}>
+                <AuthorChip userId={typeof userId === "string" ? userId : ""} round={round} />
+              </Box>
+            </Card>
+          );
+        })}
+      </Box>
+    );
+  } else if (error) {
+    list = (
+      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <Typography>Aucun message trouvé.</Typography>
+      </Box>
+    );
+  } else {
+    list = <CenteredSpinner />;
+  }
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+      <ScreenAppBar color={blueGrey[600]} title="Forum Details" back />
+      {list}
+      <Box sx={{ display: "flex", alignItems: "center", m: 1, flexShrink: 0 }}>
+        <TextField
+          fullWidth
+          variant="standard"
+          placeholder="Écrire une nouvelle réponse..."
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          slotProps={{ htmlInput: { "aria-label": "Écrire une nouvelle réponse..." } }}
+        />
+        <IconButton aria-label="Envoyer la réponse" onClick={post}>
+          <SendIcon />
+        </IconButton>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,49 @@
+import AccountCircleIcon from "@mui/icons-material/AccountCircle";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import { blueGrey } from "@mui/material/colors";
+import Typography from "@mui/material/Typography";
+import { useCloud } from "../../../cloud/useCloud.ts";
+import { VerifiedMark } from "../../../wall/components/VerifiedMark.tsx";
+import { useOneShot } from "../../useOneShot.ts";
+import { readAuthor } from "../forumActions.ts";
+import { ReplyCount } from "./ReplyCount.tsx";
+
+interface ForumAuthorLineProps {
+  forumId: string;
+  creatorId: string;
+  round: number;
+  onReply: () => void;
+}
+
+/** Who opened the forum, the "Répondre" button and the reply count; without a profile, "Auteur inconnu" only. */
+export function ForumAuthorLine({ forumId, creatorId, round, onReply }: ForumAuthorLineProps) {
+  const cloud = useCloud();
+  const author = useOneShot(`${round}/${creatorId}`, () => readAuthor(cloud, creatorId));
+  if (author.state === "waiting") return <Typography>Chargement...</Typography>;
+  if (author.state === "failed") return <Typography>Auteur inconnu</Typography>;
+  const { username, certified } = author.value;
+  return (
+    <Box>
+      <Box sx={{ display: "flex", alignItems: "center" }}>
+        <AccountCircleIcon sx={{ fontSize: 14, color: blueGrey[600] }} />
+        <Typography sx={{ ml: "2px", color: blueGrey[600] }}>{typeof username === "string" ? username : ""}</Typography>
+        {certified === true && <VerifiedMark size={14} />}
+        <Box sx={{ width: 80, flexShrink: 0 }} />
+        <Button
+          size="small"
+          onClick={(event) => {
+            // The card behind opens the thread too: one push is enough.
+            event.stopPropagation();
+            onReply();
+          }}
+          sx={{ fontSize: 13 }}
+        >
+          Répondre
+        </Button>
+      </Box>
+      <Box sx={{ height: 5 }} />
+      <ReplyCount forumId={forumId} round={round} />
+    </Box>
+  );
+}

@@ -1,0 +1,66 @@
+import {
+  addDoc,
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  KalvorineError,
+  orderBy,
+  query,
+  Timestamp,
+  type Cloud,
+  type DocumentData,
+} from "@kalvorine/sdk";
+
+/** What the creation dialog gives. */
+export interface NewForum {
+  title: string;
+  description: string;
+  category: string;
+}
+
+/** Every forum, newest first. */
+export function forumsQuery(db: Cloud["db"]) {
+  return query(collection(db, "forums"), orderBy("timestamp", "desc"));
+}
+
+/** A forum's replies, in the database's order. */
+export function repliesCollection(db: Cloud["db"], forumId: string) {
+  return collection(db, "forums", forumId, "messages");
+}
+
+/** Opens a forum under the signed-in user's id. */
+export async function createForum(cloud: Cloud, forum: NewForum, creatorId: string): Promise<void> {
+  await addDoc(collection(cloud.db, "forums"), {
+    title: forum.title,
+    description: forum.description,
+    category: forum.category,
+    creatorId,
+    likes: 0,
+    comments: 0,
+    timestamp: Timestamp.now(),
+  });
+}
+
+/** Deletes the forum document; its replies stay stored. */
+export async function deleteForum(cloud: Cloud, forumId: string): Promise<void> {
+  await deleteDoc(doc(cloud.db, "forums", forumId));
+}
+
+/** Adds a reply under the signed-in user's id. */
+export async function postReply(cloud: Cloud, forumId: string, text: string, userId: string): Promise<void> {
+  await addDoc(repliesCollection(cloud.db, forumId), { text, timestamp: Timestamp.now(), userId });
+}
+
+/** How many replies the forum has, read once. */
+export async function countReplies(cloud: Cloud, forumId: string): Promise<number> {
+  return (await getDocs(repliesCollection(cloud.db, forumId))).size;
+}
+
+/** The profile of a forum's creator or a reply's author; fails when it does not exist. */
+export async function readAuthor(cloud: Cloud, userId: string): Promise<DocumentData> {
+  const profile = (await getDoc(doc(cloud.db, "USERS", userId))).data();
+  if (!profile) throw new KalvorineError("not-found", `The user "${userId}" has no profile.`);
+  return profile;
+}

@@ -1,0 +1,134 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import { blueGrey } from "@mui/material/colors";
+import TextField from "@mui/material/TextField";
+import { useEffect, useState } from "react";
+import { useCloud } from "../../cloud/useCloud.ts";
+import { useNavigator } from "../../navigation/useNavigator.ts";
+import { pickImage } from "../../platform/imagePicker.ts";
+import { ScreenAppBar } from "../../ui/ScreenAppBar.tsx";
+import { useSnackBar } from "../../ui/useSnackBar.ts";
+import { ANONYMOUS, _getCurrentUserDisplayName } from "./displayName.ts";
+import { createGroup } from "./groupActions.ts";
+import { groupNameProblem } from "./groupName.ts";
+
+const SNACK_MS = 2000;
+
+/** The form that creates a group; closes itself once the group exists. */
+export function CreateGroupScreen() {
+  const cloud = useCloud();
+  const navigator = useNavigator();
+  const snackBar = useSnackBar();
+  const [name, setName] = useState("");
+  const [description, setDescription] = useState("");
+  const [rules, setRules] = useState("");
+  const [cover, setCover] = useState<File | null>(null);
+  const [coverUrl, setCoverUrl] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    if (!cover) return;
+    const url = URL.createObjectURL(cover);
+    setCoverUrl(url);
+    return () => URL.revokeObjectURL(url);
+  }, [cover]);
+
+  const brief = (text: string) => snackBar.show(text, undefined, SNACK_MS);
+  // Explanations stay the usual time, long enough to be read.
+  const tell = (text: string) => snackBar.show(text);
+
+  const chooseCover = async () => {
+    try {
+      const picked = await pickImage();
+      // Cancelling keeps the earlier choice.
+      if (picked) setCover(picked);
+    } catch (error) {
+      tell(String(error));
+    }
+  };
+
+  const create = async () => {
+    // Not trimmed: the name is the group's id exactly as typed.
+    if (name.length === 0 || description.length === 0 || rules.length === 0) {
+      brief("Veuillez remplir tous les champs");
+      return;
+    }
+    const problem = groupNameProblem(name);
+    if (problem) {
+      console.error(`Erreur lors de la création du groupe : ${problem}`);
+      tell(problem);
+      return;
+    }
+    setBusy(true);
+    try {
+      const displayName = await _getCurrentUserDisplayName(cloud);
+      if (displayName === ANONYMOUS) {
+        brief("Erreur: Impossible de récupérer le nom d'utilisateur.");
+        return;
+      }
+      if (!cloud.auth.currentUser) {
+        brief("Vous devez être connecté pour créer un groupe.");
+        return;
+      }
+      const outcome = await createGroup(cloud, { name, description, rules, cover }, displayName);
+      if (outcome === "taken") {
+        brief("Ce nom de groupe est déjà utilisé.");
+        return;
+      }
+      brief("Groupe créé avec succès !");
+      navigator.pop();
+    } catch (error) {
+      console.error(`Erreur lors de la création du groupe : ${String(error)}`);
+      tell(`Erreur lors de la création du groupe : ${String(error)}`);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+      <ScreenAppBar color={blueGrey[600]} title="Créer un Groupe" back />
+      <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ flex: 1, overflowY: "auto", p: 2 }}>
+        <TextField fullWidth label="Nom du groupe" value={name} onChange={(event) => setName(event.target.value)} />
+        <TextField
+          fullWidth
+          multiline
+          rows={3}
+          label="Description du groupe"
+          value={description}
+          onChange={(event) => setDescription(event.target.value)}
+          sx={{ mt: 2 }}
+        />
+        <TextField
+          fullWidth
+          multiline
+          rows={3}
+          label="Règles du groupe"
+          value={rules}
+          onChange={(event) => setRules(event.target.value)}
+          sx={{ mt: 2 }}
+        />
+        <Button variant="contained" onClick={() => void chooseCover()} sx={{ mt: 2, display: "block" }}>
+          Choisir une photo de couverture
+        </Button>
+        {coverUrl && (
+          <Box
+            component="img"
+            src={coverUrl}
+            alt="Photo de couverture choisie"
+            sx={{ display: "block", width: "100%", height: 200, objectFit: "cover", my: 2 }}
+          />
+        )}
+        <Button
+          variant="contained"
+          disabled={busy}
+          onClick={() => void create()}
+          sx={{ mt: coverUrl ? 0 : 2, display: "block", minWidth: 160 }}
+        >
+          {busy ? <CircularProgress size={20} sx={{ color: "#fff" }} aria-label="Création en cours" /> : "Créer le groupe"}
+        </Button>
+      </Box>
+    </Box>
+  );
+}

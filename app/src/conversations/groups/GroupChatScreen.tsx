@@ -1,0 +1,135 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import ImageIcon from "@mui/icons-material/Image";
+import SendIcon from "@mui/icons-material/Send";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import InputBase from "@mui/material/InputBase";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { useEffect, useState } from "react";
+import { useCloud } from "../../cloud/useCloud.ts";
+import { useLiveQuery } from "../../cloud/useLiveQuery.ts";
+import { useNavigator } from "../../navigation/useNavigator.ts";
+import { pickImage } from "../../platform/imagePicker.ts";
+import { CenteredSpinner } from "../../ui/CenteredSpinner.tsx";
+import { useSnackBar } from "../../ui/useSnackBar.ts";
+import { GroupMessageList } from "./components/GroupMessageList.tsx";
+import { ReplyBanner } from "./components/ReplyBanner.tsx";
+import { _getCurrentUserDisplayName } from "./displayName.ts";
+import type { Group } from "./Group.ts";
+import { groupMessagesQuery, SenderLookups, sendGroupMessage } from "./groupChat.ts";
+
+// The Material app bar's height on a phone: the list leaves that much room above its oldest message.
+const APP_BAR_HEIGHT = 56;
+
+/** A group's shared chat, open to every signed-in user: text, a picture or both, optionally as a reply. */
+export function GroupChatScreen({ group }: { group: Group }) {
+  const cloud = useCloud();
+  const navigator = useNavigator();
+  const snackBar = useSnackBar();
+  const [messages] = useState(() => groupMessagesQuery(cloud.db, group.name));
+  const [lookups] = useState(() => new SenderLookups(cloud.db));
+  const { data, error } = useLiveQuery(messages);
+  const [text, setText] = useState("");
+  const [replyTo, setReplyTo] = useState<string | null>(null);
+  const [picture, setPicture] = useState<File | null>(null);
+  const [pictureUrl, setPictureUrl] = useState<string | null>(null);
+  const [sending, setSending] = useState(false);
+
+  useEffect(() => {
+    if (!picture) {
+      setPictureUrl(null);
+      return;
+    }
+    const url = URL.createObjectURL(picture);
+    setPictureUrl(url);
+    return () => URL.revokeObjectURL(url);
+  }, [picture]);
+
+  const choosePicture = async () => {
+    try {
+      const picked = await pickImage();
+      if (picked) setPicture(picked);
+    } catch (problem) {
+      snackBar.show(String(problem));
+    }
+  };
+
+  const send = async () => {
+    setSending(true);
+    try {
+      if (cloud.auth.currentUser) {
+        const sender = await _getCurrentUserDisplayName(cloud);
+        // No emptiness check: a picture may go alone, and an empty text is sent as well.
+        await sendGroupMessage(cloud, group.name, { sender, text, replyTo, picture });
+        setText("");
+        setReplyTo(null);
+        setPicture(null);
+      }
+    } catch (problem) {
+      console.error(`Erreur lors de l'envoi du message : ${String(problem)}`);
+      snackBar.show(`Erreur lors de l'envoi du message : ${String(problem)}`);
+    } finally {
+      setSending(false);
+    }
+  };
+
+  let list;
+  if (error) {
+    list = <Typography sx={{ color: "#fff", p: 2, pt: `${APP_BAR_HEIGHT + 16}px`, flex: 1 }}>{`Erreur: ${String(error)}`}</Typography>;
+  } else if (!data) {
+    list = <CenteredSpinner color="#fff" />;
+  } else {
+    list = <GroupMessageList result={data} lookups={lookups} onReply={setReplyTo} topInset={APP_BAR_HEIGHT} />;
+  }
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#000", position: "relative" }}>
+      <AppBar
+        position="absolute"
+        elevation={0}
+        sx={{ bgcolor: "transparent", color: "#fff", top: 0, left: 0, right: 0, backgroundImage: "none" }}
+      >
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton edge="start" color="inherit" aria-label="Retour" onClick={() => navigator.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" variant="h6" noWrap>
+            {group.name}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {list}
+      {replyTo !== null && <ReplyBanner replyTo={replyTo} onClose={() => setReplyTo(null)} />}
+      {pictureUrl && (
+        <Box
+          component="img"
+          src={pictureUrl}
+          alt="Image choisie"
+          sx={{ display: "block", width: "100%", height: 200, objectFit: "cover", flexShrink: 0 }}
+        />
+      )}
+      <Box sx={{ display: "flex", alignItems: "center", m: 1, gap: 1, flexShrink: 0 }}>
+        <IconButton aria-label="Choisir une image" onClick={() => void choosePicture()} sx={{ color: "#fff" }}>
+          <ImageIcon />
+        </IconButton>
+        <InputBase
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          placeholder="Entrez votre message..."
+          inputProps={{ "aria-label": "Entrez votre message..." }}
+          sx={{ flex: 1, color: "#fff", "& input::placeholder": { color: "#fff", opacity: 1 } }}
+        />
+        {sending ? (
+          <CircularProgress size={24} sx={{ color: "#fff", m: "12px" }} aria-label="Envoi en cours" />
+        ) : (
+          <IconButton aria-label="Envoyer" onClick={() => void send()} sx={{ color: "#fff" }}>
+            <SendIcon />
+          </IconButton>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,86 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import PeopleIcon from "@mui/icons-material/People";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import { blueGrey } from "@mui/material/colors";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { useState } from "react";
+import { useCloud } from "../../cloud/useCloud.ts";
+import { useNavigator } from "../../navigation/useNavigator.ts";
+import { useSnackBar } from "../../ui/useSnackBar.ts";
+import { MembersDialog } from "./components/MembersDialog.tsx";
+import { _getCurrentUserDisplayName } from "./displayName.ts";
+import type { Group } from "./Group.ts";
+import { GroupChatScreen } from "./GroupChatScreen.tsx";
+import { joinGroup } from "./groupActions.ts";
+
+const SNACK_MS = 2000;
+
+/** One group as it was when tapped: cover, description, rules and admin, with join and chat buttons. */
+export function GroupDetailsScreen({ group }: { group: Group }) {
+  const cloud = useCloud();
+  const navigator = useNavigator();
+  const snackBar = useSnackBar();
+  const [membersOpen, setMembersOpen] = useState(false);
+
+  const _joinGroup = async () => {
+    if (!cloud.auth.currentUser) {
+      snackBar.show("Vous devez être connecté pour rejoindre un groupe.", undefined, SNACK_MS);
+      return;
+    }
+    const displayName = await _getCurrentUserDisplayName(cloud);
+    try {
+      await joinGroup(cloud, group.name, displayName);
+      snackBar.show(`Vous avez rejoint le groupe ${group.name} avec succès !`, undefined, SNACK_MS);
+    } catch (error) {
+      console.error(`Erreur lors de la mise à jour des membres du groupe : ${String(error)}`);
+    }
+  };
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: blueGrey[600], color: "#fff", flexShrink: 0 }}>
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton edge="start" color="inherit" aria-label="Retour" onClick={() => navigator.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" variant="h6" noWrap sx={{ fontWeight: "bold", flex: 1 }}>
+            {group.name}
+          </Typography>
+          <IconButton color="inherit" aria-label="Membres du groupe" onClick={() => setMembersOpen(true)}>
+            <PeopleIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: "auto", p: 2, display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+        {group.coverPhoto !== null && (
+          <Box
+            component="img"
+            src={group.coverPhoto}
+            alt="Photo de couverture"
+            sx={{ display: "block", width: "100%", height: 200, objectFit: "cover", flexShrink: 0, mb: 2, bgcolor: "grey.200" }}
+          />
+        )}
+        <Typography sx={{ whiteSpace: "pre-wrap" }}>{group.description}</Typography>
+        <Typography sx={{ fontWeight: "bold", mt: 2 }}>Règles du groupe:</Typography>
+        <Typography sx={{ whiteSpace: "pre-wrap" }}>{group.rules}</Typography>
+        <Button variant="contained" onClick={() => void _joinGroup()} sx={{ mt: 2 }}>
+          Rejoindre le groupe
+        </Button>
+        <Button variant="contained" onClick={() => void navigator.push(<GroupChatScreen group={group} />)} sx={{ mt: 2 }}>
+          Accéder au chat du groupe
+        </Button>
+        <Typography sx={{ mt: 2 }}>{`Admin: ${group.admin}`}</Typography>
+      </Box>
+      <MembersDialog
+        open={membersOpen}
+        onClose={() => setMembersOpen(false)}
+        groupName={group.name}
+        members={group.members}
+      />
+    </Box>
+  );
+}

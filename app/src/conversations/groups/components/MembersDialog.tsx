@@ -1,0 +1,30 @@
+import Button from "@mui/material/Button";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import Typography from "@mui/material/Typography";
+import { AppDialog } from "../../../ui/AppDialog.tsx";
+
+interface MembersDialogProps {
+  open: boolean;
+  onClose: () => void;
+  groupName: string;
+  members: readonly string[];
+}
+
+/** The group's members, one per line in stored order; the list scrolls when taller than the screen. */
+export function MembersDialog({ open, onClose, groupName, members }: MembersDialogProps) {
+  return (
+    <AppDialog open={open} onClose={onClose} scroll="paper" aria-labelledby="members-title">
+      <DialogTitle id="members-title">{`Membres du groupe ${groupName}`}</DialogTitle>
+      <DialogContent dividers aria-label="Membres">
+        {members.map((member, index) => (
+          <Typography key={index}>{member}</Typography>
+        ))}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>Fermer</Button>
+      </DialogActions>
+    </AppDialog>
+  );
+}

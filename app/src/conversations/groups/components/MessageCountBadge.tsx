@@ -1,0 +1,28 @@
+import Box from "@mui/material/Box";
+import { red } from "@mui/material/colors";
+
+// Up to this many digits at full size; longer counts are scaled down to keep the badge small.
+const FULL_SIZE_DIGITS = 3;
+
+/** The small red badge of a group row: how many messages its chat holds. */
+export function MessageCountBadge({ count }: { count: number }) {
+  const digits = String(count).length;
+  return (
+    <Box
+      aria-label={`${count} messages`}
+      sx={{
+        ml: 1,
+        p: "4px",
+        borderRadius: "5px",
+        bgcolor: red[500],
+        color: "#fff",
+        fontSize: 12 * Math.min(1, FULL_SIZE_DIGITS / digits),
+        lineHeight: 1,
+        whiteSpace: "nowrap",
+        flexShrink: 0,
+      }}
+    >
+      {count}
+    </Box>
+  );
+}

@@ -1,0 +1,37 @@
+import MoreVertIcon from "@mui/icons-material/MoreVert";
+import { grey } from "@mui/material/colors";
+import IconButton from "@mui/material/IconButton";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import { useState } from "react";
+import { useBackHandler } from "../../../navigation/useBackHandler.ts";
+
+/** The menu of a group message, with its one entry "Répondre". */
+export function MessageMenu({ onReply }: { onReply: () => void }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const close = () => setAnchor(null);
+  useBackHandler(anchor !== null, close);
+  return (
+    <>
+      <IconButton
+        aria-label="Options du message"
+        aria-haspopup="menu"
+        onClick={(event) => setAnchor(event.currentTarget)}
+        sx={{ color: grey[400] }}
+      >
+        <MoreVertIcon />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
+        <MenuItem
+          data-value="reply"
+          onClick={() => {
+            close();
+            onReply();
+          }}
+        >
+          Répondre
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}

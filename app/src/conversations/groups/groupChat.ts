@@ -1,0 +1,73 @@
+import {
+  addDoc,
+  collection,
+  doc,
+  getDocs,
+  increment,
+  limit,
+  orderBy,
+  query,
+  updateDoc,
+  where,
+  type Cloud,
+  type DocumentData,
+  type WriteMap,
+} from "@kalvorine/sdk";
+import { uploadPicture } from "./groupActions.ts";
+
+/** A group message about to be sent. */
+export interface GroupDraft {
+  sender: string;
+  /** May be empty (a picture sent alone). */
+  text: string;
+  replyTo: string | null;
+  picture: File | null;
+}
+
+/** The group's messages, newest first. */
+export function groupMessagesQuery(db: Cloud["db"], groupName: string) {
+  return query(collection(db, "groups", groupName, "messages"), orderBy("timestamp", "desc"));
+}
+
+/** Stores the message (with its picture, uploaded first), then counts it on the group; failures throw. */
+export async function sendGroupMessage(cloud: Cloud, groupName: string, draft: GroupDraft): Promise<void> {
+  const message: WriteMap = { sender: draft.sender, message: draft.text, timestamp: Date.now(), replyTo: draft.replyTo };
+  if (draft.picture) message.image = await uploadPicture(cloud, "chat_images", draft.picture);
+  await addDoc(collection(cloud.db, "groups", groupName, "messages"), message);
+  await updateDoc(doc(cloud.db, "groups", groupName), { messageCount: increment(1) });
+}
+
+async function findSender(db: Cloud["db"], sender: string): Promise<DocumentData | null> {
+  try {
+    const found = await getDocs(query(collection(db, "USERS"), where("username", "==", sender), limit(1)));
+    return found.docs[0]?.data() ?? null;
+  } catch (error) {
+    console.error(`Erreur lors de la récupération des données utilisateur: ${String(error)}`);
+    return null;
+  }
+}
+
+/**
+ * The profiles of a group chat's authors, found by name (first match), read again for every new result
+ * of the chat's live query; the rows of one author share that result's read.
+ */
+export class SenderLookups {
+  private round: object | null = null;
+  private readonly reads = new Map<string, Promise<DocumentData | null>>();
+
+  constructor(private readonly db: Cloud["db"]) {}
+
+  /** The author's profile data as read for this round, or null when no profile has the name. */
+  read(sender: string, round: object): Promise<DocumentData | null> {
+    if (round !== this.round) {
+      this.round = round;
+      this.reads.clear();
+    }
+    let read = this.reads.get(sender);
+    if (!read) {
+      read = findSender(this.db, sender);
+      this.reads.set(sender, read);
+    }
+    return read;
+  }
+}

@@ -1,0 +1,50 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+import { Component, type ReactNode } from "react";
+
+interface ScreenLoadBoundaryProps {
+  /** Loads the screen's code again. */
+  onRetry: () => void;
+  children: ReactNode;
+}
+
+/** Catches a screen whose code could not be loaded (offline before it was ever opened) and offers a retry. */
+export class ScreenLoadBoundary extends Component<ScreenLoadBoundaryProps, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  override render() {
+    if (this.state.error === null) return this.props.children;
+    return (
+      <Box
+        role="alert"
+        sx={{
+          flex: 1,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 2,
+          p: 3,
+        }}
+      >
+        <Typography sx={{ textAlign: "center" }}>
+          Cet écran n’a pas pu être chargé. Vérifiez votre connexion.
+        </Typography>
+        <Button
+          variant="contained"
+          onClick={() => {
+            this.props.onRetry();
+            this.setState({ error: null });
+          }}
+        >
+          Réessayer
+        </Button>
+      </Box>
+    );
+  }
+}
