@@ -7,6 +7,7 @@ import { describe, expect, it } from "vitest";
 
 import { journeyWorld } from "../harness/journeys.ts";
 import { expectHome, newPlayer, signUp } from "../harness/screens.ts";
+import { openProgramme } from "./programmeSteps.ts";
 
 const world = journeyWorld();
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
@@ -19,14 +20,6 @@ async function pushWithAdminCli(title: string, body: string): Promise<string> {
     { env: { ...process.env, KALVORINE_DATA_DIR: world.cloud().dataDir }, cwd: root },
   );
   return stdout;
-}
-
-async function openProgramme(page: Page): Promise<void> {
-  const profile = page.getByRole("button", { name: "Profil" });
-  if (await profile.isDisabled()) throw new Error("The hub's \"Profil\" button does not open the own profile yet.");
-  await profile.click();
-  await page.getByRole("button", { name: "Programme" }).click();
-  await page.getByRole("heading", { name: "Programme d'entrainement" }).waitFor();
 }
 
 /** Adds a programme entry; `day` is the accessible name of a calendar day, or null to cancel the picker. */

@@ -3,18 +3,11 @@ import { describe, expect, it } from "vitest";
 
 import { journeyWorld } from "../harness/journeys.ts";
 import { expectHome, newPlayer, seeText, signUp } from "../harness/screens.ts";
+import { openProgramme } from "./programmeSteps.ts";
 
 const world = journeyWorld();
 
 const TITLE = 'Match "amical" \\ retour';
-
-async function openProgramme(page: Page): Promise<void> {
-  const profile = page.getByRole("button", { name: "Profil" });
-  if (await profile.isDisabled()) throw new Error("The hub's \"Profil\" button does not open the own profile yet.");
-  await profile.click();
-  await page.getByRole("button", { name: "Programme" }).click();
-  await page.getByRole("heading", { name: "Programme d'entrainement" }).waitFor();
-}
 
 /** The reminders waiting in the phone's store: their moment (local text) and their text. */
 function scheduledReminders(page: Page): Promise<[string, string][]> {

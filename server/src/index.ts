@@ -1,6 +1,4 @@
 export { buildCloud, type Cloud, type CloudOverrides } from "./app.ts";
 export { loadConfig, type Config } from "./config.ts";
 export type { DocChange, Engine, StoredDoc } from "./engines/Engine.ts";
-export { createEngine } from "./engines/index.ts";
-export { SqliteEngine } from "./engines/sqlite/SqliteEngine.ts";
 export type { AuthContext, DocumentRules, SessionVerifier } from "./rules/Rules.ts";

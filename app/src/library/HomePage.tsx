@@ -31,7 +31,8 @@ import {
 } from "./libraryScreens.lazy.ts";
 
 const sectionTitle = { mx: 1.5, mt: 2.5, mb: 1, fontWeight: "bold" } as const;
-const communityLink = { font: "inherit", display: "block", textAlign: "start" } as const;
+// Each text is its own target, thumb-sized like every other.
+const communityLink = { font: "inherit", display: "flex", justifyContent: "flex-start", minHeight: 48 } as const;
 
 /** The home hub, first tab of the shell: entry to the training library and the app's menu. */
 export function HomePage() {

@@ -54,9 +54,7 @@ export function Apropos() {
           {tr("task15")}
         </LabelledBox>
         {ready && (
-          <Box
-            sx={{ mt: 6, display: "flex", alignItems: "center", justifyContent: "center", gap: 0.5, color: "#fff" }}
-          >
+          <Box sx={{ mt: 6, display: "flex", alignItems: "center", justifyContent: "center", gap: 0.5, color: "#fff" }}>
             <CopyrightIcon sx={{ fontSize: 16 }} />
             <Typography sx={{ fontSize: 14 }}>{tr("task16")}</Typography>
           </Box>

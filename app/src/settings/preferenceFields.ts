@@ -34,9 +34,13 @@ async function readField<V extends boolean | string>(preferences: Preferences, s
 
 /** The stored value of every field; an absent or unusable one gives its default. */
 export async function readFields<T extends FieldValues>(preferences: Preferences, specs: FieldSpecs<T>): Promise<T> {
-  const fields = Object.keys(specs) as (keyof T & string)[];
-  const read = await Promise.all(fields.map((field) => readField(preferences, specs[field])));
-  return Object.fromEntries(fields.map((field, index) => [field, read[index]])) as T;
+  const values: FieldValues = {};
+  await Promise.all(
+    Object.keys(specs).map(async (field) => {
+      values[field] = await readField(preferences, specs[field]!);
+    }),
+  );
+  return values as T;
 }
 
 /** Writes one field under its key, with the writer of its kind. */

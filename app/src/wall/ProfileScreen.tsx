@@ -8,6 +8,7 @@ import Typography from "@mui/material/Typography";
 import { useCloud } from "../cloud/useCloud.ts";
 import { useNavigator } from "../navigation/useNavigator.ts";
 import { HealthPage } from "../programme/HealthPage.tsx";
+import { SettingsPage } from "../settings/settingsScreens.lazy.ts";
 import { CenteredSpinner } from "../ui/CenteredSpinner.tsx";
 import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
 import { PostGrid } from "./components/PostGrid.tsx";
@@ -83,7 +84,7 @@ export function ProfileScreen({ uid }: { uid: string }) {
           </Box>
         }
         actions={
-          <IconButton aria-label="Paramètres" color="inherit">
+          <IconButton aria-label="Paramètres" color="inherit" onClick={() => void navigator.push(<SettingsPage />)}>
             <SettingsIcon />
           </IconButton>
         }
@@ -99,7 +100,9 @@ export function ProfileScreen({ uid }: { uid: string }) {
             >
               <UserAvatar photoUrl={photoUrl} size={80} alt={username} />
             </ButtonBase>
-            <Box sx={{ flex: 1, display: "flex", flexDirection: "column", justifyContent: "space-evenly", gap: 1, ml: 1 }}>
+            <Box
+              sx={{ flex: 1, display: "flex", flexDirection: "column", justifyContent: "space-evenly", gap: 1, ml: 1 }}
+            >
               <Box sx={{ display: "flex", justifyContent: "space-evenly" }}>
                 <StatColumn count={counts.postLen} label="posts" />
                 <StatColumn count={counts.followers} label="followers" />

@@ -77,7 +77,12 @@ export function Publication() {
       <ScreenAppBar
         color={BAR_COLOUR}
         back
-        title="Nouvelle Publication"
+        // A little smaller than other titles, so that it fits beside the two actions on a narrow phone.
+        title={
+          <Box component="span" sx={{ fontSize: 18 }}>
+            Nouvelle Publication
+          </Box>
+        }
         actions={
           <>
             <IconButton aria-label="Choisir une photo" color="inherit" onClick={pick}>

@@ -41,7 +41,7 @@ function toUser(account: Account): AuthUser {
 
 /** E-mail/password accounts: sign-up, sign-in, sessions, password reset. */
 export class AuthService implements SessionVerifier {
-  readonly accounts: AccountStore;
+  private readonly accounts: AccountStore;
   readonly sessions: SessionStore;
   private readonly engine: Engine;
   private readonly resets: ResetTokenStore;

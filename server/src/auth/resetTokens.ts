@@ -3,6 +3,7 @@ import type { Engine } from "../engines/Engine.ts";
 import type { Account } from "./accounts.ts";
 import { hashToken, newToken } from "./tokens.ts";
 
+/** The internal collection of reset tokens, keyed by their hash. */
 export const RESETS = "__password_resets__";
 
 /** How long a reset link works. */

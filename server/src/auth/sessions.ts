@@ -4,6 +4,7 @@ import type { AuthContext, SessionVerifier } from "../rules/Rules.ts";
 import type { Account } from "./accounts.ts";
 import { hashToken, newToken } from "./tokens.ts";
 
+/** The internal collection of sessions, keyed by the hash of their token. */
 export const SESSIONS = "__sessions__";
 
 const DAY_MS = 24 * 60 * 60 * 1000;

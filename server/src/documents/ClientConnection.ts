@@ -159,11 +159,6 @@ export class ClientConnection {
     listen.target?.remove(listen.listener);
   }
 
-  /** The number of open listens. */
-  get listenCount(): number {
-    return this.listens.size;
-  }
-
   /** Runs when the connection closes (other services clean up their per-connection state). */
   onClose(handler: () => void): void {
     this.closeHandlers.push(handler);
@@ -237,7 +232,7 @@ export class ClientConnection {
       (value) => {
         if (value instanceof RawJson) this.sendText(`{"type":"result","id":${id},"ok":true,"value":${value.text}}`);
         else this.send(value === undefined ? { type: "result", id, ok: true } : { type: "result", id, ok: true, value });
-        this.release(id);
+        if (message.op === "listen") this.release(id);
       },
       (error: unknown) => this.fail(id, error),
     );

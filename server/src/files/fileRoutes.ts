@@ -1,5 +1,5 @@
 import { KalvorineError } from "@kalvorine/protocol";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { bearerToken } from "../auth/bearer.ts";
 import { checkFileRead, prepareFileWrite } from "../rules/fileRules.ts";
 import type { SessionVerifier } from "../rules/Rules.ts";
@@ -52,7 +52,7 @@ export function registerFileRoutes(
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser("*", (_request, payload, done) => done(null, payload));
 
-    const upload = async (request: FastifyRequest): Promise<FileInfo> => {
+    const store = async (request: FastifyRequest): Promise<FileInfo> => {
       const path = pathOf(request);
       const token = bearerToken(request);
       const auth = token ? await sessions.verify(token) : null;
@@ -67,14 +67,18 @@ export function registerFileRoutes(
       });
       return toInfo(stored);
     };
+    const upload = async (request: FastifyRequest, reply: FastifyReply): Promise<FileInfo> => {
+      try {
+        return await store(request);
+      } catch (error) {
+        // A refusal before the whole body arrived closes the connection rather than reading the rest.
+        if (!request.raw.readableEnded) reply.header("connection", "close");
+        throw error;
+      }
+    };
     const uploadOptions = { schema: { response: { 200: fileInfo } } };
     scope.put("/files/*", uploadOptions, upload);
     scope.post("/files/*", uploadOptions, upload);
-
-    // An upload refused before its body was read closes the connection instead of reading the rest.
-    scope.addHook("onError", async (request, reply) => {
-      if (request.method !== "GET" && !request.raw.readableEnded) reply.header("connection", "close");
-    });
 
     scope.get<{ Querystring: { token?: string; alt?: string } }>("/files/*", async (request, reply) => {
       const path = pathOf(request);

@@ -73,7 +73,6 @@ export function PostList({ result, reads, kept }: PostListProps) {
       ref={scroller}
       role="feed"
       aria-label="Publications"
-      aria-busy={false}
       // The virtualiser keeps the view steady when cards change height; the browser's own anchoring would fight it.
       sx={{ flex: 1, minHeight: 0, overflowY: "auto", overflowAnchor: "none", overscrollBehaviorY: "contain" }}
     >
