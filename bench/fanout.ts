@@ -96,6 +96,9 @@ export async function runFanout(setup: FanoutSetup): Promise<FanoutResult> {
     const sentAt = new Map<string, number>();
     const acks: Promise<void>[] = [];
     const posts = collection(writer.db, "posts");
+    const { readFileSync } = await import("node:fs");
+    const cpu = () => { const f = readFileSync(`/proc/${servers[0]!.pid}/stat`, "utf8").split(") ")[1]!.split(" "); return (Number(f[11]) + Number(f[12])) * 10; };
+    const cpu0 = cpu();
     const started = nowMs();
     for (let i = 0; i < WRITES; i++) {
       await sleep(started + (i * 1000) / WRITES_PER_SECOND - nowMs());
@@ -104,6 +107,7 @@ export async function runFanout(setup: FanoutSetup): Promise<FanoutResult> {
       acks.push(setDoc(ref, benchPost(uid, i)));
     }
     await Promise.all(acks);
+    console.log("write phase wall", (nowMs() - started).toFixed(0), "server cpu ms", cpu() - cpu0);
 
     const expected = subscribers * WRITES;
     for (const deadline = nowMs() + DRAIN_MS; nowMs() < deadline; await sleep(100)) {

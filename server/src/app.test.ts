@@ -72,6 +72,22 @@ describe("buildCloud", () => {
     }
   });
 
+  test("the keepalive drops a connection that stops answering pings and keeps the ones that answer", async () => {
+    const cloud = await startTestCloud({ keepaliveMs: 50 });
+    try {
+      const alive = await WireClient.open(cloud.wsUrl);
+      const silent = new WebSocket(cloud.wsUrl, { autoPong: false });
+      const closed = new Promise<number>((resolve) => silent.once("close", resolve));
+      expect(await closed).toBe(1006);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(alive.socket.readyState).toBe(WebSocket.OPEN);
+      expect(cloud.cloud.hub.size).toBe(1);
+      await alive.close();
+    } finally {
+      await cloud.close();
+    }
+  });
+
   test("closing the cloud closes every connection with 1001 and stops the engine", async () => {
     const cloud = await startTestCloud();
     const client = await WireClient.open(cloud.wsUrl);

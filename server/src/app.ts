@@ -37,6 +37,8 @@ export interface CloudOverrides {
   sessions?: SessionVerifier;
   /** Log level (default "warn"; main uses "info"). */
   logLevel?: string;
+  /** How often connections are pinged; one that misses a pong is dropped (default 30 s). */
+  keepaliveMs?: number;
   /** The account service's mailer and clock. */
   auth?: AuthSetUp;
   /** The Web Push sender and endpoint policy. */
@@ -87,7 +89,7 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
   const engine = overrides.engine ?? (await createEngine(config));
   const documents = new DocumentService(engine, overrides.rules ?? kalvorineRules);
   const ops = new OpRegistry();
-  const hub = new ConnectionHub();
+  const hub = new ConnectionHub(overrides.keepaliveMs);
   const log = (message: string) => app.log.info(message);
   const auth = createAuth(config, engine, log, overrides.auth);
   const sessions = overrides.sessions ?? auth;

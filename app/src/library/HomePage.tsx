@@ -14,6 +14,7 @@ import { Apropos, Comunauter } from "../settings/settingsScreens.lazy.ts";
 import { useTr } from "../settings/translations/useTr.ts";
 import { useShell } from "../shell/useShell.ts";
 import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
+import { ProfileScreen } from "../wall/ProfileScreen.tsx";
 import { Exercice } from "./components/Exercice.tsx";
 import { HomeDrawer } from "./components/HomeDrawer.tsx";
 import { HubStrip } from "./components/HubStrip.tsx";
@@ -74,8 +75,11 @@ export function HomePage() {
             <IconButton color="inherit" aria-label={tr("ex1").trim()} onClick={() => open(<Exercice_A_Faire />)}>
               <DirectionsRunIcon />
             </IconButton>
-            {/* The profile screen is not part of the app yet: the shortcut shows, unavailable. */}
-            <IconButton color="inherit" aria-label="Profil" disabled sx={{ "&.Mui-disabled": { color: "#fff9" } }}>
+            <IconButton
+              color="inherit"
+              aria-label="Profil"
+              onClick={() => auth.currentUser && open(<ProfileScreen uid={auth.currentUser.uid} />)}
+            >
               <AccountCircleIcon />
             </IconButton>
           </>

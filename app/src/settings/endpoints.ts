@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 /** The makers' own addresses: where users write to them and find them on the social networks. */
 export interface MakersEndpoints {
   supportMailbox: string;

@@ -3,6 +3,7 @@ import "fake-indexeddb/auto";
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { FieldSpecs } from "./preferenceFields.ts";
+import type { FieldSaver } from "./usePreferenceFields.ts";
 
 type Fields = { privateAccount: boolean; receive: boolean; audience: string };
 
@@ -26,7 +27,7 @@ async function restart() {
 }
 
 type Hook = Awaited<ReturnType<typeof restart>>["usePreferenceFields"];
-let save: ReturnType<Hook<Fields>>[1];
+let save: FieldSaver<Fields>;
 
 function Page({ usePreferenceFields }: { usePreferenceFields: Hook }) {
   const [values, setField] = usePreferenceFields(specs);

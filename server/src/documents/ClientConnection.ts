@@ -231,7 +231,8 @@ export class ClientConnection {
     Promise.resolve(outcome).then(
       (value) => {
         if (value instanceof RawJson) this.sendText(`{"type":"result","id":${id},"ok":true,"value":${value.text}}`);
-        else this.send(value === undefined ? { type: "result", id, ok: true } : { type: "result", id, ok: true, value });
+        else
+          this.send(value === undefined ? { type: "result", id, ok: true } : { type: "result", id, ok: true, value });
         if (message.op === "listen") this.release(id);
       },
       (error: unknown) => this.fail(id, error),

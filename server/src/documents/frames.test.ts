@@ -15,13 +15,16 @@ beforeAll(async () => {
 afterAll(() => new Promise((resolve) => server.close(resolve)));
 
 // A real client reads the frames, written straight to the TCP socket as the server does.
-test.each([0, 1, 125, 126, 65535, 65536, 200_000])("a frame of %i bytes reaches a WebSocket client whole", async (length) => {
-  const text = "é".repeat(Math.floor(length / 2)) + (length % 2 ? "x" : "");
-  server.once("connection", (_socket, request) => {
-    request.socket.write(textFrame(text.slice(0, 3), Buffer.from(text.slice(3))));
-  });
-  const client = new WebSocket(url);
-  const received = await new Promise<string>((resolve) => client.once("message", (data) => resolve(String(data))));
-  client.close();
-  expect(received).toBe(text);
-});
+test.each([0, 1, 125, 126, 65535, 65536, 200_000])(
+  "a frame of %i bytes reaches a WebSocket client whole",
+  async (length) => {
+    const text = "é".repeat(Math.floor(length / 2)) + (length % 2 ? "x" : "");
+    server.once("connection", (_socket, request) => {
+      request.socket.write(textFrame(text.slice(0, 3), Buffer.from(text.slice(3))));
+    });
+    const client = new WebSocket(url);
+    const received = await new Promise<string>((resolve) => client.once("message", (data) => resolve(String(data))));
+    client.close();
+    expect(received).toBe(text);
+  },
+);

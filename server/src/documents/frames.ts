@@ -4,7 +4,10 @@
  * Building the frame once lets one write per connection carry a message, instead of a header and a body.
  */
 export function textFrame(...parts: (Buffer | string)[]): Buffer {
-  const length = parts.reduce((sum, part) => sum + (typeof part === "string" ? Buffer.byteLength(part) : part.length), 0);
+  const length = parts.reduce(
+    (sum, part) => sum + (typeof part === "string" ? Buffer.byteLength(part) : part.length),
+    0,
+  );
   const headerLength = length < 126 ? 2 : length < 65536 ? 4 : 10;
   const frame = Buffer.allocUnsafe(headerLength + length);
   frame[0] = 0x81;

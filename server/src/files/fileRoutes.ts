@@ -37,6 +37,26 @@ function pathOf(request: FastifyRequest): string {
   return checkFilePath((request.params as { "*": string })["*"]);
 }
 
+const LINGER_MS = 10_000;
+
+/**
+ * After refusing an upload whose body is still arriving, reads and drops a bounded rest before closing:
+ * closing at once would reset the connection, and the client could lose the answer that says why.
+ */
+function lingerThenClose(request: FastifyRequest, reply: FastifyReply, maxBytes: number): void {
+  const body = request.raw;
+  reply.raw.once("finish", () => {
+    let dropped = 0;
+    const timer = setTimeout(() => body.destroy(), LINGER_MS);
+    body.once("close", () => clearTimeout(timer));
+    body.on("data", (chunk: Buffer) => {
+      dropped += chunk.length;
+      if (dropped > maxBytes) body.destroy();
+    });
+    body.resume();
+  });
+}
+
 /**
  * The file store's routes: PUT or POST /files/<path> uploads (session token as a bearer header),
  * GET /files/<path>?token=… downloads, GET /files/<path>?alt=json describes (signed-in users).
@@ -71,8 +91,7 @@ export function registerFileRoutes(
       try {
         return await store(request);
       } catch (error) {
-        // A refusal before the whole body arrived closes the connection rather than reading the rest.
-        if (!request.raw.readableEnded) reply.header("connection", "close");
+        if (!request.raw.readableEnded) lingerThenClose(request, reply, maxUploadBytes);
         throw error;
       }
     };

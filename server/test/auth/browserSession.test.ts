@@ -120,4 +120,21 @@ describe("the SDK in Chromium", () => {
     expect(await firstState(page)).toBeNull();
     await page.close();
   });
+
+  it("reports an oversize picture with the cloud's reason, not as a broken connection", async () => {
+    const page = await browser.newPage();
+    await page.goto(server.httpUrl);
+    const error = await page.evaluate(async (email) => {
+      const { sdk } = window as unknown as PageSdk;
+      const cloud = sdk.connect({ url: `${location.origin.replace(/^http/, "ws")}/ws` });
+      const { user } = await sdk.createUserWithEmailAndPassword(cloud.auth, email, "secret-123");
+      const tooBig = new Blob([new Uint8Array([0xff, 0xd8, 0xff]), new Uint8Array(11 * 1024 * 1024)]);
+      return sdk.uploadBytes(sdk.ref(cloud.storage, `profileFile/${user.uid}`), tooBig).then(
+        () => "stored",
+        (e: unknown) => String(e),
+      );
+    }, freshEmail());
+    expect(error).toBe("[resource-exhausted] The file is too large: the limit is 10 MiB.");
+    await page.close();
+  });
 });

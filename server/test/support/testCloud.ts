@@ -21,6 +21,7 @@ export interface TestCloudOptions {
   rules?: DocumentRules;
   sessions?: SessionVerifier;
   appDir?: string | null;
+  keepaliveMs?: number;
 }
 
 /** Starts a cloud for a test; close() stops it and removes its data folder. */
@@ -37,6 +38,7 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
     rules: options.rules ?? testRules,
     sessions: options.sessions ?? testSessions,
     ...(options.engine ? { engine: options.engine } : {}),
+    ...(options.keepaliveMs ? { keepaliveMs: options.keepaliveMs } : {}),
   });
   const httpUrl = await cloud.listen();
   return {

@@ -6,6 +6,7 @@ import { CHANGE_CHANNEL, ChangeFeed } from "./ChangeFeed.ts";
 import { diffEntries, indexEntries, type IndexEntry } from "./indexEntries.ts";
 import { digest, lockNumber, splitKey, toPgText } from "./pgText.ts";
 import { DOC_COLUMNS, querySql, type Statement } from "./querySql.ts";
+import { arrayLiteral, integerLiteral, textLiteral, uuidLiteral } from "./sqlLiterals.ts";
 import { ensureSchema } from "./schema.ts";
 import { jsonOf } from "../storedJson.ts";
 import { changeToText, docFromRow, type DocRow } from "./storedRows.ts";
@@ -135,9 +136,7 @@ export class PostgresEngine implements Engine {
     const client = await this.pool.connect().catch((error: unknown) => Promise.reject(unavailable(error)));
     let broken: Error | undefined;
     try {
-      await client.query(`BEGIN; SELECT pg_advisory_xact_lock(${lockNumber(path)})`);
-      const result = await this.transactLocked(client, path, mutation, options.writeId);
-      await client.query("COMMIT");
+      const result = await this.transactOn(client, path, mutation, options.writeId);
       if (!result.repeated && (result.change.before || result.change.after)) this.emit(result.change);
       return result;
     } catch (error) {
@@ -150,7 +149,8 @@ export class PostgresEngine implements Engine {
     }
   }
 
-  private async transactLocked(
+  // Two round trips: lock and read, then write and commit.
+  private async transactOn(
     client: pg.PoolClient,
     path: string,
     mutation: Mutation,
@@ -158,19 +158,21 @@ export class PostgresEngine implements Engine {
   ): Promise<TransactResult> {
     const pathKey = digest(path);
     const writeKey = writeId === undefined ? null : digest(writeId);
-    // Read after taking the lock: each statement sees what the lock's previous holder committed.
-    const { rows } = await client.query<HeadRow>(
-      `SELECT (extract(epoch FROM clock_timestamp()) * 1000000)::bigint AS now_us,
+    // The read is a statement of its own after the lock, so it sees what the lock's last holder committed.
+    const results = (await client.query(
+      `BEGIN; SELECT pg_advisory_xact_lock(${lockNumber(path)});
+       SELECT (extract(epoch FROM clock_timestamp()) * 1000000)::bigint AS now_us,
               nextval('document_versions') AS next_version,
-              (SELECT path_key FROM write_log WHERE write_key = $2) AS prior_path_key, ${DOC_COLUMNS}
-       FROM (SELECT 1) AS one LEFT JOIN documents d ON d.path_key = $1`,
-      [pathKey, writeKey],
-    );
-    const head = rows[0]!;
+              (SELECT path_key FROM write_log WHERE write_key = ${uuidLiteral(writeKey)}) AS prior_path_key,
+              ${DOC_COLUMNS}
+       FROM (SELECT 1) AS one LEFT JOIN documents d ON d.path_key = ${uuidLiteral(pathKey)}`,
+    )) as unknown as pg.QueryResult<HeadRow>[];
+    const head = results[2]!.rows[0]!;
     const stored = head.path === null ? null : docFromRow(head as DocRow);
     const { collection, id } = parentOf(path);
     if (head.prior_path_key !== null) {
       if (head.prior_path_key !== pathKey) throw reusedWriteId(writeId);
+      await client.query("COMMIT");
       return { change: { path, collection, id, before: stored, after: stored }, repeated: true };
     }
 
@@ -186,31 +188,24 @@ export class PostgresEngine implements Engine {
       updateTime: now,
     };
     const change: DocChange = { path, collection, id, before: stored, after };
-    if (!stored && !after) {
-      // Deleting nothing changes nothing, but a retry must still be answered as a repeat.
-      if (writeKey) {
-        await client.query("INSERT INTO write_log (write_key, path_key) VALUES ($1, $2)", [writeKey, pathKey]);
-      }
-      return { change, repeated: false };
-    }
-    const { text, values } = this.writeStatement(pathKey, writeKey, change);
-    await client.query(text, values);
+    const logWrite = `INSERT INTO write_log (write_key, path_key) VALUES (${uuidLiteral(writeKey)}, ${uuidLiteral(pathKey)})`;
+    if (stored || after) await client.query(`${this.writeSql(pathKey, writeKey, change)}; COMMIT`);
+    // Deleting nothing changes nothing, but a retry must still be answered as a repeat.
+    else await client.query(writeKey ? `${logWrite}; COMMIT` : "COMMIT");
     return { change, repeated: false };
   }
 
-  private writeStatement(pathKey: string, writeKey: string | null, change: DocChange): Statement {
-    const values: unknown[] = [];
-    const param = (value: unknown, type = ""): string => `$${values.push(value)}${type}`;
-    const path = param(pathKey, "::uuid");
+  private writeSql(pathKey: string, writeKey: string | null, change: DocChange): string {
+    const path = uuidLiteral(pathKey);
     const id = toPgText(change.id);
-    const idPrefix = param(splitKey(id)[0], "::text");
-    const idParam = param(id, "::text");
+    const idPrefix = textLiteral(splitKey(id)[0]);
+    const idText = textLiteral(id);
     const { after } = change;
     const document = after
       ? `INSERT INTO documents (path_key, collection_key, path, id_prefix, id, data, version, update_seconds, update_nanos)
-         VALUES (${path}, ${param(digest(change.collection))}, ${param(toPgText(change.path))}, ${idPrefix}, ${idParam},
-           ${param(jsonOf(after))}, ${param(after.version)}, ${param(after.updateTime.seconds)},
-           ${param(after.updateTime.nanoseconds)})
+         VALUES (${path}, ${uuidLiteral(digest(change.collection))}, ${textLiteral(toPgText(change.path))},
+           ${idPrefix}, ${idText}, ${textLiteral(jsonOf(after))}, ${integerLiteral(after.version)},
+           ${integerLiteral(after.updateTime.seconds)}, ${integerLiteral(after.updateTime.nanoseconds)})
          ON CONFLICT (path_key) DO UPDATE SET data = EXCLUDED.data, version = EXCLUDED.version,
            update_seconds = EXCLUDED.update_seconds, update_nanos = EXCLUDED.update_nanos`
       : `DELETE FROM documents WHERE path_key = ${path}`;
@@ -218,23 +213,23 @@ export class PostgresEngine implements Engine {
       indexEntries(change.collection, change.before?.data ?? null),
       indexEntries(change.collection, after?.data ?? null),
     );
-    const entries = (list: IndexEntry[]): string =>
-      `unnest(${param(list.map((e) => e.field))}::uuid[], ${param(list.map((e) => e.prefix))}::text[], ` +
-      `${param(list.map((e) => e.rest))}::text[])`;
-    const node = param(this.node, "::text");
-    const text = `WITH document AS (${document}),
+    const entries = (list: IndexEntry[]): string => {
+      const [fields, prefixes, rests] = [list.map((e) => e.field), list.map((e) => e.prefix), list.map((e) => e.rest)];
+      return `unnest(${arrayLiteral("uuid", fields)}, ${arrayLiteral("text", prefixes)}, ${arrayLiteral("text", rests)})`;
+    };
+    const node = textLiteral(this.node);
+    return `WITH document AS (${document}),
       removed AS (
         DELETE FROM field_index WHERE path_key = ${path} AND (field_key, key_prefix, key_rest) IN
           (SELECT * FROM ${entries(removed)})),
       added AS (
         INSERT INTO field_index (path_key, field_key, key_prefix, key_rest, id_prefix, id)
-        SELECT ${path}, f, p, r, ${idPrefix}, ${idParam} FROM ${entries(added)} AS e(f, p, r)),
+        SELECT ${path}, f, p, r, ${idPrefix}, ${idText} FROM ${entries(added)} AS e(f, p, r)),
       written AS (INSERT INTO write_log (write_key, path_key)
-        SELECT w, ${path} FROM (VALUES (${param(writeKey, "::uuid")})) AS v(w) WHERE w IS NOT NULL),
-      logged AS (INSERT INTO change_log (node, change) VALUES (${node}::uuid, ${param(changeToText(change))})
+        SELECT w, ${path} FROM (VALUES (${uuidLiteral(writeKey)})) AS v(w) WHERE w IS NOT NULL),
+      logged AS (INSERT INTO change_log (node, change) VALUES (${node}::uuid, ${textLiteral(changeToText(change))})
         RETURNING seq)
       SELECT pg_notify('${CHANGE_CHANNEL}', ${node} || ':' || seq) FROM logged`;
-    return { text, values };
   }
 
   /** Subscribes to every committed change, from this process and from the others on the same database. */

@@ -28,7 +28,14 @@ const WRITE_LOG_PRUNE_EVERY_MS = 10 * 60 * 1000;
 
 function toStored(row: DocRow | QueryRow): StoredDoc {
   const [path, collection, id, text, version, seconds, nanos] = row;
-  const doc = { path, collection, id, data: decodeStoredJson(text), version, updateTime: new Timestamp(seconds, nanos) };
+  const doc = {
+    path,
+    collection,
+    id,
+    data: decodeStoredJson(text),
+    version,
+    updateTime: new Timestamp(seconds, nanos),
+  };
   return rememberJson(doc, text);
 }
 

@@ -1,0 +1,58 @@
+import { describe, expect, it } from "vitest";
+import { Group } from "./Group.ts";
+import { groupNameProblem } from "./groupName.ts";
+
+const stored = {
+  name: "Les Lions",
+  description: "Entraînements du samedi",
+  coverPhoto: "https://files/cover",
+  rules: "Respect",
+  members: ["Alice", "Bruno"],
+  admin: "Alice",
+  messageCount: 4,
+};
+
+describe("Group.fromMap", () => {
+  it("keeps the seven values", () => {
+    expect({ ...Group.fromMap(stored) }).toEqual(stored);
+  });
+
+  it.each([
+    ["missing", {}],
+    ["null", { messageCount: null }],
+  ])("counts a %s messageCount as 0 and a null cover as none", (_, change) => {
+    const data: Record<string, unknown> = { ...stored, coverPhoto: null, ...change };
+    if (!("messageCount" in change)) delete data.messageCount;
+    const group = Group.fromMap(data as never);
+    expect(group.messageCount).toBe(0);
+    expect(group.coverPhoto).toBeNull();
+  });
+
+  it("copies the members into a list of its own", () => {
+    const members = ["Alice"];
+    const group = Group.fromMap({ ...stored, members });
+    members.push("Intrus");
+    expect(group.members).toEqual(["Alice"]);
+  });
+
+  it.each(["name", "description", "rules", "admin"])("refuses a group whose %s is not a text", (field) => {
+    expect(() => Group.fromMap({ ...stored, [field]: 7 })).toThrow(/not a text/);
+  });
+});
+
+describe("groupNameProblem", () => {
+  it.each(["Les Lions", "Les Lions ", "U17 — Nantes", "_x_", ".x"])("accepts %j", (name) => {
+    expect(groupNameProblem(name)).toBeNull();
+  });
+
+  it.each([
+    ["a/b", "« / »"],
+    [".", "« . »"],
+    ["..", "« . »"],
+    ["__x__", "« __ »"],
+    ["\ud800", "caractères invalides"],
+    ["é".repeat(751), "trop long"],
+  ])("refuses %j in French", (name, why) => {
+    expect(groupNameProblem(name)).toMatch(new RegExp(`^Ce nom de groupe n’est pas accepté : .*${why}`));
+  });
+});

@@ -1,0 +1,182 @@
+// The wall's cloud operations against a real cloud, with two players on two connections.
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { connect, doc, getDoc, getDocs, Timestamp, type Cloud } from "@kalvorine/sdk";
+import WebSocket from "ws";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { startCloud, type TestCloud } from "../../../e2e/harness/cloudServer.ts";
+import { loadConfig } from "../../../server/src/config.ts";
+import { openAdmin } from "../../../server/src/admin/openAdmin.ts";
+import { AuthMethods } from "../accounts/AuthMethods.ts";
+import { FireStoreMethods } from "../accounts/FireStoreMethods.ts";
+import { addComment, commentsQuery, deleteComment } from "./commentActions.ts";
+import { loadConseils } from "./conseils.ts";
+import { addPost, deletePost, toggleLike, userPostsQuery, wallQuery } from "./postActions.ts";
+import { postOf } from "./post.ts";
+import { afterFollowChange, emptyCounts, type ProfileCounts } from "./profileCounts.ts";
+import { getUserProfile } from "./profileReads.ts";
+import { loadProfileScreen } from "./profileScreenData.ts";
+
+const photo = new Uint8Array(readFileSync(fileURLToPath(new URL("../../public/icons/icon-192.png", import.meta.url))));
+
+let server: TestCloud;
+const clients: Cloud[] = [];
+let players = 0;
+
+async function player(username: string): Promise<{ cloud: Cloud; uid: string }> {
+  const cloud = connect({ url: `${server.url.replace(/^http/, "ws")}/ws`, WebSocket: WebSocket as never });
+  clients.push(cloud);
+  const status = await new AuthMethods(cloud).signUpUser({
+    email: `mur${++players}@exemple.fr`,
+    password: "secret123",
+    username,
+    bio: "Milieu",
+    file: photo,
+  });
+  expect(status).toBe("success");
+  return { cloud, uid: cloud.auth.currentUser!.uid };
+}
+
+async function wallPosts(cloud: Cloud) {
+  return (await getDocs(wallQuery(cloud.db))).docs.map(postOf);
+}
+
+async function profileCounts(cloud: Cloud, uid: string): Promise<ProfileCounts> {
+  let counts = emptyCounts;
+  await loadProfileScreen(cloud.db, uid, cloud.auth.currentUser!.uid, (step) => (counts = { ...counts, ...step.counts }));
+  return counts;
+}
+
+beforeAll(async () => {
+  // Sign-up logs each new user id.
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  server = await startCloud({ serveApp: false });
+});
+afterEach(async () => {
+  await Promise.all(clients.splice(0).map((cloud) => cloud.close()));
+});
+afterAll(async () => {
+  await server.close();
+});
+
+describe("posts", () => {
+  it("stores a post with every field of its schema, and shows it at the top of the wall", async () => {
+    const a = await player("Alice");
+    const before = Date.now();
+    await addPost(a.cloud, "Premier match", "");
+    await addPost(a.cloud, "  ", "");
+    const [newest, older] = await wallPosts(a.cloud);
+    expect(newest).toMatchObject({ userId: a.uid, description: "  ", imageUrl: "", likes: [] });
+    expect(older!.description).toBe("Premier match");
+    const stored = (await getDoc(doc(a.cloud.db, "posts", older!.id))).data()!;
+    expect(Object.keys(stored).sort()).toEqual(
+      ["comments", "datePublished", "description", "imageUrl", "likes", "shares", "timestamp", "userId", "username"].sort(),
+    );
+    expect(stored).toMatchObject({ username: null, comments: [], shares: 0 });
+    expect(stored.timestamp).toBeInstanceOf(Timestamp);
+    expect((stored.datePublished as Timestamp).toMillis()).toBeGreaterThanOrEqual(before - 1000);
+  });
+
+  it("toggles a like from the post as drawn: 0, 1, then 0 again", async () => {
+    const a = await player("Alice");
+    const b = await player("Bruno");
+    await addPost(a.cloud, "À liker", "");
+    const likes = async () => (await wallPosts(b.cloud)).find((post) => post.description === "À liker")!;
+    expect((await likes()).likes).toEqual([]);
+    await toggleLike(b.cloud.db, await likes(), b.uid);
+    expect((await likes()).likes).toEqual([b.uid]);
+    await toggleLike(b.cloud.db, await likes(), b.uid);
+    expect((await likes()).likes).toEqual([]);
+  });
+
+  it("lets only the author delete a post", async () => {
+    const a = await player("Alice");
+    const b = await player("Bruno");
+    await addPost(a.cloud, "À supprimer", "");
+    const post = (await wallPosts(a.cloud)).find((p) => p.description === "À supprimer")!;
+    await expect(deletePost(b.cloud.db, post.id)).rejects.toMatchObject({ code: "permission-denied" });
+    await deletePost(a.cloud.db, post.id);
+    expect((await wallPosts(a.cloud)).some((p) => p.id === post.id)).toBe(false);
+  });
+
+  it("reads a missing author's profile as a failure, and missing fields as empty", async () => {
+    const a = await player("");
+    await expect(getUserProfile(a.cloud.db, "nobody-here")).rejects.toMatchObject({ code: "not-found" });
+    expect(await getUserProfile(a.cloud.db, a.uid)).toMatchObject({ username: "", certified: false });
+  });
+});
+
+describe("comments", () => {
+  it("adds a comment as typed, stores nothing for an empty text, and lets only its author delete it", async () => {
+    const a = await player("Alice");
+    const b = await player("Bruno");
+    await addPost(a.cloud, "Commentez", "");
+    const post = (await wallPosts(a.cloud)).find((p) => p.description === "Commentez")!;
+    expect(await addComment(b.cloud, post.id, "")).toBe(false);
+    expect(await addComment(b.cloud, post.id, " Bravo ")).toBe(true);
+    const [comment] = (await getDocs(commentsQuery(a.cloud.db, post.id))).docs;
+    expect(comment!.data()).toMatchObject({ userId: b.uid, email: b.cloud.auth.currentUser!.email, commentText: " Bravo " });
+    await expect(deleteComment(a.cloud.db, post.id, comment!.id)).rejects.toMatchObject({ code: "permission-denied" });
+    await deleteComment(b.cloud.db, post.id, comment!.id);
+    expect((await getDocs(commentsQuery(a.cloud.db, post.id))).empty).toBe(true);
+  });
+});
+
+describe("profile counts", () => {
+  it("moves the followers count at once on follow and unfollow, and finds the same after reopening", async () => {
+    const a = await player("Alice");
+    const b = await player("Bruno");
+    await addPost(a.cloud, "Un", "");
+    await addPost(a.cloud, "Deux", "");
+
+    const opened = await profileCounts(b.cloud, a.uid);
+    expect(opened).toEqual({ postLen: 2, followers: 0, following: 0, isFollowing: false });
+
+    await new FireStoreMethods(b.cloud).followUser(b.uid, a.uid);
+    const followed = afterFollowChange(opened);
+    expect(followed).toEqual({ postLen: 2, followers: 1, following: 0, isFollowing: true });
+    expect(await profileCounts(b.cloud, a.uid)).toEqual(followed);
+    expect((await profileCounts(b.cloud, b.uid)).following).toBe(1);
+
+    await new FireStoreMethods(b.cloud).followUser(b.uid, a.uid);
+    const unfollowed = afterFollowChange(followed);
+    expect(unfollowed).toEqual(opened);
+    expect(await profileCounts(b.cloud, a.uid)).toEqual(unfollowed);
+  });
+
+  it("keeps the counts reached before a load failure", async () => {
+    const a = await player("Alice");
+    let counts = emptyCounts;
+    const loading = loadProfileScreen(a.cloud.db, "no-profile", a.uid, (step) => (counts = { ...counts, ...step.counts }));
+    await expect(loading).rejects.toMatchObject({ code: "not-found" });
+    expect(counts).toEqual(emptyCounts);
+  });
+
+  it("counts only the profile's own posts", async () => {
+    const a = await player("Alice");
+    const b = await player("Bruno");
+    await addPost(b.cloud, "À Bruno", "");
+    const mine = await getDocs(userPostsQuery(a.cloud.db, a.uid));
+    expect(mine.docs.map(postOf).every((post) => post.userId === a.uid)).toBe(true);
+  });
+});
+
+describe("tips", () => {
+  it("loads every tip in document-id order, and fails whole when one lacks a field", async () => {
+    const a = await player("Alice");
+    const admin = await openAdmin(loadConfig({ KALVORINE_DATA_DIR: server.dataDir }), () => undefined);
+    try {
+      const tip = (n: number) => ({ title: `Conseil ${n}`, imageUrl: `/files/${n}.png`, description: `Texte ${n}` });
+      await admin.backend.write({ kind: "create", path: "conseils/b", data: { ...tip(2), extra: true } });
+      await admin.backend.write({ kind: "create", path: "conseils/a", data: tip(1) });
+      await admin.backend.write({ kind: "create", path: "conseils/c", data: tip(3) });
+      expect((await loadConseils(a.cloud.db)).map((t) => t.title)).toEqual(["Conseil 1", "Conseil 2", "Conseil 3"]);
+      expect((await loadConseils(a.cloud.db))[1]).toEqual(tip(2));
+
+      await admin.backend.write({ kind: "create", path: "conseils/d", data: { title: "Sans texte", imageUrl: "/files/d.png" } });
+      await expect(loadConseils(a.cloud.db)).rejects.toThrow(/"description"/);
+    } finally {
+      await admin.close();
+    }
+  });
+});

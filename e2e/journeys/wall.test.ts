@@ -1,0 +1,122 @@
+import { describe, expect, it } from "vitest";
+import { journeyWorld } from "../harness/journeys.ts";
+import { newPlayer, signUp, type Player } from "../harness/screens.ts";
+import {
+  expectLikes,
+  goBack,
+  likeCount,
+  openPublication,
+  openWall,
+  pickPostPhoto,
+  postCard,
+  publish,
+} from "./wallSteps.ts";
+
+const world = journeyWorld();
+
+/** Two players on two phones, both on the wall. */
+async function twoPlayers(): Promise<{ a: Awaited<ReturnType<typeof world.phone>>; b: Awaited<ReturnType<typeof world.phone>>; alice: Player; bruno: Player }> {
+  const [a, b] = await Promise.all([world.phone(), world.phone()]);
+  const alice = newPlayer("Alice");
+  const bruno = newPlayer("Bruno");
+  await Promise.all([signUp(a.page, alice), signUp(b.page, bruno)]);
+  await Promise.all([openWall(a.page), openWall(b.page)]);
+  return { a, b, alice, bruno };
+}
+
+describe("the wall, on two phones", () => {
+  it("publishes a photo post that appears at the top of the other phone's wall without a tap", async () => {
+    const { a, b } = await twoPlayers();
+
+    await openPublication(a.page, { expectWarning: true });
+    await pickPostPhoto(a.page);
+    await publish(a.page, "Entraînement du mardi");
+    // Ready for another post: the field is empty and the preview shows the empty area again.
+    expect(await a.page.getByRole("textbox", { name: "Description" }).inputValue()).toBe("");
+    expect(await a.page.getByRole("img", { name: "Photo choisie" }).count()).toBe(0);
+
+    const top = b.page.getByRole("article").first();
+    await top.filter({ hasText: "Entraînement du mardi" }).waitFor();
+    expect(await top.getByRole("img", { name: "Photo de la publication" }).getAttribute("src")).toMatch(/\/files\/images\//);
+    await top.getByText("View all comments").waitFor();
+
+    // The warning shows only on the first opening of the phone, and a post without a photo keeps its area.
+    await goBack(a.page);
+    await openPublication(a.page, { expectWarning: false });
+    await publish(a.page, "Sans photo aujourd'hui");
+    await b.page.getByRole("article").first().filter({ hasText: "Sans photo aujourd'hui" }).waitFor();
+    await postCard(b.page, "Sans photo aujourd'hui").getByRole("img", { name: "Publication sans photo" }).waitFor();
+  });
+
+  it("stores nothing for an empty description", async () => {
+    const { a } = await twoPlayers();
+    await openPublication(a.page, { expectWarning: true });
+    await a.page.getByRole("main").getByRole("button", { name: "Publier" }).click();
+    await a.page.waitForTimeout(500);
+    expect(await a.page.getByRole("alert").count()).toBe(0);
+    await goBack(a.page);
+    expect(await a.page.getByRole("article").count()).toBe(0);
+  });
+
+  it("counts a like on both phones: 1, then 0 after a second tap", async () => {
+    const { a, b } = await twoPlayers();
+    await openPublication(a.page, { expectWarning: true });
+    await publish(a.page, "Likez-moi");
+    await goBack(a.page);
+
+    const onA = postCard(a.page, "Likez-moi");
+    const onB = postCard(b.page, "Likez-moi");
+    await onB.waitFor();
+    expect(await likeCount(onB)).toBe("0");
+    await onB.getByRole("button", { name: "J'aime" }).click();
+    await Promise.all([expectLikes(onA, 1), expectLikes(onB, 1)]);
+    await onB.getByRole("button", { name: "J'aime" }).click();
+    await Promise.all([expectLikes(onA, 0), expectLikes(onB, 0)]);
+  });
+
+  it("shows B's comment to A, with the delete menu only for B, and A's deletion empties B's wall", async () => {
+    const { a, b, bruno } = await twoPlayers();
+    await openPublication(a.page, { expectWarning: true });
+    await publish(a.page, "Vos avis ?");
+    await goBack(a.page);
+
+    // Only the author has the menu; the others have the message button.
+    await postCard(b.page, "Vos avis ?").getByRole("button", { name: "Écrire à Alice" }).waitFor();
+    expect(await postCard(b.page, "Vos avis ?").getByRole("button", { name: "Options de la publication" }).count()).toBe(0);
+
+    await postCard(b.page, "Vos avis ?").getByText("View all comments").click();
+    await b.page.getByRole("heading", { name: "Commentaires" }).waitFor();
+    await b.page.getByText("Pas de commentaire.").waitFor();
+    await b.page.getByRole("textbox", { name: "Commentaire" }).fill("Superbe séance !");
+    await b.page.getByRole("button", { name: "Publier" }).click();
+    await b.page.getByText("Superbe séance !").waitFor();
+    expect(await b.page.getByRole("textbox", { name: "Commentaire" }).inputValue()).toBe("");
+    await b.page.getByRole("button", { name: "Options du commentaire" }).waitFor();
+
+    await postCard(a.page, "Vos avis ?").getByRole("button", { name: "Commentaires" }).click();
+    const comment = a.page.getByRole("article").filter({ hasText: "Superbe séance !" });
+    await comment.waitFor();
+    await comment.getByText(bruno.email).waitFor();
+    expect(await a.page.getByRole("button", { name: "Options du commentaire" }).count()).toBe(0);
+    await goBack(a.page);
+
+    await postCard(a.page, "Vos avis ?").getByRole("button", { name: "Options de la publication" }).click();
+    await a.page.getByRole("menuitem", { name: "Supprimer" }).click();
+    await goBack(b.page);
+    await postCard(b.page, "Vos avis ?").waitFor({ state: "detached" });
+    await postCard(a.page, "Vos avis ?").waitFor({ state: "detached" });
+  });
+
+  it("lets B delete his own comment", async () => {
+    const { a, b } = await twoPlayers();
+    await openPublication(a.page, { expectWarning: true });
+    await publish(a.page, "Commentaires ouverts");
+    await goBack(a.page);
+    await postCard(b.page, "Commentaires ouverts").getByRole("button", { name: "Commentaires" }).click();
+    await b.page.getByRole("textbox", { name: "Commentaire" }).fill("Je me suis trompé");
+    await b.page.getByRole("button", { name: "Publier" }).click();
+    await b.page.getByRole("button", { name: "Options du commentaire" }).click();
+    await b.page.getByRole("menuitem", { name: "Supprimer" }).click();
+    await b.page.getByText("Pas de commentaire.").waitFor();
+  });
+});
