@@ -10,6 +10,9 @@ import { SubscriberProcess } from "./SubscriberProcess.ts";
 
 const WRITES = 200;
 const WRITES_PER_SECOND = 50;
+// Unmeasured writes first, once every subscriber listens: the servers' and clients' code is compiled
+// by the time the measured ones go out, as in a server that has been running for a while.
+const WARM_UP_WRITES = 25;
 // After the last write, subscribers get this long to receive everything; what is still missing is lost.
 const DRAIN_MS = 10_000;
 const SUBSCRIBERS_PER_PROCESS = 50;
@@ -96,23 +99,19 @@ export async function runFanout(setup: FanoutSetup): Promise<FanoutResult> {
     const sentAt = new Map<string, number>();
     const acks: Promise<void>[] = [];
     const posts = collection(writer.db, "posts");
-    const { readFileSync } = await import("node:fs");
-    const cpu = () => { const f = readFileSync(`/proc/${servers[0]!.pid}/stat`, "utf8").split(") ")[1]!.split(" "); return (Number(f[11]) + Number(f[12])) * 10; };
-    const cpu0 = cpu();
     const started = nowMs();
-    for (let i = 0; i < WRITES; i++) {
+    for (let i = 0; i < WARM_UP_WRITES + WRITES; i++) {
       await sleep(started + (i * 1000) / WRITES_PER_SECOND - nowMs());
       const ref = doc(posts);
-      sentAt.set(ref.id, nowMs());
+      if (i >= WARM_UP_WRITES) sentAt.set(ref.id, nowMs());
       acks.push(setDoc(ref, benchPost(uid, i)));
     }
     await Promise.all(acks);
-    console.log("write phase wall", (nowMs() - started).toFixed(0), "server cpu ms", cpu() - cpu0);
 
     const expected = subscribers * WRITES;
     for (const deadline = nowMs() + DRAIN_MS; nowMs() < deadline; await sleep(100)) {
       const counts = await Promise.all(processes.map((p) => p.ask({ type: "progress" }, "progress")));
-      if (counts.reduce((sum, c) => sum + c.received, 0) >= expected) break;
+      if (counts.reduce((sum, c) => sum + c.received, 0) >= subscribers * (WARM_UP_WRITES + WRITES)) break;
     }
     const latencies: number[] = [];
     for (const child of processes) {

@@ -82,7 +82,9 @@ describe("settings", () => {
     await back(page);
     await page.getByRole("button", { name: "Paramètres" }).click();
     await expectTitle(page, "Paramètres");
-    await page.getByRole("combobox", { name: "Confidentialité des Commentaires Personne" }).waitFor();
+    await dropdown(page, "Confidentialité des Commentaires")
+      .filter({ hasText: /^Personne$/ })
+      .waitFor();
     expect(await dropdown(page, "Visibilité des Amis").textContent()).toBe("Tous les utilisateurs");
     expect(await switchStates(page, settingSwitches)).toEqual({
       "Compte privé": true,
@@ -115,7 +117,7 @@ describe("settings", () => {
     await expectTitle(page, "Paramètres");
     await page.getByRole("button", { name: "Gérer les autorisations de l'application" }).click();
     await expectTitle(page, "Gestion des Autorisations");
-    await page.waitForFunction(() => document.querySelector<HTMLInputElement>('[role="switch"]')?.checked === true);
+    await expect.poll(() => switchNamed(page, "Camera").isChecked()).toBe(true);
     expect(await switchStates(page, permissions)).toEqual({
       Camera: true,
       Microphone: false,

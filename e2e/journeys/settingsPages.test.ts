@@ -48,16 +48,19 @@ function mailOf(link: string) {
 describe("about pages, community links and the certification request", () => {
   it("opens the community page from the hub's title, line and drawer, and each button opens its network", async () => {
     const { page, context } = await signedIn();
-    for (const open of [
-      () => page.getByRole("button", { name: "Communauté", exact: true }).first().click(),
-      () => page.getByRole("button", { name: "Rejoindre la Communauté", exact: true }).click(),
-      () => openDrawerRow(page, "Communauté"),
-    ]) {
-      await open();
+    for (const text of ["Communauté", "Rejoindre la Communauté"]) {
+      await page.getByRole("button", { name: text, exact: true }).click();
       await expectTitle(page, "Rejoindre notre communauté");
       await page.getByRole("button", { name: "Retour" }).click();
       await expectHome(page);
     }
+    await openDrawerRow(page, "Communauté");
+    await expectTitle(page, "Rejoindre notre communauté");
+    await page.getByRole("button", { name: "Retour" }).click();
+    // The drawer is still open, as the user left it.
+    await page.getByRole("button", { name: "Communauté", exact: true }).waitFor();
+    await page.goBack();
+    await expectHome(page);
 
     await page.getByRole("button", { name: "Rejoindre la Communauté", exact: true }).click();
     await expectTitle(page, "Rejoindre notre communauté");

@@ -27,13 +27,15 @@ export async function expectLikes(card: Locator, count: number): Promise<void> {
 /** From the wall: opens "Nouvelle Publication", closing the one-time warning when it shows. */
 export async function openPublication(page: Page, { expectWarning }: { expectWarning: boolean }): Promise<void> {
   await page.getByRole("button", { name: "Publier" }).click();
-  await page.getByRole("heading", { name: "Nouvelle Publication" }).waitFor();
   const warning = page.getByRole("dialog").filter({ hasText: "Avertissement" });
   if (expectWarning) {
+    // The dialog is modal: the screen's own heading is out of reach until it closes.
     await warning.waitFor();
     await page.getByRole("button", { name: "Compris" }).click();
     await warning.waitFor({ state: "hidden" });
+    await page.getByRole("heading", { name: "Nouvelle Publication" }).waitFor();
   } else {
+    await page.getByRole("heading", { name: "Nouvelle Publication" }).waitFor();
     // The warning would open at once: the preferences are read when the screen opens.
     await page.waitForTimeout(300);
     expect(await warning.count()).toBe(0);

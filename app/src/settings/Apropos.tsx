@@ -1,5 +1,4 @@
 import BusinessIcon from "@mui/icons-material/Business";
-import CopyrightIcon from "@mui/icons-material/Copyright";
 import LockClockIcon from "@mui/icons-material/LockClock";
 import LogoutIcon from "@mui/icons-material/Logout";
 import MapIcon from "@mui/icons-material/Map";
@@ -53,11 +52,10 @@ export function Apropos() {
         <LabelledBox label={tr("task14")} icon={<LogoutIcon />} onTap={signout}>
           {tr("task15")}
         </LabelledBox>
+        {/* The text begins with its own circled C. */}
+        {/* The text begins with its own circled C. */}
         {ready && (
-          <Box sx={{ mt: 6, display: "flex", alignItems: "center", justifyContent: "center", gap: 0.5, color: "#fff" }}>
-            <CopyrightIcon sx={{ fontSize: 16 }} />
-            <Typography sx={{ fontSize: 14 }}>{tr("task16")}</Typography>
-          </Box>
+          <Typography sx={{ mt: 6, textAlign: "center", color: "#fff", fontSize: 14 }}>{tr("task16")}</Typography>
         )}
       </Box>
     </Box>

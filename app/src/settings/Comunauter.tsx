@@ -29,12 +29,23 @@ export function Comunauter() {
         flexDirection: "column",
         color: "#fff",
         bgcolor: "#10212b",
-        backgroundImage: `url("${background}")`,
+        // The veil keeps the long white text readable over the busy crowd.
+        backgroundImage: `linear-gradient(rgba(11, 24, 32, 0.55), rgba(11, 24, 32, 0.3)), url("${background}")`,
         backgroundSize: "cover",
         backgroundPosition: "center",
       }}
     >
-      <ScreenAppBar back centerTitle color="transparent" title={tr("task3")} />
+      <ScreenAppBar
+        back
+        centerTitle
+        color="transparent"
+        title={
+          // Long in both languages: it may take two lines on a narrow phone rather than lose its end.
+          <Box component="span" sx={{ display: "block", whiteSpace: "normal", fontSize: 18, lineHeight: 1.25 }}>
+            {tr("task3")}
+          </Box>
+        }
+      />
       <Box
         component="main"
         sx={{ flex: 1, overflowY: "auto", pl: "50px", pr: 3, pt: 3, pb: 4, display: "flex", flexDirection: "column" }}

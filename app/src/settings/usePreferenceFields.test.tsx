@@ -68,7 +68,7 @@ describe("usePreferenceFields", () => {
   });
 
   it("keeps a change made before the store answered", async () => {
-    const { preferences, usePreferenceFields } = await restart();
+    const { preferences } = await restart();
     await preferences.setBool("t_private_account", true);
     await preferences.setBool("t_receive", true);
     vi.resetModules();

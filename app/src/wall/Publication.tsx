@@ -85,7 +85,7 @@ export function Publication() {
         }
         actions={
           <>
-            <IconButton aria-label="Choisir une photo" color="inherit" onClick={pick}>
+            <IconButton aria-label="Ouvrir la galerie" color="inherit" onClick={pick}>
               <AddPhotoAlternateIcon />
             </IconButton>
             <IconButton

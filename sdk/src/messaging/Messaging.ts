@@ -57,7 +57,8 @@ export class Messaging {
   }
 
   private async register(): Promise<string> {
-    const subscription = await this.subscribe();
+    // A browser without a push service (private windows, some Chromium builds) still gets foreground messages.
+    const subscription = await this.subscribe().catch(() => null);
     const answer = (await this.connection.request({
       op: "messaging.register",
       token: this.deviceToken,

@@ -24,6 +24,8 @@ const boxStyle = {
   color: "#fff",
   textAlign: "start",
   justifyContent: "flex-start",
+  font: "inherit",
+  fontSize: 16,
 } as const;
 
 /** A white label chip over a translucent grey rounded box holding an icon and a text. */
@@ -31,7 +33,7 @@ export function LabelledBox({ label, icon, children, onTap }: LabelledBoxProps) 
   const content = (
     <>
       {icon}
-      <Box sx={{ flex: 1, minWidth: 0, fontSize: 16 }}>{children}</Box>
+      <Box sx={{ flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>{children}</Box>
     </>
   );
   return (

@@ -2,13 +2,13 @@ import { randomUUID } from "node:crypto";
 import { KalvorineError, parentOf, Timestamp, type Query } from "@kalvorine/protocol";
 import pg from "pg";
 import type { DocChange, Engine, Mutation, StoredDoc, TransactOptions, TransactResult } from "../Engine.ts";
+import { jsonOf } from "../storedJson.ts";
 import { CHANGE_CHANNEL, ChangeFeed } from "./ChangeFeed.ts";
 import { diffEntries, indexEntries, type IndexEntry } from "./indexEntries.ts";
 import { digest, lockNumber, splitKey, toPgText } from "./pgText.ts";
 import { DOC_COLUMNS, querySql, type Statement } from "./querySql.ts";
 import { arrayLiteral, integerLiteral, textLiteral, uuidLiteral } from "./sqlLiterals.ts";
 import { ensureSchema } from "./schema.ts";
-import { jsonOf } from "../storedJson.ts";
 import { changeToText, docFromRow, type DocRow } from "./storedRows.ts";
 
 /** Tuning of the PostgreSQL engine. */

@@ -1,0 +1,131 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { journeyWorld } from "../harness/journeys.ts";
+import { expectSnackBar, photoFile } from "../harness/screens.ts";
+import { openTab, snackBarsGone, takeUp, twoPlayers } from "./conversationsSteps.ts";
+
+const world = journeyWorld();
+
+async function fillGroupForm(page: Page, name: string): Promise<void> {
+  await page.getByRole("textbox", { name: "Nom du groupe" }).fill(name);
+  await page.getByRole("textbox", { name: "Description du groupe" }).fill("Entraînements du samedi");
+  await page.getByRole("textbox", { name: "Règles du groupe" }).fill("Respect et ponctualité");
+}
+
+async function pickPicture(page: Page, button: string): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent("filechooser"), page.getByRole("button", { name: button }).click()]);
+  await chooser.setFiles(photoFile);
+}
+
+function groupRow(page: Page, name: string) {
+  return page.getByRole("list", { name: "Groupes" }).getByRole("button").filter({ hasText: name });
+}
+
+async function membersShown(page: Page): Promise<string[]> {
+  await page.getByRole("button", { name: "Membres du groupe" }).click();
+  const dialog = page.getByRole("dialog");
+  const members = await dialog.getByLabel("Membres").locator("p").allTextContents();
+  await dialog.getByRole("button", { name: "Fermer" }).click();
+  await dialog.waitFor({ state: "detached" });
+  return members;
+}
+
+describe("groups and their chat", () => {
+  it("creates a group with a cover, refuses its name a second time, and lets another player join once", async () => {
+    const [alice, bruno] = await twoPlayers(world, "Alice", "Bruno");
+    const a = await takeUp(alice.page);
+    await openTab(a, "Groupe");
+    await a.getByRole("button", { name: "Créer un groupe" }).click();
+    await a.getByRole("button", { name: "Créer le groupe" }).click();
+    await expectSnackBar(a, "Veuillez remplir tous les champs");
+    await fillGroupForm(a, "Les Lions");
+    await pickPicture(a, "Choisir une photo de couverture");
+    await a.getByRole("img", { name: "Photo de couverture choisie" }).waitFor();
+    await a.getByRole("button", { name: "Créer le groupe" }).click();
+    await expectSnackBar(a, "Groupe créé avec succès !");
+    await groupRow(a, "Les Lions").filter({ hasText: "0" }).waitFor();
+
+    // The same name again: refused, and the form keeps what was typed.
+    await a.getByRole("button", { name: "Créer un groupe" }).click();
+    await fillGroupForm(a, "Les Lions");
+    await a.getByRole("textbox", { name: "Description du groupe" }).fill("Un autre groupe");
+    await a.getByRole("button", { name: "Créer le groupe" }).click();
+    await expectSnackBar(a, "Ce nom de groupe est déjà utilisé.");
+    expect(await a.getByRole("textbox", { name: "Description du groupe" }).inputValue()).toBe("Un autre groupe");
+    await a.getByRole("textbox", { name: "Nom du groupe" }).fill("Lions/U17");
+    await a.getByRole("button", { name: "Créer le groupe" }).click();
+    await expectSnackBar(a, "Ce nom de groupe n’est pas accepté : il ne peut pas contenir « / ».");
+    await a.getByRole("button", { name: "Retour" }).click();
+    await groupRow(a, "Les Lions").click();
+    expect(await membersShown(a)).toEqual(["Alice"]);
+
+    const b = await takeUp(bruno.page);
+    await openTab(b, "Groupe");
+    await groupRow(b, "Les Lions").click();
+    await b.getByRole("img", { name: "Photo de couverture" }).waitFor();
+    expect(await b.getByRole("img", { name: "Photo de couverture" }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await b.getByText("Admin: Alice").waitFor();
+    for (let i = 0; i < 2; i++) {
+      await b.getByRole("button", { name: "Rejoindre le groupe" }).click();
+      await expectSnackBar(b, "Vous avez rejoint le groupe Les Lions avec succès !");
+    }
+    // The screen keeps the group as it was when opened; the list has the new member.
+    expect(await membersShown(b)).toEqual(["Alice"]);
+    await b.getByRole("button", { name: "Retour" }).click();
+    await groupRow(b, "Les Lions").click();
+    expect(await membersShown(b)).toEqual(["Alice", "Bruno"]);
+  });
+
+  it("answers a message with a quote, sends a picture alone, and counts every message on the badge", async () => {
+    const [alice, bruno] = await twoPlayers(world, "Alice", "Bruno");
+    const a = await takeUp(alice.page);
+    await openTab(a, "Groupe");
+    await a.getByRole("button", { name: "Créer un groupe" }).click();
+    await fillGroupForm(a, "Gardiens");
+    await a.getByRole("button", { name: "Créer le groupe" }).click();
+    await groupRow(a, "Gardiens").click();
+    await a.getByRole("button", { name: "Accéder au chat du groupe" }).click();
+    await snackBarsGone(a);
+    await a.getByRole("textbox", { name: "Entrez votre message..." }).fill("Qui vient samedi ?");
+    await a.getByRole("button", { name: "Envoyer" }).click();
+    await a.getByRole("list", { name: "Messages du groupe" }).getByText("Qui vient samedi ?").waitFor();
+    await a.getByRole("button", { name: "Retour" }).click();
+    await a.getByRole("button", { name: "Retour" }).click();
+
+    const b = await takeUp(bruno.page);
+    await openTab(b, "Groupe");
+    await groupRow(b, "Gardiens").filter({ hasText: "1" }).click();
+    await b.getByRole("button", { name: "Accéder au chat du groupe" }).click();
+    const rows = b.getByRole("list", { name: "Messages du groupe" }).getByRole("listitem");
+    await rows.filter({ hasText: "Qui vient samedi ?" }).getByRole("button", { name: "Options du message" }).click();
+    await b.getByRole("menuitem", { name: "Répondre" }).click();
+    await b.getByText("Réponse à: Qui vient samedi ?").waitFor();
+    await b.getByRole("textbox", { name: "Entrez votre message..." }).fill("Moi !");
+    await b.getByRole("button", { name: "Envoyer" }).click();
+    const answer = rows.filter({ hasText: "Moi !" });
+    await answer.waitFor();
+    expect(await answer.locator("p").allTextContents()).toEqual(["Bruno", "Réponse à: Qui vient samedi ?", "Moi !"]);
+    // Sent: the banner and the field are cleared.
+    expect(await b.getByRole("textbox", { name: "Entrez votre message..." }).inputValue()).toBe("");
+    await b.getByRole("button", { name: "Annuler la réponse" }).waitFor({ state: "detached" });
+
+    await pickPicture(b, "Choisir une image");
+    await b.getByRole("img", { name: "Image choisie" }).waitFor();
+    await b.getByRole("button", { name: "Envoyer" }).click();
+    const picture = rows.getByRole("img", { name: "Image du message" });
+    await picture.waitFor();
+    expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await b.getByRole("img", { name: "Image choisie" }).waitFor({ state: "detached" });
+    // Newest at the bottom; a picture alone has an empty text line.
+    expect(await rows.count()).toBe(3);
+    const top = async (row: typeof rows) => (await row.boundingBox())!.y;
+    const alone = rows.filter({ has: b.getByRole("img", { name: "Image du message" }) });
+    expect(await top(rows.filter({ hasText: "AliceQui vient samedi ?" }))).toBeLessThan(await top(answer));
+    expect(await top(answer)).toBeLessThan(await top(alone));
+    expect(await alone.locator("p").allTextContents()).toEqual(["Bruno", ""]);
+
+    // Alice's list follows the count live.
+    await takeUp(a);
+    await groupRow(a, "Gardiens").getByLabel("3 messages").waitFor();
+  });
+});

@@ -1,0 +1,95 @@
+import { execFile } from "node:child_process";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { promisify } from "node:util";
+import {
+  addDoc,
+  collection,
+  connect,
+  serverTimestamp,
+  signInWithEmailAndPassword,
+  Timestamp,
+} from "@kalvorine/sdk";
+import type { Locator, Page } from "playwright-core";
+import WebSocket from "ws";
+import type { JourneyWorld } from "../harness/journeys.ts";
+import { newPlayer, signUp, type Player } from "../harness/screens.ts";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
+
+/** A phone with its signed-up player. */
+export interface SignedUp {
+  page: Page;
+  player: Player;
+}
+
+/** Two phones, each signed up as a player of its own, on the first tab. */
+export async function twoPlayers(world: JourneyWorld, first: string, second: string): Promise<[SignedUp, SignedUp]> {
+  const phones = await Promise.all([world.phone(), world.phone()]);
+  const players = [newPlayer(first), newPlayer(second)];
+  await Promise.all(phones.map((phone, i) => signUp(phone.page, players[i]!)));
+  return [
+    { page: phones[0]!.page, player: players[0]! },
+    { page: phones[1]!.page, player: players[1]! },
+  ];
+}
+
+/**
+ * Takes a phone in hand: its page gets the focus. Snack bars only count their time on the focused page,
+ * so a phone left in the background keeps its last one open.
+ */
+export async function takeUp(page: Page): Promise<Page> {
+  await page.bringToFront();
+  return page;
+}
+
+/** Waits until no snack bar covers the bottom of the screen (they hide the composers). */
+export async function snackBarsGone(page: Page): Promise<void> {
+  await page.getByRole("alert").waitFor({ state: "detached" });
+}
+
+/** Opens one of the shell's tabs. */
+export async function openTab(page: Page, label: "The Wall" | "Détection" | "Groupe" | "Message"): Promise<void> {
+  await page.getByRole("button", { name: label, exact: true }).click();
+}
+
+/** Publishes a wall post without a photo as the player, the way their own phone's wall does. */
+export async function publishPost(cloudUrl: string, player: Player, description: string): Promise<void> {
+  const cloud = connect({ url: `${cloudUrl.replace(/^http/, "ws")}/ws`, WebSocket: WebSocket as never });
+  try {
+    const { user } = await signInWithEmailAndPassword(cloud.auth, player.email, player.password);
+    await addDoc(collection(cloud.db, "posts"), {
+      userId: user.uid,
+      username: null,
+      description,
+      imageUrl: "",
+      timestamp: serverTimestamp(),
+      likes: [],
+      comments: [],
+      shares: 0,
+      datePublished: Timestamp.now(),
+    });
+  } finally {
+    await cloud.close();
+  }
+}
+
+/** Runs the makers' admin CLI on the cloud's data; it goes through the running cloud. */
+export async function adminCli(dataDir: string, args: string[]): Promise<string> {
+  const { stdout } = await promisify(execFile)(
+    path.join(root, "node_modules/.bin/tsx"),
+    [path.join(root, "server/src/admin/cli.ts"), ...args],
+    { env: { ...process.env, KALVORINE_DATA_DIR: dataDir }, cwd: root },
+  );
+  return stdout;
+}
+
+/** Where a chat bubble sits in its list and what colour fills it. */
+export async function bubbleLook(bubble: Locator): Promise<{ side: "left" | "right"; background: string }> {
+  return bubble.evaluate((element) => {
+    const list = element.closest("ul")!.getBoundingClientRect();
+    const box = element.getBoundingClientRect();
+    const side = box.left - list.left < list.right - box.right ? "left" : "right";
+    return { side, background: getComputedStyle(element).backgroundColor } as const;
+  });
+}

@@ -1,0 +1,88 @@
+import { describe, expect, it } from "vitest";
+import { journeyWorld } from "../harness/journeys.ts";
+import { newPlayer, photoFile, signUp, tabBar } from "../harness/screens.ts";
+import { adminCli, publishPost } from "./conversationsSteps.ts";
+import { goBack, openWall, postCard } from "./wallSteps.ts";
+
+const world = journeyWorld();
+
+describe("the wall and the makers", () => {
+  it("shows a tip added with the admin CLI in the strip, and opens its page", async () => {
+    const { page } = await world.phone();
+    await signUp(page, newPlayer());
+    await openWall(page);
+    expect(await page.getByRole("navigation", { name: "Conseils" }).getByRole("button").count()).toBe(0);
+
+    const dataDir = world.cloud().dataDir;
+    await adminCli(dataDir, ["tips", "add", "--title", "Hydratation", "--description", "Bois avant d’avoir soif.", "--image", photoFile]);
+    await adminCli(dataDir, ["tips", "add", "--title", "Sommeil", "--description", "Huit heures avant un match.", "--image", photoFile]);
+
+    // The strip reads the tips once: they show when the wall is built again.
+    await tabBar(page).getByRole("button", { name: "Groupe" }).click();
+    await openWall(page);
+    const strip = page.getByRole("navigation", { name: "Conseils" });
+    await strip.getByRole("button", { name: "Sommeil" }).waitFor();
+    expect(await strip.getByRole("button").count()).toBe(2);
+
+    await strip.getByRole("button", { name: "Sommeil" }).click();
+    await page.getByRole("heading", { name: "Conseils" }).waitFor();
+    await page.getByText("Huit heures avant un match.").waitFor();
+    expect(await page.getByRole("img", { name: "Sommeil" }).getAttribute("src")).toMatch(/\/files\/conseils\//);
+    expect(await page.getByText("Hydratation").count()).toBe(0);
+    await goBack(page);
+    await page.getByRole("heading", { name: "The Wall" }).waitFor();
+  });
+
+  it("shows the verified mark on every post of an author the makers certified", async () => {
+    const [a, b] = await Promise.all([world.phone(), world.phone()]);
+    const coach = newPlayer("Coach");
+    await Promise.all([signUp(a.page, coach), signUp(b.page, newPlayer())]);
+    await publishPost(world.cloud().url, coach, "Séance du lundi");
+    await publishPost(world.cloud().url, coach, "Séance du jeudi");
+    await openWall(b.page);
+    await postCard(b.page, "Séance du jeudi").waitFor();
+    expect(await b.page.getByTitle("Compte vérifié").count()).toBe(0);
+
+    await adminCli(world.cloud().dataDir, ["certify", coach.email]);
+    await tabBar(b.page).getByRole("button", { name: "Groupe" }).click();
+    await openWall(b.page);
+    await postCard(b.page, "Séance du lundi").getByTitle("Compte vérifié").waitFor();
+    await postCard(b.page, "Séance du jeudi").getByTitle("Compte vérifié").waitFor();
+
+    await postCard(b.page, "Séance du lundi").getByRole("button", { name: "Profil de Coach" }).click();
+    await b.page.getByRole("heading", { name: "Coach" }).getByTitle("Compte vérifié").waitFor();
+  });
+
+  it("comes back at the post it was left on after a visit to another tab", async () => {
+    const { page } = await world.phone();
+    const player = newPlayer("Lecteur");
+    await signUp(page, player);
+    for (let i = 1; i <= 8; i++) await publishPost(world.cloud().url, player, `Publication numéro ${i}`);
+    await openWall(page);
+    await postCard(page, "Publication numéro 8").waitFor();
+
+    const feed = page.getByRole("feed", { name: "Publications" });
+    // Down to the fifth newest post, the one numbered 4.
+    await postCard(page, "Publication numéro 4").scrollIntoViewIfNeeded();
+    await feed.evaluate((element) => {
+      const card = [...element.querySelectorAll("article")].find((a) => a.textContent?.includes("Publication numéro 4"))!;
+      element.scrollTop += card.getBoundingClientRect().top - element.getBoundingClientRect().top;
+    });
+    const offsetOf = () =>
+      feed.evaluate((element) => {
+        const card = [...element.querySelectorAll("article")].find((a) => a.textContent?.includes("Publication numéro 4"));
+        return card ? Math.round(card.getBoundingClientRect().top - element.getBoundingClientRect().top) : null;
+      });
+    const before = await offsetOf();
+    expect(before).not.toBeNull();
+
+    // A new post above, while the wall is away, does not move the post the player was reading.
+    await tabBar(page).getByRole("button", { name: "Message" }).click();
+    await page.getByRole("heading", { name: "Discussions" }).waitFor();
+    await publishPost(world.cloud().url, player, "Publication numéro 9");
+    await openWall(page);
+    await postCard(page, "Publication numéro 4").waitFor();
+    await expect.poll(offsetOf).toBe(before);
+    expect(await postCard(page, "Publication numéro 9").isVisible()).toBe(false);
+  });
+});
