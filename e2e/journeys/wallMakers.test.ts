@@ -28,7 +28,8 @@ describe("the wall and the makers", () => {
     await page.getByRole("heading", { name: "Conseils" }).waitFor();
     await page.getByText("Huit heures avant un match.").waitFor();
     expect(await page.getByRole("img", { name: "Sommeil" }).getAttribute("src")).toMatch(/\/files\/conseils\//);
-    expect(await page.getByText("Hydratation").count()).toBe(0);
+    // The page shows one tip, without its title.
+    expect(await page.getByRole("main").getByText(/Hydratation|Bois avant|Sommeil/).count()).toBe(0);
     await goBack(page);
     await page.getByRole("heading", { name: "The Wall" }).waitFor();
   });
@@ -41,16 +42,16 @@ describe("the wall and the makers", () => {
     await publishPost(world.cloud().url, coach, "Séance du jeudi");
     await openWall(b.page);
     await postCard(b.page, "Séance du jeudi").waitFor();
-    expect(await b.page.getByTitle("Compte vérifié").count()).toBe(0);
+    expect(await b.page.getByRole("img", { name: "Compte vérifié" }).count()).toBe(0);
 
     await adminCli(world.cloud().dataDir, ["certify", coach.email]);
     await tabBar(b.page).getByRole("button", { name: "Groupe" }).click();
     await openWall(b.page);
-    await postCard(b.page, "Séance du lundi").getByTitle("Compte vérifié").waitFor();
-    await postCard(b.page, "Séance du jeudi").getByTitle("Compte vérifié").waitFor();
+    await postCard(b.page, "Séance du lundi").getByRole("img", { name: "Compte vérifié" }).waitFor();
+    await postCard(b.page, "Séance du jeudi").getByRole("img", { name: "Compte vérifié" }).waitFor();
 
     await postCard(b.page, "Séance du lundi").getByRole("button", { name: "Profil de Coach" }).click();
-    await b.page.getByRole("heading", { name: "Coach" }).getByTitle("Compte vérifié").waitFor();
+    await b.page.getByRole("heading", { name: "Coach" }).getByRole("img", { name: "Compte vérifié" }).waitFor();
   });
 
   it("comes back at the post it was left on after a visit to another tab", async () => {
@@ -62,8 +63,11 @@ describe("the wall and the makers", () => {
     await postCard(page, "Publication numéro 8").waitFor();
 
     const feed = page.getByRole("feed", { name: "Publications" });
-    // Down to the fifth newest post, the one numbered 4.
-    await postCard(page, "Publication numéro 4").scrollIntoViewIfNeeded();
+    // Down to the fifth newest post, the one numbered 4: the wall draws only the cards near the view.
+    while ((await postCard(page, "Publication numéro 4").count()) === 0) {
+      await feed.evaluate((element) => (element.scrollTop += 400));
+      await page.waitForTimeout(50);
+    }
     await feed.evaluate((element) => {
       const card = [...element.querySelectorAll("article")].find((a) => a.textContent?.includes("Publication numéro 4"))!;
       element.scrollTop += card.getBoundingClientRect().top - element.getBoundingClientRect().top;

@@ -26,6 +26,7 @@ import { remoteAdmin } from "../../server/src/admin/AdminBackend.ts";
 import type { AdminContext } from "../../server/src/admin/openAdmin.ts";
 import type { Cloud } from "../../server/src/app.ts";
 import { alerts, DEMO_PASSWORD, follows, players, posts, tips, type DemoPlayer } from "./community.ts";
+import { fillConversations } from "./conversations.ts";
 import { avatarPng, scenePng, tipPng } from "./pictures.ts";
 
 /** A signed-in demo account. */
@@ -141,5 +142,6 @@ export async function fillCommunity(cloud: Cloud, httpUrl: string, print: (line:
   // Oldest first, so that the database's own timestamps run in the same order as the dates shown.
   for (let i = posts.length - 1; i >= 0; i--) await publish(community, i);
   await makersSide(cloud, httpUrl, print);
+  await fillConversations(community);
   return community;
 }

@@ -21,12 +21,12 @@ export const certificationLabels: Record<keyof CertificationRequest, string> = {
 const fieldOrder = Object.keys(certificationLabels) as (keyof CertificationRequest)[];
 
 /** The mail's subject: the fixed prefix and the user name as typed. */
-export function certificationSubject(request: CertificationRequest): string {
+function certificationSubject(request: CertificationRequest): string {
   return `Demande de Certification - ${request.nomUtilisateur}`;
 }
 
 /** The mail's body: one indented "label : value" line per field, then a line feed and two blanks. */
-export function certificationBody(request: CertificationRequest): string {
+function certificationBody(request: CertificationRequest): string {
   const lines = fieldOrder.map((field) => `    ${certificationLabels[field]} : ${request[field]}`);
   return `${lines.join("\n")}\n  `;
 }

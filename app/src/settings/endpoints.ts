@@ -1,6 +1,6 @@
 /// <reference types="vite/client" />
 /** The makers' own addresses: where users write to them and find them on the social networks. */
-export interface MakersEndpoints {
+interface MakersEndpoints {
   supportMailbox: string;
   privacyPolicy: string;
   twitter: string;

@@ -4,7 +4,7 @@ import type { Preferences } from "../platform/preferences.ts";
 export type FieldValues = Record<string, boolean | string>;
 
 /** Where one field lives in the preferences store and what it shows when nothing valid is stored there. */
-export interface FieldSpec<V extends boolean | string> {
+interface FieldSpec<V extends boolean | string> {
   key: string;
   fallback: V;
   /** For a text: whether a stored text is one the page can show. */

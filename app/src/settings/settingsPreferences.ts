@@ -4,7 +4,7 @@ import type { FieldSpecs } from "./preferenceFields.ts";
 export const audienceChoices = ["Tous les utilisateurs", "Amis seulement", "Personne"] as const;
 
 /** SettingsPage's seven preferences. */
-export type Settings = {
+type Settings = {
   privateAccount: boolean;
   receiveNotifications: boolean;
   autoPost: boolean;
