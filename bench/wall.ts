@@ -159,6 +159,8 @@ export async function run(_args: string[]): Promise<void> {
 
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
     const page = await context.newPage();
+    // tsx names the functions it compiles with a helper of its own, which the page does not have.
+    await page.addInitScript("window.__name = (f) => f");
     await page.addInitScript(watchWall);
     await page.goto(url);
     await page.getByRole("textbox", { name: "Email" }).fill("viewer@bench.kalvorine.fr");

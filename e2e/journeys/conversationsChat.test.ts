@@ -30,7 +30,11 @@ describe("private conversations", () => {
     expect(await aMessages.count()).toBe(1);
     await a.getByRole("button", { name: "Retour" }).click();
     await openTab(a, "Message");
-    await a.getByRole("button").filter({ hasText: "Bruno" }).filter({ hasText: "Salut Bruno, tu joues samedi ?" }).waitFor();
+    await a
+      .getByRole("button")
+      .filter({ hasText: "Bruno" })
+      .filter({ hasText: "Salut Bruno, tu joues samedi ?" })
+      .waitFor();
 
     const b = await takeUp(bruno.page);
     await openTab(b, "Message");

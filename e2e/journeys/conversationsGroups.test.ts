@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { journeyWorld } from "../harness/journeys.ts";
 import { expectSnackBar, photoFile } from "../harness/screens.ts";
-import { openTab, snackBarsGone, takeUp, twoPlayers } from "./conversationsSteps.ts";
+import { openTab, renamePlayer, snackBarsGone, takeUp, twoPlayers } from "./conversationsSteps.ts";
 
 const world = journeyWorld();
 
@@ -13,7 +13,10 @@ async function fillGroupForm(page: Page, name: string): Promise<void> {
 }
 
 async function pickPicture(page: Page, button: string): Promise<void> {
-  const [chooser] = await Promise.all([page.waitForEvent("filechooser"), page.getByRole("button", { name: button }).click()]);
+  const [chooser] = await Promise.all([
+    page.waitForEvent("filechooser"),
+    page.getByRole("button", { name: button }).click(),
+  ]);
   await chooser.setFiles(photoFile);
 }
 
@@ -63,7 +66,9 @@ describe("groups and their chat", () => {
     await openTab(b, "Groupe");
     await groupRow(b, "Les Lions").click();
     await b.getByRole("img", { name: "Photo de couverture" }).waitFor();
-    expect(await b.getByRole("img", { name: "Photo de couverture" }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(
+      await b.getByRole("img", { name: "Photo de couverture" }).evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
     await b.getByText("Admin: Alice").waitFor();
     for (let i = 0; i < 2; i++) {
       await b.getByRole("button", { name: "Rejoindre le groupe" }).click();
@@ -77,8 +82,8 @@ describe("groups and their chat", () => {
   });
 
   it("answers a message with a quote, sends a picture alone, and counts every message on the badge", async () => {
-    const [alice, bruno] = await twoPlayers(world, "Alice", "Bruno");
-    const a = await takeUp(alice.page);
+    const [camille, dylan] = await twoPlayers(world, "Camille", "Dylan");
+    const a = await takeUp(camille.page);
     await openTab(a, "Groupe");
     await a.getByRole("button", { name: "Créer un groupe" }).click();
     await fillGroupForm(a, "Gardiens");
@@ -92,7 +97,7 @@ describe("groups and their chat", () => {
     await a.getByRole("button", { name: "Retour" }).click();
     await a.getByRole("button", { name: "Retour" }).click();
 
-    const b = await takeUp(bruno.page);
+    const b = await takeUp(dylan.page);
     await openTab(b, "Groupe");
     await groupRow(b, "Gardiens").filter({ hasText: "1" }).click();
     await b.getByRole("button", { name: "Accéder au chat du groupe" }).click();
@@ -104,7 +109,7 @@ describe("groups and their chat", () => {
     await b.getByRole("button", { name: "Envoyer" }).click();
     const answer = rows.filter({ hasText: "Moi !" });
     await answer.waitFor();
-    expect(await answer.locator("p").allTextContents()).toEqual(["Bruno", "Réponse à: Qui vient samedi ?", "Moi !"]);
+    expect(await answer.locator("p").allTextContents()).toEqual(["Dylan", "Réponse à: Qui vient samedi ?", "Moi !"]);
     // Sent: the banner and the field are cleared.
     expect(await b.getByRole("textbox", { name: "Entrez votre message..." }).inputValue()).toBe("");
     await b.getByRole("button", { name: "Annuler la réponse" }).waitFor({ state: "detached" });
@@ -120,12 +125,26 @@ describe("groups and their chat", () => {
     expect(await rows.count()).toBe(3);
     const top = async (row: typeof rows) => (await row.boundingBox())!.y;
     const alone = rows.filter({ has: b.getByRole("img", { name: "Image du message" }) });
-    expect(await top(rows.filter({ hasText: "AliceQui vient samedi ?" }))).toBeLessThan(await top(answer));
+    expect(await top(rows.filter({ hasText: "CamilleQui vient samedi ?" }))).toBeLessThan(await top(answer));
     expect(await top(answer)).toBeLessThan(await top(alone));
-    expect(await alone.locator("p").allTextContents()).toEqual(["Bruno", ""]);
+    expect(await alone.locator("p").allTextContents()).toEqual(["Dylan", ""]);
 
-    // Alice's list follows the count live.
+    // Camille's list follows the count live.
     await takeUp(a);
     await groupRow(a, "Gardiens").getByLabel("3 messages").waitFor();
+
+    // Once no profile bears the sender's name any more (names are unique in this file), his rows show
+    // only their name and text.
+    await renamePlayer(world.cloud().url, dylan.player, "Dylan2");
+    await groupRow(a, "Gardiens").click();
+    await a.getByRole("button", { name: "Accéder au chat du groupe" }).click();
+    const aRows = a.getByRole("list", { name: "Messages du groupe" }).getByRole("listitem");
+    await aRows.filter({ hasText: "Qui vient samedi ?" }).first().waitFor();
+    await a.waitForFunction(() => document.querySelectorAll('img[alt="Image du message"]').length === 0);
+    expect(await aRows.filter({ hasText: "Moi !" }).locator("p").allTextContents()).toEqual(["Dylan", "Moi !"]);
+    expect(await aRows.filter({ hasText: "CamilleQui" }).locator("p").allTextContents()).toEqual([
+      "Camille",
+      "Qui vient samedi ?",
+    ]);
   });
 });

@@ -6,9 +6,12 @@ import {
   addDoc,
   collection,
   connect,
+  doc,
   serverTimestamp,
   signInWithEmailAndPassword,
   Timestamp,
+  updateDoc,
+  type Cloud,
 } from "@kalvorine/sdk";
 import type { Locator, Page } from "playwright-core";
 import WebSocket from "ws";
@@ -53,13 +56,26 @@ export async function openTab(page: Page, label: "The Wall" | "Détection" | "Gr
   await page.getByRole("button", { name: label, exact: true }).click();
 }
 
-/** Publishes a wall post without a photo as the player, the way their own phone's wall does. */
-export async function publishPost(cloudUrl: string, player: Player, description: string): Promise<void> {
+// Does something as the player from another device of theirs, signed in with the same account.
+async function asPlayer(
+  cloudUrl: string,
+  player: Player,
+  act: (cloud: Cloud, uid: string) => Promise<void>,
+): Promise<void> {
   const cloud = connect({ url: `${cloudUrl.replace(/^http/, "ws")}/ws`, WebSocket: WebSocket as never });
   try {
     const { user } = await signInWithEmailAndPassword(cloud.auth, player.email, player.password);
+    await act(cloud, user.uid);
+  } finally {
+    await cloud.close();
+  }
+}
+
+/** Publishes a wall post without a photo as the player, with the fields the wall's publishing writes. */
+export async function publishPost(cloudUrl: string, player: Player, description: string): Promise<void> {
+  await asPlayer(cloudUrl, player, async (cloud, uid) => {
     await addDoc(collection(cloud.db, "posts"), {
-      userId: user.uid,
+      userId: uid,
       username: null,
       description,
       imageUrl: "",
@@ -69,9 +85,12 @@ export async function publishPost(cloudUrl: string, player: Player, description:
       shares: 0,
       datePublished: Timestamp.now(),
     });
-  } finally {
-    await cloud.close();
-  }
+  });
+}
+
+/** Gives the player's profile another name, as profile editing does. */
+export async function renamePlayer(cloudUrl: string, player: Player, username: string): Promise<void> {
+  await asPlayer(cloudUrl, player, (cloud, uid) => updateDoc(doc(cloud.db, "USERS", uid), { username }));
 }
 
 /** Runs the makers' admin CLI on the cloud's data; it goes through the running cloud. */

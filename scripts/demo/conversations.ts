@@ -43,7 +43,11 @@ const groups: DemoGroup[] = [
       { from: "lea", text: "Bienvenue à tous ! Présentez-vous : club, âge, poste." },
       { from: "theo", text: "Théo, défenseur central, mais je dépanne dans les cages le dimanche 😅" },
       { from: "ben", text: "Pensez aux plongeons côté faible, c’est là qu’on perd le plus de buts." },
-      { from: "lea", text: "Merci coach, je vais le travailler jeudi.", replyTo: "Pensez aux plongeons côté faible, c’est là qu’on perd le plus de buts." },
+      {
+        from: "lea",
+        text: "Merci coach, je vais le travailler jeudi.",
+        replyTo: "Pensez aux plongeons côté faible, c’est là qu’on perd le plus de buts.",
+      },
       { from: "amadou", text: "", picture: "coneDrill" },
       { from: "amadou", text: "Le circuit de réflexes de mes U15, à tester : 4 plots, 2 ballons, 30 s par passage." },
     ],
@@ -72,7 +76,11 @@ const groups: DemoGroup[] = [
     messages: [
       { from: "ben", text: "Cette semaine : deux séances de vitesse et une de gainage. Le programme arrive lundi." },
       { from: "chloe", text: "On peut faire le gainage le jour du match ?" },
-      { from: "ben", text: "Plutôt la veille, en version courte : 3 × 30 s.", replyTo: "On peut faire le gainage le jour du match ?" },
+      {
+        from: "ben",
+        text: "Plutôt la veille, en version courte : 3 × 30 s.",
+        replyTo: "On peut faire le gainage le jour du match ?",
+      },
       { from: "awa", text: "", picture: "ballOnGrass" },
     ],
   },
@@ -125,10 +133,24 @@ const forums: DemoForum[] = [
 const chats: { between: [string, string]; messages: string[] }[] = [
   {
     between: ["karim", "moussa"],
-    messages: ["Bien joué pour le doublé !", "Merci frérot, ta passe sur le deuxième 🔥", "On se fait une séance finition mercredi ?", "Carré, 18 h au stade."],
+    messages: [
+      "Bien joué pour le doublé !",
+      "Merci frérot, ta passe sur le deuxième 🔥",
+      "On se fait une séance finition mercredi ?",
+      "Carré, 18 h au stade.",
+    ],
   },
-  { between: ["chloe", "ben"], messages: ["Coach, 6 sprints c’est trop pour une reprise ?", "Commence à 4, récupération complète. Puis 6 la semaine d’après."] },
-  { between: ["lea", "ines"], messages: ["Tu viens à la détection samedi ?", "Oui ! On y va ensemble ?", "Je passe te prendre à 9 h."] },
+  {
+    between: ["chloe", "ben"],
+    messages: [
+      "Coach, 6 sprints c’est trop pour une reprise ?",
+      "Commence à 4, récupération complète. Puis 6 la semaine d’après.",
+    ],
+  },
+  {
+    between: ["lea", "ines"],
+    messages: ["Tu viens à la détection samedi ?", "Oui ! On y va ensemble ?", "Je passe te prendre à 9 h."],
+  },
 ];
 
 function member(community: DemoCommunity, key: string): DemoMember {
@@ -163,8 +185,14 @@ async function fillGroup(community: DemoCommunity, group: DemoGroup, index: numb
   for (const [i, message] of group.messages.entries()) {
     const author = member(community, message.from);
     const sentAt = start + (i + 1) * 7 * MINUTE;
-    const data: WriteMap = { sender: author.player.username, message: message.text, timestamp: sentAt, replyTo: message.replyTo ?? null };
-    if (message.picture) data.image = await picture(author, "chat_images", message.picture, sentAt, 60 + index * 10 + i);
+    const data: WriteMap = {
+      sender: author.player.username,
+      message: message.text,
+      timestamp: sentAt,
+      replyTo: message.replyTo ?? null,
+    };
+    if (message.picture)
+      data.image = await picture(author, "chat_images", message.picture, sentAt, 60 + index * 10 + i);
     await addDoc(collection(author.client.db, "groups", group.name, "messages"), data);
     await updateDoc(doc(author.client.db, "groups", group.name), { messageCount: increment(1) });
   }
@@ -193,7 +221,12 @@ async function fillForum(community: DemoCommunity, forum: DemoForum): Promise<vo
 }
 
 // The chat service's writes: the message, then the conversation's summary with merge.
-async function fillChat(community: DemoCommunity, between: [string, string], messages: string[], index: number): Promise<void> {
+async function fillChat(
+  community: DemoCommunity,
+  between: [string, string],
+  messages: string[],
+  index: number,
+): Promise<void> {
   const pair = between.map((key) => member(community, key));
   const { id, pair: users } = conversationOf(pair[0]!.uid, pair[1]!.uid);
   const start = Date.now() - (index + 1) * 3 * 60 * MINUTE;
@@ -208,7 +241,9 @@ async function fillChat(community: DemoCommunity, between: [string, string], mes
       message: text,
       timestamp,
     });
-    const profiles = await Promise.all(users.map(async (uid) => (await getDoc(doc(sender.client.db, "USERS", uid))).data()!));
+    const profiles = await Promise.all(
+      users.map(async (uid) => (await getDoc(doc(sender.client.db, "USERS", uid))).data()!),
+    );
     await setDoc(
       doc(sender.client.db, "chat_room", id),
       {

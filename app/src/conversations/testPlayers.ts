@@ -7,7 +7,9 @@ import { startCloud, type TestCloud } from "../../../e2e/harness/cloudServer.ts"
 import { AuthMethods } from "../accounts/AuthMethods.ts";
 
 /** A real picture (the app icon) to upload. */
-export const photo = new Uint8Array(readFileSync(fileURLToPath(new URL("../../public/icons/icon-192.png", import.meta.url))));
+export const photo = new Uint8Array(
+  readFileSync(fileURLToPath(new URL("../../public/icons/icon-192.png", import.meta.url))),
+);
 
 /** A signed-in player on a phone of their own. */
 export interface Player {

@@ -1,14 +1,10 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import ArrowCircleUpIcon from "@mui/icons-material/ArrowCircleUp";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import { blueGrey } from "@mui/material/colors";
 import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useCloud } from "../../cloud/useCloud.ts";
-import { useNavigator } from "../../navigation/useNavigator.ts";
+import { ScreenAppBar } from "../../ui/ScreenAppBar.tsx";
 import { UserAvatar } from "../../wall/components/UserAvatar.tsx";
 import { ChatService } from "./ChatService.ts";
 import { MessageList } from "./components/MessageList.tsx";
@@ -24,7 +20,6 @@ export interface ChatPageProps {
 /** One private conversation: its live messages and a composer. */
 export function ChatPage({ receiverName, receiverId, receiverPhotoUrl }: ChatPageProps) {
   const cloud = useCloud();
-  const navigator = useNavigator();
   const [chatService] = useState(() => new ChatService(cloud));
   const [text, setText] = useState("");
   const ownId = cloud.auth.currentUser?.uid ?? "";
@@ -38,18 +33,24 @@ export function ChatPage({ receiverName, receiverId, receiverPhotoUrl }: ChatPag
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: blueGrey[600], color: "#fff", flexShrink: 0 }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" color="inherit" aria-label="Retour" onClick={() => navigator.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <UserAvatar photoUrl={receiverPhotoUrl || null} size={40} alt={receiverName} />
-          <Typography component="h1" noWrap sx={{ ml: "4px", fontWeight: "bold", fontSize: 14 }}>
-            {receiverName}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <MessageList messages={chatService.getMessages(receiverId, ownId)} streamKey={`${ownId}/${receiverId}`} ownId={ownId} />
+      <ScreenAppBar
+        color={blueGrey[600]}
+        back
+        title={
+          <Box component="span" sx={{ display: "flex", alignItems: "center" }}>
+            {/* The name beside it says who it is. */}
+            <UserAvatar photoUrl={receiverPhotoUrl || null} size={40} alt="" />
+            <Box component="span" sx={{ ml: "4px", fontSize: 14, overflow: "hidden", textOverflow: "ellipsis" }}>
+              {receiverName}
+            </Box>
+          </Box>
+        }
+      />
+      <MessageList
+        messages={chatService.getMessages(receiverId, ownId)}
+        streamKey={`${ownId}/${receiverId}`}
+        ownId={ownId}
+      />
       <Box sx={{ display: "flex", alignItems: "center", mx: "25px", flexShrink: 0 }}>
         <MyTextField value={text} onChange={setText} hintText="Ecrire un message" obscureText={false} />
         <IconButton aria-label="Envoyer" onClick={() => void sendMessage()}>

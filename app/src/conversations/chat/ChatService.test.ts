@@ -71,7 +71,11 @@ describe("ChatService", () => {
   });
 
   it("lists only one's own conversations, in conversation-id order", async () => {
-    const [alice, bruno, chloe] = [await world.player("Alice"), await world.player("Bruno"), await world.player("Chloé")];
+    const [alice, bruno, chloe] = [
+      await world.player("Alice"),
+      await world.player("Bruno"),
+      await world.player("Chloé"),
+    ];
     await new ChatService(bruno.cloud).sendMessage(alice.uid, "de Bruno");
     await new ChatService(chloe.cloud).sendMessage(alice.uid, "de Chloé");
     await new ChatService(bruno.cloud).sendMessage(chloe.uid, "entre eux");

@@ -27,7 +27,12 @@ describe("ChatSummary.fromMap", () => {
 
   it("takes the other participant's entries and the last message", () => {
     const summary = ChatSummary.fromMap(full, "b7");
-    expect({ ...summary }).toEqual({ otherUserId: "b7", username: "Bruno", photoUrl: "https://p/b", lastMessage: "Salut" });
+    expect({ ...summary }).toEqual({
+      otherUserId: "b7",
+      username: "Bruno",
+      photoUrl: "https://p/b",
+      lastMessage: "Salut",
+    });
   });
 
   it.each([
@@ -36,6 +41,11 @@ describe("ChatSummary.fromMap", () => {
     ["missing maps and a null last message", { USERS: full.USERS, lastMessage: null }, ""],
     ["values of the wrong type", { username: "Bruno", photoUrl: ["https://p/b"], lastMessage: 3 }, ""],
   ])("reads %s as empty texts", (_, data, lastMessage) => {
-    expect({ ...ChatSummary.fromMap(data, "b7") }).toEqual({ otherUserId: "b7", username: "", photoUrl: "", lastMessage });
+    expect({ ...ChatSummary.fromMap(data, "b7") }).toEqual({
+      otherUserId: "b7",
+      username: "",
+      photoUrl: "",
+      lastMessage,
+    });
   });
 });

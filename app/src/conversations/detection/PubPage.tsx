@@ -15,10 +15,11 @@ export function PubPage() {
   const [alerts] = useState(() => collection(db, "Publicité"));
   const { data, error } = useLiveQuery(alerts);
   const cards = useMemo(
-    () => data?.docs.flatMap((alert) => {
-      const card = alertCardOf(alert.data());
-      return card ? [{ id: alert.id, card }] : [];
-    }),
+    () =>
+      data?.docs.flatMap((alert) => {
+        const card = alertCardOf(alert.data());
+        return card ? [{ id: alert.id, card }] : [];
+      }),
     [data],
   );
 

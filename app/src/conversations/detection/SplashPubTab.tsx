@@ -10,7 +10,11 @@ import { ForumPage } from "../forums/ForumPage.tsx";
 import { PubPage } from "./PubPage.tsx";
 
 const tabLabel = { color: "#fff", fontWeight: "bold", "&.Mui-selected": { color: "#fff" } };
-const PAGES = 2;
+
+const PAGES = [
+  { Icon: ForumIcon, label: "Forums", Page: ForumPage },
+  { Icon: StadiumIcon, label: "Alerte recrutement", Page: PubPage },
+];
 
 /** The detection tab, third tab of the shell: the forums and the recruitment alerts, by tab or by swipe. */
 export function SplashPubTab() {
@@ -27,7 +31,7 @@ export function SplashPubTab() {
   const followSwipe = () => {
     const view = pager.current;
     if (!view || view.clientWidth === 0) return;
-    const shown = Math.min(PAGES - 1, Math.max(0, Math.round(view.scrollLeft / view.clientWidth)));
+    const shown = Math.min(PAGES.length - 1, Math.max(0, Math.round(view.scrollLeft / view.clientWidth)));
     if (shown !== page && Math.abs(view.scrollLeft - shown * view.clientWidth) < 1) setPage(shown);
   };
 
@@ -41,14 +45,16 @@ export function SplashPubTab() {
           variant="fullWidth"
           slotProps={{ indicator: { sx: { bgcolor: "#fff" } } }}
         >
-          <Tab id="detection-tab-0" aria-controls="detection-page-0" icon={<ForumIcon sx={{ color: "#fff" }} />} label="Forums" sx={tabLabel} />
-          <Tab
-            id="detection-tab-1"
-            aria-controls="detection-page-1"
-            icon={<StadiumIcon sx={{ color: "#fff" }} />}
-            label="Alerte recrutement"
-            sx={tabLabel}
-          />
+          {PAGES.map(({ Icon, label }, index) => (
+            <Tab
+              key={label}
+              id={`detection-tab-${index}`}
+              aria-controls={`detection-page-${index}`}
+              icon={<Icon sx={{ color: "#fff" }} />}
+              label={label}
+              sx={tabLabel}
+            />
+          ))}
         </Tabs>
       </AppBar>
       <Box
@@ -65,16 +71,16 @@ export function SplashPubTab() {
           "&::-webkit-scrollbar": { display: "none" },
         }}
       >
-        {[<ForumPage key="forums" />, <PubPage key="alerts" />].map((content, index) => (
+        {PAGES.map(({ label, Page }, index) => (
           <Box
-            key={index}
+            key={label}
             id={`detection-page-${index}`}
             role="tabpanel"
             aria-labelledby={`detection-tab-${index}`}
             inert={index !== page}
             sx={{ flex: "0 0 100%", minWidth: 0, display: "flex", flexDirection: "column", scrollSnapAlign: "start" }}
           >
-            {content}
+            <Page />
           </Box>
         ))}
       </Box>

@@ -35,7 +35,11 @@ export function ForumDetailsPage({ forumId }: { forumId: string }) {
   if (data) {
     const round = resultRound(data);
     list = (
-      <Box component="ul" aria-label="Réponses" sx={{ flex: 1, minHeight: 0, overflowY: "auto", m: 0, p: 0, listStyle: "none" }}>
+      <Box
+        component="ul"
+        aria-label="Réponses"
+        sx={{ flex: 1, minHeight: 0, overflowY: "auto", m: 0, p: 0, listStyle: "none" }}
+      >
         {data.docs.map((reply) => {
           const { text: replyText, userId } = reply.data();
           return (

@@ -89,7 +89,12 @@ export function CreateGroupScreen() {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
       <ScreenAppBar color={blueGrey[600]} title="Créer un Groupe" back />
-      <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ flex: 1, overflowY: "auto", p: 2 }}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+        sx={{ flex: 1, overflowY: "auto", p: 2 }}
+      >
         <TextField fullWidth label="Nom du groupe" value={name} onChange={(event) => setName(event.target.value)} />
         <TextField
           fullWidth
@@ -126,7 +131,11 @@ export function CreateGroupScreen() {
           onClick={() => void create()}
           sx={{ mt: coverUrl ? 0 : 2, display: "block", minWidth: 160 }}
         >
-          {busy ? <CircularProgress size={20} sx={{ color: "#fff" }} aria-label="Création en cours" /> : "Créer le groupe"}
+          {busy ? (
+            <CircularProgress size={20} sx={{ color: "#fff" }} aria-label="Création en cours" />
+          ) : (
+            "Créer le groupe"
+          )}
         </Button>
       </Box>
     </Box>

@@ -4,6 +4,7 @@ import SendIcon from "@mui/icons-material/Send";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
+import { grey } from "@mui/material/colors";
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import Toolbar from "@mui/material/Toolbar";
@@ -78,7 +79,11 @@ export function GroupChatScreen({ group }: { group: Group }) {
 
   let list;
   if (error) {
-    list = <Typography sx={{ color: "#fff", p: 2, pt: `${APP_BAR_HEIGHT + 16}px`, flex: 1 }}>{`Erreur: ${String(error)}`}</Typography>;
+    list = (
+      <Typography
+        sx={{ color: "#fff", p: 2, pt: `${APP_BAR_HEIGHT + 16}px`, flex: 1 }}
+      >{`Erreur: ${String(error)}`}</Typography>
+    );
   } else if (!data) {
     list = <CenteredSpinner color="#fff" />;
   } else {
@@ -86,7 +91,9 @@ export function GroupChatScreen({ group }: { group: Group }) {
   }
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#000", position: "relative" }}>
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#000", position: "relative" }}
+    >
       <AppBar
         position="absolute"
         elevation={0}
@@ -119,8 +126,14 @@ export function GroupChatScreen({ group }: { group: Group }) {
           value={text}
           onChange={(event) => setText(event.target.value)}
           placeholder="Entrez votre message..."
-          inputProps={{ "aria-label": "Entrez votre message..." }}
-          sx={{ flex: 1, color: "#fff", "& input::placeholder": { color: "#fff", opacity: 1 } }}
+          slotProps={{ input: { "aria-label": "Entrez votre message..." } }}
+          sx={{
+            flex: 1,
+            color: "#fff",
+            borderBottom: `1px solid ${grey[600]}`,
+            "&.Mui-focused": { borderBottomColor: "#fff" },
+            "& input::placeholder": { color: "#fff", opacity: 1 },
+          }}
         />
         {sending ? (
           <CircularProgress size={24} sx={{ color: "#fff", m: "12px" }} aria-label="Envoi en cours" />

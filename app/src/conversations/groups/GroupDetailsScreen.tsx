@@ -1,15 +1,13 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import PeopleIcon from "@mui/icons-material/People";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { blueGrey } from "@mui/material/colors";
 import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useCloud } from "../../cloud/useCloud.ts";
 import { useNavigator } from "../../navigation/useNavigator.ts";
+import { ScreenAppBar } from "../../ui/ScreenAppBar.tsx";
 import { useSnackBar } from "../../ui/useSnackBar.ts";
 import { MembersDialog } from "./components/MembersDialog.tsx";
 import { _getCurrentUserDisplayName } from "./displayName.ts";
@@ -42,26 +40,33 @@ export function GroupDetailsScreen({ group }: { group: Group }) {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: blueGrey[600], color: "#fff", flexShrink: 0 }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" color="inherit" aria-label="Retour" onClick={() => navigator.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" noWrap sx={{ fontWeight: "bold", flex: 1 }}>
-            {group.name}
-          </Typography>
+      <ScreenAppBar
+        color={blueGrey[600]}
+        back
+        title={group.name}
+        actions={
           <IconButton color="inherit" aria-label="Membres du groupe" onClick={() => setMembersOpen(true)}>
             <PeopleIcon />
           </IconButton>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, overflowY: "auto", p: 2, display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+        }
+      />
+      <Box
+        sx={{ flex: 1, overflowY: "auto", p: 2, display: "flex", flexDirection: "column", alignItems: "flex-start" }}
+      >
         {group.coverPhoto !== null && (
           <Box
             component="img"
             src={group.coverPhoto}
             alt="Photo de couverture"
-            sx={{ display: "block", width: "100%", height: 200, objectFit: "cover", flexShrink: 0, mb: 2, bgcolor: "grey.200" }}
+            sx={{
+              display: "block",
+              width: "100%",
+              height: 200,
+              objectFit: "cover",
+              flexShrink: 0,
+              mb: 2,
+              bgcolor: "grey.200",
+            }}
           />
         )}
         <Typography sx={{ whiteSpace: "pre-wrap" }}>{group.description}</Typography>
@@ -70,7 +75,11 @@ export function GroupDetailsScreen({ group }: { group: Group }) {
         <Button variant="contained" onClick={() => void _joinGroup()} sx={{ mt: 2 }}>
           Rejoindre le groupe
         </Button>
-        <Button variant="contained" onClick={() => void navigator.push(<GroupChatScreen group={group} />)} sx={{ mt: 2 }}>
+        <Button
+          variant="contained"
+          onClick={() => void navigator.push(<GroupChatScreen group={group} />)}
+          sx={{ mt: 2 }}
+        >
           Accéder au chat du groupe
         </Button>
         <Typography sx={{ mt: 2 }}>{`Admin: ${group.admin}`}</Typography>

@@ -62,13 +62,22 @@ export function JoinGroupScreen() {
   }
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff", position: "relative" }}>
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff", position: "relative" }}
+    >
       <ScreenAppBar color={blueGrey[600]} title="Rejoindre un Groupe" />
       {body}
       <Fab
         aria-label="Créer un groupe"
         onClick={() => void navigator.push(<CreateGroupScreen />)}
-        sx={{ position: "absolute", right: 16, bottom: 16, bgcolor: blueGrey[600], color: "#fff", "&:hover": { bgcolor: blueGrey[700] } }}
+        sx={{
+          position: "absolute",
+          right: 16,
+          bottom: 16,
+          bgcolor: blueGrey[600],
+          color: "#fff",
+          "&:hover": { bgcolor: blueGrey[700] },
+        }}
       >
         <AddIcon />
       </Fab>

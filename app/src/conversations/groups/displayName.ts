@@ -11,7 +11,8 @@ export async function _getCurrentUserDisplayName(cloud: Cloud): Promise<string> 
     const profile = await getDoc(doc(cloud.db, "USERS", user.uid));
     if (!profile.exists()) return ANONYMOUS;
     const username = profile.get("username");
-    if (typeof username !== "string") throw new KalvorineError("invalid-argument", "The profile's username is not a text.");
+    if (typeof username !== "string")
+      throw new KalvorineError("invalid-argument", "The profile's username is not a text.");
     return username;
   } catch (error) {
     console.error(`Erreur lors de la récupération du nom d'utilisateur : ${String(error)}`);

@@ -26,7 +26,14 @@ describe("groups", () => {
     // Even by its own creator, with the very same form.
     expect(await createGroup(alice.cloud, form(name), "Alice")).toBe("taken");
     const stored = (await getDoc(doc(bruno.cloud.db, "groups", name))).data();
-    expect(stored).toEqual({ ...form(name), cover: undefined, coverPhoto: null, members: ["Alice"], admin: "Alice", messageCount: 0 });
+    expect(stored).toEqual({
+      ...form(name),
+      cover: undefined,
+      coverPhoto: null,
+      members: ["Alice"],
+      admin: "Alice",
+      messageCount: 0,
+    });
   });
 
   it("tells a name with a trailing space apart", async () => {

@@ -55,7 +55,11 @@ export async function createGroup(cloud: Cloud, group: NewGroup, displayName: st
       messageCount: 0,
     });
   } catch (error) {
-    if (error instanceof KalvorineError && error.code === "permission-denied" && (await groupExists(cloud.db, group.name))) {
+    if (
+      error instanceof KalvorineError &&
+      error.code === "permission-denied" &&
+      (await groupExists(cloud.db, group.name))
+    ) {
       return "taken";
     }
     throw error;

@@ -31,7 +31,12 @@ export function groupMessagesQuery(db: Cloud["db"], groupName: string) {
 
 /** Stores the message (with its picture, uploaded first), then counts it on the group; failures throw. */
 export async function sendGroupMessage(cloud: Cloud, groupName: string, draft: GroupDraft): Promise<void> {
-  const message: WriteMap = { sender: draft.sender, message: draft.text, timestamp: Date.now(), replyTo: draft.replyTo };
+  const message: WriteMap = {
+    sender: draft.sender,
+    message: draft.text,
+    timestamp: Date.now(),
+    replyTo: draft.replyTo,
+  };
   if (draft.picture) message.image = await uploadPicture(cloud, "chat_images", draft.picture);
   await addDoc(collection(cloud.db, "groups", groupName, "messages"), message);
   await updateDoc(doc(cloud.db, "groups", groupName), { messageCount: increment(1) });

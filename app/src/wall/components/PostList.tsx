@@ -56,6 +56,8 @@ export function PostList({ result, reads, kept }: PostListProps) {
     overscan: 2,
     initialOffset: start.offset,
     initialMeasurementsCache: start.measurements,
+    // Redraws on scroll are batched by React rather than forced inside the scroll handler.
+    useFlushSync: false,
   });
 
   // Kept when the wall goes away (another tab), for the next wall of this shell.

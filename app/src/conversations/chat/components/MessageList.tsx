@@ -25,7 +25,11 @@ export function MessageList({ messages, streamKey, ownId }: MessageListProps) {
   }
   if (!data) return <CenteredSpinner />;
   return (
-    <Box component="ul" aria-label="Messages" sx={{ flex: 1, minHeight: 0, overflowY: "auto", m: 0, p: 0, listStyle: "none" }}>
+    <Box
+      component="ul"
+      aria-label="Messages"
+      sx={{ flex: 1, minHeight: 0, overflowY: "auto", m: 0, p: 0, listStyle: "none" }}
+    >
       {data.docs.map((message) => {
         const data = message.data();
         const own = data.senderID === ownId;
@@ -37,7 +41,10 @@ export function MessageList({ messages, streamKey, ownId }: MessageListProps) {
             sx={{ m: "8px", display: "flex", flexDirection: "column", alignItems: own ? "flex-end" : "flex-start" }}
           >
             <Box sx={{ height: 5 }} />
-            <ChatBuble message={typeof data.message === "string" ? data.message : ""} color={own ? blueGrey[500] : red[500]} />
+            <ChatBuble
+              message={typeof data.message === "string" ? data.message : ""}
+              color={own ? blueGrey[500] : red[500]}
+            />
           </Box>
         );
       })}

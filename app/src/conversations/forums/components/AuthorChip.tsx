@@ -16,7 +16,10 @@ export function AuthorChip({ userId, round }: { userId: string; round: number })
   return (
     <Box sx={{ display: "flex", alignItems: "center" }}>
       <Card elevation={3} sx={{ p: 1 }}>
-        <Typography variant="body2" sx={{ color: blueGrey[600] }}>{`@${typeof username === "string" ? username : ""}`}</Typography>
+        <Typography
+          variant="body2"
+          sx={{ color: blueGrey[600] }}
+        >{`@${typeof username === "string" ? username : ""}`}</Typography>
       </Card>
       <Box sx={{ width: 10, flexShrink: 0 }} />
     </Box>

@@ -46,9 +46,16 @@ export function GroupMessageRow({ message: snapshot, result, lookups, onReply }:
           </Typography>
         )}
         {found && image !== null && (
-          <Box component="img" src={image} alt="Image du message" sx={{ display: "block", maxWidth: "100%", height: "auto" }} />
+          <Box
+            component="img"
+            src={image}
+            alt="Image du message"
+            sx={{ display: "block", maxWidth: "100%", height: "auto" }}
+          />
         )}
-        <Typography sx={{ color: "#fff", whiteSpace: "pre-wrap", overflowWrap: "anywhere", minHeight: "1.5em" }}>{text}</Typography>
+        <Typography sx={{ color: "#fff", whiteSpace: "pre-wrap", overflowWrap: "anywhere", minHeight: "1.5em" }}>
+          {text}
+        </Typography>
       </Box>
       <MessageMenu onReply={() => onReply(text)} />
     </Box>
