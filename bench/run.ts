@@ -6,6 +6,7 @@ import { closeBackends, type EngineName } from "./backends.ts";
 import { fanoutLine, runFanout } from "./fanout.ts";
 import { queryLines, runQuery } from "./query.ts";
 import { run as runStartup } from "./startup.ts";
+import { run as runWall } from "./wall.ts";
 import { figure } from "./stats.ts";
 
 interface Options {
@@ -46,6 +47,7 @@ const benchmarks: Record<string, (options: Options) => Promise<void>> = {
     }
   },
   startup: () => runStartup([]),
+  wall: () => runWall([]),
 };
 
 function parse(args: string[]): { names: string[]; options: Options } {

@@ -18,7 +18,7 @@ import { VerifiedMark } from "./components/VerifiedMark.tsx";
 import { deletePost, toggleLike } from "./postActions.ts";
 import type { Post } from "./post.ts";
 import { formatPostDate } from "./postDate.ts";
-import type { WallProfile } from "./profile.ts";
+import type { ProfileRead } from "./profileReads.ts";
 import { ProfileScreen } from "./ProfileScreen.tsx";
 import { startChatWithUser } from "./startChat.tsx";
 import { type KeptProfiles, useKeptProfile } from "./useKeptProfile.ts";
@@ -28,8 +28,8 @@ export const LOADING_CARD_HEIGHT = 600;
 
 interface PostItemProps {
   post: Post;
-  /** The pending read of the author's profile. */
-  profile: Promise<WallProfile>;
+  /** The read of the author's profile. */
+  profile: ProfileRead;
   kept: KeptProfiles;
 }
 

@@ -27,8 +27,9 @@ describe("groups", () => {
     expect(await createGroup(alice.cloud, form(name), "Alice")).toBe("taken");
     const stored = (await getDoc(doc(bruno.cloud.db, "groups", name))).data();
     expect(stored).toEqual({
-      ...form(name),
-      cover: undefined,
+      name,
+      description: "Entraînements",
+      rules: "Respect",
       coverPhoto: null,
       members: ["Alice"],
       admin: "Alice",

@@ -11,6 +11,8 @@ import type { KeptProfiles } from "../useKeptProfile.ts";
 
 // The real heights are measured as cards are drawn.
 const ESTIMATED_CARD_HEIGHT = LOADING_CARD_HEIGHT;
+// Cards whose authors are read before they come into view, so that they are drawn whole at once.
+const READ_AHEAD = 4;
 
 interface PostListProps {
   /** The wall's live result; each new one starts fresh profile reads for the cards drawn. */
@@ -70,6 +72,11 @@ export function PostList({ result, reads, kept }: PostListProps) {
   );
 
   const items = virtualizer.getVirtualItems();
+  const first = items[0]?.index ?? 0;
+  const after = (items.at(-1)?.index ?? -1) + 1;
+  for (const snapshot of [...posts.slice(Math.max(0, first - READ_AHEAD), first), ...posts.slice(after, after + READ_AHEAD)]) {
+    reads.read(postOf(snapshot).userId, result);
+  }
   return (
     <Box
       ref={scroller}
