@@ -69,11 +69,11 @@ export async function loadVapidKeys(
   }
   const keys = shared ? parse(shared.data, "The shared Web Push keys") : await publish(engine, generateVAPIDKeys());
   try {
-    // Exclusive create: when two processes start at once, both end up with the file that was written first.
+    // Exclusive create. A process that loses the race holds the same keys (the database picked one pair),
+    // and must not read the winner's file while it may still be half written.
     await writeFile(file, JSON.stringify(keys, null, 2) + "\n", { mode: 0o600, flag: "wx" });
-    return keys;
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
-    return (await readLocal(file))!;
   }
+  return keys;
 }

@@ -3,13 +3,13 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import { blueGrey } from "@mui/material/colors";
 import TextField from "@mui/material/TextField";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { useCloud } from "../../cloud/useCloud.ts";
 import { useNavigator } from "../../navigation/useNavigator.ts";
-import { pickImage } from "../../platform/imagePicker.ts";
 import { ScreenAppBar } from "../../ui/ScreenAppBar.tsx";
 import { useSnackBar } from "../../ui/useSnackBar.ts";
 import { ANONYMOUS, _getCurrentUserDisplayName } from "./displayName.ts";
+import { usePickedPicture } from "../usePickedPicture.ts";
 import { createGroup } from "./groupActions.ts";
 import { groupNameProblem } from "./groupName.ts";
 
@@ -23,30 +23,12 @@ export function CreateGroupScreen() {
   const [name, setName] = useState("");
   const [description, setDescription] = useState("");
   const [rules, setRules] = useState("");
-  const [cover, setCover] = useState<File | null>(null);
-  const [coverUrl, setCoverUrl] = useState<string | null>(null);
+  const { picture: cover, previewUrl: coverUrl, choose: chooseCover } = usePickedPicture();
   const [busy, setBusy] = useState(false);
-
-  useEffect(() => {
-    if (!cover) return;
-    const url = URL.createObjectURL(cover);
-    setCoverUrl(url);
-    return () => URL.revokeObjectURL(url);
-  }, [cover]);
 
   const brief = (text: string) => snackBar.show(text, undefined, SNACK_MS);
   // Explanations stay the usual time, long enough to be read.
   const tell = (text: string) => snackBar.show(text);
-
-  const chooseCover = async () => {
-    try {
-      const picked = await pickImage();
-      // Cancelling keeps the earlier choice.
-      if (picked) setCover(picked);
-    } catch (error) {
-      tell(String(error));
-    }
-  };
 
   const create = async () => {
     // Not trimmed: the name is the group's id exactly as typed.

@@ -9,13 +9,13 @@ import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { useCloud } from "../../cloud/useCloud.ts";
 import { useLiveQuery } from "../../cloud/useLiveQuery.ts";
 import { useNavigator } from "../../navigation/useNavigator.ts";
-import { pickImage } from "../../platform/imagePicker.ts";
 import { CenteredSpinner } from "../../ui/CenteredSpinner.tsx";
 import { useSnackBar } from "../../ui/useSnackBar.ts";
+import { usePickedPicture } from "../usePickedPicture.ts";
 import { GroupMessageList } from "./components/GroupMessageList.tsx";
 import { ReplyBanner } from "./components/ReplyBanner.tsx";
 import { _getCurrentUserDisplayName } from "./displayName.ts";
@@ -35,28 +35,8 @@ export function GroupChatScreen({ group }: { group: Group }) {
   const { data, error } = useLiveQuery(messages);
   const [text, setText] = useState("");
   const [replyTo, setReplyTo] = useState<string | null>(null);
-  const [picture, setPicture] = useState<File | null>(null);
-  const [pictureUrl, setPictureUrl] = useState<string | null>(null);
+  const { picture, previewUrl: pictureUrl, choose: choosePicture, clear: clearPicture } = usePickedPicture();
   const [sending, setSending] = useState(false);
-
-  useEffect(() => {
-    if (!picture) {
-      setPictureUrl(null);
-      return;
-    }
-    const url = URL.createObjectURL(picture);
-    setPictureUrl(url);
-    return () => URL.revokeObjectURL(url);
-  }, [picture]);
-
-  const choosePicture = async () => {
-    try {
-      const picked = await pickImage();
-      if (picked) setPicture(picked);
-    } catch (problem) {
-      snackBar.show(String(problem));
-    }
-  };
 
   const send = async () => {
     setSending(true);
@@ -67,7 +47,7 @@ export function GroupChatScreen({ group }: { group: Group }) {
         await sendGroupMessage(cloud, group.name, { sender, text, replyTo, picture });
         setText("");
         setReplyTo(null);
-        setPicture(null);
+        clearPicture();
       }
     } catch (problem) {
       console.error(`Erreur lors de l'envoi du message : ${String(problem)}`);
