@@ -122,6 +122,32 @@ export function decodeData(wire: unknown): DocumentData {
   return value;
 }
 
+function revive(value: unknown): Value {
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = revive(value[i]);
+    return value as Value[];
+  }
+  if (value !== null && typeof value === "object") {
+    const map = value as Record<string, unknown>;
+    const pair = map.__ts__;
+    if (pair !== undefined && Array.isArray(pair)) return new Timestamp(pair[0] as number, pair[1] as number);
+    for (const key in map) map[key] = revive(map[key]);
+    return map as Value;
+  }
+  return value as Value;
+}
+
+/**
+ * Decodes parsed wire fields that the cloud wrote and checked itself, turning timestamps back into their
+ * type in place (field names like __ts__ are refused in documents, so the tag is unambiguous). Untrusted
+ * input goes through decodeData, which checks every value.
+ */
+export function reviveCheckedData(wire: unknown): DocumentData {
+  const value = revive(wire);
+  if (!isValueMap(value)) throw new KalvorineError("internal", "A stored document is not a map of fields.");
+  return value;
+}
+
 /** Deep equality of two values; numbers compare by value (1 equals 1.0). */
 export function valuesEqual(a: Value, b: Value): boolean {
   if (a instanceof Timestamp || b instanceof Timestamp) {

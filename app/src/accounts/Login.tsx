@@ -1,28 +1,25 @@
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { useMemo, useState } from "react";
-import { useCloud } from "../cloud/useCloud.ts";
+import { useState } from "react";
 import { useNavigator } from "../navigation/useNavigator.ts";
 import { useTr } from "../settings/translations/useTr.ts";
 import { useSnackBar } from "../ui/useSnackBar.ts";
 import { PassWordPage, Signup } from "./accountScreens.lazy.ts";
-import { AuthMethods } from "./AuthMethods.ts";
 import { AuthFrame } from "./components/AuthFrame.tsx";
+import { AuthSubmitButton } from "./components/AuthSubmitButton.tsx";
 import { AuthTextField } from "./components/AuthTextField.tsx";
 import { BrandHeader } from "./components/BrandHeader.tsx";
 import { PasswordField } from "./components/PasswordField.tsx";
 import { TextLink } from "./components/TextLink.tsx";
+import { useAuthMethods } from "./useAuthMethods.ts";
 import * as util from "./util.ts";
 
 /** The sign-in screen. */
 export function Login() {
   const { tr } = useTr();
-  const cloud = useCloud();
   const navigator = useNavigator();
   const snackBar = useSnackBar();
-  const authMethods = useMemo(() => new AuthMethods(cloud), [cloud]);
+  const authMethods = useAuthMethods();
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
   const [isLoading, setIsLoading] = useState(false);
@@ -56,16 +53,7 @@ export function Login() {
       <Box sx={{ alignSelf: "flex-end" }}>
         <TextLink onClick={() => navigator.push(<PassWordPage />)}>{tr("motdepassoublié")}</TextLink>
       </Box>
-      <Button
-        fullWidth
-        variant="contained"
-        size="large"
-        onClick={loginUser}
-        aria-label={tr("conntion")}
-        sx={{ borderRadius: 3, fontWeight: "bold", fontSize: 17 }}
-      >
-        {isLoading ? <CircularProgress size={24} sx={{ color: "#fff" }} /> : tr("conntion")}
-      </Button>
+      <AuthSubmitButton label={tr("conntion")} loading={isLoading} onClick={loginUser} />
       <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap", justifyContent: "center" }}>
         <Typography sx={{ whiteSpace: "pre" }}>{tr("new")}</Typography>
         <TextLink bold onClick={() => navigator.push(<Signup />)}>

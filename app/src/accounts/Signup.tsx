@@ -1,20 +1,18 @@
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { useMemo, useState } from "react";
-import { useCloud } from "../cloud/useCloud.ts";
+import { useState } from "react";
 import { useNavigator } from "../navigation/useNavigator.ts";
 import { useTr } from "../settings/translations/useTr.ts";
 import { useSnackBar } from "../ui/useSnackBar.ts";
-import { AuthMethods } from "./AuthMethods.ts";
 import { AuthFrame } from "./components/AuthFrame.tsx";
+import { AuthSubmitButton } from "./components/AuthSubmitButton.tsx";
 import { AuthTextField } from "./components/AuthTextField.tsx";
 import { BrandHeader } from "./components/BrandHeader.tsx";
 import { PasswordField } from "./components/PasswordField.tsx";
 import { ProfilePhotoPicker } from "./components/ProfilePhotoPicker.tsx";
 import { TextLink } from "./components/TextLink.tsx";
 import { Login } from "./Login.tsx";
+import { useAuthMethods } from "./useAuthMethods.ts";
 import * as util from "./util.ts";
 
 const photoNotice = "NB: Photo de profil obligatoire";
@@ -23,10 +21,9 @@ const maxUsernameLength = 9;
 /** The sign-up screen: a new account with a mandatory profile photo. */
 export function Signup() {
   const { tr } = useTr();
-  const cloud = useCloud();
   const navigator = useNavigator();
   const snackBar = useSnackBar();
-  const authMethods = useMemo(() => new AuthMethods(cloud), [cloud]);
+  const authMethods = useAuthMethods();
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
   const [username, setUsername] = useState("");
@@ -83,16 +80,7 @@ export function Signup() {
         hidden={passwordHidden}
         onToggleHidden={() => setPasswordHidden(!passwordHidden)}
       />
-      <Button
-        fullWidth
-        variant="contained"
-        size="large"
-        onClick={signUpUser}
-        aria-label={tr("sinscrir")}
-        sx={{ mt: 1, borderRadius: 3, fontWeight: "bold", fontSize: 17 }}
-      >
-        {isLoading ? <CircularProgress size={24} sx={{ color: "#fff" }} /> : tr("sinscrir")}
-      </Button>
+      <AuthSubmitButton label={tr("sinscrir")} loading={isLoading} onClick={signUpUser} marginTop={1} />
       <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap", justifyContent: "center", gap: 0.5 }}>
         <Typography>{tr("membre")}</Typography>
         <TextLink bold onClick={() => navigator.push(<Login />)}>

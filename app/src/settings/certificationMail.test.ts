@@ -1,14 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type CertificationRequest, certificationMailLink } from "./certificationMail.ts";
-
-const empty: CertificationRequest = {
-  nomUtilisateur: "",
-  email: "",
-  followers: "",
-  publications: "",
-  likes: "",
-  informations: "",
-};
+import { certificationMailLink, emptyCertificationRequest as empty } from "./certificationMail.ts";
 
 /** The subject and body a mail application reads out of the link. */
 function opened(link: string) {

@@ -18,7 +18,18 @@ export const certificationLabels: Record<keyof CertificationRequest, string> = {
   informations: "Informations Supplémentaires",
 };
 
-const fieldOrder = Object.keys(certificationLabels) as (keyof CertificationRequest)[];
+/** The form as it opens: every field empty. */
+export const emptyCertificationRequest: CertificationRequest = {
+  nomUtilisateur: "",
+  email: "",
+  followers: "",
+  publications: "",
+  likes: "",
+  informations: "",
+};
+
+/** The request's fields in form order, which is also the mail's. */
+export const certificationFields = Object.keys(certificationLabels) as (keyof CertificationRequest)[];
 
 /** The mail's subject: the fixed prefix and the user name as typed. */
 function certificationSubject(request: CertificationRequest): string {
@@ -27,7 +38,7 @@ function certificationSubject(request: CertificationRequest): string {
 
 /** The mail's body: one indented "label : value" line per field, then a line feed and two blanks. */
 function certificationBody(request: CertificationRequest): string {
-  const lines = fieldOrder.map((field) => `    ${certificationLabels[field]} : ${request[field]}`);
+  const lines = certificationFields.map((field) => `    ${certificationLabels[field]} : ${request[field]}`);
   return `${lines.join("\n")}\n  `;
 }
 

@@ -1,11 +1,7 @@
 import ChatBubbleOutlineIcon from "@mui/icons-material/ChatBubbleOutlineOutlined";
 import MessageIcon from "@mui/icons-material/Message";
 import ThumbUpIcon from "@mui/icons-material/ThumbUp";
-import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
-import { blueGrey } from "@mui/material/colors";
 import IconButton from "@mui/material/IconButton";
-import Typography from "@mui/material/Typography";
 import { memo } from "react";
 import { useCloud } from "../cloud/useCloud.ts";
 import { useNavigator } from "../navigation/useNavigator.ts";
@@ -18,6 +14,7 @@ import { VerifiedMark } from "./components/VerifiedMark.tsx";
 import { deletePost, toggleLike } from "./postActions.ts";
 import type { Post } from "./post.ts";
 import { formatPostDate } from "./postDate.ts";
+import styles from "./PostItem.module.css";
 import type { ProfileRead } from "./profileReads.ts";
 import { ProfileScreen } from "./ProfileScreen.tsx";
 import { startChatWithUser } from "./startChat.tsx";
@@ -25,6 +22,8 @@ import { type KeptProfiles, useKeptProfile } from "./useKeptProfile.ts";
 
 /** The space a card takes while its author's profile is read: about a card with a one-line caption. */
 export const LOADING_CARD_HEIGHT = 600;
+
+const white = { color: "#fff" } as const;
 
 interface PostItemProps {
   post: Post;
@@ -44,7 +43,7 @@ export const PostItem = memo(function PostItem({ post, profile, kept }: PostItem
   const { locale } = useTr();
   const state = useKeptProfile(post.id, profile, kept);
   // Nothing is drawn until the profile is read; the space is kept so that the wall does not jump.
-  if (state.status === "loading") return <Box aria-hidden sx={{ height: LOADING_CARD_HEIGHT }} />;
+  if (state.status === "loading") return <div aria-hidden style={{ height: LOADING_CARD_HEIGHT }} />;
   if (state.status === "failed") return null;
   const author = state.profile;
   const viewerId = cloud.auth.currentUser?.uid ?? null;
@@ -58,53 +57,50 @@ export const PostItem = memo(function PostItem({ post, profile, kept }: PostItem
   const onDelete = () => void deletePost(cloud.db, post.id).catch(logFailure("la suppression de la publication"));
 
   return (
-    <Box component="article" aria-label={`Publication de ${author.username}`} sx={{ m: 1, display: "flex", flexDirection: "column" }}>
-      <Box sx={{ display: "flex", alignItems: "center", minHeight: 48 }}>
-        <ButtonBase onClick={openProfile} aria-label={`Profil de ${author.username}`} sx={{ borderRadius: "50%" }}>
+    <article className={styles.card} aria-label={`Publication de ${author.username}`}>
+      <div className={styles.header}>
+        <button
+          type="button"
+          className={`${styles.plainButton} ${styles.avatarButton}`}
+          onClick={openProfile}
+          aria-label={`Profil de ${author.username}`}
+        >
           <UserAvatar photoUrl={author.photoUrl} size={40} alt={author.username} />
-        </ButtonBase>
-        <ButtonBase onClick={openProfile} sx={{ ml: 1, minHeight: 48, justifyContent: "flex-start", minWidth: 0 }}>
-          <Typography noWrap sx={{ color: "#fff", fontWeight: "bold" }}>
-            {author.username}
-          </Typography>
+        </button>
+        <button type="button" className={`${styles.plainButton} ${styles.name}`} onClick={openProfile}>
+          <span className={styles.nameText}>{author.username}</span>
           {author.certified && <VerifiedMark size={14} />}
-        </ButtonBase>
-        <Box sx={{ flex: 1 }} />
+        </button>
+        <div className={styles.spacer} />
         {viewerId === post.userId ? (
           <OwnerMenu label="Options de la publication" onDelete={onDelete} />
         ) : (
           <IconButton
             aria-label={`Écrire à ${author.username}`}
-            sx={{ color: "#fff" }}
+            sx={white}
             onClick={() => startChatWithUser(navigator, post.userId, author.username, author.photoUrl ?? "")}
           >
             <MessageIcon />
           </IconButton>
         )}
-      </Box>
-      <Box sx={{ mt: 1 }}>
+      </div>
+      <div className={styles.photo}>
         <PostPhoto imageUrl={post.imageUrl} />
-      </Box>
-      <Typography sx={{ mt: 1, color: "#fff", whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>{post.description}</Typography>
-      <Box sx={{ mt: 1, display: "flex", alignItems: "center" }}>
-        <IconButton aria-label="J'aime" onClick={handleLikeAction} sx={{ color: "#fff" }}>
+      </div>
+      <p className={styles.description}>{post.description}</p>
+      <div className={styles.actions}>
+        <IconButton aria-label="J'aime" onClick={handleLikeAction} sx={white}>
           <ThumbUpIcon />
         </IconButton>
-        <Typography aria-label="Nombre de J'aime" sx={{ color: "#fff" }}>
-          {post.likes.length}
-        </Typography>
-        <IconButton aria-label="Commentaires" onClick={navigateToCommentsPage} sx={{ color: "#fff" }}>
+        <span aria-label="Nombre de J'aime">{post.likes.length}</span>
+        <IconButton aria-label="Commentaires" onClick={navigateToCommentsPage} sx={white}>
           <ChatBubbleOutlineIcon />
         </IconButton>
-      </Box>
-      <ButtonBase onClick={navigateToCommentsPage} sx={{ alignSelf: "flex-start", minHeight: 32 }}>
-        <Typography sx={{ color: blueGrey[300], fontSize: 16 }}>View all comments</Typography>
-      </ButtonBase>
-      {post.datePublished && (
-        <Typography variant="body2" sx={{ mt: 0.5, color: blueGrey[300] }}>
-          {formatPostDate(post.datePublished, locale)}
-        </Typography>
-      )}
-    </Box>
+      </div>
+      <button type="button" className={`${styles.plainButton} ${styles.allComments}`} onClick={navigateToCommentsPage}>
+        View all comments
+      </button>
+      {post.datePublished && <p className={styles.date}>{formatPostDate(post.datePublished, locale)}</p>}
+    </article>
   );
 });

@@ -1,4 +1,4 @@
-import { decodeData, KalvorineError, valuesEqual, type DocumentData, type WireChange } from "@kalvorine/protocol";
+import { KalvorineError, reviveCheckedData, valuesEqual, type DocumentData, type WireChange } from "@kalvorine/protocol";
 import { LiveResult, type IncomingChange } from "./LiveResult.ts";
 import { Query, toWireQuery } from "./query.ts";
 import { DocumentReference } from "./references.ts";
@@ -77,7 +77,7 @@ function decodeChange(change: WireChange): IncomingChange {
     type: change.type,
     id: change.id,
     path: change.path,
-    ...(change.data !== undefined ? { data: decodeData(change.data) } : {}),
+    ...(change.data !== undefined ? { data: reviveCheckedData(change.data) } : {}),
   };
 }
 

@@ -1,4 +1,4 @@
-import { decodeData, KalvorineError, type GetResult, type QueryResult } from "@kalvorine/protocol";
+import { KalvorineError, reviveCheckedData, type GetResult, type QueryResult } from "@kalvorine/protocol";
 import { LiveResult } from "./LiveResult.ts";
 import { Query, toWireQuery } from "./query.ts";
 import { DocumentReference } from "./references.ts";
@@ -10,7 +10,7 @@ export async function getDoc(ref: DocumentReference): Promise<DocumentSnapshot> 
     throw new KalvorineError("invalid-argument", "getDoc() needs a document reference.");
   }
   const result = (await ref.db.connection.request({ op: "get", path: ref.path })) as GetResult;
-  return new DocumentSnapshot(ref, result.exists && result.data ? decodeData(result.data) : null);
+  return new DocumentSnapshot(ref, result.exists && result.data ? reviveCheckedData(result.data) : null);
 }
 
 /** Runs a query (or reads a whole collection) once. */
@@ -22,7 +22,7 @@ export async function getDocs(target: Query): Promise<QuerySnapshot> {
   const live = new LiveResult(target.spec);
   const changes = live.apply(
     true,
-    result.docs.map((d) => ({ type: "added", id: d.id, path: d.path, data: decodeData(d.data) })),
+    result.docs.map((d) => ({ type: "added", id: d.id, path: d.path, data: reviveCheckedData(d.data) })),
   );
   return new SnapshotCache(target).snapshot(live.docs, changes);
 }

@@ -8,6 +8,7 @@ import {
   type Write,
 } from "@kalvorine/protocol";
 import type { Engine, StoredDoc } from "../engines/Engine.ts";
+import { fieldsForCheck } from "../engines/storedJson.ts";
 import type { AuthContext, DocumentRules, RuleReader } from "../rules/Rules.ts";
 import type { LiveListener } from "./LiveListener.ts";
 import { LiveQueries } from "./LiveQueries.ts";
@@ -46,7 +47,7 @@ export class DocumentService {
   async query(auth: AuthContext | null, query: Query): Promise<StoredDoc[]> {
     const checked = this.checkList(auth, query);
     const docs = await this.engine.query(checked);
-    const hidden = docs.find((doc) => !this.rules.canRead(auth, doc.path, doc.data));
+    const hidden = docs.find((doc) => !this.rules.canRead(auth, doc.path, fieldsForCheck(doc)));
     if (hidden) throw denied("read", `"${hidden.path}"`);
     return docs;
   }

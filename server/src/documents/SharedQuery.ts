@@ -1,10 +1,20 @@
 import type { Query } from "@kalvorine/protocol";
 import type { DocChange, Engine, StoredDoc } from "../engines/Engine.ts";
+import { fieldsForCheck } from "../engines/storedJson.ts";
 import type { DocumentRules } from "../rules/Rules.ts";
 import type { LiveListener } from "./LiveListener.ts";
 import { LiveResult } from "./LiveResult.ts";
 import { LiveTarget } from "./LiveTarget.ts";
+
+// Sends between two turns of the event loop during a fan-out, so that database replies and incoming
+// requests wait for a slice of it, not for all of it.
+const SENDS_PER_TURN = 100;
+
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
 import type { ResultChange } from "./resultChanges.ts";
+import { SnapshotFrames } from "./SnapshotFrames.ts";
 import { changesJson, fullChanges, snapshotFrame, snapshotTail } from "./wireText.ts";
 
 /** One live query with its current result, shared by every listener of an identical query. */
@@ -31,7 +41,7 @@ export class SharedQuery extends LiveTarget {
     const applied = this.result.apply(change);
     // A refill goes out with the change that caused it, so a limited list never shows a gap.
     const refill = applied.refill ? this.result.reset(await this.engine.query(this.query)) : [];
-    this.publish([...applied.changes, ...refill]);
+    await this.publish([...applied.changes, ...refill]);
   }
 
   protected sendFull(listener: LiveListener): boolean {
@@ -49,14 +59,19 @@ export class SharedQuery extends LiveTarget {
     return this.rules.canList(listener.auth(), this.query) && this.hidden(listener, this.result.current) === null;
   }
 
-  private publish(changes: ResultChange[]): void {
+  private async publish(changes: ResultChange[]): Promise<void> {
     if (changes.length === 0) return;
     this.fullTail = null;
-    const tail = snapshotTail(false, changesJson(changes));
+    const frames = new SnapshotFrames(snapshotTail(false, changesJson(changes)));
     const shown = changes.filter((change) => change.type !== "removed").map((change) => change.doc);
     // Rules are pure functions of the user, the path and the data: one verdict per user per change.
     const verdicts = new Map<string, string | null>();
-    for (const listener of this.listeners) {
+    // A copy: listeners may come and go while the fan-out yields; those gone meanwhile are skipped.
+    const listeners = [...this.listeners];
+    for (let i = 0; i < listeners.length; i++) {
+      if (i > 0 && i % SENDS_PER_TURN === 0) await nextTurn();
+      const listener = listeners[i]!;
+      if (!this.listeners.has(listener)) continue;
       const auth = listener.auth();
       const user = auth ? `${auth.uid}\u0000${auth.email}` : "";
       let hidden = verdicts.get(user);
@@ -65,14 +80,14 @@ export class SharedQuery extends LiveTarget {
         verdicts.set(user, hidden);
       }
       if (hidden) this.deny(listener, `"${hidden}"`);
-      else listener.send(snapshotFrame(listener.listenId, tail));
+      else listener.send(frames.frameFor(listener.listenId));
     }
   }
 
   // The path of the first document the listener may not read, or null.
   private hidden(listener: LiveListener, docs: readonly StoredDoc[]): string | null {
     const auth = listener.auth();
-    for (const doc of docs) if (!this.rules.canRead(auth, doc.path, doc.data)) return doc.path;
+    for (const doc of docs) if (!this.rules.canRead(auth, doc.path, fieldsForCheck(doc))) return doc.path;
     return null;
   }
 }

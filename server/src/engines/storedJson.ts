@@ -1,4 +1,4 @@
-import { encodeData, isValueMap, Timestamp, type DocumentData, type Value } from "@kalvorine/protocol";
+import { encodeData, reviveCheckedData, type DocumentData, type Timestamp } from "@kalvorine/protocol";
 import type { StoredDoc } from "./Engine.ts";
 
 // The wire-encoded JSON text of stored documents, kept from the engine's read so that results and
@@ -21,27 +21,56 @@ export function jsonOf(doc: StoredDoc): string {
   return text;
 }
 
-function revive(value: unknown): Value {
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = revive(value[i]);
-    return value as Value[];
-  }
-  if (value !== null && typeof value === "object") {
-    const map = value as Record<string, unknown>;
-    const pair = map.__ts__;
-    if (pair !== undefined && Array.isArray(pair)) return new Timestamp(pair[0] as number, pair[1] as number);
-    for (const key in map) map[key] = revive(map[key]);
-    return map as Value;
-  }
-  return value as Value;
-}
-
 /**
  * Decodes fields stored by this server. They were checked when written, so only timestamps need
  * turning back into their type (field names like __ts__ are refused in documents, so the tag is unambiguous).
  */
 export function decodeStoredJson(text: string): DocumentData {
-  const value = revive(JSON.parse(text));
-  if (!isValueMap(value)) throw new Error("A stored document is not a map of fields.");
-  return value;
+  return reviveCheckedData(JSON.parse(text));
+}
+
+/**
+ * A document read as stored JSON text. Its fields are decoded when something first reads them: results
+ * and snapshots go out as the stored text, so a large read that no rule looks into is never decoded.
+ */
+export function storedFromJson(
+  path: string,
+  collection: string,
+  id: string,
+  text: string,
+  version: number,
+  updateTime: Timestamp,
+): StoredDoc {
+  let fields: DocumentData | undefined;
+  const doc: StoredDoc = {
+    path,
+    collection,
+    id,
+    get data(): DocumentData {
+      return (fields ??= decodeStoredJson(text));
+    },
+    version,
+    updateTime,
+  };
+  return rememberJson(doc, text);
+}
+
+// Read-only: a rule that tried to change stored fields would change nothing, so it fails loudly instead.
+function refuse(): boolean {
+  return false;
+}
+
+/** A document's fields for a rule check, decoded only if the rule looks at them (most read rules do not). */
+export function fieldsForCheck(doc: StoredDoc): DocumentData {
+  const handler: ProxyHandler<DocumentData> = {
+    get: (_target, key) => Reflect.get(doc.data, key),
+    has: (_target, key) => Reflect.has(doc.data, key),
+    ownKeys: () => Reflect.ownKeys(doc.data),
+    getOwnPropertyDescriptor: (_target, key) => Reflect.getOwnPropertyDescriptor(doc.data, key),
+    getPrototypeOf: () => Reflect.getPrototypeOf(doc.data),
+    set: refuse,
+    defineProperty: refuse,
+    deleteProperty: refuse,
+  };
+  return new Proxy({}, handler);
 }

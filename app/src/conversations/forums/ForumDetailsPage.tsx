@@ -8,6 +8,7 @@ import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useCloud } from "../../cloud/useCloud.ts";
 import { useLiveQuery } from "../../cloud/useLiveQuery.ts";
+import { CenteredMessage } from "../../ui/CenteredMessage.tsx";
 import { CenteredSpinner } from "../../ui/CenteredSpinner.tsx";
 import { ScreenAppBar } from "../../ui/ScreenAppBar.tsx";
 import { resultRound } from "../resultRound.ts";
@@ -56,11 +57,7 @@ export function ForumDetailsPage({ forumId }: { forumId: string }) {
       </Box>
     );
   } else if (error) {
-    list = (
-      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <Typography>Aucun message trouvé.</Typography>
-      </Box>
-    );
+    list = <CenteredMessage text="Aucun message trouvé." />;
   } else {
     list = <CenteredSpinner />;
   }

@@ -1,10 +1,10 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useCloud } from "../../cloud/useCloud.ts";
 import { useLiveQuery } from "../../cloud/useLiveQuery.ts";
 import { useNavigator } from "../../navigation/useNavigator.ts";
+import { CenteredMessage } from "../../ui/CenteredMessage.tsx";
 import { CenteredSpinner } from "../../ui/CenteredSpinner.tsx";
 import { resultRound } from "../resultRound.ts";
 import { CreateForumDialog } from "./components/CreateForumDialog.tsx";
@@ -73,11 +73,7 @@ export function ForumPage() {
       </Box>
     );
   } else if (error) {
-    list = (
-      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <Typography>Aucun forum trouvé.</Typography>
-      </Box>
-    );
+    list = <CenteredMessage text="Aucun forum trouvé." />;
   } else {
     list = <CenteredSpinner />;
   }

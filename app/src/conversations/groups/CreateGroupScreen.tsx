@@ -9,6 +9,7 @@ import { useNavigator } from "../../navigation/useNavigator.ts";
 import { ScreenAppBar } from "../../ui/ScreenAppBar.tsx";
 import { useSnackBar } from "../../ui/useSnackBar.ts";
 import { ANONYMOUS, _getCurrentUserDisplayName } from "./displayName.ts";
+import { PicturePreview } from "../PicturePreview.tsx";
 import { usePickedPicture } from "../usePickedPicture.ts";
 import { createGroup } from "./groupActions.ts";
 import { groupNameProblem } from "./groupName.ts";
@@ -68,6 +69,18 @@ export function CreateGroupScreen() {
     }
   };
 
+  const longField = (label: string, value: string, onChange: (value: string) => void) => (
+    <TextField
+      fullWidth
+      multiline
+      rows={3}
+      label={label}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      sx={{ mt: 2 }}
+    />
+  );
+
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
       <ScreenAppBar color={blueGrey[600]} title="Créer un Groupe" back />
@@ -78,35 +91,12 @@ export function CreateGroupScreen() {
         sx={{ flex: 1, overflowY: "auto", p: 2 }}
       >
         <TextField fullWidth label="Nom du groupe" value={name} onChange={(event) => setName(event.target.value)} />
-        <TextField
-          fullWidth
-          multiline
-          rows={3}
-          label="Description du groupe"
-          value={description}
-          onChange={(event) => setDescription(event.target.value)}
-          sx={{ mt: 2 }}
-        />
-        <TextField
-          fullWidth
-          multiline
-          rows={3}
-          label="Règles du groupe"
-          value={rules}
-          onChange={(event) => setRules(event.target.value)}
-          sx={{ mt: 2 }}
-        />
+        {longField("Description du groupe", description, setDescription)}
+        {longField("Règles du groupe", rules, setRules)}
         <Button variant="contained" onClick={() => void chooseCover()} sx={{ mt: 2, display: "block" }}>
           Choisir une photo de couverture
         </Button>
-        {coverUrl && (
-          <Box
-            component="img"
-            src={coverUrl}
-            alt="Photo de couverture choisie"
-            sx={{ display: "block", width: "100%", height: 200, objectFit: "cover", my: 2 }}
-          />
-        )}
+        {coverUrl && <PicturePreview src={coverUrl} alt="Photo de couverture choisie" sx={{ my: 2 }} />}
         <Button
           variant="contained"
           disabled={busy}

@@ -15,6 +15,7 @@ import { useLiveQuery } from "../../cloud/useLiveQuery.ts";
 import { useNavigator } from "../../navigation/useNavigator.ts";
 import { CenteredSpinner } from "../../ui/CenteredSpinner.tsx";
 import { useSnackBar } from "../../ui/useSnackBar.ts";
+import { PicturePreview } from "../PicturePreview.tsx";
 import { usePickedPicture } from "../usePickedPicture.ts";
 import { GroupMessageList } from "./components/GroupMessageList.tsx";
 import { ReplyBanner } from "./components/ReplyBanner.tsx";
@@ -90,14 +91,7 @@ export function GroupChatScreen({ group }: { group: Group }) {
       </AppBar>
       {list}
       {replyTo !== null && <ReplyBanner replyTo={replyTo} onClose={() => setReplyTo(null)} />}
-      {pictureUrl && (
-        <Box
-          component="img"
-          src={pictureUrl}
-          alt="Image choisie"
-          sx={{ display: "block", width: "100%", height: 200, objectFit: "cover", flexShrink: 0 }}
-        />
-      )}
+      {pictureUrl && <PicturePreview src={pictureUrl} alt="Image choisie" sx={{ flexShrink: 0 }} />}
       <Box sx={{ display: "flex", alignItems: "center", m: 1, gap: 1, flexShrink: 0 }}>
         <IconButton aria-label="Choisir une image" onClick={() => void choosePicture()} sx={{ color: "#fff" }}>
           <ImageIcon />

@@ -1,8 +1,8 @@
 import StarIcon from "@mui/icons-material/Star";
 import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
 import { amber } from "@mui/material/colors";
 import Typography from "@mui/material/Typography";
+import { HubTile } from "./HubTile.tsx";
 
 interface ExerciceProps {
   image: string;
@@ -14,18 +14,7 @@ interface ExerciceProps {
 /** A large card of the hub's lower strips: picture, a star with the rating, and the caption. */
 export function Exercice({ image, rating, title, onClick }: ExerciceProps) {
   return (
-    <ButtonBase
-      onClick={onClick}
-      sx={{
-        flexShrink: 0,
-        height: "100%",
-        gap: 1,
-        p: 1,
-        pr: 2,
-        borderRadius: "16px",
-        bgcolor: "rgba(158, 158, 158, 0.25)",
-      }}
-    >
+    <HubTile onClick={onClick} sx={{ gap: 1, p: 1, pr: 2, borderRadius: "16px" }}>
       <Box
         component="img"
         src={image}
@@ -39,6 +28,6 @@ export function Exercice({ image, rating, title, onClick }: ExerciceProps) {
       <Typography component="span" sx={{ fontWeight: "bold", fontSize: 20, whiteSpace: "nowrap" }}>
         {title}
       </Typography>
-    </ButtonBase>
+    </HubTile>
   );
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { legendBlocks } from "./legendBlocks.ts";
 import { legendTexts } from "./legendTexts.ts";
 
+// The ten headings of each page, exactly as the pages show them (two of Elvenco's keep a blank after the colon).
 const headings: Record<string, string[]> = {
   Alvarenzo: [
     "Travail acharné :",
@@ -65,7 +66,32 @@ const headings: Record<string, string[]> = {
   ],
 };
 
+const pages = Object.values(legendTexts);
+
 describe("legend pages", () => {
+  it("are the five legends in the hub's order", () => {
+    expect(pages.map((page) => page.name)).toEqual(Object.keys(headings));
+  });
+
+  it.each(pages)("$name shows its ten headings in order", (page) => {
+    expect(page.sections.map((section) => section.heading)).toEqual(headings[page.name]);
+  });
+
+  it.each(pages)("$name has an introduction naming him and eleven real paragraphs", (page) => {
+    const paragraphs = [page.introduction, ...page.sections.map((section) => section.paragraph)];
+    expect(paragraphs).toHaveLength(11);
+    expect(page.introduction).toContain(page.name);
+    for (const paragraph of paragraphs) {
+      expect(paragraph.length).toBeGreaterThanOrEqual(250);
+      expect(paragraph.length).toBeLessThanOrEqual(1200);
+    }
+    expect(new Set(paragraphs).size).toBe(11);
+  });
+
+  it.each(pages)("$name closes with a paragraph that sums the advice up", (page) => {
+    expect(page.sections.at(-1)?.paragraph).toMatch(/En résumé/);
+  });
+
   it.each(Object.entries(legendTexts))(
     "%s: introduction, gap 10, ten sections with gaps of 15 between",
     (name, text) => {

@@ -2,24 +2,19 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import TextField from "@mui/material/TextField";
 import { useState } from "react";
-import { type CertificationRequest, certificationLabels } from "../certificationMail.ts";
+import {
+  type CertificationRequest,
+  certificationFields,
+  certificationLabels,
+  emptyCertificationRequest,
+} from "../certificationMail.ts";
 import { sendEmail } from "../sendEmail.ts";
 
-const fields = Object.keys(certificationLabels) as (keyof CertificationRequest)[];
 const numeric = new Set<keyof CertificationRequest>(["followers", "publications", "likes"]);
-
-const empty: CertificationRequest = {
-  nomUtilisateur: "",
-  email: "",
-  followers: "",
-  publications: "",
-  likes: "",
-  informations: "",
-};
 
 /** The six fields of the request and "Envoyer", which prepares the mail; nothing is checked, stored or sent here. */
 export function CertificationRequestForm() {
-  const [request, setRequest] = useState<CertificationRequest>(empty);
+  const [request, setRequest] = useState<CertificationRequest>(emptyCertificationRequest);
 
   const submitRequest = () => void sendEmail(request);
 
@@ -33,7 +28,7 @@ export function CertificationRequestForm() {
       }}
       sx={{ display: "flex", flexDirection: "column", gap: 1 }}
     >
-      {fields.map((field) => (
+      {certificationFields.map((field) => (
         <TextField
           key={field}
           variant="standard"

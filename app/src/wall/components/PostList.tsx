@@ -54,7 +54,8 @@ export function PostList({ result, reads, kept }: PostListProps) {
     count: posts.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => ESTIMATED_CARD_HEIGHT,
-    getItemKey: (index) => posts[index]!.id,
+    // Called for every post on each re-measure: a plain array, not the snapshots' getters.
+    getItemKey: (index) => ids[index]!,
     overscan: 2,
     initialOffset: start.offset,
     initialMeasurementsCache: start.measurements,

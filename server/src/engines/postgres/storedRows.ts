@@ -1,6 +1,6 @@
-import { parentOf, Timestamp, type DocumentData } from "@kalvorine/protocol";
+import { parentOf, Timestamp } from "@kalvorine/protocol";
 import type { DocChange, StoredDoc } from "../Engine.ts";
-import { decodeStoredJson, jsonOf, rememberJson } from "../storedJson.ts";
+import { jsonOf, storedFromJson } from "../storedJson.ts";
 import { fromPgText } from "./pgText.ts";
 
 /** A documents row as pg returns it (bigint columns come back as text). */
@@ -12,15 +12,15 @@ export interface DocRow {
   update_nanos: number;
 }
 
-function storedDoc(path: string, data: DocumentData, version: number, updateTime: Timestamp): StoredDoc {
-  return { path, ...parentOf(path), data, version, updateTime };
+function storedJson(path: string, text: string, version: number, updateTime: Timestamp): StoredDoc {
+  const { collection, id } = parentOf(path);
+  return storedFromJson(path, collection, id, text, version, updateTime);
 }
 
 /** The stored document a row holds (its JSON kept, so that it goes out to clients as stored). */
 export function docFromRow(row: DocRow): StoredDoc {
   const updateTime = new Timestamp(Number(row.update_seconds), row.update_nanos);
-  const doc = storedDoc(fromPgText(row.path), decodeStoredJson(row.data), Number(row.version), updateTime);
-  return rememberJson(doc, row.data);
+  return storedJson(fromPgText(row.path), row.data, Number(row.version), updateTime);
 }
 
 interface LoggedDoc {
@@ -47,8 +47,7 @@ function logDoc(doc: StoredDoc | null): LoggedDoc | null {
 
 function unlogDoc(path: string, logged: LoggedDoc | null): StoredDoc | null {
   if (!logged) return null;
-  const doc = storedDoc(path, decodeStoredJson(logged.data), logged.version, new Timestamp(...logged.time));
-  return rememberJson(doc, logged.data);
+  return storedJson(path, logged.data, logged.version, new Timestamp(...logged.time));
 }
 
 /** A change as the change log keeps it for the other processes. */

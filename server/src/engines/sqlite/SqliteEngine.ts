@@ -13,7 +13,7 @@ import {
 import type { DocChange, Engine, Mutation, StoredDoc, TransactOptions, TransactResult } from "../Engine.ts";
 import { indexEntries, mayBeCut, type IndexEntry } from "./indexEntries.ts";
 import { createServerClock } from "../serverClock.ts";
-import { decodeStoredJson, rememberJson } from "../storedJson.ts";
+import { rememberJson, storedFromJson } from "../storedJson.ts";
 import { planQuery } from "./queryPlan.ts";
 import { SCHEMA } from "./schema.ts";
 
@@ -28,15 +28,7 @@ const WRITE_LOG_PRUNE_EVERY_MS = 10 * 60 * 1000;
 
 function toStored(row: DocRow | QueryRow): StoredDoc {
   const [path, collection, id, text, version, seconds, nanos] = row;
-  const doc = {
-    path,
-    collection,
-    id,
-    data: decodeStoredJson(text),
-    version,
-    updateTime: new Timestamp(seconds, nanos),
-  };
-  return rememberJson(doc, text);
+  return storedFromJson(path, collection, id, text, version, new Timestamp(seconds, nanos));
 }
 
 function entryId(entry: IndexEntry): string {

@@ -1,0 +1,9 @@
+import { useMemo } from "react";
+import { useCloud } from "../cloud/useCloud.ts";
+import { AuthMethods } from "./AuthMethods.ts";
+
+/** The account methods bound to the app's cloud, kept across renders. */
+export function useAuthMethods(): AuthMethods {
+  const cloud = useCloud();
+  return useMemo(() => new AuthMethods(cloud), [cloud]);
+}
