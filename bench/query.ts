@@ -38,9 +38,10 @@ function firstResult(wall: Query): Promise<void> {
 }
 
 /** The wall of 10,000 posts, newest first: a one-shot query and a live query's first result. */
-export async function runQuery(engine: EngineName): Promise<QueryResult> {
+export async function runQuery(engine: EngineName, profileDir?: string): Promise<QueryResult> {
   const backend = await openBackend(engine);
-  const cloud = await startCloudProcess(backend.settings);
+  const nodeArgs = profileDir ? ["--cpu-prof", `--cpu-prof-dir=${profileDir}`] : [];
+  const cloud = await startCloudProcess(backend.settings, { nodeArgs });
   try {
     const { writer, uid } = await benchAccount(cloud.wsUrl);
     const posts = collection(writer.db, "posts");

@@ -14,7 +14,7 @@ interface Options {
   subscribers: number[];
   /** Server processes for the PostgreSQL fan-out (default 1). */
   servers: number;
-  /** Folder for CPU profiles of every process of a fan-out run. */
+  /** Folder for CPU profiles of every server process of a fan-out or query run. */
   profile?: string;
 }
 
@@ -36,9 +36,9 @@ const benchmarks: Record<string, (options: Options) => Promise<void>> = {
       }
     }
   },
-  async query({ engines }) {
+  async query({ engines, profile }) {
     for (const engine of engines) {
-      const result = await runQuery(engine);
+      const result = await runQuery(engine, profile);
       for (const line of queryLines(result)) console.log(line);
       console.log(
         `# goal median_ms<=${GOALS.queryMs} ratio=${figure(result.oneShot / GOALS.queryMs, 2)}` +

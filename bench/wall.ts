@@ -27,7 +27,16 @@ const CPU_SLOWDOWN = 4;
 const SCROLL_STEP_PX = 100;
 const WRITES_IN_FLIGHT = 64;
 const goals = { firstCardMs: 1500, scrollFps: 50 };
-const scenes = ["stadiumDusk", "ballOnGrass", "coneDrill", "goalNet", "celebration", "nightMatch", "trophy", "shirt"] as const;
+const scenes = [
+  "stadiumDusk",
+  "ballOnGrass",
+  "coneDrill",
+  "goalNet",
+  "celebration",
+  "nightMatch",
+  "trophy",
+  "shirt",
+] as const;
 
 const fileUrl = (file: { path: string; downloadToken: string }) =>
   `/files/${file.path.split("/").map(encodeURIComponent).join("/")}?token=${encodeURIComponent(file.downloadToken)}`;
@@ -39,7 +48,9 @@ async function seed(cloud: Cloud, url: string): Promise<void> {
   const admin = remoteAdmin(url, key);
   const max = cloud.config.maxUploadBytes;
   const avatars = await Promise.all(
-    players.map(async (player, i) => fileUrl(await admin.upload(`profileFile/bench-${i}`, avatarPng(player.look), max))),
+    players.map(async (player, i) =>
+      fileUrl(await admin.upload(`profileFile/bench-${i}`, avatarPng(player.look), max)),
+    ),
   );
   const photos = await Promise.all(
     Array.from({ length: PHOTOS }, async (_, i) =>
@@ -105,7 +116,9 @@ function watchWall() {
 
 async function firstCard(page: Page): Promise<number> {
   await page.getByRole("button", { name: "The Wall" }).click();
-  await page.waitForFunction(() => ((window as unknown as { firstCardAt?: number }).firstCardAt ?? -1) > 0, null, { timeout: 60_000 });
+  await page.waitForFunction(() => ((window as unknown as { firstCardAt?: number }).firstCardAt ?? -1) > 0, null, {
+    timeout: 60_000,
+  });
   const ms = await page.evaluate(() => {
     const marks = window as unknown as { wallTapAt: number; firstCardAt: number };
     return marks.firstCardAt - marks.wallTapAt;
@@ -124,7 +137,9 @@ function scrollCards(page: Page): Promise<{ frames: number; ms: number }> {
         const feed = document.querySelector<HTMLElement>("[role=feed]")!;
         const top = () => {
           const edge = feed.getBoundingClientRect().top;
-          const shown = [...feed.querySelectorAll<HTMLElement>("[data-index]")].find((e) => e.getBoundingClientRect().bottom > edge);
+          const shown = Array.from(feed.querySelectorAll<HTMLElement>("[data-index]")).find(
+            (e) => e.getBoundingClientRect().bottom > edge,
+          );
           return Number(shown?.dataset.index ?? 0);
         };
         let frames = 0;
@@ -147,13 +162,21 @@ function scrollCards(page: Page): Promise<{ frames: number; ms: number }> {
 /** Runs the benchmark and prints its line and the ratios against the goals. */
 export async function run(_args: string[]): Promise<void> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), "kalvorine-bench-wall-"));
-  const config = loadConfig({ KALVORINE_HOST: "127.0.0.1", KALVORINE_PORT: "0", KALVORINE_DATA_DIR: dataDir, KALVORINE_APP_DIR: appDist });
+  const config = loadConfig({
+    KALVORINE_HOST: "127.0.0.1",
+    KALVORINE_PORT: "0",
+    KALVORINE_DATA_DIR: dataDir,
+    KALVORINE_APP_DIR: appDist,
+  });
   const cloud = await buildCloud(config);
   const browser = await launchChromium();
   try {
     const url = await cloud.listen();
     await seed(cloud, url);
-    const viewer = connect({ url: `${url.replace(/^http/, "ws")}/ws`, WebSocket: WebSocket as unknown as WebSocketConstructor });
+    const viewer = connect({
+      url: `${url.replace(/^http/, "ws")}/ws`,
+      WebSocket: WebSocket as unknown as WebSocketConstructor,
+    });
     await createUserWithEmailAndPassword(viewer.auth, "viewer@bench.kalvorine.fr", "bench-password-2024");
     await viewer.close();
 

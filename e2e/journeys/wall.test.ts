@@ -15,7 +15,12 @@ import {
 const world = journeyWorld();
 
 /** Two players on two phones, both on the wall. */
-async function twoPlayers(): Promise<{ a: Awaited<ReturnType<typeof world.phone>>; b: Awaited<ReturnType<typeof world.phone>>; alice: Player; bruno: Player }> {
+async function twoPlayers(): Promise<{
+  a: Awaited<ReturnType<typeof world.phone>>;
+  b: Awaited<ReturnType<typeof world.phone>>;
+  alice: Player;
+  bruno: Player;
+}> {
   const [a, b] = await Promise.all([world.phone(), world.phone()]);
   const alice = newPlayer("Alice");
   const bruno = newPlayer("Bruno");
@@ -37,7 +42,9 @@ describe("the wall, on two phones", () => {
 
     const top = b.page.getByRole("article").first();
     await top.filter({ hasText: "Entraînement du mardi" }).waitFor();
-    expect(await top.getByRole("img", { name: "Photo de la publication" }).getAttribute("src")).toMatch(/\/files\/images\//);
+    expect(await top.getByRole("img", { name: "Photo de la publication" }).getAttribute("src")).toMatch(
+      /\/files\/images\//,
+    );
     await top.getByText("View all comments").waitFor();
 
     // The warning shows only on the first opening of the phone, and a post without a photo keeps its area.
@@ -48,14 +55,20 @@ describe("the wall, on two phones", () => {
     await postCard(b.page, "Sans photo aujourd'hui").getByRole("img", { name: "Publication sans photo" }).waitFor();
   });
 
-  it("stores nothing for an empty description", async () => {
-    const { a } = await twoPlayers();
+  it("stores nothing for an empty description, and keeps the picked photo", async () => {
+    const { page } = await world.phone();
+    await signUp(page, newPlayer("Silence"));
+    await openWall(page);
+    const a = { page };
     await openPublication(a.page, { expectWarning: true });
+    await pickPostPhoto(a.page);
     await a.page.getByRole("main").getByRole("button", { name: "Publier" }).click();
     await a.page.waitForTimeout(500);
     expect(await a.page.getByRole("alert").count()).toBe(0);
+    await a.page.getByRole("img", { name: "Photo choisie" }).waitFor();
     await goBack(a.page);
-    expect(await a.page.getByRole("article").count()).toBe(0);
+    await a.page.waitForTimeout(300);
+    expect(await a.page.getByRole("article", { name: "Publication de Silence" }).count()).toBe(0);
   });
 
   it("counts a like on both phones: 1, then 0 after a second tap", async () => {
@@ -82,7 +95,20 @@ describe("the wall, on two phones", () => {
 
     // Only the author has the menu; the others have the message button.
     await postCard(b.page, "Vos avis ?").getByRole("button", { name: "Écrire à Alice" }).waitFor();
-    expect(await postCard(b.page, "Vos avis ?").getByRole("button", { name: "Options de la publication" }).count()).toBe(0);
+    expect(
+      await postCard(b.page, "Vos avis ?").getByRole("button", { name: "Options de la publication" }).count(),
+    ).toBe(0);
+    expect(
+      await postCard(a.page, "Vos avis ?")
+        .getByRole("button", { name: /^Écrire à/ })
+        .count(),
+    ).toBe(0);
+
+    // The message button opens the private conversation with the author.
+    await postCard(b.page, "Vos avis ?").getByRole("button", { name: "Écrire à Alice" }).click();
+    await b.page.getByRole("heading", { name: "Alice" }).waitFor();
+    await b.page.getByPlaceholder("Ecrire un message").waitFor();
+    await goBack(b.page);
 
     await postCard(b.page, "Vos avis ?").getByText("View all comments").click();
     await b.page.getByRole("heading", { name: "Commentaires" }).waitFor();

@@ -14,8 +14,26 @@ describe("the wall and the makers", () => {
     expect(await page.getByRole("navigation", { name: "Conseils" }).getByRole("button").count()).toBe(0);
 
     const dataDir = world.cloud().dataDir;
-    await adminCli(dataDir, ["tips", "add", "--title", "Hydratation", "--description", "Bois avant d’avoir soif.", "--image", photoFile]);
-    await adminCli(dataDir, ["tips", "add", "--title", "Sommeil", "--description", "Huit heures avant un match.", "--image", photoFile]);
+    await adminCli(dataDir, [
+      "tips",
+      "add",
+      "--title",
+      "Hydratation",
+      "--description",
+      "Bois avant d’avoir soif.",
+      "--image",
+      photoFile,
+    ]);
+    await adminCli(dataDir, [
+      "tips",
+      "add",
+      "--title",
+      "Sommeil",
+      "--description",
+      "Huit heures avant un match.",
+      "--image",
+      photoFile,
+    ]);
 
     // The strip reads the tips once: they show when the wall is built again.
     await tabBar(page).getByRole("button", { name: "Groupe" }).click();
@@ -29,7 +47,12 @@ describe("the wall and the makers", () => {
     await page.getByText("Huit heures avant un match.").waitFor();
     expect(await page.getByRole("img", { name: "Sommeil" }).getAttribute("src")).toMatch(/\/files\/conseils\//);
     // The page shows one tip, without its title.
-    expect(await page.getByRole("main").getByText(/Hydratation|Bois avant|Sommeil/).count()).toBe(0);
+    expect(
+      await page
+        .getByRole("main")
+        .getByText(/Hydratation|Bois avant|Sommeil/)
+        .count(),
+    ).toBe(0);
     await goBack(page);
     await page.getByRole("heading", { name: "The Wall" }).waitFor();
   });
@@ -69,12 +92,16 @@ describe("the wall and the makers", () => {
       await page.waitForTimeout(50);
     }
     await feed.evaluate((element) => {
-      const card = [...element.querySelectorAll("article")].find((a) => a.textContent?.includes("Publication numéro 4"))!;
+      const card = [...element.querySelectorAll("article")].find((a) =>
+        a.textContent?.includes("Publication numéro 4"),
+      )!;
       element.scrollTop += card.getBoundingClientRect().top - element.getBoundingClientRect().top;
     });
     const offsetOf = () =>
       feed.evaluate((element) => {
-        const card = [...element.querySelectorAll("article")].find((a) => a.textContent?.includes("Publication numéro 4"));
+        const card = [...element.querySelectorAll("article")].find((a) =>
+          a.textContent?.includes("Publication numéro 4"),
+        );
         return card ? Math.round(card.getBoundingClientRect().top - element.getBoundingClientRect().top) : null;
       });
     const before = await offsetOf();

@@ -11,8 +11,15 @@ async function count(page: Page, label: "posts" | "followers" | "following"): Pr
 }
 
 async function expectCounts(page: Page, expected: { posts: string; followers: string; following: string }) {
-  await page.getByRole("group", { name: "followers", exact: true }).getByText(expected.followers, { exact: true }).waitFor();
-  expect({ posts: await count(page, "posts"), followers: await count(page, "followers"), following: await count(page, "following") }).toEqual(expected);
+  await page
+    .getByRole("group", { name: "followers", exact: true })
+    .getByText(expected.followers, { exact: true })
+    .waitFor();
+  expect({
+    posts: await count(page, "posts"),
+    followers: await count(page, "followers"),
+    following: await count(page, "following"),
+  }).toEqual(expected);
 }
 
 /** Alice publishes on her phone; Bruno, on his, sees her post on the wall. */

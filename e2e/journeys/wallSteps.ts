@@ -21,7 +21,10 @@ export async function likeCount(card: Locator): Promise<string | null> {
 
 /** Waits until a card shows the like count. */
 export async function expectLikes(card: Locator, count: number): Promise<void> {
-  await card.getByLabel("Nombre de J'aime").filter({ hasText: new RegExp(`^${count}$`) }).waitFor();
+  await card
+    .getByLabel("Nombre de J'aime")
+    .filter({ hasText: new RegExp(`^${count}$`) })
+    .waitFor();
 }
 
 /** From the wall: opens "Nouvelle Publication", closing the one-time warning when it shows. */

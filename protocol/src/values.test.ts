@@ -9,7 +9,15 @@ import {
   increment,
   serverTimestamp,
 } from "./transforms.ts";
-import { checkValue, decodeData, decodeValue, encodeData, valuesEqual, type Value } from "./values.ts";
+import {
+  checkValue,
+  decodeData,
+  decodeValue,
+  encodeData,
+  reviveCheckedData,
+  valuesEqual,
+  type Value,
+} from "./values.ts";
 
 function nested(depth: number): Value {
   return depth === 0 ? 1 : [nested(depth - 1)];
@@ -29,6 +37,15 @@ describe("wire encoding", () => {
       m: {},
     });
     expect(decodeData(JSON.parse(JSON.stringify(wire)))).toEqual(data);
+    expect(reviveCheckedData(JSON.parse(JSON.stringify(wire)))).toEqual(data);
+  });
+
+  test.each<[string, unknown]>([
+    ["a list", [1]],
+    ["a text", "x"],
+    ["null", null],
+  ])("reviving the cloud's own fields refuses %s at the top as an internal fault", (_name, wire) => {
+    expect(() => reviveCheckedData(wire)).toThrow(expect.objectContaining({ code: "internal" }));
   });
 
   test.each<[string, unknown]>([

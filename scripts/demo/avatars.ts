@@ -23,7 +23,9 @@ function shade(colour: Rgb, amount: number): Rgb {
 
 function hairBehind(p: Picture, style: HairStyle, hair: Rgb): void {
   if (style === "afro") p.circle(128, 100, 78, hair);
-  if (style === "curly") for (let i = 0; i < 9; i++) p.circle(128 + Math.cos(i * 0.7 + 3.4) * 52, 92 + Math.sin(i * 0.7 + 3.4) * 40, 24, hair);
+  if (style === "curly")
+    for (let i = 0; i < 9; i++)
+      p.circle(128 + Math.cos(i * 0.7 + 3.4) * 52, 92 + Math.sin(i * 0.7 + 3.4) * 40, 24, hair);
   if (style === "long") p.roundRect(70, 70, 116, 130, 40, hair);
   if (style === "bun") p.circle(128, 42, 26, hair);
 }
@@ -55,21 +57,50 @@ export function drawAvatar(look: AvatarLook): Uint8Array {
   const hair = hex(look.hair);
   const shirt = hex(look.shirt);
   const trim = hex(look.trim);
-  const p = new Picture(SIZE, SIZE, radial([128, 90], 200, [0, shade(background, 0.25)], [1, shade(background, -0.35)]));
+  const p = new Picture(
+    SIZE,
+    SIZE,
+    radial([128, 90], 200, [0, shade(background, 0.25)], [1, shade(background, -0.35)]),
+  );
 
   hairBehind(p, look.hairStyle, hair);
   // Shoulders in the club shirt, its collar and a band across the chest.
   p.ellipse(128, 282, 118, 92, shirt);
-  p.fill([[[60, 222], [196, 222], [200, 236], [56, 236]]], trim);
+  p.fill(
+    [
+      [
+        [60, 222],
+        [196, 222],
+        [200, 236],
+        [56, 236],
+      ],
+    ],
+    trim,
+  );
   p.rect(108, 150, 40, 50, shade(skin, -0.12));
-  p.polygon([[100, 196], [156, 196], [128, 226]], trim);
-  p.polygon([[108, 196], [148, 196], [128, 216]], shade(skin, -0.12));
+  p.polygon(
+    [
+      [100, 196],
+      [156, 196],
+      [128, 226],
+    ],
+    trim,
+  );
+  p.polygon(
+    [
+      [108, 196],
+      [148, 196],
+      [128, 216],
+    ],
+    shade(skin, -0.12),
+  );
 
   // The face.
   p.ellipse(79, 122, 9, 14, shade(skin, -0.08));
   p.ellipse(177, 122, 9, 14, shade(skin, -0.08));
   p.ellipse(128, 116, 50, 60, skin);
-  if (look.beard) p.fill([[...arcPoints(128, 118, 52, 0.45, Math.PI - 0.45), [104, 158], [128, 164], [152, 158]]], hair, 0.85);
+  if (look.beard)
+    p.fill([[...arcPoints(128, 118, 52, 0.45, Math.PI - 0.45), [104, 158], [128, 164], [152, 158]]], hair, 0.85);
   hairOnTop(p, look.hairStyle, hair);
   if (look.headband) p.rect(78, 82, 100, 12, hex(look.headband));
 

@@ -47,7 +47,11 @@ function member(community: DemoCommunity, key: string): DemoMember {
 
 // Each account signs up the way the app does: the account, its photo, then its whole profile document.
 async function signUp(wsUrl: string, player: DemoPlayer): Promise<DemoMember> {
-  const client = connect({ url: wsUrl, WebSocket: WebSocket as unknown as WebSocketConstructor, tokenStore: memoryTokenStore() });
+  const client = connect({
+    url: wsUrl,
+    WebSocket: WebSocket as unknown as WebSocketConstructor,
+    tokenStore: memoryTokenStore(),
+  });
   const { user } = await createUserWithEmailAndPassword(client.auth, player.email, DEMO_PASSWORD);
   const photo = ref(client.storage, `profileFile/${user.uid}`);
   await uploadBytes(photo, avatarPng(player.look));
@@ -134,7 +138,11 @@ async function makersSide(cloud: Cloud, httpUrl: string, print: (line: string) =
 }
 
 /** Fills the running cloud with the demo community; returns the signed-in members (close their clients). */
-export async function fillCommunity(cloud: Cloud, httpUrl: string, print: (line: string) => void): Promise<DemoCommunity> {
+export async function fillCommunity(
+  cloud: Cloud,
+  httpUrl: string,
+  print: (line: string) => void,
+): Promise<DemoCommunity> {
   const wsUrl = `${httpUrl.replace(/^http/, "ws")}/ws`;
   const community: DemoCommunity = new Map();
   for (const player of players) community.set(player.key, await signUp(wsUrl, player));

@@ -176,7 +176,18 @@ export class Picture {
   }
 
   rect(x: number, y: number, w: number, h: number, paint: Paint, opacity = 1): void {
-    this.fill([[[x, y], [x + w, y], [x + w, y + h], [x, y + h]]], paint, opacity);
+    this.fill(
+      [
+        [
+          [x, y],
+          [x + w, y],
+          [x + w, y + h],
+          [x, y + h],
+        ],
+      ],
+      paint,
+      opacity,
+    );
   }
 
   roundRect(x: number, y: number, w: number, h: number, r: number, paint: Paint, opacity = 1): void {
@@ -201,7 +212,11 @@ export class Picture {
 
   /** A circle's outline of the given stroke width. */
   ring(cx: number, cy: number, r: number, width: number, paint: Paint, opacity = 1): void {
-    this.fill([ellipseContour(cx, cy, r + width / 2, r + width / 2), ellipseContour(cx, cy, r - width / 2, r - width / 2)], paint, opacity);
+    this.fill(
+      [ellipseContour(cx, cy, r + width / 2, r + width / 2), ellipseContour(cx, cy, r - width / 2, r - width / 2)],
+      paint,
+      opacity,
+    );
   }
 
   /** An arc's outline (angles in radians) of the given stroke width. */

@@ -45,7 +45,15 @@ function grassBlades(p: Picture, random: Random, top: number, count: number, col
     const y = top + random() * (PHOTO_HEIGHT - top);
     const h = 8 + random() * 18 * ((y - top) / (PHOTO_HEIGHT - top) + 0.3);
     const lean = (random() - 0.5) * 10;
-    p.polygon([[x - 2, y], [x + 2, y], [x + lean, y - h]], mix(colour, [255, 255, 255], random() * 0.25), 0.8);
+    p.polygon(
+      [
+        [x - 2, y],
+        [x + 2, y],
+        [x + lean, y - h],
+      ],
+      mix(colour, [255, 255, 255], random() * 0.25),
+      0.8,
+    );
   }
 }
 
@@ -57,7 +65,15 @@ function floodlight(p: Picture, x: number, y: number, glow: Rgb): void {
 }
 
 function stands(p: Picture, horizon: number, colour: Rgb, random: Random): void {
-  p.polygon([[0, horizon - 120], [PHOTO_WIDTH, horizon - 150], [PHOTO_WIDTH, horizon], [0, horizon]], colour);
+  p.polygon(
+    [
+      [0, horizon - 120],
+      [PHOTO_WIDTH, horizon - 150],
+      [PHOTO_WIDTH, horizon],
+      [0, horizon],
+    ],
+    colour,
+  );
   for (let i = 0; i < 260; i++) {
     const x = random() * PHOTO_WIDTH;
     const y = horizon - 10 - random() * (110 - (x / PHOTO_WIDTH) * -30);
@@ -94,7 +110,12 @@ function ellipseRing(cx: number, cy: number, rx: number, ry: number, width: numb
 
 /** A ball resting in the grass, close up. */
 export function ballOnGrass(random: Random): Uint8Array {
-  const p = new Picture(PHOTO_WIDTH, PHOTO_HEIGHT, linear([0, 0], [0, PHOTO_HEIGHT], [0, hex("#9ccc65")], [1, hex("#33691e")]), 2);
+  const p = new Picture(
+    PHOTO_WIDTH,
+    PHOTO_HEIGHT,
+    linear([0, 0], [0, PHOTO_HEIGHT], [0, hex("#9ccc65")], [1, hex("#33691e")]),
+    2,
+  );
   grassBlades(p, random, 0, 1400, hex("#558b2f"));
   ball(p, 380 + random() * 60, 300, 170, random() * Math.PI);
   grassBlades(p, random, 380, 500, hex("#689f38"));
@@ -121,7 +142,12 @@ export function coneDrill(random: Random): Uint8Array {
 
 /** The goal from the penalty spot, the ball in the back of the net. */
 export function goalNet(random: Random): Uint8Array {
-  const p = new Picture(PHOTO_WIDTH, PHOTO_HEIGHT, linear([0, 0], [0, 320], [0, hex("#64b5f6")], [1, hex("#e3f2fd")]), 2);
+  const p = new Picture(
+    PHOTO_WIDTH,
+    PHOTO_HEIGHT,
+    linear([0, 0], [0, 320], [0, hex("#64b5f6")], [1, hex("#e3f2fd")]),
+    2,
+  );
   p.rect(0, 240, PHOTO_WIDTH, 90, hex("#90a4ae"));
   pitch(p, 330, hex("#4caf50"), hex("#388e3c"), 6);
   const left = 120;
@@ -172,21 +198,49 @@ export function celebration(random: Random): Uint8Array {
 
 /** A night match under the floodlights' beams and the stars. */
 export function nightMatch(random: Random): Uint8Array {
-  const p = new Picture(PHOTO_WIDTH, PHOTO_HEIGHT, linear([0, 0], [0, 320], [0, hex("#000814")], [1, hex("#0d1b4c")]), 2);
-  for (let i = 0; i < 120; i++) p.circle(random() * PHOTO_WIDTH, random() * 220, 0.8 + random() * 1.6, [255, 255, 255], 0.4 + random() * 0.6);
-  p.polygon([[120, 60], [40, 600], [360, 600]], [255, 250, 220], 0.1);
-  p.polygon([[680, 60], [440, 600], [760, 600]], [255, 250, 220], 0.1);
+  const p = new Picture(
+    PHOTO_WIDTH,
+    PHOTO_HEIGHT,
+    linear([0, 0], [0, 320], [0, hex("#000814")], [1, hex("#0d1b4c")]),
+    2,
+  );
+  for (let i = 0; i < 120; i++)
+    p.circle(random() * PHOTO_WIDTH, random() * 220, 0.8 + random() * 1.6, [255, 255, 255], 0.4 + random() * 0.6);
+  p.polygon(
+    [
+      [120, 60],
+      [40, 600],
+      [360, 600],
+    ],
+    [255, 250, 220],
+    0.1,
+  );
+  p.polygon(
+    [
+      [680, 60],
+      [440, 600],
+      [760, 600],
+    ],
+    [255, 250, 220],
+    0.1,
+  );
   floodlight(p, 120, 60, [255, 250, 220]);
   floodlight(p, 680, 60, [255, 250, 220]);
   pitch(p, 320, hex("#2e7d32"), hex("#1b5e20"));
-  for (let i = 0; i < 4; i++) player(p, 170 + i * 150 + random() * 40, 470 + random() * 60, 120, i % 2 ? hex("#e53935") : hex("#fafafa"), false);
+  for (let i = 0; i < 4; i++)
+    player(p, 170 + i * 150 + random() * 40, 470 + random() * 60, 120, i % 2 ? hex("#e53935") : hex("#fafafa"), false);
   ball(p, 420, 520, 16, random());
   return p.png();
 }
 
 /** The trophy, gold on a dark background, with confetti. */
 export function trophy(random: Random): Uint8Array {
-  const p = new Picture(PHOTO_WIDTH, PHOTO_HEIGHT, radial([400, 280], 520, [0, hex("#37474f")], [1, hex("#101820")]), 2);
+  const p = new Picture(
+    PHOTO_WIDTH,
+    PHOTO_HEIGHT,
+    radial([400, 280], 520, [0, hex("#37474f")], [1, hex("#101820")]),
+    2,
+  );
   const confetti = ["#e53935", "#fdd835", "#1e88e5", "#43a047", "#ffffff"].map(hex);
   for (let i = 0; i < 90; i++) {
     const x = random() * PHOTO_WIDTH;
@@ -217,20 +271,52 @@ function cupOutline(): Point[] {
 export function shirt(random: Random): Uint8Array {
   const colours = [hex("#c62828"), hex("#1565c0"), hex("#2e7d32"), hex("#6a1b9a"), hex("#f9a825")];
   const body = colours[Math.floor(random() * colours.length)]!;
-  const p = new Picture(PHOTO_WIDTH, PHOTO_HEIGHT, linear([0, 0], [PHOTO_WIDTH, PHOTO_HEIGHT], [0, hex("#eceff1")], [1, hex("#b0bec5")]), 2);
+  const p = new Picture(
+    PHOTO_WIDTH,
+    PHOTO_HEIGHT,
+    linear([0, 0], [PHOTO_WIDTH, PHOTO_HEIGHT], [0, hex("#eceff1")], [1, hex("#b0bec5")]),
+    2,
+  );
   p.line(400, 60, 400, 110, 5, [90, 90, 90]);
   p.line(300, 140, 400, 100, 6, [120, 120, 120]);
   p.line(500, 140, 400, 100, 6, [120, 120, 120]);
-  const outline: Point[] = [[330, 130], [250, 170], [190, 280], [250, 310], [280, 260], [280, 520], [520, 520], [520, 260], [550, 310], [610, 280], [550, 170], [470, 130], [440, 160], [360, 160]];
+  const outline: Point[] = [
+    [330, 130],
+    [250, 170],
+    [190, 280],
+    [250, 310],
+    [280, 260],
+    [280, 520],
+    [520, 520],
+    [520, 260],
+    [550, 310],
+    [610, 280],
+    [550, 170],
+    [470, 130],
+    [440, 160],
+    [360, 160],
+  ];
   p.polygon(outline, body);
   p.rect(385, 160, 30, 360, mix(body, [255, 255, 255], 0.8), 0.9);
-  p.polygon([[360, 160], [440, 160], [400, 205]], mix(body, [0, 0, 0], 0.3));
+  p.polygon(
+    [
+      [360, 160],
+      [440, 160],
+      [400, 205],
+    ],
+    mix(body, [0, 0, 0], 0.3),
+  );
   return p.png();
 }
 
 /** A water bottle beside a ball: the hydration tip. */
 export function hydrationPicture(): Uint8Array {
-  const p = new Picture(PHOTO_WIDTH, PHOTO_HEIGHT, linear([0, 0], [0, PHOTO_HEIGHT], [0, hex("#e1f5fe")], [1, hex("#4fc3f7")]), 2);
+  const p = new Picture(
+    PHOTO_WIDTH,
+    PHOTO_HEIGHT,
+    linear([0, 0], [0, PHOTO_HEIGHT], [0, hex("#e1f5fe")], [1, hex("#4fc3f7")]),
+    2,
+  );
   p.ellipse(330, 520, 120, 22, [0, 0, 0], 0.15);
   p.roundRect(260, 170, 140, 350, 40, hex("#0288d1"));
   p.roundRect(272, 300, 116, 200, 30, hex("#81d4fa"), 0.9);
@@ -245,8 +331,20 @@ export function hydrationPicture(): Uint8Array {
 export function warmUpPicture(): Uint8Array {
   const p = new Picture(PHOTO_WIDTH, PHOTO_HEIGHT, hex("#2e7d32"), 2);
   for (let x = 0; x < PHOTO_WIDTH; x += 160) p.rect(x, 0, 80, PHOTO_HEIGHT, hex("#388e3c"));
-  for (const [x, y] of [[120, 480], [680, 480], [140, 130], [660, 130]] as const) {
-    p.polygon([[x - 40, y + 40], [x + 40, y + 40], [x, y - 50]], hex("#ff6f00"));
+  for (const [x, y] of [
+    [120, 480],
+    [680, 480],
+    [140, 130],
+    [660, 130],
+  ] as const) {
+    p.polygon(
+      [
+        [x - 40, y + 40],
+        [x + 40, y + 40],
+        [x, y - 50],
+      ],
+      hex("#ff6f00"),
+    );
     p.rect(x - 22, y - 6, 44, 12, [255, 255, 255]);
   }
   p.circle(400, 310, 170, [250, 250, 250]);
@@ -254,12 +352,28 @@ export function warmUpPicture(): Uint8Array {
   p.roundRect(375, 110, 50, 40, 8, hex("#263238"));
   for (let i = 0; i < 12; i++) {
     const a = (i / 12) * Math.PI * 2;
-    p.line(400 + Math.cos(a) * 135, 310 + Math.sin(a) * 135, 400 + Math.cos(a) * 152, 310 + Math.sin(a) * 152, 6, hex("#263238"));
+    p.line(
+      400 + Math.cos(a) * 135,
+      310 + Math.sin(a) * 135,
+      400 + Math.cos(a) * 152,
+      310 + Math.sin(a) * 152,
+      6,
+      hex("#263238"),
+    );
   }
-  p.fill([[[400, 310], ...Array.from({ length: 31 }, (_, i) => {
-    const a = -Math.PI / 2 + (i / 30) * (Math.PI * 2 * 0.25);
-    return [400 + Math.cos(a) * 125, 310 + Math.sin(a) * 125] as const;
-  })]], hex("#ef5350"), 0.85);
+  p.fill(
+    [
+      [
+        [400, 310],
+        ...Array.from({ length: 31 }, (_, i) => {
+          const a = -Math.PI / 2 + (i / 30) * (Math.PI * 2 * 0.25);
+          return [400 + Math.cos(a) * 125, 310 + Math.sin(a) * 125] as const;
+        }),
+      ],
+    ],
+    hex("#ef5350"),
+    0.85,
+  );
   p.line(400, 310, 400, 190, 8, hex("#263238"));
   p.circle(400, 310, 12, hex("#263238"));
   return p.png();
@@ -267,8 +381,14 @@ export function warmUpPicture(): Uint8Array {
 
 /** The moon over a quiet pitch: the rest and sleep tip. */
 export function restPicture(random: Random): Uint8Array {
-  const p = new Picture(PHOTO_WIDTH, PHOTO_HEIGHT, linear([0, 0], [0, PHOTO_HEIGHT], [0, hex("#0d1b4c")], [1, hex("#3949ab")]), 2);
-  for (let i = 0; i < 140; i++) p.circle(random() * PHOTO_WIDTH, random() * 380, 0.8 + random() * 1.8, [255, 255, 255], 0.3 + random() * 0.7);
+  const p = new Picture(
+    PHOTO_WIDTH,
+    PHOTO_HEIGHT,
+    linear([0, 0], [0, PHOTO_HEIGHT], [0, hex("#0d1b4c")], [1, hex("#3949ab")]),
+    2,
+  );
+  for (let i = 0; i < 140; i++)
+    p.circle(random() * PHOTO_WIDTH, random() * 380, 0.8 + random() * 1.8, [255, 255, 255], 0.3 + random() * 0.7);
   p.circle(560, 170, 90, hex("#fff8e1"));
   p.circle(600, 140, 80, mix(hex("#0d1b4c"), hex("#3949ab"), 0.3));
   pitch(p, 420, hex("#1b5e20"), hex("#103d14"), 4);

@@ -7,7 +7,12 @@ export function ImageEnGrandPage({ imageUrl }: { imageUrl: string }) {
     <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
       <ScreenAppBar color="#000" back title="" />
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <Box component="img" src={imageUrl} alt="Photo en grand" sx={{ maxWidth: "100%", maxHeight: "100%", objectFit: "contain" }} />
+        <Box
+          component="img"
+          src={imageUrl}
+          alt="Photo en grand"
+          sx={{ maxWidth: "100%", maxHeight: "100%", objectFit: "contain" }}
+        />
       </Box>
     </Box>
   );

@@ -39,7 +39,9 @@ export function ModifierProf() {
       if (fields.bio !== undefined) setBio(fields.bio);
       if (fields.photoUrl !== undefined) setPhotoUrl(fields.photoUrl);
     })
-      .catch((error: unknown) => console.log(`Erreur lors de la récupération des données utilisateur : ${String(error)}`))
+      .catch((error: unknown) =>
+        console.log(`Erreur lors de la récupération des données utilisateur : ${String(error)}`),
+      )
       .finally(() => {
         if (shown) setLoading(false);
       });
@@ -80,8 +82,16 @@ export function ModifierProf() {
         <CenteredSpinner />
       ) : (
         <Box component="main" sx={{ flex: 1, overflowY: "auto", p: 2, display: "flex", flexDirection: "column" }}>
-          <ButtonBase onClick={_selectImage} aria-label="Changer la photo de profil" sx={{ alignSelf: "flex-start", borderRadius: "50%" }}>
-            <Avatar src={shownPhoto} alt={picked ? "Photo choisie" : "Photo de profil"} sx={{ width: 80, height: 80, bgcolor: grey[500] }}>
+          <ButtonBase
+            onClick={_selectImage}
+            aria-label="Changer la photo de profil"
+            sx={{ alignSelf: "flex-start", borderRadius: "50%" }}
+          >
+            <Avatar
+              src={shownPhoto}
+              alt={picked ? "Photo choisie" : "Photo de profil"}
+              sx={{ width: 80, height: 80, bgcolor: grey[500] }}
+            >
               {/* No photo yet: the grey circle alone. */}
               <span aria-hidden />
             </Avatar>

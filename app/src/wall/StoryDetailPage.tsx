@@ -16,14 +16,23 @@ export function StoryDetailPage({ tip }: { tip: Tip }) {
           <Box component="span" sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
             <span>Conseils</span>
             {/* A mark, not a control. */}
-            <Box component="span" aria-hidden sx={{ display: "flex", p: "3px", borderRadius: "50%", bgcolor: blue[500] }}>
+            <Box
+              component="span"
+              aria-hidden
+              sx={{ display: "flex", p: "3px", borderRadius: "50%", bgcolor: blue[500] }}
+            >
               <VisibilityIcon sx={{ color: "#fff", fontSize: 20 }} />
             </Box>
           </Box>
         }
       />
       <Box component="main" sx={{ flex: 1, overflowY: "auto" }}>
-        <Box component="img" src={tip.imageUrl} alt={tip.title} sx={{ display: "block", width: "100%", height: "auto" }} />
+        <Box
+          component="img"
+          src={tip.imageUrl}
+          alt={tip.title}
+          sx={{ display: "block", width: "100%", height: "auto" }}
+        />
         <Box sx={{ height: 16 }} />
         <Typography sx={{ m: 1, color: "#fff", fontWeight: "bold", fontSize: 16, whiteSpace: "pre-wrap" }}>
           {tip.description}

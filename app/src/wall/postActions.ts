@@ -48,7 +48,11 @@ function signedInUser(cloud: Cloud) {
 }
 
 /** Uploads a post photo to `images/<uid>-<ms>.jpg` and yields its download address. */
-export function uploadPostPhoto(cloud: Cloud, photo: Blob, onProgress: (progress: UploadProgress) => void): Promise<string> {
+export function uploadPostPhoto(
+  cloud: Cloud,
+  photo: Blob,
+  onProgress: (progress: UploadProgress) => void,
+): Promise<string> {
   const { uid } = signedInUser(cloud);
   return uploadPhoto(cloud.storage, `images/${uid}-${Date.now()}.jpg`, photo, onProgress);
 }

@@ -24,7 +24,8 @@ export async function fetchEditableProfile(cloud: Cloud, onField: (fields: Edita
   if (!data) return;
   for (const field of ["username", "bio"] as const) {
     const value = data[field];
-    if (typeof value !== "string") throw new KalvorineError("invalid-argument", `The profile's "${field}" is not a text.`);
+    if (typeof value !== "string")
+      throw new KalvorineError("invalid-argument", `The profile's "${field}" is not a text.`);
     onField({ [field]: value });
   }
   if ("photoUrl" in data) onField({ photoUrl: typeof data.photoUrl === "string" ? data.photoUrl : "" });

@@ -6,7 +6,10 @@ import type { ProfileCounts } from "./profileCounts.ts";
 function idList(snapshot: DocumentSnapshot, field: string): string[] {
   const value: Value = snapshot.get(field);
   if (!Array.isArray(value)) {
-    throw new KalvorineError("invalid-argument", `The profile "${snapshot.id}" has a "${field}" field that is not a list.`);
+    throw new KalvorineError(
+      "invalid-argument",
+      `The profile "${snapshot.id}" has a "${field}" field that is not a list.`,
+    );
   }
   return value.filter((id): id is string => typeof id === "string");
 }

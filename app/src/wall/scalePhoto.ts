@@ -23,7 +23,10 @@ export async function scalePhoto(file: Blob): Promise<Blob> {
   try {
     bitmap = await createImageBitmap(file);
   } catch {
-    throw new KalvorineError("invalid-argument", "La photo choisie ne peut pas être lue : choisissez une image JPEG, PNG ou WebP.");
+    throw new KalvorineError(
+      "invalid-argument",
+      "La photo choisie ne peut pas être lue : choisissez une image JPEG, PNG ou WebP.",
+    );
   }
   try {
     const { width, height } = scaledSize(bitmap.width, bitmap.height);

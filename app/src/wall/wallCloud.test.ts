@@ -43,7 +43,12 @@ async function wallPosts(cloud: Cloud) {
 
 async function profileCounts(cloud: Cloud, uid: string): Promise<ProfileCounts> {
   let counts = emptyCounts;
-  await loadProfileScreen(cloud.db, uid, cloud.auth.currentUser!.uid, (step) => (counts = { ...counts, ...step.counts }));
+  await loadProfileScreen(
+    cloud.db,
+    uid,
+    cloud.auth.currentUser!.uid,
+    (step) => (counts = { ...counts, ...step.counts }),
+  );
   return counts;
 }
 
@@ -70,7 +75,17 @@ describe("posts", () => {
     expect(older!.description).toBe("Premier match");
     const stored = (await getDoc(doc(a.cloud.db, "posts", older!.id))).data()!;
     expect(Object.keys(stored).sort()).toEqual(
-      ["comments", "datePublished", "description", "imageUrl", "likes", "shares", "timestamp", "userId", "username"].sort(),
+      [
+        "comments",
+        "datePublished",
+        "description",
+        "imageUrl",
+        "likes",
+        "shares",
+        "timestamp",
+        "userId",
+        "username",
+      ].sort(),
     );
     expect(stored).toMatchObject({ username: null, comments: [], shares: 0 });
     expect(stored.timestamp).toBeInstanceOf(Timestamp);
@@ -115,7 +130,11 @@ describe("comments", () => {
     expect(await addComment(b.cloud, post.id, "")).toBe(false);
     expect(await addComment(b.cloud, post.id, " Bravo ")).toBe(true);
     const [comment] = (await getDocs(commentsQuery(a.cloud.db, post.id))).docs;
-    expect(comment!.data()).toMatchObject({ userId: b.uid, email: b.cloud.auth.currentUser!.email, commentText: " Bravo " });
+    expect(comment!.data()).toMatchObject({
+      userId: b.uid,
+      email: b.cloud.auth.currentUser!.email,
+      commentText: " Bravo ",
+    });
     await expect(deleteComment(a.cloud.db, post.id, comment!.id)).rejects.toMatchObject({ code: "permission-denied" });
     await deleteComment(b.cloud.db, post.id, comment!.id);
     expect((await getDocs(commentsQuery(a.cloud.db, post.id))).empty).toBe(true);
@@ -147,7 +166,12 @@ describe("profile counts", () => {
   it("keeps the counts reached before a load failure", async () => {
     const a = await player("Alice");
     let counts = emptyCounts;
-    const loading = loadProfileScreen(a.cloud.db, "no-profile", a.uid, (step) => (counts = { ...counts, ...step.counts }));
+    const loading = loadProfileScreen(
+      a.cloud.db,
+      "no-profile",
+      a.uid,
+      (step) => (counts = { ...counts, ...step.counts }),
+    );
     await expect(loading).rejects.toMatchObject({ code: "not-found" });
     expect(counts).toEqual(emptyCounts);
   });
@@ -173,7 +197,11 @@ describe("tips", () => {
       expect((await loadConseils(a.cloud.db)).map((t) => t.title)).toEqual(["Conseil 1", "Conseil 2", "Conseil 3"]);
       expect((await loadConseils(a.cloud.db))[1]).toEqual(tip(2));
 
-      await admin.backend.write({ kind: "create", path: "conseils/d", data: { title: "Sans texte", imageUrl: "/files/d.png" } });
+      await admin.backend.write({
+        kind: "create",
+        path: "conseils/d",
+        data: { title: "Sans texte", imageUrl: "/files/d.png" },
+      });
       await expect(loadConseils(a.cloud.db)).rejects.toThrow(/"description"/);
     } finally {
       await admin.close();

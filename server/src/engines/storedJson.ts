@@ -13,6 +13,7 @@ export function rememberJson(doc: StoredDoc, text: string): StoredDoc {
 
 /** A document's fields as wire-encoded JSON text. */
 export function jsonOf(doc: StoredDoc): string {
+  if (doc instanceof StoredJsonDoc) return doc.json;
   let text = texts.get(doc);
   if (text === undefined) {
     text = JSON.stringify(encodeData(doc.data));
@@ -33,6 +34,24 @@ export function decodeStoredJson(text: string): DocumentData {
  * A document read as stored JSON text. Its fields are decoded when something first reads them: results
  * and snapshots go out as the stored text, so a large read that no rule looks into is never decoded.
  */
+class StoredJsonDoc implements StoredDoc {
+  private fields: DocumentData | undefined = undefined;
+
+  constructor(
+    readonly path: string,
+    readonly collection: string,
+    readonly id: string,
+    readonly json: string,
+    readonly version: number,
+    readonly updateTime: Timestamp,
+  ) {}
+
+  get data(): DocumentData {
+    return (this.fields ??= decodeStoredJson(this.json));
+  }
+}
+
+/** A document read as its stored JSON text (decoded on first read of its fields). */
 export function storedFromJson(
   path: string,
   collection: string,
@@ -41,18 +60,7 @@ export function storedFromJson(
   version: number,
   updateTime: Timestamp,
 ): StoredDoc {
-  let fields: DocumentData | undefined;
-  const doc: StoredDoc = {
-    path,
-    collection,
-    id,
-    get data(): DocumentData {
-      return (fields ??= decodeStoredJson(text));
-    },
-    version,
-    updateTime,
-  };
-  return rememberJson(doc, text);
+  return new StoredJsonDoc(path, collection, id, text, version, updateTime);
 }
 
 // Read-only: a rule that tried to change stored fields would change nothing, so it fails loudly instead.
@@ -60,17 +68,19 @@ function refuse(): boolean {
   return false;
 }
 
+// One handler for every view: each look at the fields goes to the document's, decoded on the first one.
+const lazyFields: ProxyHandler<{ doc: StoredDoc }> = {
+  get: (view, key) => Reflect.get(view.doc.data, key),
+  has: (view, key) => Reflect.has(view.doc.data, key),
+  ownKeys: (view) => Reflect.ownKeys(view.doc.data),
+  getOwnPropertyDescriptor: (view, key) => Reflect.getOwnPropertyDescriptor(view.doc.data, key),
+  getPrototypeOf: (view) => Reflect.getPrototypeOf(view.doc.data),
+  set: refuse,
+  defineProperty: refuse,
+  deleteProperty: refuse,
+};
+
 /** A document's fields for a rule check, decoded only if the rule looks at them (most read rules do not). */
 export function fieldsForCheck(doc: StoredDoc): DocumentData {
-  const handler: ProxyHandler<DocumentData> = {
-    get: (_target, key) => Reflect.get(doc.data, key),
-    has: (_target, key) => Reflect.has(doc.data, key),
-    ownKeys: () => Reflect.ownKeys(doc.data),
-    getOwnPropertyDescriptor: (_target, key) => Reflect.getOwnPropertyDescriptor(doc.data, key),
-    getPrototypeOf: () => Reflect.getPrototypeOf(doc.data),
-    set: refuse,
-    defineProperty: refuse,
-    deleteProperty: refuse,
-  };
-  return new Proxy({}, handler);
+  return new Proxy({ doc }, lazyFields) as unknown as DocumentData;
 }

@@ -12,7 +12,12 @@ export function OwnerMenu({ label, onDelete }: { label: string; onDelete: () => 
   useBackHandler(anchor !== null, close);
   return (
     <>
-      <IconButton aria-label={label} aria-haspopup="menu" onClick={(event) => setAnchor(event.currentTarget)} sx={{ color: "#fff" }}>
+      <IconButton
+        aria-label={label}
+        aria-haspopup="menu"
+        onClick={(event) => setAnchor(event.currentTarget)}
+        sx={{ color: "#fff" }}
+      >
         <MoreVertIcon />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>

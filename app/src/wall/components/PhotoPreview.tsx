@@ -12,12 +12,24 @@ export function PhotoPreview({ photo, onPick }: { photo: Blob | null; onPick: ()
   return (
     <Box sx={{ position: "relative", height: 200, borderRadius: 1, overflow: "hidden", bgcolor: grey[200] }}>
       {address && (
-        <Box component="img" src={address} alt="Photo choisie" sx={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }} />
+        <Box
+          component="img"
+          src={address}
+          alt="Photo choisie"
+          sx={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
+        />
       )}
       <IconButton
         aria-label="Changer la photo"
         onClick={onPick}
-        sx={{ position: "absolute", right: 4, bottom: 4, color: "#fff", bgcolor: "#0006", "&:hover": { bgcolor: "#0008" } }}
+        sx={{
+          position: "absolute",
+          right: 4,
+          bottom: 4,
+          color: "#fff",
+          bgcolor: "#0006",
+          "&:hover": { bgcolor: "#0008" },
+        }}
       >
         <EditIcon />
       </IconButton>

@@ -6,7 +6,13 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { postOf } from "../post.ts";
 
 /** A user's post photos, three square cells a row; a tap shows the photo full screen. */
-export function PostGrid({ posts, onOpen }: { posts: QueryDocumentSnapshot[] | null; onOpen: (imageUrl: string) => void }) {
+export function PostGrid({
+  posts,
+  onOpen,
+}: {
+  posts: QueryDocumentSnapshot[] | null;
+  onOpen: (imageUrl: string) => void;
+}) {
   if (!posts) {
     return (
       <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
@@ -27,7 +33,13 @@ export function PostGrid({ posts, onOpen }: { posts: QueryDocumentSnapshot[] | n
             sx={{ aspectRatio: "1", bgcolor: grey[300], overflow: "hidden" }}
           >
             {imageUrl !== "" && (
-              <Box component="img" src={imageUrl} alt="" loading="lazy" sx={{ width: "100%", height: "100%", objectFit: "cover" }} />
+              <Box
+                component="img"
+                src={imageUrl}
+                alt=""
+                loading="lazy"
+                sx={{ width: "100%", height: "100%", objectFit: "cover" }}
+              />
             )}
           </ButtonBase>
         );

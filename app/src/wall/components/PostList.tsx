@@ -75,7 +75,10 @@ export function PostList({ result, reads, kept }: PostListProps) {
   const items = virtualizer.getVirtualItems();
   const first = items[0]?.index ?? 0;
   const after = (items.at(-1)?.index ?? -1) + 1;
-  for (const snapshot of [...posts.slice(Math.max(0, first - READ_AHEAD), first), ...posts.slice(after, after + READ_AHEAD)]) {
+  for (const snapshot of [
+    ...posts.slice(Math.max(0, first - READ_AHEAD), first),
+    ...posts.slice(after, after + READ_AHEAD),
+  ]) {
     reads.read(postOf(snapshot).userId, result);
   }
   return (
@@ -87,7 +90,15 @@ export function PostList({ result, reads, kept }: PostListProps) {
       sx={{ flex: 1, minHeight: 0, overflowY: "auto", overflowAnchor: "none", overscrollBehaviorY: "contain" }}
     >
       <Box sx={{ height: virtualizer.getTotalSize(), position: "relative", width: "100%" }}>
-        <Box sx={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${items[0]?.start ?? 0}px)` }}>
+        <Box
+          sx={{
+            position: "absolute",
+            top: 0,
+            left: 0,
+            width: "100%",
+            transform: `translateY(${items[0]?.start ?? 0}px)`,
+          }}
+        >
           {items.map((item) => {
             const post = postOf(posts[item.index]!);
             return (

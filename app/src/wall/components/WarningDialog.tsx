@@ -15,7 +15,9 @@ export function WarningDialog({ open, onClose }: { open: boolean; onClose: () =>
         <Typography sx={{ textAlign: "justify" }}>
           Cependant, veuillez ne publier que des photos en rapport avec le football ou le sport.
         </Typography>
-        <Typography sx={{ color: "error.main" }}>Toute publication ne respectant pas cette règle sera retirée.</Typography>
+        <Typography sx={{ color: "error.main" }}>
+          Toute publication ne respectant pas cette règle sera retirée.
+        </Typography>
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>Compris</Button>
