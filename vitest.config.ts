@@ -2,7 +2,13 @@ import { defineConfig } from "vitest/config";
 
 export default defineConfig({
   test: {
-    include: ["protocol/src/**/*.test.ts", "sdk/src/**/*.test.ts", "server/**/*.test.ts", "app/src/**/*.test.{ts,tsx}"],
+    include: [
+      "protocol/src/**/*.test.ts",
+      "sdk/src/**/*.test.ts",
+      "server/**/*.test.ts",
+      "app/src/**/*.test.{ts,tsx}",
+      "scripts/**/*.test.ts",
+    ],
     testTimeout: 30_000,
     hookTimeout: 120_000,
     pool: "forks",

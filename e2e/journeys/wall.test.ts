@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { journeyWorld } from "../harness/journeys.ts";
-import { newPlayer, signUp, type Player } from "../harness/screens.ts";
+import { expectSnackBar, newPlayer, signUp, type Player } from "../harness/screens.ts";
 import {
   expectLikes,
   goBack,
@@ -69,6 +69,24 @@ describe("the wall, on two phones", () => {
     await goBack(a.page);
     await a.page.waitForTimeout(300);
     expect(await a.page.getByRole("article", { name: "Publication de Silence" }).count()).toBe(0);
+  });
+
+  it("explains a photo that cannot be sent, and keeps the text and the photo", async () => {
+    const { page } = await world.phone();
+    await signUp(page, newPlayer("Essai"));
+    await openWall(page);
+    await openPublication(page, { expectWarning: true });
+    const [chooser] = await Promise.all([
+      page.waitForEvent("filechooser"),
+      page.getByRole("button", { name: "Choisir une Photo" }).click(),
+    ]);
+    await chooser.setFiles({ name: "abime.png", mimeType: "image/png", buffer: Buffer.from("pas une image") });
+    await page.getByRole("textbox", { name: "Description" }).fill("Photo abîmée");
+    await page.getByRole("main").getByRole("button", { name: "Publier" }).click();
+    await expectSnackBar(page, /^Échec de la publication : \[invalid-argument\] /);
+    expect(await page.getByRole("textbox", { name: "Description" }).inputValue()).toBe("Photo abîmée");
+    expect(await page.getByRole("img", { name: "Photo choisie" }).count()).toBe(1);
+    expect(await page.getByRole("main").getByRole("button", { name: "Publier" }).isEnabled()).toBe(true);
   });
 
   it("counts a like on both phones: 1, then 0 after a second tap", async () => {

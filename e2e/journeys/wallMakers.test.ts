@@ -106,6 +106,8 @@ describe("the wall and the makers", () => {
       });
     const before = await offsetOf();
     expect(before).not.toBeNull();
+    // Cards are measured as they are drawn, so the position comes back within a few pixels.
+    const nearBefore = async () => Math.abs((await offsetOf()) ?? Infinity - before!) <= 24;
 
     // A new post above, while the wall is away, does not move the post the player was reading.
     await tabBar(page).getByRole("button", { name: "Message" }).click();
@@ -113,7 +115,15 @@ describe("the wall and the makers", () => {
     await publishPost(world.cloud().url, player, "Publication numéro 9");
     await openWall(page);
     await postCard(page, "Publication numéro 4").waitFor();
-    await expect.poll(offsetOf).toBe(before);
+    await expect.poll(nearBefore).toBe(true);
     expect(await postCard(page, "Publication numéro 9").isVisible()).toBe(false);
+
+    // Nor does one that comes in while the player reads.
+    await publishPost(world.cloud().url, player, "Publication numéro 10");
+    await postCard(page, "Publication numéro 10")
+      .waitFor({ state: "attached" })
+      .catch(() => undefined);
+    await page.waitForTimeout(500);
+    expect(await nearBefore()).toBe(true);
   });
 });

@@ -26,7 +26,10 @@ const RESERVED_FIELD = /^__.*__$/;
 export function checkFieldName(name: string): void {
   if (name.length === 0) throw new KalvorineError("invalid-argument", "Field names must not be empty.");
   if (RESERVED_FIELD.test(name)) {
-    throw new KalvorineError("invalid-argument", `Field name "${name}" is reserved (names like __x__ are not allowed).`);
+    throw new KalvorineError(
+      "invalid-argument",
+      `Field name "${name}" is reserved (names like __x__ are not allowed).`,
+    );
   }
   if (!name.isWellFormed()) throw new KalvorineError("invalid-argument", "Field names must be valid Unicode.");
 }

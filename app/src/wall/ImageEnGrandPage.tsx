@@ -11,7 +11,7 @@ export function ImageEnGrandPage({ imageUrl }: { imageUrl: string }) {
           component="img"
           src={imageUrl}
           alt="Photo en grand"
-          sx={{ maxWidth: "100%", maxHeight: "100%", objectFit: "contain" }}
+          sx={{ width: "100%", height: "100%", objectFit: "contain" }}
         />
       </Box>
     </Box>

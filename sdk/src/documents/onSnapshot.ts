@@ -1,4 +1,10 @@
-import { KalvorineError, reviveCheckedData, valuesEqual, type DocumentData, type WireChange } from "@kalvorine/protocol";
+import {
+  KalvorineError,
+  reviveCheckedData,
+  valuesEqual,
+  type DocumentData,
+  type WireChange,
+} from "@kalvorine/protocol";
 import { LiveResult, type IncomingChange } from "./LiveResult.ts";
 import { Query, toWireQuery } from "./query.ts";
 import { DocumentReference } from "./references.ts";

@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
-import { KalvorineError, Timestamp, type Query } from "@kalvorine/protocol";
+import { Timestamp, type KalvorineError, type Query } from "@kalvorine/protocol";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { SqliteEngine } from "../engines/sqlite/SqliteEngine.ts";
 import { kalvorineRules } from "../rules/kalvorineRules.ts";
@@ -97,16 +97,18 @@ describe("a shared live query's fan-out", () => {
     expect(listeners[1]!.frames[1]).toBe(listeners[3]!.frames[1]);
   });
 
+  // The fan-out yields to the event loop between slices: others leave and join in those gaps.
   test("skips a listener that leaves mid-way and gives one that joins mid-way a full result", async () => {
-    let target: LiveTarget | undefined;
     const leaving = recorder(7);
     const joining = recorder(8);
     const trigger = recorder(1, (self) => {
       if (self.frames.length !== 2) return;
-      target!.remove(leaving);
-      live.listenQuery(wall, joining);
+      setImmediate(() => {
+        target.remove(leaving);
+        live.listenQuery(wall, joining);
+      });
     });
-    target = live.listenQuery(wall, trigger);
+    const target: LiveTarget = live.listenQuery(wall, trigger);
     const others = Array.from({ length: 220 }, () => recorder(1));
     for (const listener of others) live.listenQuery(wall, listener);
     live.listenQuery(wall, leaving);

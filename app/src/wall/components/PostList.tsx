@@ -1,7 +1,7 @@
 import type { QuerySnapshot } from "@kalvorine/sdk";
 import Box from "@mui/material/Box";
 import { useVirtualizer, type VirtualItem } from "@tanstack/react-virtual";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { feedScrollOf, restoredOffset, type FeedScroll } from "../feedScroll.ts";
 import { usePageStorage } from "../pageStorage.ts";
 import { postOf } from "../post.ts";
@@ -32,16 +32,19 @@ function initialMeasurements(saved: FeedScroll | undefined, ids: readonly string
   return items;
 }
 
+// A like or an edit gives a new result with the same posts in the same order: nothing to keep in place.
+function sameOrder(a: readonly string[], b: readonly string[]): boolean {
+  return a === b || (a.length === b.length && a.every((id, index) => id === b[index]));
+}
+
 /** The wall's posts, newest first: only the cards near the view are drawn; the position is kept as "feedPage". */
 export function PostList({ result, reads, kept }: PostListProps) {
   const posts = result.docs;
   const storage = usePageStorage<FeedScroll>("feedPage");
   const scroller = useRef<HTMLDivElement>(null);
   const ids = useMemo(() => posts.map((post) => post.id), [posts]);
-  const latestIds = useRef(ids);
-  useEffect(() => {
-    latestIds.current = ids;
-  }, [ids]);
+  // The posts the view was last laid out with.
+  const shownIds = useRef(ids);
   const [start] = useState(() => {
     const saved = storage.read();
     return {
@@ -63,11 +66,22 @@ export function PostList({ result, reads, kept }: PostListProps) {
     useFlushSync: false,
   });
 
+  // At the top, new posts come into view; further down, the post being read stays where it is.
+  useLayoutEffect(() => {
+    const before = shownIds.current;
+    shownIds.current = ids;
+    const offset = virtualizer.scrollOffset ?? 0;
+    if (offset <= 0 || sameOrder(before, ids)) return;
+    const anchor = feedScrollOf(before, offset, virtualizer.itemSizeCache, ESTIMATED_CARD_HEIGHT);
+    const next = restoredOffset(anchor, ids, ESTIMATED_CARD_HEIGHT);
+    if (next !== offset) virtualizer.scrollToOffset(next);
+  }, [ids, virtualizer]);
+
   // Kept when the wall goes away (another tab), for the next wall of this shell.
   useEffect(
     () => () => {
       const offset = virtualizer.scrollOffset ?? 0;
-      storage.write(feedScrollOf(latestIds.current, offset, virtualizer.itemSizeCache, ESTIMATED_CARD_HEIGHT));
+      storage.write(feedScrollOf(shownIds.current, offset, virtualizer.itemSizeCache, ESTIMATED_CARD_HEIGHT));
     },
     [virtualizer, storage],
   );

@@ -59,9 +59,6 @@ export class SqliteEngine implements Engine {
     this.db.pragma("journal_mode = WAL");
     this.db.pragma("synchronous = FULL");
     this.db.pragma("busy_timeout = 5000");
-    // The default page cache is 2 MB, smaller than a busy wall's documents and index: every large read
-    // would go back to the file. 64 MB keeps the hot pages in memory (it is a cap, filled only as read).
-    this.db.pragma("cache_size = -65536");
     this.db.exec(SCHEMA);
     const db = this.db;
     this.statements = {
