@@ -18,21 +18,33 @@ function run(name, command, args) {
     child.stderr.on("data", (d) => (output += d));
     child.on("close", (code) => {
       const seconds = ((Date.now() - started) / 1000).toFixed(1);
-      process.stdout.write(`\n===== ${name}: ${code === 0 ? "ok" : `FAILED (exit ${code})`} in ${seconds}s =====\n${output}`);
+      process.stdout.write(
+        `\n===== ${name}: ${code === 0 ? "ok" : `FAILED (exit ${code})`} in ${seconds}s =====\n${output}`,
+      );
       resolve(code === 0);
     });
   });
 }
 
 const workspaces = ["protocol", "sdk", "server", "app", "e2e", "bench"];
-const vitestJson = (name) => [`--reporter=default`, `--reporter=json`, `--outputFile.json=${path.join(reports, name)}.json`];
+const vitestJson = (name) => [
+  `--reporter=default`,
+  `--reporter=json`,
+  `--outputFile.json=${path.join(reports, name)}.json`,
+];
 
 const results = await Promise.all([
-  run("lint", "npx", ["eslint", "."]).then(async (ok) => (await run("format", "npx", ["prettier", "--check", "."])) && ok),
-  Promise.all(workspaces.map((w) => run(`typecheck ${w}`, "npx", ["tsc", "-p", w, "--noEmit"]))).then((r) => r.every(Boolean)),
+  run("lint", "npx", ["eslint", "."]).then(
+    async (ok) => (await run("format", "npx", ["prettier", "--check", "."])) && ok,
+  ),
+  Promise.all(workspaces.map((w) => run(`typecheck ${w}`, "npx", ["tsc", "-p", w, "--noEmit"]))).then((r) =>
+    r.every(Boolean),
+  ),
   run("unit and integration tests", "npx", ["vitest", "run", ...vitestJson("unit")]),
   run("app build", "npm", ["run", "build", "-w", "app"]).then(
-    (built) => built && run("browser journeys", "npx", ["vitest", "run", "--config", "e2e/vitest.config.ts", ...vitestJson("e2e")]),
+    (built) =>
+      built &&
+      run("browser journeys", "npx", ["vitest", "run", "--config", "e2e/vitest.config.ts", ...vitestJson("e2e")]),
   ),
 ]);
 

@@ -1,6 +1,6 @@
 import { KalvorineError } from "./errors.ts";
 import { MAX_DEPTH } from "./limits.ts";
-import { Timestamp } from "./timestamp.ts";
+import { type Timestamp } from "./timestamp.ts";
 import {
   checkFieldName,
   checkValue,
@@ -89,7 +89,8 @@ export function decodeWriteData(wire: unknown, depth = 0): WriteMap {
 }
 
 function decodeWriteValue(wire: unknown, path: string, depth: number): WriteValue {
-  if (depth > MAX_DEPTH) throw new KalvorineError("invalid-argument", `${path} is nested deeper than ${MAX_DEPTH} levels.`);
+  if (depth > MAX_DEPTH)
+    throw new KalvorineError("invalid-argument", `${path} is nested deeper than ${MAX_DEPTH} levels.`);
   if (isValueMap(wire) && Object.hasOwn(wire, "__op__")) {
     const w = wire as unknown as WireTransform;
     switch (w.__op__) {
@@ -99,7 +100,8 @@ function decodeWriteValue(wire: unknown, path: string, depth: number): WriteValu
         return increment(w.by as number);
       case "arrayUnion":
       case "arrayRemove": {
-        if (!Array.isArray(w.elements)) throw new KalvorineError("invalid-argument", `${path}: ${w.__op__} needs elements.`);
+        if (!Array.isArray(w.elements))
+          throw new KalvorineError("invalid-argument", `${path}: ${w.__op__} needs elements.`);
         const elements = w.elements.map((e, i) => decodeValue(e, `${path}[${i}]`, depth + 1));
         return new FieldTransform({ op: w.__op__, elements });
       }

@@ -2,9 +2,17 @@ import { KalvorineError } from "./errors.ts";
 import { splitFieldPath } from "./fieldPath.ts";
 import { MAX_DOCUMENT_BYTES } from "./limits.ts";
 import { checkDocumentPath } from "./paths.ts";
-import { Timestamp } from "./timestamp.ts";
+import { type Timestamp } from "./timestamp.ts";
 import { applyTransform, FieldTransform, type WriteMap, type WriteValue } from "./transforms.ts";
-import { checkValue, cloneValue, encodeData, isValueMap, type DocumentData, type Value, type ValueMap } from "./values.ts";
+import {
+  checkValue,
+  cloneValue,
+  encodeData,
+  isValueMap,
+  type DocumentData,
+  type Value,
+  type ValueMap,
+} from "./values.ts";
 
 /** One write to one document. `create` fails when the document exists (used by add). */
 export type Write =
@@ -19,7 +27,8 @@ export function checkWrite(write: Write): Write {
   if (write.kind === "delete") return { ...write, path };
   if (!isValueMap(write.data)) throw new KalvorineError("invalid-argument", "Write data must be a map of fields.");
   if (write.kind === "update") {
-    if (Object.keys(write.data).length === 0) throw new KalvorineError("invalid-argument", "An update needs at least one field.");
+    if (Object.keys(write.data).length === 0)
+      throw new KalvorineError("invalid-argument", "An update needs at least one field.");
     Object.keys(write.data).forEach(splitFieldPath);
   }
   return { ...write, path };
@@ -29,7 +38,8 @@ function resolve(value: WriteValue, stored: Value | undefined, now: Timestamp, f
   if (value instanceof FieldTransform) return applyTransform(value.spec, stored, now, field);
   if (isValueMap(value)) {
     const out: ValueMap = {};
-    for (const [key, item] of Object.entries(value as WriteMap)) out[key] = resolve(item, undefined, now, field ? `${field}.${key}` : key);
+    for (const [key, item] of Object.entries(value as WriteMap))
+      out[key] = resolve(item, undefined, now, field ? `${field}.${key}` : key);
     return out;
   }
   return value as Value;
