@@ -107,7 +107,7 @@ describe("the wall and the makers", () => {
     const before = await offsetOf();
     expect(before).not.toBeNull();
     // Cards are measured as they are drawn, so the position comes back within a few pixels.
-    const nearBefore = async () => Math.abs((await offsetOf()) ?? Infinity - before!) <= 24;
+    const nearBefore = async () => Math.abs(((await offsetOf()) ?? Infinity) - before!) <= 24;
 
     // A new post above, while the wall is away, does not move the post the player was reading.
     await tabBar(page).getByRole("button", { name: "Message" }).click();
@@ -118,12 +118,11 @@ describe("the wall and the makers", () => {
     await expect.poll(nearBefore).toBe(true);
     expect(await postCard(page, "Publication numéro 9").isVisible()).toBe(false);
 
-    // Nor does one that comes in while the player reads.
+    // Nor does one that comes in while the player reads: the list grows above the view.
+    const height = await feed.evaluate((element) => element.scrollHeight);
     await publishPost(world.cloud().url, player, "Publication numéro 10");
-    await postCard(page, "Publication numéro 10")
-      .waitFor({ state: "attached" })
-      .catch(() => undefined);
-    await page.waitForTimeout(500);
+    await expect.poll(() => feed.evaluate((element) => element.scrollHeight)).toBeGreaterThan(height);
+    await page.waitForTimeout(300);
     expect(await nearBefore()).toBe(true);
   });
 });
