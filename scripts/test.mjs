@@ -26,7 +26,7 @@ function run(name, command, args) {
   });
 }
 
-const workspaces = ["protocol", "sdk", "server", "app", "e2e", "bench"];
+const typed = ["protocol", "sdk", "server", "app", "e2e", "bench", "scripts"];
 const vitestJson = (name) => [
   `--reporter=default`,
   `--reporter=json`,
@@ -37,7 +37,7 @@ const results = await Promise.all([
   run("lint", "npx", ["eslint", "."]).then(
     async (ok) => (await run("format", "npx", ["prettier", "--check", "."])) && ok,
   ),
-  Promise.all(workspaces.map((w) => run(`typecheck ${w}`, "npx", ["tsc", "-p", w, "--noEmit"]))).then((r) =>
+  Promise.all(typed.map((w) => run(`typecheck ${w}`, "npx", ["tsc", "-p", w, "--noEmit"]))).then((r) =>
     r.every(Boolean),
   ),
   run("unit and integration tests", "npx", ["vitest", "run", ...vitestJson("unit")]),

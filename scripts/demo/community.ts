@@ -1,8 +1,8 @@
 // Who lives in the demo community and what they have shared.
 import type { AvatarLook } from "./avatars.ts";
 
-/** The password of every demo account. */
-export const DEMO_PASSWORD = "kalvorine2024";
+/** The password of every demo account: a setting, so a demo shown to others need not use the known one. */
+export const DEMO_PASSWORD = process.env.KALVORINE_DEMO_PASSWORD || "kalvorine2024";
 
 /** One demo account. */
 export interface DemoPlayer {
