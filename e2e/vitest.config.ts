@@ -11,6 +11,6 @@ export default defineConfig({
     hookTimeout: 120_000,
     pool: "forks",
     // Each file runs a cloud and a Chromium: a few at a time keep the machine responsive.
-    maxWorkers: 2,
+    maxWorkers: 3,
   },
 });
