@@ -67,7 +67,8 @@ test("every acknowledged write survives the SQLite server being killed with SIGK
     };
     for (let i = 0; i < 16; i++) send();
   });
-  await new Promise((resolve) => server.child.once("exit", resolve));
+  // The kill may already have been reaped by the time the last acknowledgement's callback returns.
+  await stopServerProcess(server, "SIGKILL");
   expect(server.child.signalCode).toBe("SIGKILL");
   void client.close();
 
@@ -82,6 +83,7 @@ test("every acknowledged write survives the SQLite server being killed with SIGK
   expect(acknowledged.filter((id) => !stored.has(id))).toEqual([]);
   await reader.close();
   // A normal stop closes cleanly.
-  expect(await stopServerProcess(running, "SIGTERM")).toBe(0);
+  const restarted = running;
+  expect(await stopServerProcess(restarted, "SIGTERM"), restarted.output()).toBe(0);
   running = null;
 });
