@@ -26,7 +26,8 @@ describe("private conversations", () => {
     await a.getByRole("textbox", { name: "Ecrire un message" }).fill("Salut Bruno, tu joues samedi ?");
     await a.getByRole("button", { name: "Envoyer" }).click();
     await aMessages.getByText("Salut Bruno, tu joues samedi ?").waitFor();
-    expect(await a.getByRole("textbox", { name: "Ecrire un message" }).inputValue()).toBe("");
+    // The field clears once the conversation's summary is written too, just after the message shows.
+    await expect.poll(() => a.getByRole("textbox", { name: "Ecrire un message" }).inputValue()).toBe("");
     expect(await aMessages.count()).toBe(1);
     await a.getByRole("button", { name: "Retour" }).click();
     await openTab(a, "Message");
