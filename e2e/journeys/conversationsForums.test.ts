@@ -48,7 +48,8 @@ describe("forums", () => {
     const replies = b.getByRole("list", { name: "Réponses" }).getByRole("listitem");
     await replies.filter({ hasText: "Zidane, sans hésiter." }).getByText("@Bruno").waitFor();
     expect(await replies.count()).toBe(1);
-    expect(await b.getByRole("textbox", { name: "Écrire une nouvelle réponse..." }).inputValue()).toBe("");
+    // The live list can show the message before the write is acknowledged and the field cleared.
+    await expect.poll(() => b.getByRole("textbox", { name: "Écrire une nouvelle réponse..." }).inputValue()).toBe("");
 
     // The count is read when the card is drawn: Alice's stays until her list is drawn again.
     await takeUp(a);

@@ -111,7 +111,8 @@ describe("groups and their chat", () => {
     await answer.waitFor();
     expect(await answer.locator("p").allTextContents()).toEqual(["Dylan", "Réponse à: Qui vient samedi ?", "Moi !"]);
     // Sent: the banner and the field are cleared.
-    expect(await b.getByRole("textbox", { name: "Entrez votre message..." }).inputValue()).toBe("");
+    // The live list can show the message before the write is acknowledged and the field cleared.
+    await expect.poll(() => b.getByRole("textbox", { name: "Entrez votre message..." }).inputValue()).toBe("");
     await b.getByRole("button", { name: "Annuler la réponse" }).waitFor({ state: "detached" });
 
     await pickPicture(b, "Choisir une image");
