@@ -79,7 +79,8 @@ test("every acknowledged write survives the SQLite server being killed with SIGK
     query: { collection: "forums", filters: [] },
   });
   const stored = new Set(docs.map((doc) => doc.id));
-  expect(acknowledged).toHaveLength(400);
+  // Answers already on their way when the kill was sent still count: each of them must have been kept.
+  expect(acknowledged.length).toBeGreaterThanOrEqual(400);
   expect(acknowledged.filter((id) => !stored.has(id))).toEqual([]);
   await reader.close();
   // A normal stop closes cleanly.
