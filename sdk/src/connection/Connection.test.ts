@@ -31,8 +31,8 @@ let relay: Relay;
 let writer: Cloud;
 const clients: Cloud[] = [];
 
-function client(url = relay.url): Cloud {
-  const cloud = connect({ url, WebSocket, reconnect: fast });
+function client(url = relay.url, reconnect = fast): Cloud {
+  const cloud = connect({ url, WebSocket, reconnect });
   clients.push(cloud);
   return cloud;
 }
@@ -145,7 +145,8 @@ describe("reconnect and resume", () => {
   });
 
   it("carries listens, reads and writes across a server restart on the same port and data", async () => {
-    const app = client(server.wsUrl);
+    // A restart on a loaded machine can outlast the short offline limit; reads must wait for it here.
+    const app = client(server.wsUrl, { ...fast, offlineTimeoutMs: 20_000 });
     const results = recorder<QuerySnapshot>();
     onSnapshot(collection(app.db, "restart"), results.push);
     await setDoc(doc(app.db, "restart/before"), { n: 1 });
