@@ -66,9 +66,12 @@ describe("groups and their chat", () => {
     await openTab(b, "Groupe");
     await groupRow(b, "Les Lions").click();
     await b.getByRole("img", { name: "Photo de couverture" }).waitFor();
-    expect(
-      await b.getByRole("img", { name: "Photo de couverture" }).evaluate((img: HTMLImageElement) => img.naturalWidth),
-    ).toBeGreaterThan(0);
+    // The cover is in the page before its picture has finished loading.
+    await expect
+      .poll(() =>
+        b.getByRole("img", { name: "Photo de couverture" }).evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
     await b.getByText("Admin: Alice").waitFor();
     for (let i = 0; i < 2; i++) {
       await b.getByRole("button", { name: "Rejoindre le groupe" }).click();
@@ -120,7 +123,9 @@ describe("groups and their chat", () => {
     await b.getByRole("button", { name: "Envoyer" }).click();
     const picture = rows.getByRole("img", { name: "Image du message" });
     await picture.waitFor();
-    expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
     await b.getByRole("img", { name: "Image choisie" }).waitFor({ state: "detached" });
     // Newest at the bottom; a picture alone has an empty text line.
     expect(await rows.count()).toBe(3);
