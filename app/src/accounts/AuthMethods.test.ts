@@ -1,49 +1,16 @@
-import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
-import { connect, doc, getDoc, onSnapshot, type Cloud } from "@kalvorine/sdk";
-import WebSocket from "ws";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { startCloud, type TestCloud } from "../../../e2e/harness/cloudServer.ts";
+import { doc, getDoc, onSnapshot } from "@kalvorine/sdk";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { photo, playersWorld } from "../cloud/testPlayers.ts";
 import { AuthMethods } from "./AuthMethods.ts";
 import { FireStoreMethods } from "./FireStoreMethods.ts";
 
-const photo = new Uint8Array(readFileSync(fileURLToPath(new URL("../../public/icons/icon-192.png", import.meta.url))));
+const world = playersWorld();
+const { phone, newEmail } = world;
+const signedUp = (username: string) => world.player(username);
 
-let server: TestCloud;
-const clients: Cloud[] = [];
-let emails = 0;
-
-function phone(): Cloud {
-  const cloud = connect({ url: `${server.url.replace(/^http/, "ws")}/ws`, WebSocket: WebSocket as never });
-  clients.push(cloud);
-  return cloud;
-}
-
-const newEmail = () => `joueur${++emails}@exemple.fr`;
-
-async function signedUp(username: string): Promise<{ cloud: Cloud; uid: string }> {
-  const cloud = phone();
-  const status = await new AuthMethods(cloud).signUpUser({
-    email: newEmail(),
-    password: "secret123",
-    username,
-    bio: "Coach",
-    file: photo,
-  });
-  expect(status).toBe("success");
-  return { cloud, uid: cloud.auth.currentUser!.uid };
-}
-
-beforeAll(async () => {
+beforeAll(() => {
   // signUpUser logs each new user id.
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-  server = await startCloud({ serveApp: false });
-});
-afterEach(async () => {
-  await Promise.all(clients.splice(0).map((cloud) => cloud.close()));
-});
-afterAll(async () => {
-  await server.close();
 });
 
 describe("AuthMethods.signUpUser", () => {

@@ -1,13 +1,9 @@
 // The wall's cloud operations against a real cloud, with two players on two connections.
-import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
-import { connect, doc, getDoc, getDocs, Timestamp, type Cloud } from "@kalvorine/sdk";
-import WebSocket from "ws";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { startCloud, type TestCloud } from "../../../e2e/harness/cloudServer.ts";
+import { doc, getDoc, getDocs, Timestamp, type Cloud } from "@kalvorine/sdk";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { playersWorld } from "../cloud/testPlayers.ts";
 import { loadConfig } from "../../../server/src/config.ts";
 import { openAdmin } from "../../../server/src/admin/openAdmin.ts";
-import { AuthMethods } from "../accounts/AuthMethods.ts";
 import { FireStoreMethods } from "../accounts/FireStoreMethods.ts";
 import { addComment, commentsQuery, deleteComment } from "./commentActions.ts";
 import { loadConseils } from "./conseils.ts";
@@ -17,25 +13,8 @@ import { afterFollowChange, emptyCounts, type ProfileCounts } from "./profileCou
 import { getUserProfile } from "./profileReads.ts";
 import { loadProfileScreen } from "./profileScreenData.ts";
 
-const photo = new Uint8Array(readFileSync(fileURLToPath(new URL("../../public/icons/icon-192.png", import.meta.url))));
-
-let server: TestCloud;
-const clients: Cloud[] = [];
-let players = 0;
-
-async function player(username: string): Promise<{ cloud: Cloud; uid: string }> {
-  const cloud = connect({ url: `${server.url.replace(/^http/, "ws")}/ws`, WebSocket: WebSocket as never });
-  clients.push(cloud);
-  const status = await new AuthMethods(cloud).signUpUser({
-    email: `mur${++players}@exemple.fr`,
-    password: "secret123",
-    username,
-    bio: "Milieu",
-    file: photo,
-  });
-  expect(status).toBe("success");
-  return { cloud, uid: cloud.auth.currentUser!.uid };
-}
+const world = playersWorld();
+const player = (username: string) => world.player(username);
 
 async function wallPosts(cloud: Cloud) {
   return (await getDocs(wallQuery(cloud.db))).docs.map(postOf);
@@ -52,16 +31,9 @@ async function profileCounts(cloud: Cloud, uid: string): Promise<ProfileCounts> 
   return counts;
 }
 
-beforeAll(async () => {
+beforeAll(() => {
   // Sign-up logs each new user id.
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-  server = await startCloud({ serveApp: false });
-});
-afterEach(async () => {
-  await Promise.all(clients.splice(0).map((cloud) => cloud.close()));
-});
-afterAll(async () => {
-  await server.close();
 });
 
 describe("posts", () => {
@@ -188,7 +160,7 @@ describe("profile counts", () => {
 describe("tips", () => {
   it("loads every tip in document-id order, and fails whole when one lacks a field", async () => {
     const a = await player("Alice");
-    const admin = await openAdmin(loadConfig({ KALVORINE_DATA_DIR: server.dataDir }), () => undefined);
+    const admin = await openAdmin(loadConfig({ KALVORINE_DATA_DIR: world.server().dataDir }), () => undefined);
     try {
       const tip = (n: number) => ({ title: `Conseil ${n}`, imageUrl: `/files/${n}.png`, description: `Texte ${n}` });
       await admin.backend.write({ kind: "create", path: "conseils/b", data: { ...tip(2), extra: true } });

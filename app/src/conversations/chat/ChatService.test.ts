@@ -1,6 +1,6 @@
 import { collection, doc, getDoc, getDocs, orderBy, query, type Cloud } from "@kalvorine/sdk";
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import { playersWorld } from "../testPlayers.ts";
+import { playersWorld } from "../../cloud/testPlayers.ts";
 import type { ChatSummary } from "./ChatSummary.ts";
 import { ChatService } from "./ChatService.ts";
 import { conversationOf } from "./conversationId.ts";

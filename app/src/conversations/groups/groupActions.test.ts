@@ -1,6 +1,6 @@
 import { doc, getDoc, getDocs, KalvorineError } from "@kalvorine/sdk";
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import { photo, playersWorld } from "../testPlayers.ts";
+import { photo, playersWorld } from "../../cloud/testPlayers.ts";
 import { ANONYMOUS, _getCurrentUserDisplayName } from "./displayName.ts";
 import { groupMessagesQuery, sendGroupMessage } from "./groupChat.ts";
 import { createGroup, joinGroup } from "./groupActions.ts";

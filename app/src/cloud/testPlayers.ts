@@ -17,8 +17,14 @@ export interface Player {
   uid: string;
 }
 
-/** What a test file of the conversations works with: one real cloud, and players signed up on it. */
+/** What a test file works with: one real cloud, and players signed up on it. */
 export interface PlayersWorld {
+  /** The running cloud. */
+  server(): TestCloud;
+  /** A phone connected to the cloud, nobody signed in; closed after the test. */
+  phone(): Cloud;
+  /** An e-mail address no other account of the run has. */
+  newEmail(): string;
   /** Signs up with a profile named `username` (as the sign-up screen does). */
   player(username: string): Promise<Player>;
   /** An account without a profile document. */
@@ -48,6 +54,9 @@ export function playersWorld(): PlayersWorld {
   });
 
   return {
+    server: () => server,
+    phone,
+    newEmail: email,
     async player(username) {
       const cloud = phone();
       const status = await new AuthMethods(cloud).signUpUser({
