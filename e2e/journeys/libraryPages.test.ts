@@ -3,6 +3,7 @@ import type { Locator, Page } from "playwright-core";
 import { journeyWorld } from "../harness/journeys.ts";
 import { newPlayer, signUp } from "../harness/screens.ts";
 import striker from "../../app/src/library/content/fr_FR/at.ts";
+import { frenchSpacing } from "../../app/src/settings/translations/frenchSpacing.ts";
 
 const world = journeyWorld();
 
@@ -104,7 +105,7 @@ describe("position pages and videos", () => {
     await expectNoRawKeys(written);
     expect(await written.getByRole("heading").count()).toBe(28);
     const blocks = (await written.locator("h2, p").allTextContents()).map((text) => text.trim());
-    const at = (key: string) => striker[key]!.trim();
+    const at = (key: string) => frenchSpacing(striker[key]!).trim();
     const from = blocks.indexOf(at("at22"));
     expect(blocks.slice(from, from + 6)).toEqual([
       at("at22"),
@@ -129,7 +130,7 @@ describe("laws, programmes and legends", () => {
     expect(headings.map((heading) => heading.match(/^LOI (\d+)/)?.[1])).toEqual(
       Array.from({ length: 17 }, (_, i) => String(i + 1)),
     );
-    expect(headings[0]).toBe("LOI 1 - TERRAIN DE JEU : ");
+    expect(headings[0]).toBe("LOI 1 - TERRAIN DE JEU\u00A0: ");
   });
 
   it("opens each tile's own programme, titles centred or not", async () => {
@@ -173,7 +174,11 @@ describe("laws, programmes and legends", () => {
     await legend.getByRole("heading").first().waitFor();
     expect(await legend.getByRole("heading").count()).toBe(10);
     expect(await legend.locator("p").count()).toBe(11);
-    expect(await legend.getByRole("heading").nth(5).textContent()).toBe("Apprendre des défaites : ");
+    // French punctuation stays with its word; body text is regular, headings bold.
+    expect(await legend.getByRole("heading").nth(5).textContent()).toBe("Apprendre des défaites\u00A0: ");
+    const weight = (element: Locator) => element.evaluate((node) => getComputedStyle(node).fontWeight);
+    expect(await weight(legend.locator("p").first())).toBe("400");
+    expect(await weight(legend.getByRole("heading").first())).toBe("700");
   });
 });
 

@@ -23,7 +23,7 @@ async function pushWithAdminCli(title: string, body: string): Promise<string> {
 }
 
 /** Adds a programme entry; `day` is the accessible name of a calendar day, or null to cancel the picker. */
-async function addProgrammeEntry(page: Page, title: string, day: string | null): Promise<void> {
+async function addProgrammeEntry(page: Page, title: string, day: string | null, time: string): Promise<void> {
   await page.getByRole("button", { name: "Ajouter" }).click();
   if (day) {
     await page.getByRole("button", { name: day }).click();
@@ -33,6 +33,7 @@ async function addProgrammeEntry(page: Page, title: string, day: string | null):
   }
   const form = page.getByRole("dialog", { name: "Nouvel Programme d'entrainement" });
   await form.getByRole("textbox", { name: "Titre" }).fill(title);
+  await form.getByRole("textbox", { name: "Heure" }).fill(time);
   await form.getByRole("button", { name: "Ajouter" }).click();
   await page.getByRole("listitem").filter({ hasText: title }).waitFor();
 }
@@ -140,15 +141,16 @@ describe("push and local notifications", () => {
     await skipUnlessBrowserShowsNotifications(page, (note) => context.skip(note));
     await openProgramme(page);
 
-    await addProgrammeEntry(page, "Footing", null);
-    expect(await waitingReminders(page)).toBe(2);
-    await phone.context.clock.fastForward(25_000);
+    // At 10:15 the reminder an hour before 11:00 has passed: only the one at 11:00 waits.
+    await addProgrammeEntry(page, "Footing", null, "11h");
+    expect(await waitingReminders(page)).toBe(1);
+    await phone.context.clock.fastForward("46:00");
     await expect
-      .poll(async () => (await shownNotifications(page)).map(({ body }) => body).sort())
-      .toEqual(["Rappel de vaccination pour Footing", "Rappel de visite chez le vétérinaire pour Footing"]);
+      .poll(async () => (await shownNotifications(page)).map(({ body }) => body))
+      .toEqual(["C'est l'heure : Footing"]);
     expect(await waitingReminders(page)).toBe(0);
 
-    await addProgrammeEntry(page, "Match", "vendredi 8 décembre 2023");
+    await addProgrammeEntry(page, "Match", "vendredi 8 décembre 2023", "18h30");
     expect(await waitingReminders(page)).toBe(2);
     await Promise.all(phone.context.pages().map((open) => open.close()));
     await phone.context.clock.setSystemTime(new Date(2023, 11, 9, 9));

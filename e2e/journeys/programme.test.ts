@@ -42,9 +42,10 @@ describe("training programme log", () => {
     await openProgramme(page);
 
     await page.getByRole("button", { name: "Ajouter" }).click();
-    await page.getByRole("button", { name: "Mois suivant" }).click();
-    await page.getByRole("button", { name: "vendredi 5 janvier 2024" }).click();
-    await page.getByRole("button", { name: "OK" }).click();
+    const picker = page.getByRole("dialog", { name: "Choisir une date" });
+    await picker.getByRole("button", { name: "Mois suivant" }).click();
+    await picker.getByRole("button", { name: "vendredi 5 janvier 2024" }).click();
+    await picker.getByRole("button", { name: "OK" }).click();
     const form = page.getByRole("dialog", { name: "Nouvel Programme d'entrainement" });
     await form.getByRole("textbox", { name: "Titre" }).fill(TITLE);
     await form.getByRole("textbox", { name: "Description" }).fill("Contre Lyon");
@@ -60,8 +61,8 @@ describe("training programme log", () => {
     await expect
       .poll(() => scheduledReminders(page))
       .toEqual([
-        ["05/01/2024 00:00:20", `Rappel de vaccination pour ${TITLE}`],
-        ["05/01/2024 00:00:20", `Rappel de visite chez le vétérinaire pour ${TITLE}`],
+        ["05/01/2024 14:30:00", `Entraînement dans 1 heure : ${TITLE}`],
+        ["05/01/2024 15:30:00", `C'est l'heure : ${TITLE}`],
       ]);
 
     page = await phone.relaunch();
@@ -71,6 +72,7 @@ describe("training programme log", () => {
 
     await page.getByRole("button", { name: `Supprimer ${TITLE}` }).click();
     await expect.poll(() => page.getByRole("listitem").count()).toBe(0);
+    await expect.poll(() => scheduledReminders(page)).toEqual([]);
     page = await phone.relaunch();
     await expectHome(page);
     await openProgramme(page);

@@ -1,41 +1,66 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { scheduledNotifications } from "../platform/localNotifications.ts";
+import { cancelScheduledNotification, scheduledNotifications } from "../platform/localNotifications.ts";
 import { HealthRecord } from "./healthRecord.ts";
-import { scheduleVaccinationReminder, scheduleVetVisitReminder } from "./reminders.ts";
+import { cancelEntryReminders, scheduleEntryReminders } from "./reminders.ts";
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
-afterEach(() => {
+afterEach(async () => {
+  for (const { id } of await scheduledNotifications()) await cancelScheduledNotification(id);
   vi.clearAllTimers();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
+function entry(title: string, heure: string, date: string): HealthRecord {
+  return new HealthRecord(title, "", "", heure, date);
+}
+
+async function waiting(): Promise<[string, string][]> {
+  return (await scheduledNotifications()).map(({ at, body }) => [new Date(at).toTimeString().slice(0, 5), body]);
+}
+
 describe("programme reminders", () => {
-  it("schedules both reminders 20 seconds after the entry's moment, with distinct ids", async () => {
+  it.each([
+    [
+      "18h30",
+      [
+        ["17:30", "Entraînement dans 1 heure : Match"],
+        ["18:30", "C'est l'heure : Match"],
+      ],
+    ],
+    [
+      "6 pm",
+      [
+        ["17:00", "Entraînement dans 1 heure : Match"],
+        ["18:00", "C'est l'heure : Match"],
+      ],
+    ],
+    ["après l'école", [["09:00", "Au programme aujourd'hui : Match"]]],
+  ])("an entry at %j on a later day is recalled %j", async (heure, expected) => {
     vi.setSystemTime(new Date(2024, 0, 4, 10));
-    const record = new HealthRecord("Match", "", "", "", "2024-01-05 00:00:00.000");
-    expect(await scheduleVaccinationReminder(record)).toBe(true);
-    expect(await scheduleVetVisitReminder(record)).toBe(true);
-    const scheduled = await scheduledNotifications();
-    const moment = new Date(2024, 0, 5, 0, 0, 20).getTime();
-    expect(scheduled.map(({ at, body }) => [at, body]).sort()).toEqual([
-      [moment, "Rappel de vaccination pour Match"],
-      [moment, "Rappel de visite chez le vétérinaire pour Match"],
-    ]);
-    expect(new Set(scheduled.map(({ id }) => id)).size).toBe(2);
-    expect(scheduled.every(({ id }) => Number.isInteger(id) && id > 0)).toBe(true);
+    await scheduleEntryReminders(entry("Match", heure, "2024-01-05 00:00:00.000"));
+    expect(await waiting()).toEqual(expected);
   });
 
-  it("skips a moment that is already past", async () => {
-    vi.setSystemTime(new Date(2024, 0, 5, 9));
-    const before = (await scheduledNotifications()).length;
-    const record = new HealthRecord("Footing", "", "", "", "2024-01-05 00:00:00.000");
-    expect(await scheduleVaccinationReminder(record)).toBe(false);
-    expect(await scheduledNotifications()).toHaveLength(before);
+  it("recalls an entry made for later today, skipping a moment already past", async () => {
+    vi.setSystemTime(new Date(2024, 0, 5, 17, 45));
+    await scheduleEntryReminders(entry("Footing", "18:30", "2024-01-05 17:44:10.000"));
+    expect(await waiting()).toEqual([["18:30", "C'est l'heure : Footing"]]);
+  });
+
+  it("withdraws an entry's reminders when it is deleted, even from a later run", async () => {
+    vi.setSystemTime(new Date(2024, 0, 4, 10));
+    await scheduleEntryReminders(entry("Match", "15h", "2024-01-05 00:00:00.000"));
+    await scheduleEntryReminders(entry("Footing", "19h", "2024-01-05 00:00:00.000"));
+    await cancelEntryReminders(entry("Match", "15h", "2024-01-05 00:00:00.000"));
+    expect((await waiting()).map(([, body]) => body)).toEqual([
+      "Entraînement dans 1 heure : Footing",
+      "C'est l'heure : Footing",
+    ]);
   });
 });

@@ -1,9 +1,22 @@
-import { initLocalNotifications, scheduleNotification } from "../platform/localNotifications.ts";
+import {
+  cancelScheduledNotification,
+  initLocalNotifications,
+  scheduleNotification,
+} from "../platform/localNotifications.ts";
 import type { HealthRecord } from "./healthRecord.ts";
+import { readTimeOfDay } from "./timeOfDay.ts";
 
-// A reminder comes this long after the entry's moment.
-const REMINDER_DELAY_MS = 20_000;
 const REMINDER_TITLE = "Programme d'entrainement";
+const HOUR_MS = 3_600_000;
+// An entry whose time cannot be read is recalled in the morning of its day.
+const MORNING = { hours: 9, minutes: 0 };
+
+/** One reminder of a log entry. */
+export interface EntryReminder {
+  id: number;
+  at: Date;
+  text: string;
+}
 
 /** The log's own set-up of the local notifications: no tap handler, in force for the rest of the run. */
 export function initProgrammeNotifications(): void {
@@ -12,19 +25,56 @@ export function initProgrammeNotifications(): void {
   });
 }
 
-// Ids stay unique across reloads without a counter on disk; 0 is the push notification's.
-function reminderId(): number {
-  return (crypto.getRandomValues(new Uint32Array(1))[0]! >>> 1) | 1;
+// Derived from the stored entry, so that a later run can withdraw the reminders of an entry it did not add;
+// odd, because 0 is the push notification's.
+function reminderId(record: HealthRecord, slot: number): number {
+  let hash = 0x811c9dc5;
+  for (const char of `${record.toJson()}#${slot}`) {
+    hash ^= char.codePointAt(0)!;
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return (hash >>> 1) | 1;
 }
 
-/** Schedules one local notification at a moment; a moment already past is skipped, as a reminder of nothing. */
-export async function scheduleReminder(moment: Date, text: string): Promise<boolean> {
-  if (moment.getTime() <= Date.now()) {
-    console.log(`Rappel non programmé, son heure est passée : ${text}`);
+function onEntryDay(record: HealthRecord, time: { hours: number; minutes: number }): Date {
+  const day = record.dateTime;
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hours, time.minutes);
+}
+
+/**
+ * An entry's reminders: an hour before and at the time typed in "Heure" on the entry's day, or at 9:00
+ * that day when the text names no time.
+ */
+export function entryReminders(record: HealthRecord): EntryReminder[] {
+  const time = readTimeOfDay(record.heure);
+  if (!time) {
+    return [
+      {
+        id: reminderId(record, 0),
+        at: onEntryDay(record, MORNING),
+        text: `Au programme aujourd'hui : ${record.title}`,
+      },
+    ];
+  }
+  const at = onEntryDay(record, time);
+  return [
+    {
+      id: reminderId(record, 0),
+      at: new Date(at.getTime() - HOUR_MS),
+      text: `Entraînement dans 1 heure : ${record.title}`,
+    },
+    { id: reminderId(record, 1), at, text: `C'est l'heure : ${record.title}` },
+  ];
+}
+
+/** Schedules one local notification; a moment already past is skipped, as a reminder of nothing. */
+export async function scheduleReminder(reminder: EntryReminder): Promise<boolean> {
+  if (reminder.at.getTime() <= Date.now()) {
+    console.log(`Rappel non programmé, son heure est passée : ${reminder.text}`);
     return false;
   }
   try {
-    await scheduleNotification(reminderId(), moment, { title: REMINDER_TITLE, body: text });
+    await scheduleNotification(reminder.id, reminder.at, { title: REMINDER_TITLE, body: reminder.text });
     return true;
   } catch (error) {
     console.error(`Erreur lors de la programmation du rappel : ${String(error)}`);
@@ -32,16 +82,16 @@ export async function scheduleReminder(moment: Date, text: string): Promise<bool
   }
 }
 
-function reminderMoment(record: HealthRecord): Date {
-  return new Date(record.dateTime.getTime() + REMINDER_DELAY_MS);
+/** Schedules the reminders of a new entry that are still to come. */
+export async function scheduleEntryReminders(record: HealthRecord): Promise<void> {
+  await Promise.all(entryReminders(record).map(scheduleReminder));
 }
 
-/** The first reminder of an entry, 20 seconds after its moment. */
-export function scheduleVaccinationReminder(record: HealthRecord): Promise<boolean> {
-  return scheduleReminder(reminderMoment(record), `Rappel de vaccination pour ${record.title}`);
-}
-
-/** The second reminder of an entry, at the same moment. */
-export function scheduleVetVisitReminder(record: HealthRecord): Promise<boolean> {
-  return scheduleReminder(reminderMoment(record), `Rappel de visite chez le vétérinaire pour ${record.title}`);
+/** Withdraws the reminders of a deleted entry. */
+export async function cancelEntryReminders(record: HealthRecord): Promise<void> {
+  try {
+    await Promise.all(entryReminders(record).map(({ id }) => cancelScheduledNotification(id)));
+  } catch (error) {
+    console.error(`Erreur lors de l'annulation des rappels : ${String(error)}`);
+  }
 }

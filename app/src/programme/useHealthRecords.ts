@@ -3,7 +3,7 @@ import { useCallback, useEffect, useReducer, useRef } from "react";
 import { getPreferences } from "../platform/preferences.ts";
 import { HealthRecord } from "./healthRecord.ts";
 import { readHealthRecords, type StoredHealthRecords, writeHealthRecords } from "./healthRecordsStore.ts";
-import { scheduleVaccinationReminder, scheduleVetVisitReminder } from "./reminders.ts";
+import { cancelEntryReminders, scheduleEntryReminders } from "./reminders.ts";
 
 /** The programme log's state and operations, for `HealthPage`. */
 export interface HealthRecords {
@@ -57,9 +57,15 @@ export function useHealthRecords(): HealthRecords {
     addHealthRecord: (title, description, location, heure, date) => {
       const record = new HealthRecord(title, description, location, heure, date);
       change((records) => [...records, record]);
-      void scheduleVaccinationReminder(record);
-      void scheduleVetVisitReminder(record);
+      void scheduleEntryReminders(record);
     },
-    deleteHealthRecord: (index) => change((records) => records.filter((_, i) => i !== index)),
+    deleteHealthRecord: (index) => {
+      const record = stored.current.records[index];
+      change((records) => records.filter((_, i) => i !== index));
+      // Another entry with the very same texts shares its reminders, which then stay.
+      if (record && !stored.current.records.some((other) => other.toJson() === record.toJson())) {
+        void cancelEntryReminders(record);
+      }
+    },
   };
 }

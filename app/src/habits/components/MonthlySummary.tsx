@@ -1,4 +1,5 @@
 import { Box, ButtonBase, Typography } from "@mui/material";
+import { blueGrey } from "@mui/material/colors";
 import { useLayoutEffect, useMemo, useRef } from "react";
 
 import { showSnackBar } from "../../accounts/util.ts";
@@ -11,7 +12,7 @@ import {
   localMidnight,
   standardDateTimeText,
 } from "../datetime/dateTime.ts";
-import { heatColour, heatMapWeeks } from "./heatMapLayout.ts";
+import { heatColour, heatMapWeeks, heatNumberColour } from "./heatMapLayout.ts";
 
 interface MonthlySummaryProps {
   datasets: HeatMapData;
@@ -21,6 +22,8 @@ interface MonthlySummaryProps {
 const CELL = 30;
 const GAP = 2;
 const LABEL_HEIGHT = 20;
+// The habit screen's background, which shows through the lighter greens.
+const SCREEN_BACKGROUND = blueGrey[500];
 
 /** The calendar heat map of daily completion, from the start date to today. */
 export function MonthlySummary({ datasets, startDate }: MonthlySummaryProps) {
@@ -81,7 +84,7 @@ export function MonthlySummary({ datasets, startDate }: MonthlySummaryProps) {
                       m: `${GAP}px`,
                       borderRadius: 1,
                       bgcolor: heatColour(datasets.get(day.getTime())),
-                      color: "common.white",
+                      color: heatNumberColour(datasets.get(day.getTime()), SCREEN_BACKGROUND),
                       fontSize: 12,
                     }}
                   >

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 
 import { convertDateTimeToString, localMidnight } from "../datetime/dateTime.ts";
-import { heatColour, heatMapWeeks } from "./heatMapLayout.ts";
+import { heatColour, heatMapWeeks, heatNumberColour } from "./heatMapLayout.ts";
 
 const keys = (days: (Date | null)[]) => days.map((day) => (day ? convertDateTimeToString(day) : null));
 
@@ -19,6 +19,20 @@ describe("heat colour", () => {
   });
 });
 
+describe("day number colour", () => {
+  const screen = "#607d8b";
+  it.each([
+    [undefined, "#212121"],
+    [0, "#212121"],
+    [1, "#FFFFFF"],
+    [3, "#FFFFFF"],
+    [5, "#212121"],
+    [10, "#212121"],
+  ])("value %s on the habit screen gives %s", (value, colour) => {
+    expect(heatNumberColour(value, screen)).toBe(colour);
+  });
+});
+
 describe("heat-map weeks", () => {
   it("shows a single start day in its weekday row", () => {
     // 7 December 2023 was a Thursday.
@@ -28,14 +42,18 @@ describe("heat-map weeks", () => {
     expect(weeks[0]!.month?.getMonth()).toBe(11);
   });
 
-  it("lays out weeks from Sunday and labels the week where a month starts", () => {
+  it("lays out weeks from Sunday and labels the start's month and the first week that begins in the next", () => {
     const weeks = heatMapWeeks(localMidnight(2023, 10, 28), new Date(2023, 11, 12, 9), 0);
     expect(weeks.map((week) => keys(week.days))).toEqual([
       [null, null, "20231128", "20231129", "20231130", "20231201", "20231202"],
       ["20231203", "20231204", "20231205", "20231206", "20231207", "20231208", "20231209"],
       ["20231210", "20231211", "20231212", null, null, null, null],
     ]);
-    expect(weeks.map((week) => week.month && convertDateTimeToString(week.month))).toEqual(["20231201", null, null]);
+    expect(weeks.map((week) => week.month && convertDateTimeToString(week.month))).toEqual([
+      "20231128",
+      "20231203",
+      null,
+    ]);
   });
 
   it("shows only the start day when the clock is earlier", () => {

@@ -9,7 +9,7 @@ import { LessonPage } from "./LessonPage.tsx";
 
 /** A lesson page whose texts are translation keys: it loads their content files, then shows the page. */
 export function KeyedLesson({ blocks }: { blocks: readonly KeyedBlock[] }) {
-  const { tr } = useTr();
+  const { tr, locale } = useTr();
   const families = useMemo(() => lessonFamilies(blocks), [blocks]);
   const { ready, error } = useContent(families);
   if (error) {
@@ -20,5 +20,5 @@ export function KeyedLesson({ blocks }: { blocks: readonly KeyedBlock[] }) {
     );
   }
   if (!ready) return <CenteredSpinner />;
-  return <LessonPage blocks={translateBlocks(blocks, tr)} />;
+  return <LessonPage blocks={translateBlocks(blocks, tr)} french={locale.languageCode === "fr"} />;
 }

@@ -1,18 +1,26 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
+import { frenchSpacing } from "../../settings/translations/frenchSpacing.ts";
 import { headingBlue } from "../libraryAccent.ts";
 import type { LessonBlock } from "../lessons/LessonBlock.ts";
 
+interface LessonPageProps {
+  blocks: readonly LessonBlock[];
+  /** Whether the texts are French, which keeps its punctuation with the word before it. */
+  french: boolean;
+}
+
 /** A page of the training library: its blocks one below the other, scrolling as a whole. */
-export function LessonPage({ blocks }: { blocks: readonly LessonBlock[] }) {
+export function LessonPage({ blocks, french }: LessonPageProps) {
+  const drawn = (text: string) => (french ? frenchSpacing(text) : text);
   return (
     <Box data-testid="lesson-page" sx={{ flex: 1, minHeight: 0, overflowY: "auto", py: 1 }}>
       {blocks.map((block, index) => {
         switch (block.kind) {
           case "paragraph":
             return (
-              <Typography key={index} sx={{ mx: "6px", fontSize: 16, fontWeight: "bold", whiteSpace: "pre-line" }}>
-                {block.text}
+              <Typography key={index} sx={{ mx: "6px", fontSize: 16, lineHeight: 1.55, whiteSpace: "pre-line" }}>
+                {drawn(block.text)}
               </Typography>
             );
           case "heading":
@@ -22,7 +30,7 @@ export function LessonPage({ blocks }: { blocks: readonly LessonBlock[] }) {
                 component="h2"
                 sx={{ mx: "6px", fontSize: 20, fontWeight: "bold", color: headingBlue, whiteSpace: "pre-line" }}
               >
-                {block.text}
+                {drawn(block.text)}
               </Typography>
             );
           case "gap":

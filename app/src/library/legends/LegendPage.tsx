@@ -12,7 +12,7 @@ export function LegendPage({ legend }: { legend: LegendName }) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <ScreenAppBar title={text.name} color={libraryAccent} back centerTitle />
-      <LessonPage blocks={legendBlocks(text)} />
+      <LessonPage blocks={legendBlocks(text)} french />
     </Box>
   );
 }

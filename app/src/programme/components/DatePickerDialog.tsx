@@ -36,7 +36,7 @@ export function DatePickerDialog({ firstDate, lastDate, onClose }: DatePickerDia
   const moveMonth = (by: number) => setMonth(localMidnight(month.getFullYear(), month.getMonth() + by, 1));
 
   return (
-    <AppDialog open onClose={() => onClose(null)} aria-label="Choisir une date">
+    <AppDialog open onClose={() => onClose(null)} slotProps={{ paper: { "aria-label": "Choisir une date" } }}>
       <Box sx={{ bgcolor: "primary.main", color: "primary.contrastText", px: 3, py: 2 }}>
         <Typography variant="overline">Sélectionner une date</Typography>
         <Typography variant="h5">{titleFormat.format(selected)}</Typography>
