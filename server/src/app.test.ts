@@ -6,6 +6,7 @@ import { describe, expect, test } from "vitest";
 import WebSocket from "ws";
 import { buildCloud } from "./app.ts";
 import { loadConfig } from "./config.ts";
+import { RateLimitedError } from "./limits/RateLimitedError.ts";
 import { startTestCloud } from "../test/support/testCloud.ts";
 import { testRules } from "../test/support/testRules.ts";
 import { WireClient } from "../test/support/WireClient.ts";
@@ -25,7 +26,7 @@ describe("buildCloud", () => {
 
   test.each([
     ["a KalvorineError", "/boom/denied", {}, 403, { code: "permission-denied", message: "Not yours." }],
-    ["a rate limit", "/boom/busy", {}, 429, { code: "too-many-requests", message: "Slow down." }],
+    ["a rate limit, with when to retry", "/boom/busy", {}, 429, { code: "too-many-requests", message: "Slow down." }],
     [
       "any other error, without its internals",
       "/boom/other",
@@ -51,7 +52,7 @@ describe("buildCloud", () => {
       cloud.app.get("/boom/:kind", async (request) => {
         const kind = (request.params as { kind: string }).kind;
         if (kind === "denied") throw new KalvorineError("permission-denied", "Not yours.");
-        if (kind === "busy") throw new KalvorineError("too-many-requests", "Slow down.");
+        if (kind === "busy") throw new RateLimitedError("Slow down.", 1500);
         throw new Error("secret internals");
       });
       cloud.app.post(
@@ -66,6 +67,8 @@ describe("buildCloud", () => {
       });
       expect(response.statusCode).toBe(status);
       expect(response.json()).toMatchObject(expected);
+      // Whole seconds, rounded up: a client that waits that long is let through.
+      expect(response.headers["retry-after"]).toBe(status === 429 ? "2" : undefined);
     } finally {
       await cloud.close();
       await rm(dataDir, { recursive: true, force: true });

@@ -1,4 +1,5 @@
 import type { DocumentData, Query, Timestamp } from "@kalvorine/protocol";
+import type { LimiterStore } from "../limits/LimiterStore.ts";
 
 /** A document as an engine stores it. */
 export interface StoredDoc {
@@ -41,6 +42,8 @@ export interface TransactResult {
 /** The storage seam: SQLite and PostgreSQL implement it, and one conformance suite checks both. */
 export interface Engine {
   readonly name: "sqlite" | "postgres";
+  /** The limits' counters, shared by every server on the same database. */
+  readonly limiter: LimiterStore;
   /** Reads one document. */
   get(path: string): Promise<StoredDoc | null>;
   /** Runs a query from indexes (filters, order-by, limit), in query order. */

@@ -1,5 +1,6 @@
 import { KalvorineError, type ErrorCode } from "@kalvorine/protocol";
 import type { FastifyError, FastifyInstance } from "fastify";
+import { RateLimitedError } from "../limits/RateLimitedError.ts";
 
 const STATUS: Record<ErrorCode, number> = {
   "invalid-argument": 400,
@@ -49,6 +50,7 @@ export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const failure = toKalvorineError(error);
     if (failure.code === "internal") request.log.error({ err: error }, "request failed");
+    if (failure instanceof RateLimitedError) reply.header("retry-after", String(failure.retryAfterSeconds));
     return reply.status(httpStatus(failure.code)).send({ code: failure.code, message: failure.message });
   });
 }

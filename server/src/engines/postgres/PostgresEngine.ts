@@ -5,6 +5,8 @@ import type { DocChange, Engine, Mutation, StoredDoc, TransactOptions, TransactR
 import { jsonOf } from "../storedJson.ts";
 import { CHANGE_CHANNEL, ChangeFeed } from "./ChangeFeed.ts";
 import { diffEntries, indexEntries, type IndexEntry } from "./indexEntries.ts";
+import { PostgresLimiterStore } from "./PostgresLimiterStore.ts";
+import { unavailable } from "./pgErrors.ts";
 import { digest, lockNumber, splitKey, toPgText } from "./pgText.ts";
 import { DOC_COLUMNS, querySql, type Statement } from "./querySql.ts";
 import { arrayLiteral, integerLiteral, textLiteral, uuidLiteral } from "./sqlLiterals.ts";
@@ -24,9 +26,6 @@ const CHANGE_RETENTION = "10 minutes";
 const WRITE_RETENTION = "24 hours";
 const PRUNE_EVERY_MS = 60_000;
 
-// Codes of pg errors that mean the database cannot be reached right now (connection and shutdown classes).
-const UNAVAILABLE_SQLSTATE = /^(08|57P)/;
-
 interface HeadRow extends Partial<DocRow> {
   now_us: string;
   next_version: string;
@@ -38,20 +37,10 @@ function reusedWriteId(writeId: string | undefined): KalvorineError {
   return new KalvorineError("invalid-argument", `The write id "${writeId}" was already used for another document.`);
 }
 
-function unavailable(error: unknown): unknown {
-  if (error instanceof KalvorineError) return error;
-  const code = (error as { code?: unknown }).code;
-  const connectionLost = typeof code === "string" ? UNAVAILABLE_SQLSTATE.test(code) || code === "ECONNREFUSED" : false;
-  const ended = error instanceof Error && /Connection terminated|not queryable/.test(error.message);
-  if (connectionLost || ended) {
-    return new KalvorineError("unavailable", "The database cannot be reached right now; try again.");
-  }
-  return error;
-}
-
 /** The PostgreSQL engine: several server processes may share one database. */
 export class PostgresEngine implements Engine {
   readonly name = "postgres";
+  readonly limiter: PostgresLimiterStore;
   private readonly listeners = new Set<(change: DocChange) => void>();
   private readonly node = randomUUID();
   private readonly feed: ChangeFeed;
@@ -63,6 +52,7 @@ export class PostgresEngine implements Engine {
     connectionString: string,
     private readonly log: (message: string, error?: unknown) => void,
   ) {
+    this.limiter = new PostgresLimiterStore(pool);
     this.feed = new ChangeFeed({ connectionString, pool, node: this.node, deliver: (c) => this.emit(c), log });
     this.pruneTimer = setInterval(() => void this.prune(), PRUNE_EVERY_MS).unref();
   }

@@ -48,6 +48,16 @@ CREATE TABLE IF NOT EXISTS change_log (
   logged_at timestamptz NOT NULL DEFAULT clock_timestamp()
 );
 CREATE INDEX IF NOT EXISTS change_log_by_age ON change_log (logged_at);
+
+-- The limits' counters, by hashed key, times in ms since 1970. Unlogged: a crash may forget counts,
+-- which costs nothing, and no counter update waits for the write-ahead log.
+CREATE UNLOGGED TABLE IF NOT EXISTS limits (
+  key text PRIMARY KEY,
+  count integer NOT NULL,
+  stamp bigint NOT NULL,
+  expires bigint NOT NULL
+);
+CREATE INDEX IF NOT EXISTS limits_by_expiry ON limits (expires);
 `;
 
 /** Creates the tables and indexes when they are missing. */

@@ -16,6 +16,7 @@ import { createServerClock } from "../serverClock.ts";
 import { rememberJson, storedFromJson } from "../storedJson.ts";
 import { planQuery } from "./queryPlan.ts";
 import { SCHEMA } from "./schema.ts";
+import { SqliteLimiterStore } from "./SqliteLimiterStore.ts";
 
 // Rows are read as arrays (cheaper than one object per row for large results), in this column order.
 const DOC_COLUMNS = "path, collection, id, data, version, update_seconds, update_nanos";
@@ -38,6 +39,7 @@ function entryId(entry: IndexEntry): string {
 /** The embedded engine: one SQLite file in the data folder, written through one connection. */
 export class SqliteEngine implements Engine {
   readonly name = "sqlite";
+  readonly limiter: SqliteLimiterStore;
   private readonly db: Database.Database;
   private readonly listeners = new Set<(change: DocChange) => void>();
   private readonly clock = createServerClock();
@@ -60,6 +62,7 @@ export class SqliteEngine implements Engine {
     this.db.pragma("synchronous = FULL");
     this.db.pragma("busy_timeout = 5000");
     this.db.exec(SCHEMA);
+    this.limiter = new SqliteLimiterStore(file);
     const db = this.db;
     this.statements = {
       get: db.prepare<[string], DocRow>(`SELECT ${DOC_COLUMNS} FROM documents WHERE path = ?`).raw(true),
@@ -160,6 +163,7 @@ export class SqliteEngine implements Engine {
   /** Closes the database file. */
   async close(): Promise<void> {
     if (this.db.open) this.db.close();
+    this.limiter.close();
     this.listeners.clear();
   }
 

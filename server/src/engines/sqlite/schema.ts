@@ -38,4 +38,13 @@ CREATE TABLE IF NOT EXISTS counters (
   value INTEGER NOT NULL
 );
 INSERT OR IGNORE INTO counters (name, value) VALUES ('version', 0);
+
+-- The limits' counters (sign-ups, sign-in failures, writes), by hashed key; times in ms since 1970.
+CREATE TABLE IF NOT EXISTS limits (
+  key TEXT PRIMARY KEY,
+  count INTEGER NOT NULL,
+  stamp INTEGER NOT NULL,
+  expires INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS limits_by_expiry ON limits (expires);
 `;
