@@ -46,10 +46,13 @@ describe("signing in and up", () => {
     await expectSnackBar(page, "Please enter all the file");
   });
 
-  it("refuses a wrong password with the cloud's own text", async () => {
+  it("refuses a wrong password with the cloud's own text, above the language button", async () => {
     const { page } = await world.phone();
     await signIn(page, newPlayer().email, "not-the-password");
     await expectSnackBar(page, /^\[invalid-credential\] /);
+    const bar = await page.getByRole("alert").boundingBox();
+    const language = await page.getByRole("button", { name: "Langue" }).boundingBox();
+    expect(bar!.y + bar!.height).toBeLessThanOrEqual(language!.y);
   });
 
   it("refuses a 10-character user name and accepts 9; a cancelled second choice keeps the photo", async () => {

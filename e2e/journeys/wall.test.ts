@@ -80,7 +80,13 @@ describe("the wall, on two phones", () => {
       page.waitForEvent("filechooser"),
       page.getByRole("button", { name: "Choisir une Photo" }).click(),
     ]);
-    await chooser.setFiles({ name: "abime.png", mimeType: "image/png", buffer: Buffer.from("pas une image") });
+    // A picture's first bytes with nothing readable after them: taken by the chooser, refused at the upload.
+    const header = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    await chooser.setFiles({
+      name: "abime.png",
+      mimeType: "image/png",
+      buffer: Buffer.concat([header, Buffer.alloc(64)]),
+    });
     await page.getByRole("textbox", { name: "Description" }).fill("Photo abîmée");
     await page.getByRole("main").getByRole("button", { name: "Publier" }).click();
     await expectSnackBar(page, /^Échec de la publication : \[invalid-argument\] /);

@@ -1,4 +1,14 @@
-import { KalvorineError } from "@kalvorine/protocol";
+import { KalvorineError, SNIFF_BYTES, sniffImage } from "@kalvorine/protocol";
+
+// "accept" is only a hint to the chooser and a name says nothing of the bytes: a file is an image when
+// its first bytes are those of an image the cloud takes, as the cloud itself will check.
+async function checkedImage(file: File): Promise<File> {
+  const head = new Uint8Array(await file.slice(0, SNIFF_BYTES).arrayBuffer());
+  if (!sniffImage(head)) {
+    throw new KalvorineError("invalid-argument", `Le fichier « ${file.name} » n’est pas une image.`);
+  }
+  return file;
+}
 
 /** Opens the phone's gallery for one image: the chosen file, or null when the user cancels. */
 export function pickImage(): Promise<File | null> {
@@ -13,12 +23,8 @@ export function pickImage(): Promise<File | null> {
       () => {
         finish();
         const file = input.files?.[0] ?? null;
-        // "accept" is only a hint to the chooser; an unknown type ("") is left to the cloud's own check.
-        if (file && file.type !== "" && !file.type.startsWith("image/")) {
-          reject(new KalvorineError("invalid-argument", `Le fichier « ${file.name} » n’est pas une image.`));
-        } else {
-          resolve(file);
-        }
+        if (!file) return resolve(null);
+        checkedImage(file).then(resolve, reject);
       },
       { once: true },
     );

@@ -7,6 +7,11 @@ export interface SnackBarHost {
    * `durationMs` is how long it stays; the Material default otherwise.
    */
   show(text: string, background?: string, durationMs?: number): void;
+  /**
+   * Keeps snack bars at least `pixels` above the bottom of the screen, over a floating button there,
+   * until the returned function is called.
+   */
+  keepClear(pixels: number): () => void;
 }
 
 export const SnackBarContext = createContext<SnackBarHost | null>(null);

@@ -1,13 +1,12 @@
 import { randomBytes } from "node:crypto";
 import { mkdir, open, rename, rm, type FileHandle } from "node:fs/promises";
 import path from "node:path";
-import type { Timestamp } from "@kalvorine/protocol";
+import { SNIFF_BYTES, sniffImage, type ImageType, type Timestamp } from "@kalvorine/protocol";
 import type { Engine, StoredDoc } from "../engines/Engine.ts";
 import { hashToken, newToken, sameSecret } from "../auth/tokens.ts";
 import { notAnImage, tooLarge } from "./fileErrors.ts";
 import { checkFilePath } from "./filePaths.ts";
 import type { FileStore, OpenedFile, PutOptions, StoredFile } from "./FileStore.ts";
-import { SNIFF_BYTES, sniffImage, type ImageType } from "./sniff.ts";
 
 // The metadata of each object; the reserved id keeps it out of clients' reach.
 export const FILES = "__files__";

@@ -1,6 +1,5 @@
 import type { Readable } from "node:stream";
-import type { Timestamp } from "@kalvorine/protocol";
-import type { ImageType } from "./sniff.ts";
+import type { ImageType, Timestamp } from "@kalvorine/protocol";
 
 /** What the store keeps about one object. */
 export interface StoredFile {

@@ -1,17 +1,24 @@
 import LanguageIcon from "@mui/icons-material/Language";
 import Fab from "@mui/material/Fab";
+import { useEffect } from "react";
 import { useNavigator } from "../../navigation/useNavigator.ts";
 import { LanguePage } from "../../settings/LanguePage.lazy.ts";
+import { useSnackBar } from "../../ui/useSnackBar.ts";
+
+const FAB_BOTTOM = 16;
+const FAB_SIZE = 56;
 
 /** The floating language button of the sign-in screens: opens the language page. */
 export function LanguageFab() {
   const navigator = useNavigator();
+  const snackBar = useSnackBar();
+  useEffect(() => snackBar.keepClear(FAB_BOTTOM + FAB_SIZE), [snackBar]);
   return (
     <Fab
       color="primary"
       aria-label="Langue"
       onClick={() => navigator.push(<LanguePage />)}
-      sx={{ position: "absolute", right: 16, bottom: 16 }}
+      sx={{ position: "absolute", right: 16, bottom: FAB_BOTTOM }}
     >
       <LanguageIcon />
     </Fab>
