@@ -18,9 +18,12 @@ import type { Engine } from "./engines/Engine.ts";
 import { createEngine } from "./engines/index.ts";
 import { DiskFileStore } from "./files/DiskFileStore.ts";
 import { registerFileRoutes } from "./files/fileRoutes.ts";
+import { proxyTrust } from "./http/clientAddress.ts";
 import { registerErrorHandler } from "./http/errorHandler.ts";
 import { registerSecurityHeaders } from "./http/securityHeaders.ts";
+import { localUrl, networkUrls } from "./http/serverAddresses.ts";
 import { registerStaticApp } from "./http/staticApp.ts";
+import { loadTls } from "./http/tls.ts";
 import { createMessaging, type MessagingSetUp } from "./messaging/createMessaging.ts";
 import { registerMessaging } from "./messaging/messagingRoutes.ts";
 import type { MessagingService } from "./messaging/MessagingService.ts";
@@ -59,8 +62,10 @@ export interface Cloud {
   auth: AuthService;
   /** Device registration and push sending. */
   messaging: MessagingService;
-  /** Starts listening on the configured host and port; resolves to the http address. */
+  /** Starts listening on the configured host and port; resolves to the http(s) address. */
   listen(): Promise<string>;
+  /** The addresses phones on the network reach the listening server at (none when bound to one address). */
+  networkUrls(): string[];
   /** Closes the connections, the HTTP server and the engine. */
   close(): Promise<void>;
 }
@@ -74,7 +79,11 @@ const HARD_FRAME_LIMIT = 4 * MAX_MESSAGE_BYTES;
  * (the WebSocket endpoint, the HTTP routes) and last the built app with its page fallback.
  */
 export async function buildCloud(config: Config, overrides: CloudOverrides = {}): Promise<Cloud> {
+  const tls = await loadTls(config.tls);
   const app = Fastify({
+    ...(tls ? { https: tls } : {}),
+    // X-Forwarded-For, -Proto and -Host count only from the proxies the settings name (see clientAddress).
+    trustProxy: proxyTrust(config.trustedProxies),
     logger: { level: overrides.logLevel ?? "warn" },
     // One log line per request would drown the useful ones; errors are logged by the error handler.
     logController: new LogController({ disableRequestLogging: true }),
@@ -128,6 +137,12 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
     await engine.close();
   });
 
+  const scheme = tls ? "https" : "http";
+  const boundAddress = () => {
+    const address = app.server.address();
+    if (!address || typeof address === "string") throw new Error("The server has no TCP address.");
+    return address;
+  };
   return {
     app,
     config,
@@ -139,10 +154,12 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
     messaging: messaging.service,
     listen: async () => {
       await app.listen({ host: config.host, port: config.port });
-      const address = app.server.address();
-      if (!address || typeof address === "string") throw new Error("The server has no TCP address.");
-      const host = address.address === "0.0.0.0" || address.address === "::" ? "localhost" : address.address;
-      return `http://${host.includes(":") ? `[${host}]` : host}:${address.port}`;
+      const address = boundAddress();
+      return localUrl(scheme, address.address, address.port);
+    },
+    networkUrls: () => {
+      const address = boundAddress();
+      return networkUrls(scheme, address.address, address.port);
     },
     close: () => app.close(),
   };

@@ -1,4 +1,5 @@
 import path from "node:path";
+import { parseTrustedProxies } from "./http/clientAddress.ts";
 
 /** The server's settings, all from the environment (see the README). */
 export interface Config {
@@ -12,6 +13,18 @@ export interface Config {
   publicUrl: string | null;
   /** Folder of the built app that the server serves; null serves no app. */
   appDir: string | null;
+  /** Certificate and key files (PEM) to serve HTTPS directly; null serves plain HTTP. */
+  tls: { certFile: string; keyFile: string } | null;
+  /** Addresses and CIDR ranges of the reverse proxies whose X-Forwarded-* headers are believed. */
+  trustedProxies: string[];
+}
+
+function tlsSetting(cert: string | undefined, key: string | undefined): Config["tls"] {
+  if (!cert && !key) return null;
+  if (!cert || !key) {
+    throw new Error("KALVORINE_TLS_CERT and KALVORINE_TLS_KEY go together: set both files to serve HTTPS, or neither.");
+  }
+  return { certFile: path.resolve(cert), keyFile: path.resolve(key) };
 }
 
 function numberSetting(name: string, raw: string | undefined, fallback: number): number {
@@ -32,5 +45,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     maxUploadBytes: Math.round(numberSetting("KALVORINE_MAX_UPLOAD_MB", env.KALVORINE_MAX_UPLOAD_MB, 10) * 1024 * 1024),
     publicUrl: env.KALVORINE_PUBLIC_URL || null,
     appDir: env.KALVORINE_APP_DIR === "" ? null : path.resolve(env.KALVORINE_APP_DIR || "app/dist"),
+    tls: tlsSetting(env.KALVORINE_TLS_CERT, env.KALVORINE_TLS_KEY),
+    trustedProxies: parseTrustedProxies("KALVORINE_TRUSTED_PROXIES", env.KALVORINE_TRUSTED_PROXIES),
   };
 }

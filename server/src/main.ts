@@ -9,6 +9,8 @@ const demo = await prepareDemo(config);
 const cloud = await buildCloud(config, { logLevel: "info" });
 const address = await cloud.listen();
 console.log(`Kalvorine cloud listening on ${address} (${describeStorage(config)})`);
+// Phones reach the server by its network address, so it is printed for people, not only logged.
+for (const url of cloud.networkUrls()) console.log(`On a phone on the same network: ${url}`);
 await demo?.fill(cloud, address);
 
 let stopping = false;

@@ -1,7 +1,9 @@
 import { KalvorineError } from "@kalvorine/protocol";
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
 import type { AuthService } from "./AuthService.ts";
+import { clientAddress } from "../http/clientAddress.ts";
 import { bearerToken } from "./bearer.ts";
+import { linkOrigin } from "./linkOrigin.ts";
 import { MIN_PASSWORD_LENGTH } from "./passwords.ts";
 import { RESET_PAGE_CSP, renderResetPage, type ResetPageState } from "./resetPage.ts";
 
@@ -34,12 +36,6 @@ interface ResetForm {
 
 function unauthenticated(): KalvorineError {
   return new KalvorineError("unauthenticated", "The session is unknown, expired or signed out.");
-}
-
-// Without a configured public address the link follows the Host the request came to.
-function resetLinkBase(request: FastifyRequest, publicUrl: string | null): string {
-  if (publicUrl) return publicUrl.replace(/\/+$/, "");
-  return `${request.protocol}://${request.host}`;
 }
 
 function sendPage(reply: FastifyReply, status: number, state: ResetPageState): FastifyReply {
@@ -76,7 +72,7 @@ export function registerAuthRoutes(app: FastifyInstance, auth: AuthService, publ
     scope.post<{ Body: Credentials }>(
       "/auth/signin",
       { schema: { body: credentials, response: session } },
-      async (request) => auth.signIn(request.body.email, request.body.password, request.ip),
+      async (request) => auth.signIn(request.body.email, request.body.password, clientAddress(request)),
     );
 
     scope.post("/auth/signout", async (request, reply) => {
@@ -104,10 +100,10 @@ export function registerAuthRoutes(app: FastifyInstance, auth: AuthService, publ
         },
       },
       async (request, reply) => {
-        const base = resetLinkBase(request, publicUrl);
+        const base = linkOrigin(request, publicUrl);
         await auth.requestReset(
           request.body.email,
-          request.ip,
+          clientAddress(request),
           (token) => `${base}/reset?token=${encodeURIComponent(token)}`,
         );
         return reply.status(204).send();
