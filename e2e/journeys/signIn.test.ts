@@ -17,6 +17,8 @@ import {
 
 const world = journeyWorld();
 
+const WRONG_CREDENTIAL = "L’adresse e-mail ou le mot de passe est incorrect.";
+
 describe("signing in and up", () => {
   it("first launch shows the spinner, then the sign-in screen, in French on an English phone", async () => {
     const { page } = await world.phone();
@@ -46,10 +48,10 @@ describe("signing in and up", () => {
     await expectSnackBar(page, "Please enter all the file");
   });
 
-  it("refuses a wrong password with the cloud's own text, above the language button", async () => {
+  it("refuses a wrong password in a short French text, above the language button", async () => {
     const { page } = await world.phone();
     await signIn(page, newPlayer().email, "not-the-password");
-    await expectSnackBar(page, /^\[invalid-credential\] /);
+    await expectSnackBar(page, WRONG_CREDENTIAL);
     const bar = await page.getByRole("alert").boundingBox();
     const language = await page.getByRole("button", { name: "Langue" }).boundingBox();
     expect(bar!.y + bar!.height).toBeLessThanOrEqual(language!.y);
@@ -82,7 +84,7 @@ describe("signing in and up", () => {
     await page.getByRole("button", { name: "Inscription" }).getByText("Inscription").waitFor();
     await page.goBack();
     await signIn(page, player.email, player.password);
-    await expectSnackBar(page, /^\[invalid-credential\] /);
+    await expectSnackBar(page, WRONG_CREDENTIAL);
   });
 
   it("shows the password in clear until the eye is tapped", async () => {

@@ -89,7 +89,10 @@ describe("the wall, on two phones", () => {
     });
     await page.getByRole("textbox", { name: "Description" }).fill("Photo abîmée");
     await page.getByRole("main").getByRole("button", { name: "Publier" }).click();
-    await expectSnackBar(page, /^Échec de la publication : \[invalid-argument\] /);
+    await expectSnackBar(
+      page,
+      "Échec de la publication : La photo choisie ne peut pas être lue : choisissez une image JPEG, PNG ou WebP.",
+    );
     expect(await page.getByRole("textbox", { name: "Description" }).inputValue()).toBe("Photo abîmée");
     expect(await page.getByRole("img", { name: "Photo choisie" }).count()).toBe(1);
     expect(await page.getByRole("main").getByRole("button", { name: "Publier" }).isEnabled()).toBe(true);

@@ -77,7 +77,7 @@ describe("AuthMethods.signUpUser", () => {
       bio: "",
       file: photo,
     });
-    expect(status).toMatch(/^\[email-already-in-use\] /);
+    expect(status).toBe("Cette adresse e-mail est déjà utilisée par un autre compte.");
     expect(again.auth.currentUser).toBeNull();
   });
 });
@@ -85,8 +85,13 @@ describe("AuthMethods.signUpUser", () => {
 describe("AuthMethods.loginUser", () => {
   it.each([
     ["both empty", "", "", /^Please enter all the file$/],
-    ["an empty password is still tried", "nobody@exemple.fr", "", /^\[[a-z-]+\] /],
-    ["a wrong password", "nobody@exemple.fr", "wrong-one", /^\[invalid-credential\] /],
+    [
+      "an empty password is still tried",
+      "nobody@exemple.fr",
+      "",
+      /^L’adresse e-mail ou le mot de passe est incorrect\.$/,
+    ],
+    ["a wrong password", "nobody@exemple.fr", "wrong-one", /^L’adresse e-mail ou le mot de passe est incorrect\.$/],
   ])("%s", async (_, email, password, expected) => {
     const cloud = phone();
     expect(await new AuthMethods(cloud).loginUser({ email, password })).toMatch(expected);

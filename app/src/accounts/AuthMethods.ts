@@ -1,14 +1,21 @@
 import { createUserWithEmailAndPassword, doc, setDoc, signInWithEmailAndPassword, type Cloud } from "@kalvorine/sdk";
 import { getCloud } from "../cloud/cloud.ts";
+import { errorText } from "../ui/errorText.ts";
 import { Storage } from "./Storage.ts";
 import { User } from "./User.ts";
 
-/** Creates accounts and signs users in; reports "success" or a text the screen shows unchanged. */
+/**
+ * Creates accounts and signs users in; reports "success" or a text the screen shows unchanged, which
+ * `describe` makes of a failure (French by default).
+ */
 export class AuthMethods {
   private readonly _auth: Cloud["auth"];
   private readonly _firestore: Cloud["db"];
 
-  constructor(private readonly _cloud: Cloud = getCloud()) {
+  constructor(
+    private readonly _cloud: Cloud = getCloud(),
+    private readonly _describe: (error: unknown) => string = (error) => errorText(error, "fr"),
+  ) {
     this._auth = _cloud.auth;
     this._firestore = _cloud.db;
   }
@@ -36,7 +43,7 @@ export class AuthMethods {
       await setDoc(doc(this._firestore, "USERS", uid), user.toJson());
       return "success";
     } catch (error) {
-      return String(error);
+      return this._describe(error);
     }
   }
 
@@ -46,7 +53,7 @@ export class AuthMethods {
       await signInWithEmailAndPassword(this._auth, email, password);
       return "success";
     } catch (error) {
-      return String(error);
+      return this._describe(error);
     }
   }
 }

@@ -10,9 +10,11 @@ import { useTr } from "../settings/translations/useTr.ts";
 import { AppDialog } from "../ui/AppDialog.tsx";
 import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
 import { AuthTextField } from "./components/AuthTextField.tsx";
+import { useErrorText } from "../ui/useErrorText.ts";
 
 /** The password reset screen: sends the reset e-mail. */
 export function PassWordPage() {
+  const describe = useErrorText();
   const { tr } = useTr();
   const { auth } = useCloud();
   const [email, setEmail] = useState("");
@@ -25,7 +27,7 @@ export function PassWordPage() {
       setDialog({ open: true, text: tr("resetpasswword"), bold: true });
     } catch (error) {
       console.log(error);
-      if (error instanceof KalvorineError) setDialog({ open: true, text: error.message, bold: false });
+      if (error instanceof KalvorineError) setDialog({ open: true, text: describe(error), bold: false });
     }
   };
 

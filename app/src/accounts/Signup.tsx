@@ -14,12 +14,14 @@ import { TextLink } from "./components/TextLink.tsx";
 import { Login } from "./Login.tsx";
 import { useAuthMethods } from "./useAuthMethods.ts";
 import * as util from "./util.ts";
+import { useErrorText } from "../ui/useErrorText.ts";
 
 const photoNotice = "NB: Photo de profil obligatoire";
 const maxUsernameLength = 9;
 
 /** The sign-up screen: a new account with a mandatory profile photo. */
 export function Signup() {
+  const describe = useErrorText();
   const { tr } = useTr();
   const navigator = useNavigator();
   const snackBar = useSnackBar();
@@ -37,7 +39,7 @@ export function Signup() {
       const im = await util.pickImage();
       if (im) setImage(im);
     } catch (error) {
-      util.showSnackBar(snackBar, String(error));
+      util.showSnackBar(snackBar, describe(error));
     }
   };
 

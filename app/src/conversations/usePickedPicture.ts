@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { pickImage } from "../platform/imagePicker.ts";
 import { useSnackBar } from "../ui/useSnackBar.ts";
+import { useErrorText } from "../ui/useErrorText.ts";
 
 interface Picked {
   file: File;
@@ -10,6 +11,7 @@ interface Picked {
 
 /** A picture picked from the gallery for upload: a new pick replaces it, cancelling keeps it. */
 export function usePickedPicture() {
+  const describe = useErrorText();
   const snackBar = useSnackBar();
   const [picked, setPicked] = useState<Picked | null>(null);
 
@@ -23,7 +25,7 @@ export function usePickedPicture() {
       const file = await pickImage();
       if (file) setPicked({ file, url: URL.createObjectURL(file) });
     } catch (error) {
-      snackBar.show(String(error));
+      snackBar.show(describe(error));
     }
   };
 

@@ -1,11 +1,12 @@
-import { KalvorineError, SNIFF_BYTES, sniffImage } from "@kalvorine/protocol";
+import { SNIFF_BYTES, sniffImage } from "@kalvorine/protocol";
+import { ShownError } from "./ShownError.ts";
 
 // "accept" is only a hint to the chooser and a name says nothing of the bytes: a file is an image when
 // its first bytes are those of an image the cloud takes, as the cloud itself will check.
 async function checkedImage(file: File): Promise<File> {
   const head = new Uint8Array(await file.slice(0, SNIFF_BYTES).arrayBuffer());
   if (!sniffImage(head)) {
-    throw new KalvorineError("invalid-argument", `Le fichier « ${file.name} » n’est pas une image.`);
+    throw new ShownError("invalid-argument", `Le fichier « ${file.name} » n’est pas une image.`);
   }
   return file;
 }

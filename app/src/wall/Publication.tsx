@@ -19,12 +19,14 @@ import { PhotoPreview } from "./components/PhotoPreview.tsx";
 import { WarningDialog } from "./components/WarningDialog.tsx";
 import { addPost, uploadPostPhoto } from "./postActions.ts";
 import { usePhotoPick } from "./usePhotoPick.ts";
+import { useErrorText } from "../ui/useErrorText.ts";
 
 const BAR_COLOUR = blueGrey[500];
 const actionButton = { bgcolor: BAR_COLOUR, color: "#fff", "&:hover": { bgcolor: blueGrey[700] } };
 
 /** The new-post screen: an optional photo and a description, published to the wall. */
 export function Publication() {
+  const describe = useErrorText();
   const cloud = useCloud();
   const snackBar = useSnackBar();
   const [description, setDescription] = useState("");
@@ -66,7 +68,7 @@ export function Publication() {
       // The text and the photo stay, so that the user can try again.
       console.log(`Erreur lors de la publication : ${String(error)}`);
       setPublishing(false);
-      snackBar.show(`Échec de la publication : ${String(error)}`);
+      snackBar.show(`Échec de la publication : ${describe(error)}`);
     }
   };
 

@@ -1,4 +1,4 @@
-import { KalvorineError } from "@kalvorine/sdk";
+import { ShownError } from "../platform/ShownError.ts";
 
 /** The longest side of an uploaded photo, in pixels: enough for a phone screen, quick over mobile data. */
 export const MAX_PHOTO_SIDE = 2048;
@@ -23,7 +23,7 @@ export async function scalePhoto(file: Blob): Promise<Blob> {
   try {
     bitmap = await createImageBitmap(file);
   } catch {
-    throw new KalvorineError(
+    throw new ShownError(
       "invalid-argument",
       "La photo choisie ne peut pas être lue : choisissez une image JPEG, PNG ou WebP.",
     );
@@ -32,7 +32,7 @@ export async function scalePhoto(file: Blob): Promise<Blob> {
     const { width, height } = scaledSize(bitmap.width, bitmap.height);
     const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext("2d");
-    if (!context) throw new KalvorineError("unavailable", "Ce téléphone ne peut pas préparer la photo.");
+    if (!context) throw new ShownError("unavailable", "Ce téléphone ne peut pas préparer la photo.");
     // JPEG has no transparency: a transparent picture is laid on white rather than on black.
     context.fillStyle = "#fff";
     context.fillRect(0, 0, width, height);

@@ -5,6 +5,7 @@ import { useSnackBar } from "../ui/useSnackBar.ts";
 import type { WallProfile } from "./profile.ts";
 import { afterFollowChange, emptyCounts, type ProfileCounts } from "./profileCounts.ts";
 import { loadProfileScreen } from "./profileScreenData.ts";
+import { useErrorText } from "../ui/useErrorText.ts";
 
 /** What a profile screen shows, and its follow action. */
 export interface ProfileScreenState {
@@ -21,6 +22,7 @@ export interface ProfileScreenState {
 
 /** Loads a profile once (getData) and keeps its counts. */
 export function useProfileScreen(uid: string): ProfileScreenState {
+  const describe = useErrorText();
   const cloud = useCloud();
   const snackBar = useSnackBar();
   const [profile, setProfile] = useState<WallProfile | null>(null);
@@ -40,7 +42,7 @@ export function useProfileScreen(uid: string): ProfileScreenState {
       setCounts((current) => ({ ...current, ...step.counts }));
     })
       .catch((error: unknown) => {
-        if (shown.current) snackBar.show(String(error));
+        if (shown.current) snackBar.show(describe(error));
       })
       .finally(() => {
         if (!shown.current) return;
@@ -50,7 +52,7 @@ export function useProfileScreen(uid: string): ProfileScreenState {
     return () => {
       shown.current = false;
     };
-  }, [cloud, uid, viewerId, snackBar]);
+  }, [cloud, uid, viewerId, snackBar, describe]);
 
   const toggleFollow = useCallback(async () => {
     if (!viewerId || !profile || following) return;

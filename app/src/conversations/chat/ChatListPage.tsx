@@ -14,9 +14,11 @@ import { ScreenAppBar } from "../../ui/ScreenAppBar.tsx";
 import { UserAvatar } from "../../wall/components/UserAvatar.tsx";
 import { ChatPage } from "./ChatPage.tsx";
 import { ChatService } from "./ChatService.ts";
+import { useErrorText } from "../../ui/useErrorText.ts";
 
 /** The signed-in user's conversations, fifth tab of the shell. */
 export function ChatListPage() {
+  const describe = useErrorText();
   const cloud = useCloud();
   const navigator = useNavigator();
   const [chatService] = useState(() => new ChatService(cloud));
@@ -27,7 +29,7 @@ export function ChatListPage() {
   if (error) {
     body = (
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}>
-        <Typography sx={{ textAlign: "center" }}>{`Erreur : ${String(error)}`}</Typography>
+        <Typography sx={{ textAlign: "center" }}>{`Erreur : ${describe(error)}`}</Typography>
       </Box>
     );
   } else if (!summaries) {

@@ -13,11 +13,13 @@ import { PicturePreview } from "../PicturePreview.tsx";
 import { usePickedPicture } from "../usePickedPicture.ts";
 import { createGroup } from "./groupActions.ts";
 import { groupNameProblem } from "./groupName.ts";
+import { useErrorText } from "../../ui/useErrorText.ts";
 
 const SNACK_MS = 2000;
 
 /** The form that creates a group; closes itself once the group exists. */
 export function CreateGroupScreen() {
+  const describe = useErrorText();
   const cloud = useCloud();
   const navigator = useNavigator();
   const snackBar = useSnackBar();
@@ -63,7 +65,7 @@ export function CreateGroupScreen() {
       navigator.pop();
     } catch (error) {
       console.error(`Erreur lors de la création du groupe : ${String(error)}`);
-      tell(`Erreur lors de la création du groupe : ${String(error)}`);
+      tell(`Erreur lors de la création du groupe : ${describe(error)}`);
     } finally {
       setBusy(false);
     }

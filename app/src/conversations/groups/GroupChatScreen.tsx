@@ -22,12 +22,14 @@ import { ReplyBanner } from "./components/ReplyBanner.tsx";
 import { _getCurrentUserDisplayName } from "./displayName.ts";
 import type { Group } from "./Group.ts";
 import { groupMessagesQuery, SenderLookups, sendGroupMessage } from "./groupChat.ts";
+import { useErrorText } from "../../ui/useErrorText.ts";
 
 // The Material app bar's height on a phone: the list leaves that much room above its oldest message.
 const APP_BAR_HEIGHT = 56;
 
 /** A group's shared chat, open to every signed-in user: text, a picture or both, optionally as a reply. */
 export function GroupChatScreen({ group }: { group: Group }) {
+  const describe = useErrorText();
   const cloud = useCloud();
   const navigator = useNavigator();
   const snackBar = useSnackBar();
@@ -52,7 +54,7 @@ export function GroupChatScreen({ group }: { group: Group }) {
       }
     } catch (problem) {
       console.error(`Erreur lors de l'envoi du message : ${String(problem)}`);
-      snackBar.show(`Erreur lors de l'envoi du message : ${String(problem)}`);
+      snackBar.show(`Erreur lors de l'envoi du message : ${describe(problem)}`);
     } finally {
       setSending(false);
     }
@@ -63,7 +65,7 @@ export function GroupChatScreen({ group }: { group: Group }) {
     list = (
       <Typography
         sx={{ color: "#fff", p: 2, pt: `${APP_BAR_HEIGHT + 16}px`, flex: 1 }}
-      >{`Erreur: ${String(error)}`}</Typography>
+      >{`Erreur: ${describe(error)}`}</Typography>
     );
   } else if (!data) {
     list = <CenteredSpinner color="#fff" />;

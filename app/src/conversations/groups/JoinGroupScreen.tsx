@@ -17,9 +17,11 @@ import { CreateGroupScreen } from "./CreateGroupScreen.tsx";
 import { Group } from "./Group.ts";
 import { GroupDetailsScreen } from "./GroupDetailsScreen.tsx";
 import { groupsCollection } from "./groupActions.ts";
+import { useErrorText } from "../../ui/useErrorText.ts";
 
 /** Every group, fourth tab of the shell; the add button opens the creation form. */
 export function JoinGroupScreen() {
+  const describe = useErrorText();
   const { db } = useCloud();
   const navigator = useNavigator();
   const [groups] = useState(() => groupsCollection(db));
@@ -41,7 +43,7 @@ export function JoinGroupScreen() {
 
   let body;
   if (error) {
-    body = <Typography sx={{ p: 2 }}>{`Erreur: ${String(error)}`}</Typography>;
+    body = <Typography sx={{ p: 2 }}>{`Erreur: ${describe(error)}`}</Typography>;
   } else if (!rows) {
     body = <CenteredSpinner color="#000" />;
   } else {

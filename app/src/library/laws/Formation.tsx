@@ -8,11 +8,13 @@ import { CenteredSpinner } from "../../ui/CenteredSpinner.tsx";
 import { ScreenAppBar } from "../../ui/ScreenAppBar.tsx";
 import cover from "../assets/laws-cover.svg";
 import { Entrainement } from "./Entrainement.tsx";
+import { useErrorText } from "../../ui/useErrorText.ts";
 
 const families = ["form"] as const;
 
 /** The laws cover page: the introduction over a football picture, and the way in to the laws. */
 export function Formation() {
+  const describe = useErrorText();
   const navigator = useNavigator();
   const { tr } = useTr();
   const { ready, error } = useContent(families);
@@ -32,7 +34,7 @@ export function Formation() {
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, py: 3, display: "flex", flexDirection: "column" }}>
         {error ? (
           <Typography role="alert" sx={{ color: "common.white", fontWeight: "bold" }}>
-            Impossible de charger cette page : {String(error)}. Vérifiez la connexion et ouvrez-la de nouveau.
+            Impossible de charger cette page : {describe(error)}. Vérifiez la connexion et ouvrez-la de nouveau.
           </Typography>
         ) : ready ? (
           <Typography sx={{ color: "common.white", fontSize: 14, fontWeight: "bold", whiteSpace: "pre-line" }}>

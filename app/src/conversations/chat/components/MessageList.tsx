@@ -5,6 +5,7 @@ import Typography from "@mui/material/Typography";
 import { useLive, type Listen } from "../../../cloud/useLive.ts";
 import { CenteredSpinner } from "../../../ui/CenteredSpinner.tsx";
 import { ChatBuble } from "../ChatBuble.tsx";
+import { useErrorText } from "../../../ui/useErrorText.ts";
 
 interface MessageListProps {
   messages: Listen<QuerySnapshot>;
@@ -15,11 +16,12 @@ interface MessageListProps {
 
 /** A conversation's messages, oldest at the top: one's own on the right in blue-grey, the other's on the left in red. */
 export function MessageList({ messages, streamKey, ownId }: MessageListProps) {
+  const describe = useErrorText();
   const { data, error } = useLive(streamKey, messages);
   if (error) {
     return (
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}>
-        <Typography sx={{ textAlign: "center" }}>{`Erreur${String(error)}`}</Typography>
+        <Typography sx={{ textAlign: "center" }}>{`Erreur${describe(error)}`}</Typography>
       </Box>
     );
   }

@@ -1,0 +1,46 @@
+import { KalvorineError } from "@kalvorine/protocol";
+import { describe, expect, it } from "vitest";
+import { errorText } from "./errorText.ts";
+import { ShownError } from "../platform/ShownError.ts";
+
+describe("the text shown for a failure", () => {
+  it.each([
+    [
+      new KalvorineError("invalid-credential", "The e-mail address or the password is wrong."),
+      "fr",
+      "L’adresse e-mail ou le mot de passe est incorrect.",
+    ],
+    [
+      new KalvorineError("invalid-credential", "The e-mail address or the password is wrong."),
+      "en",
+      "The e-mail address or the password is wrong.",
+    ],
+    [
+      new KalvorineError("unavailable", "The cloud could not be reached (the upload was interrupted)."),
+      "fr",
+      "Le serveur est injoignable : vérifiez votre connexion et réessayez.",
+    ],
+    [
+      new KalvorineError("email-already-in-use", "The e-mail address is already in use by another account."),
+      "fr",
+      "Cette adresse e-mail est déjà utilisée par un autre compte.",
+    ],
+    [new TypeError("Failed to fetch"), "fr", "Une erreur est survenue sur le serveur : réessayez plus tard."],
+    [
+      new ShownError("invalid-argument", "Le fichier « notes.png » n’est pas une image."),
+      "en",
+      "Le fichier « notes.png » n’est pas une image.",
+    ],
+  ])("%s in %s", (error, language, text) => {
+    expect(errorText(error, language)).toBe(text);
+  });
+
+  it("never shows a code or the cloud's English to a French reader", () => {
+    const codes = ["invalid-argument", "not-found", "permission-denied", "resource-exhausted", "internal"] as const;
+    for (const code of codes) {
+      const shown = errorText(new KalvorineError(code, "Technical detail."), "fr");
+      expect(shown).not.toContain("[");
+      expect(shown).not.toContain("Technical");
+    }
+  });
+});
