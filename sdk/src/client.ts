@@ -39,7 +39,7 @@ export function connect(options: ConnectOptions): Cloud {
     db: new Database(connection),
     auth,
     storage: new Storage(httpUrl, auth),
-    messaging: new Messaging(connection, httpUrl),
+    messaging: new Messaging(connection, httpUrl, auth),
     close: () => connection.close(),
   };
 }

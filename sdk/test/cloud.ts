@@ -34,7 +34,7 @@ export class TestCloud {
 
   /** Creates an account and returns its session token. */
   async signUp(email: string): Promise<string> {
-    const { token } = await this.cloud!.auth.signUp(email, "correct horse battery staple");
+    const { token } = await this.cloud!.auth.signUp(email, "correct horse battery staple", "127.0.0.1");
     return token;
   }
 

@@ -134,6 +134,7 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
 
   app.addHook("onClose", async () => {
     documents.close();
+    await auth.drain();
     await engine.close();
   });
 

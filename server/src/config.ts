@@ -1,5 +1,6 @@
 import path from "node:path";
 import { parseTrustedProxies } from "./http/clientAddress.ts";
+import { DEFAULT_AUTH_LIMITS, type AuthLimits } from "./auth/authLimits.ts";
 
 /** The server's settings, all from the environment (see the README). */
 export interface Config {
@@ -17,6 +18,10 @@ export interface Config {
   tls: { certFile: string; keyFile: string } | null;
   /** Addresses and CIDR ranges of the reverse proxies whose X-Forwarded-* headers are believed. */
   trustedProxies: string[];
+  /** Accept http and private-network Web Push endpoints (development and tests only). */
+  pushLocalEndpoints: boolean;
+  /** Sign-ups per client address, and the delays that wrong passwords impose. */
+  authLimits: AuthLimits;
 }
 
 function tlsSetting(cert: string | undefined, key: string | undefined): Config["tls"] {
@@ -47,5 +52,29 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     appDir: env.KALVORINE_APP_DIR === "" ? null : path.resolve(env.KALVORINE_APP_DIR || "app/dist"),
     tls: tlsSetting(env.KALVORINE_TLS_CERT, env.KALVORINE_TLS_KEY),
     trustedProxies: parseTrustedProxies("KALVORINE_TRUSTED_PROXIES", env.KALVORINE_TRUSTED_PROXIES),
+    pushLocalEndpoints: env.KALVORINE_PUSH_LOCAL_ENDPOINTS === "1",
+    authLimits: {
+      signUpsPerHour: numberSetting(
+        "KALVORINE_SIGNUPS_PER_HOUR",
+        env.KALVORINE_SIGNUPS_PER_HOUR,
+        DEFAULT_AUTH_LIMITS.signUpsPerHour,
+      ),
+      signInFreeFailures: numberSetting(
+        "KALVORINE_SIGNIN_FREE_FAILURES",
+        env.KALVORINE_SIGNIN_FREE_FAILURES,
+        DEFAULT_AUTH_LIMITS.signInFreeFailures,
+      ),
+      signInAddressFreeFailures: numberSetting(
+        "KALVORINE_SIGNIN_ADDRESS_FREE_FAILURES",
+        env.KALVORINE_SIGNIN_ADDRESS_FREE_FAILURES,
+        DEFAULT_AUTH_LIMITS.signInAddressFreeFailures,
+      ),
+      signInMaxDelayMs:
+        numberSetting(
+          "KALVORINE_SIGNIN_MAX_DELAY_S",
+          env.KALVORINE_SIGNIN_MAX_DELAY_S,
+          DEFAULT_AUTH_LIMITS.signInMaxDelayMs / 1000,
+        ) * 1000,
+    },
   };
 }

@@ -1,5 +1,6 @@
 /// <reference lib="dom" />
 import type { MessagingRegistration, PushMessage, WebPushSubscriptionJSON } from "@kalvorine/protocol";
+import type { Auth } from "../auth/Auth.ts";
 import { cloudHttp } from "../auth/cloudHttp.ts";
 import type { Connection } from "../connection/Connection.ts";
 import { messageOfLaunchUrl } from "./launchMessage.ts";
@@ -29,6 +30,7 @@ export class Messaging {
   constructor(
     private readonly connection: Connection,
     private readonly httpUrl: string,
+    private readonly auth: Auth,
   ) {}
 
   /** Asks to show notifications; outside a browser there is nothing to show them with. */
@@ -37,7 +39,10 @@ export class Messaging {
     return Notification.requestPermission();
   }
 
-  /** Registers the device (once per client) and returns its token; subscribes to Web Push when allowed. */
+  /**
+   * Registers the device (once per client) and returns its token; subscribes to Web Push when allowed.
+   * The cloud takes registrations from signed-in users only, so this waits for a user to be signed in.
+   */
   getToken(): Promise<string> {
     this.registration ??= this.register().catch((error: unknown) => {
       this.registration = null;
@@ -57,6 +62,7 @@ export class Messaging {
   }
 
   private async register(): Promise<string> {
+    await this.signedIn();
     // A browser without a push service (private windows, some Chromium builds) still gets foreground messages.
     const subscription = await this.subscribe().catch(() => null);
     const answer = (await this.connection.request({
@@ -66,6 +72,17 @@ export class Messaging {
     })) as MessagingRegistration;
     this.deviceToken = answer.token;
     return answer.token;
+  }
+
+  private signedIn(): Promise<void> {
+    return new Promise((resolve) => {
+      const stop = this.auth.subscribe((user) => {
+        if (!user) return;
+        // The first state may arrive before subscribe() has returned its stop function.
+        queueMicrotask(() => stop());
+        resolve();
+      });
+    });
   }
 
   // Web Push needs permission and an active service worker; without them the app still gets foreground messages.

@@ -50,10 +50,16 @@ export class AccountStore {
     return doc ? toAccount(doc) : null;
   }
 
-  /** Replaces an account's password hash. */
-  async setPasswordHash(email: string, passwordHash: string): Promise<void> {
+  /**
+   * Replaces an account's password hash if it is still `expected`, so that of two resets racing only
+   * one wins; throws failed-precondition for the other.
+   */
+  async setPasswordHash(email: string, passwordHash: string, expected: string): Promise<void> {
     await this.engine.transact(accountPath(email), (stored) => {
       if (!stored) throw new KalvorineError("not-found", "The account no longer exists.");
+      if (stored.data.passwordHash !== expected) {
+        throw new KalvorineError("failed-precondition", "The password has changed meanwhile.");
+      }
       return { ...stored.data, passwordHash };
     });
   }

@@ -66,7 +66,7 @@ export function registerAuthRoutes(app: FastifyInstance, auth: AuthService, publ
     scope.post<{ Body: Credentials }>(
       "/auth/signup",
       { schema: { body: credentials, response: session } },
-      async (request) => auth.signUp(request.body.email, request.body.password),
+      async (request) => auth.signUp(request.body.email, request.body.password, clientAddress(request)),
     );
 
     scope.post<{ Body: Credentials }>(

@@ -38,5 +38,11 @@ export function createAuth(
       from: senderAddress(config.publicUrl),
       log,
     });
-  return new AuthService({ engine, mailer, ...(setUp.now ? { now: setUp.now } : {}) });
+  return new AuthService({
+    engine,
+    mailer,
+    limits: config.authLimits,
+    log,
+    ...(setUp.now ? { now: setUp.now } : {}),
+  });
 }

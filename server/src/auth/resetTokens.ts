@@ -1,5 +1,5 @@
 import { Timestamp } from "@kalvorine/protocol";
-import type { Engine } from "../engines/Engine.ts";
+import type { Engine, StoredDoc } from "../engines/Engine.ts";
 import type { Account } from "./accounts.ts";
 import { hashToken, newToken } from "./tokens.ts";
 
@@ -9,8 +9,17 @@ export const RESETS = "__password_resets__";
 /** How long a reset link works. */
 export const RESET_LIFETIME_MS = 60 * 60 * 1000;
 
-/** What a reset token turned out to be when used. */
-export type ResetUse = { ok: true; email: string } | { ok: false; reason: "invalid" | "expired" };
+/** A stored reset token: whose it is, which password it was sent for, and whether its hour is over. */
+export interface ResetToken {
+  email: string;
+  passwordStamp: string;
+  expired: boolean;
+}
+
+/** Names an account's password without holding it: a link is good only while the password it was sent for is. */
+export function passwordStamp(passwordHash: string): string {
+  return hashToken(`reset:${passwordHash}`);
+}
 
 /** Single-use password-reset tokens, stored as hashes. */
 export class ResetTokenStore {
@@ -26,27 +35,33 @@ export class ResetTokenStore {
     await this.engine.transact(this.path(token), (_stored, now) => ({
       uid: account.uid,
       email: account.email,
+      passwordStamp: passwordStamp(account.passwordHash),
       created: now,
       expires,
     }));
     return token;
   }
 
-  /** True when the token exists and has not expired; does not use it up. */
-  async isValid(token: string): Promise<boolean> {
-    if (!this.wellFormed(token)) return false;
-    const doc = await this.engine.get(this.path(token));
-    return doc !== null && (doc.data.expires as Timestamp).toMillis() > this.now();
+  /** The stored token, or null; does not use it up. */
+  async find(token: string): Promise<ResetToken | null> {
+    if (!this.wellFormed(token)) return null;
+    return this.toReset(await this.engine.get(this.path(token)));
   }
 
-  /** Uses the token up (deleting it atomically, so a second use finds nothing) and says whose it was. */
-  async consume(token: string): Promise<ResetUse> {
-    if (!this.wellFormed(token)) return { ok: false, reason: "invalid" };
+  /** Uses the token up (deleting it atomically, so a second use finds nothing) and says what it was. */
+  async consume(token: string): Promise<ResetToken | null> {
+    if (!this.wellFormed(token)) return null;
     const { change } = await this.engine.transact(this.path(token), () => null);
-    const before = change.before;
-    if (!before) return { ok: false, reason: "invalid" };
-    if ((before.data.expires as Timestamp).toMillis() <= this.now()) return { ok: false, reason: "expired" };
-    return { ok: true, email: before.data.email as string };
+    return this.toReset(change.before);
+  }
+
+  private toReset(doc: StoredDoc | null): ResetToken | null {
+    if (!doc) return null;
+    return {
+      email: doc.data.email as string,
+      passwordStamp: String(doc.data.passwordStamp),
+      expired: (doc.data.expires as Timestamp).toMillis() <= this.now(),
+    };
   }
 
   private wellFormed(token: string): boolean {

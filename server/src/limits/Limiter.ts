@@ -36,12 +36,11 @@ function takeStep(row: LimitRow | null, bucket: Bucket, cost: number, now: numbe
   return { next: { count: 0, stamp: full, expires: full }, result: { ok: true, count: 0 } };
 }
 
-// A failure entry counts failures; its stamp is the time before which the next attempt is refused.
-function failureStep(row: LimitRow | null, backoff: Backoff, floor: number, now: number): LimitStep<Verdict> {
+// A failure entry counts failures; its stamp is the time of the last one.
+function failureStep(row: LimitRow | null, backoff: Backoff, now: number): LimitStep<Verdict> {
   const count = (row?.count ?? 0) + 1;
-  const openAt = now + backoffDelay(Math.max(count, floor), backoff);
   return {
-    next: { count, stamp: openAt, expires: Math.max(openAt, now + backoff.forgetMs) },
+    next: { count, stamp: now, expires: now + Math.max(backoff.forgetMs, backoff.maxDelayMs) },
     result: { ok: true, count },
   };
 }
@@ -66,21 +65,22 @@ export class Limiter {
   }
 
   /**
-   * Counts an attempt that may fail, in advance (so parallel attempts cannot slip past): refused while
-   * the key's delay runs, else counted. The delay is that of at least `floor` failures.
+   * Counts an attempt that may fail, in advance (so parallel attempts cannot slip past): refused until
+   * the delay that the key's failures (or `floor` failures, if more) impose has passed since the last.
    */
   attempt(key: string, backoff: Backoff, floor = 0): Promise<Verdict> {
     const now = this.now();
     return this.modify(key, now, (row) => {
-      if (row && row.stamp > now) return { result: { ok: false, retryAfterMs: row.stamp - now } };
-      return failureStep(row, backoff, floor, now);
+      const wait = row ? row.stamp + backoffDelay(Math.max(row.count, floor), backoff) - now : 0;
+      if (wait > 0) return { result: { ok: false, retryAfterMs: wait } };
+      return failureStep(row, backoff, now);
     });
   }
 
   /** Counts one failure, whatever the key's delay; resolves to the key's failures so far. */
   async fail(key: string, backoff: Backoff): Promise<number> {
     const now = this.now();
-    const verdict = await this.modify(key, now, (row) => failureStep(row, backoff, 0, now));
+    const verdict = await this.modify(key, now, (row) => failureStep(row, backoff, now));
     return verdict.ok ? verdict.count : 0;
   }
 
@@ -89,13 +89,12 @@ export class Limiter {
     return this.modify(key, this.now(), (row) => ({ result: row?.count ?? 0 }));
   }
 
-  /** Takes back an attempt counted in advance that succeeded, and lifts the key's delay. */
+  /** Takes back an attempt counted in advance that succeeded. */
   forgive(key: string): Promise<void> {
-    const now = this.now();
-    return this.modify(key, now, (row) => {
+    return this.modify(key, this.now(), (row) => {
       if (!row) return { result: undefined };
       if (row.count <= 1) return { next: null, result: undefined };
-      return { next: { ...row, count: row.count - 1, stamp: now }, result: undefined };
+      return { next: { ...row, count: row.count - 1 }, result: undefined };
     });
   }
 

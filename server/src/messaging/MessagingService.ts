@@ -42,10 +42,10 @@ export class MessagingService {
     this.now = options.now ?? Date.now;
   }
 
-  /** Registers a device (with its Web Push subscription, if any) and returns its token. */
-  register(token: string | null, subscription: unknown): Promise<string> {
+  /** Registers a signed-in user's device (with its Web Push subscription, if any) and returns its token. */
+  register(uid: string, token: string | null, subscription: unknown): Promise<string> {
     const checked = subscription == null ? null : checkSubscription(subscription, this.allowLocalEndpoints);
-    return this.devices.register(token, checked);
+    return this.devices.register(uid, token, checked);
   }
 
   /** Calls `deliver` with every message sent from now on, by this process or (PostgreSQL) any other. */

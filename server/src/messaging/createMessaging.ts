@@ -32,7 +32,9 @@ export async function createMessaging(
 ): Promise<Messaging> {
   await mkdir(config.dataDir, { recursive: true });
   const keys = await loadVapidKeys(config.dataDir, engine, log);
-  const sender = setUp.sender ?? webPushSender(keys, vapidSubject(config.publicUrl), log);
-  const service = new MessagingService({ engine, sender, allowLocalEndpoints: setUp.allowLocalEndpoints ?? false });
+  const allowLocalEndpoints = setUp.allowLocalEndpoints ?? config.pushLocalEndpoints;
+  const sender =
+    setUp.sender ?? webPushSender(keys, vapidSubject(config.publicUrl), log, { allowLocal: allowLocalEndpoints });
+  const service = new MessagingService({ engine, sender, allowLocalEndpoints });
   return { service, vapidPublicKey: keys.publicKey };
 }

@@ -6,6 +6,9 @@ import type { WebPushSubscription } from "./pushEndpoints.ts";
 // Reserved ids (__x__) keep these documents out of clients' reach.
 export const DEVICES = "__push_devices__";
 
+/** Web Push devices one account may have; a phone, a tablet and a few browsers fit well within. */
+export const MAX_DEVICES_PER_ACCOUNT = 10;
+
 /** A stored Web Push subscription and the document that holds it. */
 export interface DeviceSubscription {
   path: string;
@@ -23,13 +26,15 @@ export class DeviceRegistry {
   constructor(private readonly engine: Engine) {}
 
   /**
-   * Registers a device and returns its token (the same one when it is already known). Only devices with
-   * a Web Push subscription are stored: the others receive pushes over their connection alone. A
-   * subscription replaces the device's earlier one, and any other device record with the same endpoint.
+   * Registers a user's device and returns its token (the same one when that user already holds it).
+   * Only devices with a Web Push subscription are stored: the others receive pushes over their
+   * connection alone. A subscription replaces the device's earlier one and any other record with the
+   * same endpoint; beyond MAX_DEVICES_PER_ACCOUNT, the user's least recently registered ones go.
    */
-  async register(token: string | null, subscription: WebPushSubscription | null): Promise<string> {
-    const known = token !== null && (await this.engine.get(`${DEVICES}/${hashToken(token)}`)) !== null;
-    const deviceToken = known ? token : newToken();
+  async register(uid: string, token: string | null, subscription: WebPushSubscription | null): Promise<string> {
+    const held = token === null ? null : await this.engine.get(`${DEVICES}/${hashToken(token)}`);
+    const known = held !== null && held.data.uid === uid;
+    const deviceToken = known ? token! : newToken();
     const path = `${DEVICES}/${hashToken(deviceToken)}`;
     if (!subscription) {
       if (known) await this.remove(path);
@@ -37,6 +42,7 @@ export class DeviceRegistry {
     }
     const endpointHash = hashToken(subscription.endpoint);
     await this.engine.transact(path, (stored, now) => ({
+      uid,
       created: stored?.data.created ?? now,
       updated: now,
       endpointHash,
@@ -47,6 +53,12 @@ export class DeviceRegistry {
       filters: [{ field: "endpointHash", op: "==", value: endpointHash }],
     });
     for (const twin of twins) if (twin.path !== path) await this.remove(twin.path);
+    const own = await this.engine.query({
+      collection: DEVICES,
+      filters: [{ field: "uid", op: "==", value: uid }],
+      orderBy: { field: "updated", direction: "desc" },
+    });
+    for (const extra of own.slice(MAX_DEVICES_PER_ACCOUNT)) await this.remove(extra.path);
     return deviceToken;
   }
 

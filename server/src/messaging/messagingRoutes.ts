@@ -1,4 +1,4 @@
-import type { MessagingRegistration } from "@kalvorine/protocol";
+import { KalvorineError, type MessagingRegistration } from "@kalvorine/protocol";
 import type { FastifyInstance } from "fastify";
 import type { ConnectionHub } from "../documents/ConnectionHub.ts";
 import type { OpRegistry } from "../documents/OpRegistry.ts";
@@ -15,9 +15,13 @@ export function registerMessaging(
   messaging: MessagingService,
   vapidPublicKey: string,
 ): void {
-  ops.register("messaging.register", async (message): Promise<MessagingRegistration> => ({
-    token: await messaging.register(message.token, message.subscription ?? null),
-  }));
+  // Each registration is a target of every makers' push: only an account may add one, and only a few.
+  ops.register("messaging.register", async (message, client): Promise<MessagingRegistration> => {
+    if (!client.auth) {
+      throw new KalvorineError("unauthenticated", "Sign in before registering this device for push messages.");
+    }
+    return { token: await messaging.register(client.auth.uid, message.token, message.subscription ?? null) };
+  });
 
   const stop = messaging.onMessage((message) => hub.broadcast({ type: "push", message }));
   app.addHook("onClose", async () => stop());

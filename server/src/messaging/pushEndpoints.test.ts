@@ -20,9 +20,20 @@ describe("checkSubscription", () => {
     ["https://[::1]/push", false],
     ["https://[fd00::1]/push", false],
     ["file:///etc/passwd", false],
+    ["https://push.example.com:443/x", true],
+    ["https://push.example.com:8443/x", false],
+    ["https://100.64.0.1/push", false],
+    ["https://2130706433/push", false],
+    ["https://0x7f.1/push", false],
+    ["https://[::ffff:127.0.0.1]/push", false],
+    ["https://[::ffff:a9fe:a9fe]/latest", false],
+    ["https://metadata.google.internal/computeMetadata/v1/", false],
+    ["https://metadata/latest", false],
+    ["https://printer.local/push", false],
+    ["https://localhost./push", false],
   ])("takes %s from a client: %s", (endpoint, accepted) => {
     const check = () => checkSubscription({ endpoint, keys }, false);
-    if (accepted) expect(check().endpoint).toBe(endpoint);
+    if (accepted) expect(check().endpoint).toBe(new URL(endpoint).href);
     else expect(check).toThrow(expect.objectContaining({ code: "invalid-argument" }));
   });
 

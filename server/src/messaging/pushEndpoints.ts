@@ -1,5 +1,6 @@
 import { isIP } from "node:net";
 import { KalvorineError } from "@kalvorine/protocol";
+import { isPublicAddress } from "./pushAddresses.ts";
 
 /** A browser's Web Push subscription (PushSubscription.toJSON()). */
 export interface WebPushSubscription {
@@ -7,33 +8,28 @@ export interface WebPushSubscription {
   keys: { p256dh: string; auth: string };
 }
 
-function isPrivateAddress(host: string): boolean {
-  const bare = host.replace(/^\[|\]$/g, "").toLowerCase();
-  if (bare === "localhost" || bare.endsWith(".localhost")) return true;
-  const kind = isIP(bare);
-  if (kind === 4) {
-    const [a, b] = bare.split(".").map(Number) as [number, number];
-    return (
-      a === 0 ||
-      a === 10 ||
-      a === 127 ||
-      (a === 169 && b === 254) ||
-      (a === 172 && b >= 16 && b <= 31) ||
-      (a === 192 && b === 168)
-    );
-  }
-  if (kind === 6)
-    return (
-      bare === "::1" || bare === "::" || /^f[cd]/.test(bare) || /^fe[89ab]/.test(bare) || bare.startsWith("::ffff:")
-    );
-  return false;
+// Names that only mean something inside a network: the machine itself, the local network, a cloud's own
+// services (metadata.google.internal), and single labels ("metadata", "instance-data").
+const INTERNAL_NAME = /(^|\.)(localhost|local|internal|home\.arpa|lan)$|^[^.]+$/;
+
+/** Why a push endpoint's address cannot be taken, or null: https on port 443 to a public host only. */
+export function endpointProblem(url: URL): string | null {
+  if (url.protocol !== "https:") return "the endpoint must be an https address";
+  if (url.port !== "") return "the endpoint must use port 443";
+  const host = url.hostname
+    .replace(/^\[|\]$/g, "")
+    .toLowerCase()
+    .replace(/\.$/, "");
+  if (isIP(host)) return isPublicAddress(host) ? null : "the endpoint must be a public address";
+  return INTERNAL_NAME.test(host) ? "the endpoint must be a public address" : null;
 }
 
 const BASE64URL = /^[A-Za-z0-9_-]+={0,2}$/;
 
 /**
  * Checks a subscription sent by a client. The server will POST to its endpoint, so only https
- * addresses outside private networks are taken, unless `allowLocal` (development and tests).
+ * addresses outside private networks are taken, unless `allowLocal` (development and tests). Names
+ * are resolved and checked again at each send.
  */
 export function checkSubscription(value: unknown, allowLocal: boolean): WebPushSubscription {
   const sub = value as Partial<WebPushSubscription> | null;
@@ -47,9 +43,8 @@ export function checkSubscription(value: unknown, allowLocal: boolean): WebPushS
   } catch {
     throw bad("the endpoint is not an address");
   }
-  if (!allowLocal && (url.protocol !== "https:" || isPrivateAddress(url.hostname))) {
-    throw bad("the endpoint must be a public https address");
-  }
+  const problem = allowLocal ? null : endpointProblem(url);
+  if (problem) throw bad(problem);
   if (allowLocal && url.protocol !== "https:" && url.protocol !== "http:")
     throw bad("the endpoint must be an http(s) address");
   const keys = sub.keys;

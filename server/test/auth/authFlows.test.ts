@@ -79,6 +79,8 @@ function resetForm(token: string, password: string, confirm = password): Promise
 async function requestResetLink(email: string): Promise<string> {
   const before = (await outboxMails(server.dataDir)).length;
   await sendPasswordResetEmail(server.client().auth, email);
+  // The e-mail goes out after the request is answered.
+  await server.cloud.auth.drain();
   const mails = await outboxMails(server.dataDir);
   expect(mails).toHaveLength(before + 1);
   expect(mails.at(-1)).toContain(`To: ${email}`);
@@ -131,42 +133,6 @@ describe("sign-up and sign-in", () => {
   });
 });
 
-describe("rate limits", () => {
-  it("refuses a sixth attempt on an address within 15 minutes, even with the right password", async () => {
-    const email = freshEmail();
-    await server.signedIn(email, "secret-123");
-    for (let i = 0; i < 5; i++) expect((await post("/auth/signin", { email, password: "nope-nope" })).status).toBe(401);
-    const refused = await post("/auth/signin", { email, password: "secret-123" });
-    expect(refused.status).toBe(429);
-    expect(await refused.json()).toEqual({
-      code: "too-many-requests",
-      message: "Too many unsuccessful attempts. Try again later.",
-    });
-  });
-
-  it("limits one client to 30 failures across addresses, also when they arrive at once", async () => {
-    const own = await startRealCloud();
-    try {
-      const email = freshEmail();
-      await own.signedIn(email, "secret-123");
-      const attempt = (body: unknown) =>
-        fetch(`${own.httpUrl}/auth/signin`, {
-          method: "POST",
-          headers: { "content-type": "application/json" },
-          body: JSON.stringify(body),
-        });
-      const statuses = await Promise.all(
-        Array.from({ length: 31 }, () => attempt({ email: freshEmail(), password: "nope-nope" }).then((r) => r.status)),
-      );
-      expect(statuses.filter((s) => s === 401)).toHaveLength(30);
-      expect(statuses.filter((s) => s === 429)).toHaveLength(1);
-      expect((await attempt({ email, password: "secret-123" })).status).toBe(429);
-    } finally {
-      await own.close();
-    }
-  });
-});
-
 describe("kept sessions", () => {
   it("signs a relaunched client in at once from the kept token, never reporting signed-out first", async () => {
     const store = memoryTokenStore();
@@ -216,6 +182,7 @@ describe("password reset", () => {
     await server.signedIn(email);
     const known = await post("/auth/reset-request", { email });
     expect([unknown.status, await unknown.text()]).toEqual([known.status, await known.text()]);
+    await server.cloud.auth.drain();
     expect(await outboxMails(server.dataDir)).toHaveLength(before + 1);
   });
 
@@ -259,6 +226,57 @@ describe("password reset", () => {
     await expect.poll(() => seen.at(-1), { timeout: 10_000 }).toBeNull();
     expect(seen).toEqual([user, null]);
     expect(await store.load()).toBeNull();
+  });
+
+  it("answers before the e-mail is sent, whether the address has an account or not", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const sent: string[] = [];
+    const mailer = { send: async (mail: { to: string }) => void (await held, sent.push(mail.to)) };
+    const own = await startRealCloud({}, { auth: { mailer } });
+    try {
+      const email = freshEmail();
+      await own.signedIn(email);
+      const request = (address: string) =>
+        fetch(`${own.httpUrl}/auth/reset-request`, {
+          method: "POST",
+          headers: { "content-type": "application/json" },
+          body: JSON.stringify({ email: address }),
+        }).then((r) => r.status);
+      // The mailer is held: an answer that waited for it would never come.
+      expect(await Promise.all([request(email), request(freshEmail())])).toEqual([204, 204]);
+      expect(sent).toEqual([]);
+      release();
+      await own.cloud.auth.drain();
+      expect(sent).toEqual([email]);
+    } finally {
+      release();
+      await own.close();
+    }
+  });
+
+  it("stops every other link of the account once the password changes, also for two links used at once", async () => {
+    const email = freshEmail();
+    await server.signedIn(email, "old-secret");
+    const tokenOf = (link: string) => new URL(link).searchParams.get("token")!;
+    const [used, older, newer] = [
+      await requestResetLink(email),
+      await requestResetLink(email),
+      await requestResetLink(email),
+    ].map(tokenOf) as [string, string, string];
+    expect((await resetForm(newer, "new-secret")).status).toBe(200);
+    for (const token of [used, older]) {
+      expect((await fetch(`${server.httpUrl}/reset?token=${token}`)).status).toBe(410);
+      expect((await resetForm(token, "other-secret")).status).toBe(410);
+    }
+    // Unchanged: the password the used link set.
+    await expect(signInWithEmailAndPassword(server.client().auth, email, "new-secret")).resolves.toBeTruthy();
+
+    const [first, second] = [await requestResetLink(email), await requestResetLink(email)].map(tokenOf);
+    const statuses = await Promise.all([resetForm(first!, "race-one"), resetForm(second!, "race-two")]);
+    expect(statuses.map((r) => r.status).sort()).toEqual([200, 410]);
+    const winner = statuses[0]!.status === 200 ? "race-one" : "race-two";
+    await expect(signInWithEmailAndPassword(server.client().auth, email, winner)).resolves.toBeTruthy();
   });
 
   it("refuses a link after its hour", async () => {

@@ -113,9 +113,11 @@ describe.each([
     expect((await a.attempt(key, backoff)).ok).toBe(true);
     await a.clear(key);
     expect(await b.failures(key)).toBe(0);
-    // A floor of 5 failures imposes their delay from the first one.
+    // A floor of 5 failures (counted elsewhere) imposes their delay after this key's first one.
     expect(await a.attempt("failures:floored", backoff, 5)).toEqual({ ok: true, count: 1 });
-    expect(await a.attempt("failures:floored", backoff)).toEqual({ ok: false, retryAfterMs: 4 * SECOND });
+    expect((await a.attempt("failures:unfloored", backoff)).ok).toBe(true);
+    expect((await a.attempt("failures:unfloored", backoff)).ok).toBe(true);
+    expect(await a.attempt("failures:floored", backoff, 5)).toEqual({ ok: false, retryAfterMs: 4 * SECOND });
     expect(await b.fail("failures:floored", backoff)).toBe(2);
   });
 

@@ -11,7 +11,7 @@ import {
   type Cloud as Client,
   type User,
 } from "../../../sdk/src/index.ts";
-import { startRealCloud, type RealCloud } from "../auth/realCloud.ts";
+import { freshEmail, startRealCloud, type RealCloud } from "../auth/realCloud.ts";
 import { createTestDatabase, type TestDatabase } from "../postgres/testDatabase.ts";
 import { runAdminCli } from "./adminCli.ts";
 import { register } from "./registerDevice.ts";
@@ -39,12 +39,15 @@ afterAll(async () => {
   if (toolDir) await rm(toolDir, { recursive: true, force: true });
 });
 
-const tool = (...args: string[]) => runAdminCli(toolDir, args, { KALVORINE_DATABASE_URL: db.url });
+// The test's push receiver listens on loopback, which the tool refuses to post to unless told.
+const tool = (...args: string[]) =>
+  runAdminCli(toolDir, args, { KALVORINE_DATABASE_URL: db.url, KALVORINE_PUSH_LOCAL_ENDPOINTS: "1" });
 
 describe("the makers' tool on PostgreSQL, beside a server on another machine", () => {
   it("reaches the server's open apps, and its Web Push subscribers under the server's key", async () => {
     await getToken(player.client.messaging);
-    await register(server.wsUrl, null, receiver.subscription("phone"));
+    const session = (await server.cloud.auth.signUp(freshEmail(), "secret-123", "127.0.0.1")).token;
+    await register(server.wsUrl, session, receiver.subscription("phone"));
     const arrived = new Promise<PushMessage>((resolve) => onMessage(player.client.messaging, resolve));
     const run = await tool("push", "--title", "Tournoi", "--body", "Inscriptions ouvertes");
     expect(run.stderr).toBe("");
