@@ -4,11 +4,18 @@ import { createTestDatabase, type TestDatabase } from "./testDatabase.ts";
 
 let database: TestDatabase;
 let nodes: RealCloud[] = [];
+const start = Date.now();
 
 beforeAll(async () => {
   database = await createTestDatabase();
   nodes = await Promise.all(
-    [0, 1].map(() => startRealCloud({ KALVORINE_DATABASE_URL: database.url, KALVORINE_SIGNUPS_PER_HOUR: "4" })),
+    // Both nodes read one clock that stands still, so that no delay runs out between two tries.
+    [0, 1].map(() =>
+      startRealCloud(
+        { KALVORINE_DATABASE_URL: database.url, KALVORINE_SIGNUPS_PER_HOUR: "4" },
+        { auth: { now: () => start } },
+      ),
+    ),
   );
 });
 
