@@ -1,17 +1,10 @@
 import { KalvorineError } from "@kalvorine/protocol";
 import type { Engine } from "../engines/Engine.ts";
-import { Limiter, type Verdict } from "../limits/Limiter.ts";
-import { RateLimitedError } from "../limits/RateLimitedError.ts";
+import { Limiter } from "../limits/Limiter.ts";
+import { refuseUnless } from "../limits/refusals.ts";
 import type { AuthContext, SessionVerifier } from "../rules/Rules.ts";
 import { AccountStore, type Account } from "./accounts.ts";
-import {
-  authRules,
-  DEFAULT_AUTH_LIMITS,
-  RESETS_PER_CLIENT,
-  RESETS_PER_EMAIL,
-  waitText,
-  type AuthLimits,
-} from "./authLimits.ts";
+import { authRules, DEFAULT_AUTH_LIMITS, RESETS_PER_CLIENT, RESETS_PER_EMAIL, type AuthLimits } from "./authLimits.ts";
 import { normaliseEmail } from "./emails.ts";
 import type { Mailer } from "./mailer.ts";
 import { checkPasswordStrength, hashPassword, verifyPassword } from "./passwords.ts";
@@ -50,11 +43,6 @@ function toUser(account: Account): AuthUser {
   return { uid: account.uid, email: account.email };
 }
 
-function refusedUnless(verdict: Verdict, message: string): void {
-  if (!verdict.ok)
-    throw new RateLimitedError(`${message} Try again ${waitText(verdict.retryAfterMs)}.`, verdict.retryAfterMs);
-}
-
 /** E-mail/password accounts: sign-up, sign-in, sessions, password reset. */
 export class AuthService implements SessionVerifier {
   private readonly accounts: AccountStore;
@@ -88,7 +76,7 @@ export class AuthService implements SessionVerifier {
     const email = normaliseEmail(rawEmail);
     checkPasswordStrength(password);
     // Counted whether or not the address is free: a taken address must not be cheaper to probe.
-    refusedUnless(
+    refuseUnless(
       await this.limiter.take(`signup:${client}`, this.rules.signUps),
       "Too many accounts were created from this network.",
     );
@@ -110,10 +98,10 @@ export class AuthService implements SessionVerifier {
     const accountFailures = await this.limiter.failures(keys.account);
     // Counted as failures before checking, so that attempts made in parallel cannot slip past the delays.
     const tooMany = "Too many unsuccessful attempts.";
-    refusedUnless(await this.limiter.attempt(keys.address, this.rules.address), tooMany);
+    refuseUnless(await this.limiter.attempt(keys.address, this.rules.address), tooMany);
     const pair = await this.limiter.attempt(keys.pair, this.rules.account, accountFailures);
     if (!pair.ok) await this.limiter.forgive(keys.address);
-    refusedUnless(pair, tooMany);
+    refuseUnless(pair, tooMany);
     const account = await this.accounts.findByEmail(email);
     let matches = false;
     if (account) matches = await verifyPassword(account.passwordHash, password);
@@ -149,8 +137,8 @@ export class AuthService implements SessionVerifier {
   async requestReset(rawEmail: unknown, client: string, linkFor: (token: string) => string): Promise<void> {
     const email = normaliseEmail(rawEmail);
     const tooMany = "Too many reset requests.";
-    refusedUnless(await this.limiter.take(`reset:${email}`, RESETS_PER_EMAIL), tooMany);
-    refusedUnless(await this.limiter.take(`reset-from:${client}`, RESETS_PER_CLIENT), tooMany);
+    refuseUnless(await this.limiter.take(`reset:${email}`, RESETS_PER_EMAIL), tooMany);
+    refuseUnless(await this.limiter.take(`reset-from:${client}`, RESETS_PER_CLIENT), tooMany);
     const sending = this.sendReset(email, linkFor)
       .catch((error: unknown) => this.log(`The reset e-mail could not be sent: ${(error as Error).message}`))
       .finally(() => this.sending.delete(sending));

@@ -43,10 +43,3 @@ export function authRules(limits: AuthLimits): { signUps: Bucket; account: Backo
     address: backoff(limits.signInAddressFreeFailures),
   };
 }
-
-/** "in 3 seconds", "in 2 minutes": how long a refused client should wait, for its message. */
-export function waitText(ms: number): string {
-  const seconds = Math.max(1, Math.ceil(ms / 1000));
-  if (seconds < 120) return `in ${seconds} second${seconds === 1 ? "" : "s"}`;
-  return `in ${Math.ceil(seconds / 60)} minutes`;
-}

@@ -1,5 +1,7 @@
 import type { PushMessage } from "@kalvorine/protocol";
 import type { Engine } from "../engines/Engine.ts";
+import { Limiter, type Bucket } from "../limits/Limiter.ts";
+import { refuseUnless } from "../limits/refusals.ts";
 import { DeviceRegistry } from "./devices.ts";
 import { checkSubscription } from "./pushEndpoints.ts";
 import { docToMessage, makePushMessage, messageToDoc, type PushInput } from "./pushMessages.ts";
@@ -9,6 +11,8 @@ import type { PushSender } from "./PushSender.ts";
 export const OUTBOX = "__push_outbox__";
 
 const OUTBOX_KEEP_MS = 24 * 60 * 60 * 1000;
+// An app registers once per start; a burst covers a few devices signing in together.
+const REGISTRATIONS: Bucket = { burst: 20, everyMs: 60_000 };
 // Push services answer in tens of milliseconds; a few at a time keeps a large send short without a burst.
 const PARALLEL_DELIVERIES = 8;
 
@@ -33,6 +37,7 @@ export class MessagingService {
   private readonly sender: PushSender;
   private readonly allowLocalEndpoints: boolean;
   private readonly now: () => number;
+  private readonly limiter: Limiter;
 
   constructor(options: MessagingServiceOptions) {
     this.engine = options.engine;
@@ -40,11 +45,14 @@ export class MessagingService {
     this.sender = options.sender;
     this.allowLocalEndpoints = options.allowLocalEndpoints ?? false;
     this.now = options.now ?? Date.now;
+    this.limiter = new Limiter(options.engine.limiter, this.now);
   }
 
   /** Registers a signed-in user's device (with its Web Push subscription, if any) and returns its token. */
-  register(uid: string, token: string | null, subscription: unknown): Promise<string> {
+  async register(uid: string, token: string | null, subscription: unknown): Promise<string> {
     const checked = subscription == null ? null : checkSubscription(subscription, this.allowLocalEndpoints);
+    const verdict = await this.limiter.take(`push-register:${uid}`, REGISTRATIONS);
+    refuseUnless(verdict, "Too many device registrations from this account.", "resource-exhausted");
     return this.devices.register(uid, token, checked);
   }
 

@@ -166,6 +166,13 @@ describe("device registration", () => {
     expect(await storedDevices()).toHaveLength(before);
   });
 
+  it("refuses an account registering devices faster than its apps start", async () => {
+    const { token } = await server.cloud.auth.signUp(freshEmail(), "secret-123", "127.0.0.1");
+    const answers = await Promise.all(Array.from({ length: 21 }, () => register(server.wsUrl, token, null)));
+    expect(answers.filter((a) => a.token)).toHaveLength(20);
+    expect(answers.filter((a) => a.error?.code === "resource-exhausted")).toHaveLength(1);
+  });
+
   it("keeps an account to its newest devices, and gives another account's token a new one", async () => {
     const mine = (await server.cloud.auth.signUp(freshEmail(), "secret-123", "127.0.0.1")).token;
     const theirs = (await server.cloud.auth.signUp(freshEmail(), "secret-123", "127.0.0.1")).token;
