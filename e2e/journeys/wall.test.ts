@@ -47,12 +47,14 @@ describe("the wall, on two phones", () => {
     );
     await top.getByText("View all comments").waitFor();
 
-    // The warning shows only on the first opening of the phone, and a post without a photo keeps its area.
+    // The warning shows only on the first opening of the phone; a post without a photo is a text card of its own height.
     await goBack(a.page);
     await openPublication(a.page, { expectWarning: false });
     await publish(a.page, "Sans photo aujourd'hui");
     await b.page.getByRole("article").first().filter({ hasText: "Sans photo aujourd'hui" }).waitFor();
-    await postCard(b.page, "Sans photo aujourd'hui").getByRole("img", { name: "Publication sans photo" }).waitFor();
+    const textCard = postCard(b.page, "Sans photo aujourd'hui");
+    expect(await textCard.getByRole("img", { name: "Photo de la publication" }).count()).toBe(0);
+    expect((await textCard.boundingBox())!.height).toBeLessThan(300);
   });
 
   it("stores nothing for an empty description, and keeps the picked photo", async () => {

@@ -84,10 +84,17 @@ export const PostItem = memo(function PostItem({ post, profile, kept }: PostItem
           </IconButton>
         )}
       </div>
-      <div className={styles.photo}>
-        <PostPhoto imageUrl={post.imageUrl} />
-      </div>
-      <p className={styles.description}>{post.description}</p>
+      {post.imageUrl === "" ? (
+        // Without a photo the text is the post: drawn as a card of its own height.
+        <p className={styles.textPost}>{post.description}</p>
+      ) : (
+        <>
+          <div className={styles.photo}>
+            <PostPhoto imageUrl={post.imageUrl} />
+          </div>
+          <p className={styles.description}>{post.description}</p>
+        </>
+      )}
       <div className={styles.actions}>
         <IconButton aria-label="J'aime" onClick={handleLikeAction} sx={white}>
           <ThumbUpIcon />

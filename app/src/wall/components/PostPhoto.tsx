@@ -1,4 +1,3 @@
-import ImageOutlinedIcon from "@mui/icons-material/ImageOutlined";
 import { blueGrey } from "@mui/material/colors";
 import type { CSSProperties } from "react";
 
@@ -13,17 +12,9 @@ const frame: CSSProperties = {
   borderRadius: 8,
   backgroundColor: blueGrey[800],
 };
-const placeholder: CSSProperties = { ...frame, display: "flex", alignItems: "center", justifyContent: "center" };
 
-/** A post's photo, full width and cropped to cover; a post without one keeps the area, drawn plain. */
+/** A post's photo, full width and cropped to cover. */
 export function PostPhoto({ imageUrl }: { imageUrl: string }) {
-  if (imageUrl === "") {
-    return (
-      <div role="img" aria-label="Publication sans photo" style={placeholder}>
-        <ImageOutlinedIcon sx={{ fontSize: 56, color: blueGrey[600] }} />
-      </div>
-    );
-  }
   return (
     <img
       src={imageUrl}
