@@ -125,4 +125,41 @@ describe("the wall and the makers", () => {
     await page.waitForTimeout(300);
     expect(await nearBefore()).toBe(true);
   });
+
+  it("keeps the place to the pixel inside a tall post, trip after trip to another tab", async () => {
+    const { page } = await world.phone();
+    const player = newPlayer("Conteur");
+    await signUp(page, player);
+    const paragraph = "Le pressing commence par l’attaquant, qui ferme l’axe et oriente la relance.";
+    await publishPost(world.cloud().url, player, "Court avant");
+    await publishPost(world.cloud().url, player, Array.from({ length: 60 }, () => paragraph).join("\n\n"));
+    for (let i = 1; i <= 3; i++) await publishPost(world.cloud().url, player, `Court ${i}`);
+    await openWall(page);
+    const feed = page.getByRole("feed", { name: "Publications" });
+    const tall = postCard(page, "Le pressing commence");
+    while ((await tall.count()) === 0) {
+      await feed.evaluate((element) => (element.scrollTop += 400));
+      await page.waitForTimeout(50);
+    }
+    // Deep inside the tall post: its top is far above the view.
+    await feed.evaluate((element) => {
+      const card = [...element.querySelectorAll("article")].find((a) => a.textContent?.includes("Le pressing"))!;
+      element.scrollTop += card.getBoundingClientRect().top - element.getBoundingClientRect().top + 2500;
+    });
+    const tallTop = () =>
+      feed.evaluate((element) => {
+        const card = [...element.querySelectorAll("article")].find((a) => a.textContent?.includes("Le pressing"));
+        return card ? card.getBoundingClientRect().top - element.getBoundingClientRect().top : null;
+      });
+    const before = (await tallTop())!;
+    expect(before).toBeLessThan(-2000);
+
+    for (const tab of ["Message", "Groupe", "Accueil"]) {
+      await tabBar(page).getByRole("button", { name: tab }).click();
+      await page.waitForTimeout(200);
+      await openWall(page);
+      await tall.waitFor();
+      await expect.poll(async () => Math.abs(((await tallTop()) ?? Infinity) - before)).toBeLessThanOrEqual(1);
+    }
+  });
 });

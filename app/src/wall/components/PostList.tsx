@@ -32,6 +32,16 @@ function initialMeasurements(saved: FeedScroll | undefined, ids: readonly string
   return items;
 }
 
+interface Pin {
+  id: string;
+  /** Pixels from the post's top to the top of the view. */
+  delta: number;
+}
+
+function pinOf(scroll: FeedScroll): Pin | null {
+  return scroll.anchorId === null ? null : { id: scroll.anchorId, delta: scroll.delta };
+}
+
 // A like or an edit gives a new result with the same posts in the same order: nothing to keep in place.
 function sameOrder(a: readonly string[], b: readonly string[]): boolean {
   return a === b || (a.length === b.length && a.every((id, index) => id === b[index]));
@@ -50,8 +60,11 @@ export function PostList({ result, reads, kept }: PostListProps) {
     return {
       offset: saved ? restoredOffset(saved, ids, ESTIMATED_CARD_HEIGHT) : 0,
       measurements: initialMeasurements(saved, ids),
+      pin: saved && saved.offset > 0 ? pinOf(saved) : null,
     };
   });
+  // While set, the view is held on this post, whatever heights are measured above it, until the player scrolls.
+  const pinned = useRef<Pin | null>(start.pin);
 
   const virtualizer = useVirtualizer<HTMLDivElement, Element, string>({
     count: posts.length,
@@ -71,11 +84,36 @@ export function PostList({ result, reads, kept }: PostListProps) {
     const before = shownIds.current;
     shownIds.current = ids;
     const offset = virtualizer.scrollOffset ?? 0;
-    if (offset <= 0 || sameOrder(before, ids)) return;
-    const anchor = feedScrollOf(before, offset, virtualizer.itemSizeCache, ESTIMATED_CARD_HEIGHT);
-    const next = restoredOffset(anchor, ids, ESTIMATED_CARD_HEIGHT);
-    if (next !== offset) virtualizer.scrollToOffset(next);
-  }, [ids, virtualizer]);
+    if (offset <= 0 || sameOrder(before, ids) || pinned.current) return;
+    pinned.current = pinOf(feedScrollOf(before, offset, virtualizer.itemSizeCache, ESTIMATED_CARD_HEIGHT));
+  });
+
+  // Cards above the view change height as they are drawn (an author read, a photo, a tall text): after each
+  // redraw the pinned post is put back to the pixel.
+  useLayoutEffect(() => {
+    const pin = pinned.current;
+    if (!pin) return;
+    const index = ids.indexOf(pin.id);
+    const item = index < 0 ? undefined : virtualizer.measurementsCache[index];
+    if (!item) {
+      pinned.current = null;
+      return;
+    }
+    const target = item.start + pin.delta;
+    if (Math.abs((virtualizer.scrollOffset ?? 0) - target) >= 1) virtualizer.scrollToOffset(target);
+  });
+
+  // The player's own scrolling ends the hold.
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const release = () => (pinned.current = null);
+    const inputs = ["wheel", "touchstart", "pointerdown", "keydown"] as const;
+    for (const input of inputs) element.addEventListener(input, release, { passive: true });
+    return () => {
+      for (const input of inputs) element.removeEventListener(input, release);
+    };
+  }, []);
 
   // Kept when the wall goes away (another tab), for the next wall of this shell.
   useEffect(
