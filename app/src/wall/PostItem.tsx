@@ -30,6 +30,8 @@ interface PostItemProps {
   /** The read of the author's profile. */
   profile: ProfileRead;
   kept: KeptProfiles;
+  /** The card's height when last drawn whole, kept while its author is read again. */
+  drawnHeight?: number;
 }
 
 function logFailure(action: string) {
@@ -37,13 +39,13 @@ function logFailure(action: string) {
 }
 
 /** One wall post with its actions: like, comments, the author's profile, a chat with him, or delete one's own. */
-export const PostItem = memo(function PostItem({ post, profile, kept }: PostItemProps) {
+export const PostItem = memo(function PostItem({ post, profile, kept, drawnHeight }: PostItemProps) {
   const cloud = useCloud();
   const navigator = useNavigator();
   const { locale } = useTr();
   const state = useKeptProfile(post.id, profile, kept);
   // Nothing is drawn until the profile is read; the space is kept so that the wall does not jump.
-  if (state.status === "loading") return <div aria-hidden style={{ height: LOADING_CARD_HEIGHT }} />;
+  if (state.status === "loading") return <div aria-hidden style={{ height: drawnHeight ?? LOADING_CARD_HEIGHT }} />;
   if (state.status === "failed") return null;
   const author = state.profile;
   const viewerId = cloud.auth.currentUser?.uid ?? null;

@@ -61,6 +61,8 @@ export function PostList({ result, reads, kept }: PostListProps) {
       offset: saved ? restoredOffset(saved, ids, ESTIMATED_CARD_HEIGHT) : 0,
       measurements: initialMeasurements(saved, ids),
       pin: saved && saved.offset > 0 ? pinOf(saved) : null,
+      // A card waiting for its author keeps its former height, or the view held on a post below would move.
+      drawnHeights: new Map(saved?.sizes ?? []),
     };
   });
   // While set, the view is held on this post, whatever heights are measured above it, until the player scrolls.
@@ -155,7 +157,12 @@ export function PostList({ result, reads, kept }: PostListProps) {
             const post = postOf(posts[item.index]!);
             return (
               <div key={item.key} data-index={item.index} ref={virtualizer.measureElement}>
-                <PostItem post={post} profile={reads.read(post.userId, result)} kept={kept} />
+                <PostItem
+                  post={post}
+                  profile={reads.read(post.userId, result)}
+                  kept={kept}
+                  drawnHeight={start.drawnHeights.get(post.id)}
+                />
               </div>
             );
           })}
