@@ -1,4 +1,3 @@
-import type { ServerMessage } from "@kalvorine/protocol";
 import type { ClientConnection } from "./ClientConnection.ts";
 
 // One timer for all connections: every interval each gets a ping, and one that missed the last pong is dropped.
@@ -32,12 +31,6 @@ export class ConnectionHub {
   /** Calls a function for every open connection. */
   forEach(fn: (client: ClientConnection) => void): void {
     for (const client of this.clients) fn(client);
-  }
-
-  /** Sends one message to every open connection (e.g. a push message). */
-  broadcast(message: ServerMessage): void {
-    const text = JSON.stringify(message);
-    for (const client of this.clients) client.sendText(text);
   }
 
   /** Closes every connection with a close code and reason, and stops the keepalive. */

@@ -6,7 +6,7 @@ import type { MessagingService } from "./MessagingService.ts";
 
 /**
  * Plugs messaging into the server: the "messaging.register" operation, every sent message pushed to
- * this server's open connections, and GET /messaging/vapid-public-key for the browsers' subscriptions.
+ * this server's signed-in connections, and GET /messaging/vapid-public-key for the browsers' subscriptions.
  */
 export function registerMessaging(
   app: FastifyInstance,
@@ -23,7 +23,13 @@ export function registerMessaging(
     return { token: await messaging.register(client.auth.uid, message.token, message.subscription ?? null) };
   });
 
-  const stop = messaging.onMessage((message) => hub.broadcast({ type: "push", message }));
+  const stop = messaging.onMessage((message) => {
+    const text = JSON.stringify({ type: "push", message });
+    // The makers' messages are for the app's users: a connection that has not signed in gets none.
+    hub.forEach((client) => {
+      if (client.auth) client.sendText(text);
+    });
+  });
   app.addHook("onClose", async () => stop());
 
   app.get(

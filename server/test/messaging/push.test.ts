@@ -2,6 +2,7 @@ import { readFile } from "node:fs/promises";
 import path from "node:path";
 import type { PushMessage } from "@kalvorine/protocol";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import WebSocket from "ws";
 import { createUserWithEmailAndPassword, getToken, onMessage, type Cloud as Client } from "../../../sdk/src/index.ts";
 import { freshEmail, startRealCloud, type RealCloud } from "../auth/realCloud.ts";
 import { runAdminCli } from "./adminCli.ts";
@@ -42,6 +43,11 @@ describe("pushes to open apps", () => {
     // A round trip on each connection makes sure both are open before the push goes out.
     await Promise.all([getToken(first.messaging), getToken(second.messaging)]);
     const arrivals = Promise.all([nextPush(first), nextPush(second)]);
+    // A connection that never signed in is no app user's: it gets nothing.
+    const stranger = new WebSocket(server.wsUrl);
+    const strays: string[] = [];
+    stranger.on("message", (data) => strays.push(String(data)));
+    await new Promise((resolve) => stranger.once("open", resolve));
     const run = await runAdminCli(server.dataDir, [
       "push",
       "--title",
@@ -63,6 +69,8 @@ describe("pushes to open apps", () => {
       data: { screen: "wall", x: "a=b" },
     });
     expect(b).toEqual(a);
+    stranger.close();
+    expect(strays).toEqual([]);
     expect(run.stdout).toContain(`Push ${a.messageId} sent to every open app`);
   });
 
