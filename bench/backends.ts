@@ -15,6 +15,12 @@ export interface Backend {
   dispose(): Promise<void>;
 }
 
+/** Settings for the throughput benchmarks, whose one account writes far faster than the app's users may. */
+export const UNLIMITED_WRITES: Record<string, string> = {
+  KALVORINE_WRITES_PER_SECOND: "1000000",
+  KALVORINE_WRITE_BURST: "1000000",
+};
+
 let postgres: Promise<RunningPostgres> | null = null;
 
 /** An empty store for one run: a fresh SQLite folder, or a fresh database on the run's PostgreSQL. */

@@ -1,7 +1,7 @@
 import os from "node:os";
 import { collection, doc, onSnapshot, orderBy, query, setDoc } from "@kalvorine/sdk";
 import { startCloudProcess, type CloudProcess } from "../server/test/postgres/cloudProcess.ts";
-import { openBackend, type EngineName } from "./backends.ts";
+import { openBackend, UNLIMITED_WRITES, type EngineName } from "./backends.ts";
 import { benchAccount, benchClient, signedIn } from "./benchClient.ts";
 import { benchPost } from "./benchPosts.ts";
 import { nowMs, sleep } from "./clock.ts";
@@ -79,7 +79,8 @@ export async function runFanout(setup: FanoutSetup): Promise<FanoutResult> {
   const servers: CloudProcess[] = [];
   const processes: SubscriberProcess[] = [];
   try {
-    for (let i = 0; i < serverCount; i++) servers.push(await startCloudProcess(backend.settings, serverOptions));
+    for (let i = 0; i < serverCount; i++)
+      servers.push(await startCloudProcess({ ...backend.settings, ...UNLIMITED_WRITES }, serverOptions));
     const { writer, uid, token } = await benchAccount(servers[0]!.wsUrl);
     await Promise.all(servers.map((server) => warmUp(server, token)));
     const rssBefore = await Promise.all(servers.map(liveRssKb));

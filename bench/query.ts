@@ -1,6 +1,6 @@
 import { collection, doc, getDocs, onSnapshot, orderBy, query, setDoc, Timestamp, type Query } from "@kalvorine/sdk";
 import { startCloudProcess } from "../server/test/postgres/cloudProcess.ts";
-import { openBackend, type EngineName } from "./backends.ts";
+import { openBackend, UNLIMITED_WRITES, type EngineName } from "./backends.ts";
 import { benchAccount } from "./benchClient.ts";
 import { benchPost } from "./benchPosts.ts";
 import { nowMs } from "./clock.ts";
@@ -41,7 +41,7 @@ function firstResult(wall: Query): Promise<void> {
 export async function runQuery(engine: EngineName, profileDir?: string): Promise<QueryResult> {
   const backend = await openBackend(engine);
   const nodeArgs = profileDir ? ["--cpu-prof", `--cpu-prof-dir=${profileDir}`] : [];
-  const cloud = await startCloudProcess(backend.settings, { nodeArgs });
+  const cloud = await startCloudProcess({ ...backend.settings, ...UNLIMITED_WRITES }, { nodeArgs });
   try {
     const { writer, uid } = await benchAccount(cloud.wsUrl);
     const posts = collection(writer.db, "posts");

@@ -18,12 +18,14 @@ import type { Engine } from "./engines/Engine.ts";
 import { createEngine } from "./engines/index.ts";
 import { DiskFileStore } from "./files/DiskFileStore.ts";
 import { registerFileRoutes } from "./files/fileRoutes.ts";
+import { StorageQuota } from "./files/StorageQuota.ts";
 import { proxyTrust } from "./http/clientAddress.ts";
 import { registerErrorHandler } from "./http/errorHandler.ts";
 import { registerSecurityHeaders } from "./http/securityHeaders.ts";
 import { localUrl, networkUrls } from "./http/serverAddresses.ts";
 import { registerStaticApp } from "./http/staticApp.ts";
 import { loadTls } from "./http/tls.ts";
+import { AccountRateLimit } from "./limits/AccountRateLimit.ts";
 import { createMessaging, type MessagingSetUp } from "./messaging/createMessaging.ts";
 import { registerMessaging } from "./messaging/messagingRoutes.ts";
 import type { MessagingService } from "./messaging/MessagingService.ts";
@@ -96,7 +98,8 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
 
   // Services.
   const engine = overrides.engine ?? (await createEngine(config));
-  const documents = new DocumentService(engine, overrides.rules ?? kalvorineRules);
+  const { limits } = config;
+  const documents = new DocumentService(engine, overrides.rules ?? kalvorineRules, limits.filtersPerQuery);
   const ops = new OpRegistry();
   const hub = new ConnectionHub(overrides.keepaliveMs);
   const log = (message: string) => app.log.info(message);
@@ -105,7 +108,7 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
   const files = new DiskFileStore(engine, path.join(config.dataDir, "files"));
   const messaging = await createMessaging(config, engine, log, overrides.messaging);
   const adminKey = await loadOrCreateAdminKey(config.dataDir);
-  registerDocumentOps(ops, documents, sessions);
+  registerDocumentOps(ops, documents, sessions, new AccountRateLimit("writes", limits.writes));
 
   // Routes.
   await app.register(fastifyWebsocket, {
@@ -116,10 +119,13 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
       done();
     },
   });
-  registerSocketRoute(app, hub, ops);
+  registerSocketRoute(app, hub, ops, limits.listensPerConnection);
   registerAuthRoutes(app, auth, config.publicUrl);
   registerSessionRevocation(app, engine, hub);
-  registerFileRoutes(app, files, sessions, config.maxUploadBytes);
+  registerFileRoutes(app, files, sessions, config.maxUploadBytes, {
+    rate: new AccountRateLimit("uploads", limits.uploads),
+    quota: new StorageQuota(engine, limits.storageQuotaBytes),
+  });
   registerMessaging(app, ops, hub, messaging.service, messaging.vapidPublicKey);
   registerAdminChannel(app, {
     engine,

@@ -1,6 +1,32 @@
 import path from "node:path";
 import { parseTrustedProxies } from "./http/clientAddress.ts";
 import { DEFAULT_AUTH_LIMITS, type AuthLimits } from "./auth/authLimits.ts";
+import {
+  DEFAULT_MAX_LISTENS_PER_CONNECTION,
+  DEFAULT_MAX_QUERY_FILTERS,
+  DEFAULT_STORAGE_QUOTA_MB,
+  DEFAULT_UPLOAD_BURST,
+  DEFAULT_UPLOADS_PER_SECOND,
+  DEFAULT_WRITE_BURST,
+  DEFAULT_WRITES_PER_SECOND,
+} from "@kalvorine/protocol";
+
+/** A sustained rate with a burst, for one account. */
+export interface RateSetting {
+  perSecond: number;
+  burst: number;
+}
+
+/** What one connection, query or account may use (see the README's settings). */
+export interface Limits {
+  listensPerConnection: number;
+  filtersPerQuery: number;
+  /** Prepared statements the SQLite engine keeps, least recently used dropped first. */
+  statementCache: number;
+  writes: RateSetting;
+  uploads: RateSetting;
+  storageQuotaBytes: number;
+}
 
 /** The server's settings, all from the environment (see the README). */
 export interface Config {
@@ -22,6 +48,7 @@ export interface Config {
   pushLocalEndpoints: boolean;
   /** Sign-ups per client address, and the delays that wrong passwords impose. */
   authLimits: AuthLimits;
+  limits: Limits;
 }
 
 function tlsSetting(cert: string | undefined, key: string | undefined): Config["tls"] {
@@ -32,11 +59,55 @@ function tlsSetting(cert: string | undefined, key: string | undefined): Config["
   return { certFile: path.resolve(cert), keyFile: path.resolve(key) };
 }
 
+/** The SQL text varies with the number of filters, the order and the limit only, so real shapes are few. */
+export const DEFAULT_STATEMENT_CACHE = 200;
+
 function numberSetting(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw === "") return fallback;
   const value = Number(raw);
   if (!Number.isFinite(value) || value < 0) throw new Error(`${name} must be a non-negative number, got "${raw}".`);
   return value;
+}
+
+function countSetting(name: string, raw: string | undefined, fallback: number): number {
+  const value = numberSetting(name, raw, fallback);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number above 0, got "${raw}".`);
+  return value;
+}
+
+function rateSetting(env: NodeJS.ProcessEnv, rateName: string, burstName: string, fallback: RateSetting): RateSetting {
+  const perSecond = numberSetting(rateName, env[rateName], fallback.perSecond);
+  if (perSecond === 0) throw new Error(`${rateName} must be above 0.`);
+  return { perSecond, burst: countSetting(burstName, env[burstName], fallback.burst) };
+}
+
+function loadLimits(env: NodeJS.ProcessEnv): Limits {
+  return {
+    listensPerConnection: countSetting(
+      "KALVORINE_MAX_LISTENS_PER_CONNECTION",
+      env.KALVORINE_MAX_LISTENS_PER_CONNECTION,
+      DEFAULT_MAX_LISTENS_PER_CONNECTION,
+    ),
+    filtersPerQuery: countSetting(
+      "KALVORINE_MAX_QUERY_FILTERS",
+      env.KALVORINE_MAX_QUERY_FILTERS,
+      DEFAULT_MAX_QUERY_FILTERS,
+    ),
+    statementCache: countSetting("KALVORINE_STATEMENT_CACHE", env.KALVORINE_STATEMENT_CACHE, DEFAULT_STATEMENT_CACHE),
+    writes: rateSetting(env, "KALVORINE_WRITES_PER_SECOND", "KALVORINE_WRITE_BURST", {
+      perSecond: DEFAULT_WRITES_PER_SECOND,
+      burst: DEFAULT_WRITE_BURST,
+    }),
+    uploads: rateSetting(env, "KALVORINE_UPLOADS_PER_SECOND", "KALVORINE_UPLOAD_BURST", {
+      perSecond: DEFAULT_UPLOADS_PER_SECOND,
+      burst: DEFAULT_UPLOAD_BURST,
+    }),
+    storageQuotaBytes: Math.round(
+      numberSetting("KALVORINE_STORAGE_QUOTA_MB", env.KALVORINE_STORAGE_QUOTA_MB, DEFAULT_STORAGE_QUOTA_MB) *
+        1024 *
+        1024,
+    ),
+  };
 }
 
 /** Reads the settings from an environment (process.env by default). */
@@ -76,5 +147,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
           DEFAULT_AUTH_LIMITS.signInMaxDelayMs / 1000,
         ) * 1000,
     },
+    limits: loadLimits(env),
   };
 }

@@ -62,6 +62,7 @@ export class ClientConnection {
     private readonly raw: Duplex,
     private readonly ops: OpRegistry,
     private readonly log: FastifyBaseLogger,
+    private readonly maxListens: number,
   ) {}
 
   /** The signed-in user, or null. */
@@ -140,6 +141,13 @@ export class ClientConnection {
   listen(listenId: number, start: (listener: LiveListener) => LiveTarget): void {
     if (this.listens.has(listenId)) {
       throw new KalvorineError("invalid-argument", `The listen id ${listenId} is already in use on this connection.`);
+    }
+    // Every listen costs memory and work on each matching write, for every other user too.
+    if (this.listens.size >= this.maxListens) {
+      throw new KalvorineError(
+        "resource-exhausted",
+        `A connection may hold at most ${this.maxListens} live queries and document listens; stop one before starting another.`,
+      );
     }
     const listen: Listen = { listener: this.listener(listenId), target: null, ended: false, held: [] };
     this.listens.set(listenId, listen);

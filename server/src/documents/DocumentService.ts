@@ -3,6 +3,7 @@ import {
   checkDocumentPath,
   checkQuery,
   checkWrite,
+  DEFAULT_MAX_QUERY_FILTERS,
   KalvorineError,
   type Query,
   type Write,
@@ -26,9 +27,11 @@ export class DocumentService {
   private readonly live: LiveQueries;
   private readonly reader: RuleReader;
 
+  /** `maxFilters` bounds each query: the engines' cost of planning one grows faster than its filters. */
   constructor(
     readonly engine: Engine,
     readonly rules: DocumentRules,
+    private readonly maxFilters: number = DEFAULT_MAX_QUERY_FILTERS,
   ) {
     this.live = new LiveQueries(engine, rules);
     this.reader = { get: async (path) => (await engine.get(path))?.data ?? null };
@@ -89,6 +92,12 @@ export class DocumentService {
   }
 
   private checkList(auth: AuthContext | null, query: Query): Query {
+    if (query.filters.length > this.maxFilters) {
+      throw new KalvorineError(
+        "invalid-argument",
+        `A query may have at most ${this.maxFilters} filters; this one has ${query.filters.length}.`,
+      );
+    }
     const checked = checkQuery(query);
     if (!this.rules.canList(auth, checked)) throw denied("list", `"${checked.collection}"`);
     return checked;

@@ -1,5 +1,6 @@
 import { KalvorineError, type WriteResult } from "@kalvorine/protocol";
 import { jsonOf } from "../engines/storedJson.ts";
+import type { AccountRateLimit } from "../limits/AccountRateLimit.ts";
 import type { SessionVerifier } from "../rules/Rules.ts";
 import type { DocumentService, ListenTarget } from "./DocumentService.ts";
 import type { OpRegistry } from "./OpRegistry.ts";
@@ -7,8 +8,13 @@ import { RawJson } from "./RawJson.ts";
 import { docJson } from "./wireText.ts";
 import { decodeQuery, decodeWrite } from "./wireRequests.ts";
 
-/** Registers the document operations and the "auth" operation on the WebSocket endpoint. */
-export function registerDocumentOps(ops: OpRegistry, documents: DocumentService, sessions: SessionVerifier): void {
+/** Registers the document operations and the "auth" operation on the WebSocket endpoint; writes are limited per account. */
+export function registerDocumentOps(
+  ops: OpRegistry,
+  documents: DocumentService,
+  sessions: SessionVerifier,
+  writes: AccountRateLimit,
+): void {
   ops.register("auth", async (message, client) => {
     const token = message.token;
     const auth = await client.changeAuth(async () => (token === null ? null : sessions.verify(token)));
@@ -41,6 +47,8 @@ export function registerDocumentOps(ops: OpRegistry, documents: DocumentService,
   });
 
   ops.register("write", (message, client): Promise<WriteResult> => {
+    // Counted before any work, refused writes included: the work is what the limit bounds.
+    if (client.auth) writes.admit(client.auth.uid);
     const write = decodeWrite(message.write);
     return client.inOrder(async () => ({ path: await documents.write(client.auth, write, message.writeId) }));
   });

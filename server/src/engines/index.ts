@@ -6,7 +6,7 @@ import { SqliteEngine } from "./sqlite/SqliteEngine.ts";
 /** Opens the engine the settings name: PostgreSQL when a database URL is set, else SQLite in the data folder. */
 export async function createEngine(config: Config): Promise<Engine> {
   if (config.databaseUrl) return PostgresEngine.open(config.databaseUrl);
-  return SqliteEngine.open(config.dataDir);
+  return SqliteEngine.open(config.dataDir, config.limits.statementCache);
 }
 
 /** Where an engine keeps its data, for the start-up line (a database URL without its password). */

@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { mkdir, open, rename, rm, type FileHandle } from "node:fs/promises";
 import path from "node:path";
-import { SNIFF_BYTES, sniffImage, type ImageType, type Timestamp } from "@kalvorine/protocol";
+import { SNIFF_BYTES, sniffImage, type DocumentData, type ImageType, type Timestamp } from "@kalvorine/protocol";
 import type { Engine, StoredDoc } from "../engines/Engine.ts";
 import { hashToken, newToken, sameSecret } from "../auth/tokens.ts";
 import { notAnImage, tooLarge } from "./fileErrors.ts";
@@ -67,10 +67,13 @@ export class DiskFileStore implements FileStore {
     await handle.close();
     const object = path.join(this.objects, blob);
     await rename(temp, object);
+    let release = (): void => undefined;
     try {
+      if (options.reserve) release = await options.reserve(written.size);
+      const owner: DocumentData = options.owner === undefined ? {} : { owner: options.owner };
       const { change } = await this.engine.transact(metaPath(filePath), (stored, now) => {
         options.check?.(stored ? toFile(stored) : null);
-        return { path: filePath, ...written, downloadToken: newToken(), blob, updated: now };
+        return { path: filePath, ...written, ...owner, downloadToken: newToken(), blob, updated: now };
       });
       const old = change.before?.data.blob;
       if (typeof old === "string" && old !== blob) await rm(path.join(this.objects, old), { force: true });
@@ -78,6 +81,8 @@ export class DiskFileStore implements FileStore {
     } catch (error) {
       await rm(object, { force: true });
       throw error;
+    } finally {
+      release();
     }
   }
 

@@ -15,6 +15,13 @@ export interface PutOptions {
   maxBytes: number;
   /** Runs atomically with the commit, given what the path holds now; throws to refuse. */
   check?: (existing: StoredFile | null) => void;
+  /** The account the file counts against; kept with the file. */
+  owner?: string;
+  /**
+   * Runs once the size is known and before the commit (to refuse what does not fit a quota); the
+   * function it returns runs after the commit or its failure.
+   */
+  reserve?: (size: number) => Promise<() => void>;
 }
 
 /** An object opened for download. */

@@ -1,11 +1,13 @@
 import { KalvorineError } from "@kalvorine/protocol";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { bearerToken } from "../auth/bearer.ts";
+import type { AccountRateLimit } from "../limits/AccountRateLimit.ts";
 import { checkFileRead, prepareFileWrite } from "../rules/fileRules.ts";
 import type { SessionVerifier } from "../rules/Rules.ts";
 import { tooLarge } from "./fileErrors.ts";
 import { checkFilePath } from "./filePaths.ts";
 import type { FileStore, StoredFile } from "./FileStore.ts";
+import type { StorageQuota } from "./StorageQuota.ts";
 
 /** What an upload or a metadata request answers. */
 export interface FileInfo {
@@ -57,6 +59,12 @@ function lingerThenClose(request: FastifyRequest, reply: FastifyReply, maxBytes:
   });
 }
 
+/** What one account may upload: how often, and how many bytes in all. */
+export interface UploadLimits {
+  rate: AccountRateLimit;
+  quota: StorageQuota;
+}
+
 /**
  * The file store's routes: PUT or POST /files/<path> uploads (session token as a bearer header),
  * GET /files/<path>?token=… downloads, GET /files/<path>?alt=json describes (signed-in users).
@@ -66,6 +74,7 @@ export function registerFileRoutes(
   files: FileStore,
   sessions: SessionVerifier,
   maxUploadBytes: number,
+  limits: UploadLimits,
 ): void {
   app.register(async (scope) => {
     // Uploads are raw bytes of any declared type (or none); the store streams them and sniffs the real type.
@@ -77,6 +86,9 @@ export function registerFileRoutes(
       const token = bearerToken(request);
       const auth = token ? await sessions.verify(token) : null;
       const allowOverwrite = prepareFileWrite(auth, path);
+      // prepareFileWrite refuses anyone not signed in.
+      const owner = auth!.uid;
+      limits.rate.admit(owner);
       const declared = Number(request.headers["content-length"] ?? NaN);
       if (declared > maxUploadBytes) throw tooLarge(maxUploadBytes);
       // Leaving early (a refusal) must not destroy the socket before the error is answered.
@@ -84,6 +96,8 @@ export function registerFileRoutes(
       const stored = await files.put(path, bytes, {
         maxBytes: maxUploadBytes,
         check: (existing) => allowOverwrite(existing !== null),
+        owner,
+        reserve: (size) => limits.quota.reserve(owner, path, size),
       });
       return toInfo(stored);
     };

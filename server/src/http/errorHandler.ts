@@ -50,7 +50,11 @@ export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const failure = toKalvorineError(error);
     if (failure.code === "internal") request.log.error({ err: error }, "request failed");
-    if (failure instanceof RateLimitedError) reply.header("retry-after", String(failure.retryAfterSeconds));
+    if (failure instanceof RateLimitedError) {
+      reply.header("retry-after", String(failure.retryAfterSeconds));
+      // Whatever its code, a refusal that passes with time is answered as "too many requests".
+      return reply.status(429).send({ code: failure.code, message: failure.message });
+    }
     return reply.status(httpStatus(failure.code)).send({ code: failure.code, message: failure.message });
   });
 }

@@ -21,17 +21,21 @@ export interface GroupCloud {
   client(token?: string): Promise<WireClient>;
 }
 
-/** Registers beforeAll/afterAll hooks that start a cloud over a new engine for the enclosing describe. */
+/**
+ * Registers beforeAll/afterAll hooks that start a cloud over a new engine for the enclosing describe,
+ * with `settings` (KALVORINE_…) on top of the defaults.
+ */
 export function useGroupCloud(
   makeEngine: () => Promise<Engine>,
   dispose?: (engine: Engine) => Promise<void>,
+  settings: Record<string, string> = {},
 ): GroupCloud {
   let test: TestCloud | null = null;
   let engine: Engine | null = null;
   const clients: WireClient[] = [];
   beforeAll(async () => {
     engine = await makeEngine();
-    test = await startTestCloud({ engine });
+    test = await startTestCloud({ engine, settings });
   });
   afterAll(async () => {
     await Promise.all(clients.map((client) => client.close()));

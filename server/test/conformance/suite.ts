@@ -12,6 +12,7 @@ import { describe } from "vitest";
 import type { Engine } from "../../src/engines/Engine.ts";
 import { describeBadInput } from "./badInputGroup.ts";
 import { describeIdempotency } from "./idempotencyGroup.ts";
+import { describeLimits } from "./limitsGroup.ts";
 import { describeLive } from "./liveGroup.ts";
 import { describeOrdering } from "./orderingGroup.ts";
 import { describeQueries } from "./queriesGroup.ts";
@@ -32,5 +33,6 @@ export function describeEngineConformance(
     describeBadInput(makeEngine, dispose);
     describeIdempotency(makeEngine, dispose);
     describeResume(makeEngine, dispose);
+    describeLimits(makeEngine, dispose);
   });
 }

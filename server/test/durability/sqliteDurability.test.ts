@@ -6,6 +6,9 @@ import { afterAll, expect, test } from "vitest";
 import { startServerProcess, stopServerProcess, type ServerProcess } from "../support/serverProcess.ts";
 import { WireClient } from "../support/WireClient.ts";
 
+// The test writes as fast as one account can; the write limit is not what it checks.
+const UNLIMITED_WRITES = { KALVORINE_WRITES_PER_SECOND: "100000", KALVORINE_WRITE_BURST: "100000" };
+
 let dataDir: string | null = null;
 let running: ServerProcess | null = null;
 
@@ -30,7 +33,7 @@ async function signIn(server: ServerProcess, route: "signup" | "signin"): Promis
 
 test("every acknowledged write survives the SQLite server being killed with SIGKILL", { timeout: 90_000 }, async () => {
   dataDir = await mkdtemp(path.join(os.tmpdir(), "kalvorine-durability-"));
-  running = await startServerProcess({ KALVORINE_DATA_DIR: dataDir });
+  running = await startServerProcess({ KALVORINE_DATA_DIR: dataDir, ...UNLIMITED_WRITES });
   const { client, uid } = await signIn(running, "signup");
   const server = running;
 
@@ -72,7 +75,7 @@ test("every acknowledged write survives the SQLite server being killed with SIGK
   expect(server.child.signalCode).toBe("SIGKILL");
   void client.close();
 
-  running = await startServerProcess({ KALVORINE_DATA_DIR: dataDir });
+  running = await startServerProcess({ KALVORINE_DATA_DIR: dataDir, ...UNLIMITED_WRITES });
   const { client: reader } = await signIn(running, "signin");
   const { docs } = await reader.call<{ docs: { id: string }[] }>({
     op: "query",

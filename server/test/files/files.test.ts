@@ -18,7 +18,8 @@ let other: { client: Client; user: User };
 let nobody: Client;
 
 beforeAll(async () => {
-  server = await startRealCloud({ KALVORINE_MAX_UPLOAD_MB: "0.05" });
+  // Many uploads from one account in a few seconds: the upload limit is tested on its own.
+  server = await startRealCloud({ KALVORINE_MAX_UPLOAD_MB: "0.05", KALVORINE_UPLOAD_BURST: "1000" });
   [owner, other] = await Promise.all([server.signedIn(), server.signedIn()]);
   nobody = server.client();
 });

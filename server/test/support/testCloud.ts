@@ -22,13 +22,15 @@ export interface TestCloudOptions {
   sessions?: SessionVerifier;
   appDir?: string | null;
   keepaliveMs?: number;
+  /** Settings (KALVORINE_…) on top of the defaults. */
+  settings?: Record<string, string>;
 }
 
 /** Starts a cloud for a test; close() stops it and removes its data folder. */
 export async function startTestCloud(options: TestCloudOptions = {}): Promise<TestCloud> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), "kalvorine-test-"));
   const config = {
-    ...loadConfig({}),
+    ...loadConfig(options.settings ?? {}),
     host: "127.0.0.1",
     port: 0,
     dataDir,

@@ -51,6 +51,31 @@ describe("SqliteEngine", () => {
     if (query.filters.length === 0) expect(plan.join("\n")).not.toMatch(/TEMP B-TREE/);
   });
 
+  test("answers every query shape right while its statement cache keeps only two of them", async () => {
+    await engine.close();
+    engine = SqliteEngine.open(path.join(folder, "small-cache"), 2);
+    for (const [id, tags] of [
+      ["p1", { a: 1, b: 1, c: 1, d: 1 }],
+      ["p2", { a: 1, b: 1, c: 1 }],
+      ["p3", { a: 1 }],
+    ] as const) {
+      await engine.transact(`posts/${id}`, () => ({ ...tags }));
+    }
+    const byFilters = (count: number, direction?: "desc") =>
+      q({
+        filters: ["a", "b", "c", "d"].slice(0, count).map((field) => ({ field, op: "==" as const, value: 1 })),
+        ...(direction ? { orderBy: { field: "a", direction } } : {}),
+      });
+    const expected = [["p1", "p2", "p3"], ["p1", "p2", "p3"], ["p1", "p2"], ["p1", "p2"], ["p1"]];
+    // Twice round six shapes: each one is dropped from the cache before it comes back.
+    for (let round = 0; round < 2; round++) {
+      for (const [count, ids] of expected.entries()) {
+        expect((await engine.query(byFilters(count))).map((doc) => doc.id)).toEqual(ids);
+        expect((await engine.query(byFilters(count, "desc"))).map((doc) => doc.id)).toEqual([...ids].reverse());
+      }
+    }
+  });
+
   test("documents, their index and write ids survive closing and reopening the file", async () => {
     const when = new Timestamp(1717000000, 42);
     await engine.transact("posts/p1", () => ({ userId: "u1", datePublished: when }), { writeId: "write-0001" });

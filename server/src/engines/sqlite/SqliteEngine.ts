@@ -14,6 +14,8 @@ import type { DocChange, Engine, Mutation, StoredDoc, TransactOptions, TransactR
 import { indexEntries, mayBeCut, type IndexEntry } from "./indexEntries.ts";
 import { createServerClock } from "../serverClock.ts";
 import { rememberJson, storedFromJson } from "../storedJson.ts";
+import { DEFAULT_STATEMENT_CACHE } from "../../config.ts";
+import { LruCache } from "../LruCache.ts";
 import { planQuery } from "./queryPlan.ts";
 import { SCHEMA } from "./schema.ts";
 import { SqliteLimiterStore } from "./SqliteLimiterStore.ts";
@@ -44,16 +46,21 @@ export class SqliteEngine implements Engine {
   private readonly listeners = new Set<(change: DocChange) => void>();
   private readonly clock = createServerClock();
   private lastPrune = 0;
-  private readonly queryStatements = new Map<string, Database.Statement<unknown[], QueryRow>>();
+  private readonly queryStatements: LruCache<string, Database.Statement<unknown[], QueryRow>>;
   private readonly statements;
 
-  /** Opens (creating when needed) the database file `kalvorine.sqlite` in a data folder. */
-  static open(dataDir: string): SqliteEngine {
+  /**
+   * Opens (creating when needed) the database file `kalvorine.sqlite` in a data folder, keeping at most
+   * `statementCache` prepared query statements.
+   */
+  static open(dataDir: string, statementCache = DEFAULT_STATEMENT_CACHE): SqliteEngine {
     fs.mkdirSync(dataDir, { recursive: true });
-    return new SqliteEngine(path.join(dataDir, "kalvorine.sqlite"));
+    return new SqliteEngine(path.join(dataDir, "kalvorine.sqlite"), statementCache);
   }
 
-  private constructor(file: string) {
+  private constructor(file: string, statementCache: number) {
+    // A statement holds its compiled program in native memory, freed once the statement is collected.
+    this.queryStatements = new LruCache(statementCache);
     this.db = new Database(file);
     // WAL lets readers (the admin CLI, a backup) work beside the server. synchronous=FULL syncs the WAL
     // on every commit: a write is acknowledged only once it is on disk, so it survives the process being
@@ -170,7 +177,6 @@ export class SqliteEngine implements Engine {
   private prepared(sql: string): Database.Statement<unknown[], QueryRow> {
     let statement = this.queryStatements.get(sql);
     if (!statement) {
-      // Query shapes are few (filters and order-by fields vary, not the SQL text), so this stays small.
       statement = this.db.prepare<unknown[], QueryRow>(sql).raw(true);
       this.queryStatements.set(sql, statement);
     }

@@ -1,0 +1,103 @@
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { codeOf, read, wireQuery, write } from "../conformance/harness.ts";
+import { startTestCloud, type TestCloud } from "../support/testCloud.ts";
+import { WireClient } from "../support/WireClient.ts";
+
+// Limits small enough to reach in a test; the rates refill too slowly to matter while it runs.
+const SETTINGS = {
+  KALVORINE_MAX_LISTENS_PER_CONNECTION: "3",
+  KALVORINE_WRITES_PER_SECOND: "0.01",
+  KALVORINE_WRITE_BURST: "3",
+  KALVORINE_UPLOADS_PER_SECOND: "0.01",
+  KALVORINE_UPLOAD_BURST: "2",
+};
+
+let cloud: TestCloud;
+const clients: WireClient[] = [];
+
+async function client(token: string): Promise<WireClient> {
+  const opened = await WireClient.open(cloud.wsUrl);
+  clients.push(opened);
+  await opened.call({ op: "auth", token });
+  return opened;
+}
+
+beforeAll(async () => {
+  cloud = await startTestCloud({ settings: SETTINGS });
+});
+
+afterAll(async () => {
+  await Promise.all(clients.map((c) => c.close()));
+  await cloud?.close();
+});
+
+describe("live queries per connection", () => {
+  test("refuses a listen past the limit, keeps serving the others, and frees a slot on unlisten", async () => {
+    const alice = await client("alice-token");
+    const views = [
+      await alice.listen({ query: wireQuery("teams") }),
+      await alice.listen({ query: wireQuery("teams", { where: [["city", "==", "Lyon"]] }) }),
+    ];
+    await alice.listen({ doc: "teams/t1" });
+    for (const view of views) await view.next();
+    const refused = alice.listen({ query: wireQuery("teams", { orderBy: ["name", "asc"] }) });
+    expect(await codeOf(refused)).toBe("resource-exhausted");
+    await expect(refused).rejects.toThrow("at most 3 live queries and document listens");
+
+    // Another connection has its own allowance; a write still reaches the held live queries.
+    const second = await client("alice-token");
+    await second.listen({ query: wireQuery("teams") });
+    await write(await client("bob-token"), "set", "teams/t1", { name: "OL", city: "Lyon" });
+    for (const view of views) {
+      await view.next();
+      expect(view.ids).toEqual(["t1"]);
+    }
+
+    await views[0]!.stop();
+    const again = await alice.listen({ query: wireQuery("teams", { orderBy: ["name", "asc"] }) });
+    await again.next();
+    expect(again.ids).toEqual(["t1"]);
+  });
+});
+
+describe("writes per account", () => {
+  test("admits a burst, refuses the rest without storing them, and leaves other accounts alone", async () => {
+    const carol = await client("alice-token");
+    const outcomes = await Promise.all([1, 2, 3, 4, 5].map((n) => codeOf(write(carol, "set", `flood/a${n}`, { n }))));
+    // bob-token spent one write in the listens test; its allowance is its own.
+    expect(outcomes).toEqual(["ok", "ok", "ok", "resource-exhausted", "resource-exhausted"]);
+    await expect(write(carol, "set", "flood/a6", { n: 6 })).rejects.toThrow(
+      /at most 0\.01 per second, bursts of 3\. Try again in \d+\.\d s\./,
+    );
+    const bob = await client("bob-token");
+    expect(await codeOf(write(bob, "set", "flood/b1", { n: 1 }))).toBe("ok");
+    expect(await read(bob, "flood/a3")).toEqual({ n: 3 });
+    for (const n of [4, 5, 6]) expect(await read(bob, `flood/a${n}`)).toBeUndefined();
+  });
+});
+
+describe("uploads per account", () => {
+  const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)]);
+  const upload = (path: string) =>
+    fetch(`${cloud.httpUrl}/files/${path}`, {
+      method: "PUT",
+      headers: { authorization: "Bearer alice-token" },
+      body: png,
+    });
+
+  test("answers 429 with Retry-After past the burst, and stores nothing", async () => {
+    expect((await upload("images/alice-1.jpg")).status).toBe(200);
+    expect((await upload("images/alice-2.jpg")).status).toBe(200);
+    const refused = await upload("images/alice-3.jpg");
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers.get("retry-after"))).toBeGreaterThanOrEqual(1);
+    expect(await refused.json()).toEqual({
+      code: "resource-exhausted",
+      message: expect.stringContaining("Too many uploads from this account") as string,
+    });
+    const info = await fetch(`${cloud.httpUrl}/files/images/alice-3.jpg?alt=json`, {
+      headers: { authorization: "Bearer alice-token" },
+    });
+    expect(info.status).toBe(404);
+  });
+});
