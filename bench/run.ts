@@ -2,6 +2,7 @@
 // `npm run bench -- [name…] [--engine=sqlite,postgres] [--subscribers=100,1000] [--servers=1] [--profile=folder]`.
 import os from "node:os";
 import path from "node:path";
+import { abuseLines, FLOODS, runAbuse } from "./abuse.ts";
 import { closeBackends, type EngineName } from "./backends.ts";
 import { fanoutLine, runFanout } from "./fanout.ts";
 import { queryLines, runQuery } from "./query.ts";
@@ -16,10 +17,12 @@ interface Options {
   servers: number;
   /** Folder for CPU profiles of every server process of a fan-out or query run. */
   profile?: string;
+  /** The abuse benchmark's floods (default all). */
+  floods?: string[];
 }
 
 // The goals each figure is compared with (ratio = measured / goal, so ≤ 1 meets it).
-const GOALS = { fanoutP99Ms: 25, rssPerConnKb: 32, queryMs: 150 };
+const GOALS = { fanoutP99Ms: 25, rssPerConnKb: 32, queryMs: 150, victimP99Ms: 50, rssGrowth: 1.2 };
 
 const benchmarks: Record<string, (options: Options) => Promise<void>> = {
   async fanout({ engines, subscribers, servers, profile }) {
@@ -46,6 +49,16 @@ const benchmarks: Record<string, (options: Options) => Promise<void>> = {
       );
     }
   },
+  async abuse({ engines, floods, profile }) {
+    for (const engine of engines) {
+      const result = await runAbuse(engine, floods, profile);
+      for (const line of abuseLines(result)) console.log(line);
+      console.log(
+        `# goal victim_p99_ms<=${GOALS.victimP99Ms} ratio=${figure(result.victimP99 / GOALS.victimP99Ms, 2)}` +
+          ` rss_after/rss_before<=${GOALS.rssGrowth} ratio=${figure(result.rssAfterMb / result.rssBeforeMb / GOALS.rssGrowth, 2)}`,
+      );
+    }
+  },
   startup: () => runStartup([]),
   wall: () => runWall([]),
 };
@@ -59,6 +72,7 @@ function parse(args: string[]): { names: string[]; options: Options } {
     else if (key === "--subscribers") options.subscribers = value.split(",").map(Number);
     else if (key === "--servers") options.servers = Number(value);
     else if (key === "--profile") options.profile = path.resolve(value);
+    else if (key === "--floods") options.floods = value.split(",");
     else names.push(arg);
   }
   const badEngine = options.engines.find((e) => e !== "sqlite" && e !== "postgres");
@@ -68,6 +82,8 @@ function parse(args: string[]): { names: string[]; options: Options } {
   }
   if (!Number.isInteger(options.servers) || options.servers < 1)
     throw new Error("--servers takes a whole number above 0.");
+  const badFlood = options.floods?.find((flood) => !FLOODS.includes(flood));
+  if (badFlood !== undefined) throw new Error(`Unknown flood "${badFlood}" (${FLOODS.join(", ")}).`);
   const unknown = names.find((name) => !(name in benchmarks));
   if (unknown !== undefined) {
     throw new Error(`Unknown benchmark "${unknown}"; there are: ${Object.keys(benchmarks).join(", ")}.`);

@@ -119,7 +119,11 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
       done();
     },
   });
-  registerSocketRoute(app, hub, ops, limits.listensPerConnection);
+  registerSocketRoute(app, hub, ops, {
+    listens: limits.listensPerConnection,
+    readBytesPerSecond: limits.connectionBytesPerSecond,
+    readBurstBytes: limits.connectionBurstBytes,
+  });
   registerAuthRoutes(app, auth, config.publicUrl);
   registerSessionRevocation(app, engine, hub);
   registerFileRoutes(app, files, sessions, config.maxUploadBytes, {

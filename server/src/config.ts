@@ -20,6 +20,9 @@ export interface RateSetting {
 /** What one connection, query or account may use (see the README's settings). */
 export interface Limits {
   listensPerConnection: number;
+  /** Incoming bytes per second of one connection, once its burst is spent; then its socket is read slower. */
+  connectionBytesPerSecond: number;
+  connectionBurstBytes: number;
   filtersPerQuery: number;
   /** Prepared statements the SQLite engine keeps, least recently used dropped first. */
   statementCache: number;
@@ -88,6 +91,9 @@ function loadLimits(env: NodeJS.ProcessEnv): Limits {
       env.KALVORINE_MAX_LISTENS_PER_CONNECTION,
       DEFAULT_MAX_LISTENS_PER_CONNECTION,
     ),
+    connectionBytesPerSecond:
+      countSetting("KALVORINE_CONNECTION_KB_PER_SECOND", env.KALVORINE_CONNECTION_KB_PER_SECOND, 1024) * 1024,
+    connectionBurstBytes: countSetting("KALVORINE_CONNECTION_BURST_KB", env.KALVORINE_CONNECTION_BURST_KB, 8192) * 1024,
     filtersPerQuery: countSetting(
       "KALVORINE_MAX_QUERY_FILTERS",
       env.KALVORINE_MAX_QUERY_FILTERS,

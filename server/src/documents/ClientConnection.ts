@@ -13,11 +13,14 @@ import type { LiveListener } from "./LiveListener.ts";
 import type { LiveTarget } from "./LiveTarget.ts";
 import { knownOps, type OpRegistry } from "./OpRegistry.ts";
 import { RawJson } from "./RawJson.ts";
+import { ReadThrottle } from "./ReadThrottle.ts";
 import { listenErrorFrame } from "./wireText.ts";
 
 // A client that lets this much pile up unread is dropped; it reconnects and resumes with full results.
 const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
 const NO_REQUEST_ID = -1;
+// What a message costs beyond its bytes, so that a flood of tiny requests is paced too.
+const MESSAGE_COST_BYTES = 512;
 
 interface Listen {
   listener: LiveListener;
@@ -42,14 +45,26 @@ function describeIssue(issue: { path: PropertyKey[]; message: string }): string 
   return issue.path.length > 0 ? `${issue.path.map(String).join(".")}: ${issue.message}` : issue.message;
 }
 
+/** What one connection may hold and send. */
+export interface ConnectionLimits {
+  /** Live queries and document listens held at once. */
+  listens: number;
+  /** Incoming bytes per second once the burst is spent. */
+  readBytesPerSecond: number;
+  readBurstBytes: number;
+}
+
 /** One client's WebSocket connection: its signed-in user, its requests and its live listens. */
 export class ClientConnection {
   private currentAuth: AuthContext | null = null;
+  private readonly maxListens: number;
   private readonly listens = new Map<number, Listen>();
   private writes: Promise<unknown> = Promise.resolve();
   private authSettled: Promise<void> = Promise.resolve();
   private authChanges = 0;
   private readonly closeHandlers: (() => void)[] = [];
+  private readonly throttle: ReadThrottle;
+  private resumeTimer: NodeJS.Timeout | null = null;
   /** Cleared by each ping, set by its pong: a connection that misses one is dead. */
   alive = true;
 
@@ -62,8 +77,11 @@ export class ClientConnection {
     private readonly raw: Duplex,
     private readonly ops: OpRegistry,
     private readonly log: FastifyBaseLogger,
-    private readonly maxListens: number,
-  ) {}
+    limits: ConnectionLimits,
+  ) {
+    this.maxListens = limits.listens;
+    this.throttle = new ReadThrottle(limits.readBytesPerSecond, limits.readBurstBytes);
+  }
 
   /** The signed-in user, or null. */
   get auth(): AuthContext | null {
@@ -179,6 +197,7 @@ export class ClientConnection {
       return;
     }
     const text = textOf(data);
+    this.pace(text.length);
     let raw: unknown;
     try {
       raw = JSON.parse(text);
@@ -247,8 +266,21 @@ export class ClientConnection {
     );
   }
 
+  // Over its allowance, the socket is not read until the allowance has refilled; messages already
+  // received are still handled.
+  private pace(bytes: number): void {
+    const pauseMs = this.throttle.charge(bytes + MESSAGE_COST_BYTES);
+    if (pauseMs === 0 || this.resumeTimer) return;
+    this.socket.pause();
+    this.resumeTimer = setTimeout(() => {
+      this.resumeTimer = null;
+      this.socket.resume();
+    }, pauseMs);
+  }
+
   /** Ends every listen and tells the other services; called once when the socket has closed. */
   closed(): void {
+    if (this.resumeTimer) clearTimeout(this.resumeTimer);
     for (const listen of this.listens.values()) listen.target?.remove(listen.listener);
     this.listens.clear();
     for (const handler of this.closeHandlers.splice(0)) {

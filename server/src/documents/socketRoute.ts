@@ -1,20 +1,17 @@
 import type { FastifyInstance } from "fastify";
-import { ClientConnection } from "./ClientConnection.ts";
+import { ClientConnection, type ConnectionLimits } from "./ClientConnection.ts";
 import type { ConnectionHub } from "./ConnectionHub.ts";
 import type { OpRegistry } from "./OpRegistry.ts";
 
-/**
- * The one WebSocket endpoint, /ws: requests with ids in, results and pushed snapshots out;
- * each connection holds at most `maxListens` listens.
- */
+/** The one WebSocket endpoint, /ws: requests with ids in, results and pushed snapshots out. */
 export function registerSocketRoute(
   app: FastifyInstance,
   hub: ConnectionHub,
   ops: OpRegistry,
-  maxListens: number,
+  limits: ConnectionLimits,
 ): void {
   app.get("/ws", { websocket: true }, (socket, request) => {
-    const client = new ClientConnection(socket, request.raw.socket, ops, request.log, maxListens);
+    const client = new ClientConnection(socket, request.raw.socket, ops, request.log, limits);
     hub.add(client);
     // Listeners are attached at once so that no early message is missed.
     socket.on("message", (data, isBinary) => client.receive(data, isBinary));

@@ -101,3 +101,22 @@ describe("uploads per account", () => {
     expect(info.status).toBe(404);
   });
 });
+
+describe("a connection that sends faster than its allowance", () => {
+  test("is read more slowly, and every request it sent is still answered", async () => {
+    const slow = await startTestCloud({
+      settings: { KALVORINE_CONNECTION_KB_PER_SECOND: "8", KALVORINE_CONNECTION_BURST_KB: "1" },
+    });
+    try {
+      const alice = await WireClient.open(slow.wsUrl);
+      await alice.call({ op: "auth", token: "alice-token" });
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, (_, n) => alice.call({ op: "query", query: wireQuery(`paced${n}`) })),
+      );
+      expect(answers).toEqual(Array.from({ length: 12 }, () => ({ docs: [] })));
+      await alice.close();
+    } finally {
+      await slow.close();
+    }
+  });
+});
