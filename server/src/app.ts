@@ -26,6 +26,9 @@ import { localUrl, networkUrls } from "./http/serverAddresses.ts";
 import { registerStaticApp } from "./http/staticApp.ts";
 import { loadTls } from "./http/tls.ts";
 import { AccountRateLimit } from "./limits/AccountRateLimit.ts";
+import { Limiter } from "./limits/Limiter.ts";
+import { SharedRateGate } from "./limits/SharedRateGate.ts";
+import { TokenBuckets } from "./limits/TokenBuckets.ts";
 import { createMessaging, type MessagingSetUp } from "./messaging/createMessaging.ts";
 import { registerMessaging } from "./messaging/messagingRoutes.ts";
 import type { MessagingService } from "./messaging/MessagingService.ts";
@@ -108,7 +111,12 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
   const files = new DiskFileStore(engine, path.join(config.dataDir, "files"));
   const messaging = await createMessaging(config, engine, log, overrides.messaging);
   const adminKey = await loadOrCreateAdminKey(config.dataDir);
-  registerDocumentOps(ops, documents, sessions, new AccountRateLimit("writes", limits.writes));
+  const sharedLimits = new Limiter(engine.limiter);
+  const gate = (name: "writes" | "uploads") =>
+    new SharedRateGate(name, limits[name], new TokenBuckets(limits[name]), sharedLimits);
+  const writeGate = gate("writes");
+  const uploadGate = gate("uploads");
+  registerDocumentOps(ops, documents, sessions, new AccountRateLimit("writes", limits.writes, writeGate));
 
   // Routes.
   await app.register(fastifyWebsocket, {
@@ -127,7 +135,7 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
   registerAuthRoutes(app, auth, config.publicUrl);
   registerSessionRevocation(app, engine, hub);
   registerFileRoutes(app, files, sessions, config.maxUploadBytes, {
-    rate: new AccountRateLimit("uploads", limits.uploads),
+    rate: new AccountRateLimit("uploads", limits.uploads, uploadGate),
     quota: new StorageQuota(engine, limits.storageQuotaBytes),
   });
   registerMessaging(app, ops, hub, messaging.service, messaging.vapidPublicKey);
@@ -143,6 +151,8 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
   await registerStaticApp(app, config.appDir);
 
   app.addHook("onClose", async () => {
+    writeGate.close();
+    uploadGate.close();
     documents.close();
     await auth.drain();
     await engine.close();

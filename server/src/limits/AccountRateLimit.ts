@@ -1,15 +1,14 @@
 import type { RateSetting } from "../config.ts";
 import type { RateGate } from "./RateGate.ts";
 import { RateLimitedError } from "./RateLimitedError.ts";
-import { TokenBuckets } from "./TokenBuckets.ts";
 
 /** One kind of request (writes, uploads) limited per account to a rate with a burst. */
 export class AccountRateLimit {
-  /** `what` names the requests in the refusal ("writes"); the gate defaults to this process's buckets. */
+  /** `what` names the requests in the refusal ("writes"); the gate counts them. */
   constructor(
     private readonly what: string,
     readonly rate: RateSetting,
-    private readonly gate: RateGate = new TokenBuckets(rate),
+    private readonly gate: RateGate,
   ) {}
 
   /** Counts one request of the account, or throws a RateLimitedError that says the limit and the wait. */
