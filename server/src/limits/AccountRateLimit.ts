@@ -1,6 +1,6 @@
 import type { RateSetting } from "../config.ts";
 import type { RateGate } from "./RateGate.ts";
-import { RateLimitedError } from "./RateLimitedError.ts";
+import { refuseUnless } from "./refusals.ts";
 
 /** One kind of request (writes, uploads) limited per account to a rate with a burst. */
 export class AccountRateLimit {
@@ -14,11 +14,9 @@ export class AccountRateLimit {
   /** Counts one request of the account, or throws a RateLimitedError that says the limit and the wait. */
   admit(uid: string): void {
     const waitMs = this.gate.take(uid);
-    if (waitMs === 0) return;
-    throw new RateLimitedError(
-      `Too many ${this.what} from this account: at most ${this.rate.perSecond} per second, bursts of ` +
-        `${this.rate.burst}. Try again in ${(waitMs / 1000).toFixed(1)} s.`,
-      waitMs,
+    refuseUnless(
+      waitMs === 0 ? { ok: true, count: 0 } : { ok: false, retryAfterMs: waitMs },
+      `Too many ${this.what} from this account: at most ${this.rate.perSecond} per second, bursts of ${this.rate.burst}.`,
       "resource-exhausted",
     );
   }

@@ -67,7 +67,7 @@ describe("writes per account", () => {
     // bob-token spent one write in the listens test; its allowance is its own.
     expect(outcomes).toEqual(["ok", "ok", "ok", "resource-exhausted", "resource-exhausted"]);
     await expect(write(carol, "set", "flood/a6", { n: 6 })).rejects.toThrow(
-      /at most 0\.01 per second, bursts of 3\. Try again in \d+\.\d s\./,
+      /at most 0\.01 per second, bursts of 3\. Try again in \d+ (seconds|minutes)\./,
     );
     const bob = await client("bob-token");
     expect(await codeOf(write(bob, "set", "flood/b1", { n: 1 }))).toBe("ok");
