@@ -1,5 +1,6 @@
 export * from "./errors.ts";
 export * from "./fieldPath.ts";
+export * from "./fileAddresses.ts";
 export * from "./imageTypes.ts";
 export * from "./limits.ts";
 export * from "./ordering.ts";

@@ -10,6 +10,7 @@ export {
 } from "./auth/authFunctions.ts";
 export { indexedDbTokenStore, memoryTokenStore, type TokenStore } from "./auth/TokenStore.ts";
 export { ref, Storage, StorageReference } from "./storage/StorageReference.ts";
+export { fileURL } from "./storage/fileAddresses.ts";
 export { getDownloadURL, uploadBytes, uploadBytesResumable } from "./storage/storageFunctions.ts";
 export type { FileInfo, UploadData, UploadProgress } from "./storage/transport.ts";
 export { UploadTask, type UploadResult, type UploadTaskSnapshot } from "./storage/UploadTask.ts";

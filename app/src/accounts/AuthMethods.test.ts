@@ -1,4 +1,4 @@
-import { doc, getDoc, onSnapshot } from "@kalvorine/sdk";
+import { doc, fileURL, getDoc, onSnapshot } from "@kalvorine/sdk";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { photo, playersWorld } from "../cloud/testPlayers.ts";
 import { AuthMethods } from "./AuthMethods.ts";
@@ -46,7 +46,7 @@ describe("AuthMethods.signUpUser", () => {
       following: [],
       certified: false,
     });
-    const image = await fetch(String(profile.photoUrl));
+    const image = await fetch(fileURL(cloud.storage, String(profile.photoUrl)));
     expect(image.ok).toBe(true);
     expect(new Uint8Array(await image.arrayBuffer())).toEqual(photo);
   });

@@ -13,6 +13,7 @@ import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
 import { useSnackBar } from "../ui/useSnackBar.ts";
 import { fetchEditableProfile, saveNameAndBio, saveProfilePhoto } from "./profileEditing.ts";
 import { usePhotoPick } from "./usePhotoPick.ts";
+import { usePictureUrl } from "../cloud/usePictureUrl.ts";
 
 const BAR_COLOUR = blueGrey[900];
 const label = { fontWeight: "bold", fontSize: 18 } as const;
@@ -20,6 +21,7 @@ const label = { fontWeight: "bold", fontSize: 18 } as const;
 /** Profile editing: the signed-in user's name, bio and photo. */
 export function ModifierProf() {
   const cloud = useCloud();
+  const picture = usePictureUrl();
   const snackBar = useSnackBar();
   const [username, setUsername] = useState("");
   const [bio, setBio] = useState("");
@@ -64,7 +66,7 @@ export function ModifierProf() {
     setLoading(false);
   };
 
-  const shownPhoto = picked ?? (photoUrl !== "" ? photoUrl : undefined);
+  const shownPhoto = picked ?? (photoUrl !== "" ? picture(photoUrl) : undefined);
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>

@@ -4,9 +4,11 @@ import { blue } from "@mui/material/colors";
 import Typography from "@mui/material/Typography";
 import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
 import type { Tip } from "./conseils.ts";
+import { usePictureUrl } from "../cloud/usePictureUrl.ts";
 
 /** One tip on a black page: its picture across the width, then its text. */
 export function StoryDetailPage({ tip }: { tip: Tip }) {
+  const picture = usePictureUrl();
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#000" }}>
       <ScreenAppBar
@@ -29,7 +31,7 @@ export function StoryDetailPage({ tip }: { tip: Tip }) {
       <Box component="main" sx={{ flex: 1, overflowY: "auto" }}>
         <Box
           component="img"
-          src={tip.imageUrl}
+          src={picture(tip.imageUrl)}
           alt={tip.title}
           sx={{ display: "block", width: "100%", height: "auto" }}
         />

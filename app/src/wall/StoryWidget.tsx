@@ -7,11 +7,13 @@ import { useCloud } from "../cloud/useCloud.ts";
 import { useNavigator } from "../navigation/useNavigator.ts";
 import { loadConseils, type Tip } from "./conseils.ts";
 import { StoryDetailPage } from "./StoryDetailPage.tsx";
+import { usePictureUrl } from "../cloud/usePictureUrl.ts";
 
 /** The strip of the makers' tips at the top of the wall; each bubble opens its tip. */
 export function StoryWidget() {
   const { db } = useCloud();
   const navigator = useNavigator();
+  const picture = usePictureUrl();
   const [tips, setTips] = useState<Tip[]>([]);
 
   // Read once per strip: a new tip shows the next time the wall is built.
@@ -36,7 +38,7 @@ export function StoryWidget() {
           onClick={() => void navigator.push(<StoryDetailPage tip={tip} />)}
           sx={{ mx: "5px", display: "flex", flexDirection: "column", flexShrink: 0, borderRadius: 2 }}
         >
-          <Avatar src={tip.imageUrl} alt={tip.title} sx={{ width: 52, height: 52, bgcolor: "#fff" }}>
+          <Avatar src={picture(tip.imageUrl)} alt={tip.title} sx={{ width: 52, height: 52, bgcolor: "#fff" }}>
             {/* A picture that cannot be loaded leaves the bubble white (instead of the default person icon). */}
             <span aria-hidden />
           </Avatar>

@@ -1,4 +1,4 @@
-import { KalvorineError } from "@kalvorine/protocol";
+import { KalvorineError, objectPath } from "@kalvorine/protocol";
 import type { Auth } from "../auth/Auth.ts";
 
 /** The file store client: where the cloud is and whose session signs the uploads. */
@@ -24,7 +24,7 @@ export class StorageReference {
 
   /** The HTTP address of the object's route, each segment escaped. */
   get objectUrl(): string {
-    return `${this.storage.httpUrl}/files/${this.fullPath.split("/").map(encodeURIComponent).join("/")}`;
+    return `${this.storage.httpUrl}${objectPath(this.fullPath)}`;
   }
 
   toString(): string {

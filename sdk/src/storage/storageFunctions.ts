@@ -1,3 +1,4 @@
+import { objectPath, storedFileAddress } from "@kalvorine/protocol";
 import { cloudHttp } from "../auth/cloudHttp.ts";
 import type { StorageReference } from "./StorageReference.ts";
 import type { FileInfo, UploadData } from "./transport.ts";
@@ -13,11 +14,13 @@ export function uploadBytesResumable(ref: StorageReference, data: UploadData): U
   return new UploadTask(ref, data);
 }
 
-/** The object's download address: an http(s) URL with its token, loadable by a plain <img>. */
+/**
+ * The object's download address with its token, relative to the cloud ("/files/…?token=…"), so that a
+ * stored address works from every address the cloud is reached at; `fileURL` makes it loadable here.
+ */
 export async function getDownloadURL(ref: StorageReference): Promise<string> {
-  const path = ref.objectUrl.slice(ref.storage.httpUrl.length);
-  const info = (await cloudHttp(ref.storage.httpUrl, `${path}?alt=json`, {
+  const info = (await cloudHttp(ref.storage.httpUrl, `${objectPath(ref.fullPath)}?alt=json`, {
     token: ref.storage.auth.sessionToken,
   })) as FileInfo;
-  return `${ref.objectUrl}?token=${encodeURIComponent(info.downloadToken)}`;
+  return storedFileAddress(ref.fullPath, info.downloadToken);
 }

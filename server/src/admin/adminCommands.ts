@@ -1,5 +1,5 @@
 import { readFile } from "node:fs/promises";
-import { autoId, KalvorineError, type DocumentData, type WriteMap } from "@kalvorine/protocol";
+import { autoId, KalvorineError, storedFileAddress, type DocumentData, type WriteMap } from "@kalvorine/protocol";
 import { AccountStore } from "../auth/accounts.ts";
 import { normaliseEmail } from "../auth/emails.ts";
 import type { AdminContext } from "./openAdmin.ts";
@@ -13,12 +13,6 @@ const ALERTS = "Publicité";
 function required(value: string | undefined, flag: string): string {
   if (value === undefined || value.trim() === "") throw new KalvorineError("invalid-argument", `${flag} is required.`);
   return value;
-}
-
-// Without a public address the picture is addressed from the root of the server that serves the app.
-function downloadUrl(ctx: AdminContext, path: string, token: string): string {
-  const base = ctx.config.publicUrl?.replace(/\/+$/, "") ?? "";
-  return `${base}/files/${path.split("/").map(encodeURIComponent).join("/")}?token=${encodeURIComponent(token)}`;
 }
 
 async function readPicture(file: string): Promise<Uint8Array> {
@@ -57,7 +51,7 @@ export async function addTip(
   await ctx.backend.write({
     kind: "create",
     path: `${TIPS}/${id}`,
-    data: { title, description, imageUrl: downloadUrl(ctx, file.path, file.downloadToken) },
+    data: { title, description, imageUrl: storedFileAddress(file.path, file.downloadToken) },
   });
   print(`Tip ${id} added.`);
 }

@@ -10,6 +10,9 @@ import {
 } from "../../../sdk/src/index.ts";
 import { startRealCloud, type RealCloud } from "../auth/realCloud.ts";
 
+// Download addresses are relative to the cloud; this client reaches it at the test server's address.
+const loaded = (address: string) => fetch(`${server.httpUrl}${address}`);
+
 const LIMIT_BYTES = Math.round(0.05 * 1024 * 1024);
 
 let server: RealCloud;
@@ -53,10 +56,10 @@ describe("uploads and downloads", () => {
     const target = ref(owner.client.storage, postPath(owner.user));
     const { ref: stored } = await uploadBytes(target, picture);
     const url = await getDownloadURL(stored);
-    expect(url).toMatch(new RegExp(`^${server.httpUrl}/files/images/.+\\?token=[A-Za-z0-9_-]{43}$`));
+    expect(url).toMatch(/^\/files\/images\/.+\?token=[A-Za-z0-9_-]{43}$/);
 
     // A plain <img> loads it: no session, only the token in the address.
-    const response = await fetch(url);
+    const response = await loaded(url);
     expect(response.status).toBe(200);
     expect(
       Object.fromEntries(
@@ -96,8 +99,8 @@ describe("uploads and downloads", () => {
     await uploadBytes(target, IMAGES[1]![2]);
     const second = await getDownloadURL(target);
     expect(second).not.toBe(first);
-    expect((await fetch(first)).status).toBe(403);
-    expect((await fetch(second)).headers.get("content-type")).toBe("image/png");
+    expect((await loaded(first)).status).toBe(403);
+    expect((await loaded(second)).headers.get("content-type")).toBe("image/png");
   });
 
   it.each([
@@ -107,7 +110,7 @@ describe("uploads and downloads", () => {
   ])("refuses a download %s", async (_case, change, status) => {
     const target = ref(owner.client.storage, postPath(owner.user));
     await uploadBytes(target, IMAGES[0]![2]);
-    const response = await fetch(change(await getDownloadURL(target)));
+    const response = await loaded(change(await getDownloadURL(target)));
     expect(response.status).toBe(status);
     expect((await response.json()) as object).toHaveProperty("code");
   });
@@ -162,7 +165,7 @@ describe("refused uploads", () => {
         code: "permission-denied",
       });
     }
-    expect((await fetch(url)).headers.get("content-type")).toBe("image/png");
+    expect((await loaded(url)).headers.get("content-type")).toBe("image/png");
   });
 
   it("hides a file's address from someone not signed in", async () => {

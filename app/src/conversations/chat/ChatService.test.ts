@@ -57,7 +57,7 @@ describe("ChatService", () => {
     const [forBruno] = await firstSummaries(new ChatService(bruno.cloud), bruno.uid, 1);
     expect(forAlice).toMatchObject({ otherUserId: bruno.uid, username: "Bruno", lastMessage: "  " });
     expect(forBruno).toMatchObject({ otherUserId: alice.uid, username: "Alice", lastMessage: "  " });
-    expect(forBruno!.photoUrl).toMatch(/^http/);
+    expect(forBruno!.photoUrl).toMatch(/^\/files\/profileFile\/.+\?token=/);
   });
 
   it("stores a message to someone without a profile, naming them Unknown with no photo", async () => {

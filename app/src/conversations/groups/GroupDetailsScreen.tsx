@@ -14,6 +14,7 @@ import { _getCurrentUserDisplayName } from "./displayName.ts";
 import type { Group } from "./Group.ts";
 import { GroupChatScreen } from "./GroupChatScreen.tsx";
 import { joinGroup } from "./groupActions.ts";
+import { usePictureUrl } from "../../cloud/usePictureUrl.ts";
 
 const SNACK_MS = 2000;
 
@@ -21,6 +22,7 @@ const SNACK_MS = 2000;
 export function GroupDetailsScreen({ group }: { group: Group }) {
   const cloud = useCloud();
   const navigator = useNavigator();
+  const picture = usePictureUrl();
   const snackBar = useSnackBar();
   const [membersOpen, setMembersOpen] = useState(false);
 
@@ -56,7 +58,7 @@ export function GroupDetailsScreen({ group }: { group: Group }) {
         {group.coverPhoto !== null && (
           <Box
             component="img"
-            src={group.coverPhoto}
+            src={picture(group.coverPhoto)}
             alt="Photo de couverture"
             sx={{
               display: "block",

@@ -4,6 +4,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { grey } from "@mui/material/colors";
 import CircularProgress from "@mui/material/CircularProgress";
 import { postOf } from "../post.ts";
+import { usePictureUrl } from "../../cloud/usePictureUrl.ts";
 
 /** A user's post photos, three square cells a row; a tap shows the photo full screen. */
 export function PostGrid({
@@ -13,6 +14,7 @@ export function PostGrid({
   posts: QueryDocumentSnapshot[] | null;
   onOpen: (imageUrl: string) => void;
 }) {
+  const picture = usePictureUrl();
   if (!posts) {
     return (
       <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
@@ -35,7 +37,7 @@ export function PostGrid({
             {imageUrl !== "" && (
               <Box
                 component="img"
-                src={imageUrl}
+                src={picture(imageUrl)}
                 alt=""
                 loading="lazy"
                 sx={{ width: "100%", height: "100%", objectFit: "cover" }}

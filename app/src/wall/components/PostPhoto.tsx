@@ -1,5 +1,6 @@
 import { blueGrey } from "@mui/material/colors";
 import type { CSSProperties } from "react";
+import { usePictureUrl } from "../../cloud/usePictureUrl.ts";
 
 // The card's photo height.
 const POST_PHOTO_HEIGHT = 410;
@@ -15,9 +16,10 @@ const frame: CSSProperties = {
 
 /** A post's photo, full width and cropped to cover. */
 export function PostPhoto({ imageUrl }: { imageUrl: string }) {
+  const picture = usePictureUrl();
   return (
     <img
-      src={imageUrl}
+      src={picture(imageUrl)}
       alt="Photo de la publication"
       loading="lazy"
       decoding="async"

@@ -7,6 +7,7 @@ import { resultRound } from "../../resultRound.ts";
 import { useOneShot } from "../../useOneShot.ts";
 import type { SenderLookups } from "../groupChat.ts";
 import { MessageMenu } from "./MessageMenu.tsx";
+import { usePictureUrl } from "../../../cloud/usePictureUrl.ts";
 
 interface GroupMessageRowProps {
   message: QueryDocumentSnapshot;
@@ -32,6 +33,7 @@ export function GroupMessageRow({ message: snapshot, result, lookups, onReply }:
   const certified = profile?.certified === true;
   const replyTo = typeof message.replyTo === "string" ? message.replyTo : null;
   const image = typeof message.image === "string" ? message.image : null;
+  const picture = usePictureUrl();
 
   return (
     <Box component="li" sx={{ display: "flex", alignItems: "flex-start", px: 2, py: 1, gap: 1 }}>
@@ -48,7 +50,7 @@ export function GroupMessageRow({ message: snapshot, result, lookups, onReply }:
         {found && image !== null && (
           <Box
             component="img"
-            src={image}
+            src={picture(image)}
             alt="Image du message"
             sx={{ display: "block", maxWidth: "100%", height: "auto" }}
           />
