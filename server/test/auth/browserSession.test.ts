@@ -95,14 +95,14 @@ describe("the SDK in Chromium", () => {
         const { ref } = await task;
         const url = await sdk.getDownloadURL(ref);
         const image = new Image();
-        image.src = url;
+        image.src = sdk.fileURL(cloud.storage, url);
         await image.decode();
         return { uid: user.uid, size: picture.size, steps, width: image.naturalWidth, url };
       },
       { email, png: PNG, padding: PADDING },
     );
     expect(outcome.width).toBe(1);
-    expect(outcome.url.startsWith(`${server.httpUrl}/files/profile_images/`)).toBe(true);
+    expect(outcome.url).toMatch(/^\/files\/profile_images\/.+\?token=/);
     // On loopback the bytes may all go in one step; the reports still climb to the full size.
     expect(outcome.steps.at(-1)).toBe(outcome.size);
     expect(outcome.steps).toEqual([...outcome.steps].sort((a, b) => a - b));
