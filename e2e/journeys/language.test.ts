@@ -20,8 +20,9 @@ describe("language", () => {
     await page.getByRole("button", { name: "Langue" }).click();
     await page.getByRole("heading", { name: "Changer la langue" }).waitFor();
     await chooseLanguage(page, "Changer la langue", "ANGLAIS");
-    // The page stays open and now speaks English.
+    // The page stays open and now speaks English, and says so to screen readers.
     await page.getByRole("heading", { name: "Change the language" }).waitFor();
+    expect(await page.locator("html").getAttribute("lang")).toBe("en-US");
 
     await page.getByRole("button", { name: "Retour" }).click();
     await page.getByRole("button", { name: "Login" }).waitFor();
@@ -36,6 +37,7 @@ describe("language", () => {
     await chooseLanguage(page, "Change the language", "FRANCAIS");
     await page.goBack();
     await page.getByRole("button", { name: "Connexion" }).waitFor();
+    expect(await page.locator("html").getAttribute("lang")).toBe("fr-FR");
 
     await page.getByRole("button", { name: "Langue" }).click();
     await chooseLanguage(page, "Changer la langue", "ANGLAIS");

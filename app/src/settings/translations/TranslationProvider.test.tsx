@@ -44,6 +44,7 @@ describe("TranslationProvider", () => {
     );
     expect(screen.getByTestId("a").textContent).toBe("Connexion");
     expect(translation.locale).toEqual(french);
+    expect(document.documentElement.lang).toBe("fr-FR");
   });
 
   it("redraws every screen, hidden ones included, on a locale change", () => {
@@ -58,14 +59,17 @@ describe("TranslationProvider", () => {
     act(() => translation.changeLocale(english));
     expect(screen.getByTestId("top").textContent).toBe("Logout");
     expect(screen.getByTestId("below").textContent).toBe("Change the language");
+    expect(document.documentElement.lang).toBe("en-US");
     act(() => translation.changeLocale(french));
     expect(screen.getByTestId("top").textContent).toBe("Déconnexion");
+    expect(document.documentElement.lang).toBe("fr-FR");
   });
 
   it.each([
     ["en-GB", "Logout"],
     ["fr-CA", "Déconnexion"],
     ["de-DE", "drawer6"],
+    ["en", "Logout"],
   ])("follows a system language change to %s", (tag, text) => {
     render(
       <TranslationProvider>
@@ -74,6 +78,7 @@ describe("TranslationProvider", () => {
     );
     setBrowserLanguage(tag);
     expect(screen.getByTestId("a").textContent).toBe(text);
+    expect(document.documentElement.lang).toBe(tag);
   });
 
   it("loads long content for the current locale, and again after a change", async () => {

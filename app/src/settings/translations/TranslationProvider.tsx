@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { type ContentFamily, type ContentLocale, loadContent } from "../../library/content/index.ts";
 import { LocalString, type TranslationTable } from "./LocalString.ts";
-import { french, type Locale, parseLanguageTag } from "./locale.ts";
+import { french, languageTag, type Locale, parseLanguageTag } from "./locale.ts";
 import { lookup, tableCodeFor } from "./lookup.ts";
 import { type Translation, TranslationContext } from "./TranslationContext.ts";
 
@@ -29,6 +29,11 @@ export function TranslationProvider({ children }: { children: ReactNode }) {
     window.addEventListener("languagechange", follow);
     return () => window.removeEventListener("languagechange", follow);
   }, []);
+
+  // Screen readers, spelling and hyphenation follow the language the screens are in.
+  useEffect(() => {
+    document.documentElement.lang = languageTag(locale);
+  }, [locale]);
 
   const table = useMemo(() => mergeTable(base, content.texts), [base, content.texts]);
   const contentCode = tableCodeFor(base, locale) as ContentLocale | undefined;

@@ -14,6 +14,11 @@ export function localeCode(locale: Locale): string {
   return `${locale.languageCode}_${locale.countryCode}`;
 }
 
+/** The locale as a BCP 47 tag for the page's lang attribute: "fr-FR". */
+export function languageTag(locale: Locale): string {
+  return locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
+}
+
 /** Reads a browser language tag ("en-GB", "fr", "zh-Hant-TW") as a locale. */
 export function parseLanguageTag(tag: string): Locale {
   const parts = tag.split(/[-_]/);
