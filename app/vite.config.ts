@@ -1,16 +1,49 @@
+import path from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { serviceWorker, sideEffectFree } from "./build/serviceWorkerPlugin.ts";
+import { VitePWA } from "vite-plugin-pwa";
+import { sideEffectFree, treeshake } from "./build/treeShaking.ts";
+
+// Lessons and other long content are cached when first read, not installed with the shell.
+const contentFolder = `${path.sep}library${path.sep}content${path.sep}`;
+
+// A chunk made only of long-content modules goes to assets/content/; any chunk that also holds
+// something else (the entry, say) stays with the shell, so the first screen never misses a file.
+function chunkFileName(chunk: { moduleIds: readonly string[] }): string {
+  const content =
+    chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => path.normalize(id).includes(contentFolder));
+  return content ? "assets/content/[name]-[hash].js" : "assets/[name]-[hash].js";
+}
 
 export default defineConfig({
-  plugins: [react(), serviceWorker()],
+  plugins: [
+    react(),
+    VitePWA({
+      // Our own worker (push display, the shell's routes) with the precache list put in by Workbox.
+      strategies: "injectManifest",
+      srcDir: "src/sw",
+      filename: "sw.ts",
+      // The manifest is public/manifest.webmanifest and main.tsx registers /sw.js itself.
+      manifest: false,
+      injectRegister: false,
+      injectManifest: {
+        globPatterns: ["**/*.{html,js,css,svg,png,webmanifest}"],
+        globIgnores: ["assets/content/**", "sw.js"],
+        // Every hashed file carries its revision in its name.
+        dontCacheBustURLsMatching: /^assets\//,
+        // The worker takes one helper of the SDK; the rest of its modules only declare things.
+        rollupOptions: { treeshake: { moduleSideEffects: (id: string) => !sideEffectFree.test(id) } },
+      },
+    }),
+  ],
   build: {
     target: "es2022",
     // Source maps stay out of the phone's download; the budget of the first screen counts every byte.
     sourcemap: false,
     rolldownOptions: {
       // The SDK and protocol modules only declare things: the app drops what it never uses (the wire schemas, zod).
-      treeshake: { moduleSideEffects: (id) => (sideEffectFree.test(id) ? false : undefined) },
+      treeshake,
+      output: { chunkFileNames: chunkFileName },
     },
   },
   server: {

@@ -1,49 +1,45 @@
-const cachePrefix = "kalvorine-shell-";
-const cacheName = `${cachePrefix}${__CACHE_VERSION__}`;
-const precached = new Set(__PRECACHE__);
+import { ExpirationPlugin } from "workbox-expiration";
+import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute, type PrecacheEntry } from "workbox-precaching";
+import { NavigationRoute, registerRoute } from "workbox-routing";
+import { CacheFirst } from "workbox-strategies";
 
-/** Stores the app shell, so that the app opens without network. */
-export async function cacheShell(): Promise<void> {
-  const cache = await caches.open(cacheName);
-  await cache.addAll(__PRECACHE__);
-}
+/** The folder of the long-content chunks (lessons, laws): fetched when first read, then kept. */
+export const CONTENT_ASSETS = "/assets/content/";
 
-/** Drops the shells of earlier builds. */
-export async function removeOldCaches(): Promise<void> {
-  const names = await caches.keys();
-  await Promise.all(
-    names.filter((name) => name.startsWith(cachePrefix) && name !== cacheName).map((name) => caches.delete(name)),
-  );
-}
+// Caches of the hand-written worker that came before; the precache replaces them.
+const LEGACY_PREFIX = "kalvorine-shell-";
+const CONTENT_CACHE = "kalvorine-content";
+// The cloud's own routes are never answered with the app page.
+const CLOUD_PAGES = [/^\/(ws|auth|files|messaging|admin|health|reset)(\/|$)/];
 
-async function fromNetworkElseShell(request: Request): Promise<Response> {
+async function pageElseShell({ request }: { request: Request }): Promise<Response> {
   try {
     return await fetch(request);
   } catch (error) {
-    const shell = await caches.match("/", { cacheName });
+    const shell = await matchPrecache("/index.html");
     if (shell) return shell;
     throw error;
   }
 }
 
-async function fromCacheElseNetwork(request: Request): Promise<Response> {
-  const cached = await caches.match(request, { cacheName });
-  if (cached) return cached;
-  const response = await fetch(request);
-  // Hashed file names never change content: a chunk loaded once (e.g. a lesson) is kept for offline use.
-  if (response.ok) {
-    const copy = response.clone();
-    void caches.open(cacheName).then((cache) => cache.put(request, copy));
-  }
-  return response;
+/**
+ * Routes the app's requests: pages from the network, else the installed shell; the shell's files (the page,
+ * its entry, every chunk but the long content, styles, icons, manifest) precached by build revision, older
+ * revisions dropped on update; content chunks cached on first use (their names change with their bytes).
+ */
+export function routeShell(worker: ServiceWorkerGlobalScope, shell: (string | PrecacheEntry)[]): void {
+  // Registered first: the router takes the first matching route, and pages must not come from the precache first.
+  registerRoute(new NavigationRoute(pageElseShell, { denylist: CLOUD_PAGES }));
+  precacheAndRoute(shell);
+  cleanupOutdatedCaches();
+  registerRoute(
+    ({ url }) => url.origin === worker.location.origin && url.pathname.startsWith(CONTENT_ASSETS),
+    new CacheFirst({ cacheName: CONTENT_CACHE, plugins: [new ExpirationPlugin({ maxEntries: 200 })] }),
+  );
 }
 
-/** The cached answer to a request of the app's own files; null leaves the request to the network. */
-export function respond(request: Request, origin: string): Promise<Response> | null {
-  if (request.method !== "GET") return null;
-  const url = new URL(request.url);
-  if (url.origin !== origin) return null;
-  if (request.mode === "navigate") return fromNetworkElseShell(request);
-  if (url.pathname.startsWith("/assets/") || precached.has(url.pathname)) return fromCacheElseNetwork(request);
-  return null;
+/** Drops the caches of the worker that came before this one. */
+export async function removeLegacyCaches(): Promise<void> {
+  const names = await caches.keys();
+  await Promise.all(names.filter((name) => name.startsWith(LEGACY_PREFIX)).map((name) => caches.delete(name)));
 }

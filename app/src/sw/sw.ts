@@ -1,19 +1,18 @@
+import type { PrecacheEntry } from "workbox-precaching";
 import { handleNotificationClick, handlePush } from "./pushHandlers.ts";
-import { cacheShell, removeOldCaches, respond } from "./shellCache.ts";
+import { removeLegacyCaches, routeShell } from "./shellCache.ts";
 
 const worker = self as unknown as ServiceWorkerGlobalScope;
 
-worker.addEventListener("install", (event) => {
-  event.waitUntil(cacheShell().then(() => worker.skipWaiting()));
+// The build puts the shell's list, with each file's revision, in place of self.__WB_MANIFEST.
+routeShell(worker, (self as unknown as { __WB_MANIFEST: (string | PrecacheEntry)[] }).__WB_MANIFEST);
+
+worker.addEventListener("install", () => {
+  void worker.skipWaiting();
 });
 
 worker.addEventListener("activate", (event) => {
-  event.waitUntil(removeOldCaches().then(() => worker.clients.claim()));
-});
-
-worker.addEventListener("fetch", (event) => {
-  const response = respond(event.request, worker.location.origin);
-  if (response) event.respondWith(response);
+  event.waitUntil(removeLegacyCaches().then(() => worker.clients.claim()));
 });
 
 worker.addEventListener("push", (event) => {
