@@ -29,6 +29,7 @@ async function storeAsAnEarlierVersionDid(collection: string, field: string): Pr
   });
 }
 
+// The whole demo community is filled first (accounts, photos, posts, tips, chats): it takes a while.
 beforeAll(async () => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   dataDir = path.join(await mkdtemp(path.join(os.tmpdir(), "kalvorine-e2e-demo-")), "data");
@@ -45,7 +46,7 @@ beforeAll(async () => {
   await demo!.fill(cloud, url);
   await storeAsAnEarlierVersionDid("USERS", "photoUrl");
   await storeAsAnEarlierVersionDid("posts", "imageUrl");
-});
+}, 300_000);
 
 afterAll(async () => {
   await browser?.close();
