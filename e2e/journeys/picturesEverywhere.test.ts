@@ -19,12 +19,13 @@ let port: number;
 
 // An earlier version stored the absolute address of whatever host the uploading device used.
 async function storeAsAnEarlierVersionDid(collection: string, field: string): Promise<void> {
-  const [first] = await cloud.engine.query({ collection, filters: [] });
-  const address = String(first!.data[field]);
-  expect(address).toMatch(/^\/files\//);
+  const docs = await cloud.engine.query({ collection, filters: [] });
+  const pictured = docs.find((doc) => String(doc.data[field]).startsWith("/files/"));
+  expect(pictured, `a ${collection} document whose ${field} is a relative address`).toBeDefined();
+  const address = String(pictured!.data[field]);
   await applyAdminWrite(cloud.engine, {
     kind: "update",
-    path: `${collection}/${first!.id}`,
+    path: `${collection}/${pictured!.id}`,
     data: { [field]: `http://localhost:34587${address}` },
   });
 }
