@@ -22,6 +22,7 @@ describe("webPushSender", () => {
   const asked: string[] = [];
   const resolve: Resolve = async (host) => {
     asked.push(host);
+    if (host === "down.example.com") throw new Error("getaddrinfo EAI_AGAIN down.example.com");
     const address = table[host];
     return address ? [{ address, family: address.includes(":") ? 6 : 4 }] : [];
   };
@@ -35,13 +36,20 @@ describe("webPushSender", () => {
     ["https://[::ffff:7f00:1]/push", "must be a public address", false],
     ["https://push.example.com:8443/push", "must use port 443", false],
     ["http://push.example.com/push", "must be an https address", false],
-  ])("refuses to post to %s: %s", async (endpoint, reason, resolved) => {
+  ])("refuses to post to %s, and drops it: %s", async (endpoint, reason, resolved) => {
     const logs: string[] = [];
     const sender = webPushSender(vapid, "mailto:test@example.com", (m) => logs.push(m), { resolve });
     asked.length = 0;
-    expect(await sender.send({ endpoint, keys }, "{}")).toBe("failed");
+    expect(await sender.send({ endpoint, keys }, "{}")).toBe("gone");
     expect(logs).toEqual([expect.stringContaining(reason)]);
     expect(asked).toEqual(resolved ? [new URL(endpoint).hostname] : []);
+  });
+
+  it("keeps a subscription whose host cannot be resolved right now", async () => {
+    const logs: string[] = [];
+    const sender = webPushSender(vapid, "mailto:test@example.com", (m) => logs.push(m), { resolve });
+    expect(await sender.send({ endpoint: "https://down.example.com/push", keys }, "{}")).toBe("failed");
+    expect(logs).toEqual([expect.stringContaining("EAI_AGAIN")]);
   });
 
   describe("against a push service that redirects", () => {

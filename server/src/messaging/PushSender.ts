@@ -2,11 +2,14 @@ import http from "node:http";
 import https from "node:https";
 import type { LookupFunction } from "node:net";
 import { generateRequestDetails } from "web-push";
-import { publicLookup, systemResolve, type Resolve } from "./pushAddresses.ts";
+import { NonPublicAddressError, publicLookup, systemResolve, type Resolve } from "./pushAddresses.ts";
 import { endpointProblem, type WebPushSubscription } from "./pushEndpoints.ts";
 import type { VapidKeys } from "./vapidKeys.ts";
 
-/** What became of one Web Push delivery: "gone" means the subscription no longer exists (404/410). */
+/**
+ * What became of one Web Push delivery: "gone" means the subscription no longer exists (404/410) or
+ * can never be delivered to (its endpoint points into a private network).
+ */
 export type PushOutcome = "sent" | "gone" | "failed";
 
 /** The seam for Web Push deliveries. */
@@ -67,7 +70,7 @@ export function webPushSender(
       const problem = options.allowLocal ? null : endpointProblem(endpoint);
       if (problem) {
         log(`Web Push to ${endpoint.host} refused: ${problem}`);
-        return "failed";
+        return "gone";
       }
       const request = generateRequestDetails(subscription, payload, {
         vapidDetails: { subject, publicKey: keys.publicKey, privateKey: keys.privateKey },
@@ -88,7 +91,7 @@ export function webPushSender(
         return "failed";
       } catch (error) {
         log(`Web Push to ${endpoint.host} failed: ${(error as Error).message}`);
-        return "failed";
+        return error instanceof NonPublicAddressError ? "gone" : "failed";
       }
     },
   };

@@ -95,6 +95,9 @@ export function isPublicAddress(address: string): boolean {
   return false;
 }
 
+/** A push endpoint's host that resolves to an address outside the open internet. */
+export class NonPublicAddressError extends Error {}
+
 /** Turns a host name into its addresses: the system resolver, or a test's table. */
 export type Resolve = (host: string) => Promise<{ address: string; family: number }[]>;
 
@@ -112,7 +115,9 @@ export function publicLookup(resolve: Resolve): LookupFunction {
       .then((addresses) => {
         const refused = addresses.find((a) => !isPublicAddress(a.address));
         if (addresses.length === 0) throw new Error(`${hostname} has no address`);
-        if (refused) throw new Error(`${hostname} resolves to ${refused.address}, which is not a public address`);
+        if (refused) {
+          throw new NonPublicAddressError(`${hostname} resolves to ${refused.address}, which is not a public address`);
+        }
         if (options.all) callback(null, addresses);
         else callback(null, addresses[0]!.address, addresses[0]!.family);
       })
