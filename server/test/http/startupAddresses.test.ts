@@ -1,0 +1,30 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import { expect, test } from "vitest";
+import { startServerProcess, stopServerProcess } from "../support/serverProcess.ts";
+
+const networkAddresses = Object.values(os.networkInterfaces())
+  .flat()
+  .filter((entry) => entry && !entry.internal && entry.family === "IPv4")
+  .map((entry) => entry!.address);
+
+test.skipIf(networkAddresses.length === 0)(
+  "the start prints, as plain lines, the network addresses a phone opens, and they answer",
+  async () => {
+    const dataDir = await mkdtemp(path.join(os.tmpdir(), "kalvorine-start-"));
+    const server = await startServerProcess({ KALVORINE_HOST: "0.0.0.0", KALVORINE_DATA_DIR: dataDir });
+    try {
+      const port = new URL(server.httpUrl).port;
+      expect(server.httpUrl).toBe(`http://localhost:${port}`);
+      const expected = networkAddresses.map((address) => `On a phone on the same network: http://${address}:${port}`);
+      await expect.poll(() => expected.filter((line) => !server.output().split("\n").includes(line))).toEqual([]);
+      for (const address of networkAddresses) {
+        expect((await fetch(`http://${address}:${port}/health`)).status).toBe(200);
+      }
+    } finally {
+      await stopServerProcess(server, "SIGTERM");
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  },
+);
