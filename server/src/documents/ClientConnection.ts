@@ -31,6 +31,10 @@ interface Listen {
   held: Buffer[] | null;
 }
 
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
 function textOf(data: RawData): string {
   if (Array.isArray(data)) return Buffer.concat(data).toString("utf8");
   return Buffer.from(data as ArrayBuffer).toString("utf8");
@@ -150,7 +154,9 @@ export class ClientConnection {
 
   /** Runs a write after the earlier writes of this connection, so a client's writes apply in the order sent. */
   inOrder<T>(task: () => Promise<T>): Promise<T> {
-    const run = this.writes.then(task);
+    // Each write waits for a turn of the event loop: a queue of writes (on SQLite each a synchronous
+    // commit) would otherwise run back to back as microtasks and hold every other client's requests.
+    const run = this.writes.then(nextTurn).then(task);
     this.writes = run.catch(() => undefined);
     return run;
   }

@@ -120,3 +120,27 @@ describe("a connection that sends faster than its allowance", () => {
     }
   });
 });
+
+describe("a connection with many writes queued", () => {
+  test("does not hold another connection's request until its queue is done", async () => {
+    const busy = await startTestCloud({ settings: { KALVORINE_WRITE_BURST: "1000" } });
+    try {
+      const [alice, bob] = await Promise.all([WireClient.open(busy.wsUrl), WireClient.open(busy.wsUrl)]);
+      await Promise.all([
+        alice.call({ op: "auth", token: "alice-token" }),
+        bob.call({ op: "auth", token: "bob-token" }),
+      ]);
+      let acknowledged = 0;
+      const writes = Array.from({ length: 100 }, (_, n) =>
+        write(alice, "set", `queue/a${n}`, { n }).then(() => acknowledged++),
+      );
+      await bob.call({ op: "get", path: "queue/none" });
+      // Each write of the queue waits for a turn of the event loop, so bob's read got one in between.
+      expect(acknowledged).toBeLessThan(100);
+      await Promise.all(writes);
+      await Promise.all([alice.close(), bob.close()]);
+    } finally {
+      await busy.close();
+    }
+  });
+});
