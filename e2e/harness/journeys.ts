@@ -2,6 +2,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, afterEach, beforeAll } from "vitest";
 import { launchChromium } from "./browser.ts";
 import { startCloud, type TestCloud } from "./cloudServer.ts";
+import { releaseNames } from "./names.ts";
 import { newPhone, type Phone } from "./phone.ts";
 
 /** What a journey file works with: one cloud and one browser for the file, fresh phones for each test. */
@@ -22,6 +23,7 @@ export function journeyWorld(): JourneyWorld {
   });
   afterEach(async () => {
     await Promise.all(phones.splice(0).map((phone) => phone.context.close()));
+    if (cloud) await releaseNames(cloud.url);
   });
   afterAll(async () => {
     await Promise.all([browser?.close(), cloud?.close()]);

@@ -3,6 +3,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { expect } from "vitest";
 import type { Locator, Page } from "playwright-core";
+import { noteSignedUp } from "./names.ts";
 
 /** A real picture to upload as a profile photo (the app's own icon). */
 export const photoFile = path.resolve(
@@ -10,8 +11,11 @@ export const photoFile = path.resolve(
   "../../app/public/icons/icon-192.png",
 );
 
+// Display names are unique among accounts: players without a name of their own each get another one.
+let players = 0;
+
 /** A new player's details; the address is unique to the run. */
-export function newPlayer(username = "Zinedine") {
+export function newPlayer(username = `Zizou${++players}`) {
   return {
     username,
     bio: "Milieu offensif",
@@ -86,6 +90,7 @@ export async function signUp(page: Page, player: Player): Promise<void> {
   await fillSignup(page, player);
   await page.getByRole("button", { name: "Inscription" }).click();
   await expectHome(page);
+  noteSignedUp(player);
 }
 
 /** Signs in from the sign-in screen. */

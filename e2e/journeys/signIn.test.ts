@@ -73,6 +73,23 @@ describe("signing in and up", () => {
     await expectHome(page);
   });
 
+  it("refuses a name another account holds, keeps the form, and gets in under another name", async () => {
+    await signUp((await world.phone()).page, newPlayer("Karim"));
+    const { page } = await world.phone();
+    const player = newPlayer(" KARIM");
+    await openSignup(page);
+    await choosePhoto(page);
+    await fillSignup(page, player);
+    await page.getByRole("button", { name: "Inscription" }).click();
+    await expectSnackBar(page, "Ce nom d'utilisateur est déjà utilisé.");
+    // The form stays as typed, photo included.
+    expect(await page.getByRole("textbox", { name: /^Email \(/ }).inputValue()).toBe(player.email);
+    await page.getByRole("img", { name: "Photo de profil choisie" }).waitFor();
+    await page.getByRole("textbox", { name: "Nom d'utilisateur" }).fill("Karima");
+    await page.getByRole("button", { name: "Inscription" }).click();
+    await expectHome(page);
+  });
+
   it("does not attempt a sign-up without a photo", async () => {
     const { page } = await world.phone();
     const player = newPlayer();

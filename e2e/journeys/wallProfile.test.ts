@@ -104,4 +104,18 @@ describe("profiles and following", () => {
     await postCard(b, "Nouveau nom").getByRole("button", { name: "Profil de Alice Martin" }).click();
     await b.getByText("Gardienne de but").waitFor();
   });
+
+  it("refuses a name another account holds and keeps the form as typed", async () => {
+    const { a } = await aliceHasPosted("Nom pris");
+    await postCard(a, "Nom pris").getByRole("button", { name: "Profil de Alice" }).click();
+    await a.getByRole("button", { name: "Paramètres" }).click();
+    await a.getByRole("button", { name: "Modifier le profil" }).click();
+    const name = a.getByRole("textbox", { name: "Nom d'utilisateur" });
+    const bio = a.getByRole("textbox", { name: "Biographie" });
+    await name.fill("bruno ");
+    await bio.fill("Attaquante");
+    await a.getByRole("button", { name: "Enregistrer" }).click();
+    await expectSnackBar(a, "Ce nom d'utilisateur est déjà utilisé.");
+    expect([await name.inputValue(), await bio.inputValue()]).toEqual(["bruno ", "Attaquante"]);
+  });
 });

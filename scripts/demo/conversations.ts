@@ -5,7 +5,6 @@ import {
   doc,
   getDoc,
   getDownloadURL,
-  increment,
   ref,
   setDoc,
   Timestamp,
@@ -194,7 +193,6 @@ async function fillGroup(community: DemoCommunity, group: DemoGroup, index: numb
     if (message.picture)
       data.image = await picture(author, "chat_images", message.picture, sentAt, 60 + index * 10 + i);
     await addDoc(collection(author.client.db, "groups", group.name, "messages"), data);
-    await updateDoc(doc(author.client.db, "groups", group.name), { messageCount: increment(1) });
   }
 }
 

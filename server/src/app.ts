@@ -33,6 +33,7 @@ import { createMessaging, type MessagingSetUp } from "./messaging/createMessagin
 import { registerMessaging } from "./messaging/messagingRoutes.ts";
 import type { MessagingService } from "./messaging/MessagingService.ts";
 import { kalvorineRules } from "./rules/kalvorineRules.ts";
+import { claimStoredNames } from "./rules/nameClaims.ts";
 import type { DocumentRules, SessionVerifier } from "./rules/Rules.ts";
 
 /** Parts a test (or another composition) supplies instead of the defaults. */
@@ -101,6 +102,7 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
 
   // Services.
   const engine = overrides.engine ?? (await createEngine(config));
+  await claimStoredNames(engine);
   const { limits } = config;
   const documents = new DocumentService(engine, overrides.rules ?? kalvorineRules, limits.filtersPerQuery);
   const ops = new OpRegistry();

@@ -48,7 +48,7 @@ function Name({ cloud, uid }: { cloud: Cloud; uid: string }) {
 
 function Named({ cloud, username }: { cloud: Cloud; username: string }) {
   const { data } = useLiveQuery(query(collection(cloud.db, "USERS"), where("username", "==", username)));
-  return <p data-testid="named">{data ? data.docs.map((d) => d.get("email")).join(",") || "none" : "loading"}</p>;
+  return <p data-testid="named">{data ? data.docs.map((d) => d.get("uid")).join(",") || "none" : "loading"}</p>;
 }
 
 beforeAll(async () => {
@@ -76,10 +76,9 @@ describe("live hooks", () => {
     const { rerender } = render(<Named cloud={me.cloud} username="Lui" />);
     await waitFor(() => expect(screen.getByTestId("named").textContent).toBe("none"));
     const other = await player("Lui");
-    const otherEmail = other.cloud.auth.currentUser!.email;
-    await waitFor(() => expect(screen.getByTestId("named").textContent).toBe(otherEmail));
+    await waitFor(() => expect(screen.getByTestId("named").textContent).toBe(other.uid));
 
     rerender(<Named cloud={me.cloud} username="Moi" />);
-    await waitFor(() => expect(screen.getByTestId("named").textContent).toBe(me.cloud.auth.currentUser!.email));
+    await waitFor(() => expect(screen.getByTestId("named").textContent).toBe(me.uid));
   });
 });

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { connect, createUserWithEmailAndPassword, type Cloud } from "@kalvorine/sdk";
+import { connect, createUserWithEmailAndPassword, doc, updateDoc, type Cloud } from "@kalvorine/sdk";
 import WebSocket from "ws";
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { startCloud, type TestCloud } from "../../../e2e/harness/cloudServer.ts";
@@ -35,6 +35,7 @@ export interface PlayersWorld {
 export function playersWorld(): PlayersWorld {
   let server: TestCloud;
   const phones: Cloud[] = [];
+  const players: Player[] = [];
   let emails = 0;
   const phone = () => {
     const cloud = connect({ url: `${server.url.replace(/^http/, "ws")}/ws`, WebSocket: WebSocket as never });
@@ -47,6 +48,11 @@ export function playersWorld(): PlayersWorld {
     server = await startCloud({ serveApp: false });
   });
   afterEach(async () => {
+    // Display names are unique: each test's players give theirs up, so the next test may take them again.
+    const names = players
+      .splice(0)
+      .map(({ cloud, uid }) => updateDoc(doc(cloud.db, "USERS", uid), { username: "" }).catch(() => undefined));
+    await Promise.all(names);
     await Promise.all(phones.splice(0).map((cloud) => cloud.close()));
   });
   afterAll(async () => {
@@ -67,7 +73,9 @@ export function playersWorld(): PlayersWorld {
         file: photo,
       });
       expect(status).toBe("success");
-      return { cloud, uid: cloud.auth.currentUser!.uid };
+      const made = { cloud, uid: cloud.auth.currentUser!.uid };
+      players.push(made);
+      return made;
     },
     async withoutProfile() {
       const cloud = phone();

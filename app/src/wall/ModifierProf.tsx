@@ -7,6 +7,7 @@ import IconButton from "@mui/material/IconButton";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useEffect, useMemo, useState } from "react";
+import { takenNameText } from "../cloud/takenName.ts";
 import { useCloud } from "../cloud/useCloud.ts";
 import { CenteredSpinner } from "../ui/CenteredSpinner.tsx";
 import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
@@ -61,7 +62,7 @@ export function ModifierProf() {
       snackBar.show("Modifications enregistrées avec succès");
     } catch (error) {
       console.log(`Erreur lors de la sauvegarde des modifications : ${String(error)}`);
-      snackBar.show("Erreur lors de la sauvegarde des modifications");
+      snackBar.show(takenNameText(error) ?? "Erreur lors de la sauvegarde des modifications");
     }
     setLoading(false);
   };

@@ -6,17 +6,24 @@ import {
   DEFAULT_MAX_QUERY_FILTERS,
   KalvorineError,
   type Query,
+  type Timestamp,
   type Write,
 } from "@kalvorine/protocol";
-import type { Engine, StoredDoc } from "../engines/Engine.ts";
+import type { Engine, StoredDoc, TransactionScope } from "../engines/Engine.ts";
 import { fieldsForCheck } from "../engines/storedJson.ts";
-import type { AuthContext, DocumentRules, RuleReader } from "../rules/Rules.ts";
+import type { AuthContext, DocumentRules, RuleReader, WriteTransaction } from "../rules/Rules.ts";
+import { FieldViews } from "./FieldViews.ts";
 import type { LiveListener } from "./LiveListener.ts";
 import { LiveQueries } from "./LiveQueries.ts";
 import type { LiveTarget } from "./LiveTarget.ts";
 
 function denied(action: string, what: string): KalvorineError {
   return new KalvorineError("permission-denied", `Missing or insufficient permissions to ${action} ${what}.`);
+}
+
+/** The rules' view of an engine transaction: its clock and its related documents' fields. */
+export function transactionOf(now: Timestamp, scope: TransactionScope): WriteTransaction {
+  return { now, get: (path) => scope.get(path)?.data ?? null, put: (path, data) => scope.put(path, data) };
 }
 
 /** What a listen follows: a query or one document. */
@@ -26,6 +33,8 @@ export type ListenTarget = { query: Query } | { doc: string };
 export class DocumentService {
   private readonly live: LiveQueries;
   private readonly reader: RuleReader;
+  /** What each reader sees of a document's fields. */
+  readonly views: FieldViews;
 
   /** `maxFilters` bounds each query: the engines' cost of planning one grows faster than its filters. */
   constructor(
@@ -33,7 +42,8 @@ export class DocumentService {
     readonly rules: DocumentRules,
     private readonly maxFilters: number = DEFAULT_MAX_QUERY_FILTERS,
   ) {
-    this.live = new LiveQueries(engine, rules);
+    this.views = new FieldViews(rules);
+    this.live = new LiveQueries(engine, rules, this.views);
     this.reader = { get: async (path) => (await engine.get(path))?.data ?? null };
   }
 
@@ -70,10 +80,10 @@ export class DocumentService {
     const check = await this.rules.prepareWrite(auth, checked, this.reader);
     await this.engine.transact(
       checked.path,
-      (stored, now) => {
+      (stored, now, scope) => {
         const before = stored?.data ?? null;
         const next = applyWrite(before, checked, now);
-        check(before, next);
+        check(before, next, transactionOf(now, scope));
         return next;
       },
       writeId === undefined ? {} : { writeId },
@@ -99,7 +109,13 @@ export class DocumentService {
       );
     }
     const checked = checkQuery(query);
-    if (!this.rules.canList(auth, checked)) throw denied("list", `"${checked.collection}"`);
+    const why = this.rules.listRefusal(auth, checked);
+    if (why !== null) {
+      throw new KalvorineError(
+        "permission-denied",
+        `Permission denied: list on "${checked.collection}" refused (${why}).`,
+      );
+    }
     return checked;
   }
 }

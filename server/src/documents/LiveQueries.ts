@@ -1,6 +1,7 @@
 import { sortKey, type Query } from "@kalvorine/protocol";
 import type { DocChange, Engine } from "../engines/Engine.ts";
 import type { DocumentRules } from "../rules/Rules.ts";
+import type { FieldViews } from "./FieldViews.ts";
 import type { LiveListener } from "./LiveListener.ts";
 import type { LiveTarget } from "./LiveTarget.ts";
 import { SharedDoc } from "./SharedDoc.ts";
@@ -25,6 +26,7 @@ export class LiveQueries {
   constructor(
     private readonly engine: Engine,
     private readonly rules: DocumentRules,
+    private readonly views: FieldViews,
   ) {
     this.stopFeed = engine.onChange((change) => this.dispatch(change));
   }
@@ -34,7 +36,7 @@ export class LiveQueries {
     const key = queryKey(query);
     let shared = this.queries.get(key);
     if (!shared) {
-      const created = new SharedQuery(query, this.engine, this.rules, () => {
+      const created = new SharedQuery(query, this.engine, this.rules, this.views, () => {
         this.queries.delete(key);
         const siblings = this.byCollection.get(query.collection);
         siblings?.delete(created);
@@ -55,7 +57,7 @@ export class LiveQueries {
   listenDoc(path: string, listener: LiveListener): LiveTarget {
     let shared = this.docs.get(path);
     if (!shared) {
-      shared = new SharedDoc(path, this.engine, this.rules, () => this.docs.delete(path));
+      shared = new SharedDoc(path, this.engine, this.rules, this.views, () => this.docs.delete(path));
       this.docs.set(path, shared);
       shared.start();
     }

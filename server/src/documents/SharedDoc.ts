@@ -1,5 +1,6 @@
 import type { DocChange, Engine, StoredDoc } from "../engines/Engine.ts";
 import type { DocumentRules } from "../rules/Rules.ts";
+import type { FieldViews } from "./FieldViews.ts";
 import type { LiveListener } from "./LiveListener.ts";
 import { LiveTarget } from "./LiveTarget.ts";
 import { changesJson, fullChanges, snapshotFrame, snapshotTail } from "./wireText.ts";
@@ -7,11 +8,14 @@ import { changesJson, fullChanges, snapshotFrame, snapshotTail } from "./wireTex
 /** One listened document, shared by every listener of its path; each snapshot is full. */
 export class SharedDoc extends LiveTarget {
   private doc: StoredDoc | null = null;
+  // The encoded snapshot, whole and without private fields, built once per state of the document.
+  private tails: { whole?: Buffer; public?: Buffer } = {};
 
   constructor(
     readonly path: string,
     private readonly engine: Engine,
     private readonly rules: DocumentRules,
+    private readonly views: FieldViews,
     onEmpty: () => void,
   ) {
     super(onEmpty);
@@ -27,29 +31,34 @@ export class SharedDoc extends LiveTarget {
     if (current && change.after && change.after.version <= current.version) return;
     if (!current && !change.after) return;
     this.doc = change.after;
-    const tail = this.tail();
-    for (const listener of this.listeners) this.deliver(listener, tail);
+    this.tails = {};
+    for (const listener of this.listeners) this.deliver(listener);
   }
 
   protected sendFull(listener: LiveListener): boolean {
-    return this.deliver(listener, this.tail());
+    return this.deliver(listener);
   }
 
   allows(listener: LiveListener): boolean {
     return this.rules.canRead(listener.auth(), this.path, this.doc?.data ?? {});
   }
 
-  private tail(): Buffer {
-    return snapshotTail(true, changesJson(fullChanges(this.doc ? [this.doc] : [])));
+  private tail(listener: LiveListener): Buffer {
+    const doc = this.doc;
+    const docs = doc ? [doc] : [];
+    if (!doc || this.views.seesAll(listener.auth(), doc)) {
+      return (this.tails.whole ??= snapshotTail(true, changesJson(fullChanges(docs))));
+    }
+    return (this.tails.public ??= snapshotTail(true, changesJson(fullChanges(docs), this.views.publicJson)));
   }
 
-  private deliver(listener: LiveListener, tail: Buffer): boolean {
+  private deliver(listener: LiveListener): boolean {
     // A missing document reads as an empty one: a rule that needs its fields refuses it.
     if (!this.allows(listener)) {
       this.deny(listener, `"${this.path}"`);
       return false;
     }
-    listener.send(snapshotFrame(listener.listenId, tail));
+    listener.send(snapshotFrame(listener.listenId, this.tail(listener)));
     return true;
   }
 }

@@ -5,6 +5,7 @@ import { Timestamp, type KalvorineError, type Query } from "@kalvorine/protocol"
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { SqliteEngine } from "../engines/sqlite/SqliteEngine.ts";
 import { kalvorineRules } from "../rules/kalvorineRules.ts";
+import { FieldViews } from "./FieldViews.ts";
 import type { LiveListener } from "./LiveListener.ts";
 import { LiveQueries } from "./LiveQueries.ts";
 import type { LiveTarget } from "./LiveTarget.ts";
@@ -30,7 +31,7 @@ let live: LiveQueries;
 beforeEach(async () => {
   folder = await mkdtemp(path.join(os.tmpdir(), "kalvorine-shared-query-"));
   engine = SqliteEngine.open(folder);
-  live = new LiveQueries(engine, kalvorineRules);
+  live = new LiveQueries(engine, kalvorineRules, new FieldViews(kalvorineRules));
 });
 
 afterEach(async () => {

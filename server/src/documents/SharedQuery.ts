@@ -1,7 +1,8 @@
 import type { Query } from "@kalvorine/protocol";
 import type { DocChange, Engine, StoredDoc } from "../engines/Engine.ts";
-import { fieldsForCheck } from "../engines/storedJson.ts";
+import { fieldsForCheck, jsonOf } from "../engines/storedJson.ts";
 import type { DocumentRules } from "../rules/Rules.ts";
+import type { DocJson, FieldViews } from "./FieldViews.ts";
 import type { LiveListener } from "./LiveListener.ts";
 import { LiveResult } from "./LiveResult.ts";
 import { LiveTarget } from "./LiveTarget.ts";
@@ -23,14 +24,21 @@ export class SharedQuery extends LiveTarget {
   // The encoded full result, built once for all listeners joining between two changes.
   private fullTail: Buffer | null = null;
 
+  // Documents of this collection show some fields only to some readers (a profile's e-mail to its owner).
+  private readonly hasPrivateFields: boolean;
+  private readonly publicJson: DocJson;
+
   constructor(
     readonly query: Query,
     private readonly engine: Engine,
     private readonly rules: DocumentRules,
+    private readonly views: FieldViews,
     onEmpty: () => void,
   ) {
     super(onEmpty);
     this.result = new LiveResult(query);
+    this.hasPrivateFields = views.privateFields(query.collection).length > 0;
+    this.publicJson = this.hasPrivateFields ? views.publicJson : jsonOf;
   }
 
   protected async load(): Promise<void> {
@@ -50,22 +58,33 @@ export class SharedQuery extends LiveTarget {
       this.deny(listener, `"${hidden}"`);
       return false;
     }
-    this.fullTail ??= snapshotTail(true, changesJson(fullChanges(this.result.current)));
-    listener.send(snapshotFrame(listener.listenId, this.fullTail));
+    const docs = this.result.current;
+    const tail = this.personal(listener, docs)
+      ? snapshotTail(
+          true,
+          changesJson(fullChanges(docs), this.views.encoderFor(listener.auth(), this.query.collection)),
+        )
+      : (this.fullTail ??= snapshotTail(true, changesJson(fullChanges(docs), this.publicJson)));
+    listener.send(snapshotFrame(listener.listenId, tail));
     return true;
   }
 
   allows(listener: LiveListener): boolean {
-    return this.rules.canList(listener.auth(), this.query) && this.hidden(listener, this.result.current) === null;
+    return (
+      this.rules.listRefusal(listener.auth(), this.query) === null &&
+      this.hidden(listener, this.result.current) === null
+    );
   }
 
   private async publish(changes: ResultChange[]): Promise<void> {
     if (changes.length === 0) return;
     this.fullTail = null;
-    const frames = new SnapshotFrames(snapshotTail(false, changesJson(changes)));
+    const frames = new SnapshotFrames(snapshotTail(false, changesJson(changes, this.publicJson)));
     const shown = changes.filter((change) => change.type !== "removed").map((change) => change.doc);
     // Rules are pure functions of the user, the path and the data: one verdict per user per change.
     const verdicts = new Map<string, string | null>();
+    // The frames of users who see more of these documents than everyone does (their own profile).
+    const own = new Map<string, SnapshotFrames | null>();
     // A copy: listeners may come and go while the fan-out yields; those gone meanwhile are skipped.
     const listeners = [...this.listeners];
     for (let i = 0; i < listeners.length; i++) {
@@ -79,9 +98,28 @@ export class SharedQuery extends LiveTarget {
         hidden = this.hidden(listener, shown);
         verdicts.set(user, hidden);
       }
-      if (hidden) this.deny(listener, `"${hidden}"`);
-      else listener.send(frames.frameFor(listener.listenId));
+      if (hidden) {
+        this.deny(listener, `"${hidden}"`);
+        continue;
+      }
+      let mine = own.get(user);
+      if (mine === undefined) {
+        mine = this.personal(listener, shown)
+          ? new SnapshotFrames(
+              snapshotTail(false, changesJson(changes, this.views.encoderFor(auth, this.query.collection))),
+            )
+          : null;
+        own.set(user, mine);
+      }
+      listener.send((mine ?? frames).frameFor(listener.listenId));
     }
+  }
+
+  // Does the listener see some of these documents whole where others see them without private fields?
+  private personal(listener: LiveListener, docs: readonly StoredDoc[]): boolean {
+    if (!this.hasPrivateFields) return false;
+    const auth = listener.auth();
+    return docs.some((doc) => this.views.seesAll(auth, doc));
   }
 
   // The path of the first document the listener may not read, or null.

@@ -1,5 +1,4 @@
 import { KalvorineError, type WriteResult } from "@kalvorine/protocol";
-import { jsonOf } from "../engines/storedJson.ts";
 import type { AccountRateLimit } from "../limits/AccountRateLimit.ts";
 import type { SessionVerifier } from "../rules/Rules.ts";
 import type { DocumentService, ListenTarget } from "./DocumentService.ts";
@@ -28,12 +27,14 @@ export function registerDocumentOps(
   // Results carry the documents' stored JSON as it is (a GetResult / QueryResult).
   ops.register("get", async (message, client) => {
     const doc = await documents.get(client.auth, message.path);
-    return new RawJson(doc ? `{"exists":true,"data":${jsonOf(doc)}}` : `{"exists":false}`);
+    return new RawJson(doc ? `{"exists":true,"data":${documents.views.json(client.auth, doc)}}` : `{"exists":false}`);
   });
 
   ops.register("query", async (message, client) => {
-    const docs = await documents.query(client.auth, decodeQuery(message.query));
-    return new RawJson(`{"docs":[${docs.map(docJson).join(",")}]}`);
+    const query = decodeQuery(message.query);
+    const docs = await documents.query(client.auth, query);
+    const json = documents.views.encoderFor(client.auth, query.collection);
+    return new RawJson(`{"docs":[${docs.map((doc) => docJson(doc, json)).join(",")}]}`);
   });
 
   ops.register("listen", (message, client) => {

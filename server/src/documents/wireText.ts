@@ -1,18 +1,19 @@
 import type { KalvorineError } from "@kalvorine/protocol";
 import type { StoredDoc } from "../engines/Engine.ts";
 import { jsonOf } from "../engines/storedJson.ts";
+import type { DocJson } from "./FieldViews.ts";
 import { textFrame } from "./frames.ts";
 import type { ResultChange } from "./resultChanges.ts";
 
-/** The JSON text of a wire document ({ id, path, data }). */
-export function docJson(doc: StoredDoc): string {
-  return `{"id":${JSON.stringify(doc.id)},"path":${JSON.stringify(doc.path)},"data":${jsonOf(doc)}}`;
+/** The JSON text of a wire document ({ id, path, data }), its fields encoded by `json` (as stored by default). */
+export function docJson(doc: StoredDoc, json: DocJson = jsonOf): string {
+  return `{"id":${JSON.stringify(doc.id)},"path":${JSON.stringify(doc.path)},"data":${json(doc)}}`;
 }
 
-/** The JSON text of a list of changes, shared by every listener of one result. */
-export function changesJson(changes: readonly ResultChange[]): string {
+/** The JSON text of a list of changes, shared by every listener that sees the documents alike. */
+export function changesJson(changes: readonly ResultChange[], json: DocJson = jsonOf): string {
   const items = changes.map((change) => {
-    const data = change.type === "removed" ? "" : `,"data":${jsonOf(change.doc)}`;
+    const data = change.type === "removed" ? "" : `,"data":${json(change.doc)}`;
     return (
       `{"type":"${change.type}","id":${JSON.stringify(change.doc.id)},"path":${JSON.stringify(change.doc.path)}` +
       `${data},"oldIndex":${change.oldIndex},"newIndex":${change.newIndex}}`

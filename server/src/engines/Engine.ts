@@ -23,10 +23,25 @@ export interface DocChange {
 }
 
 /**
+ * The other documents one transaction reads and writes beside its main one (a name claim, a counter).
+ * Each is locked from its first read to the end of the transaction. Locks are taken main document
+ * first, then in the order read: related documents are never the main document of a transaction that
+ * reads further ones, so no two transactions wait on each other.
+ */
+export interface TransactionScope {
+  /** Reads another document as stored before this transaction. */
+  get(path: string): StoredDoc | null;
+  /** Writes another document (null deletes it) when the transaction commits. */
+  put(path: string, data: DocumentData | null): void;
+}
+
+/**
  * Computes the next state of a document from the stored one, inside the engine's transaction.
  * Returns the new data, null to delete, or throws (a KalvorineError) to abort with nothing changed.
+ * It may run more than once per transaction (an engine may run it again after reading a related
+ * document), so it must not act outside its result and the scope's writes.
  */
-export type Mutation = (stored: StoredDoc | null, now: Timestamp) => DocumentData | null;
+export type Mutation = (stored: StoredDoc | null, now: Timestamp, scope: TransactionScope) => DocumentData | null;
 
 export interface TransactOptions {
   /** Idempotency key: a second call with the same key returns the first outcome without applying again. */
@@ -35,6 +50,8 @@ export interface TransactOptions {
 
 export interface TransactResult {
   change: DocChange;
+  /** What the mutation's scope wrote to other documents (those it left as they were are not listed). */
+  related: DocChange[];
   /** True when writeId had been seen: nothing was applied this time. */
   repeated: boolean;
 }
@@ -48,10 +65,21 @@ export interface Engine {
   get(path: string): Promise<StoredDoc | null>;
   /** Runs a query from indexes (filters, order-by, limit), in query order. */
   query(query: Query): Promise<StoredDoc[]>;
-  /** Reads, mutates and writes one document atomically; the change is durable when this resolves. */
+  /** Reads, mutates and writes one document (and the scope's others) atomically; durable when this resolves. */
   transact(path: string, mutation: Mutation, options?: TransactOptions): Promise<TransactResult>;
   /** Subscribes to every committed change, from this process and (PostgreSQL) from other processes. */
   onChange(listener: (change: DocChange) => void): () => void;
   /** Releases connections and files. */
   close(): Promise<void>;
+}
+
+/** Checks a path a transaction's scope reads or writes (the server's own, so internal ones too): not the main one. */
+export function relatedPath(mainPath: string, path: string): string {
+  if (path === mainPath) throw new Error(`A transaction on "${mainPath}" reads it as a related document.`);
+  return path;
+}
+
+/** Did the change touch a document (a delete of nothing does not)? */
+export function changedSomething(change: DocChange): boolean {
+  return change.before !== null || change.after !== null;
 }

@@ -1,4 +1,4 @@
-import type { DocumentData, Query, Write } from "@kalvorine/protocol";
+import type { DocumentData, Query, Timestamp, Write } from "@kalvorine/protocol";
 
 /** Who is making a request: null when nobody is signed in on the connection. */
 export interface AuthContext {
@@ -13,15 +13,32 @@ export interface RuleReader {
   get(path: string): Promise<DocumentData | null>;
 }
 
-/** Runs inside the storage transaction with the stored and the resulting document; throws permission-denied. */
-export type WriteCheck = (stored: DocumentData | null, next: DocumentData | null) => void;
+/** The storage transaction a write's check runs in. */
+export interface WriteTransaction {
+  /** The server's clock for this transaction. */
+  readonly now: Timestamp;
+  /** Reads another document inside the transaction (locked until it ends); null when absent. */
+  get(path: string): DocumentData | null;
+  /** Writes another document (null deletes it) as part of the same transaction. */
+  put(path: string, data: DocumentData | null): void;
+}
+
+/**
+ * Runs inside the storage transaction with the stored and the resulting document; throws a coded
+ * error to refuse (nothing is then stored), and may write the server's own bookkeeping through `tx`.
+ */
+export type WriteCheck = (stored: DocumentData | null, next: DocumentData | null, tx: WriteTransaction) => void;
 
 /** The access rules of the document database. */
 export interface DocumentRules {
   /** May the caller see this document (a get, a query result, a live-query event)? */
   canRead(auth: AuthContext | null, path: string, data: DocumentData): boolean;
-  /** May the caller run this query? Allowed only if every document it could return is readable. */
-  canList(auth: AuthContext | null, query: Query): boolean;
+  /** Why the caller may not run this query, or null when it may (every document it returns is then checked). */
+  listRefusal(auth: AuthContext | null, query: Query): string | null;
+  /** The top-level fields of a collection's documents that only some readers see (usually none). */
+  privateFields(collection: string): readonly string[];
+  /** May the caller see the private fields of this (readable) document? */
+  seesPrivateFields(auth: AuthContext | null, path: string, data: DocumentData): boolean;
   /** Loads what the write's rule needs, then returns the check to run inside the transaction. */
   prepareWrite(auth: AuthContext | null, write: Write, db: RuleReader): Promise<WriteCheck>;
 }

@@ -1,6 +1,7 @@
-import { valuesEqual, type DocumentData, type Query, type Write } from "@kalvorine/protocol";
+import { valuesEqual, type DocumentData, type Query, type Timestamp, type Write } from "@kalvorine/protocol";
 import type { AuthContext } from "./Rules.ts";
 import {
+  deviceTime,
   firstRefusal,
   hasFields,
   isInteger,
@@ -26,9 +27,18 @@ export interface RuleContext {
   displayName: string;
 }
 
-/** A rule context for a write, which also sees the write itself. */
+/** A rule context for a write, inside its transaction: it sees the write, the server's clock and other documents. */
 export interface WriteContext extends RuleContext {
   write: Write;
+  now: Timestamp;
+  /** Reads another document inside the write's transaction; null when absent. */
+  read(path: string): DocumentData | null;
+}
+
+/** Fields only a document's owner reads: others get the document without them and may not query on them. */
+export interface OwnerOnlyFields {
+  fields: string[];
+  isOwner(ctx: RuleContext, data: DocumentData): boolean;
 }
 
 /** The rights on one collection. A missing create/update/delete means nobody may do it. */
@@ -39,6 +49,7 @@ export interface CollectionRule {
   read?(ctx: RuleContext, data: DocumentData): boolean;
   /** May the caller run this query? Any query by default (reads are then checked per document). */
   list?(ctx: RuleContext, query: Query): Verdict;
+  ownerOnly?: OwnerOnlyFields;
   create?(ctx: WriteContext, next: DocumentData): Verdict;
   update?(ctx: WriteContext, stored: DocumentData, next: DocumentData): Verdict;
   delete?(ctx: WriteContext, stored: DocumentData | null): Verdict;
@@ -84,7 +95,9 @@ function authorDelete(field: string): (ctx: WriteContext, stored: DocumentData |
 }
 
 // A profile's owner edits its name, bio, photo and following; others only add or remove themselves as followers.
+// Its e-mail address is its owner's alone (the app never shows another user's).
 const profiles: CollectionRule = {
+  ownerOnly: { fields: ["email"], isOwner: (ctx) => ctx.id === ctx.auth.uid },
   create: (ctx, next) =>
     firstRefusal(
       check(ctx.id === ctx.auth.uid, "a profile may only be created by its owner"),
@@ -135,6 +148,7 @@ const posts: CollectionRule = {
       check(valuesEqual(next.likes!, []) && valuesEqual(next.comments!, []), "likes and comments must start empty"),
       check(next.shares === 0, "shares must start at 0"),
       check(isTimestamp(next.datePublished), "datePublished must be a timestamp"),
+      deviceTime(ctx.now, "datePublished", next.datePublished),
     ),
   update: (ctx, stored, next) =>
     firstRefusal(
@@ -159,7 +173,8 @@ const comments: CollectionRule = {
   delete: authorDelete("userId"),
 };
 
-// A group is never replaced: a write on an existing one is an update, and updates only join or count.
+// A group is never replaced: a write on an existing one is an update, and updates only join. Its messageCount
+// is the server's: each message stored in the group adds one (see writeEffects.ts).
 const groups: CollectionRule = {
   needsDisplayName: true,
   create: (ctx, next) =>
@@ -176,16 +191,15 @@ const groups: CollectionRule = {
     ),
   update: (ctx, stored, next) => {
     if (unchangedExcept(stored, next, []) === null) return null;
-    if (unchangedExcept(stored, next, ["members"]) === null) {
-      return check(
+    if (!valuesEqual(stored.messageCount ?? 0, next.messageCount ?? 0)) {
+      return "messageCount is counted by the server, one for each message stored in the group";
+    }
+    return firstRefusal(
+      unchangedExcept(stored, next, ["members"]),
+      check(
         membershipChange(stored.members, next.members, ctx.displayName) === "added",
         "joining may only add your own display name to members",
-      );
-    }
-    const count = stored.messageCount ?? 0;
-    return firstRefusal(
-      unchangedExcept(stored, next, ["messageCount"]),
-      check(isInteger(count) && next.messageCount === count + 1, "messageCount may only grow by 1"),
+      ),
     );
   },
 };
@@ -198,6 +212,7 @@ const groupMessages: CollectionRule = {
       check(next.sender === ctx.displayName, "sender must be your own display name"),
       check(isString(next.message), "message must be a text"),
       check(isInteger(next.timestamp), "timestamp must be a number of milliseconds"),
+      deviceTime(ctx.now, "timestamp", next.timestamp),
       check(next.replyTo === null || isString(next.replyTo), "replyTo must be a text or null"),
       check(next.image === undefined || isString(next.image), "image must be a text"),
     ),
@@ -214,6 +229,7 @@ const forums: CollectionRule = {
       ),
       check(next.likes === 0 && next.comments === 0, "likes and comments must start at 0"),
       check(isTimestamp(next.timestamp), "timestamp must be a timestamp"),
+      deviceTime(ctx.now, "timestamp", next.timestamp),
     ),
   delete: authorDelete("creatorId"),
 };
@@ -225,6 +241,7 @@ const forumReplies: CollectionRule = {
       check(next.userId === ctx.auth.uid, "userId must be your own user id"),
       check(isNonEmptyString(next.text), "text must be a non-empty text"),
       check(isTimestamp(next.timestamp), "timestamp must be a timestamp"),
+      deviceTime(ctx.now, "timestamp", next.timestamp),
     ),
 };
 
@@ -242,7 +259,22 @@ function conversationWrite(ctx: WriteContext, next: DocumentData): Verdict {
       isStringMapOver(next.username, pair ?? []) && isStringMapOver(next.photoUrl, pair ?? []),
       "username and photoUrl must map the participants' ids to texts",
     ),
+    deviceTime(ctx.now, "lastMessageTime", next.lastMessageTime),
+    check(
+      (pair ?? []).every((uid) => showsOwnProfile(ctx, uid, next)),
+      "username and photoUrl must be each participant's own current name and photo",
+    ),
   );
+}
+
+// What a summary shows of a participant is read from their profile, as the app does ("Unknown", "").
+function showsOwnProfile(ctx: WriteContext, uid: string, next: DocumentData): boolean {
+  const profile = ctx.read(`USERS/${uid}`);
+  const name = typeof profile?.username === "string" ? profile.username : "Unknown";
+  const photo = typeof profile?.photoUrl === "string" ? profile.photoUrl : "";
+  const names = next.username as Record<string, unknown>;
+  const photos = next.photoUrl as Record<string, unknown>;
+  return names[uid] === name && photos[uid] === photo;
 }
 
 // Conversations: only their two participants, and a list must ask for the caller's own conversations.
@@ -269,6 +301,7 @@ const conversationMessages: CollectionRule = {
       check(isOwnEmail(ctx, next.senderEmail), "senderEmail must be your own address"),
       check(next.receverID === pair?.find((uid) => uid !== ctx.auth.uid), "receverID must be the other participant"),
       check(isString(next.message) && isTimestamp(next.timestamp), "message must be a text and timestamp a timestamp"),
+      deviceTime(ctx.now, "timestamp", next.timestamp),
     );
   },
 };

@@ -2,41 +2,37 @@ import {
   collectionIdOf,
   KalvorineError,
   parentOf,
+  splitFieldPath,
   type DocumentData,
   type Query,
-  type Write,
 } from "@kalvorine/protocol";
-import { COLLECTION_RULES, type CollectionRule, type RuleContext } from "./collectionRules.ts";
+import { matchCollection, type Match } from "./collectionMatch.ts";
+import { COLLECTION_RULES, type CollectionRule, type RuleContext, type WriteContext } from "./collectionRules.ts";
+import { ANONYMOUS_NAME } from "./nameClaims.ts";
 import type { AuthContext, DocumentRules, RuleReader, WriteCheck } from "./Rules.ts";
 import type { Verdict } from "./ruleChecks.ts";
+import { applyWriteEffects } from "./writeEffects.ts";
 
-/** The display name groups use when the caller has no readable profile name. */
-export const ANONYMOUS_NAME = "@Anonyme";
+const NO_FIELDS: readonly string[] = [];
 
-interface Match {
-  rule: CollectionRule;
-  params: string[];
+function ruleFor(collection: string): Match<CollectionRule> | null {
+  return matchCollection(COLLECTION_RULES, collection);
 }
 
-// "posts/p1/comments" matches "posts/*/comments" with params ["p1"].
-function matchCollection(collectionPath: string): Match | null {
-  const segments = collectionPath.split("/");
-  const pattern = segments.map((s, i) => (i % 2 === 1 ? "*" : s)).join("/");
-  const rule = COLLECTION_RULES[pattern];
-  return rule ? { rule, params: segments.filter((_, i) => i % 2 === 1) } : null;
-}
-
-function denied(operation: string, path: string, why: string): KalvorineError {
+function denied(operation: string, path: string, why: Verdict): KalvorineError {
+  if (why instanceof KalvorineError) return why;
   return new KalvorineError("permission-denied", `Permission denied: ${operation} on "${path}" refused (${why}).`);
 }
 
-/** Why the caller may not run a query, or null when it may. */
-export function listRefusal(auth: AuthContext | null, query: Query): Verdict {
-  if (!auth) return "sign in first";
-  const match = matchCollection(query.collection);
-  if (!match) return `the collection "${collectionIdOf(query.collection)}" is not readable`;
-  const ctx: RuleContext = { auth, id: "", params: match.params, displayName: ANONYMOUS_NAME };
-  return match.rule.list?.(ctx, query) ?? null;
+function readContext(auth: AuthContext, path: string, params: string[]): RuleContext {
+  return { auth, id: parentOf(path).id, params, displayName: ANONYMOUS_NAME };
+}
+
+// A filter or order on a private field would tell its values apart by probing, even with the field hidden.
+function privateFieldQueried(rule: CollectionRule, query: Query): string | null {
+  const fields = rule.ownerOnly?.fields ?? NO_FIELDS;
+  const queried = [...query.filters.map((filter) => filter.field), ...(query.orderBy ? [query.orderBy.field] : [])];
+  return queried.find((field) => fields.includes(splitFieldPath(field)[0]!)) ?? null;
 }
 
 async function displayNameOf(auth: AuthContext, db: RuleReader): Promise<string> {
@@ -48,27 +44,44 @@ async function displayNameOf(auth: AuthContext, db: RuleReader): Promise<string>
 export const kalvorineRules: DocumentRules = {
   canRead(auth: AuthContext | null, path: string, data: DocumentData): boolean {
     if (!auth) return false;
-    const { collection, id } = parentOf(path);
-    const match = matchCollection(collection);
+    const match = ruleFor(parentOf(path).collection);
     if (!match) return false;
-    return match.rule.read?.({ auth, id, params: match.params, displayName: ANONYMOUS_NAME }, data) ?? true;
+    return match.entry.read?.(readContext(auth, path, match.params), data) ?? true;
   },
 
-  canList(auth: AuthContext | null, query: Query): boolean {
-    return listRefusal(auth, query) === null;
+  listRefusal(auth: AuthContext | null, query: Query): string | null {
+    if (!auth) return "sign in first";
+    const match = ruleFor(query.collection);
+    if (!match) return `the collection "${collectionIdOf(query.collection)}" is not readable`;
+    const field = privateFieldQueried(match.entry, query);
+    if (field !== null) return `the field ${field} is private to each document's owner and may not be queried`;
+    const ctx: RuleContext = { auth, id: "", params: match.params, displayName: ANONYMOUS_NAME };
+    const verdict = match.entry.list?.(ctx, query) ?? null;
+    return verdict instanceof KalvorineError ? verdict.message : verdict;
   },
 
-  async prepareWrite(auth: AuthContext | null, write: Write, db: RuleReader): Promise<WriteCheck> {
+  privateFields(collection: string): readonly string[] {
+    return ruleFor(collection)?.entry.ownerOnly?.fields ?? NO_FIELDS;
+  },
+
+  seesPrivateFields(auth: AuthContext | null, path: string, data: DocumentData): boolean {
+    const match = ruleFor(parentOf(path).collection);
+    const ownerOnly = match?.entry.ownerOnly;
+    if (!ownerOnly) return true;
+    return auth !== null && ownerOnly.isOwner(readContext(auth, path, match.params), data);
+  },
+
+  async prepareWrite(auth, write, db): Promise<WriteCheck> {
     const { path } = write;
     if (!auth) throw denied(write.kind, path, "sign in first");
     const { collection, id } = parentOf(path);
-    const match = matchCollection(collection);
+    const match = ruleFor(collection);
     if (!match) throw denied(write.kind, path, `the collection "${collectionIdOf(collection)}" is not writable`);
-    const { rule, params } = match;
+    const { entry: rule, params } = match;
     const displayName = rule.needsDisplayName ? await displayNameOf(auth, db) : ANONYMOUS_NAME;
-    const ctx = { auth, id, params, displayName, write };
     const readOnly = !rule.create && !rule.update && !rule.delete;
-    return (stored, next) => {
+    return (stored, next, tx) => {
+      const ctx: WriteContext = { auth, id, params, displayName, write, now: tx.now, read: (other) => tx.get(other) };
       let operation: "create" | "update" | "delete";
       let verdict: Verdict;
       if (next === null) {
@@ -82,6 +95,7 @@ export const kalvorineRules: DocumentRules = {
         verdict = rule.update ? rule.update(ctx, stored, next) : "documents here are never changed";
       }
       if (verdict !== null) throw denied(operation, path, readOnly ? "the collection is read-only" : verdict);
+      applyWriteEffects(path, stored, next, tx);
     };
   },
 };

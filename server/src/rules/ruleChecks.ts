@@ -1,5 +1,6 @@
 import {
   FieldTransform,
+  KalvorineError,
   isValueMap,
   Timestamp,
   valuesEqual,
@@ -8,8 +9,11 @@ import {
   type Write,
 } from "@kalvorine/protocol";
 
-/** A rule's answer: null allows, a text says why not (it ends up in the error message). */
-export type Verdict = string | null;
+/**
+ * A rule's answer: null allows, a text says why not (a permission-denied error whose message ends with it),
+ * an error is thrown as it is (a refusal the app explains to the user in its own words).
+ */
+export type Verdict = string | KalvorineError | null;
 
 /** The first refusal among several checks, or null. */
 export function firstRefusal(...verdicts: Verdict[]): Verdict {
@@ -95,4 +99,17 @@ export function setsServerTimestamp(write: Write, field: string): boolean {
   if (write.kind === "delete") return false;
   const value = write.data[field];
   return value instanceof FieldTransform && value.spec.op === "serverTimestamp";
+}
+
+// Phones' clocks drift a little; a date further ahead would sit on top of every list ordered by it.
+const MAX_AHEAD_MS = 5 * 60 * 1000;
+
+/** Refuses a device time (a timestamp or milliseconds) more than 5 minutes ahead of the server's clock. */
+export function deviceTime(now: Timestamp, field: string, value: Value | undefined): Verdict {
+  const ms = value instanceof Timestamp ? value.toMillis() : typeof value === "number" ? value : null;
+  if (ms === null || ms <= now.toMillis() + MAX_AHEAD_MS) return null;
+  return new KalvorineError(
+    "invalid-argument",
+    `La date « ${field} » est en avance de plus de 5 minutes sur l'heure du serveur : réglez l'heure de l'appareil.`,
+  );
 }

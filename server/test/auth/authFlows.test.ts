@@ -41,7 +41,7 @@ function sessionStatus(token: string): Promise<number> {
 
 function profile(user: User) {
   return {
-    username: "joueur",
+    username: `joueur-${user.uid}`,
     uid: user.uid,
     email: user.email,
     photoUrl: "",

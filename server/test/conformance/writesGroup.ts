@@ -180,6 +180,44 @@ export function describeWrites(makeEngine: () => Promise<Engine>, dispose?: (eng
       expect(await group.engine.get("locked/x")).toBeNull();
     });
 
+    test("a transaction's related documents are locked and written with it, or not at all", async () => {
+      const seen: string[] = [];
+      const stop = group.engine.onChange((change) => seen.push(change.path));
+      // Every item counts itself on the tally, which only the related-document scope writes.
+      const count = (i: number) =>
+        group.engine.transact(`tallies/t/items/i${i}`, (_stored, _now, scope) => {
+          const tally = scope.get("tallies/t")?.data.n;
+          scope.put("tallies/t", { n: typeof tally === "number" ? tally + 1 : 1 });
+          return { i };
+        });
+      await Promise.all(Array.from({ length: 30 }, (_, i) => count(i)));
+      expect((await group.engine.get("tallies/t"))!.data).toEqual({ n: 30 });
+      expect(seen.filter((path) => path === "tallies/t")).toHaveLength(30);
+
+      // Of ten simultaneous claims on one related document, one wins; the others store nothing.
+      const claims = await Promise.allSettled(
+        Array.from({ length: 10 }, (_, i) =>
+          group.engine.transact(`claimants/c${i}`, (_stored, _now, scope) => {
+            if (scope.get("claims/zizou")) throw new Error("taken");
+            scope.put("claims/zizou", { by: i });
+            return { claimed: true };
+          }),
+        ),
+      );
+      expect(claims.filter((claim) => claim.status === "fulfilled")).toHaveLength(1);
+      const winner = (await group.engine.get("claims/zizou"))!.data.by as number;
+      for (let i = 0; i < 10; i++) expect((await group.engine.get(`claimants/c${i}`)) !== null).toBe(i === winner);
+
+      const result = await group.engine.transact("claimants/release", (_stored, _now, scope) => {
+        scope.put("claims/zizou", null);
+        scope.put("claims/absent", null);
+        return null;
+      });
+      expect(result.change.after).toBeNull();
+      expect(result.related.map((change) => [change.path, change.after])).toEqual([["claims/zizou", null]]);
+      stop();
+    });
+
     test("versions grow with every write, across a delete and a re-create", async () => {
       const path = "forums/versions";
       const first = await group.engine.transact(path, () => ({ n: 1 }));

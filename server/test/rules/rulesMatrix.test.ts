@@ -105,7 +105,8 @@ const summaryOf = (f: Fixture): WriteMap => ({
   USERS: [f.owner.uid, f.third].sort(),
   lastMessage: "Salut",
   lastMessageTime: Timestamp.now(),
-  username: { [f.owner.uid]: f.owner.name, [f.third]: "Tiers" },
+  // What the participants' profiles hold: the third has none.
+  username: { [f.owner.uid]: f.owner.name, [f.third]: "Unknown" },
   photoUrl: { [f.owner.uid]: "", [f.third]: "" },
 });
 
@@ -345,10 +346,10 @@ const ROWS: Row[] = [
     allow: [],
   },
   {
-    what: "groups/<existing> count one message",
+    what: "groups/<existing> count one message without a message",
     seed: seedGroup,
     run: (db, f) => updateDoc(doc(db, "groups", `G${f.id}`), { messageCount: increment(1) }),
-    allow: ["owner", "other"],
+    allow: [],
   },
   {
     what: "groups/<existing> count two messages",

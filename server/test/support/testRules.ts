@@ -11,10 +11,12 @@ export const testRules: DocumentRules = {
     if (path.startsWith("members/") && !auth) return false;
     return data.secret !== true;
   },
-  canList(auth, query) {
-    if (query.collection === "forbidden") return false;
-    return query.collection !== "members" || auth !== null;
+  listRefusal(auth, query) {
+    if (query.collection === "forbidden") return "the collection is forbidden";
+    return query.collection !== "members" || auth !== null ? null : "sign in first";
   },
+  privateFields: () => [],
+  seesPrivateFields: () => true,
   async prepareWrite(_auth, write) {
     if (write.path.startsWith("locked/")) {
       throw new KalvorineError("permission-denied", `Writes to "${write.path}" are refused.`);

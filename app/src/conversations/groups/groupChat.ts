@@ -1,13 +1,10 @@
 import {
   addDoc,
   collection,
-  doc,
   getDocs,
-  increment,
   limit,
   orderBy,
   query,
-  updateDoc,
   where,
   type Cloud,
   type DocumentData,
@@ -29,7 +26,7 @@ export function groupMessagesQuery(db: Cloud["db"], groupName: string) {
   return query(collection(db, "groups", groupName, "messages"), orderBy("timestamp", "desc"));
 }
 
-/** Stores the message (with its picture, uploaded first), then counts it on the group; failures throw. */
+/** Stores the message (with its picture, uploaded first); the cloud counts it on the group. Failures throw. */
 export async function sendGroupMessage(cloud: Cloud, groupName: string, draft: GroupDraft): Promise<void> {
   const message: WriteMap = {
     sender: draft.sender,
@@ -39,7 +36,6 @@ export async function sendGroupMessage(cloud: Cloud, groupName: string, draft: G
   };
   if (draft.picture) message.image = await uploadPicture(cloud, "chat_images", draft.picture);
   await addDoc(collection(cloud.db, "groups", groupName, "messages"), message);
-  await updateDoc(doc(cloud.db, "groups", groupName), { messageCount: increment(1) });
 }
 
 async function findSender(db: Cloud["db"], sender: string): Promise<DocumentData | null> {

@@ -1,7 +1,17 @@
 import { randomUUID } from "node:crypto";
-import { KalvorineError, parentOf, Timestamp, type Query } from "@kalvorine/protocol";
+import { KalvorineError, parentOf, Timestamp, type DocumentData, type Query } from "@kalvorine/protocol";
 import pg from "pg";
-import type { DocChange, Engine, Mutation, StoredDoc, TransactOptions, TransactResult } from "../Engine.ts";
+import {
+  changedSomething,
+  relatedPath,
+  type DocChange,
+  type Engine,
+  type Mutation,
+  type StoredDoc,
+  type TransactionScope,
+  type TransactOptions,
+  type TransactResult,
+} from "../Engine.ts";
 import { jsonOf } from "../storedJson.ts";
 import { CHANGE_CHANNEL, ChangeFeed } from "./ChangeFeed.ts";
 import { diffEntries, indexEntries, type IndexEntry } from "./indexEntries.ts";
@@ -31,6 +41,33 @@ interface HeadRow extends Partial<DocRow> {
   next_version: string;
   /** The document an earlier write with the same writeId went to. */
   prior_path_key: string | null;
+}
+
+/** A related document the transaction holds the lock of, with the version it gets if written. */
+interface Locked {
+  doc: StoredDoc | null;
+  version: number;
+}
+
+// Thrown out of a mutation that asked for a related document not read yet; never reaches a caller.
+class NotReadYet extends Error {
+  constructor(readonly path: string) {
+    super(`"${path}" is not read yet`);
+  }
+}
+
+function lockedOrAsk(related: Map<string, Locked>, path: string): Locked {
+  const locked = related.get(path);
+  if (!locked) throw new NotReadYet(path);
+  return locked;
+}
+
+function storedAt(path: string, data: DocumentData, version: number, updateTime: Timestamp): StoredDoc {
+  return { path, ...parentOf(path), data, version, updateTime };
+}
+
+function changeOf(path: string, before: StoredDoc | null, after: StoredDoc | null): DocChange {
+  return { path, ...parentOf(path), before, after };
 }
 
 function reusedWriteId(writeId: string | undefined): KalvorineError {
@@ -127,7 +164,7 @@ export class PostgresEngine implements Engine {
     let broken: Error | undefined;
     try {
       const result = await this.transactOn(client, path, mutation, options.writeId);
-      if (!result.repeated && (result.change.before || result.change.after)) this.emit(result.change);
+      if (!result.repeated) for (const change of [result.change, ...result.related]) this.emit(change);
       return result;
     } catch (error) {
       await client.query("ROLLBACK").catch((rollbackError: Error) => (broken = rollbackError));
@@ -139,7 +176,7 @@ export class PostgresEngine implements Engine {
     }
   }
 
-  // Two round trips: lock and read, then write and commit.
+  // Two round trips: lock and read, then write and commit (plus one per related document read).
   private async transactOn(
     client: pg.PoolClient,
     path: string,
@@ -159,30 +196,61 @@ export class PostgresEngine implements Engine {
     )) as unknown as pg.QueryResult<HeadRow>[];
     const head = results[2]!.rows[0]!;
     const stored = head.path === null ? null : docFromRow(head as DocRow);
-    const { collection, id } = parentOf(path);
     if (head.prior_path_key !== null) {
       if (head.prior_path_key !== pathKey) throw reusedWriteId(writeId);
       await client.query("COMMIT");
-      return { change: { path, collection, id, before: stored, after: stored }, repeated: true };
+      return { change: changeOf(path, stored, stored), related: [], repeated: true };
     }
 
     const micros = BigInt(head.now_us);
     const now = new Timestamp(Number(micros / 1_000_000n), Number(micros % 1_000_000n) * 1000);
-    const next = mutation(stored, now);
-    const after: StoredDoc | null = next && {
-      path,
-      collection,
-      id,
-      data: next,
-      version: Number(head.next_version),
-      updateTime: now,
-    };
-    const change: DocChange = { path, collection, id, before: stored, after };
-    const logWrite = `INSERT INTO write_log (write_key, path_key) VALUES (${uuidLiteral(writeKey)}, ${uuidLiteral(pathKey)})`;
-    if (stored || after) await client.query(`${this.writeSql(pathKey, writeKey, change)}; COMMIT`);
+    const related = new Map<string, Locked>();
+    let next: DocumentData | null;
+    let puts: Map<string, DocumentData | null>;
+    // The mutation is pure: when it asks for a document not read yet, lock and read it, then run it again.
+    for (;;) {
+      puts = new Map();
+      const scope: TransactionScope = {
+        get: (other) => lockedOrAsk(related, relatedPath(path, other)).doc,
+        put: (other, data) => {
+          const checked = relatedPath(path, other);
+          lockedOrAsk(related, checked);
+          puts.set(checked, data);
+        },
+      };
+      try {
+        next = mutation(stored, now, scope);
+        break;
+      } catch (error) {
+        if (!(error instanceof NotReadYet)) throw error;
+        related.set(error.path, await this.lockAndRead(client, error.path));
+      }
+    }
+    const change = changeOf(path, stored, next && storedAt(path, next, Number(head.next_version), now));
+    const others = [...puts].map(([other, data]) => {
+      const { doc, version } = related.get(other)!;
+      return changeOf(other, doc, data && storedAt(other, data, version, now));
+    });
+    const statements = [...others.filter(changedSomething).map((c) => this.writeSql(digest(c.path), null, c))];
+    if (changedSomething(change)) statements.unshift(this.writeSql(pathKey, writeKey, change));
     // Deleting nothing changes nothing, but a retry must still be answered as a repeat.
-    else await client.query(writeKey ? `${logWrite}; COMMIT` : "COMMIT");
-    return { change, repeated: false };
+    else if (writeKey) {
+      statements.unshift(
+        `INSERT INTO write_log (write_key, path_key) VALUES (${uuidLiteral(writeKey)}, ${uuidLiteral(pathKey)})`,
+      );
+    }
+    await client.query([...statements, "COMMIT"].join("; "));
+    return { change, related: others.filter(changedSomething), repeated: false };
+  }
+
+  private async lockAndRead(client: pg.PoolClient, path: string): Promise<Locked> {
+    const results = (await client.query(
+      `SELECT pg_advisory_xact_lock(${lockNumber(path)});
+       SELECT nextval('document_versions') AS next_version, ${DOC_COLUMNS}
+       FROM (SELECT 1) AS one LEFT JOIN documents d ON d.path_key = ${uuidLiteral(digest(path))}`,
+    )) as unknown as pg.QueryResult<Partial<DocRow> & { next_version: string }>[];
+    const row = results[1]!.rows[0]!;
+    return { doc: row.path === null ? null : docFromRow(row as DocRow), version: Number(row.next_version) };
   }
 
   private writeSql(pathKey: string, writeKey: string | null, change: DocChange): string {

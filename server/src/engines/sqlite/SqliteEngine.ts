@@ -10,7 +10,17 @@ import {
   type DocumentData,
   type Query,
 } from "@kalvorine/protocol";
-import type { DocChange, Engine, Mutation, StoredDoc, TransactOptions, TransactResult } from "../Engine.ts";
+import {
+  changedSomething,
+  relatedPath,
+  type DocChange,
+  type Engine,
+  type Mutation,
+  type StoredDoc,
+  type TransactionScope,
+  type TransactOptions,
+  type TransactResult,
+} from "../Engine.ts";
 import { indexEntries, mayBeCut, type IndexEntry } from "./indexEntries.ts";
 import { createServerClock } from "../serverClock.ts";
 import { rememberJson, storedFromJson } from "../storedJson.ts";
@@ -127,7 +137,7 @@ export class SqliteEngine implements Engine {
       .map((row) => row.detail);
   }
 
-  /** Reads, mutates and writes one document in one IMMEDIATE transaction. */
+  /** Reads, mutates and writes one document (and the scope's others) in one IMMEDIATE transaction. */
   async transact(docPath: string, mutation: Mutation, options: TransactOptions = {}): Promise<TransactResult> {
     this.checkOpen();
     const { collection, id } = parentOf(docPath);
@@ -143,20 +153,24 @@ export class SqliteEngine implements Engine {
             );
           }
           const current = this.read(docPath);
-          return { change: { path: docPath, collection, id, before: current, after: current }, repeated: true };
+          const change = { path: docPath, collection, id, before: current, after: current };
+          return { change, related: [], repeated: true };
         }
       }
       const before = this.read(docPath);
       const now = this.clock();
-      const next = mutation(before, now);
-      const after = next === null ? null : this.store(docPath, collection, id, next, now);
-      if (after === null && before !== null) this.statements.delete.run(docPath);
-      this.updateIndex(docPath, collection, before?.data ?? null, after?.data ?? null);
+      const puts = new Map<string, DocumentData | null>();
+      const scope: TransactionScope = {
+        get: (path) => this.read(relatedPath(docPath, path)),
+        put: (path, data) => void puts.set(relatedPath(docPath, path), data),
+      };
+      const change = this.commit(docPath, before, mutation(before, now, scope), now);
+      const related = [...puts].map(([path, data]) => this.commit(path, this.read(path), data, now));
       if (writeId !== undefined) this.statements.logWrite.run(writeId, docPath, Date.now());
-      return { change: { path: docPath, collection, id, before, after }, repeated: false };
+      return { change, related: related.filter(changedSomething), repeated: false };
     });
     const result = run.immediate();
-    if (!result.repeated && (result.change.before || result.change.after)) this.emit(result.change);
+    if (!result.repeated) for (const change of [result.change, ...result.related]) this.emitChanged(change);
     if (Date.now() - this.lastPrune > WRITE_LOG_PRUNE_EVERY_MS) this.pruneWriteLog();
     return result;
   }
@@ -193,6 +207,15 @@ export class SqliteEngine implements Engine {
     return row ? toStored(row) : null;
   }
 
+  // Stores (or deletes) one document of a transaction with its index rows.
+  private commit(docPath: string, before: StoredDoc | null, next: DocumentData | null, now: Timestamp): DocChange {
+    const { collection, id } = parentOf(docPath);
+    const after = next === null ? null : this.store(docPath, collection, id, next, now);
+    if (after === null && before !== null) this.statements.delete.run(docPath);
+    this.updateIndex(docPath, collection, before?.data ?? null, after?.data ?? null);
+    return { path: docPath, collection, id, before, after };
+  }
+
   private store(docPath: string, collection: string, id: string, data: DocumentData, now: Timestamp): StoredDoc {
     const version = this.statements.nextVersion.get()!.value;
     const text = JSON.stringify(encodeData(data));
@@ -224,7 +247,8 @@ export class SqliteEngine implements Engine {
     }
   }
 
-  private emit(change: DocChange): void {
+  private emitChanged(change: DocChange): void {
+    if (!changedSomething(change)) return;
     for (const listener of this.listeners) {
       try {
         listener(change);
