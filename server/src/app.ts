@@ -27,6 +27,7 @@ import { registerStaticApp } from "./http/staticApp.ts";
 import { loadTls } from "./http/tls.ts";
 import { AccountRateLimit } from "./limits/AccountRateLimit.ts";
 import { Limiter } from "./limits/Limiter.ts";
+import type { RateGate } from "./limits/RateGate.ts";
 import { SharedRateGate } from "./limits/SharedRateGate.ts";
 import { TokenBuckets } from "./limits/TokenBuckets.ts";
 import { createMessaging, type MessagingSetUp } from "./messaging/createMessaging.ts";
@@ -114,8 +115,11 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
   const messaging = await createMessaging(config, engine, log, overrides.messaging);
   const adminKey = await loadOrCreateAdminKey(config.dataDir);
   const sharedLimits = new Limiter(engine.limiter);
-  const gate = (name: "writes" | "uploads") =>
-    new SharedRateGate(name, limits[name], new TokenBuckets(limits[name]), sharedLimits);
+  // SQLite serves one process, so its own buckets are the whole count; servers sharing PostgreSQL reconcile theirs.
+  const gate = (name: "writes" | "uploads"): RateGate => {
+    const local = new TokenBuckets(limits[name]);
+    return engine.name === "postgres" ? new SharedRateGate(name, limits[name], local, sharedLimits) : local;
+  };
   const writeGate = gate("writes");
   const uploadGate = gate("uploads");
   registerDocumentOps(ops, documents, sessions, new AccountRateLimit("writes", limits.writes, writeGate));
@@ -153,8 +157,8 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
   await registerStaticApp(app, config.appDir);
 
   app.addHook("onClose", async () => {
-    writeGate.close();
-    uploadGate.close();
+    writeGate.close?.();
+    uploadGate.close?.();
     documents.close();
     await auth.drain();
     await engine.close();

@@ -2,4 +2,6 @@
 export interface RateGate {
   /** Takes one unit for the key: 0 when admitted, else the milliseconds until one is free. */
   take(key: string): number;
+  /** Stops any background work. */
+  close?(): void;
 }

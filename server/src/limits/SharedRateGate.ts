@@ -2,6 +2,9 @@ import type { RateSetting } from "../config.ts";
 import type { Limiter } from "./Limiter.ts";
 import type { RateGate } from "./RateGate.ts";
 
+// Database connections the accounting may hold at once.
+const SYNC_CONNECTIONS = 2;
+
 /**
  * A per-account allowance decided in this process (no database round trip per request: under a flood
  * that would make the database the bottleneck for everyone) and reconciled with the other servers on
@@ -12,6 +15,7 @@ export class SharedRateGate implements RateGate {
   private readonly admitted = new Map<string, number>();
   private readonly blocked = new Map<string, number>();
   private readonly timer: NodeJS.Timeout;
+  private syncing = false;
 
   /** `name` keeps this gate's keys apart from the other limits in the shared store. */
   constructor(
@@ -38,23 +42,36 @@ export class SharedRateGate implements RateGate {
     return waitMs;
   }
 
-  /** Reports what this process admitted since the last sync, and learns which accounts are over. */
+  /**
+   * Reports what this process admitted since the last sync, and learns which accounts are over. A sync
+   * still running when the next is due lets it pass (the counts wait for the next), and it steps at most
+   * SYNC_CONNECTIONS accounts at once, so the accounting never takes more than that of the database pool.
+   */
   async sync(): Promise<void> {
+    if (this.syncing) return;
+    this.syncing = true;
     const batch = [...this.admitted];
     this.admitted.clear();
+    try {
+      const lanes = Array.from({ length: SYNC_CONNECTIONS }, async () => {
+        for (let next = batch.pop(); next; next = batch.pop()) await this.report(...next);
+      });
+      await Promise.all(lanes);
+    } finally {
+      this.syncing = false;
+    }
+  }
+
+  private async report(key: string, count: number): Promise<void> {
     const bucket = { burst: this.rate.burst, everyMs: 1000 / this.rate.perSecond };
-    await Promise.all(
-      batch.map(async ([key, count]) => {
-        // The shared store being unreachable leaves this process's own limit in force.
-        const sharedKey = `${this.name}:${key}`;
-        const verdict = await this.shared.take(sharedKey, bucket, count).catch(() => null);
-        if (!verdict || verdict.ok) return;
-        this.blocked.set(key, this.now() + verdict.retryAfterMs);
-        // Spend what did fit, so that the other servers see the bucket empty too.
-        const fits = count - Math.ceil(verdict.retryAfterMs / bucket.everyMs);
-        if (fits > 0) await this.shared.take(sharedKey, bucket, fits).catch(() => null);
-      }),
-    );
+    const sharedKey = `${this.name}:${key}`;
+    // The shared store being unreachable leaves this process's own limit in force.
+    const verdict = await this.shared.take(sharedKey, bucket, count).catch(() => null);
+    if (!verdict || verdict.ok) return;
+    this.blocked.set(key, this.now() + verdict.retryAfterMs);
+    // Spend what did fit, so that the other servers see the bucket empty too.
+    const fits = count - Math.ceil(verdict.retryAfterMs / bucket.everyMs);
+    if (fits > 0) await this.shared.take(sharedKey, bucket, fits).catch(() => null);
   }
 
   /** Stops the periodic sync. */
