@@ -1,7 +1,9 @@
 // The benchmark dispatcher:
-// `npm run bench -- [name…] [--engine=sqlite,postgres] [--subscribers=100,1000] [--servers=1] [--profile=folder]`.
+// `npm run bench -- [name] [--engine sqlite,postgres] [--subscribers 100,1000] [--servers 1] [--profile folder]`.
+import { readFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { runProgram, UsageError, type CommandInput, type OptionSpec, type ProgramSpec } from "@kalvorine/server";
 import { abuseLines, FLOODS, runAbuse } from "./abuse.ts";
 import { closeBackends, type EngineName } from "./backends.ts";
 import { fanoutLine, runFanout } from "./fanout.ts";
@@ -24,8 +26,8 @@ interface Options {
 // The goals each figure is compared with (ratio = measured / goal, so ≤ 1 meets it).
 const GOALS = { fanoutP99Ms: 25, rssPerConnKb: 32, queryMs: 150, victimP99Ms: 50, rssGrowth: 1.2 };
 
-const benchmarks: Record<string, (options: Options) => Promise<void>> = {
-  async fanout({ engines, subscribers, servers, profile }) {
+const benchmarks = {
+  async fanout({ engines, subscribers, servers, profile }: Options) {
     for (const engine of engines) {
       for (const count of subscribers) {
         const setup = { engine, subscribers: count, servers: engine === "postgres" ? servers : 1 };
@@ -39,7 +41,7 @@ const benchmarks: Record<string, (options: Options) => Promise<void>> = {
       }
     }
   },
-  async query({ engines, profile }) {
+  async query({ engines, profile }: Options) {
     for (const engine of engines) {
       const result = await runQuery(engine, profile);
       for (const line of queryLines(result)) console.log(line);
@@ -49,7 +51,7 @@ const benchmarks: Record<string, (options: Options) => Promise<void>> = {
       );
     }
   },
-  async abuse({ engines, floods, profile }) {
+  async abuse({ engines, floods, profile }: Options) {
     for (const engine of engines) {
       const result = await runAbuse(engine, floods, profile);
       for (const line of abuseLines(result)) console.log(line);
@@ -63,41 +65,81 @@ const benchmarks: Record<string, (options: Options) => Promise<void>> = {
   wall: () => runWall([]),
 };
 
-function parse(args: string[]): { names: string[]; options: Options } {
-  const options: Options = { engines: ["sqlite", "postgres"], subscribers: [100, 1000], servers: 1 };
-  const names: string[] = [];
-  for (const arg of args) {
-    const [key, value = ""] = arg.split("=", 2);
-    if (key === "--engine") options.engines = value.split(",") as EngineName[];
-    else if (key === "--subscribers") options.subscribers = value.split(",").map(Number);
-    else if (key === "--servers") options.servers = Number(value);
-    else if (key === "--profile") options.profile = path.resolve(value);
-    else if (key === "--floods") options.floods = value.split(",");
-    else names.push(arg);
-  }
-  const badEngine = options.engines.find((e) => e !== "sqlite" && e !== "postgres");
-  if (badEngine !== undefined) throw new Error(`Unknown engine "${badEngine}" (sqlite or postgres).`);
-  if (options.subscribers.some((n) => !Number.isInteger(n) || n < 1)) {
-    throw new Error("--subscribers takes whole numbers above 0, e.g. --subscribers=100,1000.");
-  }
-  if (!Number.isInteger(options.servers) || options.servers < 1)
-    throw new Error("--servers takes a whole number above 0.");
-  const badFlood = options.floods?.find((flood) => !FLOODS.includes(flood));
-  if (badFlood !== undefined) throw new Error(`Unknown flood "${badFlood}" (${FLOODS.join(", ")}).`);
-  const unknown = names.find((name) => !(name in benchmarks));
-  if (unknown !== undefined) {
-    throw new Error(`Unknown benchmark "${unknown}"; there are: ${Object.keys(benchmarks).join(", ")}.`);
-  }
-  return { names: names.length > 0 ? names : Object.keys(benchmarks), options };
+const OPTIONS = {
+  engine: { value: "<sqlite,postgres>", description: "the engines to measure (default both)" },
+  subscribers: { value: "<100,1000>", description: "subscriber counts of the fan-out (default 100,1000)" },
+  servers: { value: "<n>", description: "server processes on one PostgreSQL database (default 1)" },
+  profile: { value: "<folder>", description: "write CPU profiles of every server process there" },
+  floods: { value: `<${FLOODS.join(",")}>`, description: "the abuse benchmark's floods (default all)" },
+} satisfies Record<string, OptionSpec>;
+
+function wholeNumbers(input: CommandInput, name: string, fallback: number[]): number[] {
+  const raw = input.text(name);
+  if (raw === undefined) return fallback;
+  const values = raw.split(",").map(Number);
+  if (values.some((n) => !Number.isInteger(n) || n < 1))
+    throw new UsageError(`--${name} takes whole numbers above 0 separated by commas, got "${raw}".`);
+  return values;
 }
 
-try {
-  const { names, options } = parse(process.argv.slice(2));
-  console.log(`# ${os.availableParallelism()} cores, Node ${process.version}`);
-  for (const name of names) await benchmarks[name]!(options);
-} catch (error) {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
-} finally {
-  await closeBackends();
+function options(input: CommandInput): Options {
+  const engines = (input.text("engine") ?? "sqlite,postgres").split(",") as EngineName[];
+  const badEngine = engines.find((e) => e !== "sqlite" && e !== "postgres");
+  if (badEngine !== undefined) throw new UsageError(`Unknown engine "${badEngine}" for --engine (sqlite or postgres).`);
+  const floods = input.text("floods")?.split(",");
+  const badFlood = floods?.find((flood) => !FLOODS.includes(flood));
+  if (badFlood !== undefined) throw new UsageError(`Unknown flood "${badFlood}" for --floods (${FLOODS.join(", ")}).`);
+  const profile = input.text("profile");
+  return {
+    engines,
+    subscribers: wholeNumbers(input, "subscribers", [100, 1000]),
+    servers: wholeNumbers(input, "servers", [1])[0]!,
+    ...(profile ? { profile: path.resolve(profile) } : {}),
+    ...(floods ? { floods } : {}),
+  };
 }
+
+async function measure(names: (keyof typeof benchmarks)[], input: CommandInput): Promise<void> {
+  const chosen = options(input);
+  console.log(`# ${os.availableParallelism()} cores, Node ${process.version}`);
+  try {
+    for (const name of names) await benchmarks[name](chosen);
+  } finally {
+    await closeBackends();
+  }
+}
+
+const program: ProgramSpec = {
+  invocation: "npm run bench --",
+  version: (JSON.parse(readFileSync(new URL("package.json", import.meta.url), "utf8")) as { version: string }).version,
+  summary: "Kalvorine benchmarks (see bench/README.md). Without a command, runs every one.",
+  options: OPTIONS,
+  run: (input) => measure(Object.keys(benchmarks) as (keyof typeof benchmarks)[], input),
+  commands: {
+    fanout: {
+      summary: "latency of a live wall query's changes to many subscribers",
+      options: {
+        engine: OPTIONS.engine,
+        subscribers: OPTIONS.subscribers,
+        servers: OPTIONS.servers,
+        profile: OPTIONS.profile,
+      },
+      run: (input) => measure(["fanout"], input),
+    },
+    query: {
+      summary: "a 10,000-post query, one-shot and live",
+      options: { engine: OPTIONS.engine, profile: OPTIONS.profile },
+      run: (input) => measure(["query"], input),
+    },
+    abuse: {
+      summary: "a hostile account's floods against another player's latency and the server's memory",
+      options: { engine: OPTIONS.engine, floods: OPTIONS.floods, profile: OPTIONS.profile },
+      run: (input) => measure(["abuse"], input),
+    },
+    startup: { summary: "the first screen's cold start in Chromium", run: (input) => measure(["startup"], input) },
+    wall: { summary: "the wall of 10,000 posts in Chromium", run: (input) => measure(["wall"], input) },
+  },
+};
+
+const out = { print: (line: string) => console.log(line), note: (line: string) => console.error(line) };
+process.exitCode = await runProgram(program, process.argv.slice(2), out);

@@ -167,6 +167,7 @@ export async function run(_args: string[]): Promise<void> {
     KALVORINE_PORT: "0",
     KALVORINE_DATA_DIR: dataDir,
     KALVORINE_APP_DIR: appDist,
+    KALVORINE_LOG_LEVEL: "warn",
   });
   const cloud = await buildCloud(config);
   const browser = await launchChromium();

@@ -27,6 +27,7 @@ export async function startCloud({ serveApp = true }: { serveApp?: boolean } = {
     KALVORINE_PORT: "0",
     KALVORINE_DATA_DIR: dataDir,
     KALVORINE_APP_DIR: serveApp ? appDist : "",
+    KALVORINE_LOG_LEVEL: "warn",
   });
   const cloud = await buildCloud(config);
   const url = await cloud.listen();

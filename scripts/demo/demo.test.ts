@@ -69,6 +69,7 @@ describe("filling an empty cloud", () => {
       KALVORINE_PORT: "0",
       KALVORINE_DATA_DIR: dataDir,
       KALVORINE_APP_DIR: "",
+      KALVORINE_LOG_LEVEL: "warn",
     });
     const demo = await prepareDemo(config, { KALVORINE_DEMO: "1" });
     cloud = await buildCloud(config);

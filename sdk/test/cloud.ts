@@ -21,7 +21,13 @@ export class TestCloud {
   /** Starts a cloud; `rules` default to the server's small test rules ("members/…" needs a signed-in user). */
   static async start(rules: DocumentRules = testRules): Promise<TestCloud> {
     const dataDir = await mkdtemp(path.join(os.tmpdir(), "kalvorine-sdk-"));
-    const config = { ...loadConfig({}), host: "127.0.0.1", port: 0, dataDir, appDir: null };
+    const config = {
+      ...loadConfig({ KALVORINE_LOG_LEVEL: "warn" }),
+      host: "127.0.0.1",
+      port: 0,
+      dataDir,
+      appDir: null,
+    };
     const cloud = new TestCloud(config, rules);
     await cloud.restart();
     return cloud;

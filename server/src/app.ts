@@ -15,12 +15,13 @@ import { DocumentService } from "./documents/DocumentService.ts";
 import { OpRegistry } from "./documents/OpRegistry.ts";
 import { registerSocketRoute } from "./documents/socketRoute.ts";
 import type { Engine } from "./engines/Engine.ts";
-import { createEngine } from "./engines/index.ts";
 import { DiskFileStore } from "./files/DiskFileStore.ts";
 import { registerFileRoutes } from "./files/fileRoutes.ts";
 import { StorageQuota } from "./files/StorageQuota.ts";
 import { proxyTrust } from "./http/clientAddress.ts";
 import { registerErrorHandler } from "./http/errorHandler.ts";
+import { registerHealth } from "./http/health.ts";
+import { registerRequestLog } from "./http/requestLog.ts";
 import { registerSecurityHeaders } from "./http/securityHeaders.ts";
 import { localUrl, networkUrls } from "./http/serverAddresses.ts";
 import { registerStaticApp } from "./http/staticApp.ts";
@@ -33,9 +34,12 @@ import { TokenBuckets } from "./limits/TokenBuckets.ts";
 import { createMessaging, type MessagingSetUp } from "./messaging/createMessaging.ts";
 import { registerMessaging } from "./messaging/messagingRoutes.ts";
 import type { MessagingService } from "./messaging/MessagingService.ts";
+import { createLogger, type ServerLogger } from "./logging/logger.ts";
 import { kalvorineRules } from "./rules/kalvorineRules.ts";
 import { claimStoredNames } from "./rules/nameClaims.ts";
 import type { DocumentRules, SessionVerifier } from "./rules/Rules.ts";
+import { listenProblem } from "./startup/listenErrors.ts";
+import { openStorage } from "./startup/openStorage.ts";
 
 /** Parts a test (or another composition) supplies instead of the defaults. */
 export interface CloudOverrides {
@@ -45,8 +49,10 @@ export interface CloudOverrides {
   rules?: DocumentRules;
   /** Turns session tokens into users for the "auth" operation. */
   sessions?: SessionVerifier;
-  /** Log level (default "warn"; main uses "info"). */
-  logLevel?: string;
+  /** The logger (default: one made from the settings). */
+  logger?: ServerLogger;
+  /** Log level of the default logger (default: the setting). */
+  logLevel?: Config["logLevel"];
   /** How often connections are pinged; one that misses a pong is dropped (default 30 s). */
   keepaliveMs?: number;
   /** The account service's mailer and clock. */
@@ -87,22 +93,25 @@ const HARD_FRAME_LIMIT = 4 * MAX_MESSAGE_BYTES;
  */
 export async function buildCloud(config: Config, overrides: CloudOverrides = {}): Promise<Cloud> {
   const tls = await loadTls(config.tls);
+  const logger = overrides.logger ?? createLogger({ ...config, logLevel: overrides.logLevel ?? config.logLevel });
   const app = Fastify({
     ...(tls ? { https: tls } : {}),
     // X-Forwarded-For, -Proto and -Host count only from the proxies the settings name (see clientAddress).
     trustProxy: proxyTrust(config.trustedProxies),
-    logger: { level: overrides.logLevel ?? "warn" },
-    // One log line per request would drown the useful ones; errors are logged by the error handler.
+    loggerInstance: logger,
+    // Fastify's two lines per request are replaced by one (registerRequestLog).
     logController: new LogController({ disableRequestLogging: true }),
   });
 
   // Settings and security.
   app.decorate("config", config);
+  registerRequestLog(app);
   registerSecurityHeaders(app);
   registerErrorHandler(app);
 
   // Services.
-  const engine = overrides.engine ?? (await createEngine(config));
+  const storage = await openStorage(config, app.log, overrides.engine);
+  const engine = storage.engine;
   await claimStoredNames(engine);
   const { limits } = config;
   const documents = new DocumentService(engine, overrides.rules ?? kalvorineRules, limits.filtersPerQuery);
@@ -145,7 +154,7 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
     quota: new StorageQuota(engine, limits.storageQuotaBytes),
   });
   registerMessaging(app, ops, hub, messaging.service, messaging.vapidPublicKey);
-  registerAdminChannel(app, {
+  const adminChannel = registerAdminChannel(app, {
     engine,
     files,
     messaging: messaging.service,
@@ -153,7 +162,7 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
     adminKey,
     maxUploadBytes: config.maxUploadBytes,
   });
-  app.get("/health", async () => ({ ok: true, engine: engine.name }));
+  registerHealth(app, engine);
   await registerStaticApp(app, config.appDir);
 
   app.addHook("onClose", async () => {
@@ -161,7 +170,7 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
     uploadGate.close?.();
     documents.close();
     await auth.drain();
-    await engine.close();
+    await storage.close();
   });
 
   const scheme = tls ? "https" : "http";
@@ -180,7 +189,10 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
     auth,
     messaging: messaging.service,
     listen: async () => {
-      await app.listen({ host: config.host, port: config.port });
+      await app.listen({ host: config.host, port: config.port }).catch((error: unknown) => {
+        throw listenProblem(config, error) ?? error;
+      });
+      await adminChannel.announce();
       const address = boundAddress();
       return localUrl(scheme, address.address, address.port);
     },

@@ -1,6 +1,5 @@
 import path from "node:path";
 import { parseTrustedProxies } from "./http/clientAddress.ts";
-import { DEFAULT_AUTH_LIMITS, type AuthLimits } from "./auth/authLimits.ts";
 import {
   DEFAULT_MAX_LISTENS_PER_CONNECTION,
   DEFAULT_MAX_QUERY_FILTERS,
@@ -10,6 +9,13 @@ import {
   DEFAULT_WRITE_BURST,
   DEFAULT_WRITES_PER_SECOND,
 } from "@kalvorine/protocol";
+import { DEFAULT_AUTH_LIMITS, type AuthLimits } from "./auth/authLimits.ts";
+import { SettingsReader } from "./settings.ts";
+
+export { SettingsError } from "./settings.ts";
+
+/** How much the server logs, quietest last. */
+export const LOG_LEVELS = ["trace", "debug", "info", "warn", "error", "fatal", "silent"] as const;
 
 /** A sustained rate with a burst, for one account. */
 export interface RateSetting {
@@ -37,12 +43,17 @@ export interface Config {
   port: number;
   dataDir: string;
   databaseUrl: string | null;
+  /** How long a start waits for PostgreSQL to answer before it gives up. */
+  databaseWaitSeconds: number;
   smtpUrl: string | null;
   maxUploadBytes: number;
   /** Address users reach the server at; used in e-mailed links and file addresses. */
   publicUrl: string | null;
   /** Folder of the built app that the server serves; null serves no app. */
   appDir: string | null;
+  logLevel: (typeof LOG_LEVELS)[number];
+  /** Lines for people ("text") or one JSON object per line for log collectors ("json"). */
+  logFormat: "text" | "json";
   /** Certificate and key files (PEM) to serve HTTPS directly; null serves plain HTTP. */
   tls: { certFile: string; keyFile: string } | null;
   /** Addresses and CIDR ranges of the reverse proxies whose X-Forwarded-* headers are believed. */
@@ -65,94 +76,142 @@ function tlsSetting(cert: string | undefined, key: string | undefined): Config["
 /** The SQL text varies with the number of filters, the order and the limit only, so real shapes are few. */
 export const DEFAULT_STATEMENT_CACHE = 200;
 
-function numberSetting(name: string, raw: string | undefined, fallback: number): number {
-  if (raw === undefined || raw === "") return fallback;
-  const value = Number(raw);
-  if (!Number.isFinite(value) || value < 0) throw new Error(`${name} must be a non-negative number, got "${raw}".`);
-  return value;
+function count(s: SettingsReader, name: string, fallback: number, what: string): number {
+  return s.number(name, {
+    fallback,
+    integer: true,
+    min: 1,
+    expect: `a whole number of ${what} above 0, e.g. ${fallback}`,
+  });
 }
 
-function countSetting(name: string, raw: string | undefined, fallback: number): number {
-  const value = numberSetting(name, raw, fallback);
-  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number above 0, got "${raw}".`);
-  return value;
-}
-
-function rateSetting(env: NodeJS.ProcessEnv, rateName: string, burstName: string, fallback: RateSetting): RateSetting {
-  const perSecond = numberSetting(rateName, env[rateName], fallback.perSecond);
-  if (perSecond === 0) throw new Error(`${rateName} must be above 0.`);
-  return { perSecond, burst: countSetting(burstName, env[burstName], fallback.burst) };
-}
-
-function loadLimits(env: NodeJS.ProcessEnv): Limits {
+function rateSetting(s: SettingsReader, rateName: string, burstName: string, fallback: RateSetting): RateSetting {
   return {
-    listensPerConnection: countSetting(
+    perSecond: s.number(rateName, {
+      fallback: fallback.perSecond,
+      above: 0,
+      expect: `a number per second above 0, e.g. ${fallback.perSecond}`,
+    }),
+    burst: count(s, burstName, fallback.burst, "requests"),
+  };
+}
+
+function loadLimits(s: SettingsReader): Limits {
+  return {
+    listensPerConnection: count(
+      s,
       "KALVORINE_MAX_LISTENS_PER_CONNECTION",
-      env.KALVORINE_MAX_LISTENS_PER_CONNECTION,
       DEFAULT_MAX_LISTENS_PER_CONNECTION,
+      "listens",
     ),
-    connectionBytesPerSecond:
-      countSetting("KALVORINE_CONNECTION_KB_PER_SECOND", env.KALVORINE_CONNECTION_KB_PER_SECOND, 1024) * 1024,
-    connectionBurstBytes: countSetting("KALVORINE_CONNECTION_BURST_KB", env.KALVORINE_CONNECTION_BURST_KB, 8192) * 1024,
-    filtersPerQuery: countSetting(
-      "KALVORINE_MAX_QUERY_FILTERS",
-      env.KALVORINE_MAX_QUERY_FILTERS,
-      DEFAULT_MAX_QUERY_FILTERS,
-    ),
-    statementCache: countSetting("KALVORINE_STATEMENT_CACHE", env.KALVORINE_STATEMENT_CACHE, DEFAULT_STATEMENT_CACHE),
-    writes: rateSetting(env, "KALVORINE_WRITES_PER_SECOND", "KALVORINE_WRITE_BURST", {
+    connectionBytesPerSecond: count(s, "KALVORINE_CONNECTION_KB_PER_SECOND", 1024, "kilobytes") * 1024,
+    connectionBurstBytes: count(s, "KALVORINE_CONNECTION_BURST_KB", 8192, "kilobytes") * 1024,
+    filtersPerQuery: count(s, "KALVORINE_MAX_QUERY_FILTERS", DEFAULT_MAX_QUERY_FILTERS, "filters"),
+    statementCache: count(s, "KALVORINE_STATEMENT_CACHE", DEFAULT_STATEMENT_CACHE, "statements"),
+    writes: rateSetting(s, "KALVORINE_WRITES_PER_SECOND", "KALVORINE_WRITE_BURST", {
       perSecond: DEFAULT_WRITES_PER_SECOND,
       burst: DEFAULT_WRITE_BURST,
     }),
-    uploads: rateSetting(env, "KALVORINE_UPLOADS_PER_SECOND", "KALVORINE_UPLOAD_BURST", {
+    uploads: rateSetting(s, "KALVORINE_UPLOADS_PER_SECOND", "KALVORINE_UPLOAD_BURST", {
       perSecond: DEFAULT_UPLOADS_PER_SECOND,
       burst: DEFAULT_UPLOAD_BURST,
     }),
     storageQuotaBytes: Math.round(
-      numberSetting("KALVORINE_STORAGE_QUOTA_MB", env.KALVORINE_STORAGE_QUOTA_MB, DEFAULT_STORAGE_QUOTA_MB) *
+      s.number("KALVORINE_STORAGE_QUOTA_MB", {
+        fallback: DEFAULT_STORAGE_QUOTA_MB,
+        min: 0,
+        expect: `a number of megabytes, e.g. ${DEFAULT_STORAGE_QUOTA_MB}`,
+      }) *
         1024 *
         1024,
     ),
   };
 }
 
-/** Reads the settings from an environment (process.env by default). */
+// A host is an IP address or a DNS name; whether this machine has it is known only when listening.
+const HOST_NAME = /^(\[[0-9a-f:.]+\]|[0-9a-f:.]+|[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*)$/i;
+
+/**
+ * Reads and checks the settings from an environment (process.env by default).
+ * Throws a SettingsError that lists every unusable setting, one line each.
+ */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
-  return {
-    host: env.KALVORINE_HOST || "0.0.0.0",
-    port: numberSetting("KALVORINE_PORT", env.KALVORINE_PORT, 8080),
-    dataDir: path.resolve(env.KALVORINE_DATA_DIR || "data"),
-    databaseUrl: env.KALVORINE_DATABASE_URL || null,
-    smtpUrl: env.KALVORINE_SMTP_URL || null,
-    maxUploadBytes: Math.round(numberSetting("KALVORINE_MAX_UPLOAD_MB", env.KALVORINE_MAX_UPLOAD_MB, 10) * 1024 * 1024),
-    publicUrl: env.KALVORINE_PUBLIC_URL || null,
-    appDir: env.KALVORINE_APP_DIR === "" ? null : path.resolve(env.KALVORINE_APP_DIR || "app/dist"),
-    tls: tlsSetting(env.KALVORINE_TLS_CERT, env.KALVORINE_TLS_KEY),
-    trustedProxies: parseTrustedProxies("KALVORINE_TRUSTED_PROXIES", env.KALVORINE_TRUSTED_PROXIES),
+  const s = new SettingsReader(env);
+  const host = s.text("KALVORINE_HOST", "0.0.0.0");
+  if (!HOST_NAME.test(host))
+    s.problem("KALVORINE_HOST", `is "${host}": set it to an address of this machine, e.g. 0.0.0.0 for every one`);
+  const config: Config = {
+    host: host.replace(/^\[(.*)\]$/, "$1"),
+    port: s.port("KALVORINE_PORT", 8080),
+    dataDir: s.folder("KALVORINE_DATA_DIR", "data"),
+    databaseUrl: s.url("KALVORINE_DATABASE_URL", {
+      protocols: ["postgres:", "postgresql:"],
+      kind: "a PostgreSQL URL",
+      example: "postgres://user:password@localhost:5432/kalvorine",
+      unset: "to keep the documents in SQLite in the data folder",
+      secret: true,
+    }),
+    databaseWaitSeconds: s.number("KALVORINE_DATABASE_WAIT_S", {
+      fallback: 30,
+      min: 0,
+      expect: "a number of seconds, 0 or more, e.g. 30",
+    }),
+    smtpUrl: s.url("KALVORINE_SMTP_URL", {
+      protocols: ["smtp:", "smtps:"],
+      kind: "an SMTP URL",
+      example: "smtp://user:password@mail.example.com:587 (smtps:// for TLS from the start)",
+      unset: "to write reset e-mails to the outbox folder",
+      secret: true,
+    }),
+    maxUploadBytes: Math.round(
+      s.number("KALVORINE_MAX_UPLOAD_MB", {
+        fallback: 10,
+        above: 0,
+        expect: "a number of megabytes above 0, e.g. 10",
+      }) *
+        1024 *
+        1024,
+    ),
+    publicUrl: s.url("KALVORINE_PUBLIC_URL", {
+      protocols: ["http:", "https:"],
+      kind: "a web address",
+      example: "https://kalvorine.example.com",
+      unset: "to use the address each request came to",
+    }),
+    appDir: env.KALVORINE_APP_DIR === "" ? null : s.folder("KALVORINE_APP_DIR", "app/dist"),
+    logLevel: s.choice("KALVORINE_LOG_LEVEL", LOG_LEVELS, "info"),
+    logFormat: s.choice("KALVORINE_LOG_FORMAT", ["text", "json"], process.stdout.isTTY ? "text" : "json"),
+    tls: s.custom(null, () => tlsSetting(env.KALVORINE_TLS_CERT, env.KALVORINE_TLS_KEY)),
+    trustedProxies: s.custom([], () => parseTrustedProxies("KALVORINE_TRUSTED_PROXIES", env.KALVORINE_TRUSTED_PROXIES)),
     pushLocalEndpoints: env.KALVORINE_PUSH_LOCAL_ENDPOINTS === "1",
     authLimits: {
-      signUpsPerHour: numberSetting(
-        "KALVORINE_SIGNUPS_PER_HOUR",
-        env.KALVORINE_SIGNUPS_PER_HOUR,
-        DEFAULT_AUTH_LIMITS.signUpsPerHour,
-      ),
-      signInFreeFailures: numberSetting(
-        "KALVORINE_SIGNIN_FREE_FAILURES",
-        env.KALVORINE_SIGNIN_FREE_FAILURES,
-        DEFAULT_AUTH_LIMITS.signInFreeFailures,
-      ),
-      signInAddressFreeFailures: numberSetting(
-        "KALVORINE_SIGNIN_ADDRESS_FREE_FAILURES",
-        env.KALVORINE_SIGNIN_ADDRESS_FREE_FAILURES,
-        DEFAULT_AUTH_LIMITS.signInAddressFreeFailures,
-      ),
+      signUpsPerHour: s.number("KALVORINE_SIGNUPS_PER_HOUR", {
+        fallback: DEFAULT_AUTH_LIMITS.signUpsPerHour,
+        integer: true,
+        min: 1,
+        expect: "a whole number of accounts above 0, e.g. 20",
+      }),
+      signInFreeFailures: s.number("KALVORINE_SIGNIN_FREE_FAILURES", {
+        fallback: DEFAULT_AUTH_LIMITS.signInFreeFailures,
+        integer: true,
+        min: 0,
+        expect: "a whole number of failures, 0 or more, e.g. 5",
+      }),
+      signInAddressFreeFailures: s.number("KALVORINE_SIGNIN_ADDRESS_FREE_FAILURES", {
+        fallback: DEFAULT_AUTH_LIMITS.signInAddressFreeFailures,
+        integer: true,
+        min: 0,
+        expect: "a whole number of failures, 0 or more, e.g. 20",
+      }),
       signInMaxDelayMs:
-        numberSetting(
-          "KALVORINE_SIGNIN_MAX_DELAY_S",
-          env.KALVORINE_SIGNIN_MAX_DELAY_S,
-          DEFAULT_AUTH_LIMITS.signInMaxDelayMs / 1000,
-        ) * 1000,
+        s.number("KALVORINE_SIGNIN_MAX_DELAY_S", {
+          fallback: DEFAULT_AUTH_LIMITS.signInMaxDelayMs / 1000,
+          above: 0,
+          expect: "a number of seconds above 0, e.g. 900",
+        }) * 1000,
     },
-    limits: loadLimits(env),
+    limits: loadLimits(s),
   };
+  s.done();
+  return config;
 }

@@ -1,23 +1,45 @@
 import { prepareDemo } from "../../scripts/demo/index.ts";
-import { buildCloud } from "./app.ts";
-import { loadConfig } from "./config.ts";
+import { buildCloud, type Cloud } from "./app.ts";
+import { loadConfig, SettingsError } from "./config.ts";
 import { describeStorage } from "./engines/index.ts";
+import { errorLine } from "./logging/errorLine.ts";
+import { createLogger, type ServerLogger } from "./logging/logger.ts";
 
-const config = loadConfig();
-// Checked before the cloud opens the data folder: the demo fills only an empty one.
-const demo = await prepareDemo(config);
-const cloud = await buildCloud(config, { logLevel: "info" });
-const address = await cloud.listen();
-console.log(`Kalvorine cloud listening on ${address} (${describeStorage(config)})`);
-// Phones reach the server by its network address, so it is printed for people, not only logged.
-for (const url of cloud.networkUrls()) console.log(`On a phone on the same network: ${url}`);
-await demo?.fill(cloud, address);
+// Until the settings are read whole, lines go out in the asked-for form if it is a known one.
+const askedFormat = process.env.KALVORINE_LOG_FORMAT;
+let logger: ServerLogger = createLogger({
+  logLevel: "info",
+  logFormat: askedFormat === "text" || askedFormat === "json" ? askedFormat : process.stdout.isTTY ? "text" : "json",
+});
+
+// A start that fails says why in one line per problem (naming the setting to change) and exits 1.
+function failedToStart(error: unknown): never {
+  if (error instanceof SettingsError) for (const problem of error.problems) logger.fatal(problem);
+  else logger.fatal({ err: error }, `The Kalvorine cloud could not start: ${errorLine(error)}`);
+  process.exit(1);
+}
+
+let cloud: Cloud;
+try {
+  const config = loadConfig();
+  logger = createLogger(config);
+  // Checked before the cloud opens the data folder: the demo fills only an empty one.
+  const demo = await prepareDemo(config);
+  cloud = await buildCloud(config, { logger });
+  const address = await cloud.listen();
+  logger.info(`Kalvorine cloud listening on ${address} (${describeStorage(config)})`);
+  // Phones reach the server by its network address; in a terminal this is a plain line of its own.
+  for (const url of cloud.networkUrls()) logger.info(`On a phone on the same network: ${url}`);
+  await demo?.fill(cloud, address);
+} catch (error) {
+  failedToStart(error);
+}
 
 let stopping = false;
 async function stop(signal: string): Promise<void> {
   if (stopping) return;
   stopping = true;
-  console.log(`${signal}: closing the Kalvorine cloud…`);
+  logger.info(`${signal}: closing the Kalvorine cloud…`);
   await cloud.close();
   process.exit(0);
 }

@@ -1,4 +1,4 @@
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, readdir, rm, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -160,17 +160,38 @@ describe("with the server running", () => {
       ["tips", "add", "--title", "T", "--description", "D", "--image", "/no/such/picture.png"],
       'The picture file "/no/such/picture.png" does not exist.',
     ],
-    [["tips", "add", "--description", "D", "--image", "x.png"], "--title is required."],
-    [["alerts", "add", "--name", "FC"], "--poster is required."],
     [["alerts", "remove", "nothing-here"], 'There is no alert with the id "nothing-here".'],
     [["certify", "nobody@example.com"], "There is no account with the e-mail address nobody@example.com."],
-    [["push", "--title", "Sans corps"], "--body is required."],
     [["push", "--title", "T", "--body", "B", "--data", "novalue"], '--data takes key=value, got "novalue".'],
-    [["frobnicate"], 'Unknown command "frobnicate".'],
   ])("explains what is wrong with %j", async (args, message) => {
     const run = await runAdminCli(server.dataDir, args);
-    expect(run.code).not.toBe(0);
+    expect(run.code).toBe(1);
     expect(run.stderr).toContain(message);
+  });
+
+  it.concurrent.each([
+    [["frobnicate"], 'Unknown command "frobnicate". See "npm run admin -- --help".'],
+    [
+      ["tips", "add", "--description", "D", "--image", "x.png"],
+      '--title is required. See "npm run admin -- tips add --help".',
+    ],
+    [["alerts", "add", "--name", "FC", "--poster"], "--poster needs a value"],
+    [["certify", "a@example.com", "b@example.com"], 'Unexpected argument "b@example.com".'],
+    [["users", "list", "--all"], 'Unknown option --all for "users list".'],
+    [["tips", "remove"], "<id> is missing."],
+    [["push", "--title", "Sans corps"], "--body is required."],
+    [["tips"], '"tips" needs a command: add, list, remove.'],
+  ])("refuses the command line %j with exit code 2", async (args, message) => {
+    const run = await runAdminCli(server.dataDir, args);
+    expect(run.code).toBe(2);
+    expect(run.stderr).toContain(message);
+    expect(run.stdout).toBe("");
+  });
+
+  it("takes --flag=value as --flag value", async () => {
+    const id = idOf(await admin("alerts", "add", "--name=AS Égal", "--poster", "Cherche=ailier"));
+    expect(await admin("alerts", "list")).toContain(`${id}  AS Égal — Cherche=ailier`);
+    await admin("alerts", "remove", id);
   });
 
   it("refuses a certification for an account without a profile", async () => {
@@ -184,6 +205,7 @@ describe("without a running server", () => {
   it("writes to the data directly, and a server started later serves it", async () => {
     const dataDir = await mkdtemp(path.join(os.tmpdir(), "kalvorine-admin-"));
     try {
+      await (await startRealCloud({ KALVORINE_DATA_DIR: dataDir })).cloud.close();
       const run = await runAdminCli(dataDir, ["alerts", "add", "--name", "AS Direct", "--poster", "Sans serveur"]);
       expect(run.code).toBe(0);
       const id = idOf(run.stdout);
@@ -200,10 +222,34 @@ describe("without a running server", () => {
     }
   });
 
-  it("prints its help", async () => {
-    const run = await runAdminCli(server.dataDir, ["--help"]);
+  it("refuses a folder that holds no Kalvorine data, and creates nothing there", async () => {
+    const dataDir = path.join(os.tmpdir(), `kalvorine-mistyped-${process.pid}`);
+    const run = await runAdminCli(dataDir, ["users", "list"]);
+    expect(run.code).toBe(1);
+    expect(run.stderr).toContain(`KALVORINE_DATA_DIR "${dataDir}" holds no Kalvorine data`);
+    expect(run.stdout).toBe("");
+    await expect(readdir(dataDir)).rejects.toThrow(/ENOENT/);
+  });
+
+  it.each([
+    [["--help"], ["tips …", "alerts …", "certify <email>", "push", "users …", "--version"]],
+    [["tips", "add", "--help"], ["Usage: npm run admin -- tips add --title <text> --description <text> --image"]],
+    [
+      ["tips", "-h"],
+      ["add", "list", "remove <id>"],
+    ],
+    [
+      ["push", "--title", "T", "--help"],
+      ["--data <key=value>", "(may be repeated)"],
+    ],
+  ])("prints the help of %j", async (args, shown) => {
+    const run = await runAdminCli(server.dataDir, args);
     expect(run.code).toBe(0);
-    for (const command of ["tips add", "alerts add", "certify <email>", "push --title", "users list"])
-      expect(run.stdout).toContain(command);
+    for (const text of shown) expect(run.stdout).toContain(text);
+  });
+
+  it("prints its version", async () => {
+    const run = await runAdminCli(server.dataDir, ["--version"]);
+    expect(run).toMatchObject({ code: 0, stdout: "0.1.0\n" });
   });
 });

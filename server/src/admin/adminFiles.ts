@@ -41,8 +41,23 @@ export async function readAdminKey(dataDir: string): Promise<string | null> {
   }
 }
 
-/** Records the running server's local address for the admin tool. */
+/** Whether a process of this machine runs with that id. */
+export function isProcessAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === "EPERM";
+  }
+}
+
+/**
+ * Records the running server's local address for the admin tool, unless another live server has
+ * (PostgreSQL servers may share a folder; the first one keeps the address until it stops).
+ */
 export async function writeServerInfo(dataDir: string, info: ServerInfo): Promise<void> {
+  const current = await readServerInfo(dataDir);
+  if (current && current.pid !== info.pid && isProcessAlive(current.pid)) return;
   await writeFile(path.join(dataDir, SERVER_FILE), JSON.stringify(info) + "\n", { mode: 0o600 });
 }
 

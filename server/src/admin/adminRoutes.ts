@@ -21,6 +21,12 @@ export interface AdminChannelOptions {
   maxUploadBytes: number;
 }
 
+/** The admin channel of a built cloud. */
+export interface AdminChannel {
+  /** Tells the admin tool where this server listens (before listen() resolves, so the tool finds it at once). */
+  announce(): Promise<void>;
+}
+
 // The admin tool reaches the server on its own machine, so 0.0.0.0 and :: are dialled as loopback.
 function localUrl(address: { address: string; port: number }): string {
   const host = address.address === "0.0.0.0" ? "127.0.0.1" : address.address === "::" ? "::1" : address.address;
@@ -31,14 +37,9 @@ function localUrl(address: { address: string; port: number }): string {
  * The makers' channel: the admin tool sends its writes, uploads and pushes to the running server
  * (so live queries see them at once), authenticated by the data folder's admin key.
  */
-export function registerAdminChannel(app: FastifyInstance, options: AdminChannelOptions): void {
+export function registerAdminChannel(app: FastifyInstance, options: AdminChannelOptions): AdminChannel {
   const { engine, files, messaging, dataDir, adminKey, maxUploadBytes } = options;
 
-  app.addHook("onListen", async () => {
-    const address = app.server.address();
-    if (address && typeof address === "object")
-      await writeServerInfo(dataDir, { url: localUrl(address), pid: process.pid });
-  });
   app.addHook("onClose", async () => removeServerInfo(dataDir, process.pid));
 
   app.register(async (scope) => {
@@ -65,4 +66,12 @@ export function registerAdminChannel(app: FastifyInstance, options: AdminChannel
 
     scope.post<{ Body: PushInput }>("/admin/push", async (request) => messaging.send(request.body ?? {}));
   });
+
+  return {
+    async announce() {
+      const address = app.server.address();
+      if (address && typeof address === "object")
+        await writeServerInfo(dataDir, { url: localUrl(address), pid: process.pid });
+    },
+  };
 }

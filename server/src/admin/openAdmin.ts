@@ -1,10 +1,12 @@
 import path from "node:path";
+import { KalvorineError } from "@kalvorine/protocol";
 import type { Config } from "../config.ts";
 import type { Engine } from "../engines/Engine.ts";
-import { createEngine } from "../engines/index.ts";
+import { createEngine, holdsStoredData } from "../engines/index.ts";
 import { DiskFileStore } from "../files/DiskFileStore.ts";
 import { createMessaging } from "../messaging/createMessaging.ts";
-import { readAdminKey, readServerInfo } from "./adminFiles.ts";
+import { isDataFolderLocked } from "../startup/dataFolderLock.ts";
+import { isProcessAlive, readAdminKey, readServerInfo } from "./adminFiles.ts";
 import { directAdmin, remoteAdmin, type AdminBackend } from "./AdminBackend.ts";
 
 /** What the admin commands work with. */
@@ -16,15 +18,6 @@ export interface AdminContext {
   /** The running server's local address, when the changes go through it. */
   serverUrl: string | null;
   close(): Promise<void>;
-}
-
-function isAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === "EPERM";
-  }
 }
 
 async function answers(url: string): Promise<boolean> {
@@ -39,20 +32,36 @@ async function answers(url: string): Promise<boolean> {
 
 // A server that runs on this data folder gets the changes, so that its live queries (which on SQLite
 // see only their own process's writes) show them at once; with no server, they go to the data directly.
+// On SQLite the folder's lock says whether a server runs, so the tool never writes behind its back.
 async function runningServer(
   config: Config,
   note: (line: string) => void,
 ): Promise<{ url: string; key: string } | null> {
+  const held = !config.databaseUrl && isDataFolderLocked(config.dataDir);
   const info = await readServerInfo(config.dataDir);
-  if (!info) return null;
   const key = await readAdminKey(config.dataDir);
-  if (key && isAlive(info.pid) && (await answers(info.url))) return { url: info.url, key };
-  note(`No server answers at ${info.url} any more; working on the data directly.`);
+  if (info && key && (held || isProcessAlive(info.pid)) && (await answers(info.url))) return { url: info.url, key };
+  if (held) {
+    throw new KalvorineError(
+      "unavailable",
+      `A Kalvorine server holds ${config.dataDir} but does not answer${info ? ` at ${info.url}` : ""}: try again once it has started.`,
+    );
+  }
+  if (info) note(`No server answers at ${info.url} any more; working on the data directly.`);
   return null;
 }
 
 /** Opens the data the settings name and picks how changes are made. */
 export async function openAdmin(config: Config, note: (line: string) => void): Promise<AdminContext> {
+  if (!(await holdsStoredData(config))) {
+    const where = config.databaseUrl
+      ? "the database of KALVORINE_DATABASE_URL"
+      : `KALVORINE_DATA_DIR "${config.dataDir}"`;
+    throw new KalvorineError(
+      "failed-precondition",
+      `${where} holds no Kalvorine data: point it at the data the server uses (a server started on it once creates it).`,
+    );
+  }
   const server = await runningServer(config, note);
   const engine = await createEngine(config);
   let backend: AdminBackend;

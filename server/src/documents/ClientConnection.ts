@@ -331,7 +331,10 @@ export class ClientConnection {
 
   // What a client may see of a failure: its own errors as they are, the server's inner ones only logged.
   private shown(error: unknown): KalvorineError {
-    if (error instanceof KalvorineError && error.code !== "internal") return error;
+    if (error instanceof KalvorineError && error.code !== "internal") {
+      this.log.info({ code: error.code }, `refused: ${error.message}`);
+      return error;
+    }
     this.log.error({ err: error }, "request failed");
     return new KalvorineError("internal", "The server failed to handle the request.");
   }

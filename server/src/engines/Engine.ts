@@ -56,6 +56,9 @@ export interface TransactResult {
   repeated: boolean;
 }
 
+/** Where an engine reports trouble that has no caller to go to (a lost connection, a failed listener). */
+export type EngineLog = (message: string, error?: unknown) => void;
+
 /** The storage seam: SQLite and PostgreSQL implement it, and one conformance suite checks both. */
 export interface Engine {
   readonly name: "sqlite" | "postgres";
@@ -69,6 +72,8 @@ export interface Engine {
   transact(path: string, mutation: Mutation, options?: TransactOptions): Promise<TransactResult>;
   /** Subscribes to every committed change, from this process and (PostgreSQL) from other processes. */
   onChange(listener: (change: DocChange) => void): () => void;
+  /** Resolves when the database answers a trivial query; rejects when it cannot. */
+  ping(): Promise<void>;
   /** Releases connections and files. */
   close(): Promise<void>;
 }

@@ -1,12 +1,20 @@
+import { existsSync } from "node:fs";
+import path from "node:path";
 import type { Config } from "../config.ts";
-import type { Engine } from "./Engine.ts";
+import type { Engine, EngineLog } from "./Engine.ts";
 import { PostgresEngine } from "./postgres/PostgresEngine.ts";
-import { SqliteEngine } from "./sqlite/SqliteEngine.ts";
+import { SQLITE_FILE, SqliteEngine } from "./sqlite/SqliteEngine.ts";
 
 /** Opens the engine the settings name: PostgreSQL when a database URL is set, else SQLite in the data folder. */
-export async function createEngine(config: Config): Promise<Engine> {
-  if (config.databaseUrl) return PostgresEngine.open(config.databaseUrl);
-  return SqliteEngine.open(config.dataDir, config.limits.statementCache);
+export async function createEngine(config: Config, log?: EngineLog): Promise<Engine> {
+  if (config.databaseUrl) return PostgresEngine.open(config.databaseUrl, log ? { log } : {});
+  return SqliteEngine.open(config.dataDir, config.limits.statementCache, log);
+}
+
+/** Whether the settings point at data a Kalvorine server has created (without creating any). */
+export async function holdsStoredData(config: Config): Promise<boolean> {
+  if (config.databaseUrl) return PostgresEngine.holdsSchema(config.databaseUrl);
+  return existsSync(path.join(config.dataDir, SQLITE_FILE));
 }
 
 /** Where an engine keeps its data, for the start-up line (a database URL without its password). */

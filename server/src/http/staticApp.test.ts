@@ -57,7 +57,11 @@ describe("the built app", () => {
     expect(await response.json()).toMatchObject({ code: "not-found" });
   });
 
-  test("/health answers with the engine's name", async () => {
-    expect(await (await get("/health", "application/json")).json()).toEqual({ ok: true, engine: "sqlite" });
+  test("/health answers with the engine's name and state", async () => {
+    expect(await (await get("/health", "application/json")).json()).toEqual({
+      ok: true,
+      engine: "sqlite",
+      database: "up",
+    });
   });
 });

@@ -44,6 +44,7 @@ export async function startRealCloud(
     KALVORINE_PORT: "0",
     KALVORINE_DATA_DIR: dataDir,
     KALVORINE_APP_DIR: "",
+    KALVORINE_LOG_LEVEL: "warn",
     ...env,
   });
   const cloud = await buildCloud(config, overrides);

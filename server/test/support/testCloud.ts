@@ -30,7 +30,7 @@ export interface TestCloudOptions {
 export async function startTestCloud(options: TestCloudOptions = {}): Promise<TestCloud> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), "kalvorine-test-"));
   const config = {
-    ...loadConfig(options.settings ?? {}),
+    ...loadConfig({ KALVORINE_LOG_LEVEL: "warn", ...options.settings }),
     host: "127.0.0.1",
     port: 0,
     dataDir,

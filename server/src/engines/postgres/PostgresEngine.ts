@@ -6,12 +6,14 @@ import {
   relatedPath,
   type DocChange,
   type Engine,
+  type EngineLog,
   type Mutation,
   type StoredDoc,
   type TransactionScope,
   type TransactOptions,
   type TransactResult,
 } from "../Engine.ts";
+import { stderrLine } from "../../logging/errorLine.ts";
 import { jsonOf } from "../storedJson.ts";
 import { CHANGE_CHANNEL, ChangeFeed } from "./ChangeFeed.ts";
 import { diffEntries, indexEntries, type IndexEntry } from "./indexEntries.ts";
@@ -27,8 +29,8 @@ import { changeToText, docFromRow, type DocRow } from "./storedRows.ts";
 export interface PostgresEngineOptions {
   /** Connections in the pool (default 10). */
   poolSize?: number;
-  /** Where connection trouble is reported (default console.warn). */
-  log?: (message: string, error?: unknown) => void;
+  /** Where connection trouble is reported, in one line (default stderr). */
+  log?: EngineLog;
 }
 
 // The change log only has to outlast a dropped LISTEN connection; the write log, a client's retries.
@@ -96,7 +98,7 @@ export class PostgresEngine implements Engine {
 
   /** Connects, creates the schema when missing and starts listening to the other processes' changes. */
   static async open(connectionString: string, options: PostgresEngineOptions = {}): Promise<PostgresEngine> {
-    const log = options.log ?? ((message, error) => console.warn(message, error ?? ""));
+    const log = options.log ?? stderrLine;
     const pool = new pg.Pool({ connectionString, max: options.poolSize ?? 10 });
     // An idle connection that breaks is replaced by the pool; without a listener it would crash the process.
     pool.on("error", (error) => log("A pooled PostgreSQL connection failed.", error));
@@ -115,6 +117,18 @@ export class PostgresEngine implements Engine {
       if (engine) await engine.close();
       else await pool.end();
       throw new Error(`Could not open the PostgreSQL database: ${(error as Error).message}`, { cause: error });
+    }
+  }
+
+  /** Whether a database holds the engine's tables (checked without creating them). */
+  static async holdsSchema(connectionString: string): Promise<boolean> {
+    const client = new pg.Client({ connectionString });
+    await client.connect();
+    try {
+      const { rows } = await client.query<{ found: string | null }>("SELECT to_regclass('documents') AS found");
+      return rows[0]?.found !== null;
+    } finally {
+      await client.end();
     }
   }
 
@@ -313,6 +327,11 @@ export class PostgresEngine implements Engine {
          DELETE FROM write_log WHERE written_at < clock_timestamp() - interval '${WRITE_RETENTION}'`,
       )
       .catch((error: unknown) => this.log("Pruning the change and write logs failed.", error));
+  }
+
+  /** Runs a trivial query on a pooled connection. */
+  async ping(): Promise<void> {
+    await this.read({ text: "SELECT 1", values: [] });
   }
 
   /** Stops listening and closes the pool. */

@@ -15,12 +15,14 @@ import {
   relatedPath,
   type DocChange,
   type Engine,
+  type EngineLog,
   type Mutation,
   type StoredDoc,
   type TransactionScope,
   type TransactOptions,
   type TransactResult,
 } from "../Engine.ts";
+import { stderrLine } from "../../logging/errorLine.ts";
 import { indexEntries, mayBeCut, type IndexEntry } from "./indexEntries.ts";
 import { createServerClock } from "../serverClock.ts";
 import { rememberJson, storedFromJson } from "../storedJson.ts";
@@ -31,6 +33,9 @@ import { SCHEMA } from "./schema.ts";
 import { SqliteLimiterStore } from "./SqliteLimiterStore.ts";
 
 // Rows are read as arrays (cheaper than one object per row for large results), in this column order.
+/** The database file in a data folder. */
+export const SQLITE_FILE = "kalvorine.sqlite";
+
 const DOC_COLUMNS = "path, collection, id, data, version, update_seconds, update_nanos";
 type DocRow = [string, string, string, string, number, number, number];
 type QueryRow = [...DocRow, string | null];
@@ -63,12 +68,16 @@ export class SqliteEngine implements Engine {
    * Opens (creating when needed) the database file `kalvorine.sqlite` in a data folder, keeping at most
    * `statementCache` prepared query statements.
    */
-  static open(dataDir: string, statementCache = DEFAULT_STATEMENT_CACHE): SqliteEngine {
+  static open(dataDir: string, statementCache = DEFAULT_STATEMENT_CACHE, log: EngineLog = stderrLine): SqliteEngine {
     fs.mkdirSync(dataDir, { recursive: true });
-    return new SqliteEngine(path.join(dataDir, "kalvorine.sqlite"), statementCache);
+    return new SqliteEngine(path.join(dataDir, SQLITE_FILE), statementCache, log);
   }
 
-  private constructor(file: string, statementCache: number) {
+  private constructor(
+    file: string,
+    statementCache: number,
+    private readonly log: EngineLog,
+  ) {
     // A statement holds its compiled program in native memory, freed once the statement is collected.
     this.queryStatements = new LruCache(statementCache);
     this.db = new Database(file);
@@ -181,6 +190,12 @@ export class SqliteEngine implements Engine {
     return () => this.listeners.delete(listener);
   }
 
+  /** Reads from the database file. */
+  async ping(): Promise<void> {
+    this.checkOpen();
+    this.db.prepare("SELECT count(*) FROM documents WHERE 0").get();
+  }
+
   /** Closes the database file. */
   async close(): Promise<void> {
     if (this.db.open) this.db.close();
@@ -254,7 +269,7 @@ export class SqliteEngine implements Engine {
         listener(change);
       } catch (error) {
         // A failing listener must not undo or block a committed write.
-        console.error("Change listener failed:", error);
+        this.log("A change listener failed.", error);
       }
     }
   }

@@ -1,0 +1,144 @@
+import { readFileSync } from "node:fs";
+import type { CommandInput, CommandSpec, ProgramSpec } from "../cli/commandLine.ts";
+import { loadConfig } from "../config.ts";
+import {
+  addAlert,
+  addTip,
+  listAlerts,
+  listTips,
+  listUsers,
+  removeAlert,
+  removeTip,
+  sendPush,
+  setCertified,
+  type Print,
+} from "./adminCommands.ts";
+import { openAdmin, type AdminContext } from "./openAdmin.ts";
+
+/** What a command of the makers' tool does with the data it is given. */
+export type AdminAction = (ctx: AdminContext, input: CommandInput) => Promise<void>;
+
+/** Where the makers' tool writes its lines. */
+export interface AdminOutput {
+  print: Print;
+  note: Print;
+}
+
+const version = (
+  JSON.parse(readFileSync(new URL("../../package.json", import.meta.url), "utf8")) as { version: string }
+).version;
+
+/** A command that opens the data the settings name, runs, and closes it. */
+export function onData(out: AdminOutput, spec: Omit<CommandSpec, "run">, action: AdminAction): CommandSpec {
+  return {
+    ...spec,
+    async run(input) {
+      const ctx = await openAdmin(loadConfig(), out.note);
+      try {
+        await action(ctx, input);
+      } finally {
+        await ctx.close();
+      }
+    },
+  };
+}
+
+/** The makers' tool: its commands and their options. */
+export function adminProgram(out: AdminOutput): ProgramSpec {
+  const { print } = out;
+  const text = { value: "<text>" };
+  return {
+    invocation: "npm run admin --",
+    version,
+    summary:
+      "Kalvorine admin — the makers' tool. Works on the data the server uses (KALVORINE_DATA_DIR, or\n" +
+      "KALVORINE_DATABASE_URL for PostgreSQL); when the server runs, the changes go through it so open apps see them at once.",
+    commands: {
+      tips: {
+        summary: "the tips shown as stories in the app",
+        commands: {
+          add: onData(
+            out,
+            {
+              summary: "publish a tip with its picture",
+              options: {
+                title: { ...text, description: "the tip's title", required: true },
+                description: { ...text, description: "the tip's text", required: true },
+                image: { value: "<picture file>", description: "a PNG, JPEG, GIF or WebP picture", required: true },
+              },
+            },
+            (ctx, input) =>
+              addTip(ctx, print, {
+                title: input.text("title"),
+                description: input.text("description"),
+                image: input.text("image"),
+              }),
+          ),
+          list: onData(out, { summary: "list the tips" }, (ctx) => listTips(ctx, print)),
+          remove: onData(out, { summary: "remove a tip", arguments: [{ name: "<id>" }] }, (ctx, input) =>
+            removeTip(ctx, print, input.args[0]),
+          ),
+        },
+      },
+      alerts: {
+        summary: "the recruitment alerts of the detection tab",
+        commands: {
+          add: onData(
+            out,
+            {
+              summary: "publish a recruitment alert",
+              options: {
+                name: { ...text, description: "the club or team", required: true },
+                poster: { ...text, description: "what it looks for", required: true },
+                contact: { ...text, description: "how to reach it" },
+                source: { ...text, description: "where the alert comes from" },
+                infos: { ...text, description: "anything else" },
+              },
+            },
+            (ctx, input) =>
+              addAlert(ctx, print, {
+                name: input.text("name"),
+                poster: input.text("poster"),
+                contact: input.text("contact"),
+                source: input.text("source"),
+                infos: input.text("infos"),
+              }),
+          ),
+          list: onData(out, { summary: "list the alerts" }, (ctx) => listAlerts(ctx, print)),
+          remove: onData(out, { summary: "remove an alert", arguments: [{ name: "<id>" }] }, (ctx, input) =>
+            removeAlert(ctx, print, input.args[0]),
+          ),
+        },
+      },
+      certify: onData(out, { summary: "give the verified badge", arguments: [{ name: "<email>" }] }, (ctx, input) =>
+        setCertified(ctx, print, input.args[0], true),
+      ),
+      uncertify: onData(
+        out,
+        { summary: "take the verified badge away", arguments: [{ name: "<email>" }] },
+        (ctx, input) => setCertified(ctx, print, input.args[0], false),
+      ),
+      push: onData(
+        out,
+        {
+          summary: "send a push message to every open app and subscribed phone",
+          options: {
+            title: { ...text, description: "the notification's title", required: true },
+            body: { ...text, description: "the notification's text", required: true },
+            data: { value: "<key=value>", description: "data handed to the app", multiple: true },
+          },
+        },
+        (ctx, input) =>
+          sendPush(ctx, print, { title: input.text("title"), body: input.text("body"), data: input.list("data") }),
+      ),
+      users: {
+        summary: "the accounts",
+        commands: {
+          list: onData(out, { summary: "list every account with its profile name and badge" }, (ctx) =>
+            listUsers(ctx, print),
+          ),
+        },
+      },
+    },
+  };
+}

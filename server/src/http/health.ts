@@ -1,0 +1,26 @@
+import type { FastifyInstance } from "fastify";
+import type { Engine } from "../engines/Engine.ts";
+import { errorLine } from "../logging/errorLine.ts";
+
+// A database that hangs must not hang the health check: a load balancer's own timeout is a few seconds.
+const PING_TIMEOUT_MS = 2000;
+
+function timeout(ms: number): Promise<never> {
+  return new Promise((_resolve, reject) => {
+    setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms).unref();
+  });
+}
+
+/** GET /health: 200 when the database answers, 503 with the reason when it cannot. */
+export function registerHealth(app: FastifyInstance, engine: Engine): void {
+  app.get("/health", async (request, reply) => {
+    try {
+      await Promise.race([engine.ping(), timeout(PING_TIMEOUT_MS)]);
+      return { ok: true, engine: engine.name, database: "up" };
+    } catch (error) {
+      const message = `The ${engine.name} database cannot answer: ${errorLine(error)}`;
+      request.log.warn(message);
+      return reply.status(503).send({ ok: false, engine: engine.name, database: "down", message });
+    }
+  });
+}

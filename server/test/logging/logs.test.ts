@@ -1,0 +1,84 @@
+import { PassThrough } from "node:stream";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createLogger, textLine } from "../../src/logging/logger.ts";
+import { startRealCloud, type RealCloud } from "../auth/realCloud.ts";
+
+// A logger that keeps its lines, as the server writes them to stdout.
+function capturedLogger(format: "json" | "text") {
+  const out = new PassThrough();
+  let text = "";
+  out.on("data", (chunk: Buffer) => (text += chunk.toString()));
+  return {
+    logger: createLogger({ logLevel: "info", logFormat: format }, out),
+    lines: () => text.split("\n").filter(Boolean),
+  };
+}
+
+// A database error as the driver makes it: a code, and the client it came through.
+function databaseError(): Error {
+  const error = new Error("terminating connection due to administrator command") as Error & Record<string, unknown>;
+  error.code = "57P01";
+  error.client = { connectionParameters: { password: "db-secret" }, queue: new Array(50).fill({ text: "SELECT 1" }) };
+  return error;
+}
+
+describe("a logged error", () => {
+  it("is one JSON line with its message, code and stack, never the objects it carries", () => {
+    const { logger, lines } = capturedLogger("json");
+    logger.error({ err: databaseError() }, "request failed");
+    expect(lines()).toHaveLength(1);
+    const entry = JSON.parse(lines()[0]!) as { err: Record<string, unknown> };
+    expect(entry.err).toMatchObject({ message: "terminating connection due to administrator command", code: "57P01" });
+    expect(String(entry.err.stack)).toContain("databaseError");
+    expect(lines()[0]).not.toContain("db-secret");
+  });
+
+  it("reads in the text format as time, level, message and fields, its stack indented below", () => {
+    const { logger, lines } = capturedLogger("text");
+    logger.warn({ code: "not-found", detail: "two words" }, "refused: no such file");
+    logger.error({ err: databaseError() }, "request failed");
+    expect(lines()[0]).toMatch(/^\d\d:\d\d:\d\d\.\d{3} WARN  refused: no such file code=not-found detail="two words"$/);
+    expect(lines()[1]).toMatch(/ ERROR request failed$/);
+    expect(lines()[2]).toBe("  Error: terminating connection due to administrator command");
+    expect(lines().join("\n")).not.toContain("db-secret");
+    expect(textLine(JSON.stringify({ level: 30, time: 0, msg: "plain" }))).toBe("00:00:00.000 INFO  plain\n");
+  });
+});
+
+describe("the request log", () => {
+  let server: RealCloud;
+  const log = capturedLogger("json");
+
+  beforeAll(async () => {
+    server = await startRealCloud({}, { logger: log.logger });
+  });
+
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  it("has one line per request with method, path, status and time, and no token or password", async () => {
+    const password = "never-in-the-logs-1";
+    const signUp = await fetch(`${server.httpUrl}/auth/signup`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ email: `log-${process.pid}@example.com`, password }),
+    });
+    const { token } = (await signUp.json()) as { token: string };
+    await fetch(`${server.httpUrl}/files/posts/nothing.png?token=file-token-secret`);
+    await fetch(`${server.httpUrl}/auth/signout`, { method: "POST", headers: { authorization: `Bearer ${token}` } });
+    await fetch(`${server.httpUrl}/health`);
+
+    const entries = log.lines().map((line) => JSON.parse(line) as Record<string, unknown>);
+    const requests = entries.filter((entry) => "status" in entry);
+    expect(requests.map((r) => [r.level, r.method, r.path, r.status])).toEqual([
+      [30, "POST", "/auth/signup", signUp.status],
+      [30, "GET", "/files/posts/nothing.png", 404],
+      [30, "POST", "/auth/signout", 204],
+      [30, "GET", "/health", 200],
+    ]);
+    for (const request of requests) expect(typeof request.ms).toBe("number");
+    const all = log.lines().join("\n");
+    for (const secret of [password, token, "file-token-secret"]) expect(all).not.toContain(secret);
+  });
+});
