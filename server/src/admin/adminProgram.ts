@@ -1,4 +1,7 @@
 import { readFileSync } from "node:fs";
+import path from "node:path";
+import { backupData } from "../backup/backup.ts";
+import { restoreData } from "../backup/restore.ts";
 import type { CommandInput, CommandSpec, ProgramSpec } from "../cli/commandLine.ts";
 import { loadConfig } from "../config.ts";
 import {
@@ -13,7 +16,7 @@ import {
   setCertified,
   type Print,
 } from "./adminCommands.ts";
-import { openAdmin, type AdminContext } from "./openAdmin.ts";
+import { openAdmin, requireStoredData, type AdminContext } from "./openAdmin.ts";
 
 /** What a command of the makers' tool does with the data it is given. */
 export type AdminAction = (ctx: AdminContext, input: CommandInput) => Promise<void>;
@@ -131,6 +134,27 @@ export function adminProgram(out: AdminOutput): ProgramSpec {
         (ctx, input) =>
           sendPush(ctx, print, { title: input.text("title"), body: input.text("body"), data: input.list("data") }),
       ),
+      backup: {
+        summary: "copy the database and the pictures to a new folder, consistently, while servers run",
+        arguments: [{ name: "<folder>" }],
+        async run(input) {
+          const config = loadConfig();
+          await requireStoredData(config);
+          const folder = path.resolve(input.args[0]!);
+          const manifest = await backupData(config, folder);
+          print(`Backup of the ${manifest.engine} database and ${manifest.files} picture(s) written to ${folder}.`);
+        },
+      },
+      restore: {
+        summary: "restore a backup into an empty data folder (and, on PostgreSQL, an empty database)",
+        arguments: [{ name: "<folder>" }],
+        async run(input) {
+          const config = loadConfig();
+          const manifest = await restoreData(config, path.resolve(input.args[0]!));
+          const into = config.databaseUrl ? "the database and " : "";
+          print(`Restored the backup of ${manifest.takenAt} into ${into}${config.dataDir}.`);
+        },
+      },
       users: {
         summary: "the accounts",
         commands: {

@@ -51,17 +51,21 @@ async function runningServer(
   return null;
 }
 
+/** Refuses settings that point at no Kalvorine data (a mistyped folder), rather than creating some. */
+export async function requireStoredData(config: Config): Promise<void> {
+  if (await holdsStoredData(config)) return;
+  const where = config.databaseUrl
+    ? "The database of KALVORINE_DATABASE_URL"
+    : `KALVORINE_DATA_DIR "${config.dataDir}"`;
+  throw new KalvorineError(
+    "failed-precondition",
+    `${where} holds no Kalvorine data: point it at the data the server uses (a server started on it once creates it).`,
+  );
+}
+
 /** Opens the data the settings name and picks how changes are made. */
 export async function openAdmin(config: Config, note: (line: string) => void): Promise<AdminContext> {
-  if (!(await holdsStoredData(config))) {
-    const where = config.databaseUrl
-      ? "the database of KALVORINE_DATABASE_URL"
-      : `KALVORINE_DATA_DIR "${config.dataDir}"`;
-    throw new KalvorineError(
-      "failed-precondition",
-      `${where} holds no Kalvorine data: point it at the data the server uses (a server started on it once creates it).`,
-    );
-  }
+  await requireStoredData(config);
   const server = await runningServer(config, note);
   const engine = await createEngine(config);
   let backend: AdminBackend;

@@ -53,7 +53,7 @@ async function unwritableFolder(): Promise<string> {
 }
 
 describe("a start with an unusable setting", () => {
-  it.concurrent.each([
+  it.each([
     [{ KALVORINE_PORT: "abc" }, 'KALVORINE_PORT is "abc": set it to a whole number from 0 to 65535'],
     [{ KALVORINE_PORT: "99999" }, 'KALVORINE_PORT is "99999"'],
     [{ KALVORINE_PORT: "1.5" }, 'KALVORINE_PORT is "1.5"'],

@@ -1,0 +1,69 @@
+import { rm } from "node:fs/promises";
+import path from "node:path";
+import type { Config } from "../config.ts";
+import { SQLITE_FILE } from "../engines/sqlite/SqliteEngine.ts";
+import {
+  copyIfPresent,
+  dropUnnamed,
+  KEPT_FILES,
+  namesIn,
+  newBackupFolder,
+  OBJECTS,
+  writeManifest,
+  type BackupManifest,
+} from "./backupFolder.ts";
+import { dumpPostgres } from "./postgresDump.ts";
+import { snapshotSqlite } from "./sqliteSnapshot.ts";
+
+export const DUMP_FILE = "database.jsonl";
+// A file replaced during the backup drops out of the snapshot just taken; a new snapshot names its
+// successor. A few rounds always suffice unless one file is replaced faster than it is copied.
+const ROUNDS = 5;
+
+function snapshot(config: Config, folder: string): Promise<Set<string>> {
+  if (config.databaseUrl) {
+    const target = path.join(folder, DUMP_FILE);
+    return rm(target, { force: true }).then(() => dumpPostgres(config.databaseUrl!, target));
+  }
+  const target = path.join(folder, SQLITE_FILE);
+  return rm(target, { force: true }).then(() => snapshotSqlite(path.join(config.dataDir, SQLITE_FILE), target));
+}
+
+/**
+ * Backs up the data the settings name, while servers keep running: a consistent snapshot of the
+ * database, and every file object that snapshot names. File objects never change once written (a
+ * new upload is a new object), so those copied before the snapshot are exact; those created after
+ * are copied after it, and a round starts again if one of them was replaced in the meantime.
+ */
+export async function backupData(config: Config, folder: string): Promise<BackupManifest> {
+  await newBackupFolder(folder);
+  const from = path.join(config.dataDir, OBJECTS);
+  const to = path.join(folder, OBJECTS);
+  const copied = new Set<string>();
+  for (const name of await namesIn(from))
+    if (await copyIfPresent(path.join(from, name), path.join(to, name))) copied.add(name);
+  for (let round = 1; ; round++) {
+    const takenAt = new Date().toISOString();
+    const named = await snapshot(config, folder);
+    let complete = true;
+    for (const name of named) {
+      if (copied.has(name)) continue;
+      if (await copyIfPresent(path.join(from, name), path.join(to, name))) copied.add(name);
+      else complete = false;
+    }
+    if (complete) {
+      await dropUnnamed(folder, named);
+      for (const file of KEPT_FILES) await copyIfPresent(path.join(config.dataDir, file), path.join(folder, file));
+      const manifest: BackupManifest = {
+        format: "kalvorine-backup",
+        version: 1,
+        engine: config.databaseUrl ? "postgres" : "sqlite",
+        takenAt,
+        files: named.size,
+      };
+      await writeManifest(folder, manifest);
+      return manifest;
+    }
+    if (round === ROUNDS) throw new Error("Pictures kept being replaced during the backup; run it again.");
+  }
+}
