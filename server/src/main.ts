@@ -15,6 +15,8 @@ let logger: ServerLogger = createLogger({
 // A start that fails says why in one line per problem (naming the setting to change) and exits 1.
 function failedToStart(error: unknown): never {
   if (error instanceof SettingsError) for (const problem of error.problems) logger.fatal(problem);
+  // An error that names a setting already says what to change: its stack would only hide that.
+  else if (error instanceof Error && /^KALVORINE_[A-Z_]+\b/.test(error.message)) logger.fatal(error.message);
   else logger.fatal({ err: error }, `The Kalvorine cloud could not start: ${errorLine(error)}`);
   process.exit(1);
 }

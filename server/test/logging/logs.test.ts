@@ -37,7 +37,9 @@ describe("a logged error", () => {
     const { logger, lines } = capturedLogger("text");
     logger.warn({ code: "not-found", detail: "two words" }, "refused: no such file");
     logger.error({ err: databaseError() }, "request failed");
-    expect(lines()[0]).toMatch(/^\d\d:\d\d:\d\d\.\d{3} WARN {2}refused: no such file code=not-found detail="two words"$/);
+    expect(lines()[0]).toMatch(
+      /^\d\d:\d\d:\d\d\.\d{3} WARN {2}refused: no such file code=not-found detail="two words"$/,
+    );
     expect(lines()[1]).toMatch(/ ERROR request failed$/);
     expect(lines()[2]).toBe("  Error: terminating connection due to administrator command");
     expect(lines().join("\n")).not.toContain("db-secret");

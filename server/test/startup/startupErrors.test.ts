@@ -54,18 +54,15 @@ async function unwritableFolder(): Promise<string> {
 
 describe("a start with an unusable setting", () => {
   it.each([
-    [{ KALVORINE_PORT: "abc" }, 'KALVORINE_PORT is "abc": set it to a whole number from 0 to 65535'],
-    [{ KALVORINE_PORT: "99999" }, 'KALVORINE_PORT is "99999"'],
-    [{ KALVORINE_PORT: "1.5" }, 'KALVORINE_PORT is "1.5"'],
-    [{ KALVORINE_DATABASE_URL: "not-a-url" }, "KALVORINE_DATABASE_URL is not a PostgreSQL URL"],
-    [{ KALVORINE_MAX_UPLOAD_MB: "abc" }, 'KALVORINE_MAX_UPLOAD_MB is "abc"'],
-    [{ KALVORINE_MAX_UPLOAD_MB: "0" }, 'KALVORINE_MAX_UPLOAD_MB is "0"'],
-    [{ KALVORINE_SMTP_URL: "garbage" }, "KALVORINE_SMTP_URL is not an SMTP URL"],
     [
       { KALVORINE_HOST: "no-such-host.invalid" },
       'KALVORINE_HOST "no-such-host.invalid" is not a name this machine knows',
     ],
     [{ KALVORINE_HOST: "192.0.2.123" }, 'KALVORINE_HOST "192.0.2.123" is not an address of this machine'],
+    [
+      { KALVORINE_TLS_CERT: "/no/such/cert.pem", KALVORINE_TLS_KEY: "/no/such/key.pem" },
+      'KALVORINE_TLS_CERT: the file "/no/such/cert.pem" does not exist.',
+    ],
     ["busy port", "is already in use on 127.0.0.1: stop the program that uses it, or set KALVORINE_PORT"],
     ["file", "is a file, not a folder"],
     ["under a file", "cannot be a folder: a file is in its path"],
@@ -88,6 +85,23 @@ describe("a start with an unusable setting", () => {
     const [line] = parsed(exit.lines);
     expect(line!.level).toBe(60);
     expect(line!.msg).toContain(message);
+  });
+
+  it("reports every unusable setting of the start, one line each (the settings' own table is in config.test.ts)", async () => {
+    const exit = await runServerToExit({
+      KALVORINE_DATA_DIR: await mkdtemp(path.join(folder, "data-")),
+      KALVORINE_PORT: "1.5",
+      KALVORINE_DATABASE_URL: "not-a-url",
+      KALVORINE_MAX_UPLOAD_MB: "0",
+      KALVORINE_SMTP_URL: "garbage",
+    });
+    expect(exit.code).toBe(1);
+    expect(parsed(exit.lines).map((line) => [line.level, line.msg.split(" ")[0]])).toEqual([
+      [60, "KALVORINE_PORT"],
+      [60, "KALVORINE_DATABASE_URL"],
+      [60, "KALVORINE_SMTP_URL"],
+      [60, "KALVORINE_MAX_UPLOAD_MB"],
+    ]);
   });
 
   it("waits for a PostgreSQL that does not answer, a line per try, then gives up in one line", async () => {
