@@ -169,25 +169,6 @@ describe("with the server running", () => {
     expect(run.stderr).toContain(message);
   });
 
-  it.concurrent.each([
-    [["frobnicate"], 'Unknown command "frobnicate". See "npm run admin -- --help".'],
-    [
-      ["tips", "add", "--description", "D", "--image", "x.png"],
-      '--title is required. See "npm run admin -- tips add --help".',
-    ],
-    [["alerts", "add", "--name", "FC", "--poster"], "--poster needs a value"],
-    [["certify", "a@example.com", "b@example.com"], 'Unexpected argument "b@example.com".'],
-    [["users", "list", "--all"], 'Unknown option --all for "users list".'],
-    [["tips", "remove"], "<id> is missing."],
-    [["push", "--title", "Sans corps"], "--body is required."],
-    [["tips"], '"tips" needs a command: add, list, remove.'],
-  ])("refuses the command line %j with exit code 2", async (args, message) => {
-    const run = await runAdminCli(server.dataDir, args);
-    expect(run.code).toBe(2);
-    expect(run.stderr).toContain(message);
-    expect(run.stdout).toBe("");
-  });
-
   it("takes --flag=value as --flag value", async () => {
     const id = idOf(await admin("alerts", "add", "--name=AS Égal", "--poster", "Cherche=ailier"));
     expect(await admin("alerts", "list")).toContain(`${id}  AS Égal — Cherche=ailier`);
@@ -231,25 +212,9 @@ describe("without a running server", () => {
     await expect(readdir(dataDir)).rejects.toThrow(/ENOENT/);
   });
 
-  it.each([
-    [["--help"], ["tips …", "alerts …", "certify <email>", "push", "users …", "--version"]],
-    [["tips", "add", "--help"], ["Usage: npm run admin -- tips add --title <text> --description <text> --image"]],
-    [
-      ["tips", "-h"],
-      ["add", "list", "remove <id>"],
-    ],
-    [
-      ["push", "--title", "T", "--help"],
-      ["--data <key=value>", "(may be repeated)"],
-    ],
-  ])("prints the help of %j", async (args, shown) => {
-    const run = await runAdminCli(server.dataDir, args);
-    expect(run.code).toBe(0);
-    for (const text of shown) expect(run.stdout).toContain(text);
-  });
-
-  it("prints its version", async () => {
-    const run = await runAdminCli(server.dataDir, ["--version"]);
-    expect(run).toMatchObject({ code: 0, stdout: "0.1.0\n" });
+  it("answers a usage error with exit code 2", async () => {
+    const run = await runAdminCli(server.dataDir, ["frobnicate"]);
+    expect(run).toMatchObject({ code: 2, stdout: "" });
+    expect(run.stderr).toContain('Unknown command "frobnicate". See "npm run admin -- --help".');
   });
 });

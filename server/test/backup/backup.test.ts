@@ -163,7 +163,8 @@ describe.each(["sqlite", "postgres"] as const)("a backup on %s", (engine) => {
       await reader.close();
       await stopServerProcess(restored, "SIGTERM");
     }
-  });
+    // Two servers, a backup and a restore, each a process of its own.
+  }, 120_000);
 });
 
 describe("backup and restore refuse", () => {
@@ -176,7 +177,7 @@ describe("backup and restore refuse", () => {
     await admin(path.join(root, "data"), {}, "backup", path.join(root, "backup"));
   });
 
-  it.concurrent.each([
+  it.each([
     ["a backup of a folder without Kalvorine data", "empty", ["backup", "new"], "holds no Kalvorine data"],
     [
       "a backup into a folder that holds something",

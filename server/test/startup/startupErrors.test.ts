@@ -140,5 +140,5 @@ describe("a data folder", () => {
     const next = await startServerProcess({ KALVORINE_DATA_DIR: dataDir });
     await stopServerProcess(next, "SIGTERM");
     await rm(dataDir, { recursive: true, force: true });
-  });
+  }, 90_000);
 });
