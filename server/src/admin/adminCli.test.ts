@@ -76,7 +76,8 @@ async function admin(...args: string[]): Promise<string> {
 
 const idOf = (output: string) => /^(?:Tip|Alert) ([A-Za-z0-9]{20}) added\./.exec(output)?.[1] ?? "";
 
-describe("with the server running", () => {
+// Every command is a process of its own, as the makers run it: slow on a busy machine.
+describe("with the server running", { timeout: 90_000 }, () => {
   it("publishes and removes a recruitment alert that open apps see at once", async () => {
     const shown = liveCollection(maker.client, "Publicité", (docs) =>
       Object.values(docs).some((d) => d.name === "FC Lyon U17"),
@@ -182,7 +183,7 @@ describe("with the server running", () => {
   });
 });
 
-describe("without a running server", () => {
+describe("without a running server", { timeout: 90_000 }, () => {
   it("writes to the data directly, and a server started later serves it", async () => {
     const dataDir = await mkdtemp(path.join(os.tmpdir(), "kalvorine-admin-"));
     try {

@@ -164,10 +164,10 @@ describe.each(["sqlite", "postgres"] as const)("a backup on %s", (engine) => {
       await stopServerProcess(restored, "SIGTERM");
     }
     // Two servers, a backup and a restore, each a process of its own.
-  }, 120_000);
+  }, 180_000);
 });
 
-describe("backup and restore refuse", () => {
+describe("backup and restore refuse", { timeout: 90_000 }, () => {
   let root: string;
 
   beforeAll(async () => {

@@ -52,7 +52,8 @@ async function unwritableFolder(): Promise<string> {
   return dir;
 }
 
-describe("a start with an unusable setting", () => {
+// Each case is a server process of its own: slow on a busy machine.
+describe("a start with an unusable setting", { timeout: 90_000 }, () => {
   it.each([
     [
       { KALVORINE_HOST: "no-such-host.invalid" },
@@ -120,7 +121,7 @@ describe("a start with an unusable setting", () => {
   });
 });
 
-describe("a data folder", () => {
+describe("a data folder", { timeout: 90_000 }, () => {
   it("is locked by its server: a second one refuses it and leaves the first one's address in place", async () => {
     const dataDir = await mkdtemp(path.join(os.tmpdir(), "kalvorine-locked-"));
     const first = await startServerProcess({ KALVORINE_DATA_DIR: dataDir });
@@ -140,5 +141,5 @@ describe("a data folder", () => {
     const next = await startServerProcess({ KALVORINE_DATA_DIR: dataDir });
     await stopServerProcess(next, "SIGTERM");
     await rm(dataDir, { recursive: true, force: true });
-  }, 90_000);
+  });
 });

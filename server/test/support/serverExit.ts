@@ -11,7 +11,7 @@ export interface ServerExit {
 }
 
 /** Runs main.ts with the given settings (JSON logs, loopback, a free port) until it exits by itself. */
-export function runServerToExit(env: Record<string, string>, timeoutMs = 30_000): Promise<ServerExit> {
+export function runServerToExit(env: Record<string, string>, timeoutMs = 90_000): Promise<ServerExit> {
   const child = spawn(process.execPath, ["--import", "tsx", MAIN], {
     env: {
       ...process.env,

@@ -4,6 +4,8 @@ import { fileURLToPath } from "node:url";
 
 const MAIN = fileURLToPath(new URL("../../src/main.ts", import.meta.url));
 const ROOT = path.resolve(path.dirname(MAIN), "../..");
+// A ceiling, not an expectation: a start takes a second or two, but far longer on a machine shared by many runs.
+const STARTUP_MS = 90_000;
 
 /** A cloud running as a child process (server/src/main.ts), as `npm start` runs it. */
 export interface ServerProcess {
@@ -25,8 +27,8 @@ export function startServerProcess(env: Record<string, string>): Promise<ServerP
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
       child.kill("SIGKILL");
-      reject(new Error(`The server did not start within 30 s:\n${output}`));
-    }, 30_000);
+      reject(new Error(`The server did not start within ${STARTUP_MS / 1000} s:\n${output}`));
+    }, STARTUP_MS);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /Kalvorine cloud listening on (http:\/\/[^\s]+)/.exec(output);
