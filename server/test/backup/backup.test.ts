@@ -56,8 +56,13 @@ interface Acknowledged {
 // Writes posts and uploads pictures (new ones, and one replaced again and again) until told to stop.
 function keepWriting(app: Client, uid: string, acknowledged: Acknowledged): { stop(): Promise<void> } {
   let running = true;
+  let failure: unknown = null;
   const loop = async (step: (n: number) => Promise<void>) => {
-    for (let n = 0; running; n++) await step(n);
+    try {
+      for (let n = 0; running; n++) await step(n);
+    } catch (error) {
+      failure ??= error;
+    }
   };
   const loops = [
     loop(async (n) => {
@@ -89,6 +94,7 @@ function keepWriting(app: Client, uid: string, acknowledged: Acknowledged): { st
     async stop() {
       running = false;
       await Promise.all(loops);
+      if (failure) throw failure;
     },
   };
 }
@@ -115,9 +121,16 @@ describe.each(["sqlite", "postgres"] as const)("a backup on %s", (engine) => {
       databases.push(database);
       return { KALVORINE_DATABASE_URL: database.url };
     };
+    // The writers go as fast as the server answers: well past one player's write and upload limits.
+    const unlimited = {
+      KALVORINE_WRITES_PER_SECOND: "100000",
+      KALVORINE_WRITE_BURST: "100000",
+      KALVORINE_UPLOADS_PER_SECOND: "100000",
+      KALVORINE_UPLOAD_BURST: "100000",
+    };
     const [dataDir, backupDir, restoredDir] = [await folder("live"), await folder("backup"), await folder("restored")];
     const live = await settings();
-    const server = await startServerProcess({ KALVORINE_DATA_DIR: dataDir, ...live });
+    const server = await startServerProcess({ KALVORINE_DATA_DIR: dataDir, ...unlimited, ...live });
     const app = client(server);
     const email = `backup-${engine}-${process.pid}@example.com`;
     const { user } = await createUserWithEmailAndPassword(app.auth, email, "secret-123");
@@ -142,7 +155,7 @@ describe.each(["sqlite", "postgres"] as const)("a backup on %s", (engine) => {
 
     const fresh = await settings();
     expect(await admin(restoredDir, fresh, "restore", backupDir)).toContain(`into `);
-    const restored = await startServerProcess({ KALVORINE_DATA_DIR: restoredDir, ...fresh });
+    const restored = await startServerProcess({ KALVORINE_DATA_DIR: restoredDir, ...unlimited, ...fresh });
     const reader = client(restored);
     try {
       await signInWithEmailAndPassword(reader.auth, email, "secret-123");
