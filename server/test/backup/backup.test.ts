@@ -45,6 +45,12 @@ function client(server: ServerProcess): Client {
   return connect({ url: server.wsUrl, WebSocket, tokenStore: memoryTokenStore() });
 }
 
+// A file's address (relative to the server, or absolute on another one) as the given server serves it.
+function onServer(server: ServerProcess, address: string): string {
+  const { pathname, search } = new URL(address, server.httpUrl);
+  return `${server.httpUrl}${pathname}${search}`;
+}
+
 interface Acknowledged {
   posts: string[];
   /** Chat pictures by their download address, each a new file. */
@@ -161,14 +167,15 @@ describe.each(["sqlite", "postgres"] as const)("a backup on %s", (engine) => {
       await signInWithEmailAndPassword(reader.auth, email, "secret-123");
       for (const id of before.posts) expect((await getDoc(doc(reader.db, "posts", id))).exists(), id).toBe(true);
       for (const [url, n] of before.pictures) {
-        const response = await fetch(url.replace(/^http:\/\/[^/]+/, restored.httpUrl));
+        const response = await fetch(onServer(restored, url));
         expect(response.status, url).toBe(200);
         expect(Buffer.from(await response.arrayBuffer()).toString("latin1")).toContain(`picture ${n} `);
       }
       // The replaced picture is one of the versions acknowledged by the end of the backup, none older
       // than the last one acknowledged before it started.
       const avatar = ref(reader.storage, `profile_images/${user.uid}`);
-      const bytes = Buffer.from(await (await fetch(await getDownloadURL(avatar))).arrayBuffer()).toString("latin1");
+      const avatarUrl = onServer(restored, await getDownloadURL(avatar));
+      const bytes = Buffer.from(await (await fetch(avatarUrl)).arrayBuffer()).toString("latin1");
       const version = Number(/picture (\d+) /.exec(bytes)?.[1]);
       expect(version).toBeGreaterThanOrEqual(before.avatarVersions.at(-1)!);
       expect(untilEnd.avatarVersions).toContain(version);
