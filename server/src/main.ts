@@ -29,9 +29,9 @@ try {
   const demo = await prepareDemo(config);
   cloud = await buildCloud(config, { logger });
   const address = await cloud.listen();
-  logger.info(`Kalvorine cloud listening on ${address} (${describeStorage(config)})`);
+  logger.info({ plain: true }, `Kalvorine cloud listening on ${address} (${describeStorage(config)})`);
   // Phones reach the server by its network address; in a terminal this is a plain line of its own.
-  for (const url of cloud.networkUrls()) logger.info(`On a phone on the same network: ${url}`);
+  for (const url of cloud.networkUrls()) logger.info({ plain: true }, `On a phone on the same network: ${url}`);
   await demo?.fill(cloud, address);
 } catch (error) {
   failedToStart(error);

@@ -16,7 +16,20 @@ const LEVEL_NAMES: Record<number, string> = {
   60: "FATAL",
 };
 // Fields the text format leaves out: the message already says them, or they say nothing to a reader.
-const UNSHOWN = new Set(["level", "time", "msg", "err", "pid", "hostname", "reqId", "method", "path", "status", "ms"]);
+const UNSHOWN = new Set([
+  "level",
+  "time",
+  "msg",
+  "err",
+  "pid",
+  "hostname",
+  "reqId",
+  "method",
+  "path",
+  "status",
+  "ms",
+  "plain",
+]);
 
 function shown(value: unknown): string {
   const text = typeof value === "string" ? value : JSON.stringify(value);
@@ -26,6 +39,8 @@ function shown(value: unknown): string {
 /** Turns one JSON log line into a line for people: time, level, message, other fields; a stack follows. */
 export function textLine(json: string): string {
   const entry = JSON.parse(json) as Record<string, unknown>;
+  // Lines meant for people to act on (the addresses to open) stand alone, as a program's own output would.
+  if (entry.plain === true) return `${String(entry.msg)}\n`;
   const time = new Date(entry.time as number).toISOString().slice(11, 23);
   const fields = Object.entries(entry)
     .filter(([key]) => !UNSHOWN.has(key))

@@ -13,7 +13,12 @@ test.skipIf(networkAddresses.length === 0)(
   "the start prints, as plain lines, the network addresses a phone opens, and they answer",
   async () => {
     const dataDir = await mkdtemp(path.join(os.tmpdir(), "kalvorine-start-"));
-    const server = await startServerProcess({ KALVORINE_HOST: "0.0.0.0", KALVORINE_DATA_DIR: dataDir });
+    // Lines for people, as in a terminal (piped, the logger writes JSON lines).
+    const server = await startServerProcess({
+      KALVORINE_HOST: "0.0.0.0",
+      KALVORINE_DATA_DIR: dataDir,
+      KALVORINE_LOG_FORMAT: "text",
+    });
     try {
       const port = new URL(server.httpUrl).port;
       expect(server.httpUrl).toBe(`http://localhost:${port}`);

@@ -44,6 +44,7 @@ describe("a logged error", () => {
     expect(lines()[2]).toBe("  Error: terminating connection due to administrator command");
     expect(lines().join("\n")).not.toContain("db-secret");
     expect(textLine(JSON.stringify({ level: 30, time: 0, msg: "plain" }))).toBe("00:00:00.000 INFO  plain\n");
+    expect(textLine(JSON.stringify({ level: 30, time: 0, msg: "Open http://x", plain: true }))).toBe("Open http://x\n");
   });
 });
 
