@@ -51,11 +51,8 @@ describe("forums", () => {
     // The live list can show the message before the write is acknowledged and the field cleared.
     await expect.poll(() => b.getByRole("textbox", { name: "Écrire une nouvelle réponse..." }).inputValue()).toBe("");
 
-    // The count is read when the card is drawn: Alice's stays until her list is drawn again.
+    // The count is live: Alice's card follows Bruno's reply without her list being drawn again.
     await takeUp(a);
-    expect(await aCard.getByText("Réponses: 0").count()).toBe(1);
-    await openTab(a, "Groupe");
-    await openTab(a, "Détection");
     await aCard.getByText("Réponses: 1").waitFor();
 
     await aCard.getByRole("button", { name: "Supprimer le forum" }).click();

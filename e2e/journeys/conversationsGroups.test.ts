@@ -77,8 +77,8 @@ describe("groups and their chat", () => {
       await b.getByRole("button", { name: "Rejoindre le groupe" }).click();
       await expectSnackBar(b, "Vous avez rejoint le groupe Les Lions avec succès !");
     }
-    // The screen keeps the group as it was when opened; the list has the new member.
-    expect(await membersShown(b)).toEqual(["Alice"]);
+    // The screen follows the stored group: the new member is listed at once, once.
+    await expect.poll(() => membersShown(b)).toEqual(["Alice", "Bruno"]);
     await b.getByRole("button", { name: "Retour" }).click();
     await groupRow(b, "Les Lions").click();
     expect(await membersShown(b)).toEqual(["Alice", "Bruno"]);

@@ -94,6 +94,12 @@ describe("profiles and following", () => {
     await chooser.setFiles(photoFile);
     await a.getByRole("button", { name: "Enregistrer" }).click();
     await expectSnackBar(a, "Modifications enregistrées avec succès");
+    // Back through the settings on her profile, the new name and bio show at once.
+    await goBack(a);
+    await a.getByRole("heading", { name: "Paramètres" }).waitFor();
+    await goBack(a);
+    await a.getByRole("heading", { name: "Alice Martin" }).waitFor();
+    await a.getByText("Gardienne de but").waitFor();
 
     // The other phone's wall reads the profile anew when it is built again.
     await tabBar(b).getByRole("button", { name: "Groupe" }).click();

@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { doc } from "@kalvorine/sdk";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { FireStoreMethods } from "../accounts/FireStoreMethods.ts";
 import { useCloud } from "../cloud/useCloud.ts";
+import { useLiveDoc } from "../cloud/useLiveDoc.ts";
 import { useSnackBar } from "../ui/useSnackBar.ts";
-import type { WallProfile } from "./profile.ts";
+import { profileFromData, type WallProfile } from "./profile.ts";
 import { afterFollowChange, emptyCounts, type ProfileCounts } from "./profileCounts.ts";
 import { loadProfileScreen } from "./profileScreenData.ts";
 import { useErrorText } from "../ui/useErrorText.ts";
@@ -16,11 +18,11 @@ export interface ProfileScreenState {
   following: boolean;
   /** Counts each redraw of the data, for the grid that is read anew each time. */
   round: number;
-  /** Follows or unfollows the profile, then moves the counts whatever became of the writes. */
+  /** Follows or unfollows the profile, moving the counts at once whatever becomes of the writes. */
   toggleFollow(): Promise<void>;
 }
 
-/** Loads a profile once (getData) and keeps its counts. */
+/** Loads a profile step by step (getData), then follows its changes from any phone, and keeps its counts. */
 export function useProfileScreen(uid: string): ProfileScreenState {
   const describe = useErrorText();
   const cloud = useCloud();
@@ -54,13 +56,29 @@ export function useProfileScreen(uid: string): ProfileScreenState {
     };
   }, [cloud, uid, viewerId, snackBar, describe]);
 
+  // An edit made on another screen, or a follow from another phone, shows here at once.
+  const live = useLiveDoc(useMemo(() => doc(cloud.db, "USERS", uid), [cloud.db, uid]));
+  useEffect(() => {
+    const data = live.data?.data();
+    if (!data || isLoading) return;
+    const current = profileFromData(uid, data);
+    setProfile(current);
+    setCounts((counts) => ({
+      ...counts,
+      followers: current.followers.length,
+      following: current.following.length,
+      isFollowing: viewerId !== null && current.followers.includes(viewerId),
+    }));
+  }, [live.data, isLoading, uid, viewerId]);
+
   const toggleFollow = useCallback(async () => {
     if (!viewerId || !profile || following) return;
     setFollowing(true);
+    // Moved at once; the profile's live copy then brings the stored counts.
+    setCounts(afterFollowChange);
     await new FireStoreMethods(cloud).followUser(viewerId, profile.uid);
     if (!shown.current) return;
     setFollowing(false);
-    setCounts(afterFollowChange);
     setRound((current) => current + 1);
   }, [cloud, viewerId, profile, following]);
 

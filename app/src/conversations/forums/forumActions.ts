@@ -4,7 +4,6 @@ import {
   deleteDoc,
   doc,
   getDoc,
-  getDocs,
   KalvorineError,
   orderBy,
   query,
@@ -51,11 +50,6 @@ export async function deleteForum(cloud: Cloud, forumId: string): Promise<void> 
 /** Adds a reply under the signed-in user's id. */
 export async function postReply(cloud: Cloud, forumId: string, text: string, userId: string): Promise<void> {
   await addDoc(repliesCollection(cloud.db, forumId), { text, timestamp: Timestamp.now(), userId });
-}
-
-/** How many replies the forum has, read once. */
-export async function countReplies(cloud: Cloud, forumId: string): Promise<number> {
-  return (await getDocs(repliesCollection(cloud.db, forumId))).size;
 }
 
 /** The profile of a forum's creator or a reply's author; fails when it does not exist. */

@@ -4,23 +4,38 @@ import Button from "@mui/material/Button";
 import { blueGrey } from "@mui/material/colors";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import { useState } from "react";
+import { doc } from "@kalvorine/sdk";
+import { useMemo, useState } from "react";
 import { useCloud } from "../../cloud/useCloud.ts";
+import { useLiveDoc } from "../../cloud/useLiveDoc.ts";
 import { useNavigator } from "../../navigation/useNavigator.ts";
 import { ScreenAppBar } from "../../ui/ScreenAppBar.tsx";
 import { useSnackBar } from "../../ui/useSnackBar.ts";
 import { MembersDialog } from "./components/MembersDialog.tsx";
 import { _getCurrentUserDisplayName } from "./displayName.ts";
-import type { Group } from "./Group.ts";
+import { Group } from "./Group.ts";
 import { GroupChatScreen } from "./GroupChatScreen.tsx";
 import { joinGroup } from "./groupActions.ts";
 import { usePictureUrl } from "../../cloud/usePictureUrl.ts";
 
 const SNACK_MS = 2000;
 
-/** One group as it was when tapped: cover, description, rules and admin, with join and chat buttons. */
-export function GroupDetailsScreen({ group }: { group: Group }) {
+// The group as stored now; the one tapped until the first read, or when the stored one cannot be read.
+function currentGroup(tapped: Group, stored: ReturnType<typeof useLiveDoc>["data"]): Group {
+  const data = stored?.data();
+  if (!data) return tapped;
+  try {
+    return Group.fromMap(data);
+  } catch {
+    return tapped;
+  }
+}
+
+/** One group, kept current: cover, description, rules, admin and members, with join and chat buttons. */
+export function GroupDetailsScreen({ group: tapped }: { group: Group }) {
   const cloud = useCloud();
+  const live = useLiveDoc(useMemo(() => doc(cloud.db, "groups", tapped.name), [cloud.db, tapped.name]));
+  const group = currentGroup(tapped, live.data);
   const navigator = useNavigator();
   const picture = usePictureUrl();
   const snackBar = useSnackBar();

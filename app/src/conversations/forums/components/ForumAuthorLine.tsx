@@ -43,7 +43,7 @@ export function ForumAuthorLine({ forumId, creatorId, round, onReply }: ForumAut
         </Button>
       </Box>
       <Box sx={{ height: 5 }} />
-      <ReplyCount forumId={forumId} round={round} />
+      <ReplyCount forumId={forumId} />
     </Box>
   );
 }

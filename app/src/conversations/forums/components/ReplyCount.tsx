@@ -1,18 +1,14 @@
 import Typography from "@mui/material/Typography";
+import { useMemo } from "react";
 import { useCloud } from "../../../cloud/useCloud.ts";
-import { useOneShot } from "../../useOneShot.ts";
-import { countReplies } from "../forumActions.ts";
+import { useLiveQuery } from "../../../cloud/useLiveQuery.ts";
+import { repliesCollection } from "../forumActions.ts";
 
-/** "Réponses: n", read once each time the card is drawn from a new result (it is not live). */
-export function ReplyCount({ forumId, round }: { forumId: string; round: number }) {
-  const cloud = useCloud();
-  const count = useOneShot(`${round}/${forumId}`, () => countReplies(cloud, forumId));
-  switch (count.state) {
-    case "waiting":
-      return <Typography>Chargement...</Typography>;
-    case "failed":
-      return <Typography>Erreur de chargement des messages</Typography>;
-    case "done":
-      return <Typography sx={{ fontSize: 12 }}>{`Réponses: ${count.value}`}</Typography>;
-  }
+/** "Réponses: n", kept current as replies are posted from any phone. */
+export function ReplyCount({ forumId }: { forumId: string }) {
+  const { db } = useCloud();
+  const replies = useLiveQuery(useMemo(() => repliesCollection(db, forumId), [db, forumId]));
+  if (replies.error) return <Typography>Erreur de chargement des messages</Typography>;
+  if (!replies.data) return <Typography>Chargement...</Typography>;
+  return <Typography sx={{ fontSize: 12 }}>{`Réponses: ${replies.data.size}`}</Typography>;
 }
