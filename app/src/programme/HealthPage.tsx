@@ -1,9 +1,12 @@
 import AddIcon from "@mui/icons-material/Add";
+import EventNoteIcon from "@mui/icons-material/EventNote";
 import { Box, Fab } from "@mui/material";
 import { blueGrey } from "@mui/material/colors";
 import { useEffect, useState } from "react";
 
 import { localMidnight } from "../habits/datetime/dateTime.ts";
+import { useTr } from "../settings/translations/useTr.ts";
+import { EmptyState } from "../ui/EmptyState.tsx";
 import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
 import { AddRecordDialog } from "./components/AddRecordDialog.tsx";
 import { DatePickerDialog } from "./components/DatePickerDialog.tsx";
@@ -16,9 +19,10 @@ const LAST_DATE = localMidnight(2030, 0, 1);
 
 type Adding = { step: "picking"; begun: Date } | { step: "form"; selectedDate: Date } | null;
 
-/** The training programme log: dated entries kept on the phone, each with two reminders. */
+/** The training programme log: dated entries kept on the phone, each with its reminders. */
 export function HealthPage() {
-  const { healthRecords, addHealthRecord, deleteHealthRecord } = useHealthRecords();
+  const { tr } = useTr();
+  const { healthRecords, loaded, addHealthRecord, deleteHealthRecord } = useHealthRecords();
   const [adding, setAdding] = useState<Adding>(null);
 
   useEffect(() => {
@@ -35,6 +39,9 @@ export function HealthPage() {
         component="ul"
         sx={{ flex: 1, overflowY: "auto", m: 0, p: 2, pb: 12, display: "flex", flexDirection: "column", gap: 2 }}
       >
+        {loaded && healthRecords.length === 0 && (
+          <EmptyState icon={<EventNoteIcon fontSize="inherit" />} text={tr("emptyProgramme")} color="common.white" />
+        )}
         {healthRecords.map((record, index) => (
           <HealthRecordCard
             // Entries have no ids; the position is the entry's identity, as for the stored list.

@@ -8,6 +8,8 @@ import { cancelEntryReminders, scheduleEntryReminders } from "./reminders.ts";
 /** The programme log's state and operations, for `HealthPage`. */
 export interface HealthRecords {
   healthRecords: readonly HealthRecord[];
+  /** Whether the stored list has been read: before that, an empty list says nothing. */
+  loaded: boolean;
   addHealthRecord: (title: string, description: string, location: string, heure: string, date: string) => void;
   deleteHealthRecord: (index: number) => void;
 }
@@ -54,6 +56,7 @@ export function useHealthRecords(): HealthRecords {
 
   return {
     healthRecords: stored.current.records,
+    loaded: loaded.current,
     addHealthRecord: (title, description, location, heure, date) => {
       const record = new HealthRecord(title, description, location, heure, date);
       change((records) => [...records, record]);

@@ -1,11 +1,14 @@
 import Box from "@mui/material/Box";
+import DynamicFeedIcon from "@mui/icons-material/DynamicFeed";
 import Button from "@mui/material/Button";
 import { amber, blueGrey } from "@mui/material/colors";
 import { useMemo, useState } from "react";
 import { useCloud } from "../cloud/useCloud.ts";
 import { useLiveQuery } from "../cloud/useLiveQuery.ts";
 import { useNavigator } from "../navigation/useNavigator.ts";
+import { useTr } from "../settings/translations/useTr.ts";
 import { CenteredSpinner } from "../ui/CenteredSpinner.tsx";
+import { EmptyState } from "../ui/EmptyState.tsx";
 import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
 import { PostList } from "./components/PostList.tsx";
 import { wallQuery } from "./postActions.ts";
@@ -20,6 +23,7 @@ const PAGE_COLOUR = blueGrey[900];
 export function FeedPage() {
   const { db } = useCloud();
   const navigator = useNavigator();
+  const { tr } = useTr();
   const wall = useLiveQuery(useMemo(() => wallQuery(db), [db]));
   const [reads] = useState(() => new ProfileReads(db));
   const [kept] = useState(() => new KeptProfiles());
@@ -39,7 +43,14 @@ export function FeedPage() {
         <StoryWidget />
       </Box>
       {/* Before the first result, and after an error until the next one: the spinner. */}
-      {wall.data && !wall.error ? (
+      {wall.data && !wall.error && wall.data.empty ? (
+        <EmptyState
+          icon={<DynamicFeedIcon fontSize="inherit" />}
+          text={tr("emptyWall")}
+          action={{ label: tr("emptyWallAction"), onClick: () => void navigator.push(<Publication />) }}
+          color={blueGrey[100]}
+        />
+      ) : wall.data && !wall.error ? (
         <PostList result={wall.data} reads={reads} kept={kept} />
       ) : (
         <CenteredSpinner color="#fff" />

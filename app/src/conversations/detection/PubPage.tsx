@@ -1,16 +1,20 @@
 import { collection } from "@kalvorine/sdk";
+import CampaignOutlinedIcon from "@mui/icons-material/CampaignOutlined";
 import Box from "@mui/material/Box";
 import { blueGrey } from "@mui/material/colors";
 import Typography from "@mui/material/Typography";
 import { useMemo, useState } from "react";
 import { useCloud } from "../../cloud/useCloud.ts";
 import { useLiveQuery } from "../../cloud/useLiveQuery.ts";
+import { useTr } from "../../settings/translations/useTr.ts";
+import { EmptyState } from "../../ui/EmptyState.tsx";
 import { alertCardOf } from "./alertCard.ts";
 import { AlertCardView } from "./components/AlertCardView.tsx";
 
 /** The makers' recruitment alerts, live; second page of the detection tab. */
 export function PubPage() {
   const { db } = useCloud();
+  const { tr } = useTr();
   // Made once for the page's life, so that redraws never start another query.
   const [alerts] = useState(() => collection(db, "Publicité"));
   const { data, error } = useLiveQuery(alerts);
@@ -32,10 +36,22 @@ export function PubPage() {
     );
   }
   return (
-    <Box aria-label="Alertes recrutement" sx={{ flex: 1, minHeight: 0, overflowY: "auto", bgcolor: blueGrey[600] }}>
-      {cards.map(({ id, card }) => (
-        <AlertCardView key={id} card={card} />
-      ))}
+    <Box
+      aria-label="Alertes recrutement"
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: "auto",
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: blueGrey[600],
+      }}
+    >
+      {cards.length === 0 ? (
+        <EmptyState icon={<CampaignOutlinedIcon fontSize="inherit" />} text={tr("emptyAlerts")} color="common.white" />
+      ) : (
+        cards.map(({ id, card }) => <AlertCardView key={id} card={card} />)
+      )}
     </Box>
   );
 }

@@ -1,3 +1,4 @@
+import ChatBubbleOutlineIcon from "@mui/icons-material/ChatBubbleOutlineOutlined";
 import SendIcon from "@mui/icons-material/Send";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
@@ -8,8 +9,10 @@ import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useCloud } from "../../cloud/useCloud.ts";
 import { useLiveQuery } from "../../cloud/useLiveQuery.ts";
+import { useTr } from "../../settings/translations/useTr.ts";
 import { CenteredMessage } from "../../ui/CenteredMessage.tsx";
 import { CenteredSpinner } from "../../ui/CenteredSpinner.tsx";
+import { EmptyState } from "../../ui/EmptyState.tsx";
 import { ScreenAppBar } from "../../ui/ScreenAppBar.tsx";
 import { resultRound } from "../resultRound.ts";
 import { AuthorChip } from "./components/AuthorChip.tsx";
@@ -18,6 +21,7 @@ import { postReply, repliesCollection } from "./forumActions.ts";
 /** One forum's replies, live, with a field to add one. */
 export function ForumDetailsPage({ forumId }: { forumId: string }) {
   const cloud = useCloud();
+  const { tr } = useTr();
   const [replies] = useState(() => repliesCollection(cloud.db, forumId));
   const { data, error } = useLiveQuery(replies);
   const [text, setText] = useState("");
@@ -33,7 +37,9 @@ export function ForumDetailsPage({ forumId }: { forumId: string }) {
   };
 
   let list;
-  if (data) {
+  if (data?.empty) {
+    list = <EmptyState icon={<ChatBubbleOutlineIcon fontSize="inherit" />} text={tr("emptyReplies")} />;
+  } else if (data) {
     const round = resultRound(data);
     list = (
       <Box

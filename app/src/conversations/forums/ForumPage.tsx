@@ -1,11 +1,14 @@
+import ForumOutlinedIcon from "@mui/icons-material/ForumOutlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { useState } from "react";
 import { useCloud } from "../../cloud/useCloud.ts";
 import { useLiveQuery } from "../../cloud/useLiveQuery.ts";
 import { useNavigator } from "../../navigation/useNavigator.ts";
+import { useTr } from "../../settings/translations/useTr.ts";
 import { CenteredMessage } from "../../ui/CenteredMessage.tsx";
 import { CenteredSpinner } from "../../ui/CenteredSpinner.tsx";
+import { EmptyState } from "../../ui/EmptyState.tsx";
 import { resultRound } from "../resultRound.ts";
 import { CreateForumDialog } from "./components/CreateForumDialog.tsx";
 import { ForumCard } from "./components/ForumCard.tsx";
@@ -22,6 +25,7 @@ function textOf(value: unknown): string {
 export function ForumPage() {
   const cloud = useCloud();
   const navigator = useNavigator();
+  const { tr } = useTr();
   const [forums] = useState(() => forumsQuery(cloud.db));
   const { data, error } = useLiveQuery(forums);
   const [draft, setDraft] = useState<NewForum>(EMPTY);
@@ -50,7 +54,15 @@ export function ForumPage() {
   };
 
   let list;
-  if (data) {
+  if (data?.empty) {
+    list = (
+      <EmptyState
+        icon={<ForumOutlinedIcon fontSize="inherit" />}
+        text={tr("emptyForums")}
+        action={{ label: tr("emptyForumsAction"), onClick: () => setCreating(true) }}
+      />
+    );
+  } else if (data) {
     const round = resultRound(data);
     list = (
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>

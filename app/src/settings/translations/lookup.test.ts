@@ -3,6 +3,7 @@ import { labels } from "./labels.ts";
 import { LocalString } from "./LocalString.ts";
 import { lookup, tableCodeFor } from "./lookup.ts";
 import { parseLanguageTag } from "./locale.ts";
+import { screenLabels } from "./screenLabels.ts";
 
 const table = new LocalString().keys;
 const locale = (tag: string) => parseLanguageTag(tag);
@@ -40,6 +41,14 @@ describe("the table", () => {
   it("has the two locales in order, with the same keys in the same order", () => {
     expect(Object.keys(labels)).toEqual(["fr_FR", "en_US"]);
     expect(Object.keys(labels.en_US)).toEqual(Object.keys(labels.fr_FR));
+  });
+
+  it("holds every added screen text in both languages, none empty, replacing no original label", () => {
+    expect(Object.keys(table.en_US!)).toEqual(Object.keys(table.fr_FR!));
+    for (const texts of Object.values(table)) for (const text of Object.values(texts)) expect(text.trim()).not.toBe("");
+    const original = new Set(Object.keys(labels.fr_FR));
+    expect(Object.keys(screenLabels.fr_FR).filter((key) => original.has(key))).toEqual([]);
+    expect(Object.keys(screenLabels.en_US)).toEqual(Object.keys(screenLabels.fr_FR));
   });
 
   it.each([

@@ -1,0 +1,45 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
+
+interface EmptyStateProps {
+  icon: ReactNode;
+  /** What the list holds, and what to do to fill it. */
+  text: string;
+  /** The button that starts it, where the screen has one. */
+  action?: { label: string; onClick: () => void };
+  /** The text colour on the screen's background. */
+  color?: string;
+}
+
+/** What an empty list says in its place: a short line and, where there is one, the way to begin. */
+export function EmptyState({ icon, text, action, color = "text.secondary" }: EmptyStateProps) {
+  return (
+    <Box
+      role="status"
+      sx={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 2,
+        px: 4,
+        py: 6,
+        textAlign: "center",
+        color,
+      }}
+    >
+      <Box aria-hidden sx={{ fontSize: 56, lineHeight: 0, opacity: 0.7 }}>
+        {icon}
+      </Box>
+      <Typography sx={{ maxWidth: 320 }}>{text}</Typography>
+      {action && (
+        <Button variant="contained" onClick={action.onClick}>
+          {action.label}
+        </Button>
+      )}
+    </Box>
+  );
+}
