@@ -16,17 +16,9 @@ describe("a new player on an empty cloud", () => {
     await openTab(page, "The Wall");
     const wall = page.getByRole("status").filter({ hasText: "Aucune publication pour l’instant." });
     await wall.waitFor();
-    await wall.getByRole("button", { name: "Publier" }).click();
-    // The publishing screen opens with its first-time warning.
-    await page.getByRole("button", { name: "Compris" }).click();
-    await page.getByRole("heading", { name: "Nouvelle Publication" }).waitFor();
-    await page.goBack();
 
     await openTab(page, "Détection");
-    const forums = page.getByRole("status").filter({ hasText: "Aucun forum pour l’instant." });
-    await forums.getByRole("button", { name: "Nouveau forum" }).click();
-    await page.getByRole("dialog").waitFor();
-    await page.keyboard.press("Escape");
+    await page.getByRole("status").filter({ hasText: "Aucun forum pour l’instant." }).waitFor();
     await page.getByRole("tab", { name: "Alerte recrutement" }).click();
     await page
       .getByLabel("Alertes recrutement")

@@ -1,5 +1,4 @@
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 
@@ -7,14 +6,12 @@ interface EmptyStateProps {
   icon: ReactNode;
   /** What the list holds, and what to do to fill it. */
   text: string;
-  /** The button that starts it, where the screen has one. */
-  action?: { label: string; onClick: () => void };
   /** The text colour on the screen's background. */
   color?: string;
 }
 
-/** What an empty list says in its place: a short line and, where there is one, the way to begin. */
-export function EmptyState({ icon, text, action, color = "text.secondary" }: EmptyStateProps) {
+/** What an empty list says in its place: a short line on what it holds and how to begin. */
+export function EmptyState({ icon, text, color = "text.secondary" }: EmptyStateProps) {
   return (
     <Box
       role="status"
@@ -35,11 +32,6 @@ export function EmptyState({ icon, text, action, color = "text.secondary" }: Emp
         {icon}
       </Box>
       <Typography sx={{ maxWidth: 320 }}>{text}</Typography>
-      {action && (
-        <Button variant="contained" onClick={action.onClick}>
-          {action.label}
-        </Button>
-      )}
     </Box>
   );
 }

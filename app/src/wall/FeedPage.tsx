@@ -44,12 +44,10 @@ export function FeedPage() {
       </Box>
       {/* Before the first result, and after an error until the next one: the spinner. */}
       {wall.data && !wall.error && wall.data.empty ? (
-        <EmptyState
-          icon={<DynamicFeedIcon fontSize="inherit" />}
-          text={tr("emptyWall")}
-          action={{ label: tr("emptyWallAction"), onClick: () => void navigator.push(<Publication />) }}
-          color={blueGrey[100]}
-        />
+        // Still the wall's feed, with nothing in it yet.
+        <Box role="feed" aria-label="Publications" sx={{ flex: 1, minHeight: 0, display: "flex" }}>
+          <EmptyState icon={<DynamicFeedIcon fontSize="inherit" />} text={tr("emptyWall")} color={blueGrey[100]} />
+        </Box>
       ) : wall.data && !wall.error ? (
         <PostList result={wall.data} reads={reads} kept={kept} />
       ) : (

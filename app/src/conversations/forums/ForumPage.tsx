@@ -55,13 +55,7 @@ export function ForumPage() {
 
   let list;
   if (data?.empty) {
-    list = (
-      <EmptyState
-        icon={<ForumOutlinedIcon fontSize="inherit" />}
-        text={tr("emptyForums")}
-        action={{ label: tr("emptyForumsAction"), onClick: () => setCreating(true) }}
-      />
-    );
+    list = <EmptyState icon={<ForumOutlinedIcon fontSize="inherit" />} text={tr("emptyForums")} />;
   } else if (data) {
     const round = resultRound(data);
     list = (
