@@ -25,6 +25,7 @@ export { query, where, orderBy, limit, Query, QueryConstraint } from "./document
 export { getDoc, getDocs } from "./documents/reads.ts";
 export { onSnapshot, type Unsubscribe } from "./documents/onSnapshot.ts";
 export { addDoc, setDoc, updateDoc, deleteDoc, type SetOptions } from "./documents/writes.ts";
+export { onPendingWrites } from "./documents/pendingWrites.ts";
 export { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot, type DocumentChange } from "./documents/snapshots.ts";
 export {
   arrayRemove,

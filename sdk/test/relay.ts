@@ -6,6 +6,8 @@ interface Link {
   upstream: WebSocket;
   /** Request id whose answer is to be lost. */
   trapId?: number;
+  /** Ids of writes whose answers are to be replaced by "unavailable". */
+  garbled?: Set<number>;
 }
 
 interface Trap {
@@ -13,9 +15,12 @@ interface Trap {
   sprung: () => void;
 }
 
+const UNAVAILABLE = { code: "unavailable", message: "The database cannot be reached right now; try again." };
+
 /**
  * A WebSocket relay between SDK clients and a real cloud, for network faults at chosen moments:
- * links cut at once, answers lost after the server acted, new connections refused.
+ * links cut at once, answers lost after the server acted, new connections refused, and a cloud whose
+ * database is out of reach.
  */
 export class Relay {
   private readonly links = new Set<Link>();
@@ -24,6 +29,13 @@ export class Relay {
   refusing = false;
   /** Connections accepted so far. */
   accepted = 0;
+  /**
+   * While true, the cloud acts as if its database were down: requests are answered "unavailable",
+   * except writes, which reach the server but whose answers are replaced by "unavailable" (the worst
+   * case: applied, yet the client cannot know). Counts the requests so answered.
+   */
+  outage = false;
+  refused = 0;
 
   private constructor(
     private readonly server: WebSocketServer,
@@ -75,6 +87,11 @@ export class Relay {
     client.on("message", (data) => {
       const message = JSON.parse(String(data)) as Record<string, unknown>;
       if (this.trap?.match(message)) link.trapId = message.id as number;
+      if (this.outage && message.op !== "unlisten") {
+        this.refused++;
+        if (message.op === "write") link.garbled = (link.garbled ?? new Set()).add(message.id as number);
+        else return client.send(JSON.stringify({ type: "result", id: message.id, ok: false, error: UNAVAILABLE }));
+      }
       if (upstream.readyState === WebSocket.OPEN) upstream.send(String(data));
       else early.push(data);
     });
@@ -87,6 +104,12 @@ export class Relay {
         this.cut(link);
         sprung?.();
         return;
+      }
+      if (message.type === "result" && link.garbled?.delete(message.id as number)) {
+        message.ok = false;
+        message.error = UNAVAILABLE;
+        delete message.value;
+        return client.send(JSON.stringify(message));
       }
       if (client.readyState === WebSocket.OPEN) client.send(String(data));
     });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
 import { TestCloud } from "../../test/cloud.ts";
 import { recorder, replayChanges } from "../../test/listening.ts";
@@ -12,6 +12,7 @@ import {
   getDoc,
   getDocs,
   increment,
+  onPendingWrites,
   onSnapshot,
   orderBy,
   query,
@@ -24,7 +25,7 @@ import {
 import type { KalvorineError } from "@kalvorine/protocol";
 
 // Short delays keep reconnects quick; the timings themselves are the back-off's own unit test.
-const fast = { minDelayMs: 20, maxDelayMs: 100, offlineTimeoutMs: 400 };
+const fast = { minDelayMs: 20, maxDelayMs: 100, offlineTimeoutMs: 400, maxRetryDelayMs: 60 };
 
 let server: TestCloud;
 let relay: Relay;
@@ -45,6 +46,7 @@ beforeAll(async () => {
 
 afterEach(async () => {
   relay.refusing = false;
+  relay.outage = false;
   await Promise.all(clients.splice(0).map((cloud) => cloud.close()));
 });
 
@@ -257,5 +259,50 @@ describe("sessions across reconnects", () => {
     await expect(superseded).rejects.toMatchObject({ code: "cancelled" });
     await signedIn;
     expect((await getDocs(collection(app.db, "members"))).empty).toBe(false);
+  });
+});
+
+describe("a cloud whose database is out of reach", () => {
+  async function refusedMore(count: number): Promise<void> {
+    const target = relay.refused + count;
+    while (relay.refused < target) await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+
+  it("keeps the session, live queries and held writes until it is back, applying each write once", async () => {
+    const token = await server.signUp("dana@example.com");
+    const app = client();
+    await app.db.connection.setAuthToken(token);
+    const rejected = recorder<KalvorineError>();
+    app.db.connection.on("authRejected", rejected.push);
+    const errors = recorder<KalvorineError>();
+    const members = recorder<QuerySnapshot>();
+    onSnapshot(collection(app.db, "members"), members.push, errors.push);
+    await members.next(1);
+    await setDoc(doc(writer.db, "outage/count"), { n: 0 });
+    const pending = recorder<number>();
+    onPendingWrites(app.db, pending.push);
+
+    relay.outage = true;
+    // On the open connection: a new live query and a write, both answered "unavailable" while it lasts.
+    const counts = recorder<DocumentSnapshot>();
+    onSnapshot(doc(app.db, "outage/count"), counts.push, errors.push);
+    const written = updateDoc(doc(app.db, "outage/count"), { n: increment(1) });
+    await refusedMore(4);
+    // Then a reconnect, whose sign-in is answered "unavailable" too.
+    relay.dropAll();
+    await refusedMore(4);
+    relay.outage = false;
+
+    await written;
+    expect((await getDoc(doc(writer.db, "outage/count"))).get("n")).toBe(1);
+    expect((await counts.next(1)).get("n")).toBe(1);
+    await setDoc(doc(writer.db, "members/dana"), { name: "Dana" });
+    await vi.waitFor(() => expect(ids(members.seen.at(-1)!)).toContain("dana"));
+    expect(pending.seen[0]).toBe(0);
+    expect(pending.seen.at(-1)).toBe(0);
+    expect(pending.seen).toContain(1);
+    expect(rejected.seen).toEqual([]);
+    expect(errors.seen).toEqual([]);
+    expect(app.db.connection.pendingWrites).toBe(0);
   });
 });

@@ -10,7 +10,8 @@ import {
   type WireChange,
   type WireError,
 } from "@kalvorine/protocol";
-import { defaultReconnect, reconnectDelay, type ReconnectOptions } from "./backoff.ts";
+import { defaultReconnect, reconnectDelay, retryDelay, type ReconnectOptions } from "./backoff.ts";
+import { isTransient, refusesToken } from "./retries.ts";
 import type { WebSocketConstructor, WebSocketLike } from "./socket.ts";
 
 type WithoutId<T> = T extends unknown ? Omit<T, "id"> : never;
@@ -36,6 +37,8 @@ export interface ConnectionEvents {
   push: (message: PushMessage) => void;
   /** The server refused the kept token on a reconnect; the connection goes on signed out. */
   authRejected: (error: KalvorineError) => void;
+  /** The number of writes not yet applied or refused changed (they are held through drops and outages). */
+  pendingWrites: (count: number) => void;
 }
 
 type EventName = keyof ConnectionEvents;
@@ -47,8 +50,14 @@ interface Deadline {
   reject(error: KalvorineError): void;
 }
 
-interface Pending extends Deadline {
+interface Retrying {
   text: string;
+  /** Retries so far of a request the cloud could not serve right now. */
+  attempt: number;
+  retryTimer?: ReturnType<typeof setTimeout>;
+}
+
+interface Pending extends Deadline, Retrying {
   resolve(value: unknown): void;
 }
 
@@ -57,8 +66,7 @@ interface AuthWaiter extends Deadline {
   resolve(): void;
 }
 
-interface Listen {
-  text: string;
+interface Listen extends Retrying {
   handlers: ListenHandlers;
 }
 
@@ -73,7 +81,8 @@ const utf8 = new TextEncoder();
 /**
  * The client's one WebSocket to the cloud. Requests carry ids; a lost connection is re-established
  * with back-off, the session token is sent again, then live queries and unanswered requests are re-sent
- * under their original ids (so a write keeps its writeId and is never applied twice).
+ * under their original ids (so a write keeps its writeId and is never applied twice). A write, live query
+ * or sign-in that the cloud answers with "unavailable" (its database is out of reach) is retried the same way.
  */
 export class Connection {
   private readonly options: Required<ReconnectOptions>;
@@ -92,6 +101,7 @@ export class Connection {
   private socketToken: string | null | undefined = null;
   private authSocket: WebSocketLike | null = null;
   private authWaiters: AuthWaiter[] = [];
+  private writesPending = 0;
   private readonly stopWatchingOnline: () => void;
 
   constructor(
@@ -112,8 +122,9 @@ export class Connection {
     const tooLarge = sizeError(text);
     if (tooLarge) return Promise.reject(tooLarge);
     return new Promise((resolve, reject) => {
-      const entry: Pending = { text, waitsForever: message.op === "write", resolve, reject };
+      const entry: Pending = { text, attempt: 0, waitsForever: message.op === "write", resolve, reject };
       this.pending.set(id, entry);
+      if (entry.waitsForever) this.countWrites(1);
       if (this.ready && this.socket) this.send(this.socket, text);
       else this.armOffline(entry, () => this.pending.delete(id));
     });
@@ -126,10 +137,13 @@ export class Connection {
     const text = JSON.stringify({ id, op: "listen", target });
     const tooLarge = sizeError(text);
     if (tooLarge) throw tooLarge;
-    this.listens.set(id, { text, handlers });
+    this.listens.set(id, { text, attempt: 0, handlers });
     if (this.ready && this.socket) this.send(this.socket, text);
     return () => {
-      if (!this.listens.delete(id) || !this.ready || !this.socket) return;
+      const listen = this.listens.get(id);
+      if (!listen || !this.listens.delete(id)) return;
+      clearTimeout(listen.retryTimer);
+      if (!this.ready || !this.socket) return;
       // A dropped socket takes its listens with it on the server, so only a live one is told.
       this.exchange(this.socket, { op: "unlisten", listenId: id }).catch(() => undefined);
     };
@@ -147,6 +161,11 @@ export class Connection {
     });
   }
 
+  /** The number of writes sent but not yet applied or refused. */
+  get pendingWrites(): number {
+    return this.writesPending;
+  }
+
   /** Subscribes to a connection event; returns the function that unsubscribes. */
   on<E extends EventName>(event: E, listener: ConnectionEvents[E]): () => void {
     let set = this.listeners.get(event);
@@ -162,10 +181,15 @@ export class Connection {
     clearTimeout(this.reconnectTimer);
     this.stopWatchingOnline();
     const error = closedError();
-    for (const entry of this.pending.values()) this.fail(entry, error);
+    for (const entry of this.pending.values()) {
+      clearTimeout(entry.retryTimer);
+      this.fail(entry, error);
+    }
     for (const waiter of this.authWaiters) this.fail(waiter, error);
     for (const exchange of this.exchanges.values()) exchange.reject(error);
+    for (const listen of this.listens.values()) clearTimeout(listen.retryTimer);
     this.pending.clear();
+    this.countWrites(-this.writesPending);
     this.authWaiters = [];
     this.exchanges.clear();
     this.listens.clear();
@@ -206,7 +230,11 @@ export class Connection {
     this.attempt = 0;
     // One id order for listens and requests keeps the app's own order of operations.
     const outgoing = [...this.listens, ...this.pending].sort(([a], [b]) => a - b);
-    for (const [, entry] of outgoing) this.send(socket, entry.text);
+    for (const [, entry] of outgoing) {
+      clearTimeout(entry.retryTimer);
+      entry.retryTimer = undefined;
+      this.send(socket, entry.text);
+    }
     this.kickAuth();
     this.emit("open");
   }
@@ -218,8 +246,10 @@ export class Connection {
   }
 
   // Sends the current token until the server holds it; later setAuthToken calls are picked up by the loop.
+  // Only a real refusal of the token signs out; any other failure keeps it and tries again after a pause.
   private async runAuth(socket: WebSocketLike): Promise<void> {
     this.authSocket = socket;
+    let attempt = 0;
     while (socket === this.socket && this.token !== this.socketToken) {
       const token = this.token;
       try {
@@ -230,6 +260,10 @@ export class Connection {
         if (socket !== this.socket) break;
         const refusal = asKalvorineError(error);
         this.socketToken = undefined;
+        if (!refusesToken(refusal.code)) {
+          await new Promise((resolve) => setTimeout(resolve, retryDelay(attempt++, this.options)));
+          continue;
+        }
         if (this.token === token) this.token = null;
         if (!this.settleAuth(token, refusal)) this.emit("authRejected", refusal);
       }
@@ -300,15 +334,23 @@ export class Connection {
           return;
         }
         this.exchanges.delete(message.id);
+        if (entry?.waitsForever && !message.ok && isTransient(message.error.code as ErrorCode)) {
+          // Held under its id and writeId: the server skips it if it was applied after all.
+          this.retryLater(entry);
+          return;
+        }
         this.pending.delete(message.id);
         if (entry) disarm(entry);
+        if (entry?.waitsForever) this.countWrites(-1);
         if (message.ok) target.resolve(message.value);
         else target.reject(toError(message.error));
         return;
       }
       case "snapshot": {
         const listen = this.listens.get(message.listenId);
-        if (listen) guard(() => listen.handlers.snapshot(message.full, message.changes));
+        if (!listen) return;
+        listen.attempt = 0;
+        guard(() => listen.handlers.snapshot(message.full, message.changes));
         return;
       }
       case "listenError":
@@ -323,6 +365,8 @@ export class Connection {
   private endListen(listenId: number, error: WireError): void {
     const listen = this.listens.get(listenId);
     if (!listen) return;
+    // The listen starts again with a full snapshot once the cloud can serve it.
+    if (isTransient(error.code as ErrorCode)) return this.retryLater(listen);
     this.listens.delete(listenId);
     guard(() => listen.handlers.error(toError(error)));
   }
@@ -340,6 +384,25 @@ export class Connection {
     for (const waiter of this.authWaiters) this.armOffline(waiter, () => this.dropWaiter(waiter));
     if (wasReady) this.emit("close");
     if (!this.closed) this.scheduleReconnect();
+  }
+
+  // Re-sent on this socket after a pause; a reconnect meanwhile re-sends it anyway.
+  private retryLater(entry: Retrying): void {
+    clearTimeout(entry.retryTimer);
+    const socket = this.socket;
+    entry.retryTimer = setTimeout(
+      () => {
+        entry.retryTimer = undefined;
+        if (this.ready && socket && socket === this.socket) this.send(socket, entry.text);
+      },
+      retryDelay(entry.attempt++, this.options),
+    );
+  }
+
+  private countWrites(delta: number): void {
+    if (delta === 0) return;
+    this.writesPending += delta;
+    this.emit("pendingWrites", this.writesPending);
   }
 
   private scheduleReconnect(): void {

@@ -8,6 +8,7 @@ import {
 import type { FastifyBaseLogger } from "fastify";
 import type { Duplex } from "node:stream";
 import type { RawData, WebSocket } from "ws";
+import { clientFailure } from "../http/failures.ts";
 import type { AuthContext } from "../rules/Rules.ts";
 import type { LiveListener } from "./LiveListener.ts";
 import type { LiveTarget } from "./LiveTarget.ts";
@@ -329,14 +330,12 @@ export class ClientConnection {
     for (const frame of held) this.sendFrame(frame);
   }
 
-  // What a client may see of a failure: its own errors as they are, the server's inner ones only logged.
   private shown(error: unknown): KalvorineError {
     if (error instanceof KalvorineError && error.code !== "internal") {
       this.log.info({ code: error.code }, `refused: ${error.message}`);
       return error;
     }
-    this.log.error({ err: error }, "request failed");
-    return new KalvorineError("internal", "The server failed to handle the request.");
+    return clientFailure(error, this.log);
   }
 
   private fail(id: number, error: unknown): void {

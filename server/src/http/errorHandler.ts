@@ -1,6 +1,7 @@
 import { KalvorineError, type ErrorCode } from "@kalvorine/protocol";
 import type { FastifyError, FastifyInstance } from "fastify";
 import { RateLimitedError } from "../limits/RateLimitedError.ts";
+import { clientFailure, isNoSpace } from "./failures.ts";
 
 const STATUS: Record<ErrorCode, number> = {
   "invalid-argument": 400,
@@ -34,27 +35,28 @@ export function httpStatus(code: ErrorCode): number {
   return STATUS[code];
 }
 
-/** The error as the HTTP API answers it: a stable code and a clear message. */
-export function toKalvorineError(error: FastifyError | Error): KalvorineError {
-  if (error instanceof KalvorineError) return error;
+// Fastify's own refusals (validation, bad bodies) as the HTTP API answers them; null for anything else.
+function fastifyRefusal(error: FastifyError | Error): KalvorineError | null {
+  if (error instanceof KalvorineError) return null;
   const fastifyError = error as FastifyError;
   if (fastifyError.validation) return new KalvorineError("invalid-argument", `Invalid request: ${error.message}.`);
   const status = fastifyError.statusCode ?? 500;
   if (status >= 400 && status < 500)
     return new KalvorineError(CODE_OF_STATUS[status] ?? "invalid-argument", error.message);
-  return new KalvorineError("internal", "The server failed to handle the request.");
+  return null;
 }
 
 /** The one error handler of the HTTP API: every failure answers { code, message } with its status. */
 export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const failure = toKalvorineError(error);
-    if (failure.code === "internal") request.log.error({ err: error }, "request failed");
+    const failure = fastifyRefusal(error) ?? clientFailure(error, request.log);
     if (failure instanceof RateLimitedError) {
       reply.header("retry-after", String(failure.retryAfterSeconds));
       // Whatever its code, a refusal that passes with time is answered as "too many requests".
       return reply.status(429).send({ code: failure.code, message: failure.message });
     }
-    return reply.status(httpStatus(failure.code)).send({ code: failure.code, message: failure.message });
+    // A full disk is 507 Insufficient Storage: the request itself was fine.
+    const status = isNoSpace(error) ? 507 : httpStatus(failure.code);
+    return reply.status(status).send({ code: failure.code, message: failure.message });
   });
 }

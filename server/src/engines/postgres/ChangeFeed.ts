@@ -10,8 +10,10 @@ export const FEED_APPLICATION_NAME = "kalvorine change feed";
 // After a lost connection, changes logged this long before the last one seen are read again:
 // a change is logged just before its commit, so a slow commit can show up a little after later ones.
 const CATCH_UP_MARGIN_MS = 5_000;
-const RETRY_MIN_MS = 100;
-const RETRY_MAX_MS = 5_000;
+// Load-bearing cap: live updates between nodes must resume within half a second of the database answering
+// again. An attempt against a database that is down is one refused connection, cheap enough at this rate.
+const RETRY_MIN_MS = 50;
+const RETRY_MAX_MS = 250;
 
 interface LoggedRow {
   seq: string;
@@ -68,6 +70,8 @@ export class ChangeFeed {
     const client = new pg.Client({
       connectionString: this.options.connectionString,
       application_name: FEED_APPLICATION_NAME,
+      // A database that does not answer at all must not hold the feed longer than its retry pace.
+      connectionTimeoutMillis: 2_000,
     });
     client.on("notification", (message) => this.notified(message.payload ?? ""));
     client.on("error", (error) => this.lost(client, error));
