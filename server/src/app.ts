@@ -114,7 +114,12 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
   const engine = storage.engine;
   await claimStoredNames(engine);
   const { limits } = config;
-  const documents = new DocumentService(engine, overrides.rules ?? kalvorineRules, limits.filtersPerQuery);
+  const documents = new DocumentService(
+    engine,
+    overrides.rules ?? kalvorineRules,
+    limits.filtersPerQuery,
+    config.maxResultBytes,
+  );
   const ops = new OpRegistry();
   const hub = new ConnectionHub(overrides.keepaliveMs);
   const log = (message: string) => app.log.info(message);

@@ -1,4 +1,5 @@
 import path from "node:path";
+import { DEFAULT_MAX_RESULT_BYTES } from "./documents/resultSize.ts";
 import { parseTrustedProxies } from "./http/clientAddress.ts";
 import {
   DEFAULT_MAX_LISTENS_PER_CONNECTION,
@@ -37,6 +38,8 @@ export interface Limits {
   storageQuotaBytes: number;
 }
 
+const MIB = 1024 * 1024;
+
 /** The server's settings, all from the environment (see the README). */
 export interface Config {
   host: string;
@@ -47,6 +50,8 @@ export interface Config {
   databaseWaitSeconds: number;
   smtpUrl: string | null;
   maxUploadBytes: number;
+  /** Largest query result or full live snapshot sent at once. */
+  maxResultBytes: number;
   /** Address users reach the server at; used in e-mailed links and file addresses. */
   publicUrl: string | null;
   /** Folder of the built app that the server serves; null serves no app. */
@@ -171,6 +176,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       }) *
         1024 *
         1024,
+    ),
+    maxResultBytes: Math.round(
+      s.number("KALVORINE_MAX_RESULT_MB", {
+        fallback: DEFAULT_MAX_RESULT_BYTES / MIB,
+        above: 0,
+        expect: "a number of megabytes above 0, e.g. 16",
+      }) * MIB,
     ),
     publicUrl: s.url("KALVORINE_PUBLIC_URL", {
       protocols: ["http:", "https:"],

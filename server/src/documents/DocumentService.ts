@@ -15,6 +15,7 @@ import type { AuthContext, DocumentRules, RuleReader, WriteTransaction } from ".
 import { FieldViews } from "./FieldViews.ts";
 import type { LiveListener } from "./LiveListener.ts";
 import { LiveQueries } from "./LiveQueries.ts";
+import { DEFAULT_MAX_RESULT_BYTES } from "./resultSize.ts";
 import type { LiveTarget } from "./LiveTarget.ts";
 
 function denied(action: string, what: string): KalvorineError {
@@ -41,9 +42,11 @@ export class DocumentService {
     readonly engine: Engine,
     readonly rules: DocumentRules,
     private readonly maxFilters: number = DEFAULT_MAX_QUERY_FILTERS,
+    /** The largest query result or full live snapshot sent at once, in bytes. */
+    readonly maxResultBytes = DEFAULT_MAX_RESULT_BYTES,
   ) {
     this.views = new FieldViews(rules);
-    this.live = new LiveQueries(engine, rules, this.views);
+    this.live = new LiveQueries(engine, rules, this.views, maxResultBytes);
     this.reader = { get: async (path) => (await engine.get(path))?.data ?? null };
   }
 

@@ -27,6 +27,7 @@ export class LiveQueries {
     private readonly engine: Engine,
     private readonly rules: DocumentRules,
     private readonly views: FieldViews,
+    private readonly maxResultBytes: number,
   ) {
     this.stopFeed = engine.onChange((change) => this.dispatch(change));
   }
@@ -36,7 +37,7 @@ export class LiveQueries {
     const key = queryKey(query);
     let shared = this.queries.get(key);
     if (!shared) {
-      const created = new SharedQuery(query, this.engine, this.rules, this.views, () => {
+      const created = new SharedQuery(query, this.engine, this.rules, this.views, this.maxResultBytes, () => {
         this.queries.delete(key);
         const siblings = this.byCollection.get(query.collection);
         siblings?.delete(created);

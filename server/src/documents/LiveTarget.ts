@@ -71,7 +71,8 @@ export abstract class LiveTarget {
     );
   }
 
-  private reject(listener: LiveListener, error: KalvorineError): void {
+  /** Ends one listen with an error. */
+  protected reject(listener: LiveListener, error: KalvorineError): void {
     this.remove(listener);
     listener.fail(error);
   }

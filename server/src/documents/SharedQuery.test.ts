@@ -8,6 +8,7 @@ import { kalvorineRules } from "../rules/kalvorineRules.ts";
 import { FieldViews } from "./FieldViews.ts";
 import type { LiveListener } from "./LiveListener.ts";
 import { LiveQueries } from "./LiveQueries.ts";
+import { DEFAULT_MAX_RESULT_BYTES } from "./resultSize.ts";
 import type { LiveTarget } from "./LiveTarget.ts";
 
 interface Snapshot {
@@ -31,7 +32,7 @@ let live: LiveQueries;
 beforeEach(async () => {
   folder = await mkdtemp(path.join(os.tmpdir(), "kalvorine-shared-query-"));
   engine = SqliteEngine.open(folder);
-  live = new LiveQueries(engine, kalvorineRules, new FieldViews(kalvorineRules));
+  live = new LiveQueries(engine, kalvorineRules, new FieldViews(kalvorineRules), DEFAULT_MAX_RESULT_BYTES);
 });
 
 afterEach(async () => {

@@ -15,6 +15,7 @@ function nextTurn(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
 }
 import type { ResultChange } from "./resultChanges.ts";
+import { resultTooLarge } from "./resultSize.ts";
 import { SnapshotFrames } from "./SnapshotFrames.ts";
 import { changesJson, fullChanges, snapshotFrame, snapshotTail } from "./wireText.ts";
 
@@ -33,6 +34,7 @@ export class SharedQuery extends LiveTarget {
     private readonly engine: Engine,
     private readonly rules: DocumentRules,
     private readonly views: FieldViews,
+    private readonly maxResultBytes: number,
     onEmpty: () => void,
   ) {
     super(onEmpty);
@@ -65,6 +67,10 @@ export class SharedQuery extends LiveTarget {
           changesJson(fullChanges(docs), this.views.encoderFor(listener.auth(), this.query.collection)),
         )
       : (this.fullTail ??= snapshotTail(true, changesJson(fullChanges(docs), this.publicJson)));
+    if (tail.length > this.maxResultBytes) {
+      this.reject(listener, resultTooLarge(tail.length, this.maxResultBytes));
+      return false;
+    }
     listener.send(snapshotFrame(listener.listenId, tail));
     return true;
   }

@@ -4,7 +4,7 @@ import type { SessionVerifier } from "../rules/Rules.ts";
 import type { DocumentService, ListenTarget } from "./DocumentService.ts";
 import type { OpRegistry } from "./OpRegistry.ts";
 import { RawJson } from "./RawJson.ts";
-import { docJson } from "./wireText.ts";
+import { queryResultJson } from "./resultSize.ts";
 import { decodeQuery, decodeWrite } from "./wireRequests.ts";
 
 /** Registers the document operations and the "auth" operation on the WebSocket endpoint; writes are limited per account. */
@@ -34,7 +34,7 @@ export function registerDocumentOps(
     const query = decodeQuery(message.query);
     const docs = await documents.query(client.auth, query);
     const json = documents.views.encoderFor(client.auth, query.collection);
-    return new RawJson(`{"docs":[${docs.map((doc) => docJson(doc, json)).join(",")}]}`);
+    return new RawJson(queryResultJson(docs, json, documents.maxResultBytes));
   });
 
   ops.register("listen", (message, client) => {

@@ -10,6 +10,8 @@ import pg from "pg";
 export interface RunningPostgres {
   /** Connection URL of the server's "postgres" database, as the superuser. */
   url: string;
+  /** Shuts the server down (as an operator's fast shutdown), waits `downMs`, and starts it again on the same data. */
+  restart(downMs?: number): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -51,7 +53,8 @@ export async function startEmbeddedPostgres(options: EmbeddedPostgresOptions = {
     user: USER,
     password: PASSWORD,
     authMethod: "scram-sha-256",
-    persistent: false,
+    // Kept across restart(); stop() removes the folder itself.
+    persistent: true,
     createPostgresUser: process.getuid?.() === 0,
     initdbFlags: ["--encoding=UTF8", "--locale=C"],
     postgresFlags: [
@@ -73,6 +76,11 @@ export async function startEmbeddedPostgres(options: EmbeddedPostgresOptions = {
   }
   return {
     url: `postgres://${USER}:${PASSWORD}@127.0.0.1:${port}/postgres`,
+    async restart(downMs = 0) {
+      await server.stop();
+      await new Promise((resolve) => setTimeout(resolve, downMs));
+      await server.start();
+    },
     async stop() {
       await server.stop();
       await rm(folder, { recursive: true, force: true });

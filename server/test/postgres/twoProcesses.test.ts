@@ -12,9 +12,7 @@ import {
   onSnapshot,
   orderBy,
   query,
-  serverTimestamp,
   setDoc,
-  Timestamp,
   updateDoc,
   type Cloud,
   type QuerySnapshot,
@@ -22,6 +20,7 @@ import {
 } from "@kalvorine/sdk";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
+import { newPost } from "../support/posts.ts";
 import { startCloudProcess, type CloudProcess } from "./cloudProcess.ts";
 import { createTestDatabase, type TestDatabase } from "./testDatabase.ts";
 
@@ -81,17 +80,7 @@ describe("two server processes on one PostgreSQL", () => {
     expect(snapshots[0]!.empty).toBe(true);
 
     const post = doc(collection(writer.db, "posts"));
-    await setDoc(post, {
-      userId: user.uid,
-      username: null,
-      description: "Match amical samedi",
-      imageUrl: "",
-      timestamp: serverTimestamp(),
-      likes: [],
-      comments: [],
-      shares: 0,
-      datePublished: Timestamp.now(),
-    });
+    await setDoc(post, newPost(user.uid, { description: "Match amical samedi" }));
     await vi.waitFor(() => expect(snapshots).toHaveLength(2), { timeout: 5_000 });
     expect(snapshots[1]!.docChanges().map((c) => [c.type, c.doc.id])).toEqual([["added", post.id]]);
 

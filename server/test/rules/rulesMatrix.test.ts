@@ -21,6 +21,7 @@ import {
 } from "../../../sdk/src/index.ts";
 import { applyAdminWrite } from "../../src/admin/adminWrites.ts";
 import { startRealCloud, type RealCloud } from "../auth/realCloud.ts";
+import { newPost } from "../support/posts.ts";
 
 type Actor = "owner" | "other" | "nobody";
 const ACTORS: Actor[] = ["owner", "other", "nobody"];
@@ -64,19 +65,6 @@ const profileOf = (p: Person, extra: Partial<DocumentData> = {}): WriteMap => ({
   followers: [],
   following: [],
   certified: false,
-  ...extra,
-});
-
-const newPost = (userId: string, extra: WriteMap = {}): WriteMap => ({
-  userId,
-  username: null,
-  description: "Entraînement du matin",
-  imageUrl: "",
-  timestamp: serverTimestamp(),
-  likes: [],
-  comments: [],
-  shares: 0,
-  datePublished: Timestamp.now(),
   ...extra,
 });
 

@@ -1,0 +1,201 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import {
+  collection,
+  connect,
+  createUserWithEmailAndPassword,
+  doc,
+  getDocs,
+  onAuthStateChanged,
+  onSnapshot,
+  setDoc,
+  type Cloud,
+  type QuerySnapshot,
+  type WebSocketConstructor,
+} from "@kalvorine/sdk";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import WebSocket from "ws";
+import { newPost } from "../support/posts.ts";
+import { TcpBalancer } from "../support/tcpBalancer.ts";
+import { startCloudProcess, type CloudProcess } from "./cloudProcess.ts";
+import { createScratchDatabase, startEmbeddedPostgres, type RunningPostgres } from "./embeddedPostgres.ts";
+
+const NODES = 3;
+const PHONES = 6;
+
+interface Phone {
+  cloud: Cloud;
+  uid: string;
+  /** Posts whose writes were acknowledged. */
+  acked: Set<string>;
+  /** Every change of the signed-in user after the first sign-in (a null is a sign-out). */
+  authChanges: (string | null)[];
+  /** What the phone's session store was asked to keep after sign-in (null forgets the token). */
+  savedTokens: (string | null)[];
+  /** When the connection dropped and came back (ms since the epoch). */
+  closes: number[];
+  opens: number[];
+  /** The phone's live view of the wall. */
+  wall: QuerySnapshot | null;
+  errors: unknown[];
+}
+
+// Its own PostgreSQL: this suite restarts it, which the run's shared one must not see.
+let postgres: RunningPostgres;
+let folders: string[] = [];
+let nodes: CloudProcess[] = [];
+let balancer: TcpBalancer;
+const phones: Phone[] = [];
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+async function phone(index: number): Promise<Phone> {
+  const saved: (string | null)[] = [];
+  const cloud = connect({
+    url: `ws://127.0.0.1:${balancer.port}/ws`,
+    WebSocket: WebSocket as unknown as WebSocketConstructor,
+    tokenStore: { load: async () => null, save: async (token) => void saved.push(token) },
+  });
+  const { user } = await createUserWithEmailAndPassword(
+    cloud.auth,
+    `joueur${index}@kalvorine.test`,
+    "plusieurs-noeuds-2024",
+  );
+  const made: Phone = {
+    cloud,
+    uid: user.uid,
+    acked: new Set(),
+    authChanges: [],
+    savedTokens: [],
+    closes: [],
+    opens: [],
+    wall: null,
+    errors: [],
+  };
+  saved.length = 0;
+  made.savedTokens = saved;
+  let first = true;
+  onAuthStateChanged(cloud.auth, (current) => {
+    if (!first) made.authChanges.push(current?.uid ?? null);
+    first = false;
+  });
+  cloud.db.connection.on("close", () => made.closes.push(Date.now()));
+  cloud.db.connection.on("open", () => made.opens.push(Date.now()));
+  onSnapshot(
+    collection(cloud.db, "posts"),
+    (snapshot) => (made.wall = snapshot),
+    (error) => made.errors.push(error),
+  );
+  return made;
+}
+
+// Every phone posts one after the other until stopped; a write counts once acknowledged.
+function underLoad(): { stop(): Promise<void> } {
+  let running = true;
+  const loops = phones.map(async (p) => {
+    while (running) {
+      const post = doc(collection(p.cloud.db, "posts"));
+      try {
+        await setDoc(post, newPost(p.uid));
+        p.acked.add(post.id);
+      } catch (error) {
+        p.errors.push(error);
+      }
+      await sleep(20);
+    }
+  });
+  return {
+    async stop() {
+      running = false;
+      await Promise.all(loops);
+    },
+  };
+}
+
+// No acknowledged write is lost, and every phone's live view ends up equal to what is stored.
+async function expectConverged(): Promise<void> {
+  const stored = new Set((await getDocs(collection(phones[0]!.cloud.db, "posts"))).docs.map((d) => d.id));
+  for (const p of phones) for (const id of p.acked) expect(stored.has(id)).toBe(true);
+  const expected = [...stored].sort();
+  for (const p of phones) {
+    await vi.waitFor(() => expect(p.wall?.docs.map((d) => d.id).sort()).toEqual(expected), { timeout: 10_000 });
+  }
+}
+
+function expectNobodySignedOut(): void {
+  for (const p of phones) {
+    expect(p.authChanges).toEqual([]);
+    expect(p.savedTokens).not.toContain(null);
+    expect(p.errors).toEqual([]);
+  }
+}
+
+beforeAll(async () => {
+  postgres = await startEmbeddedPostgres();
+  const database = await createScratchDatabase(postgres.url);
+  folders = await Promise.all(Array.from({ length: NODES }, () => mkdtemp(path.join(os.tmpdir(), "kalvorine-node-"))));
+  nodes = await Promise.all(
+    folders.map((folder) => startCloudProcess({ KALVORINE_DATABASE_URL: database.url, KALVORINE_DATA_DIR: folder })),
+  );
+  balancer = await TcpBalancer.start(
+    nodes.map((node) => {
+      const { hostname, port } = new URL(node.wsUrl);
+      return { host: hostname, port: Number(port) };
+    }),
+  );
+  for (let i = 0; i < PHONES; i++) phones.push(await phone(i));
+  await vi.waitFor(() => expect(phones.every((p) => p.wall !== null)).toBe(true));
+}, 180_000);
+
+afterAll(async () => {
+  await Promise.all(phones.map((p) => p.cloud.close()));
+  await balancer?.close();
+  await Promise.all(nodes.map((node) => node.stop()));
+  await postgres?.stop();
+  await Promise.all(folders.map((folder) => rm(folder, { recursive: true, force: true })));
+});
+
+describe("three nodes on one PostgreSQL behind a TCP balancer", () => {
+  it("moves the phones of a node killed under load to the others within 2 s, losing no acknowledged write", async () => {
+    const load = underLoad();
+    await sleep(500);
+    const killedAt = Date.now();
+    process.kill(nodes[0]!.pid, "SIGKILL");
+    await sleep(2_000);
+    await load.stop();
+
+    const moved = phones.filter((p) => p.closes.some((at) => at >= killedAt));
+    expect(moved.length).toBeGreaterThan(0);
+    for (const p of moved) {
+      const back = p.opens.find((at) => at >= killedAt);
+      expect(back).toBeDefined();
+      expect(back! - killedAt).toBeLessThan(2_000);
+    }
+    await expectConverged();
+    expectNobodySignedOut();
+  });
+
+  it("rides out a PostgreSQL restart under load, with phones reconnecting during the outage", async () => {
+    const load = underLoad();
+    await sleep(300);
+    const restarted = postgres.restart(1_500);
+    // The phones come back through the balancer while the database is down: their sign-in meets the outage.
+    await sleep(500);
+    const droppedAt = Date.now();
+    balancer.dropAll();
+    await restarted;
+    const backAt = Date.now();
+    await sleep(1_000);
+    await load.stop();
+
+    for (const p of phones) expect(p.opens.some((at) => at >= droppedAt)).toBe(true);
+    const writtenAfter = phones.every((p) => p.acked.size > 0);
+    expect(writtenAfter).toBe(true);
+    await expectConverged();
+    expectNobodySignedOut();
+    console.info(`multi-node: database back ${backAt - droppedAt} ms after the drop`);
+  });
+});
