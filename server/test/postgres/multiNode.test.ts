@@ -121,7 +121,7 @@ async function expectConverged(): Promise<void> {
   for (const p of phones) for (const id of p.acked) expect(stored.has(id)).toBe(true);
   const expected = [...stored].sort();
   for (const p of phones) {
-    await vi.waitFor(() => expect(p.wall?.docs.map((d) => d.id).sort()).toEqual(expected), { timeout: 10_000 });
+    await vi.waitFor(() => expect(p.wall?.docs.map((d) => d.id).sort()).toEqual(expected), { timeout: 30_000 });
   }
 }
 
@@ -176,7 +176,7 @@ describe("three nodes on one PostgreSQL behind a TCP balancer", () => {
     }
     await expectConverged();
     expectNobodySignedOut();
-  });
+  }, 90_000);
 
   it("rides out a PostgreSQL restart under load, with phones reconnecting during the outage", async () => {
     const load = underLoad();
@@ -187,15 +187,16 @@ describe("three nodes on one PostgreSQL behind a TCP balancer", () => {
     const droppedAt = Date.now();
     balancer.dropAll();
     await restarted;
-    const backAt = Date.now();
+    const ackedWhenBack = phones.map((p) => p.acked.size);
     await sleep(1_000);
     await load.stop();
 
     for (const p of phones) expect(p.opens.some((at) => at >= droppedAt)).toBe(true);
-    const writtenAfter = phones.every((p) => p.acked.size > 0);
-    expect(writtenAfter).toBe(true);
+    // Every phone's writes went on once the database was back.
+    phones.forEach((p, i) => expect(p.acked.size).toBeGreaterThan(ackedWhenBack[i]!));
     await expectConverged();
     expectNobodySignedOut();
-    console.info(`multi-node: database back ${backAt - droppedAt} ms after the drop`);
-  });
+    // The surviving nodes outlived the outage (a connection breaking under a transaction once crashed them).
+    for (const node of nodes.slice(1)) expect(() => process.kill(node.pid, 0)).not.toThrow();
+  }, 90_000);
 });

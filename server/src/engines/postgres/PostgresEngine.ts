@@ -102,6 +102,9 @@ export class PostgresEngine implements Engine {
     const pool = new pg.Pool({ connectionString, max: options.poolSize ?? 10 });
     // An idle connection that breaks is replaced by the pool; without a listener it would crash the process.
     pool.on("error", (error) => log("A pooled PostgreSQL connection failed.", error));
+    // One that breaks while checked out (between two statements of a transaction) emits its error on the
+    // client itself, which would crash the process too; its next statement then fails as unavailable.
+    pool.on("connect", (client) => client.on("error", (error) => log("A PostgreSQL connection in use failed.", error)));
     let engine: PostgresEngine | null = null;
     try {
       const client = await pool.connect();
