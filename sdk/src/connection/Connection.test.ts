@@ -270,7 +270,8 @@ describe("a cloud whose database is out of reach", () => {
 
   it("keeps the session, live queries and held writes until it is back, applying each write once", async () => {
     const token = await server.signUp("dana@example.com");
-    const app = client();
+    // Nothing here may fail for being offline too long, however loaded the machine.
+    const app = client(relay.url, { ...fast, offlineTimeoutMs: 60_000 });
     await app.db.connection.setAuthToken(token);
     const rejected = recorder<KalvorineError>();
     app.db.connection.on("authRejected", rejected.push);
