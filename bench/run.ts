@@ -6,6 +6,7 @@ import path from "node:path";
 import { runProgram, UsageError, type CommandInput, type OptionSpec, type ProgramSpec } from "@kalvorine/server";
 import { abuseLines, FLOODS, runAbuse } from "./abuse.ts";
 import { closeBackends, type EngineName } from "./backends.ts";
+import { failoverLine, runFailover } from "./failover.ts";
 import { fanoutLine, runFanout } from "./fanout.ts";
 import { queryLines, runQuery } from "./query.ts";
 import { run as runStartup } from "./startup.ts";
@@ -24,7 +25,15 @@ interface Options {
 }
 
 // The goals each figure is compared with (ratio = measured / goal, so ≤ 1 meets it).
-const GOALS = { fanoutP99Ms: 25, rssPerConnKb: 32, queryMs: 150, victimP99Ms: 50, rssGrowth: 1.2 };
+const GOALS = {
+  fanoutP99Ms: 25,
+  rssPerConnKb: 32,
+  queryMs: 150,
+  victimP99Ms: 50,
+  rssGrowth: 1.2,
+  reconnectMs: 2_000,
+  resumeMs: 500,
+};
 
 const benchmarks = {
   async fanout({ engines, subscribers, servers, profile }: Options) {
@@ -60,6 +69,15 @@ const benchmarks = {
           ` rss_after/rss_before<=${GOALS.rssGrowth} ratio=${figure(result.rssAfterMb / result.rssBeforeMb / GOALS.rssGrowth, 2)}`,
       );
     }
+  },
+  async failover() {
+    const result = await runFailover(30);
+    const slowest = Math.max(...result.reconnectMs);
+    console.log(failoverLine(result));
+    console.log(
+      `# goal reconnect_max_ms<=${GOALS.reconnectMs} ratio=${figure(slowest / GOALS.reconnectMs, 2)}` +
+        ` resume_after_db_ms<=${GOALS.resumeMs} ratio=${figure(result.resumeMs / GOALS.resumeMs, 2)}`,
+    );
   },
   startup: () => runStartup([]),
   wall: () => runWall([]),

@@ -1,4 +1,3 @@
-import path from "node:path";
 import fastifyWebsocket from "@fastify/websocket";
 import { MAX_MESSAGE_BYTES } from "@kalvorine/protocol";
 import Fastify, { LogController, type FastifyInstance } from "fastify";
@@ -15,7 +14,7 @@ import { DocumentService } from "./documents/DocumentService.ts";
 import { OpRegistry } from "./documents/OpRegistry.ts";
 import { registerSocketRoute } from "./documents/socketRoute.ts";
 import type { Engine } from "./engines/Engine.ts";
-import { DiskFileStore } from "./files/DiskFileStore.ts";
+import { createFileStore } from "./files/createFileStore.ts";
 import { registerFileRoutes } from "./files/fileRoutes.ts";
 import { StorageQuota } from "./files/StorageQuota.ts";
 import { proxyTrust } from "./http/clientAddress.ts";
@@ -125,7 +124,7 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
   const log = (message: string) => app.log.info(message);
   const auth = createAuth(config, engine, log, overrides.auth);
   const sessions = overrides.sessions ?? auth;
-  const files = new DiskFileStore(engine, path.join(config.dataDir, "files"));
+  const files = await createFileStore(config, engine, (message, error) => app.log.warn({ err: error }, message));
   const messaging = await createMessaging(config, engine, log, overrides.messaging);
   const adminKey = await loadOrCreateAdminKey(config.dataDir);
   const sharedLimits = new Limiter(engine.limiter);
@@ -175,6 +174,7 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
     uploadGate.close?.();
     documents.close();
     await auth.drain();
+    files.close();
     await storage.close();
   });
 

@@ -1,5 +1,6 @@
 import path from "node:path";
 import { DEFAULT_MAX_RESULT_BYTES } from "./documents/resultSize.ts";
+import { s3Settings, type S3Settings } from "./files/s3Settings.ts";
 import { parseTrustedProxies } from "./http/clientAddress.ts";
 import {
   DEFAULT_MAX_LISTENS_PER_CONNECTION,
@@ -52,6 +53,8 @@ export interface Config {
   maxUploadBytes: number;
   /** Largest query result or full live snapshot sent at once. */
   maxResultBytes: number;
+  /** The shared object store for files' bytes; null keeps them under the data folder. */
+  s3: S3Settings | null;
   /** Address users reach the server at; used in e-mailed links and file addresses. */
   publicUrl: string | null;
   /** Folder of the built app that the server serves; null serves no app. */
@@ -184,6 +187,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
         expect: "a number of megabytes above 0, e.g. 16",
       }) * MIB,
     ),
+    s3: s.custom(null, () => s3Settings(env)),
     publicUrl: s.url("KALVORINE_PUBLIC_URL", {
       protocols: ["http:", "https:"],
       kind: "a web address",

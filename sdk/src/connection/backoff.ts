@@ -8,7 +8,7 @@ export interface ReconnectOptions {
   offlineTimeoutMs?: number;
   /**
    * Cap of the delay between retries of a sign-in, live query or write that the cloud answered with
-   * "unavailable" (its database is out of reach) on an open connection (default 2 s).
+   * "unavailable" (its database is out of reach) on an open connection (default 1 s).
    */
   maxRetryDelayMs?: number;
 }
@@ -17,7 +17,7 @@ export const defaultReconnect: Required<ReconnectOptions> = {
   minDelayMs: 250,
   maxDelayMs: 10_000,
   offlineTimeoutMs: 15_000,
-  maxRetryDelayMs: 2_000,
+  maxRetryDelayMs: 1_000,
 };
 
 /** Delay before reconnect attempt number `attempt` (0-based): exponential, capped, with jitter in its upper half. */

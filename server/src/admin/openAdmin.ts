@@ -1,9 +1,8 @@
-import path from "node:path";
 import { KalvorineError } from "@kalvorine/protocol";
 import type { Config } from "../config.ts";
 import type { Engine } from "../engines/Engine.ts";
 import { createEngine, holdsStoredData } from "../engines/index.ts";
-import { DiskFileStore } from "../files/DiskFileStore.ts";
+import { createFileStore } from "../files/createFileStore.ts";
 import { createMessaging } from "../messaging/createMessaging.ts";
 import { isDataFolderLocked } from "../startup/dataFolderLock.ts";
 import { isProcessAlive, readAdminKey, readServerInfo } from "./adminFiles.ts";
@@ -69,12 +68,18 @@ export async function openAdmin(config: Config, note: (line: string) => void): P
   const server = await runningServer(config, note);
   const engine = await createEngine(config);
   let backend: AdminBackend;
+  let closeFiles = (): void => undefined;
   if (server) {
     backend = remoteAdmin(server.url, server.key);
   } else {
-    const files = new DiskFileStore(engine, path.join(config.dataDir, "files"));
+    const files = await createFileStore(config, engine, (message, error) => note(`${message} ${String(error)}`));
+    closeFiles = () => files.close();
     const messaging = await createMessaging(config, engine, note);
     backend = directAdmin(engine, files, messaging.service);
   }
-  return { config, engine, backend, serverUrl: server?.url ?? null, close: () => engine.close() };
+  const close = async (): Promise<void> => {
+    closeFiles();
+    await engine.close();
+  };
+  return { config, engine, backend, serverUrl: server?.url ?? null, close };
 }

@@ -1,10 +1,11 @@
 import { randomBytes } from "node:crypto";
-import { mkdir, open, rename, rm, type FileHandle } from "node:fs/promises";
+import { mkdir, open, rm, type FileHandle } from "node:fs/promises";
 import path from "node:path";
 import { SNIFF_BYTES, sniffImage, type DocumentData, type ImageType, type Timestamp } from "@kalvorine/protocol";
-import type { Engine, StoredDoc } from "../engines/Engine.ts";
+import type { Engine, StoredDoc, TransactResult } from "../engines/Engine.ts";
 import { hashToken, newToken, sameSecret } from "../auth/tokens.ts";
-import { notAnImage, tooLarge } from "./fileErrors.ts";
+import type { BlobStore } from "./BlobStore.ts";
+import { missingBytes, notAnImage, tooLarge } from "./fileErrors.ts";
 import { checkFilePath } from "./filePaths.ts";
 import type { FileStore, OpenedFile, PutOptions, StoredFile } from "./FileStore.ts";
 
@@ -27,19 +28,19 @@ function toFile(doc: StoredDoc): StoredFile {
 }
 
 /**
- * Objects on local disk under one folder; their metadata (type, size, download token) as engine documents.
- * User paths never reach the file system: each upload is a fresh random file name, so an overwrite is
- * a new file plus a metadata switch, and a download opened before the switch still reads whole bytes.
+ * Uploads checked on local disk, their bytes then kept in a blob store (a local folder, or an object store
+ * that every server shares), their metadata (type, size, download token) as engine documents.
+ * User paths never reach the blob store: each upload is a fresh random blob name, so an overwrite is
+ * a new blob plus a metadata switch, and a download opened before the switch still reads whole bytes.
  */
 export class DiskFileStore implements FileStore {
-  private readonly objects: string;
   private readonly temp: string;
 
   constructor(
     private readonly engine: Engine,
     root: string,
+    private readonly blobs: BlobStore,
   ) {
-    this.objects = path.join(root, "objects");
     this.temp = path.join(root, "tmp");
   }
 
@@ -51,7 +52,6 @@ export class DiskFileStore implements FileStore {
   ): Promise<StoredFile> {
     checkFilePath(filePath);
     await mkdir(this.temp, { recursive: true, mode: 0o700 });
-    await mkdir(this.objects, { recursive: true, mode: 0o700 });
     const blob = randomBytes(16).toString("hex");
     const temp = path.join(this.temp, blob);
     const handle = await open(temp, "wx", 0o600);
@@ -65,25 +65,28 @@ export class DiskFileStore implements FileStore {
       throw error;
     }
     await handle.close();
-    const object = path.join(this.objects, blob);
-    await rename(temp, object);
     let release = (): void => undefined;
+    let change: TransactResult["change"];
     try {
+      // A refusal by the quota comes before any byte goes to the blob store.
       if (options.reserve) release = await options.reserve(written.size);
+      await this.blobs.put(blob, temp, written.size, written.contentType);
       const owner: DocumentData = options.owner === undefined ? {} : { owner: options.owner };
-      const { change } = await this.engine.transact(metaPath(filePath), (stored, now) => {
+      ({ change } = await this.engine.transact(metaPath(filePath), (stored, now) => {
         options.check?.(stored ? toFile(stored) : null);
         return { path: filePath, ...written, ...owner, downloadToken: newToken(), blob, updated: now };
-      });
-      const old = change.before?.data.blob;
-      if (typeof old === "string" && old !== blob) await rm(path.join(this.objects, old), { force: true });
-      return toFile(change.after!);
+      }));
     } catch (error) {
-      await rm(object, { force: true });
+      await this.blobs.remove(blob).catch(() => undefined);
       throw error;
     } finally {
       release();
+      await rm(temp, { force: true });
     }
+    // The old bytes are retired; one left behind by a failed removal costs space, never correctness.
+    const old = change.before?.data.blob;
+    if (typeof old === "string" && old !== blob) await this.blobs.remove(old).catch(() => undefined);
+    return toFile(change.after!);
   }
 
   /** What a path holds, or null. */
@@ -96,14 +99,18 @@ export class DiskFileStore implements FileStore {
   async open(filePath: string, token: string): Promise<OpenedFile | null> {
     const doc = await this.engine.get(metaPath(checkFilePath(filePath)));
     if (!doc || !sameSecret(String(doc.data.downloadToken), token)) return null;
-    let handle: FileHandle;
-    try {
-      handle = await open(path.join(this.objects, String(doc.data.blob)), "r");
-    } catch {
-      // Replaced between the metadata read and the open: the old token is no longer valid anyway.
-      return null;
-    }
-    return { file: toFile(doc), stream: handle.createReadStream() };
+    const stream = await this.blobs.open(String(doc.data.blob));
+    if (stream) return { file: toFile(doc), stream };
+    // Replaced between the metadata read and the open: the old token is no longer valid anyway.
+    const now = await this.engine.get(doc.path);
+    if (now?.data.blob !== doc.data.blob) return null;
+    // The token is right but the bytes are not here (servers sharing a database, each with its own folder).
+    throw missingBytes();
+  }
+
+  /** Lets go of the blob store's connections. */
+  close(): void {
+    this.blobs.close();
   }
 
   private async write(

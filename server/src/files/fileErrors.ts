@@ -6,6 +6,15 @@ export function tooLarge(maxBytes: number): KalvorineError {
   return new KalvorineError("resource-exhausted", `The file is too large: the limit is ${mib} MiB.`);
 }
 
+/** A file whose details are known but whose bytes this server's store does not hold. */
+export function missingBytes(): KalvorineError {
+  return new KalvorineError(
+    "not-found",
+    "This picture's bytes are not in this server's file store: servers that share one database must also share " +
+      "one object store (KALVORINE_S3_URL).",
+  );
+}
+
 /** The refusal of anything that is not an accepted picture. */
 export function notAnImage(): KalvorineError {
   return new KalvorineError(

@@ -6,9 +6,12 @@ import {
   connect,
   createUserWithEmailAndPassword,
   doc,
+  getDownloadURL,
   getDocs,
   onAuthStateChanged,
   onSnapshot,
+  ref,
+  uploadBytes,
   setDoc,
   type Cloud,
   type QuerySnapshot,
@@ -17,6 +20,7 @@ import {
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
 import { newPost } from "../support/posts.ts";
+import { startS3Server, type RunningS3 } from "../support/s3Server.ts";
 import { TcpBalancer } from "../support/tcpBalancer.ts";
 import { startCloudProcess, type CloudProcess } from "./cloudProcess.ts";
 import { createScratchDatabase, startEmbeddedPostgres, type RunningPostgres } from "./embeddedPostgres.ts";
@@ -43,6 +47,7 @@ interface Phone {
 
 // Its own PostgreSQL: this suite restarts it, which the run's shared one must not see.
 let postgres: RunningPostgres;
+let s3: RunningS3;
 let folders: string[] = [];
 let nodes: CloudProcess[] = [];
 let balancer: TcpBalancer;
@@ -134,11 +139,13 @@ function expectNobodySignedOut(): void {
 }
 
 beforeAll(async () => {
-  postgres = await startEmbeddedPostgres();
+  [postgres, s3] = await Promise.all([startEmbeddedPostgres(), startS3Server()]);
   const database = await createScratchDatabase(postgres.url);
   folders = await Promise.all(Array.from({ length: NODES }, () => mkdtemp(path.join(os.tmpdir(), "kalvorine-node-"))));
   nodes = await Promise.all(
-    folders.map((folder) => startCloudProcess({ KALVORINE_DATABASE_URL: database.url, KALVORINE_DATA_DIR: folder })),
+    folders.map((folder) =>
+      startCloudProcess({ KALVORINE_DATABASE_URL: database.url, KALVORINE_S3_URL: s3.url, KALVORINE_DATA_DIR: folder }),
+    ),
   );
   balancer = await TcpBalancer.start(
     nodes.map((node) => {
@@ -155,10 +162,49 @@ afterAll(async () => {
   await balancer?.close();
   await Promise.all(nodes.map((node) => node.stop()));
   await postgres?.stop();
+  await s3?.stop();
   await Promise.all(folders.map((folder) => rm(folder, { recursive: true, force: true })));
 });
 
-describe("three nodes on one PostgreSQL behind a TCP balancer", () => {
+// A picture's first bytes as the server sniffs them, then a body that tells two uploads apart.
+function picture(fill: number): Buffer {
+  return Buffer.concat([Buffer.from("89504e470d0a1a0a0000000d49484452", "hex"), Buffer.alloc(64 * 1024, fill)]);
+}
+
+// The same download address, asked of one node directly rather than through the balancer.
+function onNode(node: CloudProcess, address: string): string {
+  const url = new URL(address);
+  url.host = new URL(node.wsUrl).host;
+  return url.toString();
+}
+
+describe("three nodes on one PostgreSQL and one object store, behind a TCP balancer", () => {
+  it("serves a picture uploaded through one node from every node; an overwrite retires the old bytes", async () => {
+    const owner = phones[0]!;
+    const target = ref(owner.cloud.storage, `profile_images/${owner.uid}`);
+    await uploadBytes(target, picture(1));
+    const first = await getDownloadURL(target);
+    for (const node of nodes) {
+      const answer = await fetch(onNode(node, first));
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get("content-type")).toBe("image/png");
+      expect(answer.headers.get("x-content-type-options")).toBe("nosniff");
+      expect(Buffer.from(await answer.arrayBuffer()).equals(picture(1))).toBe(true);
+    }
+    const [firstObject] = await s3.keys();
+
+    await uploadBytes(target, picture(2));
+    const second = await getDownloadURL(target);
+    const objects = await s3.keys();
+    expect(objects).toHaveLength(1);
+    expect(objects[0]).not.toBe(firstObject);
+    for (const node of nodes) {
+      expect((await fetch(onNode(node, first))).status).toBe(403);
+      const answer = await fetch(onNode(node, second));
+      expect(Buffer.from(await answer.arrayBuffer()).equals(picture(2))).toBe(true);
+    }
+  });
+
   it("moves the phones of a node killed under load to the others, losing no acknowledged write", async () => {
     const load = underLoad();
     await sleep(500);

@@ -8,12 +8,15 @@ import {
   createUserWithEmailAndPassword,
   deleteDoc,
   doc,
+  getDownloadURL,
   onAuthStateChanged,
   onSnapshot,
   orderBy,
   query,
+  ref,
   setDoc,
   updateDoc,
+  uploadBytes,
   type Cloud,
   type QuerySnapshot,
   type WebSocketConstructor,
@@ -65,6 +68,23 @@ afterAll(async () => {
 });
 
 describe("two server processes on one PostgreSQL", () => {
+  it("says a picture's bytes are missing when each keeps its own folder, rather than calling the token wrong", async () => {
+    const [first, second] = servers as [CloudProcess, CloudProcess];
+    const owner = client(first);
+    const { user } = await createUserWithEmailAndPassword(owner.auth, "photo@kalvorine.test", "deux-processus-2024");
+    const target = ref(owner.storage, `profile_images/${user.uid}`);
+    await uploadBytes(
+      target,
+      Buffer.concat([Buffer.from("89504e470d0a1a0a0000000d49484452", "hex"), Buffer.alloc(64)]),
+    );
+    const address = new URL(await getDownloadURL(target));
+    expect((await fetch(address)).status).toBe(200);
+    address.host = new URL(second.wsUrl).host;
+    const elsewhere = await fetch(address);
+    expect(elsewhere.status).toBe(404);
+    expect(await elsewhere.json()).toMatchObject({ code: "not-found", message: expect.stringMatching(/object store/) });
+  });
+
   it("a write through one reaches a live query on the other, both ways", async () => {
     const [first, second] = servers as [CloudProcess, CloudProcess];
     const writer = client(first);

@@ -1,0 +1,34 @@
+import { mkdir, open, rename, rm } from "node:fs/promises";
+import path from "node:path";
+import type { Readable } from "node:stream";
+import type { BlobStore } from "./BlobStore.ts";
+
+/** Blobs as files of one local folder: the embedded default, for a single server. */
+export class FolderBlobStore implements BlobStore {
+  constructor(private readonly folder: string) {}
+
+  /** Moves the upload into the folder (same file system as the uploads' temp folder: a rename). */
+  async put(name: string, localFile: string): Promise<void> {
+    await mkdir(this.folder, { recursive: true, mode: 0o700 });
+    await rename(localFile, path.join(this.folder, name));
+  }
+
+  /** Opens the blob's file, or null when it is not there. */
+  async open(name: string): Promise<Readable | null> {
+    try {
+      const handle = await open(path.join(this.folder, name), "r");
+      return handle.createReadStream();
+    } catch (error) {
+      if ((error as { code?: string }).code === "ENOENT") return null;
+      throw error;
+    }
+  }
+
+  /** Deletes the blob's file. */
+  async remove(name: string): Promise<void> {
+    await rm(path.join(this.folder, name), { force: true });
+  }
+
+  /** Nothing to let go of. */
+  close(): void {}
+}

@@ -1,0 +1,20 @@
+import path from "node:path";
+import type { Config } from "../config.ts";
+import type { Engine } from "../engines/Engine.ts";
+import type { BlobStore } from "./BlobStore.ts";
+import { DiskFileStore } from "./DiskFileStore.ts";
+import { FolderBlobStore } from "./FolderBlobStore.ts";
+import { S3BlobStore } from "./S3BlobStore.ts";
+
+/** The file store the settings name: bytes in the shared object store when one is set, else under the data folder. */
+export async function createFileStore(
+  config: Config,
+  engine: Engine,
+  log: (message: string, error: unknown) => void,
+): Promise<DiskFileStore> {
+  const root = path.join(config.dataDir, "files");
+  const blobs: BlobStore = config.s3
+    ? await S3BlobStore.open(config.s3, log)
+    : new FolderBlobStore(path.join(root, "objects"));
+  return new DiskFileStore(engine, root, blobs);
+}
