@@ -70,8 +70,8 @@ export class ChangeFeed {
     const client = new pg.Client({
       connectionString: this.options.connectionString,
       application_name: FEED_APPLICATION_NAME,
-      // A database that does not answer at all must not hold the feed longer than its retry pace.
-      connectionTimeoutMillis: 2_000,
+      // A database that does not answer at all must not hold a reconnect for long; at start-up, a busy one may.
+      connectionTimeoutMillis: afterLoss ? 5_000 : 0,
     });
     client.on("notification", (message) => this.notified(message.payload ?? ""));
     client.on("error", (error) => this.lost(client, error));
