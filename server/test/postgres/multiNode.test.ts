@@ -109,7 +109,8 @@ function underLoad(): { stop(): Promise<void> } {
       } catch (error) {
         p.errors.push(error);
       }
-      await sleep(20);
+      // Under the per-account write rate, so every write is one the server accepts.
+      await sleep(100);
     }
   });
   return {
