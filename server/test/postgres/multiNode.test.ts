@@ -172,11 +172,9 @@ function picture(fill: number): Buffer {
   return Buffer.concat([Buffer.from("89504e470d0a1a0a0000000d49484452", "hex"), Buffer.alloc(64 * 1024, fill)]);
 }
 
-// The same download address, asked of one node directly rather than through the balancer.
+// A download address (relative to the cloud), asked of one node directly rather than through the balancer.
 function onNode(node: CloudProcess, address: string): string {
-  const url = new URL(address);
-  url.host = new URL(node.wsUrl).host;
-  return url.toString();
+  return new URL(address, `http://${new URL(node.wsUrl).host}`).toString();
 }
 
 describe("three nodes on one PostgreSQL and one object store, behind a TCP balancer", () => {

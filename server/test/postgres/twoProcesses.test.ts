@@ -77,10 +77,10 @@ describe("two server processes on one PostgreSQL", () => {
       target,
       Buffer.concat([Buffer.from("89504e470d0a1a0a0000000d49484452", "hex"), Buffer.alloc(64)]),
     );
-    const address = new URL(await getDownloadURL(target));
-    expect((await fetch(address)).status).toBe(200);
-    address.host = new URL(second.wsUrl).host;
-    const elsewhere = await fetch(address);
+    const address = await getDownloadURL(target);
+    const on = (server: CloudProcess) => new URL(address, `http://${new URL(server.wsUrl).host}`);
+    expect((await fetch(on(first))).status).toBe(200);
+    const elsewhere = await fetch(on(second));
     expect(elsewhere.status).toBe(404);
     expect(await elsewhere.json()).toMatchObject({ code: "not-found", message: expect.stringMatching(/object store/) });
   });
