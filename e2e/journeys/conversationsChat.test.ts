@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { journeyWorld } from "../harness/journeys.ts";
 import { newPlayer, signUp } from "../harness/screens.ts";
-import { bubbleLook, openTab, publishPost, takeUp, twoPlayers } from "./conversationsSteps.ts";
+import { bubbleLook, bubbleTexts, openTab, publishPost, takeUp, twoPlayers } from "./conversationsSteps.ts";
 
 const world = journeyWorld();
 
@@ -52,7 +52,7 @@ describe("private conversations", () => {
     await bMessages.getByText("Oui, à 15 h !").waitFor();
 
     // Oldest at the top; the spaces were sent as typed.
-    expect(await bMessages.allTextContents()).toEqual(["Salut Bruno, tu joues samedi ?", "   ", "Oui, à 15 h !"]);
+    expect(await bubbleTexts(bMessages)).toEqual(["Salut Bruno, tu joues samedi ?", "   ", "Oui, à 15 h !"]);
     expect(await bubbleLook(bMessages.nth(0).getByText("Salut Bruno, tu joues samedi ?"))).toEqual(OTHER);
     expect(await bubbleLook(bMessages.nth(2).getByText("Oui, à 15 h !"))).toEqual(OWN);
 

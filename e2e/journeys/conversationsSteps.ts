@@ -7,7 +7,9 @@ import {
   collection,
   connect,
   doc,
+  increment,
   serverTimestamp,
+  setDoc,
   signInWithEmailAndPassword,
   Timestamp,
   updateDoc,
@@ -85,6 +87,55 @@ export async function publishPost(cloudUrl: string, player: Player, description:
       shares: 0,
       datePublished: Timestamp.now(),
     });
+  });
+}
+
+/** Sends private messages from one player to another from a device of the sender's, as the chat screen does. */
+export async function sendChatMessages(cloudUrl: string, from: Player, to: Player, texts: string[]): Promise<void> {
+  let receiverId = "";
+  await asPlayer(cloudUrl, to, async (_, uid) => {
+    receiverId = uid;
+  });
+  await asPlayer(cloudUrl, from, async (cloud, uid) => {
+    const pair = [uid, receiverId].sort();
+    const room = doc(cloud.db, "chat_room", pair.join("_"));
+    for (const message of texts) {
+      const timestamp = Timestamp.now();
+      const email = cloud.auth.currentUser!.email;
+      await addDoc(collection(room, "message"), {
+        senderID: uid,
+        senderEmail: email,
+        receverID: receiverId,
+        message,
+        timestamp,
+      });
+      await setDoc(
+        room,
+        {
+          lastMessage: message,
+          lastMessageTime: timestamp,
+          USERS: pair,
+          username: { [uid]: from.username, [receiverId]: to.username },
+          photoUrl: { [uid]: "", [receiverId]: "" },
+          sent: { [uid]: increment(1) },
+        },
+        { merge: true },
+      );
+    }
+  });
+}
+
+/** The texts of a chat's bubbles, top to bottom (each item holds a bubble, then its time and state). */
+export function bubbleTexts(items: Locator): Promise<string[]> {
+  return items.evaluateAll((elements) => elements.map((item) => item.children[1]?.textContent ?? ""));
+}
+
+/** Whether the element is inside its scrolling list's visible part. */
+export function inView(element: Locator): Promise<boolean> {
+  return element.evaluate((node) => {
+    const list = node.closest("ul")!.getBoundingClientRect();
+    const box = node.getBoundingClientRect();
+    return box.bottom > list.top && box.top < list.bottom;
   });
 }
 

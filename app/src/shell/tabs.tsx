@@ -4,8 +4,9 @@ import MessageIcon from "@mui/icons-material/Message";
 import PublicOutlinedIcon from "@mui/icons-material/PublicOutlined";
 import StadiumIcon from "@mui/icons-material/Stadium";
 import type { SvgIconComponent } from "@mui/icons-material";
-import type { ComponentType } from "react";
+import type { ComponentType, ReactNode } from "react";
 import { ChatListPage } from "../conversations/chat/ChatListPage.tsx";
+import { UnreadBadge } from "../conversations/chat/UnreadBadge.tsx";
 import { SplashPubTab } from "../conversations/detection/SplashPubTab.tsx";
 import { JoinGroupScreen } from "../conversations/groups/JoinGroupScreen.tsx";
 import { HomePage } from "../library/HomePage.tsx";
@@ -16,6 +17,8 @@ export interface Tab {
   Icon: SvgIconComponent;
   label: { key: string } | { text: string };
   Screen: ComponentType;
+  /** Wraps the icon with a live mark, such as an unread count. */
+  Badge?: ComponentType<{ children: ReactNode }>;
 }
 
 /** The five tabs, in bar order; only the first label is translated. */
@@ -24,5 +27,5 @@ export const tabs: readonly Tab[] = [
   { Icon: PublicOutlinedIcon, label: { text: "The Wall" }, Screen: FeedPage },
   { Icon: StadiumIcon, label: { text: "Détection" }, Screen: SplashPubTab },
   { Icon: GroupsIcon, label: { text: "Groupe" }, Screen: JoinGroupScreen },
-  { Icon: MessageIcon, label: { text: "Message" }, Screen: ChatListPage },
+  { Icon: MessageIcon, label: { text: "Message" }, Screen: ChatListPage, Badge: UnreadBadge },
 ];

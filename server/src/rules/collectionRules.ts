@@ -1,9 +1,17 @@
-import { valuesEqual, type DocumentData, type Query, type Timestamp, type Write } from "@kalvorine/protocol";
+import {
+  isValueMap,
+  valuesEqual,
+  type DocumentData,
+  type Query,
+  type Timestamp,
+  type Write,
+} from "@kalvorine/protocol";
 import type { AuthContext } from "./Rules.ts";
 import {
   deviceTime,
   firstRefusal,
   hasFields,
+  isCountMapOver,
   isInteger,
   isNonEmptyString,
   isString,
@@ -69,6 +77,8 @@ const POST_FIELDS = [
 ];
 const GROUP_FIELDS = ["name", "description", "coverPhoto", "rules", "members", "admin", "messageCount"];
 const CONVERSATION_FIELDS = ["USERS", "lastMessage", "lastMessageTime", "username", "photoUrl"];
+// Per participant: how many messages they sent, and how many of the other's they have read.
+const CONVERSATION_COUNTS = ["sent", "read"];
 
 const check = (ok: boolean, why: string): Verdict => (ok ? null : why);
 
@@ -245,25 +255,54 @@ const forumReplies: CollectionRule = {
     ),
 };
 
-function conversationWrite(ctx: WriteContext, next: DocumentData): Verdict {
-  const pair = conversationParticipants(ctx.id);
+function countOf(data: DocumentData | null, field: string, uid: string): number {
+  const map = data?.[field];
+  const count = isValueMap(map) ? map[uid] : undefined;
+  return isInteger(count) ? count : 0;
+}
+
+// Each participant keeps only their own counts: one more sent per message, and a read mark up to what the other sent.
+function countsChange(ctx: WriteContext, pair: [string, string], stored: DocumentData | null, next: DocumentData) {
+  const me = ctx.auth.uid;
+  const other = pair[0] === me ? pair[1] : pair[0];
+  const sentMore = countOf(next, "sent", me) - countOf(stored, "sent", me);
   return firstRefusal(
-    check(pair !== null && pair.includes(ctx.auth.uid), "only its two participants may write a conversation"),
-    hasFields(next, CONVERSATION_FIELDS),
-    check(valuesEqual(next.USERS!, pair ?? []), "USERS must be the sorted pair of the conversation id"),
+    check(
+      isCountMapOver(next.sent ?? {}, pair) && isCountMapOver(next.read ?? {}, pair),
+      "sent and read must map the participants' ids to counts",
+    ),
+    check(
+      countOf(next, "sent", other) === countOf(stored, "sent", other) &&
+        countOf(next, "read", other) === countOf(stored, "read", other),
+      "only your own sent count and read mark may change",
+    ),
+    check(sentMore === 0 || sentMore === 1, "your sent count may only grow by 1"),
+    check(countOf(next, "read", me) <= countOf(next, "sent", other), "a read mark may not pass what was sent"),
+  );
+}
+
+function conversationWrite(ctx: WriteContext, stored: DocumentData | null, next: DocumentData): Verdict {
+  const pair = conversationParticipants(ctx.id);
+  if (pair === null || !pair.includes(ctx.auth.uid)) return "only its two participants may write a conversation";
+  // Marking read leaves the summary as it stands, even when a name or a photo changed since it was written.
+  if (stored && unchangedExcept(stored, next, ["read"]) === null) return countsChange(ctx, pair, stored, next);
+  return firstRefusal(
+    hasFields(next, CONVERSATION_FIELDS, CONVERSATION_COUNTS),
+    check(valuesEqual(next.USERS!, pair), "USERS must be the sorted pair of the conversation id"),
     check(
       isString(next.lastMessage) && isTimestamp(next.lastMessageTime),
       "lastMessage must be a text and lastMessageTime a timestamp",
     ),
     check(
-      isStringMapOver(next.username, pair ?? []) && isStringMapOver(next.photoUrl, pair ?? []),
+      isStringMapOver(next.username, pair) && isStringMapOver(next.photoUrl, pair),
       "username and photoUrl must map the participants' ids to texts",
     ),
     deviceTime(ctx.now, "lastMessageTime", next.lastMessageTime),
     check(
-      (pair ?? []).every((uid) => showsOwnProfile(ctx, uid, next)),
+      pair.every((uid) => showsOwnProfile(ctx, uid, next)),
       "username and photoUrl must be each participant's own current name and photo",
     ),
+    countsChange(ctx, pair, stored, next),
   );
 }
 
@@ -285,8 +324,8 @@ const conversations: CollectionRule = {
       query.filters.some((f) => f.field === "USERS" && f.op === "array-contains" && f.value === ctx.auth.uid),
       "a conversation list must filter on USERS array-contains your own id",
     ),
-  create: conversationWrite,
-  update: (ctx, _stored, next) => conversationWrite(ctx, next),
+  create: (ctx, next) => conversationWrite(ctx, null, next),
+  update: conversationWrite,
 };
 
 const conversationMessages: CollectionRule = {

@@ -94,6 +94,11 @@ export function isStringMapOver(value: Value | undefined, keys: string[]): boole
   return isValueMap(value) && Object.entries(value).every(([k, v]) => keys.includes(k) && typeof v === "string");
 }
 
+/** A map whose keys are among `keys` and whose values are whole numbers from 0. */
+export function isCountMapOver(value: Value | undefined, keys: string[]): boolean {
+  return isValueMap(value) && Object.entries(value).every(([k, v]) => keys.includes(k) && isInteger(v) && v >= 0);
+}
+
 /** True when the write sets the top-level field to the server's timestamp. */
 export function setsServerTimestamp(write: Write, field: string): boolean {
   if (write.kind === "delete") return false;

@@ -463,6 +463,34 @@ const ROWS: Row[] = [
     run: (db, f) => setDoc(doc(db, "chat_room", [f.owner.uid, f.third].sort().reverse().join("_")), summaryOf(f)),
     allow: [],
   },
+  // Read marks: each participant counts what they sent and marks what they read of the other's.
+  ...(
+    [
+      ["set own read mark up to what the third sent", (f) => ({ read: { [f.me.uid]: 2 } }), ["owner"]],
+      ["set own read mark past what the third sent", (f) => ({ read: { [f.me.uid]: 3 } }), []],
+      ["set the third's read mark", (f) => ({ read: { [f.third]: 1 } }), []],
+      ["count one more own message", (f) => ({ sent: { [f.me.uid]: increment(1) } }), ["owner"]],
+      ["count two more own messages", (f) => ({ sent: { [f.me.uid]: increment(2) } }), []],
+      ["count one more message of the third", (f) => ({ sent: { [f.third]: increment(1) } }), []],
+      ["set a negative own read mark", (f) => ({ read: { [f.me.uid]: -1 } }), []],
+    ] as [string, (f: Fixture) => WriteMap, Actor[]][]
+  ).map(([what, counts, allow]): Row => ({
+    what: `chat_room/<owner's> ${what}`,
+    seed: (f) => f.put(`chat_room/${f.conversation}`, { ...summaryOf(f), sent: { [f.third]: 2 }, read: {} }),
+    run: (db, f) => setDoc(doc(db, "chat_room", f.conversation), counts(f), { merge: true }),
+    allow,
+  })),
+  {
+    what: "chat_room/<owner's> set own read mark on a summary written before a rename",
+    seed: (f) =>
+      f.put(`chat_room/${f.conversation}`, {
+        ...summaryOf(f),
+        username: { [f.owner.uid]: "Ancien nom", [f.third]: "Unknown" },
+        sent: { [f.third]: 1 },
+      }),
+    run: (db, f) => setDoc(doc(db, "chat_room", f.conversation), { read: { [f.me.uid]: 1 } }, { merge: true }),
+    allow: ["owner"],
+  },
   {
     what: "chat_room/<owner's>/message query",
     run: (db, f) => getDocs(query(collection(db, "chat_room", f.conversation, "message"), orderBy("timestamp"))),

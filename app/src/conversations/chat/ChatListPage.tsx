@@ -1,3 +1,4 @@
+import Badge from "@mui/material/Badge";
 import Box from "@mui/material/Box";
 import { blueGrey } from "@mui/material/colors";
 import List from "@mui/material/List";
@@ -15,15 +16,18 @@ import { UserAvatar } from "../../wall/components/UserAvatar.tsx";
 import { ChatPage } from "./ChatPage.tsx";
 import { ChatService } from "./ChatService.ts";
 import { useErrorText } from "../../ui/useErrorText.ts";
+import { useTr } from "../../settings/translations/useTr.ts";
+import { listTime } from "../messageTime.ts";
 
 /** The signed-in user's conversations, fifth tab of the shell. */
 export function ChatListPage() {
   const describe = useErrorText();
+  const { tr, locale } = useTr();
   const cloud = useCloud();
   const navigator = useNavigator();
   const [chatService] = useState(() => new ChatService(cloud));
   const uid = cloud.auth.currentUser?.uid ?? null;
-  const { data: summaries, error } = useLive(uid, chatService.getChatSummaries(uid ?? ""));
+  const { data: entries, error } = useLive(uid, chatService.getConversations(uid ?? ""));
 
   let body;
   if (error) {
@@ -32,12 +36,12 @@ export function ChatListPage() {
         <Typography sx={{ textAlign: "center" }}>{`Erreur : ${describe(error)}`}</Typography>
       </Box>
     );
-  } else if (!summaries) {
+  } else if (!entries) {
     body = <CenteredSpinner />;
   } else {
     body = (
       <List aria-label="Discussions" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        {summaries.map((summary) => (
+        {entries.map(({ summary, lastMessageTime, unread }) => (
           <ListItemButton
             key={summary.otherUserId}
             onClick={() =>
@@ -58,9 +62,28 @@ export function ChatListPage() {
               secondary={summary.lastMessage}
               slotProps={{
                 primary: { sx: { color: "#000", fontWeight: "bold" } },
-                secondary: { noWrap: true },
+                secondary: { noWrap: true, sx: unread > 0 ? { color: "#000", fontWeight: 500 } : undefined },
               }}
             />
+            <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: "6px", ml: 1 }}>
+              {lastMessageTime && (
+                <Typography
+                  component="span"
+                  sx={{ fontSize: 12, color: unread > 0 ? "primary.main" : "text.secondary", whiteSpace: "nowrap" }}
+                >
+                  {listTime(lastMessageTime, locale, tr("chatYesterday"))}
+                </Typography>
+              )}
+              {unread > 0 && (
+                <Badge
+                  color="primary"
+                  badgeContent={unread}
+                  max={99}
+                  aria-label={`${unread} ${tr("chatUnread")}`}
+                  sx={{ "& .MuiBadge-badge": { position: "static", transform: "none" } }}
+                />
+              )}
+            </Box>
           </ListItemButton>
         ))}
       </List>

@@ -2,13 +2,14 @@ import ArrowCircleUpIcon from "@mui/icons-material/ArrowCircleUp";
 import Box from "@mui/material/Box";
 import { blueGrey } from "@mui/material/colors";
 import IconButton from "@mui/material/IconButton";
-import { useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { useCloud } from "../../cloud/useCloud.ts";
 import { ScreenAppBar } from "../../ui/ScreenAppBar.tsx";
 import { UserAvatar } from "../../wall/components/UserAvatar.tsx";
 import { ChatService } from "./ChatService.ts";
 import { MessageList } from "./components/MessageList.tsx";
 import { MyTextField } from "./MyTextField.tsx";
+import { usePendingMessages } from "./usePendingMessages.ts";
 
 /** Who the conversation is with; fixed for the screen's life. */
 export interface ChatPageProps {
@@ -24,10 +25,20 @@ export function ChatPage({ receiverName, receiverId, receiverPhotoUrl }: ChatPag
   const [text, setText] = useState("");
   const ownId = cloud.auth.currentUser?.uid ?? "";
 
-  const sendMessage = async () => {
+  const deliver = useCallback((message: string) => chatService.deliver(receiverId, message), [chatService, receiverId]);
+  const { pending, send, retry } = usePendingMessages(deliver);
+
+  // Reading the conversation while it is open counts everything the other sent as read.
+  useEffect(() => {
+    if (!ownId) return;
+    return chatService.followReadMark(ownId, receiverId);
+  }, [chatService, ownId, receiverId]);
+
+  const sendMessage = () => {
     // Not trimmed: a text of spaces is sent as typed.
     if (text.length === 0) return;
-    await chatService.sendMessage(receiverId, text);
+    // Shown at once as sending, so the field is free for the next one even while offline.
+    send(text);
     setText("");
   };
 
@@ -50,10 +61,12 @@ export function ChatPage({ receiverName, receiverId, receiverPhotoUrl }: ChatPag
         messages={chatService.getMessages(receiverId, ownId)}
         streamKey={`${ownId}/${receiverId}`}
         ownId={ownId}
+        pending={pending}
+        onRetry={retry}
       />
       <Box sx={{ display: "flex", alignItems: "center", mx: "25px", flexShrink: 0 }}>
         <MyTextField value={text} onChange={setText} hintText="Ecrire un message" obscureText={false} />
-        <IconButton aria-label="Envoyer" onClick={() => void sendMessage()}>
+        <IconButton aria-label="Envoyer" onClick={sendMessage}>
           <ArrowCircleUpIcon sx={{ fontSize: 30 }} />
         </IconButton>
       </Box>

@@ -3,6 +3,7 @@ import {
   collection,
   doc,
   getDoc,
+  increment,
   KalvorineError,
   onSnapshot,
   orderBy,
@@ -12,13 +13,21 @@ import {
   where,
   type Cloud,
   type QuerySnapshot,
+  type Unsubscribe,
 } from "@kalvorine/sdk";
 import type { Listen } from "../../cloud/useLive.ts";
 import { ChatSummary } from "./ChatSummary.ts";
+import { readStateOf, type ReadState } from "./conversationCounts.ts";
 import { conversationOf } from "./conversationId.ts";
 import { Message } from "./Message.ts";
 
 const ROOMS = "chat_room";
+
+/** One row of the conversation list with what the summary leaves out: the last time and the unread count. */
+export interface ConversationEntry extends ReadState {
+  summary: ChatSummary;
+  lastMessageTime: Date | null;
+}
 
 /** Private conversations: the only code that reads and writes `chat_room`. */
 export class ChatService {
@@ -32,17 +41,31 @@ export class ChatService {
 
   /** Stores the message, then refreshes the conversation's summary; failures end in a log line only. */
   async sendMessage(receiverId: string, message: string): Promise<void> {
+    await this.deliver(receiverId, message).catch(() => undefined);
+  }
+
+  /**
+   * Sends as `sendMessage` does, but tells whether the message was stored: resolves with its id once the
+   * cloud took it (a summary failure is only logged), rejects when it was refused.
+   */
+  async deliver(receiverId: string, message: string): Promise<string> {
     const user = this._auth.currentUser;
     if (!user) {
       console.error("Erreur lors de l'envoi du message : personne n'est connecté.");
-      return;
+      throw new KalvorineError("unauthenticated", "Nobody is signed in.");
     }
     const currentUserName = await this._getUserName(user.uid);
     const timestamp = Timestamp.now();
     const newMessage = new Message(user.uid, receiverId, user.email, message, timestamp);
     const { id, pair } = conversationOf(user.uid, receiverId);
+    let stored;
     try {
-      await addDoc(collection(this._firestore, ROOMS, id, "message"), newMessage.toMap());
+      stored = await addDoc(collection(this._firestore, ROOMS, id, "message"), newMessage.toMap());
+    } catch (error) {
+      console.error(`Erreur lors de l'envoi du message : ${String(error)}`);
+      throw error;
+    }
+    try {
       const receiverName = await this._getUserName(receiverId);
       const senderPhoto = await this._getUserProfilePhoto(user.uid);
       const receiverPhoto = await this._getUserProfilePhoto(receiverId);
@@ -54,6 +77,8 @@ export class ChatService {
           USERS: pair,
           username: { [user.uid]: currentUserName, [receiverId]: receiverName },
           photoUrl: { [user.uid]: senderPhoto, [receiverId]: receiverPhoto },
+          // The receiver's unread count is what the sender sent beyond the receiver's read mark.
+          sent: { [user.uid]: increment(1) },
         },
         { merge: true },
       );
@@ -61,6 +86,28 @@ export class ChatService {
     } catch (error) {
       console.error(`Erreur lors de l'envoi du message : ${String(error)}`);
     }
+    return stored.id;
+  }
+
+  /** While called back: keeps the reader's read mark up with what the other participant sent. */
+  followReadMark(readerId: string, otherUserId: string): Unsubscribe {
+    const room = doc(this._firestore, ROOMS, conversationOf(readerId, otherUserId).id);
+    let marked = -1;
+    return onSnapshot(
+      room,
+      (snapshot) => {
+        const data = snapshot.data();
+        if (!data) return;
+        const { sentByOther, unread } = readStateOf(data, readerId, otherUserId);
+        if (unread === 0 || sentByOther === marked) return;
+        marked = sentByOther;
+        setDoc(room, { read: { [readerId]: sentByOther } }, { merge: true }).catch((error: unknown) => {
+          marked = -1;
+          console.error(`Erreur lors de la mise à jour de la lecture : ${String(error)}`);
+        });
+      },
+      (error) => console.error(`Erreur lors de la mise à jour de la lecture : ${String(error)}`),
+    );
   }
 
   /** The live messages of the conversation of two users, oldest first. */
@@ -72,19 +119,30 @@ export class ChatService {
 
   /** The live list of the user's conversations, in the database's order (by conversation id). */
   getChatSummaries(userId: string): Listen<ChatSummary[]> {
+    const conversations = this.getConversations(userId);
+    return (onNext, onError) => conversations((entries) => onNext(entries.map((entry) => entry.summary)), onError);
+  }
+
+  /** The live conversation list with each one's last time and unread count. */
+  getConversations(userId: string): Listen<ConversationEntry[]> {
     const rooms = query(collection(this._firestore, ROOMS), where("USERS", "array-contains", userId));
     return (onNext, onError) =>
       onSnapshot(
         rooms,
         (snapshot) => {
-          const summaries: ChatSummary[] = [];
+          const entries: ConversationEntry[] = [];
           for (const room of snapshot.docs) {
             const data = room.data();
             const users = Array.isArray(data.USERS) ? data.USERS : [];
             const other = users.find((id) => id !== userId);
-            if (typeof other === "string") summaries.push(ChatSummary.fromMap(data, other));
+            if (typeof other !== "string") continue;
+            entries.push({
+              summary: ChatSummary.fromMap(data, other),
+              lastMessageTime: data.lastMessageTime instanceof Timestamp ? data.lastMessageTime.toDate() : null,
+              ...readStateOf(data, userId, other),
+            });
           }
-          onNext(summaries);
+          onNext(entries);
         },
         onError,
       );

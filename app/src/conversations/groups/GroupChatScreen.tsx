@@ -40,12 +40,14 @@ export function GroupChatScreen({ group }: { group: Group }) {
   const [replyTo, setReplyTo] = useState<string | null>(null);
   const { picture, previewUrl: pictureUrl, choose: choosePicture, clear: clearPicture } = usePickedPicture();
   const [sending, setSending] = useState(false);
+  const [ownName, setOwnName] = useState<string | null>(null);
 
   const send = async () => {
     setSending(true);
     try {
       if (cloud.auth.currentUser) {
         const sender = await _getCurrentUserDisplayName(cloud);
+        setOwnName(sender);
         // No emptiness check: a picture may go alone, and an empty text is sent as well.
         await sendGroupMessage(cloud, group.name, { sender, text, replyTo, picture });
         setText("");
@@ -70,7 +72,15 @@ export function GroupChatScreen({ group }: { group: Group }) {
   } else if (!data) {
     list = <CenteredSpinner color="#fff" />;
   } else {
-    list = <GroupMessageList result={data} lookups={lookups} onReply={setReplyTo} topInset={APP_BAR_HEIGHT} />;
+    list = (
+      <GroupMessageList
+        result={data}
+        lookups={lookups}
+        onReply={setReplyTo}
+        topInset={APP_BAR_HEIGHT}
+        ownName={ownName}
+      />
+    );
   }
 
   return (

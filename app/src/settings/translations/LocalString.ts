@@ -1,3 +1,4 @@
+import { chatLabels } from "../../conversations/chatLabels.ts";
 import { labels } from "./labels.ts";
 import { screenLabels } from "./screenLabels.ts";
 
@@ -6,7 +7,10 @@ export type TranslationTable = Readonly<Record<string, Readonly<Record<string, s
 
 // Built once: the interface labels with the texts the app's screens added since.
 const table: TranslationTable = Object.fromEntries(
-  Object.entries(labels).map(([code, texts]) => [code, { ...texts, ...screenLabels[code as keyof typeof labels] }]),
+  Object.entries(labels).map(([code, texts]) => {
+    const language = code as keyof typeof labels;
+    return [code, { ...texts, ...screenLabels[language], ...chatLabels[language] }];
+  }),
 );
 
 /** The app's translation table: the interface labels; the long content joins it when first loaded. */

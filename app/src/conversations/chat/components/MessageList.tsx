@@ -1,23 +1,54 @@
-import type { QuerySnapshot } from "@kalvorine/sdk";
+import { Timestamp, type QuerySnapshot } from "@kalvorine/sdk";
 import Box from "@mui/material/Box";
 import { blueGrey, red } from "@mui/material/colors";
 import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
 import { useLive, type Listen } from "../../../cloud/useLive.ts";
 import { CenteredSpinner } from "../../../ui/CenteredSpinner.tsx";
-import { ChatBuble } from "../ChatBuble.tsx";
 import { useErrorText } from "../../../ui/useErrorText.ts";
+import { FollowingList } from "../../FollowingList.tsx";
+import { useFollowBottom } from "../../useFollowBottom.ts";
+import { ChatBuble } from "../ChatBuble.tsx";
+import { pendingShown } from "../pendingShown.ts";
+import type { PendingMessage } from "../usePendingMessages.ts";
+import { MessageMeta } from "./MessageMeta.tsx";
 
 interface MessageListProps {
   messages: Listen<QuerySnapshot>;
   /** Identifies the conversation: the listen restarts only when it changes. */
   streamKey: string;
   ownId: string;
+  /** One's own sends the live list does not hold yet, drawn after it. */
+  pending: PendingMessage[];
+  onRetry: (message: PendingMessage) => void;
+}
+
+function MessageItem({ own, children }: { own: boolean; children: ReactNode }) {
+  return (
+    <Box
+      component="li"
+      data-own={own}
+      sx={{ m: "8px", display: "flex", flexDirection: "column", alignItems: own ? "flex-end" : "flex-start" }}
+    >
+      <Box sx={{ height: 5 }} />
+      {children}
+    </Box>
+  );
 }
 
 /** A conversation's messages, oldest at the top: one's own on the right in blue-grey, the other's on the left in red. */
-export function MessageList({ messages, streamKey, ownId }: MessageListProps) {
+export function MessageList({ messages, streamKey, ownId, pending, onRetry }: MessageListProps) {
   const describe = useErrorText();
   const { data, error } = useLive(streamKey, messages);
+  const waiting = pendingShown(pending, data?.docs ?? [], ownId);
+  const newest = data?.docs.at(-1);
+  const newestKey = waiting.at(-1)?.key ?? newest?.id ?? (data ? "" : null);
+  const follow = useFollowBottom<HTMLUListElement>(
+    newestKey,
+    waiting.length > 0 || newest?.get("senderID") === ownId,
+    false,
+  );
+
   if (error) {
     return (
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}>
@@ -27,29 +58,31 @@ export function MessageList({ messages, streamKey, ownId }: MessageListProps) {
   }
   if (!data) return <CenteredSpinner />;
   return (
-    <Box
-      component="ul"
-      aria-label="Messages"
-      sx={{ flex: 1, minHeight: 0, overflowY: "auto", m: 0, p: 0, listStyle: "none" }}
-    >
+    <FollowingList follow={follow} label="Messages">
       {data.docs.map((message) => {
         const data = message.data();
         const own = data.senderID === ownId;
         return (
-          <Box
-            component="li"
-            key={message.id}
-            data-own={own}
-            sx={{ m: "8px", display: "flex", flexDirection: "column", alignItems: own ? "flex-end" : "flex-start" }}
-          >
-            <Box sx={{ height: 5 }} />
+          <MessageItem key={message.id} own={own}>
             <ChatBuble
               message={typeof data.message === "string" ? data.message : ""}
               color={own ? blueGrey[500] : red[500]}
             />
-          </Box>
+            <MessageMeta
+              time={data.timestamp instanceof Timestamp ? data.timestamp.toDate() : null}
+              state={own ? "sent" : undefined}
+            />
+          </MessageItem>
         );
       })}
-    </Box>
+      {waiting.map((message) => (
+        <MessageItem key={message.key} own>
+          <Box sx={{ opacity: message.state === "sent" ? 1 : 0.6, maxWidth: "100%" }}>
+            <ChatBuble message={message.text} color={blueGrey[500]} />
+          </Box>
+          <MessageMeta time={message.time} state={message.state} onRetry={() => onRetry(message)} />
+        </MessageItem>
+      ))}
+    </FollowingList>
   );
 }

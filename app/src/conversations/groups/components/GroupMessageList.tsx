@@ -1,5 +1,6 @@
 import type { QuerySnapshot } from "@kalvorine/sdk";
-import Box from "@mui/material/Box";
+import { FollowingList } from "../../FollowingList.tsx";
+import { useFollowBottom } from "../../useFollowBottom.ts";
 import type { SenderLookups } from "../groupChat.ts";
 import { GroupMessageRow } from "./GroupMessageRow.tsx";
 
@@ -9,30 +10,28 @@ interface GroupMessageListProps {
   onReply: (text: string) => void;
   /** Room left at the top for the app bar drawn over the list. */
   topInset: number;
+  /** The reader's display name once they sent here: their own new message always brings the list down. */
+  ownName: string | null;
 }
 
 /** The group's messages, newest at the bottom edge, starting scrolled to the bottom. */
-export function GroupMessageList({ result, lookups, onReply, topInset }: GroupMessageListProps) {
+export function GroupMessageList({ result, lookups, onReply, topInset, ownName }: GroupMessageListProps) {
+  const newest = result.docs[0];
+  const follow = useFollowBottom<HTMLUListElement>(
+    newest?.id ?? "",
+    ownName !== null && newest?.get("sender") === ownName,
+    true,
+  );
   return (
-    <Box
-      component="ul"
-      aria-label="Messages du groupe"
+    <FollowingList
+      follow={follow}
+      label="Messages du groupe"
       // Reversed: the newest message (first in the result) sits at the bottom, where the list starts.
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: "auto",
-        display: "flex",
-        flexDirection: "column-reverse",
-        m: 0,
-        p: 0,
-        pt: `${topInset}px`,
-        listStyle: "none",
-      }}
+      sx={{ display: "flex", flexDirection: "column-reverse", pt: `${topInset}px` }}
     >
       {result.docs.map((message) => (
         <GroupMessageRow key={message.id} message={message} result={result} lookups={lookups} onReply={onReply} />
       ))}
-    </Box>
+    </FollowingList>
   );
 }

@@ -8,6 +8,7 @@ import { useOneShot } from "../../useOneShot.ts";
 import type { SenderLookups } from "../groupChat.ts";
 import { MessageMenu } from "./MessageMenu.tsx";
 import { usePictureUrl } from "../../../cloud/usePictureUrl.ts";
+import { SentTime } from "./SentTime.tsx";
 
 interface GroupMessageRowProps {
   message: QueryDocumentSnapshot;
@@ -58,6 +59,7 @@ export function GroupMessageRow({ message: snapshot, result, lookups, onReply }:
         <Typography sx={{ color: "#fff", whiteSpace: "pre-wrap", overflowWrap: "anywhere", minHeight: "1.5em" }}>
           {text}
         </Typography>
+        <SentTime millis={message.timestamp} />
       </Box>
       <MessageMenu onReply={() => onReply(text)} />
     </Box>
