@@ -66,11 +66,11 @@ describe("a conversation that follows", () => {
   });
 
   it("shows a message sent offline as sending at once, then as sent once back online", async () => {
-    const [alice, bruno] = await twoPlayers(world, "Alice", "Bruno");
+    const [alice, bruno] = await twoPlayers(world, "Chloé", "David");
     await sendChatMessages(world.cloud().url, bruno.player, alice.player, ["Tu viens ?"]);
     const a = await takeUp(alice.page);
     await openTab(a, "Message");
-    await a.getByRole("button").filter({ hasText: "Bruno" }).click();
+    await a.getByRole("button").filter({ hasText: "David" }).click();
     const messages = a.getByRole("list", { name: "Messages" }).getByRole("listitem");
     await messages.first().waitFor();
 

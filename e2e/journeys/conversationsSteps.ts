@@ -7,6 +7,7 @@ import {
   collection,
   connect,
   doc,
+  getDoc,
   increment,
   serverTimestamp,
   setDoc,
@@ -99,6 +100,11 @@ export async function sendChatMessages(cloudUrl: string, from: Player, to: Playe
   await asPlayer(cloudUrl, from, async (cloud, uid) => {
     const pair = [uid, receiverId].sort();
     const room = doc(cloud.db, "chat_room", pair.join("_"));
+    // The summary shows both profiles as they stand.
+    const profiles = await Promise.all([uid, receiverId].map((id) => getDoc(doc(cloud.db, "USERS", id))));
+    const fieldOf = (field: string) =>
+      Object.fromEntries(profiles.map((profile) => [profile.id, profile.get(field) as string]));
+    const [username, photoUrl] = [fieldOf("username"), fieldOf("photoUrl")];
     for (const message of texts) {
       const timestamp = Timestamp.now();
       const email = cloud.auth.currentUser!.email;
@@ -115,8 +121,8 @@ export async function sendChatMessages(cloudUrl: string, from: Player, to: Playe
           lastMessage: message,
           lastMessageTime: timestamp,
           USERS: pair,
-          username: { [uid]: from.username, [receiverId]: to.username },
-          photoUrl: { [uid]: "", [receiverId]: "" },
+          username,
+          photoUrl,
           sent: { [uid]: increment(1) },
         },
         { merge: true },
