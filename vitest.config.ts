@@ -9,6 +9,8 @@ export default defineConfig({
       "app/src/**/*.test.{ts,tsx}",
       "scripts/**/*.test.ts",
     ],
+    // Needs the built app: scripts/test.mjs runs it after the app build.
+    exclude: ["scripts/production/**", "**/node_modules/**"],
     testTimeout: 30_000,
     hookTimeout: 120_000,
     pool: "forks",

@@ -42,15 +42,26 @@ const results = await Promise.all([
   ),
   run("unit and integration tests", "npx", ["vitest", "run", ...vitestJson("unit")]),
   run("app build", "npm", ["run", "build", "-w", "app"]).then(
-    (built) =>
+    async (built) =>
       built &&
-      run("browser journeys", "npx", ["vitest", "run", "--config", "e2e/vitest.config.ts", ...vitestJson("e2e")]),
+      (
+        await Promise.all([
+          run("browser journeys", "npx", ["vitest", "run", "--config", "e2e/vitest.config.ts", ...vitestJson("e2e")]),
+          run("production install", "npx", [
+            "vitest",
+            "run",
+            "--config",
+            "scripts/production/vitest.config.ts",
+            ...vitestJson("production"),
+          ]),
+        ])
+      ).every(Boolean),
   ),
 ]);
 
 let passed = 0;
 let failed = 0;
-for (const name of ["unit", "e2e"]) {
+for (const name of ["unit", "e2e", "production"]) {
   try {
     const report = JSON.parse(readFileSync(path.join(reports, `${name}.json`), "utf8"));
     passed += report.numPassedTests;

@@ -1,4 +1,4 @@
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { inflateSync } from "node:zlib";
@@ -39,20 +39,32 @@ describe("the demo's pictures", () => {
 });
 
 describe("prepareDemo", () => {
-  let folder: string;
+  let root: string;
   beforeAll(async () => {
-    folder = await mkdtemp(path.join(tmpdir(), "kalvorine-demo-test-"));
+    root = await mkdtemp(path.join(tmpdir(), "kalvorine-demo-test-"));
   });
-  afterAll(() => rm(folder, { recursive: true, force: true }));
+  afterAll(() => rm(root, { recursive: true, force: true }));
 
-  it("does nothing without KALVORINE_DEMO=1, and never touches a folder that holds data", async () => {
-    vi.spyOn(console, "log").mockImplementation(() => undefined);
-    const config = loadConfig({ KALVORINE_DATA_DIR: folder });
-    expect(await prepareDemo(config, {})).toBeNull();
-    expect(await prepareDemo(config, { KALVORINE_DEMO: "1" })).not.toBeNull();
-    await writeFile(path.join(folder, "kalvorine.db"), "");
-    expect(await prepareDemo(config, { KALVORINE_DEMO: "1" })).toBeNull();
-    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/already holds data; it is left as it is/));
+  // Only a Kalvorine database counts as data: stray files in the folder do not stop the demo.
+  it.each([
+    { name: "a missing folder", files: [], env: {}, fills: true },
+    { name: "a folder with unrelated files", files: ["notes.txt", ".DS_Store"], env: {}, fills: true },
+    { name: "a folder with a Kalvorine database", files: ["kalvorine.sqlite"], env: {}, fills: false },
+    {
+      name: "a PostgreSQL setup, decided by its documents later",
+      files: ["kalvorine.sqlite"],
+      env: { KALVORINE_DATABASE_URL: "postgres://localhost/kalvorine" },
+      fills: true,
+    },
+  ])("on $name, fills: $fills", async ({ name, files, env, fills }) => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const folder = path.join(root, name.replaceAll(" ", "-"));
+    if (files.length > 0) await mkdir(folder);
+    for (const file of files) await writeFile(path.join(folder, file), "");
+    const demo = prepareDemo(loadConfig({ ...env, KALVORINE_DATA_DIR: folder }));
+    expect(demo !== null).toBe(fills);
+    if (!fills) expect(log).toHaveBeenCalledWith(expect.stringMatching(/already holds a Kalvorine database; its data/));
+    log.mockRestore();
   });
 });
 
@@ -71,7 +83,7 @@ describe("filling an empty cloud", () => {
       KALVORINE_APP_DIR: "",
       KALVORINE_LOG_LEVEL: "warn",
     });
-    const demo = await prepareDemo(config, { KALVORINE_DEMO: "1" });
+    const demo = prepareDemo(config);
     cloud = await buildCloud(config);
     url = await cloud.listen();
     await demo!.fill(cloud, url);
@@ -113,7 +125,7 @@ describe("filling an empty cloud", () => {
       KALVORINE_DATA_DIR: folder,
       KALVORINE_APP_DIR: "",
     });
-    const demo = await prepareDemo(config, { KALVORINE_DEMO: "1" });
+    const demo = prepareDemo(config);
     const other = await buildCloud(config);
     try {
       const address = await other.listen();

@@ -1,18 +1,11 @@
-// `npm run demo`: the server starts as usual, after filling an empty data folder with a demo community.
-import { readdir } from "node:fs/promises";
+// The demo filler: a community of players, posts, tips and alerts in a cloud that holds no data yet.
+import { existsSync } from "node:fs";
+import path from "node:path";
 import type { Cloud } from "../../server/src/app.ts";
 import type { Config } from "../../server/src/config.ts";
+import { SQLITE_FILE } from "../../server/src/engines/sqlite/SqliteEngine.ts";
 import { DEMO_PASSWORD, players } from "./community.ts";
 import { fillCommunity } from "./fill.ts";
-
-async function isEmptyFolder(folder: string): Promise<boolean> {
-  try {
-    return (await readdir(folder)).length === 0;
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === "ENOENT") return true;
-    throw error;
-  }
-}
 
 // A database shared with other data (PostgreSQL) is checked too: the demo never mixes with real users.
 async function holdsDocuments(cloud: Cloud): Promise<boolean> {
@@ -28,19 +21,23 @@ export interface Demo {
 }
 
 /**
- * Called before the cloud opens its data folder (which creates files in it): with KALVORINE_DEMO=1 and
- * an empty folder, the filler to run once the cloud listens; otherwise null.
+ * Called before the cloud opens its data folder (which creates the SQLite database): the filler to run
+ * once the cloud listens, or null when the folder already holds a Kalvorine database.
  */
-export async function prepareDemo(config: Config, env: NodeJS.ProcessEnv = process.env): Promise<Demo | null> {
-  if (env.KALVORINE_DEMO !== "1") return null;
-  if (!(await isEmptyFolder(config.dataDir))) {
-    console.log(`Demo: ${config.dataDir} already holds data; it is left as it is.`);
+export function prepareDemo(config: Config): Demo | null {
+  if (!config.databaseUrl && existsSync(path.join(config.dataDir, SQLITE_FILE))) {
+    console.log(
+      `Demo: ${config.dataDir} already holds a Kalvorine database; its data is left as it is and no demo ` +
+        "content is added. For a fresh demo, set KALVORINE_DATA_DIR to a new or empty folder.",
+    );
     return null;
   }
   return {
     async fill(cloud, httpUrl) {
       if (await holdsDocuments(cloud)) {
-        console.log("Demo: the database already holds documents; it is left as it is.");
+        console.log(
+          "Demo: the database already holds documents; its data is left as it is and no demo content is added.",
+        );
         return;
       }
       console.log("Demo: filling the community…");

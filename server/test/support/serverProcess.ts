@@ -14,19 +14,34 @@ export interface ServerProcess {
   wsUrl: string;
   /** Everything the process printed so far. */
   output(): string;
+  /** Signals the server (and, for a launcher such as npm, everything it started). */
+  kill(signal: NodeJS.Signals): void;
 }
 
-/** Starts main.ts with the given settings on a free loopback port; resolves once it prints its address. */
-export function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ["--import", "tsx", MAIN], {
-    cwd: ROOT,
+/** How to start the cloud: main.ts from source unless a test runs it another way (`npm start`). */
+export interface Launch {
+  command: string;
+  args: string[];
+  cwd: string;
+  /** The command starts the server as a grandchild (npm): signal its whole process group. */
+  group?: boolean;
+}
+
+const fromSource: Launch = { command: process.execPath, args: ["--import", "tsx", MAIN], cwd: ROOT };
+
+/** Starts the cloud with the given settings on a free loopback port; resolves once it prints its address. */
+export function startServerProcess(env: Record<string, string>, launch = fromSource): Promise<ServerProcess> {
+  const child = spawn(launch.command, launch.args, {
+    cwd: launch.cwd,
     env: { ...process.env, KALVORINE_HOST: "127.0.0.1", KALVORINE_PORT: "0", KALVORINE_APP_DIR: "", ...env },
     stdio: ["ignore", "pipe", "pipe"],
+    detached: launch.group === true,
   });
+  const kill = (signal: NodeJS.Signals) => (launch.group ? process.kill(-child.pid!, signal) : child.kill(signal));
   let output = "";
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
-      child.kill("SIGKILL");
+      kill("SIGKILL");
       reject(new Error(`The server did not start within ${STARTUP_MS / 1000} s:\n${output}`));
     }, STARTUP_MS);
     const onData = (chunk: Buffer) => {
@@ -35,7 +50,7 @@ export function startServerProcess(env: Record<string, string>): Promise<ServerP
       if (match) {
         clearTimeout(timer);
         const httpUrl = match[1]!;
-        resolve({ child, httpUrl, wsUrl: `${httpUrl.replace(/^http/, "ws")}/ws`, output: () => output });
+        resolve({ child, httpUrl, wsUrl: `${httpUrl.replace(/^http/, "ws")}/ws`, output: () => output, kill });
       }
     };
     child.stdout!.on("data", onData);
@@ -51,6 +66,6 @@ export function startServerProcess(env: Record<string, string>): Promise<ServerP
 export async function stopServerProcess(server: ServerProcess, signal: NodeJS.Signals): Promise<number | null> {
   if (server.child.exitCode !== null || server.child.signalCode !== null) return server.child.exitCode;
   const exited = new Promise<number | null>((resolve) => server.child.once("exit", (code) => resolve(code)));
-  server.child.kill(signal);
+  server.kill(signal);
   return exited;
 }
