@@ -15,6 +15,8 @@ function chunkFileName(chunk: { moduleIds: readonly string[] }): string {
   return content ? "assets/content/[name]-[hash].js" : "assets/[name]-[hash].js";
 }
 
+const devCloud = process.env.KALVORINE_DEV_CLOUD ?? "http://localhost:8080";
+
 export default defineConfig({
   plugins: [
     react(),
@@ -47,12 +49,13 @@ export default defineConfig({
     },
   },
   server: {
-    // The cloud serves /ws and the HTTP routes; in development Vite forwards them to it.
-    proxy: {
-      "/ws": { target: "ws://localhost:8080", ws: true },
-      "/auth": "http://localhost:8080",
-      "/files": "http://localhost:8080",
-      "/messaging": "http://localhost:8080",
-    },
+    // The cloud serves /ws and the HTTP routes; in development Vite forwards them to it: the one that
+    // `npm run dev` starts (KALVORINE_DEV_CLOUD), else one already running on the default port.
+    proxy: Object.fromEntries(
+      ["/ws", "/auth", "/files", "/messaging", "/health"].map((route) => [
+        route,
+        { target: devCloud, ws: route === "/ws", secure: false },
+      ]),
+    ),
   },
 });
