@@ -79,8 +79,10 @@ function answers(url) {
 }
 
 // Vite starts once the cloud answers, so the first page load already reaches it.
-while (!(await answers(`${cloudUrl}/health`))) {
+// A cloud that fails at start stays under the watcher, which restarts it once a source is fixed.
+for (let waited = 0; !(await answers(`${cloudUrl}/health`)); waited += 200) {
   if (cloud.exitCode !== null || stopping) process.exit();
+  if (waited === 20_000) console.error(`The cloud does not answer at ${cloudUrl} yet; its messages are above.`);
   await sleep(200);
 }
 console.log(`Development cloud at ${cloudUrl}; Vite forwards the app's cloud routes to it.`);
