@@ -40,7 +40,7 @@ beforeAll(async () => {
     KALVORINE_DATA_DIR: dataDir,
     KALVORINE_APP_DIR: appDist,
   });
-  const demo = await prepareDemo(config, { KALVORINE_DEMO: "1" });
+  const demo = prepareDemo(config);
   cloud = await buildCloud(config);
   const [url] = await Promise.all([cloud.listen(), launchChromium().then((b) => (browser = b))]);
   port = Number(new URL(url).port);
