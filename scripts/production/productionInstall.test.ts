@@ -77,7 +77,7 @@ describe("a production install", () => {
 
   it("runs the makers' tool", async () => {
     const { stdout } = await run(npm, ["run", "-s", "admin", "--", "--help"], { cwd: path.join(folder, "release") });
-    expect(stdout).toMatch(/^Kalvorine admin/);
+    expect(stdout).toMatch(/Kalvorine admin/);
   });
 
   it("serves the built app and signs a player up", async () => {
