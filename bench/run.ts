@@ -154,6 +154,10 @@ const program: ProgramSpec = {
       options: { engine: OPTIONS.engine, floods: OPTIONS.floods, profile: OPTIONS.profile },
       run: (input) => measure(["abuse"], input),
     },
+    failover: {
+      summary: "three nodes behind a TCP balancer: a node killed, then PostgreSQL restarted, under live phones",
+      run: (input) => measure(["failover"], input),
+    },
     startup: { summary: "the first screen's cold start in Chromium", run: (input) => measure(["startup"], input) },
     wall: { summary: "the wall of 10,000 posts in Chromium", run: (input) => measure(["wall"], input) },
   },
