@@ -43,7 +43,7 @@ export function Login() {
       <Box sx={{ height: 16 }} />
       <AuthTextField hint="Email" type="email" autoComplete="email" value={email} onChange={setEmail} />
       <PasswordField
-        hint="Mot de passe"
+        hint={tr("password")}
         autoComplete="current-password"
         value={password}
         onChange={setPassword}

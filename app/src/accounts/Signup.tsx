@@ -16,7 +16,6 @@ import { useAuthMethods } from "./useAuthMethods.ts";
 import * as util from "./util.ts";
 import { useErrorText } from "../ui/useErrorText.ts";
 
-const photoNotice = "NB: Photo de profil obligatoire";
 const maxUsernameLength = 9;
 
 /** The sign-up screen: a new account with a mandatory profile photo. */
@@ -47,13 +46,13 @@ export function Signup() {
     setIsLoading(true);
     if (username.length > maxUsernameLength) {
       setIsLoading(false);
-      util.showSnackBar(snackBar, "Le nom d'utilisateur ne peut pas dépasser 9 caractères");
+      util.showSnackBar(snackBar, tr("usernameTooLong"));
       return;
     }
     if (!image) {
       // The photo is mandatory: no account is attempted without one.
       setIsLoading(false);
-      util.showSnackBar(snackBar, photoNotice);
+      util.showSnackBar(snackBar, tr("photoRequired"));
       return;
     }
     const res = await authMethods.signUpUser({ email, password, username, bio, file: image });
@@ -70,7 +69,7 @@ export function Signup() {
     <AuthFrame>
       <BrandHeader />
       <ProfilePhotoPicker image={image} onPick={selectImage} />
-      <Typography sx={{ color: "error.main", fontWeight: "bold" }}>{photoNotice}</Typography>
+      <Typography sx={{ color: "error.main", fontWeight: "bold" }}>{tr("photoRequired")}</Typography>
       <AuthTextField hint={tr("task22")} autoComplete="username" value={username} onChange={setUsername} />
       <AuthTextField hint={tr("biograf")} value={bio} onChange={setBio} />
       <AuthTextField hint={tr("email")} type="email" autoComplete="email" value={email} onChange={setEmail} />

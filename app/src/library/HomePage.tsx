@@ -66,7 +66,7 @@ export function HomePage() {
         color={libraryAccent}
         title={tr("apbarHomepage")}
         leading={
-          <IconButton edge="start" color="inherit" aria-label="Ouvrir le menu" onClick={() => setDrawerOpen(true)}>
+          <IconButton edge="start" color="inherit" aria-label={tr("openMenu")} onClick={() => setDrawerOpen(true)}>
             <MenuIcon />
           </IconButton>
         }
@@ -77,7 +77,7 @@ export function HomePage() {
             </IconButton>
             <IconButton
               color="inherit"
-              aria-label="Profil"
+              aria-label={tr("profile")}
               onClick={() => auth.currentUser && open(<ProfileScreen uid={auth.currentUser.uid} />)}
             >
               <AccountCircleIcon />
@@ -125,9 +125,9 @@ export function HomePage() {
           ))}
         </HubStrip>
         <Typography component="h2" sx={{ ...sectionTitle, fontSize: 20 }}>
-          S’inspirer des professionnels
+          {tr("proInspiration")}
         </Typography>
-        <HubStrip height={147} label="S’inspirer des professionnels">
+        <HubStrip height={147} label={tr("proInspiration")}>
           {legendCards.map((card) => (
             <Exercice
               key={card.caption}

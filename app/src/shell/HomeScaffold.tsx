@@ -32,12 +32,11 @@ export function HomeScaffold() {
           sx={{ bgcolor: grey[200], height: 64, flexShrink: 0, borderTop: `1px solid ${grey[300]}` }}
         >
           {tabs.map(({ Icon, label, Badge }, index) => {
-            const text = "key" in label ? tr(label.key) : label.text;
             const icon = <Icon sx={{ fontSize: 30 }} />;
             return (
               <BottomNavigationAction
                 key={index}
-                label={text}
+                label={tr(label)}
                 icon={Badge ? <Badge>{icon}</Badge> : icon}
                 sx={{ color: grey[600], minWidth: 0, px: 0.5, "&.Mui-selected": { color: "primary.main" } }}
               />

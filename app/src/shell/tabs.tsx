@@ -12,20 +12,20 @@ import { JoinGroupScreen } from "../conversations/groups/JoinGroupScreen.tsx";
 import { HomePage } from "../library/HomePage.tsx";
 import { FeedPage } from "../wall/FeedPage.tsx";
 
-/** One tab of the shell: its icon, its label (a translation key or a fixed text) and its screen. */
+/** One tab of the shell: its icon, its label's translation key and its screen. */
 export interface Tab {
   Icon: SvgIconComponent;
-  label: { key: string } | { text: string };
+  label: string;
   Screen: ComponentType;
   /** Wraps the icon with a live mark, such as an unread count. */
   Badge?: ComponentType<{ children: ReactNode }>;
 }
 
-/** The five tabs, in bar order; only the first label is translated. */
+/** The five tabs, in bar order. */
 export const tabs: readonly Tab[] = [
-  { Icon: HomeOutlinedIcon, label: { key: "at73" }, Screen: HomePage },
-  { Icon: PublicOutlinedIcon, label: { text: "The Wall" }, Screen: FeedPage },
-  { Icon: StadiumIcon, label: { text: "Détection" }, Screen: SplashPubTab },
-  { Icon: GroupsIcon, label: { text: "Groupe" }, Screen: JoinGroupScreen },
-  { Icon: MessageIcon, label: { text: "Message" }, Screen: ChatListPage, Badge: UnreadBadge },
+  { Icon: HomeOutlinedIcon, label: "tabHome", Screen: HomePage },
+  { Icon: PublicOutlinedIcon, label: "tabWall", Screen: FeedPage },
+  { Icon: StadiumIcon, label: "tabDetection", Screen: SplashPubTab },
+  { Icon: GroupsIcon, label: "tabGroups", Screen: JoinGroupScreen },
+  { Icon: MessageIcon, label: "tabMessages", Screen: ChatListPage, Badge: UnreadBadge },
 ];

@@ -6,6 +6,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useNavigator } from "../navigation/useNavigator.ts";
+import { useTr } from "../settings/translations/useTr.ts";
 
 interface ScreenAppBarProps {
   title: ReactNode;
@@ -22,8 +23,9 @@ interface ScreenAppBarProps {
 /** A flat app bar in the app's style: white icons and a bold white title. */
 export function ScreenAppBar({ title, color, back, leading, centerTitle, actions }: ScreenAppBarProps) {
   const navigator = useNavigator();
+  const { tr } = useTr();
   const start = back ? (
-    <IconButton edge="start" color="inherit" aria-label="Retour" onClick={() => navigator.pop()}>
+    <IconButton edge="start" color="inherit" aria-label={tr("back")} onClick={() => navigator.pop()}>
       <ArrowBackIcon />
     </IconButton>
   ) : (

@@ -3,6 +3,7 @@ import Fab from "@mui/material/Fab";
 import { useEffect } from "react";
 import { useNavigator } from "../../navigation/useNavigator.ts";
 import { LanguePage } from "../../settings/LanguePage.lazy.ts";
+import { useTr } from "../../settings/translations/useTr.ts";
 import { useSnackBar } from "../../ui/useSnackBar.ts";
 
 const FAB_BOTTOM = 16;
@@ -12,11 +13,12 @@ const FAB_SIZE = 56;
 export function LanguageFab() {
   const navigator = useNavigator();
   const snackBar = useSnackBar();
+  const { tr } = useTr();
   useEffect(() => snackBar.keepClear(FAB_BOTTOM + FAB_SIZE), [snackBar]);
   return (
     <Fab
       color="primary"
-      aria-label="Langue"
+      aria-label={tr("language")}
       onClick={() => navigator.push(<LanguePage />)}
       sx={{ position: "absolute", right: 16, bottom: FAB_BOTTOM }}
     >

@@ -2,6 +2,7 @@ import VisibilityIcon from "@mui/icons-material/Visibility";
 import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
+import { useTr } from "../../settings/translations/useTr.ts";
 import { AuthTextField } from "./AuthTextField.tsx";
 
 interface PasswordFieldProps {
@@ -15,6 +16,7 @@ interface PasswordFieldProps {
 
 /** The password field with its eye button, which shows or hides the text. */
 export function PasswordField({ hint, value, onChange, hidden, onToggleHidden, autoComplete }: PasswordFieldProps) {
+  const { tr } = useTr();
   return (
     <AuthTextField
       hint={hint}
@@ -24,11 +26,7 @@ export function PasswordField({ hint, value, onChange, hidden, onToggleHidden, a
       autoComplete={autoComplete}
       endAdornment={
         <InputAdornment position="end">
-          <IconButton
-            aria-label={hidden ? "Afficher le mot de passe" : "Masquer le mot de passe"}
-            onClick={onToggleHidden}
-            edge="end"
-          >
+          <IconButton aria-label={tr(hidden ? "showPassword" : "hidePassword")} onClick={onToggleHidden} edge="end">
             {hidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
           </IconButton>
         </InputAdornment>

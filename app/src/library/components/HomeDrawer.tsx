@@ -17,7 +17,6 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useBackHandler } from "../../navigation/useBackHandler.ts";
 import { useTr } from "../../settings/translations/useTr.ts";
-import { tagline } from "../../ui/brand.ts";
 import headerPicture from "../assets/drawer-header.svg";
 import { libraryAccent } from "../libraryAccent.ts";
 
@@ -80,7 +79,7 @@ export function HomeDrawer({ open, onClose, container, ...actions }: HomeDrawerP
           sx={{ width: 130, height: 130, border: `3px solid ${blueGrey[200]}`, boxShadow: "0 4px 12px #000" }}
         />
         <Typography sx={{ fontWeight: "bold", fontSize: 22 }}>Kalvorine</Typography>
-        <Typography sx={{ fontWeight: "bold" }}>{tagline}</Typography>
+        <Typography sx={{ fontWeight: "bold" }}>{tr("tagline")}</Typography>
       </Box>
       <List component="nav" aria-label={tr("apbarHomepage")}>
         <Row icon={<HomeIcon />} text={tr("drawer1")} onClick={actions.onHome} />

@@ -1,21 +1,30 @@
 import { chatLabels } from "../../conversations/chatLabels.ts";
 import { labels } from "./labels.ts";
 import { screenLabels } from "./screenLabels.ts";
+import { shellLabels } from "./shellLabels.ts";
 
 /** Locale code to key to text; codes are "language_COUNTRY", such as "fr_FR". */
 export type TranslationTable = Readonly<Record<string, Readonly<Record<string, string>>>>;
 
-// Built once: the interface labels with the texts the app's screens added since.
-const table: TranslationTable = Object.fromEntries(
-  Object.entries(labels).map(([code, texts]) => {
-    const language = code as keyof typeof labels;
-    return [code, { ...texts, ...screenLabels[language], ...chatLabels[language] }];
-  }),
-);
+/** A module of labels added to the original ones, in the same two locales. */
+export type LabelModule = Readonly<Record<"fr_FR" | "en_US", Readonly<Record<string, string>>>>;
+
+/** The added label modules, by name; none of their keys may be an original label's. */
+export const addedLabels: Readonly<Record<string, LabelModule>> = { screenLabels, chatLabels, shellLabels };
+
+function merged(): TranslationTable {
+  const modules = Object.values(addedLabels);
+  return {
+    fr_FR: Object.assign({}, ...modules.map((module) => module.fr_FR), labels.fr_FR),
+    en_US: Object.assign({}, ...modules.map((module) => module.en_US), labels.en_US),
+  };
+}
 
 /** The app's translation table: the interface labels; the long content joins it when first loaded. */
 export class LocalString {
+  private readonly table = merged();
+
   get keys(): TranslationTable {
-    return table;
+    return this.table;
   }
 }

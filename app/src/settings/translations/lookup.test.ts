@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { labels } from "./labels.ts";
-import { LocalString } from "./LocalString.ts";
+import { addedLabels, LocalString } from "./LocalString.ts";
 import { lookup, tableCodeFor } from "./lookup.ts";
 import { parseLanguageTag } from "./locale.ts";
 import { screenLabels } from "./screenLabels.ts";
@@ -22,6 +22,8 @@ describe("key lookup", () => {
     ["blanks inside the text are kept", "fr-FR", "biograf", "Bio  (Joueur, Manager, Coach...)"],
     ["a leading blank is kept", "fr-FR", "inscrir", " Inscrivez-vous !"],
     ["the first tab reads Accueil in English", "en-US", "at73", "Accueil"],
+    ["an added label reads its French text", "fr-FR", "back", "Retour"],
+    ["an added label reads its English text", "en-GB", "back", "Back"],
   ])("%s", (_, tag, key, text) => {
     expect(lookup(table, locale(tag), key)).toBe(text);
   });
@@ -49,6 +51,28 @@ describe("the table", () => {
     const original = new Set(Object.keys(labels.fr_FR));
     expect(Object.keys(screenLabels.fr_FR).filter((key) => original.has(key))).toEqual([]);
     expect(Object.keys(screenLabels.en_US)).toEqual(Object.keys(screenLabels.fr_FR));
+  });
+
+  describe.each(Object.entries(addedLabels))("the added module %s", (_, module) => {
+    it("has both locales with the same keys, none empty", () => {
+      expect(Object.keys(module)).toEqual(["fr_FR", "en_US"]);
+      expect(Object.keys(module.en_US)).toEqual(Object.keys(module.fr_FR));
+      for (const texts of [module.fr_FR, module.en_US])
+        expect(Object.entries(texts).filter(([, text]) => text.trim() === "")).toEqual([]);
+    });
+
+    it("replaces no original label and shares no key with another module", () => {
+      const others = Object.values(addedLabels).filter((other) => other !== module);
+      const taken = Object.keys(module.fr_FR).filter(
+        (key) => Object.hasOwn(labels.fr_FR, key) || others.some((other) => Object.hasOwn(other.fr_FR, key)),
+      );
+      expect(taken).toEqual([]);
+    });
+
+    it("is in the table in both languages", () => {
+      for (const code of ["fr_FR", "en_US"] as const)
+        for (const [key, text] of Object.entries(module[code])) expect(table[code]![key]).toBe(text);
+    });
   });
 
   it.each([
