@@ -11,11 +11,13 @@ import { CenteredSpinner } from "../ui/CenteredSpinner.tsx";
 import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
 import { addComment, commentsQuery, deleteComment } from "./commentActions.ts";
 import { CommentCard } from "./components/CommentCard.tsx";
+import { useTr } from "../settings/translations/useTr.ts";
 
 const PAGE_COLOUR = blueGrey[500];
 
 /** The comments of one post: the live list, and a field to add one. */
 export function CommentPage({ postId }: { postId: string }) {
+  const { tr } = useTr();
   const cloud = useCloud();
   const comments = useLiveQuery(useMemo(() => commentsQuery(cloud.db, postId), [cloud.db, postId]));
   const [text, setText] = useState("");
@@ -53,7 +55,7 @@ export function CommentPage({ postId }: { postId: string }) {
   else if (comments.data.empty) {
     list = (
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <Typography sx={{ color: "#fff" }}>Pas de commentaire.</Typography>
+        <Typography sx={{ color: "#fff" }}>{tr("wallNoComment")}</Typography>
       </Box>
     );
   } else {
@@ -62,23 +64,23 @@ export function CommentPage({ postId }: { postId: string }) {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: PAGE_COLOUR }}>
-      <ScreenAppBar color={PAGE_COLOUR} back title="Commentaires" />
+      <ScreenAppBar color={PAGE_COLOUR} back title={tr("wallComments")} />
       {list}
       <Box sx={{ m: 1, display: "flex", alignItems: "center", gap: 1, flexShrink: 0 }}>
         <TextField
           value={text}
           onChange={(event) => setText(event.target.value)}
-          placeholder="Ajouter un commentaire..."
+          placeholder={tr("wallAddComment")}
           size="small"
           sx={{ flex: 1, bgcolor: "#fff", borderRadius: 1 }}
-          slotProps={{ htmlInput: { "aria-label": "Commentaire" } }}
+          slotProps={{ htmlInput: { "aria-label": tr("wallComment") } }}
         />
         <Button
           variant="contained"
           onClick={() => void _addComment()}
           sx={{ bgcolor: "#212121", color: "#fff", "&:hover": { bgcolor: "#000" } }}
         >
-          Publier
+          {tr("wallPublish")}
         </Button>
       </Box>
     </Box>

@@ -16,11 +16,13 @@ import { ProfileReads } from "./profileReads.ts";
 import { Publication } from "./Publication.tsx";
 import { StoryWidget } from "./StoryWidget.tsx";
 import { KeptProfiles } from "./useKeptProfile.ts";
+import { useTr } from "../settings/translations/useTr.ts";
 
 const PAGE_COLOUR = blueGrey[900];
 
 /** The wall, second tab of the shell: the makers' tips, then everyone's posts, newest first, live. */
 export function FeedPage() {
+  const { tr } = useTr();
   const { db } = useCloud();
   const navigator = useNavigator();
   const { tr } = useTr();
@@ -32,10 +34,10 @@ export function FeedPage() {
     <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: PAGE_COLOUR }}>
       <ScreenAppBar
         color={PAGE_COLOUR}
-        title="The Wall"
+        title={tr("tabWall")}
         actions={
           <Button onClick={() => void navigator.push(<Publication />)} sx={{ color: amber[500], fontWeight: "bold" }}>
-            Publier
+            {tr("wallPublish")}
           </Button>
         }
       />

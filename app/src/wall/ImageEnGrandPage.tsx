@@ -1,9 +1,11 @@
 import Box from "@mui/material/Box";
 import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
 import { usePictureUrl } from "../cloud/usePictureUrl.ts";
+import { useTr } from "../settings/translations/useTr.ts";
 
 /** A photo full screen, scaled to fit entirely. */
 export function ImageEnGrandPage({ imageUrl }: { imageUrl: string }) {
+  const { tr } = useTr();
   const picture = usePictureUrl();
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
@@ -12,7 +14,7 @@ export function ImageEnGrandPage({ imageUrl }: { imageUrl: string }) {
         <Box
           component="img"
           src={picture(imageUrl)}
-          alt="Photo en grand"
+          alt={tr("wallLargePhoto")}
           sx={{ width: "100%", height: "100%", objectFit: "contain" }}
         />
       </Box>

@@ -15,12 +15,14 @@ import { useSnackBar } from "../ui/useSnackBar.ts";
 import { fetchEditableProfile, saveNameAndBio, saveProfilePhoto } from "./profileEditing.ts";
 import { usePhotoPick } from "./usePhotoPick.ts";
 import { usePictureUrl } from "../cloud/usePictureUrl.ts";
+import { useTr } from "../settings/translations/useTr.ts";
 
 const BAR_COLOUR = blueGrey[900];
 const label = { fontWeight: "bold", fontSize: 18 } as const;
 
 /** Profile editing: the signed-in user's name, bio and photo. */
 export function ModifierProf() {
+  const { tr } = useTr();
   const cloud = useCloud();
   const picture = usePictureUrl();
   const snackBar = useSnackBar();
@@ -59,10 +61,10 @@ export function ModifierProf() {
       // A failed photo upload leaves the name and bio unsaved too.
       if (image) setPhotoUrl(await saveProfilePhoto(cloud, image));
       await saveNameAndBio(cloud, username, bio);
-      snackBar.show("Modifications enregistrées avec succès");
+      snackBar.show(tr("wallSaved"));
     } catch (error) {
       console.log(`Erreur lors de la sauvegarde des modifications : ${String(error)}`);
-      snackBar.show(takenNameText(error) ?? "Erreur lors de la sauvegarde des modifications");
+      snackBar.show(takenNameText(error) ?? tr("wallSaveFailed"));
     }
     setLoading(false);
   };
@@ -74,9 +76,9 @@ export function ModifierProf() {
       <ScreenAppBar
         color={BAR_COLOUR}
         back
-        title="Modifier le profil"
+        title={tr("wallEditProfile")}
         actions={
-          <IconButton aria-label="Enregistrer" color="inherit" onClick={() => void _saveChanges()}>
+          <IconButton aria-label={tr("wallSave")} color="inherit" onClick={() => void _saveChanges()}>
             <SaveIcon />
           </IconButton>
         }
@@ -87,12 +89,12 @@ export function ModifierProf() {
         <Box component="main" sx={{ flex: 1, overflowY: "auto", p: 2, display: "flex", flexDirection: "column" }}>
           <ButtonBase
             onClick={_selectImage}
-            aria-label="Changer la photo de profil"
+            aria-label={tr("wallChangeProfilePhoto")}
             sx={{ alignSelf: "flex-start", borderRadius: "50%" }}
           >
             <Avatar
               src={shownPhoto}
-              alt={picked ? "Photo choisie" : "Photo de profil"}
+              alt={tr(picked ? "wallPickedPhoto" : "wallProfilePhoto")}
               sx={{ width: 80, height: 80, bgcolor: grey[500] }}
             >
               {/* No photo yet: the grey circle alone. */}
@@ -100,17 +102,17 @@ export function ModifierProf() {
             </Avatar>
           </ButtonBase>
           <Typography component="label" htmlFor="modifier-username" sx={{ ...label, mt: 2 }}>
-            Nom d'utilisateur
+            {tr("wallUsername")}
           </Typography>
           <TextField
             id="modifier-username"
             variant="standard"
             value={username}
             onChange={(event) => setUsername(event.target.value)}
-            placeholder="Entrez votre nom d'utilisateur"
+            placeholder={tr("wallUsernameHint")}
           />
           <Typography component="label" htmlFor="modifier-bio" sx={{ ...label, mt: 2 }}>
-            Biographie
+            {tr("wallBio")}
           </Typography>
           <TextField
             id="modifier-bio"
@@ -119,7 +121,7 @@ export function ModifierProf() {
             rows={3}
             value={bio}
             onChange={(event) => setBio(event.target.value)}
-            placeholder="Écrivez quelque chose sur vous"
+            placeholder={tr("wallBioHint")}
           />
         </Box>
       )}

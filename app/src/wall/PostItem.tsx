@@ -6,6 +6,7 @@ import { memo } from "react";
 import { useCloud } from "../cloud/useCloud.ts";
 import { useNavigator } from "../navigation/useNavigator.ts";
 import { useTr } from "../settings/translations/useTr.ts";
+import { fill } from "../settings/translations/fill.ts";
 import { CommentPage } from "./CommentPage.tsx";
 import { OwnerMenu } from "./components/OwnerMenu.tsx";
 import { PostPhoto } from "./components/PostPhoto.tsx";
@@ -42,7 +43,7 @@ function logFailure(action: string) {
 export const PostItem = memo(function PostItem({ post, profile, kept, drawnHeight }: PostItemProps) {
   const cloud = useCloud();
   const navigator = useNavigator();
-  const { locale } = useTr();
+  const { locale, tr } = useTr();
   const state = useKeptProfile(post.id, profile, kept);
   // Nothing is drawn until the profile is read; the space is kept so that the wall does not jump.
   if (state.status === "loading") return <div aria-hidden style={{ height: drawnHeight ?? LOADING_CARD_HEIGHT }} />;
@@ -59,13 +60,13 @@ export const PostItem = memo(function PostItem({ post, profile, kept, drawnHeigh
   const onDelete = () => void deletePost(cloud.db, post.id).catch(logFailure("la suppression de la publication"));
 
   return (
-    <article className={styles.card} aria-label={`Publication de ${author.username}`}>
+    <article className={styles.card} aria-label={fill(tr("wallPostOf"), { name: author.username })}>
       <div className={styles.header}>
         <button
           type="button"
           className={`${styles.plainButton} ${styles.avatarButton}`}
           onClick={openProfile}
-          aria-label={`Profil de ${author.username}`}
+          aria-label={fill(tr("wallProfileOf"), { name: author.username })}
         >
           <UserAvatar photoUrl={author.photoUrl} size={40} alt={author.username} />
         </button>
@@ -75,10 +76,10 @@ export const PostItem = memo(function PostItem({ post, profile, kept, drawnHeigh
         </button>
         <div className={styles.spacer} />
         {viewerId === post.userId ? (
-          <OwnerMenu label="Options de la publication" onDelete={onDelete} />
+          <OwnerMenu label={tr("wallPostOptions")} onDelete={onDelete} />
         ) : (
           <IconButton
-            aria-label={`Écrire à ${author.username}`}
+            aria-label={fill(tr("wallWriteTo"), { name: author.username })}
             sx={white}
             onClick={() => startChatWithUser(navigator, post.userId, author.username, author.photoUrl ?? "")}
           >
@@ -98,16 +99,16 @@ export const PostItem = memo(function PostItem({ post, profile, kept, drawnHeigh
         </>
       )}
       <div className={styles.actions}>
-        <IconButton aria-label="J'aime" onClick={handleLikeAction} sx={white}>
+        <IconButton aria-label={tr("wallLike")} onClick={handleLikeAction} sx={white}>
           <ThumbUpIcon />
         </IconButton>
-        <span aria-label="Nombre de J'aime">{post.likes.length}</span>
-        <IconButton aria-label="Commentaires" onClick={navigateToCommentsPage} sx={white}>
+        <span aria-label={tr("wallLikeCount")}>{post.likes.length}</span>
+        <IconButton aria-label={tr("wallComments")} onClick={navigateToCommentsPage} sx={white}>
           <ChatBubbleOutlineIcon />
         </IconButton>
       </div>
       <button type="button" className={`${styles.plainButton} ${styles.allComments}`} onClick={navigateToCommentsPage}>
-        View all comments
+        {tr("wallViewComments")}
       </button>
       {post.datePublished && <p className={styles.date}>{formatPostDate(post.datePublished, locale)}</p>}
     </article>

@@ -19,11 +19,13 @@ import { FollowButton } from "./FollowButton.tsx";
 import { ImageEnGrandPage } from "./ImageEnGrandPage.tsx";
 import { useProfileScreen } from "./useProfileScreen.ts";
 import { useUserPosts } from "./useUserPosts.ts";
+import { useTr } from "../settings/translations/useTr.ts";
 
 const BAR_COLOUR = blueGrey[900];
 
 /** A user's public profile: photo, name, counts, the follow button (or "Programme" on one's own) and the post grid. */
 export function ProfileScreen({ uid }: { uid: string }) {
+  const { tr } = useTr();
   const cloud = useCloud();
   const navigator = useNavigator();
   const { profile, counts, isLoading, following, round, toggleFollow } = useProfileScreen(uid);
@@ -39,7 +41,7 @@ export function ProfileScreen({ uid }: { uid: string }) {
   if (cloud.auth.currentUser?.uid === uid) {
     button = (
       <FollowButton
-        text="Programme"
+        text={tr("wallProgramme")}
         backgroundColor="#000"
         borderColor={grey[500]}
         textColor="#fff"
@@ -49,7 +51,7 @@ export function ProfileScreen({ uid }: { uid: string }) {
   } else if (counts.isFollowing) {
     button = (
       <FollowButton
-        text="Unfollow"
+        text={tr("wallUnfollow")}
         backgroundColor="#fff"
         borderColor={grey[500]}
         textColor="#000"
@@ -60,7 +62,7 @@ export function ProfileScreen({ uid }: { uid: string }) {
   } else {
     button = (
       <FollowButton
-        text="Follow"
+        text={tr("wallFollow")}
         backgroundColor="#000"
         borderColor="#fff"
         textColor="#fff"
@@ -84,7 +86,11 @@ export function ProfileScreen({ uid }: { uid: string }) {
           </Box>
         }
         actions={
-          <IconButton aria-label="Paramètres" color="inherit" onClick={() => void navigator.push(<SettingsPage />)}>
+          <IconButton
+            aria-label={tr("wallSettings")}
+            color="inherit"
+            onClick={() => void navigator.push(<SettingsPage />)}
+          >
             <SettingsIcon />
           </IconButton>
         }
@@ -93,7 +99,7 @@ export function ProfileScreen({ uid }: { uid: string }) {
         <Box sx={{ p: 2 }}>
           <Box sx={{ display: "flex", alignItems: "center" }}>
             <ButtonBase
-              aria-label="Photo de profil"
+              aria-label={tr("wallProfilePhoto")}
               disabled={!photoUrl}
               onClick={() => photoUrl && void _afficherImageEnGrand(photoUrl)}
               sx={{ borderRadius: "50%" }}
@@ -104,9 +110,9 @@ export function ProfileScreen({ uid }: { uid: string }) {
               sx={{ flex: 1, display: "flex", flexDirection: "column", justifyContent: "space-evenly", gap: 1, ml: 1 }}
             >
               <Box sx={{ display: "flex", justifyContent: "space-evenly" }}>
-                <StatColumn count={counts.postLen} label="posts" />
-                <StatColumn count={counts.followers} label="followers" />
-                <StatColumn count={counts.following} label="following" />
+                <StatColumn count={counts.postLen} label={tr("wallPosts")} />
+                <StatColumn count={counts.followers} label={tr("wallFollowers")} />
+                <StatColumn count={counts.following} label={tr("wallFollowing")} />
               </Box>
               <Box sx={{ display: "flex", justifyContent: "space-evenly" }}>{button}</Box>
             </Box>

@@ -20,12 +20,15 @@ import { WarningDialog } from "./components/WarningDialog.tsx";
 import { addPost, uploadPostPhoto } from "./postActions.ts";
 import { usePhotoPick } from "./usePhotoPick.ts";
 import { useErrorText } from "../ui/useErrorText.ts";
+import { useTr } from "../settings/translations/useTr.ts";
+import { fill } from "../settings/translations/fill.ts";
 
 const BAR_COLOUR = blueGrey[500];
 const actionButton = { bgcolor: BAR_COLOUR, color: "#fff", "&:hover": { bgcolor: blueGrey[700] } };
 
 /** The new-post screen: an optional photo and a description, published to the wall. */
 export function Publication() {
+  const { tr } = useTr();
   const describe = useErrorText();
   const cloud = useCloud();
   const snackBar = useSnackBar();
@@ -63,12 +66,12 @@ export function Publication() {
       setDescription("");
       setPhoto(null);
       setPublishing(false);
-      snackBar.show("Publication réussie", green[600]);
+      snackBar.show(tr("wallPublished"), green[600]);
     } catch (error) {
       // The text and the photo stay, so that the user can try again.
       console.log(`Erreur lors de la publication : ${String(error)}`);
       setPublishing(false);
-      snackBar.show(`Échec de la publication : ${describe(error)}`);
+      snackBar.show(fill(tr("wallPublishFailed"), { reason: describe(error) }));
     }
   };
 
@@ -82,16 +85,16 @@ export function Publication() {
         // A little smaller than other titles, so that it fits beside the two actions on a narrow phone.
         title={
           <Box component="span" sx={{ fontSize: 18 }}>
-            Nouvelle Publication
+            {tr("wallNewPost")}
           </Box>
         }
         actions={
           <>
-            <IconButton aria-label="Ouvrir la galerie" color="inherit" onClick={pick}>
+            <IconButton aria-label={tr("wallOpenGallery")} color="inherit" onClick={pick}>
               <AddPhotoAlternateIcon />
             </IconButton>
             <IconButton
-              aria-label="Envoyer la publication"
+              aria-label={tr("wallSendPost")}
               color="inherit"
               disabled={publishing}
               onClick={() => void publishPost()}
@@ -107,26 +110,26 @@ export function Publication() {
         <TextField
           multiline
           maxRows={5}
-          placeholder="Ajouter une description..."
+          placeholder={tr("wallAddDescription")}
           value={description}
           onChange={(event) => setDescription(event.target.value)}
           slotProps={{ htmlInput: { "aria-label": "Description" } }}
         />
         <Box sx={{ display: "flex", gap: 2 }}>
           <Button variant="contained" disabled={publishing} startIcon={<PhotoIcon />} onClick={pick} sx={actionButton}>
-            Choisir une Photo
+            {tr("wallChoosePhoto")}
           </Button>
           <Button variant="contained" disabled={publishing} onClick={() => void publishPost()} sx={actionButton}>
-            Publier
+            {tr("wallPublish")}
           </Button>
         </Box>
         {publishing && (
           <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}>
             <CircularProgress />
-            <Typography>Publication en cours...</Typography>
+            <Typography>{tr("wallPublishing")}</Typography>
             {percent !== null && (
               <Box sx={{ width: "100%" }}>
-                <LinearProgress variant="determinate" value={percent} aria-label="Envoi de la photo" />
+                <LinearProgress variant="determinate" value={percent} aria-label={tr("wallUploading")} />
                 <Typography variant="body2" sx={{ textAlign: "center", color: "text.secondary" }}>
                   {`Photo envoyée à ${Math.round(percent)}\u00a0%`}
                 </Typography>

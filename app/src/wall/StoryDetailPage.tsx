@@ -5,9 +5,11 @@ import Typography from "@mui/material/Typography";
 import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
 import type { Tip } from "./conseils.ts";
 import { usePictureUrl } from "../cloud/usePictureUrl.ts";
+import { useTr } from "../settings/translations/useTr.ts";
 
 /** One tip on a black page: its picture across the width, then its text. */
 export function StoryDetailPage({ tip }: { tip: Tip }) {
+  const { tr } = useTr();
   const picture = usePictureUrl();
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#000" }}>
@@ -16,7 +18,7 @@ export function StoryDetailPage({ tip }: { tip: Tip }) {
         back
         title={
           <Box component="span" sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-            <span>Conseils</span>
+            <span>{tr("wallTips")}</span>
             {/* A mark, not a control. */}
             <Box
               component="span"

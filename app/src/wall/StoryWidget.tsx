@@ -8,9 +8,11 @@ import { useNavigator } from "../navigation/useNavigator.ts";
 import { loadConseils, type Tip } from "./conseils.ts";
 import { StoryDetailPage } from "./StoryDetailPage.tsx";
 import { usePictureUrl } from "../cloud/usePictureUrl.ts";
+import { useTr } from "../settings/translations/useTr.ts";
 
 /** The strip of the makers' tips at the top of the wall; each bubble opens its tip. */
 export function StoryWidget() {
+  const { tr } = useTr();
   const { db } = useCloud();
   const navigator = useNavigator();
   const picture = usePictureUrl();
@@ -31,7 +33,11 @@ export function StoryWidget() {
   }, [db]);
 
   return (
-    <Box component="nav" aria-label="Conseils" sx={{ display: "flex", overflowX: "auto", scrollbarWidth: "none" }}>
+    <Box
+      component="nav"
+      aria-label={tr("wallTips")}
+      sx={{ display: "flex", overflowX: "auto", scrollbarWidth: "none" }}
+    >
       {tips.map((tip, index) => (
         <ButtonBase
           key={index}

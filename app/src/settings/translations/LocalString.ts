@@ -2,6 +2,7 @@ import { chatLabels } from "../../conversations/chatLabels.ts";
 import { labels } from "./labels.ts";
 import { screenLabels } from "./screenLabels.ts";
 import { shellLabels } from "./shellLabels.ts";
+import { wallLabels } from "./wallLabels.ts";
 
 /** Locale code to key to text; codes are "language_COUNTRY", such as "fr_FR". */
 export type TranslationTable = Readonly<Record<string, Readonly<Record<string, string>>>>;
@@ -10,7 +11,13 @@ export type TranslationTable = Readonly<Record<string, Readonly<Record<string, s
 export type LabelModule = Readonly<Record<"fr_FR" | "en_US", Readonly<Record<string, string>>>>;
 
 /** The added label modules, by name; none of their keys may be an original label's. */
-export const addedLabels: Readonly<Record<string, LabelModule>> = { screenLabels, chatLabels, shellLabels };
+export const addedLabels: Readonly<Record<string, LabelModule>> = {
+  addedLabels,
+  screenLabels,
+  chatLabels,
+  shellLabels,
+  wallLabels,
+};
 
 function merged(): TranslationTable {
   const modules = Object.values(addedLabels);

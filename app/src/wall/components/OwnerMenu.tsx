@@ -4,9 +4,11 @@ import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import { useState } from "react";
 import { useBackHandler } from "../../navigation/useBackHandler.ts";
+import { useTr } from "../../settings/translations/useTr.ts";
 
 /** The three white dots on one's own post or comment, with the single entry "Supprimer". */
 export function OwnerMenu({ label, onDelete }: { label: string; onDelete: () => void }) {
+  const { tr } = useTr();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => setAnchor(null);
   useBackHandler(anchor !== null, close);
@@ -28,7 +30,7 @@ export function OwnerMenu({ label, onDelete }: { label: string; onDelete: () => 
             onDelete();
           }}
         >
-          Supprimer
+          {tr("wallDelete")}
         </MenuItem>
       </Menu>
     </>

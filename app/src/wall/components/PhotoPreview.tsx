@@ -3,9 +3,11 @@ import Box from "@mui/material/Box";
 import { grey } from "@mui/material/colors";
 import IconButton from "@mui/material/IconButton";
 import { useEffect, useMemo } from "react";
+import { useTr } from "../../settings/translations/useTr.ts";
 
 /** The picked photo, full width and 200 high (an empty area before a pick), with its edit button. */
 export function PhotoPreview({ photo, onPick }: { photo: Blob | null; onPick: () => void }) {
+  const { tr } = useTr();
   const address = useMemo(() => (photo ? URL.createObjectURL(photo) : null), [photo]);
   useEffect(() => () => (address ? URL.revokeObjectURL(address) : undefined), [address]);
 
@@ -15,12 +17,12 @@ export function PhotoPreview({ photo, onPick }: { photo: Blob | null; onPick: ()
         <Box
           component="img"
           src={address}
-          alt="Photo choisie"
+          alt={tr("wallPickedPhoto")}
           sx={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
         />
       )}
       <IconButton
-        aria-label="Changer la photo"
+        aria-label={tr("wallChangePhoto")}
         onClick={onPick}
         sx={{
           position: "absolute",

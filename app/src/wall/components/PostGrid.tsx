@@ -5,6 +5,7 @@ import { grey } from "@mui/material/colors";
 import CircularProgress from "@mui/material/CircularProgress";
 import { postOf } from "../post.ts";
 import { usePictureUrl } from "../../cloud/usePictureUrl.ts";
+import { useTr } from "../../settings/translations/useTr.ts";
 
 /** A user's post photos, three square cells a row; a tap shows the photo full screen. */
 export function PostGrid({
@@ -14,11 +15,12 @@ export function PostGrid({
   posts: QueryDocumentSnapshot[] | null;
   onOpen: (imageUrl: string) => void;
 }) {
+  const { tr } = useTr();
   const picture = usePictureUrl();
   if (!posts) {
     return (
       <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
-        <CircularProgress aria-label="Chargement des publications" />
+        <CircularProgress aria-label={tr("wallLoadingPosts")} />
       </Box>
     );
   }
@@ -30,7 +32,7 @@ export function PostGrid({
           <ButtonBase
             key={id}
             disabled={imageUrl === ""}
-            aria-label="Voir la photo"
+            aria-label={tr("wallSeePhoto")}
             onClick={() => onOpen(imageUrl)}
             sx={{ aspectRatio: "1", bgcolor: grey[300], overflow: "hidden" }}
           >

@@ -8,6 +8,7 @@ import { postOf } from "../post.ts";
 import { LOADING_CARD_HEIGHT, PostItem } from "../PostItem.tsx";
 import type { ProfileReads } from "../profileReads.ts";
 import type { KeptProfiles } from "../useKeptProfile.ts";
+import { useTr } from "../../settings/translations/useTr.ts";
 
 // The real heights are measured as cards are drawn.
 const ESTIMATED_CARD_HEIGHT = LOADING_CARD_HEIGHT;
@@ -49,6 +50,7 @@ function sameOrder(a: readonly string[], b: readonly string[]): boolean {
 
 /** The wall's posts, newest first: only the cards near the view are drawn; the position is kept as "feedPage". */
 export function PostList({ result, reads, kept }: PostListProps) {
+  const { tr } = useTr();
   const posts = result.docs;
   const storage = usePageStorage<FeedScroll>("feedPage");
   const scroller = useRef<HTMLDivElement>(null);
@@ -139,7 +141,7 @@ export function PostList({ result, reads, kept }: PostListProps) {
     <Box
       ref={scroller}
       role="feed"
-      aria-label="Publications"
+      aria-label={tr("wallPostList")}
       // The virtualiser keeps the view steady when cards change height; the browser's own anchoring would fight it.
       sx={{ flex: 1, minHeight: 0, overflowY: "auto", overflowAnchor: "none", overscrollBehaviorY: "contain" }}
     >

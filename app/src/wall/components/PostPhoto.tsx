@@ -1,6 +1,7 @@
 import { blueGrey } from "@mui/material/colors";
 import type { CSSProperties } from "react";
 import { usePictureUrl } from "../../cloud/usePictureUrl.ts";
+import { useTr } from "../../settings/translations/useTr.ts";
 
 // The card's photo height.
 const POST_PHOTO_HEIGHT = 410;
@@ -16,11 +17,12 @@ const frame: CSSProperties = {
 
 /** A post's photo, full width and cropped to cover. */
 export function PostPhoto({ imageUrl }: { imageUrl: string }) {
+  const { tr } = useTr();
   const picture = usePictureUrl();
   return (
     <img
       src={picture(imageUrl)}
-      alt="Photo de la publication"
+      alt={tr("wallPostPhoto")}
       loading="lazy"
       decoding="async"
       style={{ ...frame, objectFit: "cover" }}
