@@ -24,16 +24,16 @@ describe("language", () => {
     await page.getByRole("heading", { name: "Change the language" }).waitFor();
     expect(await page.locator("html").getAttribute("lang")).toBe("en-US");
 
-    await page.getByRole("button", { name: "Retour" }).click();
+    await page.getByRole("button", { name: "Back" }).click();
     await page.getByRole("button", { name: "Login" }).waitFor();
     await page.getByRole("button", { name: "Forgot your password ?" }).waitFor();
     // The cloud's refusals read in the chosen language too.
     await page.getByRole("textbox", { name: "Email" }).fill("personne@exemple.fr");
-    await page.getByRole("textbox", { name: "Mot de passe" }).fill("not-the-password");
+    await page.getByRole("textbox", { name: "Password" }).fill("not-the-password");
     await page.getByRole("button", { name: "Login" }).click();
     await page.getByRole("alert").getByText("The e-mail address or the password is wrong.", { exact: true }).waitFor();
 
-    await page.getByRole("button", { name: "Langue" }).click();
+    await page.getByRole("button", { name: "Language" }).click();
     await chooseLanguage(page, "Change the language", "FRANCAIS");
     await page.goBack();
     await page.getByRole("button", { name: "Connexion" }).waitFor();

@@ -183,20 +183,20 @@ describe("laws, programmes and legends", () => {
 });
 
 describe("in English", () => {
-  it("changes the keyed texts while legends, the inspiration heading and the ratings stay", async () => {
+  it("changes the keyed texts while legends and the ratings stay", async () => {
     const page = await signedIn();
     await page.getByRole("button", { name: "Ouvrir le menu" }).click();
     await page.getByRole("navigation", { name: "Menu" }).getByText("Changer la langue", { exact: true }).click();
     await page.getByRole("button", { name: "Changer la langue", exact: true }).click();
     await page.getByRole("dialog").getByText("ANGLAIS", { exact: true }).click();
     await page.getByRole("heading", { name: "Change the language" }).waitFor();
-    await page.getByRole("button", { name: "Retour" }).click();
+    await page.getByRole("button", { name: "Back" }).click();
     await page.goBack();
 
     for (const text of ["Make your choice", "Recommendations", "Goalkeeper", "Discover", "Community"]) {
       await page.getByText(text, { exact: true }).first().waitFor();
     }
-    await page.getByRole("heading", { name: "S’inspirer des professionnels" }).waitFor();
+    await page.getByRole("heading", { name: "Learn from the pros" }).waitFor();
     await page.getByRole("button", { name: "4.9 FULL BODY", exact: true }).waitFor();
     await page.getByRole("button", { name: "4.9 Alvarenzo", exact: true }).click();
     await page.getByRole("heading", { level: 1, name: "Alvarenzo" }).waitFor();

@@ -16,13 +16,11 @@ import { ProfileReads } from "./profileReads.ts";
 import { Publication } from "./Publication.tsx";
 import { StoryWidget } from "./StoryWidget.tsx";
 import { KeptProfiles } from "./useKeptProfile.ts";
-import { useTr } from "../settings/translations/useTr.ts";
 
 const PAGE_COLOUR = blueGrey[900];
 
 /** The wall, second tab of the shell: the makers' tips, then everyone's posts, newest first, live. */
 export function FeedPage() {
-  const { tr } = useTr();
   const { db } = useCloud();
   const navigator = useNavigator();
   const { tr } = useTr();

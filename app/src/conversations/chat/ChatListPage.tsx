@@ -18,6 +18,7 @@ import { ChatService } from "./ChatService.ts";
 import { useErrorText } from "../../ui/useErrorText.ts";
 import { useTr } from "../../settings/translations/useTr.ts";
 import { listTime } from "../messageTime.ts";
+import { fill } from "../../settings/translations/fill.ts";
 
 /** The signed-in user's conversations, fifth tab of the shell. */
 export function ChatListPage() {
@@ -33,14 +34,14 @@ export function ChatListPage() {
   if (error) {
     body = (
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}>
-        <Typography sx={{ textAlign: "center" }}>{`Erreur : ${describe(error)}`}</Typography>
+        <Typography sx={{ textAlign: "center" }}>{fill(tr("chatError"), { reason: describe(error) })}</Typography>
       </Box>
     );
   } else if (!entries) {
     body = <CenteredSpinner />;
   } else {
     body = (
-      <List aria-label="Discussions" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <List aria-label={tr("chatList")} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {entries.map(({ summary, lastMessageTime, unread }) => (
           <ListItemButton
             key={summary.otherUserId}
@@ -92,7 +93,7 @@ export function ChatListPage() {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
-      <ScreenAppBar color={blueGrey[600]} title="Discussions" />
+      <ScreenAppBar color={blueGrey[600]} title={tr("chatList")} />
       {body}
     </Box>
   );

@@ -10,6 +10,7 @@ import { ChatService } from "./ChatService.ts";
 import { MessageList } from "./components/MessageList.tsx";
 import { MyTextField } from "./MyTextField.tsx";
 import { usePendingMessages } from "./usePendingMessages.ts";
+import { useTr } from "../../settings/translations/useTr.ts";
 
 /** Who the conversation is with; fixed for the screen's life. */
 export interface ChatPageProps {
@@ -20,6 +21,7 @@ export interface ChatPageProps {
 
 /** One private conversation: its live messages and a composer. */
 export function ChatPage({ receiverName, receiverId, receiverPhotoUrl }: ChatPageProps) {
+  const { tr } = useTr();
   const cloud = useCloud();
   const [chatService] = useState(() => new ChatService(cloud));
   const [text, setText] = useState("");
@@ -65,8 +67,8 @@ export function ChatPage({ receiverName, receiverId, receiverPhotoUrl }: ChatPag
         onRetry={retry}
       />
       <Box sx={{ display: "flex", alignItems: "center", mx: "25px", flexShrink: 0 }}>
-        <MyTextField value={text} onChange={setText} hintText="Ecrire un message" obscureText={false} />
-        <IconButton aria-label="Envoyer" onClick={sendMessage}>
+        <MyTextField value={text} onChange={setText} hintText={tr("chatHint")} obscureText={false} />
+        <IconButton aria-label={tr("chatSend")} onClick={sendMessage}>
           <ArrowCircleUpIcon sx={{ fontSize: 30 }} />
         </IconButton>
       </Box>

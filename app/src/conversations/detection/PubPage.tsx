@@ -13,21 +13,25 @@ import { AlertCardView } from "./components/AlertCardView.tsx";
 
 /** The makers' recruitment alerts, live; second page of the detection tab. */
 export function PubPage() {
-  const { db } = useCloud();
   const { tr } = useTr();
+  const lineLabels = useMemo(
+    () => ({ contact: tr("alertContact"), source: tr("alertSource"), infos_supplementaires: tr("alertMore") }),
+    [tr],
+  );
+  const { db } = useCloud();
   // Made once for the page's life, so that redraws never start another query.
   const [alerts] = useState(() => collection(db, "Publicité"));
   const { data, error } = useLiveQuery(alerts);
   const cards = useMemo(
     () =>
       data?.docs.flatMap((alert) => {
-        const card = alertCardOf(alert.data());
+        const card = alertCardOf(alert.data(), lineLabels);
         return card ? [{ id: alert.id, card }] : [];
       }),
-    [data],
+    [data, lineLabels],
   );
 
-  const notice = error ? "Une erreur s’est produite" : cards ? null : "Loading...";
+  const notice = error ? tr("alertsError") : cards ? null : tr("alertsLoading");
   if (notice !== null || !cards) {
     return (
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", bgcolor: "#fff" }}>
@@ -37,7 +41,7 @@ export function PubPage() {
   }
   return (
     <Box
-      aria-label="Alertes recrutement"
+      aria-label={tr("alertsList")}
       sx={{
         flex: 1,
         minHeight: 0,

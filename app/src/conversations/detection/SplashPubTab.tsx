@@ -5,22 +5,24 @@ import { blueGrey } from "@mui/material/colors";
 import { SwipeTabsPage } from "../../ui/SwipeTabsPage.tsx";
 import { ForumPage } from "../forums/ForumPage.tsx";
 import { PubPage } from "./PubPage.tsx";
+import { useTr } from "../../settings/translations/useTr.ts";
 
 const PANES = [
-  { key: "Forums", icon: <ForumIcon sx={{ color: "#fff" }} />, label: "Forums", content: <ForumPage /> },
+  { key: "Forums", icon: <ForumIcon sx={{ color: "#fff" }} />, label: "forumsTab", content: <ForumPage /> },
   {
     key: "Alerte recrutement",
     icon: <StadiumIcon sx={{ color: "#fff" }} />,
-    label: "Alerte recrutement",
+    label: "alertsTab",
     content: <PubPage />,
   },
 ];
 
 /** The detection tab, third tab of the shell: the forums and the recruitment alerts, by tab or by swipe. */
 export function SplashPubTab() {
+  const { tr } = useTr();
   return (
     <SwipeTabsPage
-      panes={PANES}
+      panes={PANES.map((pane) => ({ ...pane, label: tr(pane.label) }))}
       ids={{ tab: "detection-tab", panel: "detection-page" }}
       accent="#fff"
       sx={{ flex: 1, minHeight: 0, bgcolor: "#fff" }}

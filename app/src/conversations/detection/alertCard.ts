@@ -8,11 +8,14 @@ export interface AlertCard {
   lines: string[];
 }
 
-const OPTIONAL_LINES: { key: string; label: string }[] = [
-  { key: "contact", label: "Contact: " },
-  { key: "source", label: "Source: " },
-  { key: "infos_supplementaires", label: "Infos supplémentaires: " },
-];
+/** The labels of the optional lines, by document key, in their fixed order. */
+export type AlertLineLabels = Readonly<Record<"contact" | "source" | "infos_supplementaires", string>>;
+
+const frenchLineLabels: AlertLineLabels = {
+  contact: "Contact: ",
+  source: "Source: ",
+  infos_supplementaires: "Infos supplémentaires: ",
+};
 
 /** Any stored value as a line of text: texts as they are, lists and maps written out. */
 export function valueText(value: Value): string {
@@ -26,11 +29,11 @@ export function valueText(value: Value): string {
 }
 
 /** The card of an alert document, or null when it lacks a text `name` or `poster` (it is left out). */
-export function alertCardOf(data: DocumentData): AlertCard | null {
+export function alertCardOf(data: DocumentData, labels: AlertLineLabels = frenchLineLabels): AlertCard | null {
   const { name, poster } = data;
   if (typeof name !== "string" || typeof poster !== "string") return null;
-  const lines = OPTIONAL_LINES.filter(({ key }) => Object.hasOwn(data, key)).map(
-    ({ key, label }) => label + valueText(data[key]!),
-  );
+  const lines = Object.entries(labels)
+    .filter(([key]) => Object.hasOwn(data, key))
+    .map(([key, label]) => label + valueText(data[key]!));
   return { name, poster, lines };
 }

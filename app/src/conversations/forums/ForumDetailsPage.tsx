@@ -44,7 +44,7 @@ export function ForumDetailsPage({ forumId }: { forumId: string }) {
     list = (
       <Box
         component="ul"
-        aria-label="Réponses"
+        aria-label={tr("forumReplies")}
         sx={{ flex: 1, minHeight: 0, overflowY: "auto", m: 0, p: 0, listStyle: "none" }}
       >
         {data.docs.map((reply) => {
@@ -63,25 +63,25 @@ export function ForumDetailsPage({ forumId }: { forumId: string }) {
       </Box>
     );
   } else if (error) {
-    list = <CenteredMessage text="Aucun message trouvé." />;
+    list = <CenteredMessage text={tr("forumNoMessage")} />;
   } else {
     list = <CenteredSpinner />;
   }
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
-      <ScreenAppBar color={blueGrey[600]} title="Forum Details" back />
+      <ScreenAppBar color={blueGrey[600]} title={tr("forumDetails")} back />
       {list}
       <Box sx={{ display: "flex", alignItems: "center", m: 1, flexShrink: 0 }}>
         <TextField
           fullWidth
           variant="standard"
-          placeholder="Écrire une nouvelle réponse..."
+          placeholder={tr("forumWriteReply")}
           value={text}
           onChange={(event) => setText(event.target.value)}
-          slotProps={{ htmlInput: { "aria-label": "Écrire une nouvelle réponse..." } }}
+          slotProps={{ htmlInput: { "aria-label": tr("forumWriteReply") } }}
         />
-        <IconButton aria-label="Envoyer la réponse" onClick={post}>
+        <IconButton aria-label={tr("forumSendReply")} onClick={post}>
           <SendIcon />
         </IconButton>
       </Box>

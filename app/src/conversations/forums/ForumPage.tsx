@@ -79,7 +79,7 @@ export function ForumPage() {
       </Box>
     );
   } else if (error) {
-    list = <CenteredMessage text="Aucun forum trouvé." />;
+    list = <CenteredMessage text={tr("forumNone")} />;
   } else {
     list = <CenteredSpinner />;
   }
@@ -88,7 +88,7 @@ export function ForumPage() {
     <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
       {list}
       <Button variant="contained" onClick={() => setCreating(true)} sx={{ m: 1, flexShrink: 0 }}>
-        Nouveau forum
+        {tr("forumNew")}
       </Button>
       <CreateForumDialog
         open={creating}

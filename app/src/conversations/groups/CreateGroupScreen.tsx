@@ -14,11 +14,14 @@ import { usePickedPicture } from "../usePickedPicture.ts";
 import { createGroup } from "./groupActions.ts";
 import { groupNameProblem } from "./groupName.ts";
 import { useErrorText } from "../../ui/useErrorText.ts";
+import { useTr } from "../../settings/translations/useTr.ts";
+import { fill } from "../../settings/translations/fill.ts";
 
 const SNACK_MS = 2000;
 
 /** The form that creates a group; closes itself once the group exists. */
 export function CreateGroupScreen() {
+  const { tr } = useTr();
   const describe = useErrorText();
   const cloud = useCloud();
   const navigator = useNavigator();
@@ -36,7 +39,7 @@ export function CreateGroupScreen() {
   const create = async () => {
     // Not trimmed: the name is the group's id exactly as typed.
     if (name.length === 0 || description.length === 0 || rules.length === 0) {
-      brief("Veuillez remplir tous les champs");
+      brief(tr("groupFillAll"));
       return;
     }
     const problem = groupNameProblem(name);
@@ -49,23 +52,23 @@ export function CreateGroupScreen() {
     try {
       const displayName = await _getCurrentUserDisplayName(cloud);
       if (displayName === ANONYMOUS) {
-        brief("Erreur: Impossible de récupérer le nom d'utilisateur.");
+        brief(tr("groupNoUsername"));
         return;
       }
       if (!cloud.auth.currentUser) {
-        brief("Vous devez être connecté pour créer un groupe.");
+        brief(tr("groupSignInToCreate"));
         return;
       }
       const outcome = await createGroup(cloud, { name, description, rules, cover }, displayName);
       if (outcome === "taken") {
-        brief("Ce nom de groupe est déjà utilisé.");
+        brief(tr("groupNameTaken"));
         return;
       }
-      brief("Groupe créé avec succès !");
+      brief(tr("groupCreated"));
       navigator.pop();
     } catch (error) {
       console.error(`Erreur lors de la création du groupe : ${String(error)}`);
-      tell(`Erreur lors de la création du groupe : ${describe(error)}`);
+      tell(fill(tr("groupCreateError"), { reason: describe(error) }));
     } finally {
       setBusy(false);
     }
@@ -85,20 +88,20 @@ export function CreateGroupScreen() {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
-      <ScreenAppBar color={blueGrey[600]} title="Créer un Groupe" back />
+      <ScreenAppBar color={blueGrey[600]} title={tr("groupCreateTitle")} back />
       <Box
         component="form"
         noValidate
         onSubmit={(event) => event.preventDefault()}
         sx={{ flex: 1, overflowY: "auto", p: 2 }}
       >
-        <TextField fullWidth label="Nom du groupe" value={name} onChange={(event) => setName(event.target.value)} />
-        {longField("Description du groupe", description, setDescription)}
-        {longField("Règles du groupe", rules, setRules)}
+        <TextField fullWidth label={tr("groupName")} value={name} onChange={(event) => setName(event.target.value)} />
+        {longField(tr("groupDescription"), description, setDescription)}
+        {longField(tr("groupRulesField"), rules, setRules)}
         <Button variant="contained" onClick={() => void chooseCover()} sx={{ mt: 2, display: "block" }}>
-          Choisir une photo de couverture
+          {tr("groupChooseCover")}
         </Button>
-        {coverUrl && <PicturePreview src={coverUrl} alt="Photo de couverture choisie" sx={{ my: 2 }} />}
+        {coverUrl && <PicturePreview src={coverUrl} alt={tr("groupChosenCover")} sx={{ my: 2 }} />}
         <Button
           variant="contained"
           disabled={busy}
@@ -106,9 +109,9 @@ export function CreateGroupScreen() {
           sx={{ mt: coverUrl ? 0 : 2, display: "block", minWidth: 160 }}
         >
           {busy ? (
-            <CircularProgress size={20} sx={{ color: "#fff" }} aria-label="Création en cours" />
+            <CircularProgress size={20} sx={{ color: "#fff" }} aria-label={tr("groupCreating")} />
           ) : (
-            "Créer le groupe"
+            tr("groupCreateButton")
           )}
         </Button>
       </Box>

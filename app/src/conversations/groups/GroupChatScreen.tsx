@@ -23,12 +23,15 @@ import { _getCurrentUserDisplayName } from "./displayName.ts";
 import type { Group } from "./Group.ts";
 import { groupMessagesQuery, SenderLookups, sendGroupMessage } from "./groupChat.ts";
 import { useErrorText } from "../../ui/useErrorText.ts";
+import { useTr } from "../../settings/translations/useTr.ts";
+import { fill } from "../../settings/translations/fill.ts";
 
 // The Material app bar's height on a phone: the list leaves that much room above its oldest message.
 const APP_BAR_HEIGHT = 56;
 
 /** A group's shared chat, open to every signed-in user: text, a picture or both, optionally as a reply. */
 export function GroupChatScreen({ group }: { group: Group }) {
+  const { tr } = useTr();
   const describe = useErrorText();
   const cloud = useCloud();
   const navigator = useNavigator();
@@ -56,7 +59,7 @@ export function GroupChatScreen({ group }: { group: Group }) {
       }
     } catch (problem) {
       console.error(`Erreur lors de l'envoi du message : ${String(problem)}`);
-      snackBar.show(`Erreur lors de l'envoi du message : ${describe(problem)}`);
+      snackBar.show(fill(tr("groupSendError"), { reason: describe(problem) }));
     } finally {
       setSending(false);
     }
@@ -93,7 +96,7 @@ export function GroupChatScreen({ group }: { group: Group }) {
         sx={{ bgcolor: "transparent", color: "#fff", top: 0, left: 0, right: 0, backgroundImage: "none" }}
       >
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" color="inherit" aria-label="Retour" onClick={() => navigator.pop()}>
+          <IconButton edge="start" color="inherit" aria-label={tr("back")} onClick={() => navigator.pop()}>
             <ArrowBackIcon />
           </IconButton>
           <Typography component="h1" variant="h6" noWrap>
@@ -103,16 +106,16 @@ export function GroupChatScreen({ group }: { group: Group }) {
       </AppBar>
       {list}
       {replyTo !== null && <ReplyBanner replyTo={replyTo} onClose={() => setReplyTo(null)} />}
-      {pictureUrl && <PicturePreview src={pictureUrl} alt="Image choisie" sx={{ flexShrink: 0 }} />}
+      {pictureUrl && <PicturePreview src={pictureUrl} alt={tr("groupChosenPicture")} sx={{ flexShrink: 0 }} />}
       <Box sx={{ display: "flex", alignItems: "center", m: 1, gap: 1, flexShrink: 0 }}>
-        <IconButton aria-label="Choisir une image" onClick={() => void choosePicture()} sx={{ color: "#fff" }}>
+        <IconButton aria-label={tr("groupChoosePicture")} onClick={() => void choosePicture()} sx={{ color: "#fff" }}>
           <ImageIcon />
         </IconButton>
         <InputBase
           value={text}
           onChange={(event) => setText(event.target.value)}
-          placeholder="Entrez votre message..."
-          slotProps={{ input: { "aria-label": "Entrez votre message..." } }}
+          placeholder={tr("groupMessageHint")}
+          slotProps={{ input: { "aria-label": tr("groupMessageHint") } }}
           sx={{
             flex: 1,
             color: "#fff",
@@ -122,9 +125,9 @@ export function GroupChatScreen({ group }: { group: Group }) {
           }}
         />
         {sending ? (
-          <CircularProgress size={24} sx={{ color: "#fff", m: "12px" }} aria-label="Envoi en cours" />
+          <CircularProgress size={24} sx={{ color: "#fff", m: "12px" }} aria-label={tr("groupSending")} />
         ) : (
-          <IconButton aria-label="Envoyer" onClick={() => void send()} sx={{ color: "#fff" }}>
+          <IconButton aria-label={tr("chatSend")} onClick={() => void send()} sx={{ color: "#fff" }}>
             <SendIcon />
           </IconButton>
         )}

@@ -17,6 +17,8 @@ import { Group } from "./Group.ts";
 import { GroupChatScreen } from "./GroupChatScreen.tsx";
 import { joinGroup } from "./groupActions.ts";
 import { usePictureUrl } from "../../cloud/usePictureUrl.ts";
+import { useTr } from "../../settings/translations/useTr.ts";
+import { fill } from "../../settings/translations/fill.ts";
 
 const SNACK_MS = 2000;
 
@@ -33,6 +35,7 @@ function currentGroup(tapped: Group, stored: ReturnType<typeof useLiveDoc>["data
 
 /** One group, kept current: cover, description, rules, admin and members, with join and chat buttons. */
 export function GroupDetailsScreen({ group: tapped }: { group: Group }) {
+  const { tr } = useTr();
   const cloud = useCloud();
   const live = useLiveDoc(useMemo(() => doc(cloud.db, "groups", tapped.name), [cloud.db, tapped.name]));
   const group = currentGroup(tapped, live.data);
@@ -43,13 +46,13 @@ export function GroupDetailsScreen({ group: tapped }: { group: Group }) {
 
   const _joinGroup = async () => {
     if (!cloud.auth.currentUser) {
-      snackBar.show("Vous devez être connecté pour rejoindre un groupe.", undefined, SNACK_MS);
+      snackBar.show(tr("groupSignInToJoin"), undefined, SNACK_MS);
       return;
     }
     const displayName = await _getCurrentUserDisplayName(cloud);
     try {
       await joinGroup(cloud, group.name, displayName);
-      snackBar.show(`Vous avez rejoint le groupe ${group.name} avec succès !`, undefined, SNACK_MS);
+      snackBar.show(fill(tr("groupJoined"), { name: group.name }), undefined, SNACK_MS);
     } catch (error) {
       console.error(`Erreur lors de la mise à jour des membres du groupe : ${String(error)}`);
     }
@@ -62,7 +65,7 @@ export function GroupDetailsScreen({ group: tapped }: { group: Group }) {
         back
         title={group.name}
         actions={
-          <IconButton color="inherit" aria-label="Membres du groupe" onClick={() => setMembersOpen(true)}>
+          <IconButton color="inherit" aria-label={tr("groupMembersButton")} onClick={() => setMembersOpen(true)}>
             <PeopleIcon />
           </IconButton>
         }
@@ -74,7 +77,7 @@ export function GroupDetailsScreen({ group: tapped }: { group: Group }) {
           <Box
             component="img"
             src={picture(group.coverPhoto)}
-            alt="Photo de couverture"
+            alt={tr("groupCover")}
             sx={{
               display: "block",
               width: "100%",
@@ -87,17 +90,17 @@ export function GroupDetailsScreen({ group: tapped }: { group: Group }) {
           />
         )}
         <Typography sx={{ whiteSpace: "pre-wrap" }}>{group.description}</Typography>
-        <Typography sx={{ fontWeight: "bold", mt: 2 }}>Règles du groupe:</Typography>
+        <Typography sx={{ fontWeight: "bold", mt: 2 }}>{tr("groupRules")}</Typography>
         <Typography sx={{ whiteSpace: "pre-wrap" }}>{group.rules}</Typography>
         <Button variant="contained" onClick={() => void _joinGroup()} sx={{ mt: 2 }}>
-          Rejoindre le groupe
+          {tr("groupJoin")}
         </Button>
         <Button
           variant="contained"
           onClick={() => void navigator.push(<GroupChatScreen group={group} />)}
           sx={{ mt: 2 }}
         >
-          Accéder au chat du groupe
+          {tr("groupOpenChat")}
         </Button>
         <Typography sx={{ mt: 2 }}>{`Admin: ${group.admin}`}</Typography>
       </Box>

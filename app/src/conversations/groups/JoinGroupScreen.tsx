@@ -18,9 +18,11 @@ import { Group } from "./Group.ts";
 import { GroupDetailsScreen } from "./GroupDetailsScreen.tsx";
 import { groupsCollection } from "./groupActions.ts";
 import { useErrorText } from "../../ui/useErrorText.ts";
+import { useTr } from "../../settings/translations/useTr.ts";
 
 /** Every group, fourth tab of the shell; the add button opens the creation form. */
 export function JoinGroupScreen() {
+  const { tr } = useTr();
   const describe = useErrorText();
   const { db } = useCloud();
   const navigator = useNavigator();
@@ -48,7 +50,7 @@ export function JoinGroupScreen() {
     body = <CenteredSpinner color="#000" />;
   } else {
     body = (
-      <List aria-label="Groupes" sx={{ flex: 1, minHeight: 0, overflowY: "auto", pb: 10 }}>
+      <List aria-label={tr("groupList")} sx={{ flex: 1, minHeight: 0, overflowY: "auto", pb: 10 }}>
         {rows.map((group) => (
           <ListItemButton key={group.name} onClick={() => void navigator.push(<GroupDetailsScreen group={group} />)}>
             <ListItemText
@@ -67,10 +69,10 @@ export function JoinGroupScreen() {
     <Box
       sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff", position: "relative" }}
     >
-      <ScreenAppBar color={blueGrey[600]} title="Rejoindre un Groupe" />
+      <ScreenAppBar color={blueGrey[600]} title={tr("groupJoinTitle")} />
       {body}
       <Fab
-        aria-label="Créer un groupe"
+        aria-label={tr("groupCreate")}
         onClick={() => void navigator.push(<CreateGroupScreen />)}
         sx={{
           position: "absolute",

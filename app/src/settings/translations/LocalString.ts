@@ -1,4 +1,5 @@
 import { chatLabels } from "../../conversations/chatLabels.ts";
+import { conversationLabels } from "./conversationLabels.ts";
 import { labels } from "./labels.ts";
 import { screenLabels } from "./screenLabels.ts";
 import { shellLabels } from "./shellLabels.ts";
@@ -12,11 +13,11 @@ export type LabelModule = Readonly<Record<"fr_FR" | "en_US", Readonly<Record<str
 
 /** The added label modules, by name; none of their keys may be an original label's. */
 export const addedLabels: Readonly<Record<string, LabelModule>> = {
-  addedLabels,
   screenLabels,
   chatLabels,
   shellLabels,
   wallLabels,
+  conversationLabels,
 };
 
 function merged(): TranslationTable {

@@ -12,6 +12,7 @@ import { ChatBuble } from "../ChatBuble.tsx";
 import { pendingShown } from "../pendingShown.ts";
 import type { PendingMessage } from "../usePendingMessages.ts";
 import { MessageMeta } from "./MessageMeta.tsx";
+import { useTr } from "../../../settings/translations/useTr.ts";
 
 interface MessageListProps {
   messages: Listen<QuerySnapshot>;
@@ -38,6 +39,7 @@ function MessageItem({ own, children }: { own: boolean; children: ReactNode }) {
 
 /** A conversation's messages, oldest at the top: one's own on the right in blue-grey, the other's on the left in red. */
 export function MessageList({ messages, streamKey, ownId, pending, onRetry }: MessageListProps) {
+  const { tr } = useTr();
   const describe = useErrorText();
   const { data, error } = useLive(streamKey, messages);
   const waiting = pendingShown(pending, data?.docs ?? [], ownId);
@@ -58,7 +60,7 @@ export function MessageList({ messages, streamKey, ownId, pending, onRetry }: Me
   }
   if (!data) return <CenteredSpinner />;
   return (
-    <FollowingList follow={follow} label="Messages">
+    <FollowingList follow={follow} label={tr("chatMessages")}>
       {data.docs.map((message) => {
         const data = message.data();
         const own = data.senderID === ownId;

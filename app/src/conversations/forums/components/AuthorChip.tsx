@@ -5,13 +5,15 @@ import Typography from "@mui/material/Typography";
 import { useCloud } from "../../../cloud/useCloud.ts";
 import { useOneShot } from "../../useOneShot.ts";
 import { readAuthor } from "../forumActions.ts";
+import { useTr } from "../../../settings/translations/useTr.ts";
 
 /** "@name" of a reply's author, read once each time the reply is drawn from a new result. */
 export function AuthorChip({ userId, round }: { userId: string; round: number }) {
+  const { tr } = useTr();
   const cloud = useCloud();
   const author = useOneShot(`${round}/${userId}`, () => readAuthor(cloud, userId));
-  if (author.state === "waiting") return <Typography variant="body2">@Chargement...</Typography>;
-  if (author.state === "failed") return <Typography variant="body2">@Utilisateur inconnu</Typography>;
+  if (author.state === "waiting") return <Typography variant="body2">{tr("forumLoadingChip")}</Typography>;
+  if (author.state === "failed") return <Typography variant="body2">{tr("forumUnknownUserChip")}</Typography>;
   const { username } = author.value;
   return (
     <Box sx={{ display: "flex", alignItems: "center" }}>

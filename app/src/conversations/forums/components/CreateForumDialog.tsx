@@ -5,6 +5,7 @@ import DialogTitle from "@mui/material/DialogTitle";
 import TextField from "@mui/material/TextField";
 import { AppDialog } from "../../../ui/AppDialog.tsx";
 import type { NewForum } from "../forumActions.ts";
+import { useTr } from "../../../settings/translations/useTr.ts";
 
 interface CreateForumDialogProps {
   open: boolean;
@@ -16,16 +17,17 @@ interface CreateForumDialogProps {
 }
 
 const FIELDS: { key: keyof NewForum; hint: string }[] = [
-  { key: "title", hint: "Titre ( Le Roi du Football )" },
-  { key: "description", hint: "Sujet ( Débat sur le meilleur joueur de football de tous les temps )" },
-  { key: "category", hint: "Catégorie ( Football, Basketball, Tennis )" },
+  { key: "title", hint: "forumTitleHint" },
+  { key: "description", hint: "forumSubjectHint" },
+  { key: "category", hint: "forumCategoryHint" },
 ];
 
 /** The three fields of a new forum. */
 export function CreateForumDialog({ open, draft, onChange, onCreate, onClose }: CreateForumDialogProps) {
+  const { tr } = useTr();
   return (
     <AppDialog open={open} onClose={onClose} fullWidth aria-labelledby="create-forum-title">
-      <DialogTitle id="create-forum-title">Créer un nouveau forum</DialogTitle>
+      <DialogTitle id="create-forum-title">{tr("forumCreateTitle")}</DialogTitle>
       <DialogContent>
         {FIELDS.map(({ key, hint }) => (
           <TextField
@@ -33,16 +35,16 @@ export function CreateForumDialog({ open, draft, onChange, onCreate, onClose }: 
             fullWidth
             variant="standard"
             margin="dense"
-            placeholder={hint}
+            placeholder={tr(hint)}
             value={draft[key]}
             onChange={(event) => onChange({ ...draft, [key]: event.target.value })}
-            slotProps={{ htmlInput: { "aria-label": hint } }}
+            slotProps={{ htmlInput: { "aria-label": tr(hint) } }}
           />
         ))}
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCreate}>Créer</Button>
-        <Button onClick={onClose}>Annuler</Button>
+        <Button onClick={onCreate}>{tr("forumCreate")}</Button>
+        <Button onClick={onClose}>{tr("forumCancel")}</Button>
       </DialogActions>
     </AppDialog>
   );

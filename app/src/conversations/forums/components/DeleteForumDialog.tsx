@@ -4,6 +4,7 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import { AppDialog } from "../../../ui/AppDialog.tsx";
+import { useTr } from "../../../settings/translations/useTr.ts";
 
 interface DeleteForumDialogProps {
   open: boolean;
@@ -13,15 +14,16 @@ interface DeleteForumDialogProps {
 
 /** Asks the creator to confirm the deletion of a forum. */
 export function DeleteForumDialog({ open, onClose, onConfirm }: DeleteForumDialogProps) {
+  const { tr } = useTr();
   return (
     <AppDialog open={open} onClose={onClose} aria-labelledby="delete-forum-title">
-      <DialogTitle id="delete-forum-title">Supprimer le forum</DialogTitle>
+      <DialogTitle id="delete-forum-title">{tr("forumDelete")}</DialogTitle>
       <DialogContent>
-        <DialogContentText>Êtes-vous sûr de vouloir supprimer ce forum ?</DialogContentText>
+        <DialogContentText>{tr("forumDeleteSure")}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onConfirm}>Oui</Button>
-        <Button onClick={onClose}>Non</Button>
+        <Button onClick={onConfirm}>{tr("forumYes")}</Button>
+        <Button onClick={onClose}>{tr("forumNo")}</Button>
       </DialogActions>
     </AppDialog>
   );

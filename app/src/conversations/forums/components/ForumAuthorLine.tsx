@@ -8,6 +8,7 @@ import { VerifiedMark } from "../../../wall/components/VerifiedMark.tsx";
 import { useOneShot } from "../../useOneShot.ts";
 import { readAuthor } from "../forumActions.ts";
 import { ReplyCount } from "./ReplyCount.tsx";
+import { useTr } from "../../../settings/translations/useTr.ts";
 
 interface ForumAuthorLineProps {
   forumId: string;
@@ -18,10 +19,11 @@ interface ForumAuthorLineProps {
 
 /** Who opened the forum, the "Répondre" button and the reply count; without a profile, "Auteur inconnu" only. */
 export function ForumAuthorLine({ forumId, creatorId, round, onReply }: ForumAuthorLineProps) {
+  const { tr } = useTr();
   const cloud = useCloud();
   const author = useOneShot(`${round}/${creatorId}`, () => readAuthor(cloud, creatorId));
-  if (author.state === "waiting") return <Typography>Chargement...</Typography>;
-  if (author.state === "failed") return <Typography>Auteur inconnu</Typography>;
+  if (author.state === "waiting") return <Typography>{tr("forumLoading")}</Typography>;
+  if (author.state === "failed") return <Typography>{tr("forumUnknownAuthor")}</Typography>;
   const { username, certified } = author.value;
   return (
     <Box>
@@ -39,7 +41,7 @@ export function ForumAuthorLine({ forumId, creatorId, round, onReply }: ForumAut
           }}
           sx={{ fontSize: 13 }}
         >
-          Répondre
+          {tr("forumReply")}
         </Button>
       </Box>
       <Box sx={{ height: 5 }} />

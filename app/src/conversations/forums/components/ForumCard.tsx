@@ -6,6 +6,7 @@ import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { ForumAuthorLine } from "./ForumAuthorLine.tsx";
 import { DeleteForumDialog } from "./DeleteForumDialog.tsx";
+import { useTr } from "../../../settings/translations/useTr.ts";
 
 interface ForumCardProps {
   forumId: string;
@@ -22,6 +23,7 @@ interface ForumCardProps {
 
 /** One forum of the list; a tap anywhere opens its thread. */
 export function ForumCard({ forumId, title, description, creatorId, own, round, onOpen, onDelete }: ForumCardProps) {
+  const { tr } = useTr();
   const [confirming, setConfirming] = useState(false);
   return (
     <Card component="article" aria-label={title} elevation={3} onClick={onOpen} sx={{ m: 1, p: 2, cursor: "pointer" }}>
@@ -31,7 +33,7 @@ export function ForumCard({ forumId, title, description, creatorId, own, round, 
         </Typography>
         {own && (
           <IconButton
-            aria-label="Supprimer le forum"
+            aria-label={tr("forumDelete")}
             onClick={(event) => {
               event.stopPropagation();
               setConfirming(true);

@@ -3,6 +3,7 @@ import { FollowingList } from "../../FollowingList.tsx";
 import { useFollowBottom } from "../../useFollowBottom.ts";
 import type { SenderLookups } from "../groupChat.ts";
 import { GroupMessageRow } from "./GroupMessageRow.tsx";
+import { useTr } from "../../../settings/translations/useTr.ts";
 
 interface GroupMessageListProps {
   result: QuerySnapshot;
@@ -16,6 +17,7 @@ interface GroupMessageListProps {
 
 /** The group's messages, newest at the bottom edge, starting scrolled to the bottom. */
 export function GroupMessageList({ result, lookups, onReply, topInset, ownName }: GroupMessageListProps) {
+  const { tr } = useTr();
   const newest = result.docs[0];
   const follow = useFollowBottom<HTMLUListElement>(
     newest?.id ?? "",
@@ -25,7 +27,7 @@ export function GroupMessageList({ result, lookups, onReply, topInset, ownName }
   return (
     <FollowingList
       follow={follow}
-      label="Messages du groupe"
+      label={tr("groupMessages")}
       // Reversed: the newest message (first in the result) sits at the bottom, where the list starts.
       sx={{ display: "flex", flexDirection: "column-reverse", pt: `${topInset}px` }}
     >

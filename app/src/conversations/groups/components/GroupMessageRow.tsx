@@ -9,6 +9,8 @@ import type { SenderLookups } from "../groupChat.ts";
 import { MessageMenu } from "./MessageMenu.tsx";
 import { usePictureUrl } from "../../../cloud/usePictureUrl.ts";
 import { SentTime } from "./SentTime.tsx";
+import { useTr } from "../../../settings/translations/useTr.ts";
+import { fill } from "../../../settings/translations/fill.ts";
 
 interface GroupMessageRowProps {
   message: QueryDocumentSnapshot;
@@ -24,6 +26,7 @@ function textOf(value: unknown): string {
 
 /** One group message: its author, and unless the author has no profile, the quoted reply and the picture. */
 export function GroupMessageRow({ message: snapshot, result, lookups, onReply }: GroupMessageRowProps) {
+  const { tr } = useTr();
   const message = snapshot.data();
   const sender = textOf(message.sender);
   const text = textOf(message.message);
@@ -45,14 +48,14 @@ export function GroupMessageRow({ message: snapshot, result, lookups, onReply }:
         </Box>
         {found && replyTo !== null && (
           <Typography sx={{ color: grey[500], fontStyle: "italic", mb: "4px", whiteSpace: "pre-wrap" }}>
-            {`Réponse à: ${replyTo}`}
+            {fill(tr("groupReplyTo"), { text: replyTo })}
           </Typography>
         )}
         {found && image !== null && (
           <Box
             component="img"
             src={picture(image)}
-            alt="Image du message"
+            alt={tr("groupMessagePicture")}
             sx={{ display: "block", maxWidth: "100%", height: "auto" }}
           />
         )}

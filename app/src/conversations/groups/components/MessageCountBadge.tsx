@@ -1,15 +1,18 @@
 import Box from "@mui/material/Box";
 import { red } from "@mui/material/colors";
+import { useTr } from "../../../settings/translations/useTr.ts";
+import { fill } from "../../../settings/translations/fill.ts";
 
 // Up to this many digits at full size; longer counts are scaled down to keep the badge small.
 const FULL_SIZE_DIGITS = 3;
 
 /** The small red badge of a group row: how many messages its chat holds. */
 export function MessageCountBadge({ count }: { count: number }) {
+  const { tr } = useTr();
   const digits = String(count).length;
   return (
     <Box
-      aria-label={`${count} messages`}
+      aria-label={fill(tr("groupMessageCount"), { count })}
       sx={{
         ml: 1,
         p: "4px",

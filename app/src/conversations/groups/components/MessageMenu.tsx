@@ -5,16 +5,18 @@ import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import { useState } from "react";
 import { useBackHandler } from "../../../navigation/useBackHandler.ts";
+import { useTr } from "../../../settings/translations/useTr.ts";
 
 /** The menu of a group message, with its one entry "Répondre". */
 export function MessageMenu({ onReply }: { onReply: () => void }) {
+  const { tr } = useTr();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => setAnchor(null);
   useBackHandler(anchor !== null, close);
   return (
     <>
       <IconButton
-        aria-label="Options du message"
+        aria-label={tr("groupMessageOptions")}
         aria-haspopup="menu"
         onClick={(event) => setAnchor(event.currentTarget)}
         sx={{ color: grey[400] }}
@@ -29,7 +31,7 @@ export function MessageMenu({ onReply }: { onReply: () => void }) {
             onReply();
           }}
         >
-          Répondre
+          {tr("groupReply")}
         </MenuItem>
       </Menu>
     </>
