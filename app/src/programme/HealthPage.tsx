@@ -34,7 +34,7 @@ export function HealthPage() {
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: PAGE_COLOUR }}>
-      <ScreenAppBar title="Programme d'entrainement" color={PAGE_COLOUR} back />
+      <ScreenAppBar title={tr("programmeTitle")} color={PAGE_COLOUR} back />
       <Box
         component="ul"
         sx={{ flex: 1, overflowY: "auto", m: 0, p: 2, pb: 12, display: "flex", flexDirection: "column", gap: 2 }}
@@ -52,7 +52,7 @@ export function HealthPage() {
         ))}
       </Box>
       <Fab
-        aria-label="Ajouter"
+        aria-label={tr("programmeAdd")}
         onClick={showAddRecordDialog}
         sx={{ position: "absolute", right: 16, bottom: 16, bgcolor: "common.white", color: "common.black" }}
       >

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 
 import { localMidnight } from "../habits/datetime/dateTime.ts";
 import { formatDate, HealthRecord } from "./healthRecord.ts";
+import { english, french } from "../settings/translations/locale.ts";
 
 describe("HealthRecord", () => {
   it("writes the stored layout exactly", () => {
@@ -66,10 +67,12 @@ describe("HealthRecord", () => {
 
 describe("formatDate", () => {
   it.each([
-    [localMidnight(2023, 11, 7), "7/12/2023"],
-    [new Date(2024, 0, 5, 23, 59), "5/1/2024"],
-    [localMidnight(2029, 9, 10), "10/10/2029"],
-  ])("%s gives %s", (date, text) => {
-    expect(formatDate(date)).toBe(text);
+    [localMidnight(2023, 11, 7), french, "7/12/2023"],
+    [new Date(2024, 0, 5, 23, 59), french, "5/1/2024"],
+    [localMidnight(2029, 9, 10), french, "10/10/2029"],
+    [localMidnight(2023, 11, 7), english, "12/7/2023"],
+    [new Date(2024, 0, 5, 23, 59), { languageCode: "en", countryCode: "GB" }, "05/01/2024"],
+  ])("%s in %o gives %s", (date, locale, text) => {
+    expect(formatDate(date, locale)).toBe(text);
   });
 });

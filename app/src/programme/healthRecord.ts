@@ -1,6 +1,7 @@
 import { KalvorineError } from "@kalvorine/protocol";
 
 import { parseStandardDateTime } from "../habits/datetime/dateTime.ts";
+import { languageTag, type Locale } from "../settings/translations/locale.ts";
 
 const SHORT_ESCAPES: Record<string, string> = {
   '"': '\\"',
@@ -66,7 +67,10 @@ export class HealthRecord {
   }
 }
 
-/** Day/month/year without leading zeros, e.g. 7/12/2023. */
-export function formatDate(dateTime: Date): string {
-  return `${dateTime.getDate()}/${dateTime.getMonth() + 1}/${dateTime.getFullYear()}`;
+/** A numeric date in the locale's order; in French day/month/year without leading zeros, e.g. 7/12/2023. */
+export function formatDate(dateTime: Date, locale: Locale): string {
+  if (locale.languageCode === "fr") return `${dateTime.getDate()}/${dateTime.getMonth() + 1}/${dateTime.getFullYear()}`;
+  return new Intl.DateTimeFormat(languageTag(locale), { day: "numeric", month: "numeric", year: "numeric" }).format(
+    dateTime,
+  );
 }

@@ -4,6 +4,7 @@ import Typography from "@mui/material/Typography";
 import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
 import { aboutUsSections } from "./content/aboutUs.ts";
 import { endpoints } from "./endpoints.ts";
+import { useTr } from "./translations/useTr.ts";
 
 /** A bold title of size 18 with a small gap above and below. */
 function buildSectionTitle(title: string) {
@@ -28,9 +29,10 @@ const sections = aboutUsSections(endpoints.supportMailbox);
 
 /** The long presentation of the app, opened from the settings. */
 export function AboutUsPage() {
+  const { tr } = useTr();
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
-      <ScreenAppBar back color={blueGrey[900]} title="À propos de Kalvorine" />
+      <ScreenAppBar back color={blueGrey[900]} title={tr("aboutTitle")} />
       <Box component="main" sx={{ flex: 1, overflowY: "auto", p: 2 }}>
         {sections.map((section) => (
           <Box component="section" key={section.title}>

@@ -35,7 +35,7 @@ export function Apropos() {
         <LabelledBox label={tr("task8")} icon={<SupportAgentIcon />}>
           {` ${endpoints.supportMailbox}`}
         </LabelledBox>
-        <LabelledBox label="Siège Social" icon={<BusinessIcon />}>
+        <LabelledBox label={tr("headOffice")} icon={<BusinessIcon />}>
           {" Paris, France"}
         </LabelledBox>
         <LabelledBox label={tr("task10")} icon={<MapIcon />}>

@@ -56,7 +56,7 @@ export function Comunauter() {
           </Typography>
         )}
         <Box sx={{ mt: 4, display: "flex", flexDirection: "column", gap: 2 }}>
-          <CommunityButton icon={<PhoneAndroidIcon />} label="Communauté Instagram" onClick={lauchURLInsta} />
+          <CommunityButton icon={<PhoneAndroidIcon />} label={tr("instagramCommunity")} onClick={lauchURLInsta} />
           <CommunityButton icon={<ThumbUpIcon />} label={tr("task5")} onClick={lauchURL} />
           <CommunityButton icon={<FacebookIcon />} label={tr("task6")} onClick={lauchURLs} />
         </Box>

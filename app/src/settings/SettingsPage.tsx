@@ -15,14 +15,19 @@ import {
 import { PermissionSettingsPage } from "./PermissionSettingsPage.tsx";
 import { audienceChoices, settingsFields } from "./settingsPreferences.ts";
 import { usePreferenceFields } from "./usePreferenceFields.ts";
+import { useTr } from "./translations/useTr.ts";
 
 const section = { mb: 2 } as const;
 
 /** The user's preferences and the entries to profile editing, permissions, certification and the about page. */
 export function SettingsPage() {
+  const { tr } = useTr();
   const navigator = useNavigator();
   const id = useId();
   const [settings, save] = usePreferenceFields(settingsFields);
+  // The stored choice stays the French text; only what the list shows is translated.
+  const audienceDropdown = (labelId: string, value: string, onChanged: (value: string) => void) =>
+    buildDropdownButton(labelId, value, audienceChoices, onChanged, (choice) => tr(`audience_${choice}`));
 
   const savePrivateAccount = (value: boolean) => save("privateAccount", value);
   const saveReceiveNotifications = (value: boolean) => save("receiveNotifications", value);
@@ -34,75 +39,72 @@ export function SettingsPage() {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
-      <ScreenAppBar back color={blueGrey[900]} title="Paramètres" />
+      <ScreenAppBar back color={blueGrey[900]} title={tr("settingsTitle")} />
       <Box component="main" sx={{ flex: 1, overflowY: "auto", p: 2 }}>
         <Box component="section" sx={section}>
-          {buildSectionTitle("Profil")}
-          {buildListTile("Modifier le profil", () => void navigator.push(<ModifierProf />))}
+          {buildSectionTitle(tr("settingsProfile"))}
+          {buildListTile(tr("settingsEditProfile"), () => void navigator.push(<ModifierProf />))}
           {buildSwitchListTile(
             `${id}-private`,
-            "Compte privé",
-            "Seul les abonnés peuvent voir vos publications",
+            tr("settingsPrivate"),
+            tr("settingsPrivateHint"),
             settings.privateAccount,
             savePrivateAccount,
           )}
         </Box>
         <Box component="section" sx={section}>
-          {buildSectionTitle("Confidentialité")}
-          {buildListTile(
-            "Gérer les autorisations de l'application",
-            () => void navigator.push(<PermissionSettingsPage />),
-          )}
+          {buildSectionTitle(tr("settingsPrivacy"))}
+          {buildListTile(tr("settingsPermissions"), () => void navigator.push(<PermissionSettingsPage />))}
         </Box>
         <Box component="section" sx={section}>
-          {buildSectionTitle("Certification")}
-          {buildListTile("Demander la certification", () => void navigator.push(<CertificationRequestPage />))}
+          {buildSectionTitle(tr("settingsCertification"))}
+          {buildListTile(tr("settingsAskCertification"), () => void navigator.push(<CertificationRequestPage />))}
         </Box>
         <Box component="section" sx={section}>
-          {buildSectionTitle("Notifications")}
+          {buildSectionTitle(tr("settingsNotifications"))}
           {buildSwitchListTile(
             `${id}-receive`,
-            "Recevoir des notifications",
+            tr("settingsReceive"),
             "",
             settings.receiveNotifications,
             saveReceiveNotifications,
           )}
           {buildSwitchListTile(
             `${id}-autopost`,
-            "Publications automatiques",
-            "Autoriser la publication automatique de contenus sur votre profil",
+            tr("settingsAutoPost"),
+            tr("settingsAutoPostHint"),
             settings.autoPost,
             saveAutoPost,
           )}
           {buildSwitchListTile(
             `${id}-activity`,
-            "Notification d'activité",
-            "Recevoir des notifications d'activité de vos amis",
+            tr("settingsActivity"),
+            tr("settingsActivityHint"),
             settings.activityNotifications,
             saveActivityNotifications,
           )}
         </Box>
         <Box component="section" sx={section}>
-          {buildSectionTitle("Confidentialité des Commentaires", `${id}-comments`)}
-          {buildDropdownButton(`${id}-comments`, settings.commentPrivacy, audienceChoices, saveCommentPrivacy)}
+          {buildSectionTitle(tr("settingsCommentPrivacy"), `${id}-comments`)}
+          {audienceDropdown(`${id}-comments`, settings.commentPrivacy, saveCommentPrivacy)}
         </Box>
         <Box component="section" sx={section}>
-          {buildSectionTitle("Visibilité des Amis", `${id}-friends`)}
-          {buildDropdownButton(`${id}-friends`, settings.friendVisibility, audienceChoices, saveFriendVisibility)}
+          {buildSectionTitle(tr("settingsFriendVisibility"), `${id}-friends`)}
+          {audienceDropdown(`${id}-friends`, settings.friendVisibility, saveFriendVisibility)}
         </Box>
         <Box component="section" sx={section}>
-          {buildSectionTitle("Notifications par Email")}
+          {buildSectionTitle(tr("settingsEmailSection"))}
           {buildSwitchListTile(
             `${id}-email`,
-            "Notifications par email",
-            "Choisissez de recevoir des notifications par email",
+            tr("settingsEmail"),
+            tr("settingsEmailHint"),
             settings.emailNotifications,
             saveEmailNotifications,
           )}
         </Box>
         <Box component="section">
-          {buildSectionTitle("À propos")}
-          {buildListTile("À propos de L'application", () => void navigator.push(<AboutUsPage />))}
+          {buildSectionTitle(tr("settingsAbout"))}
+          {buildListTile(tr("settingsAboutApp"), () => void navigator.push(<AboutUsPage />))}
         </Box>
       </Box>
     </Box>

@@ -8,7 +8,7 @@ export interface CertificationRequest {
   informations: string;
 }
 
-/** Each field's label in the form and in the mail, in form order. */
+/** Each field's label in the mail (which goes to the makers, always in French), in form order. */
 export const certificationLabels: Record<keyof CertificationRequest, string> = {
   nomUtilisateur: "Nom d'utilisateur",
   email: "Adresse E-mail",

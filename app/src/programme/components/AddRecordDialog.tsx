@@ -3,6 +3,8 @@ import { useState } from "react";
 
 import { standardDateTimeText } from "../../habits/datetime/dateTime.ts";
 import { AppDialog } from "../../ui/AppDialog.tsx";
+import { useTr } from "../../settings/translations/useTr.ts";
+import { fill } from "../../settings/translations/fill.ts";
 
 interface AddRecordDialogProps {
   selectedDate: Date;
@@ -14,6 +16,7 @@ const FIELDS = ["Titre", "Description", "Heure", "Lieu"] as const;
 
 /** The form of a new programme entry; mount it to open it (its fields start empty). */
 export function AddRecordDialog({ selectedDate, onAdd, onClose }: AddRecordDialogProps) {
+  const { tr } = useTr();
   const [texts, setTexts] = useState<Record<(typeof FIELDS)[number], string>>({
     Titre: "",
     Description: "",
@@ -23,12 +26,12 @@ export function AddRecordDialog({ selectedDate, onAdd, onClose }: AddRecordDialo
 
   return (
     <AppDialog open onClose={onClose} fullWidth maxWidth="xs" scroll="paper">
-      <DialogTitle>Nouvel Programme d'entrainement</DialogTitle>
+      <DialogTitle>{tr("programmeNew")}</DialogTitle>
       <DialogContent>
         {FIELDS.map((label) => (
           <TextField
             key={label}
-            label={label}
+            label={tr(`programmeField_${label}`)}
             value={texts[label]}
             onChange={(event) => setTexts((current) => ({ ...current, [label]: event.target.value }))}
             fullWidth
@@ -36,17 +39,19 @@ export function AddRecordDialog({ selectedDate, onAdd, onClose }: AddRecordDialo
             margin="dense"
           />
         ))}
-        <Typography sx={{ mt: 2 }}>Date sélectionnée: {standardDateTimeText(selectedDate)}</Typography>
+        <Typography sx={{ mt: 2 }}>
+          {fill(tr("programmeSelectedDate"), { date: standardDateTimeText(selectedDate) })}
+        </Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>Annuler</Button>
+        <Button onClick={onClose}>{tr("programmeCancel")}</Button>
         <Button
           onClick={() => {
             onAdd(texts.Titre, texts.Description, texts.Lieu, texts.Heure, standardDateTimeText(selectedDate));
             onClose();
           }}
         >
-          Ajouter
+          {tr("programmeAdd")}
         </Button>
       </DialogActions>
     </AppDialog>

@@ -5,6 +5,8 @@ import { useMemo, useState } from "react";
 
 import { addCalendarDays, localMidnight, wholeCalendarDaysBetween } from "../../habits/datetime/dateTime.ts";
 import { AppDialog } from "../../ui/AppDialog.tsx";
+import { languageTag } from "../../settings/translations/locale.ts";
+import { useTr } from "../../settings/translations/useTr.ts";
 
 interface DatePickerDialogProps {
   /** Local midnight of the first and last selectable days; the first is also the initial one. */
@@ -14,13 +16,24 @@ interface DatePickerDialogProps {
   onClose: (picked: Date | null) => void;
 }
 
-const titleFormat = new Intl.DateTimeFormat("fr-FR", { weekday: "short", day: "numeric", month: "short" });
-const monthFormat = new Intl.DateTimeFormat("fr-FR", { month: "long", year: "numeric" });
-const dayFormat = new Intl.DateTimeFormat("fr-FR", { weekday: "long", day: "numeric", month: "long", year: "numeric" });
-const WEEKDAYS = ["L", "M", "M", "J", "V", "S", "D"];
+/** The calendar's formats in one language; the week starts on Monday. */
+function calendarFormats(tag: string) {
+  const weekday = new Intl.DateTimeFormat(tag, { weekday: "narrow" });
+  // 1 January 2024 was a Monday.
+  const weekdays = Array.from({ length: 7 }, (_, day) => weekday.format(new Date(2024, 0, 1 + day)));
+  return {
+    title: new Intl.DateTimeFormat(tag, { weekday: "short", day: "numeric", month: "short" }),
+    month: new Intl.DateTimeFormat(tag, { month: "long", year: "numeric" }),
+    day: new Intl.DateTimeFormat(tag, { weekday: "long", day: "numeric", month: "long", year: "numeric" }),
+    weekdays,
+  };
+}
 
-/** A month calendar for one day between two dates, in French like the rest of the programme log; mount it to open it. */
+/** A month calendar for one day between two dates, in the app's language; mount it to open it. */
 export function DatePickerDialog({ firstDate, lastDate, onClose }: DatePickerDialogProps) {
+  const { tr, locale } = useTr();
+  const tag = languageTag(locale);
+  const formats = useMemo(() => calendarFormats(tag), [tag]);
   const [selected, setSelected] = useState(firstDate);
   const [month, setMonth] = useState(() => localMidnight(firstDate.getFullYear(), firstDate.getMonth(), 1));
 
@@ -36,25 +49,25 @@ export function DatePickerDialog({ firstDate, lastDate, onClose }: DatePickerDia
   const moveMonth = (by: number) => setMonth(localMidnight(month.getFullYear(), month.getMonth() + by, 1));
 
   return (
-    <AppDialog open onClose={() => onClose(null)} slotProps={{ paper: { "aria-label": "Choisir une date" } }}>
+    <AppDialog open onClose={() => onClose(null)} slotProps={{ paper: { "aria-label": tr("pickerChooseDate") } }}>
       <Box sx={{ bgcolor: "primary.main", color: "primary.contrastText", px: 3, py: 2 }}>
-        <Typography variant="overline">Sélectionner une date</Typography>
-        <Typography variant="h5">{titleFormat.format(selected)}</Typography>
+        <Typography variant="overline">{tr("pickerSelectDate")}</Typography>
+        <Typography variant="h5">{formats.title.format(selected)}</Typography>
       </Box>
       <Box sx={{ px: 2, pt: 1 }}>
         <Box sx={{ display: "flex", alignItems: "center" }}>
           <Typography sx={{ flex: 1, textTransform: "capitalize", pl: 1 }} aria-live="polite">
-            {monthFormat.format(month)}
+            {formats.month.format(month)}
           </Typography>
-          <IconButton aria-label="Mois précédent" disabled={!canGoBack} onClick={() => moveMonth(-1)}>
+          <IconButton aria-label={tr("pickerPreviousMonth")} disabled={!canGoBack} onClick={() => moveMonth(-1)}>
             <ChevronLeftIcon />
           </IconButton>
-          <IconButton aria-label="Mois suivant" disabled={!canGoOn} onClick={() => moveMonth(1)}>
+          <IconButton aria-label={tr("pickerNextMonth")} disabled={!canGoOn} onClick={() => moveMonth(1)}>
             <ChevronRightIcon />
           </IconButton>
         </Box>
         <Box sx={{ display: "grid", gridTemplateColumns: "repeat(7, 40px)", justifyContent: "center" }}>
-          {WEEKDAYS.map((name, column) => (
+          {formats.weekdays.map((name, column) => (
             <Typography key={column} aria-hidden sx={{ textAlign: "center", fontSize: 12, lineHeight: "40px" }}>
               {name}
             </Typography>
@@ -64,7 +77,7 @@ export function DatePickerDialog({ firstDate, lastDate, onClose }: DatePickerDia
               <ButtonBase
                 key={index}
                 disabled={!selectable(day)}
-                aria-label={dayFormat.format(day)}
+                aria-label={formats.day.format(day)}
                 aria-pressed={day.getTime() === selected.getTime()}
                 onClick={() => setSelected(day)}
                 sx={{
@@ -88,7 +101,7 @@ export function DatePickerDialog({ firstDate, lastDate, onClose }: DatePickerDia
         </Box>
       </Box>
       <DialogActions>
-        <Button onClick={() => onClose(null)}>Annuler</Button>
+        <Button onClick={() => onClose(null)}>{tr("programmeCancel")}</Button>
         <Button onClick={() => onClose(selected)}>OK</Button>
       </DialogActions>
     </AppDialog>

@@ -2,6 +2,8 @@ import DeleteIcon from "@mui/icons-material/Delete";
 import { Box, IconButton, Typography } from "@mui/material";
 
 import { formatDate, type HealthRecord } from "../healthRecord.ts";
+import { useTr } from "../../settings/translations/useTr.ts";
+import { fill } from "../../settings/translations/fill.ts";
 
 interface HealthRecordCardProps {
   record: HealthRecord;
@@ -10,6 +12,7 @@ interface HealthRecordCardProps {
 
 /** One programme entry on a near-black card, with its bin. */
 export function HealthRecordCard({ record, onDelete }: HealthRecordCardProps) {
+  const { tr, locale } = useTr();
   return (
     <Box
       component="li"
@@ -19,12 +22,18 @@ export function HealthRecordCard({ record, onDelete }: HealthRecordCardProps) {
         <Typography component="h2" sx={{ fontWeight: "bold", fontSize: 18 }}>
           {record.title}
         </Typography>
-        <Typography variant="body2">Description: {record.description}</Typography>
-        <Typography variant="body2">Lieu: {record.location}</Typography>
-        <Typography variant="body2">Heure: {record.heure}</Typography>
-        <Typography variant="body2">Date: {formatDate(record.dateTime)}</Typography>
+        <Typography variant="body2">{fill(tr("programmeDescription"), { text: record.description })}</Typography>
+        <Typography variant="body2">{fill(tr("programmeLocation"), { text: record.location })}</Typography>
+        <Typography variant="body2">{fill(tr("programmeTime"), { text: record.heure })}</Typography>
+        <Typography variant="body2">
+          {fill(tr("programmeDate"), { text: formatDate(record.dateTime, locale) })}
+        </Typography>
       </Box>
-      <IconButton aria-label={`Supprimer ${record.title}`} onClick={onDelete} sx={{ color: "common.white" }}>
+      <IconButton
+        aria-label={fill(tr("programmeDelete"), { title: record.title })}
+        onClick={onDelete}
+        sx={{ color: "common.white" }}
+      >
         <DeleteIcon />
       </IconButton>
     </Box>

@@ -56,12 +56,13 @@ export function buildSwitchListTile(
   );
 }
 
-/** A drop-down list of texts whose entries show the texts themselves; `labelId` is the element that names it. */
+/** A drop-down list of texts, each shown as `labelOf` gives it; `labelId` is the element that names it. */
 export function buildDropdownButton(
   labelId: string,
   value: string,
   items: readonly string[],
   onChanged: (value: string) => void,
+  labelOf: (item: string) => string,
 ) {
   return (
     <Select
@@ -74,7 +75,7 @@ export function buildDropdownButton(
     >
       {items.map((item) => (
         <MenuItem key={item} value={item}>
-          {item}
+          {labelOf(item)}
         </MenuItem>
       ))}
     </Select>

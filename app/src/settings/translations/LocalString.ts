@@ -2,6 +2,7 @@ import { chatLabels } from "../../conversations/chatLabels.ts";
 import { conversationLabels } from "./conversationLabels.ts";
 import { labels } from "./labels.ts";
 import { screenLabels } from "./screenLabels.ts";
+import { settingsLabels } from "./settingsLabels.ts";
 import { shellLabels } from "./shellLabels.ts";
 import { wallLabels } from "./wallLabels.ts";
 
@@ -18,6 +19,7 @@ export const addedLabels: Readonly<Record<string, LabelModule>> = {
   shellLabels,
   wallLabels,
   conversationLabels,
+  settingsLabels,
 };
 
 function merged(): TranslationTable {
