@@ -82,7 +82,7 @@ export function HomeDrawer({ open, onClose, container, ...actions }: HomeDrawerP
         <Typography sx={{ fontWeight: "bold" }}>{tr("tagline")}</Typography>
       </Box>
       <List component="nav" aria-label={tr("apbarHomepage")}>
-        <Row icon={<HomeIcon />} text={tr("drawer1")} onClick={actions.onHome} />
+        <Row icon={<HomeIcon />} text={tr("tabHome")} onClick={actions.onHome} />
         <Row icon={<WorkspacesIcon />} text={tr("drawer2")} onClick={actions.onWorkflow} />
         <Row icon={<SocialDistanceIcon />} text={tr("drawer3")} onClick={actions.onCommunity} />
         <Divider sx={{ bgcolor: "#000", my: 1 }} />
