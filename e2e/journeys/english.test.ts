@@ -3,21 +3,12 @@ import type { Page } from "playwright-core";
 import { journeyWorld } from "../harness/journeys.ts";
 import { tabBar } from "../harness/screens.ts";
 import { publishPost, takeUp, twoPlayers } from "./conversationsSteps.ts";
+import { chooseEnglishFromHub } from "./languageSteps.ts";
 
 const world = journeyWorld();
 
 // The French names of the shell's controls; none may be left once English is chosen.
 const FRENCH_CONTROLS = ["Retour", "Ouvrir le menu", "Profil", "Paramètres", "Accueil", "Détection", "Groupe"];
-
-async function chooseEnglish(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Ouvrir le menu" }).click();
-  await page.getByRole("navigation", { name: "Menu" }).getByText("Changer la langue", { exact: true }).click();
-  await page.getByRole("button", { name: "Changer la langue", exact: true }).click();
-  await page.getByRole("dialog").getByText("ANGLAIS", { exact: true }).click();
-  await page.getByRole("heading", { name: "Change the language" }).waitFor();
-  await page.getByRole("button", { name: "Back" }).click();
-  await page.goBack();
-}
 
 async function expectTitle(page: Page, title: string): Promise<void> {
   await page.getByRole("heading", { level: 1, name: title, exact: true }).waitFor();
@@ -36,7 +27,7 @@ describe("the app in English", () => {
     const [me, poster] = await twoPlayers(world, "Ringo", "Paulo");
     await publishPost(world.cloud().url, poster.player, "Match tonight");
     const page = await takeUp(me.page);
-    await chooseEnglish(page);
+    await chooseEnglishFromHub(page);
 
     expect(await tabBar(page).getByRole("button").allTextContents()).toEqual([
       "Home",

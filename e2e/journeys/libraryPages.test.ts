@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { journeyWorld } from "../harness/journeys.ts";
+import { chooseEnglishFromHub } from "./languageSteps.ts";
 import { newPlayer, signUp } from "../harness/screens.ts";
 import striker from "../../app/src/library/content/fr_FR/at.ts";
 import { frenchSpacing } from "../../app/src/settings/translations/frenchSpacing.ts";
@@ -185,13 +186,7 @@ describe("laws, programmes and legends", () => {
 describe("in English", () => {
   it("changes the keyed texts while legends and the ratings stay", async () => {
     const page = await signedIn();
-    await page.getByRole("button", { name: "Ouvrir le menu" }).click();
-    await page.getByRole("navigation", { name: "Menu" }).getByText("Changer la langue", { exact: true }).click();
-    await page.getByRole("button", { name: "Changer la langue", exact: true }).click();
-    await page.getByRole("dialog").getByText("ANGLAIS", { exact: true }).click();
-    await page.getByRole("heading", { name: "Change the language" }).waitFor();
-    await page.getByRole("button", { name: "Back" }).click();
-    await page.goBack();
+    await chooseEnglishFromHub(page);
 
     for (const text of ["Make your choice", "Recommendations", "Goalkeeper", "Discover", "Community"]) {
       await page.getByText(text, { exact: true }).first().waitFor();
