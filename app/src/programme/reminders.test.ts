@@ -53,6 +53,27 @@ describe("programme reminders", () => {
     expect(await waiting()).toEqual([["18:30", "C'est l'heure : Footing"]]);
   });
 
+  it("words the reminders in the language given, and still withdraws them", async () => {
+    vi.setSystemTime(new Date(2024, 0, 4, 10));
+    const english = {
+      title: "Training programme",
+      morning: "On your programme today: {title}",
+      hourBefore: "Training in 1 hour: {title}",
+      onTime: "It's time: {title}",
+    };
+    await scheduleEntryReminders(entry("Match", "6 pm", "2024-01-05 00:00:00.000"), english);
+    expect(await waiting()).toEqual([
+      ["17:00", "Training in 1 hour: Match"],
+      ["18:00", "It's time: Match"],
+    ]);
+    expect((await scheduledNotifications()).map(({ title }) => title)).toEqual([
+      "Training programme",
+      "Training programme",
+    ]);
+    await cancelEntryReminders(entry("Match", "6 pm", "2024-01-05 00:00:00.000"));
+    expect(await waiting()).toEqual([]);
+  });
+
   it("withdraws an entry's reminders when it is deleted, even from a later run", async () => {
     vi.setSystemTime(new Date(2024, 0, 4, 10));
     await scheduleEntryReminders(entry("Match", "15h", "2024-01-05 00:00:00.000"));

@@ -5,8 +5,8 @@ import {
 } from "../platform/localNotifications.ts";
 import type { HealthRecord } from "./healthRecord.ts";
 import { readTimeOfDay } from "./timeOfDay.ts";
+import { fill } from "../settings/translations/fill.ts";
 
-const REMINDER_TITLE = "Programme d'entrainement";
 const HOUR_MS = 3_600_000;
 // An entry whose time cannot be read is recalled in the morning of its day.
 const MORNING = { hours: 9, minutes: 0 };
@@ -15,8 +15,24 @@ const MORNING = { hours: 9, minutes: 0 };
 export interface EntryReminder {
   id: number;
   at: Date;
+  title: string;
   text: string;
 }
+
+/** The reminders' wording, in the language of the moment the entry is made; "{title}" is the entry's title. */
+export interface ReminderTexts {
+  title: string;
+  morning: string;
+  hourBefore: string;
+  onTime: string;
+}
+
+const frenchReminderTexts: ReminderTexts = {
+  title: "Programme d'entrainement",
+  morning: "Au programme aujourd'hui : {title}",
+  hourBefore: "Entraînement dans 1 heure : {title}",
+  onTime: "C'est l'heure : {title}",
+};
 
 /** The log's own set-up of the local notifications: no tap handler, in force for the rest of the run. */
 export function initProgrammeNotifications(): void {
@@ -45,14 +61,17 @@ function onEntryDay(record: HealthRecord, time: { hours: number; minutes: number
  * An entry's reminders: an hour before and at the time typed in "Heure" on the entry's day, or at 9:00
  * that day when the text names no time.
  */
-export function entryReminders(record: HealthRecord): EntryReminder[] {
+export function entryReminders(record: HealthRecord, texts = frenchReminderTexts): EntryReminder[] {
   const time = readTimeOfDay(record.heure);
+  const title = texts.title;
+  const named = (text: string) => fill(text, { title: record.title });
   if (!time) {
     return [
       {
         id: reminderId(record, 0),
         at: onEntryDay(record, MORNING),
-        text: `Au programme aujourd'hui : ${record.title}`,
+        title,
+        text: named(texts.morning),
       },
     ];
   }
@@ -61,9 +80,10 @@ export function entryReminders(record: HealthRecord): EntryReminder[] {
     {
       id: reminderId(record, 0),
       at: new Date(at.getTime() - HOUR_MS),
-      text: `Entraînement dans 1 heure : ${record.title}`,
+      title,
+      text: named(texts.hourBefore),
     },
-    { id: reminderId(record, 1), at, text: `C'est l'heure : ${record.title}` },
+    { id: reminderId(record, 1), at, title, text: named(texts.onTime) },
   ];
 }
 
@@ -74,7 +94,7 @@ export async function scheduleReminder(reminder: EntryReminder): Promise<boolean
     return false;
   }
   try {
-    await scheduleNotification(reminder.id, reminder.at, { title: REMINDER_TITLE, body: reminder.text });
+    await scheduleNotification(reminder.id, reminder.at, { title: reminder.title, body: reminder.text });
     return true;
   } catch (error) {
     console.error(`Erreur lors de la programmation du rappel : ${String(error)}`);
@@ -83,8 +103,8 @@ export async function scheduleReminder(reminder: EntryReminder): Promise<boolean
 }
 
 /** Schedules the reminders of a new entry that are still to come. */
-export async function scheduleEntryReminders(record: HealthRecord): Promise<void> {
-  await Promise.all(entryReminders(record).map(scheduleReminder));
+export async function scheduleEntryReminders(record: HealthRecord, texts?: ReminderTexts): Promise<void> {
+  await Promise.all(entryReminders(record, texts).map(scheduleReminder));
 }
 
 /** Withdraws the reminders of a deleted entry. */

@@ -4,6 +4,7 @@ import { getPreferences } from "../platform/preferences.ts";
 import { HealthRecord } from "./healthRecord.ts";
 import { readHealthRecords, type StoredHealthRecords, writeHealthRecords } from "./healthRecordsStore.ts";
 import { cancelEntryReminders, scheduleEntryReminders } from "./reminders.ts";
+import { useTr } from "../settings/translations/useTr.ts";
 
 /** The programme log's state and operations, for `HealthPage`. */
 export interface HealthRecords {
@@ -24,6 +25,7 @@ function saveHealthRecords(stored: StoredHealthRecords): void {
 
 /** Loads the log when the page starts; each change redraws at once and rewrites the whole stored list. */
 export function useHealthRecords(): HealthRecords {
+  const { tr } = useTr();
   const stored = useRef<StoredHealthRecords>({ records: [], unreadable: [] });
   // Until the stored list is read, a save would overwrite it: changes wait for the load.
   const loaded = useRef(false);
@@ -60,7 +62,12 @@ export function useHealthRecords(): HealthRecords {
     addHealthRecord: (title, description, location, heure, date) => {
       const record = new HealthRecord(title, description, location, heure, date);
       change((records) => [...records, record]);
-      void scheduleEntryReminders(record);
+      void scheduleEntryReminders(record, {
+        title: tr("programmeTitle"),
+        morning: tr("reminderMorning"),
+        hourBefore: tr("reminderHourBefore"),
+        onTime: tr("reminderOnTime"),
+      });
     },
     deleteHealthRecord: (index) => {
       const record = stored.current.records[index];

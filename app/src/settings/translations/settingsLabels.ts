@@ -60,6 +60,9 @@ export const settingsLabels = {
     pickerSelectDate: "Sélectionner une date",
     pickerPreviousMonth: "Mois précédent",
     pickerNextMonth: "Mois suivant",
+    reminderMorning: "Au programme aujourd'hui : {title}",
+    reminderHourBefore: "Entraînement dans 1 heure : {title}",
+    reminderOnTime: "C'est l'heure : {title}",
   },
   en_US: {
     settingsTitle: "Settings",
@@ -121,5 +124,8 @@ export const settingsLabels = {
     pickerSelectDate: "Select a date",
     pickerPreviousMonth: "Previous month",
     pickerNextMonth: "Next month",
+    reminderMorning: "On your programme today: {title}",
+    reminderHourBefore: "Training in 1 hour: {title}",
+    reminderOnTime: "It's time: {title}",
   },
 };
