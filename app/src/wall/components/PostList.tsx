@@ -158,7 +158,14 @@ export function PostList({ result, reads, kept }: PostListProps) {
           {items.map((item) => {
             const post = postOf(posts[item.index]!);
             return (
-              <div key={item.key} data-index={item.index} ref={virtualizer.measureElement}>
+              // Its own formatting context, so that the card's margins are inside the measured height
+              // rather than collapsing between cards, where the virtualiser would not count them.
+              <div
+                key={item.key}
+                data-index={item.index}
+                ref={virtualizer.measureElement}
+                style={{ display: "flow-root" }}
+              >
                 <PostItem
                   post={post}
                   profile={reads.read(post.userId, result)}
