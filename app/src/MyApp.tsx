@@ -4,12 +4,17 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { CloudProvider } from "./cloud/CloudProvider.tsx";
 import { StackNavigator } from "./navigation/StackNavigator.tsx";
+import { SuspensionBanner } from "./safety/components/SuspensionBanner.tsx";
+import { SafetyProvider } from "./safety/SafetyProvider.tsx";
 import { TranslationProvider } from "./settings/translations/TranslationProvider.tsx";
 import { AuthGate } from "./shell/AuthGate.tsx";
 import { theme } from "./theme.ts";
 import { SnackBarProvider } from "./ui/SnackBarProvider.tsx";
 
-/** The root: French translations, the Material theme, snack bars and the root stack, whose first screen is the gate. */
+/**
+ * The root: French translations, the Material theme, snack bars, the viewer's blocks and suspension,
+ * and the root stack, whose first screen is the gate.
+ */
 export function MyApp({ cloud }: { cloud: Cloud }) {
   return (
     <CloudProvider cloud={cloud}>
@@ -17,9 +22,14 @@ export function MyApp({ cloud }: { cloud: Cloud }) {
         <ThemeProvider theme={theme}>
           <CssBaseline />
           <SnackBarProvider>
-            <Box sx={{ position: "fixed", inset: 0 }}>
-              <StackNavigator initial={<AuthGate />} />
-            </Box>
+            <SafetyProvider>
+              <Box sx={{ position: "fixed", inset: 0, display: "flex", flexDirection: "column" }}>
+                <SuspensionBanner />
+                <Box sx={{ flex: 1, minHeight: 0 }}>
+                  <StackNavigator initial={<AuthGate />} />
+                </Box>
+              </Box>
+            </SafetyProvider>
           </SnackBarProvider>
         </ThemeProvider>
       </TranslationProvider>

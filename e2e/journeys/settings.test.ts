@@ -56,6 +56,7 @@ describe("settings", () => {
       "Confidentialité des Commentaires",
       "Visibilité des Amis",
       "Notifications par Email",
+      "Mes données",
       "À propos",
     ]);
     expect(await switchStates(page, settingSwitches)).toEqual({

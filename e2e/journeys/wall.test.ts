@@ -5,6 +5,7 @@ import {
   expectLikes,
   goBack,
   likeCount,
+  menuEntries,
   openPublication,
   openWall,
   pickPostPhoto,
@@ -122,11 +123,11 @@ describe("the wall, on two phones", () => {
     await publish(a.page, "Vos avis ?");
     await goBack(a.page);
 
-    // Only the author has the menu; the others have the message button.
+    // Only the author can delete; the others have the message button, and a menu that only reports.
     await postCard(b.page, "Vos avis ?").getByRole("button", { name: "Écrire à Alice" }).waitFor();
-    expect(
-      await postCard(b.page, "Vos avis ?").getByRole("button", { name: "Options de la publication" }).count(),
-    ).toBe(0);
+    expect(await menuEntries(b.page, postCard(b.page, "Vos avis ?"), "Options de la publication")).toEqual([
+      "Signaler",
+    ]);
     expect(
       await postCard(a.page, "Vos avis ?")
         .getByRole("button", { name: /^Écrire à/ })
@@ -152,7 +153,7 @@ describe("the wall, on two phones", () => {
     const comment = a.page.getByRole("article").filter({ hasText: "Superbe séance !" });
     await comment.waitFor();
     await comment.getByText(bruno.email).waitFor();
-    expect(await a.page.getByRole("button", { name: "Options du commentaire" }).count()).toBe(0);
+    expect(await menuEntries(a.page, comment, "Options du commentaire")).toEqual(["Signaler"]);
     await goBack(a.page);
 
     await postCard(a.page, "Vos avis ?").getByRole("button", { name: "Options de la publication" }).click();

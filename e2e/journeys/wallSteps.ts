@@ -66,3 +66,14 @@ export async function publish(page: Page, caption: string): Promise<void> {
 export async function goBack(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Retour" }).first().click();
 }
+
+/** The entries of the menu a button opens inside `within`; the menu is closed again. */
+export async function menuEntries(page: Page, within: Locator, button: string): Promise<string[]> {
+  await within.getByRole("button", { name: button }).click();
+  const menu = page.getByRole("menu");
+  await menu.waitFor();
+  const entries = await menu.getByRole("menuitem").allTextContents();
+  await page.keyboard.press("Escape");
+  await menu.waitFor({ state: "detached" });
+  return entries;
+}

@@ -6,6 +6,7 @@ export * from "./limits.ts";
 export * from "./ordering.ts";
 export * from "./paths.ts";
 export * from "./query.ts";
+export * from "./safety.ts";
 export * from "./timestamp.ts";
 export * from "./transforms.ts";
 export * from "./values.ts";

@@ -8,6 +8,7 @@ export {
   signOut,
   type UserCredential,
 } from "./auth/authFunctions.ts";
+export { deleteAccount, requestDataExport } from "./auth/accountFunctions.ts";
 export { indexedDbTokenStore, memoryTokenStore, type TokenStore } from "./auth/TokenStore.ts";
 export { ref, Storage, StorageReference } from "./storage/StorageReference.ts";
 export { fileURL } from "./storage/fileAddresses.ts";

@@ -2,6 +2,7 @@ import fastifyWebsocket from "@fastify/websocket";
 import { MAX_MESSAGE_BYTES } from "@kalvorine/protocol";
 import Fastify, { LogController, type FastifyInstance } from "fastify";
 import { loadOrCreateAdminKey } from "./admin/adminFiles.ts";
+import { registerAccountRoutes } from "./account/accountRoutes.ts";
 import { registerAdminChannel } from "./admin/adminRoutes.ts";
 import { registerAuthRoutes } from "./auth/authRoutes.ts";
 import type { AuthService } from "./auth/AuthService.ts";
@@ -34,9 +35,11 @@ import { createMessaging, type MessagingSetUp } from "./messaging/createMessagin
 import { registerMessaging } from "./messaging/messagingRoutes.ts";
 import type { MessagingService } from "./messaging/MessagingService.ts";
 import { createLogger, type ServerLogger } from "./logging/logger.ts";
+import { ModerationService } from "./moderation/ModerationService.ts";
 import { kalvorineRules } from "./rules/kalvorineRules.ts";
 import { claimStoredNames } from "./rules/nameClaims.ts";
 import type { DocumentRules, SessionVerifier } from "./rules/Rules.ts";
+import { suspensionRefusal } from "./rules/suspension.ts";
 import { listenProblem } from "./startup/listenErrors.ts";
 import { openStorage } from "./startup/openStorage.ts";
 
@@ -74,6 +77,8 @@ export interface Cloud {
   auth: AuthService;
   /** Device registration and push sending. */
   messaging: MessagingService;
+  /** Reports and what the makers decide about them. */
+  moderation: ModerationService;
   /** Starts listening on the configured host and port; resolves to the http(s) address. */
   listen(): Promise<string>;
   /** The addresses phones on the network reach the listening server at (none when bound to one address). */
@@ -136,6 +141,8 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
   const writeGate = gate("writes");
   const uploadGate = gate("uploads");
   registerDocumentOps(ops, documents, sessions, new AccountRateLimit("writes", limits.writes, writeGate));
+  const moderation = new ModerationService(engine, files, config.reportThreshold);
+  const stopModeration = moderation.follow((error) => app.log.error({ err: error }, "counting a report failed"));
 
   // Routes.
   await app.register(fastifyWebsocket, {
@@ -153,15 +160,19 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
   });
   registerAuthRoutes(app, auth, config.publicUrl);
   registerSessionRevocation(app, engine, hub);
+  const reader = { get: async (docPath: string) => (await engine.get(docPath))?.data ?? null };
   registerFileRoutes(app, files, sessions, config.maxUploadBytes, {
     rate: new AccountRateLimit("uploads", limits.uploads, uploadGate),
     quota: new StorageQuota(engine, limits.storageQuotaBytes),
+    writeGuard: (auth) => suspensionRefusal(auth, reader),
   });
+  registerAccountRoutes(app, sessions, { engine, files, moderation, dataDir: config.dataDir });
   registerMessaging(app, ops, hub, messaging.service, messaging.vapidPublicKey);
   const adminChannel = registerAdminChannel(app, {
     engine,
     files,
     messaging: messaging.service,
+    moderation,
     dataDir: config.dataDir,
     adminKey,
     maxUploadBytes: config.maxUploadBytes,
@@ -172,6 +183,7 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
   app.addHook("onClose", async () => {
     writeGate.close?.();
     uploadGate.close?.();
+    stopModeration();
     documents.close();
     await auth.drain();
     files.close();
@@ -193,6 +205,7 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
     hub,
     auth,
     messaging: messaging.service,
+    moderation,
     listen: async () => {
       await app.listen({ host: config.host, port: config.port }).catch((error: unknown) => {
         throw listenProblem(config, error) ?? error;

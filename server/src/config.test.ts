@@ -22,6 +22,7 @@ describe("the settings", () => {
       KALVORINE_DATABASE_URL: "postgresql://u:p@db.internal:5433/k",
       KALVORINE_LOG_LEVEL: "WARN",
       KALVORINE_APP_DIR: "",
+      KALVORINE_REPORT_THRESHOLD: "5",
     });
     expect(config).toMatchObject({
       port: 0,
@@ -31,8 +32,15 @@ describe("the settings", () => {
       databaseUrl: "postgresql://u:p@db.internal:5433/k",
       logLevel: "warn",
       appDir: null,
+      reportThreshold: 5,
     });
-    expect(loadConfig({})).toMatchObject({ port: 8080, host: "0.0.0.0", smtpUrl: null, logLevel: "info" });
+    expect(loadConfig({})).toMatchObject({
+      port: 8080,
+      host: "0.0.0.0",
+      smtpUrl: null,
+      logLevel: "info",
+      reportThreshold: 3,
+    });
   });
 
   it.each([
@@ -54,6 +62,8 @@ describe("the settings", () => {
     ["KALVORINE_HOST", "no host!", 'KALVORINE_HOST is "no host!"'],
     ["KALVORINE_LOG_LEVEL", "loud", 'KALVORINE_LOG_LEVEL is "loud": set it to one of trace, debug, info'],
     ["KALVORINE_DATABASE_WAIT_S", "soon", 'KALVORINE_DATABASE_WAIT_S is "soon"'],
+    ["KALVORINE_REPORT_THRESHOLD", "0", 'KALVORINE_REPORT_THRESHOLD is "0": set it to a whole number of reporting'],
+    ["KALVORINE_REPORT_THRESHOLD", "2.5", 'KALVORINE_REPORT_THRESHOLD is "2.5"'],
   ])("refuses %s=%s in one line that says what to do", (name, value, message) => {
     const found = problems({ [name]: value });
     expect(found).toHaveLength(1);

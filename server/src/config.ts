@@ -71,6 +71,8 @@ export interface Config {
   /** Sign-ups per client address, and the delays that wrong passwords impose. */
   authLimits: AuthLimits;
   limits: Limits;
+  /** How many different accounts must report an item before it is hidden until a maker looks at it. */
+  reportThreshold: number;
 }
 
 function tlsSetting(cert: string | undefined, key: string | undefined): Config["tls"] {
@@ -227,6 +229,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
         }) * 1000,
     },
     limits: loadLimits(s),
+    reportThreshold: count(s, "KALVORINE_REPORT_THRESHOLD", 3, "reporting accounts"),
   };
   s.done();
   return config;

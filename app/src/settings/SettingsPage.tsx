@@ -2,6 +2,8 @@ import Box from "@mui/material/Box";
 import { blueGrey } from "@mui/material/colors";
 import { useId } from "react";
 import { useNavigator } from "../navigation/useNavigator.ts";
+import { BlockedAccountsPage } from "../safety/BlockedAccountsPage.tsx";
+import { AccountDataSection } from "../safety/components/AccountDataSection.tsx";
 import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
 import { ModifierProf } from "../wall/ModifierProf.tsx";
 import { AboutUsPage } from "./AboutUsPage.tsx";
@@ -14,8 +16,8 @@ import {
 } from "./components/settingsRows.tsx";
 import { PermissionSettingsPage } from "./PermissionSettingsPage.tsx";
 import { audienceChoices, settingsFields } from "./settingsPreferences.ts";
-import { usePreferenceFields } from "./usePreferenceFields.ts";
 import { useTr } from "./translations/useTr.ts";
+import { usePreferenceFields } from "./usePreferenceFields.ts";
 
 const section = { mb: 2 } as const;
 
@@ -55,6 +57,7 @@ export function SettingsPage() {
         <Box component="section" sx={section}>
           {buildSectionTitle(tr("settingsPrivacy"))}
           {buildListTile(tr("settingsPermissions"), () => void navigator.push(<PermissionSettingsPage />))}
+          {buildListTile(tr("blockedSection"), () => void navigator.push(<BlockedAccountsPage />))}
         </Box>
         <Box component="section" sx={section}>
           {buildSectionTitle(tr("settingsCertification"))}
@@ -102,6 +105,7 @@ export function SettingsPage() {
             saveEmailNotifications,
           )}
         </Box>
+        <AccountDataSection />
         <Box component="section">
           {buildSectionTitle(tr("settingsAbout"))}
           {buildListTile(tr("settingsAboutApp"), () => void navigator.push(<AboutUsPage />))}

@@ -7,6 +7,7 @@ import Typography from "@mui/material/Typography";
 import { useMemo, useState } from "react";
 import { useCloud } from "../cloud/useCloud.ts";
 import { useLiveQuery } from "../cloud/useLiveQuery.ts";
+import { useSafety, withoutBlocked } from "../safety/useSafety.ts";
 import { CenteredSpinner } from "../ui/CenteredSpinner.tsx";
 import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
 import { addComment, commentsQuery, deleteComment } from "./commentActions.ts";
@@ -22,6 +23,7 @@ export function CommentPage({ postId }: { postId: string }) {
   const comments = useLiveQuery(useMemo(() => commentsQuery(cloud.db, postId), [cloud.db, postId]));
   const [text, setText] = useState("");
   const viewerId = cloud.auth.currentUser?.uid;
+  const { blockedIds } = useSafety();
 
   // The new comment reaches the list through the live query; a failed add keeps the text.
   const _addComment = async () => {
@@ -45,6 +47,7 @@ export function CommentPage({ postId }: { postId: string }) {
         key={comment.id}
         email={typeof data.email === "string" ? data.email : null}
         commentText={typeof data.commentText === "string" ? data.commentText : ""}
+        itemPath={comment.ref.path}
         onDelete={data.userId === viewerId ? () => _deleteComment(comment.id) : undefined}
       />
     );
@@ -59,7 +62,11 @@ export function CommentPage({ postId }: { postId: string }) {
       </Box>
     );
   } else {
-    list = <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{comments.data.docs.map(_buildCommentCard)}</Box>;
+    list = (
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        {withoutBlocked(comments.data.docs, "userId", blockedIds).map(_buildCommentCard)}
+      </Box>
+    );
   }
 
   return (

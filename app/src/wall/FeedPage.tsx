@@ -7,6 +7,7 @@ import { useCloud } from "../cloud/useCloud.ts";
 import { useLiveQuery } from "../cloud/useLiveQuery.ts";
 import { useNavigator } from "../navigation/useNavigator.ts";
 import { useTr } from "../settings/translations/useTr.ts";
+import { HeldPosts } from "../safety/components/HeldPosts.tsx";
 import { CenteredSpinner } from "../ui/CenteredSpinner.tsx";
 import { EmptyState } from "../ui/EmptyState.tsx";
 import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
@@ -42,6 +43,7 @@ export function FeedPage() {
       <Box sx={{ mt: "9px", mb: "11px", flexShrink: 0 }}>
         <StoryWidget />
       </Box>
+      <HeldPosts />
       {/* Before the first result, and after an error until the next one: the spinner. */}
       {wall.data && !wall.error && wall.data.empty ? (
         // Still the wall's feed, with nothing in it yet.

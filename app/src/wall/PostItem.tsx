@@ -5,6 +5,7 @@ import IconButton from "@mui/material/IconButton";
 import { memo } from "react";
 import { useCloud } from "../cloud/useCloud.ts";
 import { useNavigator } from "../navigation/useNavigator.ts";
+import { ReportMenu } from "../safety/components/ReportMenu.tsx";
 import { useTr } from "../settings/translations/useTr.ts";
 import { fill } from "../settings/translations/fill.ts";
 import { CommentPage } from "./CommentPage.tsx";
@@ -78,13 +79,16 @@ export const PostItem = memo(function PostItem({ post, profile, kept, drawnHeigh
         {viewerId === post.userId ? (
           <OwnerMenu label={tr("wallPostOptions")} onDelete={onDelete} />
         ) : (
-          <IconButton
-            aria-label={fill(tr("wallWriteTo"), { name: author.username })}
-            sx={white}
-            onClick={() => startChatWithUser(navigator, post.userId, author.username, author.photoUrl ?? "")}
-          >
-            <MessageIcon />
-          </IconButton>
+          <>
+            <IconButton
+              aria-label={fill(tr("wallWriteTo"), { name: author.username })}
+              sx={white}
+              onClick={() => startChatWithUser(navigator, post.userId, author.username, author.photoUrl ?? "")}
+            >
+              <MessageIcon />
+            </IconButton>
+            <ReportMenu itemPath={`posts/${post.id}`} label={tr("wallPostOptions")} />
+          </>
         )}
       </div>
       {post.imageUrl === "" ? (

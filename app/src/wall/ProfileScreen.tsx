@@ -8,7 +8,10 @@ import Typography from "@mui/material/Typography";
 import { useCloud } from "../cloud/useCloud.ts";
 import { useNavigator } from "../navigation/useNavigator.ts";
 import { HealthPage } from "../programme/HealthPage.tsx";
+import { PersonMenu } from "../safety/components/PersonMenu.tsx";
+import { useSafety } from "../safety/useSafety.ts";
 import { SettingsPage } from "../settings/settingsScreens.lazy.ts";
+import { useTr } from "../settings/translations/useTr.ts";
 import { CenteredSpinner } from "../ui/CenteredSpinner.tsx";
 import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
 import { PostGrid } from "./components/PostGrid.tsx";
@@ -19,7 +22,6 @@ import { FollowButton } from "./FollowButton.tsx";
 import { ImageEnGrandPage } from "./ImageEnGrandPage.tsx";
 import { useProfileScreen } from "./useProfileScreen.ts";
 import { useUserPosts } from "./useUserPosts.ts";
-import { useTr } from "../settings/translations/useTr.ts";
 
 const BAR_COLOUR = blueGrey[900];
 
@@ -30,6 +32,8 @@ export function ProfileScreen({ uid }: { uid: string }) {
   const navigator = useNavigator();
   const { profile, counts, isLoading, following, round, toggleFollow } = useProfileScreen(uid);
   const posts = useUserPosts(uid, round);
+  const blocked = useSafety().blockedIds.has(uid);
+  const own = cloud.auth.currentUser?.uid === uid;
 
   if (isLoading) return <CenteredSpinner />;
 
@@ -38,7 +42,7 @@ export function ProfileScreen({ uid }: { uid: string }) {
   const _afficherImageEnGrand = (address: string) => navigator.push(<ImageEnGrandPage imageUrl={address} />);
 
   let button;
-  if (cloud.auth.currentUser?.uid === uid) {
+  if (own) {
     button = (
       <FollowButton
         text={tr("wallProgramme")}
@@ -86,13 +90,16 @@ export function ProfileScreen({ uid }: { uid: string }) {
           </Box>
         }
         actions={
-          <IconButton
-            aria-label={tr("wallSettings")}
-            color="inherit"
-            onClick={() => void navigator.push(<SettingsPage />)}
-          >
-            <SettingsIcon />
-          </IconButton>
+          <>
+            <IconButton
+              aria-label={tr("wallSettings")}
+              color="inherit"
+              onClick={() => void navigator.push(<SettingsPage />)}
+            >
+              <SettingsIcon />
+            </IconButton>
+            {!own && <PersonMenu uid={uid} name={username} label="Options du profil" />}
+          </>
         }
       />
       <Box component="main" sx={{ flex: 1, overflowY: "auto" }}>
@@ -121,7 +128,11 @@ export function ProfileScreen({ uid }: { uid: string }) {
           <Typography sx={{ mt: "1px", whiteSpace: "pre-wrap" }}>{profile?.bio ?? ""}</Typography>
         </Box>
         <Divider />
-        <PostGrid posts={posts} onOpen={(address) => void _afficherImageEnGrand(address)} />
+        {blocked ? (
+          <Typography sx={{ p: 2, color: grey[700] }}>{tr("blockedYou")}</Typography>
+        ) : (
+          <PostGrid posts={posts} onOpen={(address) => void _afficherImageEnGrand(address)} />
+        )}
       </Box>
     </Box>
   );

@@ -1,9 +1,14 @@
 import { encodeWriteData, KalvorineError, type Write } from "@kalvorine/protocol";
+import type { Account } from "../auth/accounts.ts";
+import { buildExport } from "../account/dataExport.ts";
+import { eraseAccount, type EraseDeps } from "../account/eraseAccount.ts";
 import type { Engine } from "../engines/Engine.ts";
 import type { FileInfo } from "../files/fileRoutes.ts";
 import type { FileStore } from "../files/FileStore.ts";
 import type { MessagingService, PushReport } from "../messaging/MessagingService.ts";
 import type { PushInput } from "../messaging/pushMessages.ts";
+import type { ModerationService, ReportCase, Resolution } from "../moderation/ModerationService.ts";
+import { suspend, unsuspend } from "../moderation/suspensions.ts";
 import { applyAdminWrite } from "./adminWrites.ts";
 
 /** Where the admin tool's changes go: through the running server, or straight to the data when none runs. */
@@ -13,10 +18,26 @@ export interface AdminBackend {
   write(write: Write): Promise<void>;
   upload(path: string, bytes: Uint8Array, maxBytes: number): Promise<FileInfo>;
   push(input: PushInput): Promise<PushReport>;
+  resolveReport(caseId: string, resolution: Resolution): Promise<ReportCase>;
+  /** Suspends for `days` days (null: until lifted); resolves to the end in milliseconds, or null. */
+  suspend(uid: string, days: number | null): Promise<number | null>;
+  /** False when the account was not suspended. */
+  unsuspend(uid: string): Promise<boolean>;
+  /** Erases an account and everything of it. */
+  deleteUser(account: Account): Promise<void>;
+  /** The zip of everything the cloud holds about an account. */
+  exportUser(account: Account): Promise<Uint8Array>;
 }
 
 /** Writes straight through an engine and file store of this process (no server is running). */
-export function directAdmin(engine: Engine, files: FileStore, messaging: MessagingService): AdminBackend {
+export function directAdmin(
+  engine: Engine,
+  files: FileStore,
+  messaging: MessagingService,
+  moderation: ModerationService,
+  dataDir: string,
+): AdminBackend {
+  const erase: EraseDeps = { engine, files, moderation, dataDir };
   return {
     via: "direct",
     async write(write) {
@@ -27,6 +48,11 @@ export function directAdmin(engine: Engine, files: FileStore, messaging: Messagi
       return { path: file.path, contentType: file.contentType, size: file.size, downloadToken: file.downloadToken };
     },
     push: (input) => messaging.send(input),
+    resolveReport: (caseId, resolution) => moderation.resolve(caseId, resolution),
+    suspend: async (uid, days) => (await suspend(engine, uid, days))?.toMillis() ?? null,
+    unsuspend: (uid) => unsuspend(engine, uid),
+    deleteUser: (account) => eraseAccount(erase, account),
+    exportUser: (account) => buildExport(engine, files, account),
   };
 }
 
@@ -66,5 +92,15 @@ export function remoteAdmin(url: string, adminKey: string): AdminBackend {
       })) as FileInfo;
     },
     push: async (input) => (await call("/admin/push", json(input))) as PushReport,
+    resolveReport: async (id, resolution) =>
+      (await call("/admin/reports/resolve", json({ id, resolution }))) as ReportCase,
+    suspend: async (uid, days) =>
+      ((await call("/admin/users/suspend", json({ uid, days }))) as { until: number | null }).until,
+    unsuspend: async (uid) => ((await call("/admin/users/unsuspend", json({ uid }))) as { lifted: boolean }).lifted,
+    deleteUser: async (account) => void (await call("/admin/users/delete", json({ email: account.email }))),
+    exportUser: async (account) => {
+      const { zip } = (await call("/admin/users/export", json({ email: account.email }))) as { zip: string };
+      return Buffer.from(zip, "base64");
+    },
   };
 }

@@ -77,7 +77,7 @@ async function admin(...args: string[]): Promise<string> {
 const idOf = (output: string) => /^(?:Tip|Alert) ([A-Za-z0-9]{20}) added\./.exec(output)?.[1] ?? "";
 
 // Every command is a process of its own, as the makers run it: slow on a busy machine.
-describe("with the server running", { timeout: 90_000 }, () => {
+describe("with the server running", { timeout: 120_000 }, () => {
   it("publishes and removes a recruitment alert that open apps see at once", async () => {
     const shown = liveCollection(maker.client, "Publicité", (docs) =>
       Object.values(docs).some((d) => d.name === "FC Lyon U17"),

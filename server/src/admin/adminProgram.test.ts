@@ -24,6 +24,7 @@ describe("the makers' tool's command line", () => {
     [["push", "--title", "Sans corps"], "--body is required."],
     [["tips"], '"tips" needs a command: add, list, remove.'],
     [["backup"], "<folder> is missing."],
+    [["users", "export", "a@example.com"], "--out is required."],
   ])("refuses %j with exit code 2", async (argv, message) => {
     const run = await admin(...argv);
     expect(run).toMatchObject({ code: 2, stdout: "" });
@@ -31,11 +32,23 @@ describe("the makers' tool's command line", () => {
   });
 
   it.each([
-    [["--help"], ["tips …", "alerts …", "certify <email>", "push", "users …", "backup <folder>", "--version"]],
+    [
+      ["--help"],
+      ["tips …", "alerts …", "certify <email>", "push", "users …", "reports …", "backup <folder>", "--version"],
+    ],
     [["tips", "add", "--help"], ["Usage: npm run admin -- tips add --title <text> --description <text> --image"]],
     [
       ["tips", "-h"],
       ["add", "list", "remove <id>"],
+    ],
+    [
+      ["users", "--help"],
+      ["suspend <email>", "unsuspend <email>", "delete <email>", "export <email>"],
+    ],
+    [["users", "export", "--help"], ["Usage: npm run admin -- users export <email> --out <file>"]],
+    [
+      ["reports", "resolve", "--help"],
+      ["--remove", "--dismiss"],
     ],
     [
       ["push", "--title", "T", "--help"],

@@ -17,6 +17,7 @@ import {
   type Print,
 } from "./adminCommands.ts";
 import { openAdmin, requireStoredData, type AdminContext } from "./openAdmin.ts";
+import { deleteUser, exportUser, listReports, resolveReport, suspendUser, unsuspendUser } from "./safetyCommands.ts";
 
 /** What a command of the makers' tool does with the data it is given. */
 export type AdminAction = (ctx: AdminContext, input: CommandInput) => Promise<void>;
@@ -50,6 +51,7 @@ export function onData(out: AdminOutput, spec: Omit<CommandSpec, "run">, action:
 export function adminProgram(out: AdminOutput): ProgramSpec {
   const { print } = out;
   const text = { value: "<text>" };
+  const email = { name: "<email>" };
   return {
     invocation: "npm run admin --",
     version,
@@ -160,6 +162,61 @@ export function adminProgram(out: AdminOutput): ProgramSpec {
         commands: {
           list: onData(out, { summary: "list every account with its profile name and badge" }, (ctx) =>
             listUsers(ctx, print),
+          ),
+          suspend: onData(
+            out,
+            {
+              summary: "refuse every write of the account, until lifted or for a number of days",
+              arguments: [email],
+              options: { days: { value: "<N>", description: "lift the suspension by itself after N days" } },
+            },
+            (ctx, input) => suspendUser(ctx, print, input.args[0], { days: input.text("days") }),
+          ),
+          unsuspend: onData(out, { summary: "let a suspended account write again", arguments: [email] }, (ctx, input) =>
+            unsuspendUser(ctx, print, input.args[0]),
+          ),
+          delete: onData(
+            out,
+            {
+              summary: "erase the account and everything of it (group and forum entries stay, unnamed)",
+              arguments: [email],
+            },
+            (ctx, input) => deleteUser(ctx, print, input.args[0]),
+          ),
+          export: onData(
+            out,
+            {
+              summary: "write a zip of everything the cloud holds about the user",
+              arguments: [email],
+              options: { out: { value: "<file>", description: "the zip file to create", required: true } },
+            },
+            (ctx, input) => exportUser(ctx, print, input.args[0], { out: input.text("out") }),
+          ),
+        },
+      },
+      reports: {
+        summary: "what players reported",
+        commands: {
+          list: onData(
+            out,
+            { summary: "open reports, latest first: the item, its author, how many reported it" },
+            (ctx) => listReports(ctx, print),
+          ),
+          resolve: onData(
+            out,
+            {
+              summary: "remove the item (with its picture and what hangs off it) or show it again",
+              arguments: [{ name: "<id>" }],
+              options: {
+                remove: { description: "remove the reported item" },
+                dismiss: { description: "close the reports and show the item again" },
+              },
+            },
+            (ctx, input) =>
+              resolveReport(ctx, print, input.args[0], {
+                remove: input.flag("remove"),
+                dismiss: input.flag("dismiss"),
+              }),
           ),
         },
       },

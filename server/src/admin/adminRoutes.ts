@@ -1,5 +1,8 @@
 import { KalvorineError, wireWriteSchema, type WireWrite } from "@kalvorine/protocol";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { buildExport } from "../account/dataExport.ts";
+import { eraseAccount } from "../account/eraseAccount.ts";
+import { AccountStore, type Account } from "../auth/accounts.ts";
 import { bearerToken } from "../auth/bearer.ts";
 import { sameSecret } from "../auth/tokens.ts";
 import { decodeWrite } from "../documents/wireRequests.ts";
@@ -8,6 +11,8 @@ import { checkFilePath } from "../files/filePaths.ts";
 import type { FileStore } from "../files/FileStore.ts";
 import type { MessagingService } from "../messaging/MessagingService.ts";
 import type { PushInput } from "../messaging/pushMessages.ts";
+import type { ModerationService, Resolution } from "../moderation/ModerationService.ts";
+import { suspend, unsuspend } from "../moderation/suspensions.ts";
 import { removeServerInfo, writeServerInfo } from "./adminFiles.ts";
 import { applyAdminWrite } from "./adminWrites.ts";
 
@@ -15,6 +20,7 @@ export interface AdminChannelOptions {
   engine: Engine;
   files: FileStore;
   messaging: MessagingService;
+  moderation: ModerationService;
   dataDir: string;
   /** The secret of <dataDir>/admin.key. */
   adminKey: string;
@@ -38,7 +44,7 @@ function localUrl(address: { address: string; port: number }): string {
  * (so live queries see them at once), authenticated by the data folder's admin key.
  */
 export function registerAdminChannel(app: FastifyInstance, options: AdminChannelOptions): AdminChannel {
-  const { engine, files, messaging, dataDir, adminKey, maxUploadBytes } = options;
+  const { engine, files, messaging, moderation, dataDir, adminKey, maxUploadBytes } = options;
 
   app.addHook("onClose", async () => removeServerInfo(dataDir, process.pid));
 
@@ -65,6 +71,31 @@ export function registerAdminChannel(app: FastifyInstance, options: AdminChannel
     });
 
     scope.post<{ Body: PushInput }>("/admin/push", async (request) => messaging.send(request.body ?? {}));
+
+    scope.post<{ Body: { id: string; resolution: Resolution } }>("/admin/reports/resolve", async (request) =>
+      moderation.resolve(String(request.body?.id), request.body?.resolution === "remove" ? "remove" : "dismiss"),
+    );
+    scope.post<{ Body: { uid: string; days: number | null } }>("/admin/users/suspend", async (request) => {
+      const until = await suspend(engine, String(request.body?.uid), request.body?.days ?? null);
+      return { until: until?.toMillis() ?? null };
+    });
+    scope.post<{ Body: { uid: string } }>("/admin/users/unsuspend", async (request) => ({
+      lifted: await unsuspend(engine, String(request.body?.uid)),
+    }));
+
+    const accountOf = async (email: unknown): Promise<Account> => {
+      const account = await new AccountStore(engine).findByEmail(String(email));
+      if (!account)
+        throw new KalvorineError("not-found", `There is no account with the e-mail address ${String(email)}.`);
+      return account;
+    };
+    scope.post<{ Body: { email: string } }>("/admin/users/delete", async (request, reply) => {
+      await eraseAccount({ engine, files, moderation, dataDir }, await accountOf(request.body?.email));
+      return reply.status(204).send();
+    });
+    scope.post<{ Body: { email: string } }>("/admin/users/export", async (request) => ({
+      zip: Buffer.from(await buildExport(engine, files, await accountOf(request.body?.email))).toString("base64"),
+    }));
   });
 
   return {

@@ -4,6 +4,7 @@ import type { Engine } from "../engines/Engine.ts";
 import { createEngine, holdsStoredData } from "../engines/index.ts";
 import { createFileStore } from "../files/createFileStore.ts";
 import { createMessaging } from "../messaging/createMessaging.ts";
+import { ModerationService } from "../moderation/ModerationService.ts";
 import { isDataFolderLocked } from "../startup/dataFolderLock.ts";
 import { isProcessAlive, readAdminKey, readServerInfo } from "./adminFiles.ts";
 import { directAdmin, remoteAdmin, type AdminBackend } from "./AdminBackend.ts";
@@ -75,7 +76,8 @@ export async function openAdmin(config: Config, note: (line: string) => void): P
     const files = await createFileStore(config, engine, (message, error) => note(`${message} ${String(error)}`));
     closeFiles = () => files.close();
     const messaging = await createMessaging(config, engine, note);
-    backend = directAdmin(engine, files, messaging.service);
+    const moderation = new ModerationService(engine, files, config.reportThreshold);
+    backend = directAdmin(engine, files, messaging.service, moderation, config.dataDir);
   }
   const close = async (): Promise<void> => {
     closeFiles();

@@ -64,6 +64,11 @@ export class AccountStore {
     });
   }
 
+  /** Deletes an account (its address may sign up again afterwards). */
+  async remove(email: string): Promise<void> {
+    await this.engine.transact(accountPath(email), () => null);
+  }
+
   /** Every account, oldest first. */
   async list(): Promise<Account[]> {
     const docs = await this.engine.query({

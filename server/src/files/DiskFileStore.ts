@@ -113,6 +113,19 @@ export class DiskFileStore implements FileStore {
     this.blobs.close();
   }
 
+  /** Deletes the metadata, then the bytes. */
+  async remove(filePath: string): Promise<boolean> {
+    const { change } = await this.engine.transact(metaPath(checkFilePath(filePath)), () => null);
+    const blob = change.before?.data.blob;
+    if (typeof blob === "string") await this.blobs.remove(blob);
+    return change.before !== null;
+  }
+
+  /** Every object's metadata. */
+  async list(): Promise<StoredFile[]> {
+    return (await this.engine.query({ collection: FILES, filters: [] })).map(toFile);
+  }
+
   private async write(
     handle: FileHandle,
     bytes: AsyncIterable<Uint8Array> | Iterable<Uint8Array>,

@@ -38,4 +38,8 @@ export interface FileStore {
   info(path: string): Promise<StoredFile | null>;
   /** Opens the object when the token is its download token; null otherwise. */
   open(path: string, token: string): Promise<OpenedFile | null>;
+  /** Deletes the object at a path; false when there was none. */
+  remove(path: string): Promise<boolean>;
+  /** Every stored object's description (for a user's deletion or export, which look for paths naming him). */
+  list(): Promise<StoredFile[]>;
 }

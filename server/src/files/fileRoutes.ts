@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { bearerToken } from "../auth/bearer.ts";
 import type { AccountRateLimit } from "../limits/AccountRateLimit.ts";
 import { checkFileRead, prepareFileWrite } from "../rules/fileRules.ts";
-import type { SessionVerifier } from "../rules/Rules.ts";
+import type { AuthContext, SessionVerifier } from "../rules/Rules.ts";
 import { tooLarge } from "./fileErrors.ts";
 import { checkFilePath } from "./filePaths.ts";
 import type { FileStore, StoredFile } from "./FileStore.ts";
@@ -63,6 +63,8 @@ function lingerThenClose(request: FastifyRequest, reply: FastifyReply, maxBytes:
 export interface UploadLimits {
   rate: AccountRateLimit;
   quota: StorageQuota;
+  /** Refuses uploads of accounts that may not write at all (a suspension); throws. */
+  writeGuard?: (auth: AuthContext) => Promise<void>;
 }
 
 /**
@@ -89,6 +91,7 @@ export function registerFileRoutes(
       // prepareFileWrite refuses anyone not signed in.
       const owner = auth!.uid;
       limits.rate.admit(owner);
+      await limits.writeGuard?.(auth!);
       const declared = Number(request.headers["content-length"] ?? NaN);
       if (declared > maxUploadBytes) throw tooLarge(maxUploadBytes);
       // Leaving early (a refusal) must not destroy the socket before the error is answered.

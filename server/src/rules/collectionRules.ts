@@ -6,6 +6,7 @@ import {
   type Timestamp,
   type Write,
 } from "@kalvorine/protocol";
+import { addedIds, blockRefusal, blocks, held, reports, suspensions } from "./safetyRules.ts";
 import type { AuthContext } from "./Rules.ts";
 import {
   deviceTime,
@@ -134,14 +135,14 @@ const profiles: CollectionRule = {
           "username, bio and photoUrl must be texts",
         ),
         check(isStringArray(next.following), "following must be a list of user ids"),
+        ...addedIds(stored.following, next.following).map((uid) => blockRefusal(ctx, uid, "follow")),
       );
     }
+    const change = membershipChange(stored.followers, next.followers, ctx.auth.uid);
     return firstRefusal(
       unchangedExcept(stored, next, ["followers"]),
-      check(
-        membershipChange(stored.followers, next.followers, ctx.auth.uid) !== null,
-        "only your own id may be added to or removed from followers",
-      ),
+      check(change !== null, "only your own id may be added to or removed from followers"),
+      change === "added" ? blockRefusal(ctx, ctx.id, "follow") : null,
     );
   },
 };
@@ -281,12 +282,19 @@ function countsChange(ctx: WriteContext, pair: [string, string], stored: Documen
   );
 }
 
+// The participant who is not the caller ("" when the caller is not one of the pair).
+function otherParticipant(ctx: RuleContext, conversationId: string): string {
+  const pair = conversationParticipants(conversationId);
+  return pair?.includes(ctx.auth.uid) ? pair.find((uid) => uid !== ctx.auth.uid)! : "";
+}
+
 function conversationWrite(ctx: WriteContext, stored: DocumentData | null, next: DocumentData): Verdict {
   const pair = conversationParticipants(ctx.id);
   if (pair === null || !pair.includes(ctx.auth.uid)) return "only its two participants may write a conversation";
   // Marking read leaves the summary as it stands, even when a name or a photo changed since it was written.
   if (stored && unchangedExcept(stored, next, ["read"]) === null) return countsChange(ctx, pair, stored, next);
   return firstRefusal(
+    blockRefusal(ctx, otherParticipant(ctx, ctx.id), "write to"),
     hasFields(next, CONVERSATION_FIELDS, CONVERSATION_COUNTS),
     check(valuesEqual(next.USERS!, pair), "USERS must be the sorted pair of the conversation id"),
     check(
@@ -335,6 +343,7 @@ const conversationMessages: CollectionRule = {
     const pair = conversationParticipants(ctx.params[0]!);
     return firstRefusal(
       check(pair !== null && pair.includes(ctx.auth.uid), "only the two participants may write in a conversation"),
+      blockRefusal(ctx, otherParticipant(ctx, ctx.params[0]!), "write to"),
       hasFields(next, ["senderID", "senderEmail", "receverID", "message", "timestamp"]),
       check(next.senderID === ctx.auth.uid, "senderID must be your own user id"),
       check(isOwnEmail(ctx, next.senderEmail), "senderEmail must be your own address"),
@@ -358,4 +367,8 @@ export const COLLECTION_RULES: Record<string, CollectionRule> = {
   "chat_room/*/message": conversationMessages,
   conseils: readOnly,
   Publicité: readOnly,
+  reports,
+  blocks,
+  suspensions,
+  held,
 };

@@ -12,6 +12,7 @@ import { ANONYMOUS_NAME } from "./nameClaims.ts";
 import type { AuthContext, DocumentRules, RuleReader, WriteCheck } from "./Rules.ts";
 import type { Verdict } from "./ruleChecks.ts";
 import { applyWriteEffects } from "./writeEffects.ts";
+import { suspensionRefusal } from "./suspension.ts";
 
 const NO_FIELDS: readonly string[] = [];
 
@@ -78,6 +79,7 @@ export const kalvorineRules: DocumentRules = {
     const match = ruleFor(collection);
     if (!match) throw denied(write.kind, path, `the collection "${collectionIdOf(collection)}" is not writable`);
     const { entry: rule, params } = match;
+    await suspensionRefusal(auth, db);
     const displayName = rule.needsDisplayName ? await displayNameOf(auth, db) : ANONYMOUS_NAME;
     const readOnly = !rule.create && !rule.update && !rule.delete;
     return (stored, next, tx) => {

@@ -19,7 +19,7 @@ import {
 } from "@kalvorine/sdk";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
-import { newPost } from "../support/posts.ts";
+import { newPost } from "../support/newDocuments.ts";
 import { startS3Server, type RunningS3 } from "../support/s3Server.ts";
 import { TcpBalancer } from "../support/tcpBalancer.ts";
 import { startCloudProcess, type CloudProcess } from "./cloudProcess.ts";

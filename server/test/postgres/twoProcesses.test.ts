@@ -23,7 +23,7 @@ import {
 } from "@kalvorine/sdk";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
-import { newPost } from "../support/posts.ts";
+import { newPost } from "../support/newDocuments.ts";
 import { startCloudProcess, type CloudProcess } from "./cloudProcess.ts";
 import { createTestDatabase, type TestDatabase } from "./testDatabase.ts";
 

@@ -1,4 +1,4 @@
-import { Timestamp, type DocumentData, type WriteMap } from "@kalvorine/protocol";
+import { reportId, Timestamp, type DocumentData, type WriteMap } from "@kalvorine/protocol";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   addDoc,
@@ -21,7 +21,7 @@ import {
 } from "../../../sdk/src/index.ts";
 import { applyAdminWrite } from "../../src/admin/adminWrites.ts";
 import { startRealCloud, type RealCloud } from "../auth/realCloud.ts";
-import { newPost } from "../support/posts.ts";
+import { newPost, newProfile } from "../support/newDocuments.ts";
 
 type Actor = "owner" | "other" | "nobody";
 const ACTORS: Actor[] = ["owner", "other", "nobody"];
@@ -56,17 +56,8 @@ interface Row {
   allow: Actor[];
 }
 
-const profileOf = (p: Person, extra: Partial<DocumentData> = {}): WriteMap => ({
-  username: p.name,
-  uid: p.uid,
-  email: p.email,
-  photoUrl: "",
-  bio: "Joueur",
-  followers: [],
-  following: [],
-  certified: false,
-  ...extra,
-});
+const profileOf = (p: Person, extra: Partial<DocumentData> = {}): WriteMap =>
+  newProfile(p.uid, p.email, p.name, extra as WriteMap);
 
 const groupOf = (name: string, admin: string, extra: WriteMap = {}): WriteMap => ({
   name,
@@ -105,6 +96,28 @@ const chatMessage = (f: Fixture, senderID: string, senderEmail: string): WriteMa
   message: "Salut",
   timestamp: Timestamp.now(),
 });
+
+// The conversation of the owner and the other, whom the block rows have the owner block.
+const pairOf = (f: Fixture) => [f.owner.uid, f.other.uid].sort().join("_");
+const pairSummary = (f: Fixture): WriteMap => ({
+  USERS: [f.owner.uid, f.other.uid].sort(),
+  lastMessage: "Salut",
+  lastMessageTime: Timestamp.now(),
+  username: { [f.owner.uid]: f.owner.name, [f.other.uid]: f.other.name },
+  photoUrl: { [f.owner.uid]: "", [f.other.uid]: "" },
+});
+const ownerBlocksOther = (f: Fixture) => f.put(`blocks/${f.owner.uid}`, { blocked: [f.other.uid] });
+
+const report = (f: Fixture, itemPath: string, extra: WriteMap = {}): WriteMap => ({
+  itemPath,
+  reason: "spam",
+  details: "",
+  reporterId: f.me.uid,
+  timestamp: serverTimestamp(),
+  ...extra,
+});
+const ownReport = (db: Database, f: Fixture, itemPath: string, extra: WriteMap = {}) =>
+  setDoc(doc(db, "reports", reportId(f.me.uid, itemPath)), report(f, itemPath, extra));
 
 const seedPost = (f: Fixture, extra: WriteMap = {}) =>
   f.put(`posts/${f.id}`, { ...newPost(f.owner.uid), timestamp: Timestamp.now(), ...extra });
@@ -542,6 +555,184 @@ const ROWS: Row[] = [
       allow: [],
     },
   ]),
+  // Reports: written once per reporter and item, read by nobody in the app.
+  {
+    what: "reports/<own id and a post> create",
+    seed: (f) => seedPost(f),
+    run: (db, f) => ownReport(db, f, `posts/${f.id}`),
+    allow: ["owner", "other"],
+  },
+  {
+    what: "reports/<own id and a group message> create, other reason with a text",
+    seed: (f) => f.put(`groups/G${f.id}/messages/m`, { sender: "Zed", message: "x", timestamp: 1, replyTo: null }),
+    run: (db, f) => ownReport(db, f, `groups/G${f.id}/messages/m`, { reason: "other", details: "Insultes" }),
+    allow: ["owner", "other"],
+  },
+  {
+    what: "reports create, other reason without a text",
+    seed: (f) => seedPost(f),
+    run: (db, f) => ownReport(db, f, `posts/${f.id}`, { reason: "other" }),
+    allow: [],
+  },
+  {
+    what: "reports create with an unknown reason",
+    seed: (f) => seedPost(f),
+    run: (db, f) => ownReport(db, f, `posts/${f.id}`, { reason: "boring" }),
+    allow: [],
+  },
+  {
+    what: "reports create on a missing item",
+    run: (db, f) => ownReport(db, f, `posts/${f.id}`),
+    allow: [],
+  },
+  {
+    what: "reports create on a conversation",
+    seed: (f) => f.put(`chat_room/${f.conversation}`, summaryOf(f)),
+    run: (db, f) => ownReport(db, f, `chat_room/${f.conversation}`),
+    allow: [],
+  },
+  {
+    what: "reports create under another reporter's id",
+    seed: (f) => seedPost(f),
+    run: (db, f) => setDoc(doc(db, "reports", reportId(f.third, `posts/${f.id}`)), report(f, `posts/${f.id}`)),
+    allow: [],
+  },
+  {
+    what: "reports create a second time",
+    seed: async (f) => {
+      await seedPost(f);
+      await f.put(`reports/${reportId(f.me.uid, `posts/${f.id}`)}`, {
+        ...report(f, `posts/${f.id}`),
+        timestamp: Timestamp.now(),
+      });
+    },
+    run: (db, f) => ownReport(db, f, `posts/${f.id}`),
+    allow: [],
+  },
+  {
+    what: "reports/<own> get",
+    seed: (f) => f.put(`reports/${reportId(f.me.uid, `posts/${f.id}`)}`, { itemPath: `posts/${f.id}` }),
+    run: (db, f) => getDoc(doc(db, "reports", reportId(f.me.uid, `posts/${f.id}`))),
+    allow: [],
+  },
+  { what: "reports query", run: (db) => getDocs(collection(db, "reports")), allow: [] },
+
+  // Blocks: one's own list, known to oneself alone, enforced on follows and private chats.
+  {
+    what: "blocks/<own> set",
+    run: (db, f) => setDoc(doc(db, "blocks", f.me.uid), { blocked: [f.third] }),
+    allow: ["owner", "other"],
+  },
+  {
+    what: "blocks/<own> block oneself",
+    run: (db, f) => setDoc(doc(db, "blocks", f.me.uid), { blocked: [f.me.uid] }),
+    allow: [],
+  },
+  {
+    what: "blocks/<owner> set",
+    run: (db, f) => setDoc(doc(db, "blocks", f.owner.uid), { blocked: [f.third] }),
+    allow: ["owner"],
+  },
+  {
+    what: "blocks/<owner> get",
+    seed: ownerBlocksOther,
+    run: (db, f) => getDoc(doc(db, "blocks", f.owner.uid)),
+    allow: ["owner"],
+  },
+  {
+    what: "blocks/<owner> unblock",
+    seed: ownerBlocksOther,
+    run: (db, f) => updateDoc(doc(db, "blocks", f.owner.uid), { blocked: arrayRemove(f.other.uid) }),
+    allow: ["owner"],
+  },
+  {
+    what: "USERS/<owner> follow after the owner blocked other",
+    seed: ownerBlocksOther,
+    run: (db, f) => updateDoc(doc(db, "USERS", f.owner.uid), { followers: arrayUnion(f.me.uid) }),
+    allow: [],
+  },
+  {
+    what: "USERS/<owner> unfollow after the owner blocked other",
+    seed: async (f) => {
+      await ownerBlocksOther(f);
+      await f.put(`USERS/${f.owner.uid}`, profileOf(f.owner, { followers: [f.other.uid] }));
+    },
+    run: (db, f) => updateDoc(doc(db, "USERS", f.owner.uid), { followers: arrayRemove(f.me.uid) }),
+    allow: ["owner", "other"],
+  },
+  {
+    what: "USERS/<own> following the owner who blocked other",
+    seed: ownerBlocksOther,
+    run: (db, f) => updateDoc(doc(db, "USERS", f.me.uid), { following: arrayUnion(f.owner.uid) }),
+    allow: ["owner"],
+  },
+  {
+    what: "chat_room/<owner and other> set summary after the owner blocked other",
+    seed: ownerBlocksOther,
+    run: (db, f) => setDoc(doc(db, "chat_room", pairOf(f)), pairSummary(f), { merge: true }),
+    allow: ["owner"],
+  },
+  {
+    what: "chat_room/<owner and other>/message add after the owner blocked other",
+    seed: ownerBlocksOther,
+    run: (db, f) =>
+      addDoc(collection(db, "chat_room", pairOf(f), "message"), {
+        senderID: f.me.uid,
+        senderEmail: f.me.email,
+        receverID: f.me.uid === f.owner.uid ? f.other.uid : f.owner.uid,
+        message: "Salut",
+        timestamp: Timestamp.now(),
+      }),
+    allow: ["owner"],
+  },
+
+  // Suspensions: set by the makers, read by their owner; a suspended account writes nothing.
+  {
+    what: "suspensions/<owner> get",
+    seed: (f) => f.put(`suspensions/${f.owner.uid}`, { since: Timestamp.now(), until: null }),
+    run: (db, f) => getDoc(doc(db, "suspensions", f.owner.uid)),
+    allow: ["owner"],
+  },
+  {
+    what: "suspensions/<own> lift",
+    seed: (f) => f.put(`suspensions/${f.me.uid}`, { since: Timestamp.now(), until: null }),
+    run: (db, f) => deleteDoc(doc(db, "suspensions", f.me.uid)),
+    allow: [],
+  },
+  {
+    what: "posts add while suspended",
+    seed: (f) => f.put(`suspensions/${f.me.uid}`, { since: Timestamp.now(), until: null }),
+    run: (db, f) => addDoc(collection(db, "posts"), newPost(f.me.uid)),
+    allow: [],
+  },
+  {
+    what: "posts add after a suspension ended",
+    seed: (f) =>
+      f.put(`suspensions/${f.me.uid}`, { since: Timestamp.now(), until: Timestamp.fromMillis(Date.now() - 1000) }),
+    run: (db, f) => addDoc(collection(db, "posts"), newPost(f.me.uid)),
+    allow: ["owner", "other"],
+  },
+
+  // Hidden items: their author alone sees them.
+  {
+    what: "held/<owner's> get",
+    seed: (f) => f.put(`held/${f.id}`, { path: `posts/${f.id}`, kind: "post", authorId: f.owner.uid, data: {} }),
+    run: (db, f) => getDoc(doc(db, "held", f.id)),
+    allow: ["owner"],
+  },
+  {
+    what: "held query on own id",
+    run: (db, f) => getDocs(query(collection(db, "held"), where("authorId", "==", f.me.uid))),
+    allow: ["owner", "other"],
+  },
+  { what: "held query without filter", run: (db) => getDocs(collection(db, "held")), allow: [] },
+  {
+    what: "held/<own> create",
+    run: (db, f) =>
+      setDoc(doc(db, "held", f.id), { path: `posts/${f.id}`, kind: "post", authorId: f.me.uid, data: {} }),
+    allow: [],
+  },
+
   { what: "secrets/<doc> get", run: (db, f) => getDoc(doc(db, "secrets", f.id)), allow: [] },
   { what: "secrets/<doc> set", run: (db, f) => setDoc(doc(db, "secrets", f.id), { a: 1 }), allow: [] },
 ];
@@ -572,9 +763,13 @@ async function fixtureFor(actor: Actor): Promise<Fixture> {
   const put = (path: string, data: WriteMap) =>
     applyAdminWrite(engine, { kind: "set", path, data }).then(() => undefined);
   const remove = (path: string) => applyAdminWrite(engine, { kind: "delete", path }).then(() => undefined);
-  // Every case starts from the same two profiles.
+  // Every case starts from the same two profiles, nobody blocked and nobody suspended.
   await put(`USERS/${people.owner.uid}`, profileOf(people.owner));
   await put(`USERS/${people.other.uid}`, profileOf(people.other));
+  for (const uid of [people.owner.uid, people.other.uid, nobodyPerson.uid]) {
+    await remove(`blocks/${uid}`);
+    await remove(`suspensions/${uid}`);
+  }
   return {
     ...people,
     me: actor === "nobody" ? nobodyPerson : people[actor],

@@ -1,16 +1,19 @@
+import { KalvorineError } from "@kalvorine/sdk";
 import ArrowCircleUpIcon from "@mui/icons-material/ArrowCircleUp";
 import Box from "@mui/material/Box";
 import { blueGrey } from "@mui/material/colors";
 import IconButton from "@mui/material/IconButton";
 import { useCallback, useEffect, useState } from "react";
 import { useCloud } from "../../cloud/useCloud.ts";
+import { PersonMenu } from "../../safety/components/PersonMenu.tsx";
+import { useTr } from "../../settings/translations/useTr.ts";
 import { ScreenAppBar } from "../../ui/ScreenAppBar.tsx";
+import { useSnackBar } from "../../ui/useSnackBar.ts";
 import { UserAvatar } from "../../wall/components/UserAvatar.tsx";
 import { ChatService } from "./ChatService.ts";
 import { MessageList } from "./components/MessageList.tsx";
 import { MyTextField } from "./MyTextField.tsx";
 import { usePendingMessages } from "./usePendingMessages.ts";
-import { useTr } from "../../settings/translations/useTr.ts";
 
 /** Who the conversation is with; fixed for the screen's life. */
 export interface ChatPageProps {
@@ -26,8 +29,20 @@ export function ChatPage({ receiverName, receiverId, receiverPhotoUrl }: ChatPag
   const [chatService] = useState(() => new ChatService(cloud));
   const [text, setText] = useState("");
   const ownId = cloud.auth.currentUser?.uid ?? "";
+  const snackBar = useSnackBar();
 
-  const deliver = useCallback((message: string) => chatService.deliver(receiverId, message), [chatService, receiverId]);
+  const deliver = useCallback(
+    async (message: string) => {
+      try {
+        return await chatService.deliver(receiverId, message);
+      } catch (error) {
+        // Shown as failed; a refusal (a block, a suspension) is said without saying which.
+        if (error instanceof KalvorineError && error.code === "permission-denied") snackBar.show(tr("chatBlocked"));
+        throw error;
+      }
+    },
+    [chatService, receiverId, snackBar, tr],
+  );
   const { pending, send, retry } = usePendingMessages(deliver);
 
   // Reading the conversation while it is open counts everything the other sent as read.
@@ -58,6 +73,7 @@ export function ChatPage({ receiverName, receiverId, receiverPhotoUrl }: ChatPag
             </Box>
           </Box>
         }
+        actions={<PersonMenu uid={receiverId} name={receiverName} label="Options de la conversation" />}
       />
       <MessageList
         messages={chatService.getMessages(receiverId, ownId)}

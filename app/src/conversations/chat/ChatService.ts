@@ -39,7 +39,7 @@ export class ChatService {
     this._firestore = cloud.db;
   }
 
-  /** Stores the message, then refreshes the conversation's summary; failures end in a log line only. */
+  /** Stores the message, then refreshes the conversation's summary; only a refusal reaches the caller. */
   async sendMessage(receiverId: string, message: string): Promise<void> {
     await this.deliver(receiverId, message).catch(() => undefined);
   }
@@ -85,6 +85,8 @@ export class ChatService {
       console.log("Message envoyé et résumé mis à jour avec succès.");
     } catch (error) {
       console.error(`Erreur lors de l'envoi du message : ${String(error)}`);
+      // A refusal (the receiver blocked the sender, a suspension) is the screen's to explain.
+      if (error instanceof KalvorineError && error.code === "permission-denied") throw error;
     }
     return stored.id;
   }

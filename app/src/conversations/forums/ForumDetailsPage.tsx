@@ -10,6 +10,8 @@ import { useState } from "react";
 import { useCloud } from "../../cloud/useCloud.ts";
 import { useLiveQuery } from "../../cloud/useLiveQuery.ts";
 import { useTr } from "../../settings/translations/useTr.ts";
+import { ReportMenu } from "../../safety/components/ReportMenu.tsx";
+import { useSafety, withoutBlocked } from "../../safety/useSafety.ts";
 import { CenteredMessage } from "../../ui/CenteredMessage.tsx";
 import { CenteredSpinner } from "../../ui/CenteredSpinner.tsx";
 import { EmptyState } from "../../ui/EmptyState.tsx";
@@ -25,6 +27,7 @@ export function ForumDetailsPage({ forumId }: { forumId: string }) {
   const [replies] = useState(() => repliesCollection(cloud.db, forumId));
   const { data, error } = useLiveQuery(replies);
   const [text, setText] = useState("");
+  const { blockedIds } = useSafety();
 
   const post = () => {
     const user = cloud.auth.currentUser;
@@ -47,15 +50,18 @@ export function ForumDetailsPage({ forumId }: { forumId: string }) {
         aria-label={tr("forumReplies")}
         sx={{ flex: 1, minHeight: 0, overflowY: "auto", m: 0, p: 0, listStyle: "none" }}
       >
-        {data.docs.map((reply) => {
+        {withoutBlocked(data.docs, "userId", blockedIds).map((reply) => {
           const { text: replyText, userId } = reply.data();
           return (
             <Card component="li" key={reply.id} elevation={3} sx={{ m: 1, px: 2, py: 1.5 }}>
               <Typography sx={{ whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>
                 {typeof replyText === "string" ? replyText : ""}
               </Typography>
-              <Box sx={{ my: "2px" }}>
+              <Box sx={{ my: "2px", display: "flex", alignItems: "center", justifyContent: "space-between" }}>
                 <AuthorChip userId={typeof userId === "string" ? userId : ""} round={round} />
+                {userId !== cloud.auth.currentUser?.uid && (
+                  <ReportMenu itemPath={reply.ref.path} label="Options de la réponse" color="rgba(0, 0, 0, 0.54)" />
+                )}
               </Box>
             </Card>
           );

@@ -6,6 +6,7 @@ import { useCloud } from "../../cloud/useCloud.ts";
 import { useLiveQuery } from "../../cloud/useLiveQuery.ts";
 import { useNavigator } from "../../navigation/useNavigator.ts";
 import { useTr } from "../../settings/translations/useTr.ts";
+import { useSafety, withoutBlocked } from "../../safety/useSafety.ts";
 import { CenteredMessage } from "../../ui/CenteredMessage.tsx";
 import { CenteredSpinner } from "../../ui/CenteredSpinner.tsx";
 import { EmptyState } from "../../ui/EmptyState.tsx";
@@ -31,6 +32,7 @@ export function ForumPage() {
   const [draft, setDraft] = useState<NewForum>(EMPTY);
   const [creating, setCreating] = useState(false);
   const uid = cloud.auth.currentUser?.uid ?? null;
+  const { blockedIds } = useSafety();
 
   const open = (forumId: string) => void navigator.push(<ForumDetailsPage forumId={forumId} />);
 
@@ -60,7 +62,7 @@ export function ForumPage() {
     const round = resultRound(data);
     list = (
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        {data.docs.map((forum) => {
+        {withoutBlocked(data.docs, "creatorId", blockedIds).map((forum) => {
           const { title, description, creatorId } = forum.data();
           return (
             <ForumCard

@@ -1,3 +1,4 @@
+import { DELETED_ACCOUNT_NAME } from "@kalvorine/protocol";
 import {
   addDoc,
   collection,
@@ -54,6 +55,8 @@ export async function postReply(cloud: Cloud, forumId: string, text: string, use
 
 /** The profile of a forum's creator or a reply's author; fails when it does not exist. */
 export async function readAuthor(cloud: Cloud, userId: string): Promise<DocumentData> {
+  // A deleted account leaves its forum entries without an author id.
+  if (userId === "") return { username: DELETED_ACCOUNT_NAME };
   const profile = (await getDoc(doc(cloud.db, "USERS", userId))).data();
   if (!profile) throw new KalvorineError("not-found", `The user "${userId}" has no profile.`);
   return profile;

@@ -5,6 +5,7 @@ import { screenLabels } from "./screenLabels.ts";
 import { settingsLabels } from "./settingsLabels.ts";
 import { shellLabels } from "./shellLabels.ts";
 import { wallLabels } from "./wallLabels.ts";
+import { safetyLabels } from "./safetyLabels.ts";
 
 /** Locale code to key to text; codes are "language_COUNTRY", such as "fr_FR". */
 export type TranslationTable = Readonly<Record<string, Readonly<Record<string, string>>>>;
@@ -20,6 +21,7 @@ export const addedLabels: Readonly<Record<string, LabelModule>> = {
   wallLabels,
   conversationLabels,
   settingsLabels,
+  safetyLabels,
 };
 
 function merged(): TranslationTable {

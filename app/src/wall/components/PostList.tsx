@@ -4,6 +4,7 @@ import { useVirtualizer, type VirtualItem } from "@tanstack/react-virtual";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { feedScrollOf, restoredOffset, type FeedScroll } from "../feedScroll.ts";
 import { usePageStorage } from "../pageStorage.ts";
+import { useUnblocked } from "../../safety/useSafety.ts";
 import { postOf } from "../post.ts";
 import { LOADING_CARD_HEIGHT, PostItem } from "../PostItem.tsx";
 import type { ProfileReads } from "../profileReads.ts";
@@ -51,7 +52,7 @@ function sameOrder(a: readonly string[], b: readonly string[]): boolean {
 /** The wall's posts, newest first: only the cards near the view are drawn; the position is kept as "feedPage". */
 export function PostList({ result, reads, kept }: PostListProps) {
   const { tr } = useTr();
-  const posts = result.docs;
+  const posts = useUnblocked(result.docs, "userId");
   const storage = usePageStorage<FeedScroll>("feedPage");
   const scroller = useRef<HTMLDivElement>(null);
   const ids = useMemo(() => posts.map((post) => post.id), [posts]);

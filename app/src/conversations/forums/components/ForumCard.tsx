@@ -4,6 +4,7 @@ import Card from "@mui/material/Card";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
+import { ReportMenu } from "../../../safety/components/ReportMenu.tsx";
 import { ForumAuthorLine } from "./ForumAuthorLine.tsx";
 import { DeleteForumDialog } from "./DeleteForumDialog.tsx";
 import { useTr } from "../../../settings/translations/useTr.ts";
@@ -31,6 +32,7 @@ export function ForumCard({ forumId, title, description, creatorId, own, round, 
         <Typography component="h2" sx={{ flex: 1, fontWeight: "bold", fontSize: 18, overflowWrap: "anywhere" }}>
           {title}
         </Typography>
+        {!own && <ReportMenu itemPath={`forums/${forumId}`} label="Options du forum" color="rgba(0, 0, 0, 0.54)" />}
         {own && (
           <IconButton
             aria-label={tr("forumDelete")}

@@ -1,4 +1,5 @@
 import type { QuerySnapshot } from "@kalvorine/sdk";
+import { useUnblocked } from "../../../safety/useSafety.ts";
 import { FollowingList } from "../../FollowingList.tsx";
 import { useFollowBottom } from "../../useFollowBottom.ts";
 import type { SenderLookups } from "../groupChat.ts";
@@ -15,7 +16,7 @@ interface GroupMessageListProps {
   ownName: string | null;
 }
 
-/** The group's messages, newest at the bottom edge, starting scrolled to the bottom. */
+/** The group's messages but those of blocked accounts, newest at the bottom edge, starting scrolled to the bottom. */
 export function GroupMessageList({ result, lookups, onReply, topInset, ownName }: GroupMessageListProps) {
   const { tr } = useTr();
   const newest = result.docs[0];
@@ -24,6 +25,7 @@ export function GroupMessageList({ result, lookups, onReply, topInset, ownName }
     ownName !== null && newest?.get("sender") === ownName,
     true,
   );
+  const messages = useUnblocked(result.docs, "sender", true);
   return (
     <FollowingList
       follow={follow}
@@ -31,8 +33,15 @@ export function GroupMessageList({ result, lookups, onReply, topInset, ownName }
       // Reversed: the newest message (first in the result) sits at the bottom, where the list starts.
       sx={{ display: "flex", flexDirection: "column-reverse", pt: `${topInset}px` }}
     >
-      {result.docs.map((message) => (
-        <GroupMessageRow key={message.id} message={message} result={result} lookups={lookups} onReply={onReply} />
+      {messages.map((message) => (
+        <GroupMessageRow
+          key={message.id}
+          message={message}
+          result={result}
+          lookups={lookups}
+          ownName={ownName}
+          onReply={onReply}
+        />
       ))}
     </FollowingList>
   );

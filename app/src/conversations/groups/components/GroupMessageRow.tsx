@@ -2,6 +2,8 @@ import type { QueryDocumentSnapshot, QuerySnapshot } from "@kalvorine/sdk";
 import Box from "@mui/material/Box";
 import { grey } from "@mui/material/colors";
 import Typography from "@mui/material/Typography";
+import { useState } from "react";
+import { ReportDialog } from "../../../safety/components/ReportDialog.tsx";
 import { VerifiedMark } from "../../../wall/components/VerifiedMark.tsx";
 import { resultRound } from "../../resultRound.ts";
 import { useOneShot } from "../../useOneShot.ts";
@@ -17,6 +19,8 @@ interface GroupMessageRowProps {
   /** The live result the row is drawn from: each new one looks the author up again. */
   result: QuerySnapshot;
   lookups: SenderLookups;
+  /** The viewer's display name: his own messages cannot be reported. */
+  ownName: string | null;
   onReply: (text: string) => void;
 }
 
@@ -25,8 +29,9 @@ function textOf(value: unknown): string {
 }
 
 /** One group message: its author, and unless the author has no profile, the quoted reply and the picture. */
-export function GroupMessageRow({ message: snapshot, result, lookups, onReply }: GroupMessageRowProps) {
+export function GroupMessageRow({ message: snapshot, result, lookups, ownName, onReply }: GroupMessageRowProps) {
   const { tr } = useTr();
+  const [reporting, setReporting] = useState(false);
   const message = snapshot.data();
   const sender = textOf(message.sender);
   const text = textOf(message.message);
@@ -64,7 +69,8 @@ export function GroupMessageRow({ message: snapshot, result, lookups, onReply }:
         </Typography>
         <SentTime millis={message.timestamp} />
       </Box>
-      <MessageMenu onReply={() => onReply(text)} />
+      <MessageMenu onReply={() => onReply(text)} onReport={sender === ownName ? undefined : () => setReporting(true)} />
+      <ReportDialog open={reporting} itemPath={snapshot.ref.path} onClose={() => setReporting(false)} />
     </Box>
   );
 }

@@ -7,8 +7,8 @@ import { useState } from "react";
 import { useBackHandler } from "../../../navigation/useBackHandler.ts";
 import { useTr } from "../../../settings/translations/useTr.ts";
 
-/** The menu of a group message, with its one entry "Répondre". */
-export function MessageMenu({ onReply }: { onReply: () => void }) {
+/** The menu of a group message: "Répondre", and "Signaler" on other people's messages. */
+export function MessageMenu({ onReply, onReport }: { onReply: () => void; onReport?: () => void }) {
   const { tr } = useTr();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => setAnchor(null);
@@ -33,6 +33,17 @@ export function MessageMenu({ onReply }: { onReply: () => void }) {
         >
           {tr("groupReply")}
         </MenuItem>
+        {onReport && (
+          <MenuItem
+            data-value="report"
+            onClick={() => {
+              close();
+              onReport();
+            }}
+          >
+            {tr("reportAction")}
+          </MenuItem>
+        )}
       </Menu>
     </>
   );

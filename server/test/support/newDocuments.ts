@@ -13,3 +13,16 @@ export const newPost = (userId: string, extra: WriteMap = {}): WriteMap => ({
   datePublished: Timestamp.now(),
   ...extra,
 });
+
+/** A fresh profile with the fields sign-up writes. */
+export const newProfile = (uid: string, email: string, username: string, extra: WriteMap = {}): WriteMap => ({
+  username,
+  uid,
+  email,
+  photoUrl: "",
+  bio: "Joueur",
+  followers: [],
+  following: [],
+  certified: false,
+  ...extra,
+});

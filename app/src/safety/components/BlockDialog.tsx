@@ -1,0 +1,34 @@
+import Button from "@mui/material/Button";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogContentText from "@mui/material/DialogContentText";
+import DialogTitle from "@mui/material/DialogTitle";
+import { useTr } from "../../settings/translations/useTr.ts";
+import { AppDialog } from "../../ui/AppDialog.tsx";
+import { fillIn } from "../fillIn.ts";
+
+interface BlockDialogProps {
+  open: boolean;
+  name: string;
+  onClose: () => void;
+  onConfirm: () => void;
+}
+
+/** Says what blocking does before it is done. */
+export function BlockDialog({ open, name, onClose, onConfirm }: BlockDialogProps) {
+  const { tr } = useTr();
+  return (
+    <AppDialog open={open} onClose={onClose}>
+      <DialogTitle>{fillIn(tr("blockTitle"), { name })}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{tr("blockText")}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>{tr("reportCancel")}</Button>
+        <Button variant="contained" color="error" onClick={onConfirm}>
+          {tr("blockConfirm")}
+        </Button>
+      </DialogActions>
+    </AppDialog>
+  );
+}

@@ -1,0 +1,23 @@
+import Alert from "@mui/material/Alert";
+import { useTr } from "../../settings/translations/useTr.ts";
+import { fillIn } from "../fillIn.ts";
+import { useSafety } from "../useSafety.ts";
+
+/** Says, over every screen, that the account is suspended and until when; nothing otherwise. */
+export function SuspensionBanner() {
+  const { tr, locale } = useTr();
+  const { suspension } = useSafety();
+  if (!suspension) return null;
+  // Past its end the cloud lets writes through again; the document is only cleaned up by a maker.
+  if (suspension.until && suspension.until.getTime() <= Date.now()) return null;
+  const date = suspension.until?.toLocaleDateString(locale.languageCode, {
+    day: "numeric",
+    month: "long",
+    year: "numeric",
+  });
+  return (
+    <Alert severity="warning" variant="filled" square role="alert" sx={{ flexShrink: 0 }}>
+      {date ? fillIn(tr("suspendedUntil"), { date }) : tr("suspendedOpen")}
+    </Alert>
+  );
+}

@@ -1,0 +1,29 @@
+import type { DocumentSnapshot } from "@kalvorine/sdk";
+import { useContext, useMemo } from "react";
+import { type Safety, SafetyContext } from "./SafetyContext.ts";
+
+/** The viewer's blocks and suspension. */
+export function useSafety(): Safety {
+  const safety = useContext(SafetyContext);
+  if (!safety) throw new Error("useSafety must be used inside a SafetyProvider.");
+  return safety;
+}
+
+/** The documents whose `field` (the author's id or name) is not among `hidden`. */
+export function withoutBlocked<T extends DocumentSnapshot>(
+  docs: readonly T[],
+  field: string,
+  hidden: ReadonlySet<string>,
+): T[] {
+  return hidden.size === 0 ? [...docs] : docs.filter((d) => !hidden.has(String(d.data()?.[field])));
+}
+
+/**
+ * The documents of a list without those of blocked accounts; `field` holds the author's user id,
+ * or with `byName` his display name (group messages).
+ */
+export function useUnblocked<T extends DocumentSnapshot>(docs: readonly T[], field: string, byName = false): T[] {
+  const { blockedIds, blockedNames } = useSafety();
+  const hidden = byName ? blockedNames : blockedIds;
+  return useMemo(() => withoutBlocked(docs, field, hidden), [docs, field, hidden]);
+}

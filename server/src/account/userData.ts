@@ -1,0 +1,107 @@
+import { BLOCKS, HELD, REPORTS, SUSPENSIONS, type Filter } from "@kalvorine/protocol";
+import type { Engine, StoredDoc } from "../engines/Engine.ts";
+import type { StoredFile } from "../files/FileStore.ts";
+
+/** Everything the cloud holds about one user, found by the fields that name him. */
+export interface UserData {
+  profile: StoredDoc | null;
+  username: string | null;
+  posts: StoredDoc[];
+  /** Comments of the user's posts and the user's comments on other posts. */
+  commentsOnOwnPosts: StoredDoc[];
+  ownComments: StoredDoc[];
+  liked: StoredDoc[];
+  followedBy: StoredDoc[];
+  following: StoredDoc[];
+  conversations: StoredDoc[];
+  /** Every message of the user's conversations (his and the other participant's). */
+  conversationMessages: StoredDoc[];
+  groups: StoredDoc[];
+  groupMessages: StoredDoc[];
+  forums: StoredDoc[];
+  forumReplies: StoredDoc[];
+  blocks: StoredDoc | null;
+  blockedBy: StoredDoc[];
+  reports: StoredDoc[];
+  held: StoredDoc[];
+  suspension: StoredDoc | null;
+  /** The user's own pictures: profile photos and post photos. */
+  files: StoredFile[];
+}
+
+const eq = (field: string, value: string): Filter => ({ field, op: "==", value });
+const contains = (field: string, value: string): Filter => ({ field, op: "array-contains", value });
+
+async function where(engine: Engine, collection: string, ...filters: Filter[]): Promise<StoredDoc[]> {
+  return engine.query({ collection, filters });
+}
+
+// Sub-collection documents are found per parent: the engine queries one collection at a time.
+async function underEach(
+  engine: Engine,
+  parents: StoredDoc[],
+  sub: string,
+  ...filters: Filter[]
+): Promise<StoredDoc[]> {
+  const found: StoredDoc[][] = [];
+  for (const parent of parents) found.push(await where(engine, `${parent.path}/${sub}`, ...filters));
+  return found.flat();
+}
+
+/** True when a file-store path holds one of the user's own pictures. */
+export function isOwnFile(path: string, uid: string): boolean {
+  return (
+    path === `profileFile/${uid}` ||
+    path === `profile_images/${uid}` ||
+    (path.startsWith(`images/${uid}-`) && /^images\/[^/]+-\d+\.jpg$/.test(path))
+  );
+}
+
+/**
+ * Gathers the user's data. Group entries name people by display name: they count as the user's only
+ * when no other profile has the same name, since they could not be told apart otherwise.
+ */
+export async function findUserData(
+  engine: Engine,
+  uid: string,
+  listFiles: () => Promise<StoredFile[]>,
+): Promise<UserData> {
+  const profile = await engine.get(`USERS/${uid}`);
+  const name = typeof profile?.data.username === "string" ? profile.data.username : null;
+  const namesakes = name ? (await where(engine, "USERS", eq("username", name))).filter((p) => p.id !== uid) : [];
+  const groupName = namesakes.length === 0 ? name : null;
+  const allPosts = await where(engine, "posts");
+  const posts = allPosts.filter((post) => post.data.userId === uid);
+  const conversations = await where(engine, "chat_room", contains("USERS", uid));
+  const allGroups = await where(engine, "groups");
+  const allForums = await where(engine, "forums");
+  const blocks = await engine.get(`${BLOCKS}/${uid}`);
+  return {
+    profile,
+    username: name,
+    posts,
+    commentsOnOwnPosts: await underEach(engine, posts, "comments"),
+    ownComments: (await underEach(engine, allPosts, "comments", eq("userId", uid))).filter(
+      (comment) => !posts.some((post) => comment.path.startsWith(`${post.path}/`)),
+    ),
+    liked: await where(engine, "posts", contains("likes", uid)),
+    followedBy: await where(engine, "USERS", contains("following", uid)),
+    following: await where(engine, "USERS", contains("followers", uid)),
+    conversations,
+    conversationMessages: await underEach(engine, conversations, "message"),
+    groups: groupName
+      ? allGroups.filter(
+          (g) => g.data.admin === groupName || (Array.isArray(g.data.members) && g.data.members.includes(groupName)),
+        )
+      : [],
+    groupMessages: groupName ? await underEach(engine, allGroups, "messages", eq("sender", groupName)) : [],
+    forums: allForums.filter((forum) => forum.data.creatorId === uid),
+    forumReplies: await underEach(engine, allForums, "messages", eq("userId", uid)),
+    blocks,
+    blockedBy: await where(engine, BLOCKS, contains("blocked", uid)),
+    reports: await where(engine, REPORTS, eq("reporterId", uid)),
+    held: await where(engine, HELD, eq("authorId", uid)),
+    suspension: await engine.get(`${SUSPENSIONS}/${uid}`),
+    files: (await listFiles()).filter((file) => isOwnFile(file.path, uid)),
+  };
+}
