@@ -26,7 +26,6 @@ function run(name, command, args) {
   });
 }
 
-const typed = ["protocol", "sdk", "server", "app", "e2e", "bench", "scripts"];
 const vitestJson = (name) => [
   `--reporter=default`,
   `--reporter=json`,
@@ -37,9 +36,8 @@ const results = await Promise.all([
   run("lint", "npx", ["eslint", "."]).then(
     async (ok) => (await run("format", "npx", ["prettier", "--check", "."])) && ok,
   ),
-  Promise.all(typed.map((w) => run(`typecheck ${w}`, "npx", ["tsc", "-p", w, "--noEmit"]))).then((r) =>
-    r.every(Boolean),
-  ),
+  // Every workspace, as the root tsconfig references them.
+  run("typecheck", "npx", ["tsc", "-b"]),
   run("unit and integration tests", "npx", ["vitest", "run", ...vitestJson("unit")]),
   run("app build", "npm", ["run", "build", "-w", "app"]).then(
     async (built) =>

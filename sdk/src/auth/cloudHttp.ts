@@ -1,4 +1,4 @@
-import { errorCodes, KalvorineError, type ErrorCode } from "@kalvorine/protocol";
+import { errorCodeOfStatus, isErrorCode, KalvorineError } from "@kalvorine/protocol";
 
 export interface CloudHttpOptions {
   method?: "GET" | "POST" | "PUT";
@@ -6,10 +6,6 @@ export interface CloudHttpOptions {
   json?: unknown;
   /** Bearer token of the session. */
   token?: string | null;
-}
-
-function isErrorCode(code: unknown): code is ErrorCode {
-  return typeof code === "string" && (errorCodes as readonly string[]).includes(code);
 }
 
 /** The KalvorineError of a failed answer's parsed body ({ code, message } from the cloud, else from the status). */
@@ -28,21 +24,7 @@ export async function errorOfResponse(response: Response): Promise<KalvorineErro
 
 /** A KalvorineError for a bare HTTP status. */
 export function errorOfStatus(status: number): KalvorineError {
-  const code: ErrorCode =
-    status === 401
-      ? "unauthenticated"
-      : status === 403
-        ? "permission-denied"
-        : status === 404
-          ? "not-found"
-          : status === 413
-            ? "resource-exhausted"
-            : status === 429
-              ? "too-many-requests"
-              : status >= 500
-                ? "unavailable"
-                : "invalid-argument";
-  return new KalvorineError(code, `The cloud answered with HTTP status ${status}.`);
+  return new KalvorineError(errorCodeOfStatus(status), `The cloud answered with HTTP status ${status}.`);
 }
 
 /** The error for a request that never got an answer. */

@@ -2,15 +2,23 @@ import { mkdir, open, rename, rm } from "node:fs/promises";
 import path from "node:path";
 import type { Readable } from "node:stream";
 import type { BlobStore } from "./BlobStore.ts";
+import { folderFailure } from "./fileErrors.ts";
 
 /** Blobs as files of one local folder: the embedded default, for a single server. */
 export class FolderBlobStore implements BlobStore {
-  constructor(private readonly folder: string) {}
+  constructor(
+    private readonly folder: string,
+    private readonly log: (message: string, error: unknown) => void,
+  ) {}
 
   /** Moves the upload into the folder (same file system as the uploads' temp folder: a rename). */
   async put(name: string, localFile: string): Promise<void> {
-    await mkdir(this.folder, { recursive: true, mode: 0o700 });
-    await rename(localFile, path.join(this.folder, name));
+    try {
+      await mkdir(this.folder, { recursive: true, mode: 0o700 });
+      await rename(localFile, path.join(this.folder, name));
+    } catch (error) {
+      throw folderFailure(error, this.log);
+    }
   }
 
   /** Opens the blob's file, or null when it is not there. */
@@ -20,13 +28,17 @@ export class FolderBlobStore implements BlobStore {
       return handle.createReadStream();
     } catch (error) {
       if ((error as { code?: string }).code === "ENOENT") return null;
-      throw error;
+      throw folderFailure(error, this.log);
     }
   }
 
   /** Deletes the blob's file. */
   async remove(name: string): Promise<void> {
-    await rm(path.join(this.folder, name), { force: true });
+    try {
+      await rm(path.join(this.folder, name), { force: true });
+    } catch (error) {
+      throw folderFailure(error, this.log);
+    }
   }
 
   /** Nothing to let go of. */

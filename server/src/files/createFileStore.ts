@@ -15,6 +15,6 @@ export async function createFileStore(
   // The S3 client is a large module: only a server that uses it loads it (start-up and the admin tool stay quick).
   const blobs: BlobStore = config.s3
     ? await (await import("./S3BlobStore.ts")).S3BlobStore.open(config.s3, log)
-    : new FolderBlobStore(path.join(root, "objects"));
+    : new FolderBlobStore(path.join(root, "objects"), log);
   return new DiskFileStore(engine, root, blobs);
 }

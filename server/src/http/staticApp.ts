@@ -1,9 +1,8 @@
 import fs from "node:fs";
 import path from "node:path";
 import fastifyStatic from "@fastify/static";
-import { KalvorineError } from "@kalvorine/protocol";
+import { HTTP_STATUS, KalvorineError } from "@kalvorine/protocol";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { httpStatus } from "./errorHandler.ts";
 
 // Vite names built assets after their content, so a changed file gets a new name and old ones never change.
 const HASHED = /^\/assets\//;
@@ -21,7 +20,7 @@ function wantsPage(request: FastifyRequest): boolean {
 
 function notFound(request: FastifyRequest, reply: FastifyReply): FastifyReply {
   const error = new KalvorineError("not-found", `Nothing at ${request.method} ${request.url.split("?")[0]}.`);
-  return reply.status(httpStatus(error.code)).send({ code: error.code, message: error.message });
+  return reply.status(HTTP_STATUS[error.code]).send({ code: error.code, message: error.message });
 }
 
 /**
