@@ -7,6 +7,7 @@ export default defineConfig({
       "sdk/src/**/*.test.ts",
       "server/**/*.test.ts",
       "app/src/**/*.test.{ts,tsx}",
+      "app/build/**/*.test.ts",
       "scripts/**/*.test.ts",
     ],
     // Needs the built app: scripts/test.mjs runs it after the app build.

@@ -2,6 +2,7 @@ import path from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { precompress } from "./build/precompress.ts";
 import { sideEffectFree, treeshake } from "./build/treeShaking.ts";
 
 // Lessons and other long content are cached when first read, not installed with the shell.
@@ -37,6 +38,8 @@ export default defineConfig({
         rollupOptions: { treeshake: { moduleSideEffects: (id: string) => !sideEffectFree.test(id) } },
       },
     }),
+    // Brotli and gzip copies beside each text file, served by the cloud to browsers that accept them.
+    precompress(),
   ],
   build: {
     target: "es2022",

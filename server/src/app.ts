@@ -21,6 +21,7 @@ import { StorageQuota } from "./files/StorageQuota.ts";
 import { proxyTrust } from "./http/clientAddress.ts";
 import { registerErrorHandler } from "./http/errorHandler.ts";
 import { registerHealth } from "./http/health.ts";
+import { registerJsonCompression } from "./http/jsonCompression.ts";
 import { registerRequestLog } from "./http/requestLog.ts";
 import { registerSecurityHeaders } from "./http/securityHeaders.ts";
 import { localUrl, networkUrls } from "./http/serverAddresses.ts";
@@ -111,6 +112,7 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
   app.decorate("config", config);
   registerRequestLog(app);
   registerSecurityHeaders(app);
+  registerJsonCompression(app);
   registerErrorHandler(app);
 
   // Services.

@@ -25,7 +25,8 @@ function notFound(request: FastifyRequest, reply: FastifyReply): FastifyReply {
 
 /**
  * Serves the built app from its folder: hashed assets cached for good, index.html and the service
- * worker revalidated on every load, and any other page path answered with index.html (the app routes it).
+ * worker revalidated on every load, any other page path answered with index.html (the app routes it),
+ * each file as its precompressed copy when the request accepts one.
  */
 export async function registerStaticApp(app: FastifyInstance, appDir: string | null): Promise<void> {
   const index = appDir ? path.join(appDir, "index.html") : null;
@@ -37,6 +38,8 @@ export async function registerStaticApp(app: FastifyInstance, appDir: string | n
   await app.register(fastifyStatic, {
     root: appDir,
     index: ["index.html"],
+    // The build writes .br and .gz copies of its text files: sent by Accept-Encoding, with Vary.
+    preCompressed: true,
     cacheControl: false,
     setHeaders: (reply, filePath) => {
       const url = `/${path.relative(appDir, filePath).split(path.sep).join("/")}`;
