@@ -4,6 +4,7 @@ export * from "./fileAddresses.ts";
 export * from "./imageTypes.ts";
 export * from "./limits.ts";
 export * from "./ordering.ts";
+export * from "./orderedResult.ts";
 export * from "./paths.ts";
 export * from "./query.ts";
 export * from "./safety.ts";

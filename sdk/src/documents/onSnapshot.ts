@@ -37,7 +37,7 @@ export function onSnapshot(
 }
 
 function listenQuery(target: Query, onNext: (snapshot: QuerySnapshot) => void, onError: OnError): Unsubscribe {
-  const result = new LiveResult(target.spec);
+  const result = new LiveResult();
   const cache = new SnapshotCache(target);
   let delivered = false;
   return target.db.connection.listen(
@@ -84,6 +84,8 @@ function decodeChange(change: WireChange): IncomingChange {
     id: change.id,
     path: change.path,
     ...(change.data !== undefined ? { data: reviveCheckedData(change.data) } : {}),
+    oldIndex: change.oldIndex,
+    newIndex: change.newIndex,
   };
 }
 

@@ -1,5 +1,4 @@
-import { KalvorineError, reviveCheckedData, type GetResult, type QueryResult } from "@kalvorine/protocol";
-import { LiveResult } from "./LiveResult.ts";
+import { allAdded, KalvorineError, reviveCheckedData, type GetResult, type QueryResult } from "@kalvorine/protocol";
 import { Query, toWireQuery } from "./query.ts";
 import { DocumentReference } from "./references.ts";
 import { DocumentSnapshot, SnapshotCache, type QuerySnapshot } from "./snapshots.ts";
@@ -19,10 +18,6 @@ export async function getDocs(target: Query): Promise<QuerySnapshot> {
     throw new KalvorineError("invalid-argument", "getDocs() needs a query or a collection reference.");
   }
   const result = (await target.db.connection.request({ op: "query", query: toWireQuery(target.spec) })) as QueryResult;
-  const live = new LiveResult(target.spec);
-  const changes = live.apply(
-    true,
-    result.docs.map((d) => ({ type: "added", id: d.id, path: d.path, data: reviveCheckedData(d.data) })),
-  );
-  return new SnapshotCache(target).snapshot(live.docs, changes);
+  const docs = result.docs.map((d) => ({ id: d.id, path: d.path, data: reviveCheckedData(d.data) }));
+  return new SnapshotCache(target).snapshot(docs, allAdded(docs));
 }

@@ -1,8 +1,7 @@
-import { runQuery, Timestamp, type DocumentData, type Query } from "@kalvorine/protocol";
+import { applyChanges, runQuery, Timestamp, type DocumentData, type Query } from "@kalvorine/protocol";
 import { describe, expect, test } from "vitest";
 import type { DocChange, StoredDoc } from "../engines/Engine.ts";
-import { LiveResult } from "./LiveResult.ts";
-import { diffResults, type ResultChange } from "./resultChanges.ts";
+import { LiveResult, type ResultChange } from "./LiveResult.ts";
 
 let version = 0;
 function stored(id: string, data: DocumentData): StoredDoc {
@@ -12,13 +11,7 @@ function stored(id: string, data: DocumentData): StoredDoc {
 // Applies changes the way a client must: each index relative to the changes before it.
 function replay(docs: StoredDoc[], changes: ResultChange[]): StoredDoc[] {
   const out = [...docs];
-  for (const change of changes) {
-    if (change.type !== "added") {
-      expect(out[change.oldIndex]?.path).toBe(change.doc.path);
-      out.splice(change.oldIndex, 1);
-    }
-    if (change.type !== "removed") out.splice(change.newIndex, 0, change.doc);
-  }
+  applyChanges(out, changes).forEach((change, i) => expect(change.doc.path).toBe(changes[i]!.doc.path));
   return out;
 }
 
@@ -30,36 +23,6 @@ function random(seed: number): () => number {
 }
 
 const ids = (docs: readonly StoredDoc[]) => docs.map((doc) => doc.id);
-
-describe("diffResults", () => {
-  test("rebuilds the new result exactly, listing each changed document once", () => {
-    const next = random(7);
-    for (let round = 0; round < 300; round++) {
-      const pool = Array.from({ length: 12 }, (_, i) => stored(`d${i}`, { n: Math.floor(next() * 6) }));
-      const query: Query = {
-        collection: "c",
-        filters: [],
-        orderBy: { field: "n", direction: next() < 0.5 ? "asc" : "desc" },
-      };
-      const before = runQuery(
-        query,
-        pool.filter(() => next() < 0.6),
-      );
-      const after = runQuery(
-        query,
-        pool.flatMap((doc) => {
-          if (next() < 0.3) return [];
-          return next() < 0.4 ? [stored(doc.id, { n: Math.floor(next() * 6) })] : [doc];
-        }),
-      );
-      const changes = diffResults(before, after);
-      expect(ids(replay(before, changes))).toEqual(ids(after));
-      expect(new Set(changes.map((c) => c.doc.path)).size).toBe(changes.length);
-      const unchanged = after.filter((doc) => before.includes(doc));
-      expect(changes.filter((c) => unchanged.includes(c.doc))).toEqual([]);
-    }
-  });
-});
 
 describe("LiveResult", () => {
   test.each([

@@ -1,9 +1,10 @@
+import { allAdded } from "@kalvorine/protocol";
 import type { DocChange, Engine, StoredDoc } from "../engines/Engine.ts";
 import type { DocumentRules } from "../rules/Rules.ts";
 import type { FieldViews } from "./FieldViews.ts";
 import type { LiveListener } from "./LiveListener.ts";
 import { LiveTarget } from "./LiveTarget.ts";
-import { changesJson, fullChanges, snapshotFrame, snapshotTail } from "./wireText.ts";
+import { changesJson, snapshotFrame, snapshotTail } from "./wireText.ts";
 
 /** One listened document, shared by every listener of its path; each snapshot is full. */
 export class SharedDoc extends LiveTarget {
@@ -47,9 +48,9 @@ export class SharedDoc extends LiveTarget {
     const doc = this.doc;
     const docs = doc ? [doc] : [];
     if (!doc || this.views.seesAll(listener.auth(), doc)) {
-      return (this.tails.whole ??= snapshotTail(true, changesJson(fullChanges(docs))));
+      return (this.tails.whole ??= snapshotTail(true, changesJson(allAdded(docs))));
     }
-    return (this.tails.public ??= snapshotTail(true, changesJson(fullChanges(docs), this.views.publicJson)));
+    return (this.tails.public ??= snapshotTail(true, changesJson(allAdded(docs), this.views.publicJson)));
   }
 
   private deliver(listener: LiveListener): boolean {

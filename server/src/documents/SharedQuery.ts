@@ -1,10 +1,10 @@
-import type { Query } from "@kalvorine/protocol";
+import { allAdded, type Query } from "@kalvorine/protocol";
 import type { DocChange, Engine, StoredDoc } from "../engines/Engine.ts";
 import { fieldsForCheck, jsonOf } from "../engines/storedJson.ts";
 import type { DocumentRules } from "../rules/Rules.ts";
 import type { DocJson, FieldViews } from "./FieldViews.ts";
 import type { LiveListener } from "./LiveListener.ts";
-import { LiveResult } from "./LiveResult.ts";
+import { LiveResult, type ResultChange } from "./LiveResult.ts";
 import { LiveTarget } from "./LiveTarget.ts";
 
 // Sends between two turns of the event loop during a fan-out, so that database replies and incoming
@@ -14,10 +14,9 @@ const SENDS_PER_TURN = 100;
 function nextTurn(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
 }
-import type { ResultChange } from "./resultChanges.ts";
 import { resultTooLarge } from "./resultSize.ts";
 import { SnapshotFrames } from "./SnapshotFrames.ts";
-import { changesJson, fullChanges, snapshotFrame, snapshotTail } from "./wireText.ts";
+import { changesJson, snapshotFrame, snapshotTail } from "./wireText.ts";
 
 /** One live query with its current result, shared by every listener of an identical query. */
 export class SharedQuery extends LiveTarget {
@@ -62,11 +61,8 @@ export class SharedQuery extends LiveTarget {
     }
     const docs = this.result.current;
     const tail = this.personal(listener, docs)
-      ? snapshotTail(
-          true,
-          changesJson(fullChanges(docs), this.views.encoderFor(listener.auth(), this.query.collection)),
-        )
-      : (this.fullTail ??= snapshotTail(true, changesJson(fullChanges(docs), this.publicJson)));
+      ? snapshotTail(true, changesJson(allAdded(docs), this.views.encoderFor(listener.auth(), this.query.collection)))
+      : (this.fullTail ??= snapshotTail(true, changesJson(allAdded(docs), this.publicJson)));
     if (tail.length > this.maxResultBytes) {
       this.reject(listener, resultTooLarge(tail.length, this.maxResultBytes));
       return false;

@@ -3,7 +3,7 @@ import type { StoredDoc } from "../engines/Engine.ts";
 import { jsonOf } from "../engines/storedJson.ts";
 import type { DocJson } from "./FieldViews.ts";
 import { textFrame } from "./frames.ts";
-import type { ResultChange } from "./resultChanges.ts";
+import type { ResultChange } from "./LiveResult.ts";
 
 /** The JSON text of a wire document ({ id, path, data }), its fields encoded by `json` (as stored by default). */
 export function docJson(doc: StoredDoc, json: DocJson = jsonOf): string {
@@ -20,11 +20,6 @@ export function changesJson(changes: readonly ResultChange[], json: DocJson = js
     );
   });
   return `[${items.join(",")}]`;
-}
-
-/** The changes of a full snapshot: every document added, in order. */
-export function fullChanges(docs: readonly StoredDoc[]): ResultChange[] {
-  return docs.map((doc, index) => ({ type: "added", doc, oldIndex: -1, newIndex: index }));
 }
 
 /** The end of a snapshot message, shared by every listener that gets the same changes. */
