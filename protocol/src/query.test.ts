@@ -39,6 +39,27 @@ describe("runQuery", () => {
       ["b"],
     ],
     ["limit 0", { limit: 0 }, []],
+    [
+      "a cursor in a tie goes on by id",
+      { orderBy: { field: "n", direction: "asc" }, startAfter: { value: 2, id: "a" } },
+      ["b"],
+    ],
+    [
+      "a descending cursor in a tie",
+      { orderBy: { field: "n", direction: "desc" }, startAfter: { value: 2, id: "b" }, limit: 2 },
+      ["a", "c"],
+    ],
+    [
+      "a cursor between values",
+      { orderBy: { field: "n", direction: "desc" }, startAfter: { value: 1.5, id: "z" } },
+      ["c", "e"],
+    ],
+    ["a cursor by id alone", { startAfter: { id: "c" } }, ["d", "e"]],
+    [
+      "a cursor on a nested order field",
+      { orderBy: { field: "meta.lang", direction: "asc" }, startAfter: { value: "fr", id: "b" } },
+      [],
+    ],
   ])("%s", (_name, query, expected) => {
     expect(ids(query)).toEqual(expected);
   });
@@ -63,6 +84,13 @@ describe("checkQuery", () => {
     ["a bad direction", { collection: "posts", filters: [], orderBy: { field: "a", direction: "up" } }],
     ["a fractional limit", { collection: "posts", filters: [], limit: 1.5 }],
     ["a value of an unknown type", { collection: "posts", filters: [{ field: "a", op: "==", value: new Date() }] }],
+    [
+      "an ordered cursor without a value",
+      { collection: "posts", filters: [], orderBy: { field: "a", direction: "asc" }, startAfter: { id: "p" } },
+    ],
+    ["a cursor value without an order", { collection: "posts", filters: [], startAfter: { value: 1, id: "p" } }],
+    ["a cursor id with a slash", { collection: "posts", filters: [], startAfter: { id: "p/q" } }],
+    ["a cursor without an id", { collection: "posts", filters: [], startAfter: {} }],
   ])("refuses %s", (_name, query) => {
     expect(() => checkQuery(query as Query)).toThrow(expect.objectContaining({ code: "invalid-argument" }));
   });

@@ -1,7 +1,7 @@
 import { KalvorineError } from "./errors.ts";
 import { getField, splitFieldPath } from "./fieldPath.ts";
 import { compareStrings, compareValues } from "./ordering.ts";
-import { checkCollectionPath } from "./paths.ts";
+import { checkCollectionPath, checkId } from "./paths.ts";
 import { checkValue, valuesEqual, type DocumentData, type Value } from "./values.ts";
 
 export type FilterOp = "==" | "array-contains";
@@ -14,11 +14,22 @@ export interface Filter {
   value: Value;
 }
 
+/**
+ * A position in a query's order: the order-by field's value (absent without an order-by) and the
+ * document id that breaks ties, so documents with equal values are never skipped or repeated.
+ */
+export interface Cursor {
+  value?: Value;
+  id: string;
+}
+
 /** A query over the documents directly inside one collection. */
 export interface Query {
   collection: string;
   filters: Filter[];
   orderBy?: { field: string; direction: Direction };
+  /** Only documents strictly after this position in the query's order. */
+  startAfter?: Cursor;
   limit?: number;
 }
 
@@ -44,13 +55,33 @@ export function checkQuery(query: Query): Query {
       throw new KalvorineError("invalid-argument", `Order direction must be "asc" or "desc".`);
     }
   }
+  if (query.startAfter) checkCursor(query);
   if (query.limit !== undefined && (!Number.isInteger(query.limit) || query.limit < 0)) {
     throw new KalvorineError("invalid-argument", "A query limit must be a non-negative integer.");
   }
   return { ...query, collection };
 }
 
-/** Does one document satisfy every filter and have the order-by field? */
+function checkCursor(query: Query): void {
+  const cursor = query.startAfter!;
+  if (typeof cursor !== "object" || cursor === null || typeof cursor.id !== "string") {
+    throw new KalvorineError("invalid-argument", "A query cursor needs the id of the document it starts after.");
+  }
+  checkId(cursor.id, "cursor id");
+  if (query.orderBy) {
+    if (cursor.value === undefined) {
+      throw new KalvorineError(
+        "invalid-argument",
+        `A query ordered by "${query.orderBy.field}" needs that field's value in its cursor.`,
+      );
+    }
+    checkValue(cursor.value, "cursor value");
+  } else if (cursor.value !== undefined) {
+    throw new KalvorineError("invalid-argument", "A query without orderBy takes a cursor with an id only.");
+  }
+}
+
+/** Does one document satisfy every filter, have the order-by field and come after the cursor? */
 export function matchesQuery(query: Query, doc: QueryDoc): boolean {
   for (const filter of query.filters) {
     const value = getField(doc.data, filter.field);
@@ -62,18 +93,28 @@ export function matchesQuery(query: Query, doc: QueryDoc): boolean {
     }
   }
   // Documents lacking the order-by field are not part of an ordered result.
-  return !query.orderBy || getField(doc.data, query.orderBy.field) !== undefined;
+  if (query.orderBy && getField(doc.data, query.orderBy.field) === undefined) return false;
+  return !query.startAfter || comesAfterCursor(query, doc, query.startAfter);
+}
+
+function comesAfterCursor(query: Query, doc: QueryDoc, cursor: Cursor): boolean {
+  const order = query.orderBy;
+  const c = order ? compareValues(getField(doc.data, order.field)!, cursor.value!) : 0;
+  return directed(query, c, doc.id, cursor.id) > 0;
+}
+
+// Ties on the order value go by document id, in the query's direction.
+function directed(query: Query, valueOrder: number, a: string, b: string): number {
+  const sign = query.orderBy?.direction === "desc" ? -1 : 1;
+  return sign * (valueOrder !== 0 ? valueOrder : compareStrings(a, b));
 }
 
 /** The comparator of a query's result order; ties go by document id in the same direction. */
 export function queryComparator(query: Query): (a: QueryDoc, b: QueryDoc) => number {
   const order = query.orderBy;
   if (!order) return (a, b) => compareStrings(a.id, b.id);
-  const sign = order.direction === "desc" ? -1 : 1;
-  return (a, b) => {
-    const c = compareValues(getField(a.data, order.field)!, getField(b.data, order.field)!);
-    return sign * (c !== 0 ? c : compareStrings(a.id, b.id));
-  };
+  return (a, b) =>
+    directed(query, compareValues(getField(a.data, order.field)!, getField(b.data, order.field)!), a.id, b.id);
 }
 
 /** Evaluates a query over candidate documents of its collection: filter, sort, limit. */

@@ -8,6 +8,7 @@ export const wireQuerySchema = z.object({
   collection: z.string(),
   filters: z.array(z.object({ field: z.string(), op: z.enum(["==", "array-contains"]), value: json })),
   orderBy: z.object({ field: z.string(), direction: z.enum(["asc", "desc"]) }).optional(),
+  startAfter: z.object({ value: json.optional(), id: z.string() }).optional(),
   limit: z.number().int().nonnegative().optional(),
 });
 export type WireQuery = z.infer<typeof wireQuerySchema>;

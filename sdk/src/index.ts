@@ -22,7 +22,7 @@ export type { ReconnectOptions } from "./connection/backoff.ts";
 export type { WebSocketConstructor, WebSocketLike } from "./connection/socket.ts";
 export { Database } from "./documents/Database.ts";
 export { collection, doc, CollectionReference, DocumentReference } from "./documents/references.ts";
-export { query, where, orderBy, limit, Query, QueryConstraint } from "./documents/query.ts";
+export { query, where, orderBy, startAfter, limit, Query, QueryConstraint } from "./documents/query.ts";
 export { getDoc, getDocs } from "./documents/reads.ts";
 export { onSnapshot, type Unsubscribe } from "./documents/onSnapshot.ts";
 export { addDoc, setDoc, updateDoc, deleteDoc, type SetOptions } from "./documents/writes.ts";

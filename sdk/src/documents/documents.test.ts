@@ -20,6 +20,7 @@ import {
   query,
   serverTimestamp,
   setDoc,
+  startAfter,
   Timestamp,
   updateDoc,
   where,
@@ -222,6 +223,28 @@ describe("queries", () => {
     expect(snapshot.docs.map((d) => d.id)).toEqual(ids);
     expect([snapshot.size, snapshot.empty]).toEqual([ids.length, ids.length === 0]);
     expect(snapshot.docChanges().map((c) => c.newIndex)).toEqual(ids.map((_, i) => i));
+  });
+
+  it("pages with startAfter from the last snapshot of a page, or from a value and an id", async () => {
+    const wall = collection(client.db, "wall");
+    const first = await getDocs(query(wall, orderBy("datePublished", "desc"), limit(2)));
+    expect(first.docs.map((d) => d.id)).toEqual(["p1", "p3"]);
+    const next = query(wall, orderBy("datePublished", "desc"), startAfter(first.docs[1]!), limit(2));
+    expect((await getDocs(next)).docs.map((d) => d.id)).toEqual(["p2"]);
+    const byValue = query(wall, orderBy("datePublished", "desc"), startAfter(at(3), "p1"));
+    expect((await getDocs(byValue)).docs.map((d) => d.id)).toEqual(["p3", "p2"]);
+    const byId = query(wall, startAfter((await getDocs(query(wall, limit(3)))).docs[2]!));
+    expect((await getDocs(byId)).docs.map((d) => d.id)).toEqual(["p4"]);
+  });
+
+  it("refuses a cursor that cannot follow the query's order", async () => {
+    const wall = collection(client.db, "wall");
+    const undated = await getDoc(doc(client.db, "wall", "p4"));
+    expect(() => query(wall, orderBy("datePublished"), startAfter(undated))).toThrow(invalid);
+    expect(() => query(wall, startAfter(at(1), "p2"))).toThrow(invalid);
+    expect(() => query(wall, orderBy("datePublished"), startAfter(at(1)))).toThrow(invalid);
+    const missing = await getDoc(doc(client.db, "wall", "none"));
+    expect(() => query(wall, startAfter(missing))).toThrow(invalid);
   });
 
   it("gives query documents with refs, data and ordered iteration", async () => {

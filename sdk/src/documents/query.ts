@@ -2,8 +2,10 @@ import {
   checkQuery,
   checkValue,
   encodeValue,
+  getField,
   KalvorineError,
   splitFieldPath,
+  type Cursor,
   type Direction,
   type FilterOp,
   type Query as QuerySpec,
@@ -11,6 +13,7 @@ import {
   type WireQuery,
 } from "@kalvorine/protocol";
 import type { Database } from "./Database.ts";
+import { DocumentSnapshot } from "./snapshots.ts";
 
 /** A query over one collection: filters, at most one order-by, a limit. */
 export class Query {
@@ -34,7 +37,10 @@ export function query(base: Query, ...constraints: QueryConstraint[]): Query {
   let spec = base.spec;
   for (const constraint of constraints) {
     if (!(constraint instanceof QueryConstraint)) {
-      throw new KalvorineError("invalid-argument", "query() takes constraints made by where(), orderBy() or limit().");
+      throw new KalvorineError(
+        "invalid-argument",
+        "query() takes constraints made by where(), orderBy(), startAfter() or limit().",
+      );
     }
     spec = constraint.apply(spec);
   }
@@ -71,6 +77,36 @@ export function orderBy(field: string, direction: Direction = "asc"): QueryConst
   });
 }
 
+/**
+ * Starts the result after a document of an earlier page (its snapshot), or after a position given as
+ * the order-by field's value and the document id. Comes after orderBy(), as the cursor follows the order.
+ */
+export function startAfter(position: DocumentSnapshot | Value, id?: string): QueryConstraint {
+  if (position instanceof DocumentSnapshot) {
+    if (!position.exists()) {
+      throw new KalvorineError("invalid-argument", "startAfter() needs the snapshot of a document that exists.");
+    }
+    return new QueryConstraint((spec) => ({ ...spec, startAfter: snapshotCursor(spec, position) }));
+  }
+  if (typeof id !== "string") {
+    throw new KalvorineError("invalid-argument", "startAfter(value, id) needs the id of the document to start after.");
+  }
+  checkValue(position, "The cursor value");
+  return new QueryConstraint((spec) => ({ ...spec, startAfter: { value: position, id } }));
+}
+
+function snapshotCursor(spec: QuerySpec, snapshot: DocumentSnapshot): Cursor {
+  if (!spec.orderBy) return { id: snapshot.id };
+  const value = getField(snapshot.data()!, spec.orderBy.field);
+  if (value === undefined) {
+    throw new KalvorineError(
+      "invalid-argument",
+      `startAfter() needs a document with the order-by field "${spec.orderBy.field}".`,
+    );
+  }
+  return { value, id: snapshot.id };
+}
+
 /** Keeps at most n documents of the ordered result. */
 export function limit(n: number): QueryConstraint {
   if (!Number.isInteger(n) || n < 0) {
@@ -79,12 +115,17 @@ export function limit(n: number): QueryConstraint {
   return new QueryConstraint((spec) => ({ ...spec, limit: n }));
 }
 
+function encodeCursor(cursor: Cursor): NonNullable<WireQuery["startAfter"]> {
+  return cursor.value === undefined ? { id: cursor.id } : { value: encodeValue(cursor.value), id: cursor.id };
+}
+
 /** The query as it travels to the server. */
 export function toWireQuery(spec: QuerySpec): WireQuery {
   return {
     collection: spec.collection,
     filters: spec.filters.map((filter) => ({ ...filter, value: encodeValue(filter.value) })),
     ...(spec.orderBy ? { orderBy: spec.orderBy } : {}),
+    ...(spec.startAfter ? { startAfter: encodeCursor(spec.startAfter) } : {}),
     ...(spec.limit !== undefined ? { limit: spec.limit } : {}),
   };
 }

@@ -10,7 +10,10 @@ import { SharedQuery } from "./SharedQuery.ts";
 // Identical queries share one live result: filter values by sort key, so 1 and 1.0 are one query.
 function queryKey(query: Query): string {
   const filters = query.filters.map((filter) => [filter.field, filter.op, sortKey(filter.value)]);
-  return JSON.stringify([query.collection, filters, query.orderBy ?? null, query.limit ?? null]);
+  const cursor = query.startAfter
+    ? [query.startAfter.value === undefined ? null : sortKey(query.startAfter.value), query.startAfter.id]
+    : null;
+  return JSON.stringify([query.collection, filters, query.orderBy ?? null, cursor, query.limit ?? null]);
 }
 
 /**

@@ -1,6 +1,8 @@
 import {
   decodeValue,
+  type Cursor,
   decodeWriteData,
+  KalvorineError,
   type Query,
   type WireQuery,
   type WireWrite,
@@ -17,8 +19,19 @@ export function decodeQuery(wire: WireQuery): Query {
       value: decodeValue(filter.value, `filter ${i} value`),
     })),
     ...(wire.orderBy ? { orderBy: wire.orderBy } : {}),
+    ...(wire.startAfter ? { startAfter: decodeCursor(wire.startAfter) } : {}),
     ...(wire.limit !== undefined ? { limit: wire.limit } : {}),
   };
+}
+
+function decodeCursor(wire: NonNullable<WireQuery["startAfter"]>): Cursor {
+  if (wire.value === undefined) return { id: wire.id };
+  try {
+    return { value: decodeValue(wire.value, "cursor value"), id: wire.id };
+  } catch (error) {
+    if (!(error instanceof KalvorineError)) throw error;
+    throw new KalvorineError(error.code, `The query cursor's value is invalid: ${error.message}`);
+  }
 }
 
 /** A write from the wire, its data decoded (values and field transforms validated). */

@@ -94,13 +94,19 @@ export function wireQuery(
   options: {
     where?: [string, "==" | "array-contains", Value][];
     orderBy?: [string, "asc" | "desc"];
+    /** The cursor: [id] or [order value, id]. */
+    startAfter?: [string] | [Value, string];
     limit?: number;
   } = {},
 ) {
+  const cursor = options.startAfter;
   return {
     collection,
     filters: (options.where ?? []).map(([field, op, value]) => ({ field, op, value: encodeValue(value) })),
     ...(options.orderBy ? { orderBy: { field: options.orderBy[0], direction: options.orderBy[1] } } : {}),
+    ...(cursor
+      ? { startAfter: cursor.length === 1 ? { id: cursor[0] } : { value: encodeValue(cursor[0]), id: cursor[1] } }
+      : {}),
     ...(options.limit === undefined ? {} : { limit: options.limit }),
   };
 }

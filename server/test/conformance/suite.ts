@@ -15,6 +15,7 @@ import { describeIdempotency } from "./idempotencyGroup.ts";
 import { describeLimits } from "./limitsGroup.ts";
 import { describeLive } from "./liveGroup.ts";
 import { describeOrdering } from "./orderingGroup.ts";
+import { describePaging } from "./pagingGroup.ts";
 import { describeQueries } from "./queriesGroup.ts";
 import { describeResume } from "./resumeGroup.ts";
 import { describeWrites } from "./writesGroup.ts";
@@ -29,6 +30,7 @@ export function describeEngineConformance(
     describeWrites(makeEngine, dispose);
     describeQueries(makeEngine, dispose);
     describeOrdering(makeEngine, dispose);
+    describePaging(makeEngine, dispose);
     describeLive(makeEngine, dispose);
     describeBadInput(makeEngine, dispose);
     describeIdempotency(makeEngine, dispose);

@@ -76,6 +76,28 @@ const shapes: [string, Query, "selective" | "whole collection"][] = [
     { collection: "posts", filters: [], orderBy: { field: "datePublished", direction: "desc" }, limit: 20 },
     "selective",
   ],
+  [
+    "the wall's next page",
+    {
+      collection: "posts",
+      filters: [],
+      orderBy: { field: "datePublished", direction: "desc" },
+      startAfter: { value: Timestamp.fromMillis(1_700_000_500_000), id: "p500" },
+      limit: 20,
+    },
+    "selective",
+  ],
+  [
+    "a chat's older messages",
+    {
+      collection: "groups/g1/messages",
+      filters: [],
+      orderBy: { field: "timestamp", direction: "desc" },
+      startAfter: { value: 1_700_000_001_501, id: "m1501" },
+      limit: 20,
+    },
+    "selective",
+  ],
   ["a profile's posts", { collection: "posts", filters: [{ field: "userId", op: "==", value: "user7" }] }, "selective"],
   [
     "a user by name",
@@ -106,9 +128,19 @@ describe("PostgreSQL query plans", () => {
     expect(plan).not.toMatch(reach === "selective" ? /Seq Scan/ : /Seq Scan on field_index/);
   });
 
-  it("the wall's first page is read in order from the index, without sorting the wall", async () => {
-    const plan = (await engine.explain(shapes[1]![1])).join("\n");
-    expect(plan).toMatch(/Index Scan Backward using field_index_by_value/);
-    expect(plan).not.toMatch(/^\s*->\s*Sort\b/m);
+  const plan = async (name: string) => (await engine.explain(shapes.find(([n]) => n === name)![1])).join("\n");
+
+  // An incremental sort of rows presorted by key_prefix only orders ties; a full Sort would read the whole wall.
+  it.each(["the wall's first page", "the wall's next page"])(
+    "%s is read in order from the index, without sorting the wall",
+    async (name) => {
+      const text = await plan(name);
+      expect(text).toMatch(/Index Scan Backward using field_index_by_value/);
+      expect(text).not.toMatch(/^\s*->\s*Sort\b/m);
+    },
+  );
+
+  it("the next page's index range starts at the cursor", async () => {
+    expect(await plan("the wall's next page")).toMatch(/Index Cond: \(.*key_prefix <= /);
   });
 });

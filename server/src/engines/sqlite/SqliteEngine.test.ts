@@ -51,6 +51,28 @@ describe("SqliteEngine", () => {
     if (query.filters.length === 0) expect(plan.join("\n")).not.toMatch(/TEMP B-TREE/);
   });
 
+  test.each([
+    [
+      "the wall's next page",
+      q({
+        orderBy: { field: "datePublished", direction: "desc" },
+        startAfter: { value: Timestamp.fromMillis(5), id: "p1" },
+        limit: 20,
+      }),
+      /SEARCH o USING PRIMARY KEY \(.*\(key,path\)<\(\?,\?\)\)/,
+    ],
+    ["the next page by id", q({ startAfter: { id: "p1" }, limit: 20 }), /documents_by_collection \(.*path>\?\)/],
+    [
+      "a filter's next page by id",
+      q({ filters: [{ field: "userId", op: "==", value: "u1" }], startAfter: { id: "p1" }, limit: 20 }),
+      /SEARCH f0 USING PRIMARY KEY \(.*path>\?\)/,
+    ],
+  ])("%s starts its index range at the cursor", (_name, query, range) => {
+    const plan = engine.explain(query).join("\n");
+    expect(plan).toMatch(range);
+    expect(plan).not.toMatch(/TEMP B-TREE/);
+  });
+
   test("answers every query shape right while its statement cache keeps only two of them", async () => {
     await engine.close();
     engine = SqliteEngine.open(path.join(folder, "small-cache"), 2);
