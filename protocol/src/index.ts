@@ -1,3 +1,4 @@
+export * from "./collections/index.ts";
 export * from "./errors.ts";
 export * from "./fieldPath.ts";
 export * from "./fileAddresses.ts";

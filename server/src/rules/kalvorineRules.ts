@@ -1,13 +1,16 @@
 import {
   collectionIdOf,
   KalvorineError,
+  ownerOnlyFields,
   parentOf,
   splitFieldPath,
   type DocumentData,
   type Query,
 } from "@kalvorine/protocol";
 import { matchCollection, type Match } from "./collectionMatch.ts";
-import { COLLECTION_RULES, type CollectionRule, type RuleContext, type WriteContext } from "./collectionRules.ts";
+import { COLLECTION_RULES } from "./collectionRules.ts";
+import { isOwner } from "./declaredShape.ts";
+import type { CollectionRule, RuleContext, WriteContext } from "./ruleContext.ts";
 import { ANONYMOUS_NAME } from "./nameClaims.ts";
 import type { AuthContext, DocumentRules, RuleReader, WriteCheck } from "./Rules.ts";
 import type { Verdict } from "./ruleChecks.ts";
@@ -29,9 +32,13 @@ function readContext(auth: AuthContext, path: string, params: string[]): RuleCon
   return { auth, id: parentOf(path).id, params, displayName: ANONYMOUS_NAME };
 }
 
+function privateFieldsOf(rule: CollectionRule): readonly string[] {
+  return rule.declared ? ownerOnlyFields(rule.declared) : NO_FIELDS;
+}
+
 // A filter or order on a private field would tell its values apart by probing, even with the field hidden.
 function privateFieldQueried(rule: CollectionRule, query: Query): string | null {
-  const fields = rule.ownerOnly?.fields ?? NO_FIELDS;
+  const fields = privateFieldsOf(rule);
   const queried = [...query.filters.map((filter) => filter.field), ...(query.orderBy ? [query.orderBy.field] : [])];
   return queried.find((field) => fields.includes(splitFieldPath(field)[0]!)) ?? null;
 }
@@ -62,14 +69,15 @@ export const kalvorineRules: DocumentRules = {
   },
 
   privateFields(collection: string): readonly string[] {
-    return ruleFor(collection)?.entry.ownerOnly?.fields ?? NO_FIELDS;
+    const match = ruleFor(collection);
+    return match ? privateFieldsOf(match.entry) : NO_FIELDS;
   },
 
   seesPrivateFields(auth: AuthContext | null, path: string, data: DocumentData): boolean {
     const match = ruleFor(parentOf(path).collection);
-    const ownerOnly = match?.entry.ownerOnly;
-    if (!ownerOnly) return true;
-    return auth !== null && ownerOnly.isOwner(readContext(auth, path, match.params), data);
+    const declared = match?.entry.declared;
+    if (!declared || privateFieldsOf(match.entry).length === 0) return true;
+    return auth !== null && isOwner(declared, readContext(auth, path, match.params), data);
   },
 
   async prepareWrite(auth, write, db): Promise<WriteCheck> {

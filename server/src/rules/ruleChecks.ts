@@ -69,19 +69,9 @@ export function isString(value: Value | undefined): value is string {
   return typeof value === "string";
 }
 
-/** A string with at least one character. */
-export function isNonEmptyString(value: Value | undefined): value is string {
-  return typeof value === "string" && value.length > 0;
-}
-
 /** A whole number (device milliseconds, counters). */
 export function isInteger(value: Value | undefined): value is number {
   return typeof value === "number" && Number.isInteger(value);
-}
-
-/** A timestamp value. */
-export function isTimestamp(value: Value | undefined): value is Timestamp {
-  return value instanceof Timestamp;
 }
 
 /** An array of strings. */

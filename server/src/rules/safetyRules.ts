@@ -8,7 +8,7 @@ import {
   type DocumentData,
   type Value,
 } from "@kalvorine/protocol";
-import type { CollectionRule, RuleContext, WriteContext } from "./collectionRules.ts";
+import type { CollectionRule, RuleContext, WriteContext } from "./ruleContext.ts";
 import { firstRefusal, hasFields, isString, isStringArray, setsServerTimestamp, type Verdict } from "./ruleChecks.ts";
 
 const check = (ok: boolean, why: string): Verdict => (ok ? null : why);

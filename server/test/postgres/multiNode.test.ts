@@ -19,7 +19,7 @@ import {
 } from "@kalvorine/sdk";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
-import { newPost } from "../support/newDocuments.ts";
+import { newPost } from "@kalvorine/protocol/fixtures";
 import { startS3Server, type RunningS3 } from "../support/s3Server.ts";
 import { TcpBalancer } from "../support/tcpBalancer.ts";
 import { startCloudProcess, type CloudProcess } from "./cloudProcess.ts";
@@ -104,7 +104,7 @@ function underLoad(): { stop(): Promise<void> } {
     while (running) {
       const post = doc(collection(p.cloud.db, "posts"));
       try {
-        await setDoc(post, newPost(p.uid));
+        await setDoc(post, newPost({ userId: p.uid }));
         p.acked.add(post.id);
       } catch (error) {
         p.errors.push(error);

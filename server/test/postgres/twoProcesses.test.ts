@@ -23,7 +23,7 @@ import {
 } from "@kalvorine/sdk";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
-import { newPost } from "../support/newDocuments.ts";
+import { newPost } from "@kalvorine/protocol/fixtures";
 import { startCloudProcess, type CloudProcess } from "./cloudProcess.ts";
 import { createTestDatabase, type TestDatabase } from "./testDatabase.ts";
 
@@ -100,7 +100,7 @@ describe("two server processes on one PostgreSQL", () => {
     expect(snapshots[0]!.empty).toBe(true);
 
     const post = doc(collection(writer.db, "posts"));
-    await setDoc(post, newPost(user.uid, { description: "Match amical samedi" }));
+    await setDoc(post, newPost({ userId: user.uid, description: "Match amical samedi" }));
     await vi.waitFor(() => expect(snapshots).toHaveLength(2), { timeout: 5_000 });
     expect(snapshots[1]!.docChanges().map((c) => [c.type, c.doc.id])).toEqual([["added", post.id]]);
 

@@ -21,7 +21,7 @@ import {
 } from "../../../sdk/src/index.ts";
 import { applyAdminWrite } from "../../src/admin/adminWrites.ts";
 import { startRealCloud, type RealCloud } from "../auth/realCloud.ts";
-import { newPost, newProfile } from "../support/newDocuments.ts";
+import { newForum, newGroup, newPost, newProfile } from "@kalvorine/protocol/fixtures";
 
 type Actor = "owner" | "other" | "nobody";
 const ACTORS: Actor[] = ["owner", "other", "nobody"];
@@ -57,28 +57,12 @@ interface Row {
 }
 
 const profileOf = (p: Person, extra: Partial<DocumentData> = {}): WriteMap =>
-  newProfile(p.uid, p.email, p.name, extra as WriteMap);
+  newProfile({ uid: p.uid, email: p.email, username: p.name, ...(extra as WriteMap) });
 
-const groupOf = (name: string, admin: string, extra: WriteMap = {}): WriteMap => ({
-  name,
-  description: "Le groupe",
-  coverPhoto: null,
-  rules: "Respect",
-  members: [admin],
-  admin,
-  messageCount: 0,
-  ...extra,
-});
+const groupOf = (name: string, admin: string, extra: WriteMap = {}): WriteMap =>
+  newGroup({ name, members: [admin], admin, ...extra });
 
-const forumOf = (creatorId: string): WriteMap => ({
-  title: "Le Roi du Football",
-  description: "Débat",
-  category: "Football",
-  creatorId,
-  likes: 0,
-  comments: 0,
-  timestamp: Timestamp.now(),
-});
+const forumOf = (creatorId: string): WriteMap => newForum({ creatorId });
 
 const summaryOf = (f: Fixture): WriteMap => ({
   USERS: [f.owner.uid, f.third].sort(),
@@ -120,7 +104,7 @@ const ownReport = (db: Database, f: Fixture, itemPath: string, extra: WriteMap =
   setDoc(doc(db, "reports", reportId(f.me.uid, itemPath)), report(f, itemPath, extra));
 
 const seedPost = (f: Fixture, extra: WriteMap = {}) =>
-  f.put(`posts/${f.id}`, { ...newPost(f.owner.uid), timestamp: Timestamp.now(), ...extra });
+  f.put(`posts/${f.id}`, { ...newPost({ userId: f.owner.uid }), timestamp: Timestamp.now(), ...extra });
 const seedGroup = (f: Fixture) =>
   f.put(`groups/G${f.id}`, groupOf(`G${f.id}`, f.owner.name, { members: [f.owner.name, "Zed"], messageCount: 2 }));
 
@@ -205,22 +189,22 @@ const ROWS: Row[] = [
   },
   {
     what: "posts add with own userId and the initial fields",
-    run: (db, f) => addDoc(collection(db, "posts"), newPost(f.me.uid)),
+    run: (db, f) => addDoc(collection(db, "posts"), newPost({ userId: f.me.uid })),
     allow: ["owner", "other"],
   },
   {
     what: "posts add as the owner",
-    run: (db, f) => addDoc(collection(db, "posts"), newPost(f.owner.uid)),
+    run: (db, f) => addDoc(collection(db, "posts"), newPost({ userId: f.owner.uid })),
     allow: ["owner"],
   },
   {
     what: "posts add with likes already in",
-    run: (db, f) => addDoc(collection(db, "posts"), newPost(f.me.uid, { likes: [f.me.uid] })),
+    run: (db, f) => addDoc(collection(db, "posts"), newPost({ userId: f.me.uid, likes: [f.me.uid] })),
     allow: [],
   },
   {
     what: "posts add with a device timestamp",
-    run: (db, f) => addDoc(collection(db, "posts"), newPost(f.me.uid, { timestamp: Timestamp.now() })),
+    run: (db, f) => addDoc(collection(db, "posts"), newPost({ userId: f.me.uid, timestamp: Timestamp.now() })),
     allow: [],
   },
   {
@@ -702,14 +686,14 @@ const ROWS: Row[] = [
   {
     what: "posts add while suspended",
     seed: (f) => f.put(`suspensions/${f.me.uid}`, { since: Timestamp.now(), until: null }),
-    run: (db, f) => addDoc(collection(db, "posts"), newPost(f.me.uid)),
+    run: (db, f) => addDoc(collection(db, "posts"), newPost({ userId: f.me.uid })),
     allow: [],
   },
   {
     what: "posts add after a suspension ended",
     seed: (f) =>
       f.put(`suspensions/${f.me.uid}`, { since: Timestamp.now(), until: Timestamp.fromMillis(Date.now() - 1000) }),
-    run: (db, f) => addDoc(collection(db, "posts"), newPost(f.me.uid)),
+    run: (db, f) => addDoc(collection(db, "posts"), newPost({ userId: f.me.uid })),
     allow: ["owner", "other"],
   },
 

@@ -23,7 +23,7 @@ import {
 import { keepExport } from "../../src/account/exportLinks.ts";
 import { suspend } from "../../src/moderation/suspensions.ts";
 import { freshEmail, startRealCloud, type RealCloud } from "../auth/realCloud.ts";
-import { newPost, newProfile } from "../support/newDocuments.ts";
+import { newPost, newProfile } from "@kalvorine/protocol/fixtures";
 
 type Player = { client: Client; user: User };
 
@@ -74,12 +74,15 @@ async function liveALittle(): Promise<{ friendPost: string; forum: string; group
   await upload(doomed, `profile_images/${dUid}`);
   await setDoc(
     doc(d, "USERS", dUid),
-    newProfile(dUid, doomed.user.email, name, { photoUrl, bio: `Mon-bio-de-${name}` }),
+    newProfile({ uid: dUid, email: doomed.user.email, username: name, photoUrl, bio: `Mon-bio-de-${name}` }),
   );
-  await setDoc(doc(f, "USERS", fUid), newProfile(fUid, friend.user.email, friendName));
+  await setDoc(doc(f, "USERS", fUid), newProfile({ uid: fUid, email: friend.user.email, username: friendName }));
   const imageUrl = await upload(doomed, `images/${dUid}-1700000000000.jpg`);
-  const post = await addDoc(collection(d, "posts"), newPost(dUid, { description: `Légende-de-${name}`, imageUrl }));
-  const friendPost = await addDoc(collection(f, "posts"), newPost(fUid, { description: "Le post de Friend" }));
+  const post = await addDoc(
+    collection(d, "posts"),
+    newPost({ userId: dUid, description: `Légende-de-${name}`, imageUrl }),
+  );
+  const friendPost = await addDoc(collection(f, "posts"), newPost({ userId: fUid, description: "Le post de Friend" }));
   const comment = (db: typeof d, on: string, who: Player, text: string) =>
     addDoc(collection(db, "posts", on, "comments"), {
       userId: who.user.uid,

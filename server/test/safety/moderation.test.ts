@@ -20,7 +20,7 @@ import {
 import { caseIdOf, openCases } from "../../src/moderation/ModerationService.ts";
 import { suspend, unsuspend } from "../../src/moderation/suspensions.ts";
 import { startRealCloud, type RealCloud } from "../auth/realCloud.ts";
-import { newPost, newProfile } from "../support/newDocuments.ts";
+import { newPost, newProfile } from "@kalvorine/protocol/fixtures";
 
 type Player = { client: Client; user: User };
 
@@ -61,7 +61,7 @@ async function publishWithPhoto(): Promise<{ path: string; photo: string }> {
   const { ref: stored } = await uploadBytes(ref(author.client.storage, photo), PNG);
   const post = await addDoc(
     collection(author.client.db, "posts"),
-    newPost(author.user.uid, { description: "Regardez ça", imageUrl: await getDownloadURL(stored) }),
+    newPost({ userId: author.user.uid, description: "Regardez ça", imageUrl: await getDownloadURL(stored) }),
   );
   await addDoc(collection(author.client.db, "posts", post.id, "comments"), {
     userId: author.user.uid,
@@ -149,7 +149,10 @@ describe("reports", () => {
     const path = `USERS/${author.user.uid}`;
     await setDoc(
       doc(author.client.db, path),
-      newProfile(author.user.uid, author.user.email, "Auteur", {
+      newProfile({
+        uid: author.user.uid,
+        email: author.user.email,
+        username: "Auteur",
         photoUrl: "https://example.com/me.png",
         bio: "Attaquant",
       }),

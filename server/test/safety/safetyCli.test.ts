@@ -19,7 +19,7 @@ import {
 import { caseIdOf, openCases } from "../../src/moderation/ModerationService.ts";
 import { startRealCloud, type RealCloud } from "../auth/realCloud.ts";
 import { runAdminCli } from "../messaging/adminCli.ts";
-import { newPost, newProfile } from "../support/newDocuments.ts";
+import { newPost, newProfile } from "@kalvorine/protocol/fixtures";
 
 let server: RealCloud;
 let author: { client: Client; user: User };
@@ -30,7 +30,7 @@ beforeAll(async () => {
   [author, reporter] = await Promise.all([server.signedIn(), server.signedIn()]);
   await setDoc(
     doc(author.client.db, "USERS", author.user.uid),
-    newProfile(author.user.uid, author.user.email, "Zidou"),
+    newProfile({ uid: author.user.uid, email: author.user.email, username: "Zidou" }),
   );
 });
 
@@ -64,7 +64,7 @@ describe("the makers' tool", { timeout: 120_000 }, () => {
   it("lists a reported post with its text, author and reporters, and removes it for the open apps", async () => {
     const post = await addDoc(
       collection(author.client.db, "posts"),
-      newPost(author.user.uid, { description: "Une publication   sur deux lignes\nà modérer" }),
+      newPost({ userId: author.user.uid, description: "Une publication   sur deux lignes\nà modérer" }),
     );
     await setDoc(doc(reporter.client.db, REPORTS, reportId(reporter.user.uid, post.path)), {
       itemPath: post.path,
@@ -118,7 +118,10 @@ describe("the makers' tool", { timeout: 120_000 }, () => {
 
   it("exports a user's data to a file, then deletes the user so that his sign-in fails", async () => {
     const leaving = await server.signedIn();
-    await addDoc(collection(leaving.client.db, "posts"), newPost(leaving.user.uid, { description: "Au revoir" }));
+    await addDoc(
+      collection(leaving.client.db, "posts"),
+      newPost({ userId: leaving.user.uid, description: "Au revoir" }),
+    );
     const out = path.join(server.dataDir, "export.zip");
     expect(await admin("users", "export", leaving.user.email, "--out", out)).toContain(`is in ${out}`);
     const files = unzipSync(new Uint8Array(await readFile(out)));

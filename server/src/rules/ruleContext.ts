@@ -1,0 +1,37 @@
+import type { Collection, DocumentData, Query, Timestamp, Write } from "@kalvorine/protocol";
+import type { AuthContext } from "./Rules.ts";
+import type { Verdict } from "./ruleChecks.ts";
+
+/** What a rule knows about a request. */
+export interface RuleContext {
+  auth: AuthContext;
+  /** The document id (empty for a query). */
+  id: string;
+  /** The ids standing for the `*` segments of the collection pattern, e.g. the post id of a comment. */
+  params: string[];
+  /** The caller's display name for groups: the profile's username, or "@Anonyme". */
+  displayName: string;
+}
+
+/** A rule context for a write, inside its transaction: it sees the write, the server's clock and other documents. */
+export interface WriteContext extends RuleContext {
+  write: Write;
+  now: Timestamp;
+  /** Reads another document inside the write's transaction; null when absent. */
+  read(path: string): DocumentData | null;
+}
+
+/** The rights on one collection. A missing create/update/delete means nobody may do it. */
+export interface CollectionRule {
+  /** Loads the caller's display name before write checks (groups identify people by name). */
+  needsDisplayName?: boolean;
+  /** May the caller see this document? Signed-in users see everything unless said otherwise. */
+  read?(ctx: RuleContext, data: DocumentData): boolean;
+  /** May the caller run this query? Any query by default (reads are then checked per document). */
+  list?(ctx: RuleContext, query: Query): Verdict;
+  /** The collection's declaration: its owner-only fields are hidden from everyone else. */
+  declared?: Collection;
+  create?(ctx: WriteContext, next: DocumentData): Verdict;
+  update?(ctx: WriteContext, stored: DocumentData, next: DocumentData): Verdict;
+  delete?(ctx: WriteContext, stored: DocumentData | null): Verdict;
+}
