@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { journeyWorld } from "../harness/journeys.ts";
 import { expectSnackBar, photoFile } from "../harness/screens.ts";
-import { openTab, renamePlayer, snackBarsGone, takeUp, twoPlayers } from "./conversationsSteps.ts";
+import { adminCli, openTab, renamePlayer, snackBarsGone, takeUp, twoPlayers } from "./conversationsSteps.ts";
 
 const world = journeyWorld();
 
@@ -18,6 +18,17 @@ async function pickPicture(page: Page, button: string): Promise<void> {
     page.getByRole("button", { name: button }).click(),
   ]);
   await chooser.setFiles(photoFile);
+}
+
+/** Creates a group from the Groups tab and opens its chat, with no snack bar left over the composer. */
+async function createAndOpenChat(page: Page, name: string): Promise<void> {
+  await openTab(page, "Groupe");
+  await page.getByRole("button", { name: "Créer un groupe" }).click();
+  await fillGroupForm(page, name);
+  await page.getByRole("button", { name: "Créer le groupe" }).click();
+  await groupRow(page, name).click();
+  await page.getByRole("button", { name: "Accéder au chat du groupe" }).click();
+  await snackBarsGone(page);
 }
 
 function groupRow(page: Page, name: string) {
@@ -87,13 +98,7 @@ describe("groups and their chat", () => {
   it("answers a message with a quote, sends a picture alone, and counts every message on the badge", async () => {
     const [camille, dylan] = await twoPlayers(world, "Camille", "Dylan");
     const a = await takeUp(camille.page);
-    await openTab(a, "Groupe");
-    await a.getByRole("button", { name: "Créer un groupe" }).click();
-    await fillGroupForm(a, "Gardiens");
-    await a.getByRole("button", { name: "Créer le groupe" }).click();
-    await groupRow(a, "Gardiens").click();
-    await a.getByRole("button", { name: "Accéder au chat du groupe" }).click();
-    await snackBarsGone(a);
+    await createAndOpenChat(a, "Gardiens");
     await a.getByRole("textbox", { name: "Entrez votre message..." }).fill("Qui vient samedi ?");
     await a.getByRole("button", { name: "Envoyer" }).click();
     await a.getByRole("list", { name: "Messages du groupe" }).getByText("Qui vient samedi ?").waitFor();
@@ -152,5 +157,51 @@ describe("groups and their chat", () => {
       "Camille",
       "Qui vient samedi ?",
     ]);
+  });
+
+  it("shows a message sent offline as sending, then sent once delivered, and a refused one as failed until retried", async () => {
+    const [eva, farid] = await twoPlayers(world, "Eva", "Farid");
+    const a = await takeUp(eva.page);
+    await createAndOpenChat(a, "Latéraux");
+    const rows = a.getByRole("list", { name: "Messages du groupe" }).getByRole("listitem");
+    const field = a.getByRole("textbox", { name: "Entrez votre message..." });
+    const sendText = async (text: string) => {
+      await field.fill(text);
+      await a.getByRole("button", { name: "Envoyer" }).click();
+    };
+
+    const b = await takeUp(farid.page);
+    await openTab(b, "Groupe");
+    await groupRow(b, "Latéraux").click();
+    await b.getByRole("button", { name: "Accéder au chat du groupe" }).click();
+    const theirRows = b.getByRole("list", { name: "Messages du groupe" }).getByRole("listitem");
+
+    await takeUp(a);
+    await a.context().setOffline(true);
+    await sendText("Je serai en retard");
+    const late = rows.filter({ hasText: "Je serai en retard" });
+    await late.getByText("Envoi…").waitFor();
+    expect(await field.inputValue()).toBe("");
+    await a.context().setOffline(false);
+    await late.locator('[data-send-state="sent"]').waitFor({ timeout: 30_000 });
+    expect(await rows.count()).toBe(1);
+    await takeUp(b);
+    await theirRows.filter({ hasText: "Je serai en retard" }).waitFor();
+    // Only one's own messages tell how their send stands.
+    expect(await theirRows.locator("[data-send-state]").count()).toBe(0);
+
+    // A suspended account's writes are refused: the message stays, marked failed, until a retry goes through.
+    await adminCli(world.cloud().dataDir, ["users", "suspend", eva.player.email]);
+    await takeUp(a);
+    await sendText("Gardez-moi une place");
+    const kept = rows.filter({ hasText: "Gardez-moi une place" });
+    await kept.getByText("Échec de l’envoi").waitFor();
+    await adminCli(world.cloud().dataDir, ["users", "unsuspend", eva.player.email]);
+    await kept.getByRole("button", { name: "Réessayer" }).click();
+    await kept.locator('[data-send-state="sent"]').waitFor();
+    expect(await rows.count()).toBe(2);
+    await takeUp(b);
+    await theirRows.filter({ hasText: "Gardez-moi une place" }).waitFor();
+    expect(await theirRows.count()).toBe(2);
   });
 });

@@ -13,7 +13,10 @@ import { UserAvatar } from "../../wall/components/UserAvatar.tsx";
 import { ChatService } from "./ChatService.ts";
 import { MessageList } from "./components/MessageList.tsx";
 import { MyTextField } from "./MyTextField.tsx";
-import { usePendingMessages } from "./usePendingMessages.ts";
+import { usePendingMessages } from "../usePendingMessages.ts";
+
+// The composer (a 56-px field over 25 px of room): snack bars show above it, never over the send button.
+const COMPOSER_HEIGHT = 56 + 25;
 
 /** Who the conversation is with; fixed for the screen's life. */
 export interface ChatPageProps {
@@ -30,6 +33,7 @@ export function ChatPage({ receiverName, receiverId, receiverPhotoUrl }: ChatPag
   const [text, setText] = useState("");
   const ownId = cloud.auth.currentUser?.uid ?? "";
   const snackBar = useSnackBar();
+  useEffect(() => snackBar.keepClear(COMPOSER_HEIGHT), [snackBar]);
 
   const deliver = useCallback(
     async (message: string) => {

@@ -1,4 +1,5 @@
-import type { DocumentData, Timestamp } from "@kalvorine/sdk";
+import { Timestamp, type DocumentData } from "@kalvorine/sdk";
+import type { StoredAs } from "../pendingShown.ts";
 
 /** One private message as it is stored; never changed once sent. */
 export class Message {
@@ -20,4 +21,13 @@ export class Message {
       timestamp: this.timestamp,
     };
   }
+}
+
+/** Tells a stored message that is `ownId`'s pending send of a text: same text, stored since it was typed. */
+export function sentAs(ownId: string): StoredAs<string> {
+  return (stored, { draft, time }) =>
+    stored.senderID === ownId &&
+    stored.message === draft &&
+    stored.timestamp instanceof Timestamp &&
+    stored.timestamp.toMillis() >= time.getTime();
 }

@@ -3,13 +3,12 @@ import ImageIcon from "@mui/icons-material/Image";
 import SendIcon from "@mui/icons-material/Send";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import { grey } from "@mui/material/colors";
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { useCloud } from "../../cloud/useCloud.ts";
 import { useLiveQuery } from "../../cloud/useLiveQuery.ts";
 import { useNavigator } from "../../navigation/useNavigator.ts";
@@ -19,15 +18,19 @@ import { PicturePreview } from "../PicturePreview.tsx";
 import { usePickedPicture } from "../usePickedPicture.ts";
 import { GroupMessageList } from "./components/GroupMessageList.tsx";
 import { ReplyBanner } from "./components/ReplyBanner.tsx";
-import { _getCurrentUserDisplayName } from "./displayName.ts";
+import { useOneShot } from "../useOneShot.ts";
+import { usePendingMessages } from "../usePendingMessages.ts";
+import { ANONYMOUS, _getCurrentUserDisplayName } from "./displayName.ts";
 import type { Group } from "./Group.ts";
-import { groupMessagesQuery, SenderLookups, sendGroupMessage } from "./groupChat.ts";
+import { groupMessagesQuery, SenderLookups, sendGroupMessage, type GroupDraft } from "./groupChat.ts";
 import { useErrorText } from "../../ui/useErrorText.ts";
 import { useTr } from "../../settings/translations/useTr.ts";
 import { fill } from "../../settings/translations/fill.ts";
 
 // The Material app bar's height on a phone: the list leaves that much room above its oldest message.
 const APP_BAR_HEIGHT = 56;
+// The composer under the list (a 48-px row in 8-px margins): snack bars show above it, never over "Envoyer".
+const COMPOSER_HEIGHT = 64;
 
 /** A group's shared chat, open to every signed-in user: text, a picture or both, optionally as a reply. */
 export function GroupChatScreen({ group }: { group: Group }) {
@@ -36,33 +39,41 @@ export function GroupChatScreen({ group }: { group: Group }) {
   const cloud = useCloud();
   const navigator = useNavigator();
   const snackBar = useSnackBar();
+  useEffect(() => snackBar.keepClear(COMPOSER_HEIGHT), [snackBar]);
   const [messages] = useState(() => groupMessagesQuery(cloud.db, group.name));
   const [lookups] = useState(() => new SenderLookups(cloud.db));
   const { data, error } = useLiveQuery(messages);
   const [text, setText] = useState("");
   const [replyTo, setReplyTo] = useState<string | null>(null);
   const { picture, previewUrl: pictureUrl, choose: choosePicture, clear: clearPicture } = usePickedPicture();
-  const [sending, setSending] = useState(false);
-  const [ownName, setOwnName] = useState<string | null>(null);
+  // Read once on opening, so that a message sent offline needs no read to say who sends it.
+  const ownNameRead = useOneShot(group.name, () => _getCurrentUserDisplayName(cloud));
+  const ownName = ownNameRead.state === "done" ? ownNameRead.value : null;
 
-  const send = async () => {
-    setSending(true);
-    try {
-      if (cloud.auth.currentUser) {
-        const sender = await _getCurrentUserDisplayName(cloud);
-        setOwnName(sender);
-        // No emptiness check: a picture may go alone, and an empty text is sent as well.
-        await sendGroupMessage(cloud, group.name, { sender, text, replyTo, picture });
-        setText("");
-        setReplyTo(null);
-        clearPicture();
+  const deliver = useCallback(
+    async (draft: GroupDraft) => {
+      // "@Anonyme" may only mean the read failed: read again, the cloud refuses a name that is not one's own.
+      const sender = ownName !== null && ownName !== ANONYMOUS ? ownName : await _getCurrentUserDisplayName(cloud);
+      try {
+        return await sendGroupMessage(cloud, group.name, sender, draft);
+      } catch (problem) {
+        console.error(`Erreur lors de l'envoi du message : ${String(problem)}`);
+        snackBar.show(fill(tr("groupSendError"), { reason: describe(problem) }));
+        throw problem;
       }
-    } catch (problem) {
-      console.error(`Erreur lors de l'envoi du message : ${String(problem)}`);
-      snackBar.show(fill(tr("groupSendError"), { reason: describe(problem) }));
-    } finally {
-      setSending(false);
-    }
+    },
+    [cloud, group.name, ownName, snackBar, tr, describe],
+  );
+  const { pending, send: sendPending, retry } = usePendingMessages(deliver);
+
+  const send = () => {
+    if (!cloud.auth.currentUser) return;
+    // No emptiness check: a picture may go alone, and an empty text is sent as well. Shown at once as
+    // sending, so the composer is free for the next one even while offline.
+    sendPending({ text, replyTo, picture });
+    setText("");
+    setReplyTo(null);
+    clearPicture();
   };
 
   let list;
@@ -82,6 +93,8 @@ export function GroupChatScreen({ group }: { group: Group }) {
         onReply={setReplyTo}
         topInset={APP_BAR_HEIGHT}
         ownName={ownName}
+        pending={pending}
+        onRetry={retry}
       />
     );
   }
@@ -124,13 +137,9 @@ export function GroupChatScreen({ group }: { group: Group }) {
             "& input::placeholder": { color: "#fff", opacity: 1 },
           }}
         />
-        {sending ? (
-          <CircularProgress size={24} sx={{ color: "#fff", m: "12px" }} aria-label={tr("groupSending")} />
-        ) : (
-          <IconButton aria-label={tr("chatSend")} onClick={() => void send()} sx={{ color: "#fff" }}>
-            <SendIcon />
-          </IconButton>
-        )}
+        <IconButton aria-label={tr("chatSend")} onClick={send} sx={{ color: "#fff" }}>
+          <SendIcon />
+        </IconButton>
       </Box>
     </Box>
   );

@@ -62,8 +62,8 @@ describe("groups", () => {
     expect(await _getCurrentUserDisplayName(ghost.cloud)).toBe(ANONYMOUS);
     await joinGroup(ghost.cloud, name, ANONYMOUS);
     const draft = { text: "Coucou", replyTo: null, picture: null };
-    await sendGroupMessage(ghost.cloud, name, { ...draft, sender: ANONYMOUS });
-    await expect(sendGroupMessage(ghost.cloud, name, { ...draft, sender: "Alice" })).rejects.toThrow(KalvorineError);
+    await sendGroupMessage(ghost.cloud, name, ANONYMOUS, draft);
+    await expect(sendGroupMessage(ghost.cloud, name, "Alice", draft)).rejects.toThrow(KalvorineError);
     expect((await getDoc(doc(alice.cloud.db, "groups", name))).data()).toMatchObject({
       members: ["Alice", ANONYMOUS],
       messageCount: 1,
@@ -75,9 +75,9 @@ describe("groups", () => {
     const bruno = await world.player("Bruno");
     const name = newName();
     await createGroup(alice.cloud, form(name), "Alice");
-    await sendGroupMessage(alice.cloud, name, { sender: "Alice", text: "Bonjour", replyTo: null, picture: null });
+    await sendGroupMessage(alice.cloud, name, "Alice", { text: "Bonjour", replyTo: null, picture: null });
     const picture = new File([photo], "photo.png", { type: "image/png" });
-    await sendGroupMessage(bruno.cloud, name, { sender: "Bruno", text: "", replyTo: "Bonjour", picture });
+    await sendGroupMessage(bruno.cloud, name, "Bruno", { text: "", replyTo: "Bonjour", picture });
 
     const messages = (await getDocs(groupMessagesQuery(bruno.cloud.db, name))).docs.map((m) => m.data());
     expect(messages.map(({ sender, message, replyTo }) => ({ sender, message, replyTo }))).toEqual([

@@ -10,11 +10,11 @@ import {
   type DocumentData,
   type WriteMap,
 } from "@kalvorine/sdk";
+import type { StoredAs } from "../pendingShown.ts";
 import { uploadPicture } from "./groupActions.ts";
 
-/** A group message about to be sent. */
+/** A group message about to be sent, but its sender. */
 export interface GroupDraft {
-  sender: string;
   /** May be empty (a picture sent alone). */
   text: string;
   replyTo: string | null;
@@ -26,16 +26,34 @@ export function groupMessagesQuery(db: Cloud["db"], groupName: string) {
   return query(collection(db, "groups", groupName, "messages"), orderBy("timestamp", "desc"));
 }
 
-/** Stores the message (with its picture, uploaded first); the cloud counts it on the group. Failures throw. */
-export async function sendGroupMessage(cloud: Cloud, groupName: string, draft: GroupDraft): Promise<void> {
+/**
+ * Stores the message as `sender`'s (with its picture, uploaded first) and resolves with its id; the cloud
+ * counts it on the group. Failures throw.
+ */
+export async function sendGroupMessage(
+  cloud: Cloud,
+  groupName: string,
+  sender: string,
+  draft: GroupDraft,
+): Promise<string> {
   const message: WriteMap = {
-    sender: draft.sender,
+    sender,
     message: draft.text,
     timestamp: Date.now(),
     replyTo: draft.replyTo,
   };
   if (draft.picture) message.image = await uploadPicture(cloud, "chat_images", draft.picture);
-  await addDoc(collection(cloud.db, "groups", groupName, "messages"), message);
+  return (await addDoc(collection(cloud.db, "groups", groupName, "messages"), message)).id;
+}
+
+/** Tells a stored group message that is `ownName`'s pending send: same text and quote, stored since. */
+export function groupSentAs(ownName: string | null): StoredAs<GroupDraft> {
+  return (stored, { draft, time }) =>
+    stored.sender === ownName &&
+    stored.message === draft.text &&
+    (stored.replyTo ?? null) === draft.replyTo &&
+    typeof stored.timestamp === "number" &&
+    stored.timestamp >= time.getTime();
 }
 
 async function findSender(db: Cloud["db"], sender: string): Promise<DocumentData | null> {

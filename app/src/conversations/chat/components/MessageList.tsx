@@ -9,9 +9,10 @@ import { useErrorText } from "../../../ui/useErrorText.ts";
 import { FollowingList } from "../../FollowingList.tsx";
 import { useFollowBottom } from "../../useFollowBottom.ts";
 import { ChatBuble } from "../ChatBuble.tsx";
-import { pendingShown } from "../pendingShown.ts";
-import type { PendingMessage } from "../usePendingMessages.ts";
-import { MessageMeta } from "./MessageMeta.tsx";
+import { MessageMeta } from "../../MessageMeta.tsx";
+import { pendingShown } from "../../pendingShown.ts";
+import type { PendingMessage } from "../../usePendingMessages.ts";
+import { sentAs } from "../Message.ts";
 import { useTr } from "../../../settings/translations/useTr.ts";
 
 interface MessageListProps {
@@ -20,8 +21,8 @@ interface MessageListProps {
   streamKey: string;
   ownId: string;
   /** One's own sends the live list does not hold yet, drawn after it. */
-  pending: PendingMessage[];
-  onRetry: (message: PendingMessage) => void;
+  pending: PendingMessage<string>[];
+  onRetry: (message: PendingMessage<string>) => void;
 }
 
 function MessageItem({ own, children }: { own: boolean; children: ReactNode }) {
@@ -42,7 +43,7 @@ export function MessageList({ messages, streamKey, ownId, pending, onRetry }: Me
   const { tr } = useTr();
   const describe = useErrorText();
   const { data, error } = useLive(streamKey, messages);
-  const waiting = pendingShown(pending, data?.docs ?? [], ownId);
+  const waiting = pendingShown(pending, data?.docs ?? [], sentAs(ownId));
   const newest = data?.docs.at(-1);
   const newestKey = waiting.at(-1)?.key ?? newest?.id ?? (data ? "" : null);
   const follow = useFollowBottom<HTMLUListElement>(
@@ -80,7 +81,7 @@ export function MessageList({ messages, streamKey, ownId, pending, onRetry }: Me
       {waiting.map((message) => (
         <MessageItem key={message.key} own>
           <Box sx={{ opacity: message.state === "sent" ? 1 : 0.6, maxWidth: "100%" }}>
-            <ChatBuble message={message.text} color={blueGrey[500]} />
+            <ChatBuble message={message.draft} color={blueGrey[500]} />
           </Box>
           <MessageMeta time={message.time} state={message.state} onRetry={() => onRetry(message)} />
         </MessageItem>

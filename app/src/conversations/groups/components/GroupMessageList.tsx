@@ -1,10 +1,13 @@
 import type { QuerySnapshot } from "@kalvorine/sdk";
 import { useUnblocked } from "../../../safety/useSafety.ts";
-import { FollowingList } from "../../FollowingList.tsx";
-import { useFollowBottom } from "../../useFollowBottom.ts";
-import type { SenderLookups } from "../groupChat.ts";
-import { GroupMessageRow } from "./GroupMessageRow.tsx";
 import { useTr } from "../../../settings/translations/useTr.ts";
+import { FollowingList } from "../../FollowingList.tsx";
+import { pendingShown } from "../../pendingShown.ts";
+import { useFollowBottom } from "../../useFollowBottom.ts";
+import type { PendingMessage } from "../../usePendingMessages.ts";
+import { groupSentAs, type GroupDraft, type SenderLookups } from "../groupChat.ts";
+import { GroupMessageRow } from "./GroupMessageRow.tsx";
+import { PendingGroupRow } from "./PendingGroupRow.tsx";
 
 interface GroupMessageListProps {
   result: QuerySnapshot;
@@ -12,17 +15,29 @@ interface GroupMessageListProps {
   onReply: (text: string) => void;
   /** Room left at the top for the app bar drawn over the list. */
   topInset: number;
-  /** The reader's display name once they sent here: their own new message always brings the list down. */
+  /** The reader's display name once read: their own messages are marked sent and bring the list down. */
   ownName: string | null;
+  /** The reader's sends the live list does not hold yet, drawn below it. */
+  pending: PendingMessage<GroupDraft>[];
+  onRetry: (message: PendingMessage<GroupDraft>) => void;
 }
 
 /** The group's messages but those of blocked accounts, newest at the bottom edge, starting scrolled to the bottom. */
-export function GroupMessageList({ result, lookups, onReply, topInset, ownName }: GroupMessageListProps) {
+export function GroupMessageList({
+  result,
+  lookups,
+  onReply,
+  topInset,
+  ownName,
+  pending,
+  onRetry,
+}: GroupMessageListProps) {
   const { tr } = useTr();
   const newest = result.docs[0];
+  const waiting = pendingShown(pending, result.docs, groupSentAs(ownName));
   const follow = useFollowBottom<HTMLUListElement>(
-    newest?.id ?? "",
-    ownName !== null && newest?.get("sender") === ownName,
+    waiting.at(-1)?.key ?? newest?.id ?? "",
+    waiting.length > 0 || (ownName !== null && newest?.get("sender") === ownName),
     true,
   );
   const messages = useUnblocked(result.docs, "sender", true);
@@ -33,6 +48,9 @@ export function GroupMessageList({ result, lookups, onReply, topInset, ownName }
       // Reversed: the newest message (first in the result) sits at the bottom, where the list starts.
       sx={{ display: "flex", flexDirection: "column-reverse", pt: `${topInset}px` }}
     >
+      {waiting.toReversed().map((message) => (
+        <PendingGroupRow key={message.key} message={message} sender={ownName ?? ""} onRetry={() => onRetry(message)} />
+      ))}
       {messages.map((message) => (
         <GroupMessageRow
           key={message.id}
