@@ -64,6 +64,8 @@ const cloud = start(
       KALVORINE_HOST: host,
       KALVORINE_PORT: port,
       KALVORINE_APP_DIR: process.env.KALVORINE_APP_DIR ?? "",
+      // One process: a restart on every change stays quick, and a debugger attaches to the cloud itself.
+      KALVORINE_WORKERS: process.env.KALVORINE_WORKERS || "1",
     },
   },
 );

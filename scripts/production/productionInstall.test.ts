@@ -58,7 +58,12 @@ describe("a production install", () => {
     });
     installLog = install.stdout + install.stderr;
     server = await startServerProcess(
-      { KALVORINE_DATA_DIR: path.join(folder, "data"), KALVORINE_APP_DIR: path.join(release, "app/dist") },
+      {
+        KALVORINE_DATA_DIR: path.join(folder, "data"),
+        KALVORINE_APP_DIR: path.join(release, "app/dist"),
+        // The built cloud supervising its workers, as `npm start` runs it by default.
+        KALVORINE_WORKERS: "2",
+      },
       { command: npm, args: ["start"], cwd: release, group: true },
     );
   }, 240_000);

@@ -14,7 +14,7 @@ import { registerDocumentOps } from "./documents/documentOps.ts";
 import { DocumentService } from "./documents/DocumentService.ts";
 import { OpRegistry } from "./documents/OpRegistry.ts";
 import { registerSocketRoute } from "./documents/socketRoute.ts";
-import type { Engine } from "./engines/Engine.ts";
+import type { Engine, PeerSignal } from "./engines/Engine.ts";
 import { createFileStore } from "./files/createFileStore.ts";
 import { registerFileRoutes } from "./files/fileRoutes.ts";
 import { StorageQuota } from "./files/StorageQuota.ts";
@@ -62,6 +62,11 @@ export interface CloudOverrides {
   auth?: AuthSetUp;
   /** The Web Push sender and endpoint policy. */
   messaging?: MessagingSetUp;
+  /**
+   * The other workers of this machine, when the cloud runs as one of them: their supervisor holds the
+   * data folder and tells the admin tool the address, and SQLite shares its commits through them.
+   */
+  peers?: PeerSignal;
 }
 
 /** A built cloud: the Fastify app with every service, not yet listening. */
@@ -116,7 +121,7 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
   registerErrorHandler(app);
 
   // Services.
-  const storage = await openStorage(config, app.log, overrides.engine);
+  const storage = await openStorage(config, app.log, overrides.engine, overrides.peers ?? null);
   const engine = storage.engine;
   await claimStoredNames(engine);
   const { limits } = config;
@@ -135,10 +140,10 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
   const messaging = await createMessaging(config, engine, log, overrides.messaging);
   const adminKey = await loadOrCreateAdminKey(config.dataDir);
   const sharedLimits = new Limiter(engine.limiter);
-  // SQLite serves one process, so its own buckets are the whole count; servers sharing PostgreSQL reconcile theirs.
+  // One process's own buckets are the whole count; processes sharing a database (nodes, workers) reconcile theirs.
   const gate = (name: "writes" | "uploads"): RateGate => {
     const local = new TokenBuckets(limits[name]);
-    return engine.name === "postgres" ? new SharedRateGate(name, limits[name], local, sharedLimits) : local;
+    return engine.shared ? new SharedRateGate(name, limits[name], local, sharedLimits) : local;
   };
   const writeGate = gate("writes");
   const uploadGate = gate("uploads");
@@ -212,7 +217,7 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
       await app.listen({ host: config.host, port: config.port }).catch((error: unknown) => {
         throw listenProblem(config, error) ?? error;
       });
-      await adminChannel.announce();
+      if (!overrides.peers) await adminChannel.announce();
       const address = boundAddress();
       return localUrl(scheme, address.address, address.port);
     },

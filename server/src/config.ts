@@ -1,3 +1,4 @@
+import os from "node:os";
 import path from "node:path";
 import { DEFAULT_MAX_RESULT_BYTES } from "./documents/resultSize.ts";
 import { s3Settings, type S3Settings } from "./files/s3Settings.ts";
@@ -73,6 +74,8 @@ export interface Config {
   limits: Limits;
   /** How many different accounts must report an item before it is hidden until a maker looks at it. */
   reportThreshold: number;
+  /** Server processes that share the port and the data on this machine; 1 runs the cloud in one process. */
+  workers: number;
 }
 
 function tlsSetting(cert: string | undefined, key: string | undefined): Config["tls"] {
@@ -82,6 +85,9 @@ function tlsSetting(cert: string | undefined, key: string | undefined): Config["
   }
   return { certFile: path.resolve(cert), keyFile: path.resolve(key) };
 }
+
+/** Beyond this, more processes mostly add memory and database connections, not throughput. */
+export const MAX_DEFAULT_WORKERS = 8;
 
 /** The SQL text varies with the number of filters, the order and the limit only, so real shapes are few. */
 export const DEFAULT_STATEMENT_CACHE = 200;
@@ -230,6 +236,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     },
     limits: loadLimits(s),
     reportThreshold: count(s, "KALVORINE_REPORT_THRESHOLD", 3, "reporting accounts"),
+    workers: s.number("KALVORINE_WORKERS", {
+      fallback: Math.min(os.availableParallelism(), MAX_DEFAULT_WORKERS),
+      integer: true,
+      min: 1,
+      max: 64,
+      expect: "a whole number of processes from 1 to 64, e.g. 4 (1 runs one process, for debugging)",
+    }),
   };
   s.done();
   return config;

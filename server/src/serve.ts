@@ -1,8 +1,12 @@
+import cluster from "node:cluster";
+import { adminUrl } from "./admin/adminRoutes.ts";
 import { buildCloud, type Cloud } from "./app.ts";
 import { loadConfig, SettingsError, type Config } from "./config.ts";
 import { describeStorage } from "./engines/index.ts";
 import { errorLine } from "./logging/errorLine.ts";
 import { createLogger, type ServerLogger } from "./logging/logger.ts";
+import { FIRST_WORKER_ENV, superviseWorkers } from "./workers/supervisor.ts";
+import { tellSupervisor, workerPeers } from "./workers/workerPeers.ts";
 
 /** What an entry point adds to the cloud (the demo fills it once it listens). */
 export interface ServeHooks {
@@ -10,8 +14,12 @@ export interface ServeHooks {
   beforeOpen?(config: Config): ((cloud: Cloud, address: string) => Promise<void>) | null;
 }
 
-/** Reads the settings, builds the cloud, listens and closes it on SIGINT/SIGTERM: every server entry point. */
-export async function serve(hooks: ServeHooks = {}): Promise<Cloud> {
+/**
+ * Reads the settings, builds the cloud, listens and closes it on SIGINT/SIGTERM: every server entry point.
+ * With several workers this process supervises them and each worker, started from the same entry point,
+ * builds its own cloud; the hooks run once, in the first worker's first start.
+ */
+export async function serve(hooks: ServeHooks = {}): Promise<void> {
   // Until the settings are read whole, lines go out in the asked-for form if it is a known one.
   const askedFormat = process.env.KALVORINE_LOG_FORMAT;
   let logger: ServerLogger = createLogger({
@@ -28,18 +36,32 @@ export async function serve(hooks: ServeHooks = {}): Promise<Cloud> {
     process.exit(1);
   }
 
+  const worker = cluster.isWorker;
   let cloud: Cloud;
   let onListening: ((cloud: Cloud, address: string) => Promise<void>) | null = null;
   let address: string;
   try {
     const config = loadConfig();
     logger = createLogger(config);
-    onListening = hooks.beforeOpen?.(config) ?? null;
-    cloud = await buildCloud(config, { logger });
+    if (!worker && config.workers > 1) return await superviseWorkers(config, logger);
+    if (!worker || process.env[FIRST_WORKER_ENV] === "1") onListening = hooks.beforeOpen?.(config) ?? null;
+    const peers = worker ? workerPeers((line) => logger.fatal(line)) : undefined;
+    cloud = await buildCloud(config, { logger, ...(peers ? { peers } : {}) });
     address = await cloud.listen();
-    logger.info({ plain: true }, `Kalvorine cloud listening on ${address} (${describeStorage(config)})`);
-    // Phones reach the server by its network address; in a terminal this is a plain line of its own.
-    for (const url of cloud.networkUrls()) logger.info({ plain: true }, `On a phone on the same network: ${url}`);
+    if (worker) {
+      const bound = cloud.app.server.address();
+      if (!bound || typeof bound === "string") throw new Error("The server has no TCP address.");
+      tellSupervisor({
+        kalvorine: "listening",
+        url: address,
+        adminUrl: adminUrl(bound),
+        networkUrls: cloud.networkUrls(),
+      });
+    } else {
+      logger.info({ plain: true }, `Kalvorine cloud listening on ${address} (${describeStorage(config)})`);
+      // Phones reach the server by its network address; in a terminal this is a plain line of its own.
+      for (const url of cloud.networkUrls()) logger.info({ plain: true }, `On a phone on the same network: ${url}`);
+    }
   } catch (error) {
     failedToStart(error);
   }
@@ -48,13 +70,15 @@ export async function serve(hooks: ServeHooks = {}): Promise<Cloud> {
   async function stop(signal: string): Promise<void> {
     if (stopping) return;
     stopping = true;
-    logger.info(`${signal}: closing the Kalvorine cloud…`);
+    // The supervisor says it once for every worker.
+    if (!worker) logger.info(`${signal}: closing the Kalvorine cloud…`);
     await cloud.close();
     process.exit(0);
   }
   process.on("SIGINT", () => void stop("SIGINT"));
   process.on("SIGTERM", () => void stop("SIGTERM"));
+  // A worker whose supervisor is gone (killed outright) stops too, so the data folder is free again.
+  if (worker) process.on("disconnect", () => void stop("The supervisor ended"));
 
   await onListening?.(cloud, address);
-  return cloud;
 }

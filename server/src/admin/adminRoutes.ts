@@ -33,8 +33,8 @@ export interface AdminChannel {
   announce(): Promise<void>;
 }
 
-// The admin tool reaches the server on its own machine, so 0.0.0.0 and :: are dialled as loopback.
-function localUrl(address: { address: string; port: number }): string {
+/** The address the admin tool dials on this machine: 0.0.0.0 and :: as loopback. */
+export function adminUrl(address: { address: string; port: number }): string {
   const host = address.address === "0.0.0.0" ? "127.0.0.1" : address.address === "::" ? "::1" : address.address;
   return `http://${host.includes(":") ? `[${host}]` : host}:${address.port}`;
 }
@@ -102,7 +102,7 @@ export function registerAdminChannel(app: FastifyInstance, options: AdminChannel
     async announce() {
       const address = app.server.address();
       if (address && typeof address === "object")
-        await writeServerInfo(dataDir, { url: localUrl(address), pid: process.pid });
+        await writeServerInfo(dataDir, { url: adminUrl(address), pid: process.pid });
     },
   };
 }

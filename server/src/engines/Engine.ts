@@ -56,12 +56,27 @@ export interface TransactResult {
   repeated: boolean;
 }
 
+/**
+ * How the processes that share one SQLite file wake each other after a commit (the workers' supervisor
+ * relays it). A wake carries nothing: the change log in the database is the record.
+ */
+export interface PeerSignal {
+  /** Tells the other processes that this one committed. */
+  notify(): void;
+  /** Calls `wake` when another process committed; returns the unsubscribe. */
+  onNotified(wake: () => void): () => void;
+  /** This process missed changes the log no longer holds: its live queries cannot be kept exact. */
+  fellBehind(reason: string): void;
+}
+
 /** Where an engine reports trouble that has no caller to go to (a lost connection, a failed listener). */
 export type EngineLog = (message: string, error?: unknown) => void;
 
 /** The storage seam: SQLite and PostgreSQL implement it, and one conformance suite checks both. */
 export interface Engine {
   readonly name: "sqlite" | "postgres";
+  /** Whether other processes write to the same database (PostgreSQL nodes, SQLite workers). */
+  readonly shared: boolean;
   /** The limits' counters, shared by every server on the same database. */
   readonly limiter: LimiterStore;
   /** Reads one document. */

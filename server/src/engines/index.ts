@@ -1,14 +1,17 @@
 import { existsSync } from "node:fs";
 import path from "node:path";
 import type { Config } from "../config.ts";
-import type { Engine, EngineLog } from "./Engine.ts";
+import type { Engine, EngineLog, PeerSignal } from "./Engine.ts";
 import { PostgresEngine } from "./postgres/PostgresEngine.ts";
 import { SQLITE_FILE, SqliteEngine } from "./sqlite/SqliteEngine.ts";
 
-/** Opens the engine the settings name: PostgreSQL when a database URL is set, else SQLite in the data folder. */
-export async function createEngine(config: Config, log?: EngineLog): Promise<Engine> {
+/**
+ * Opens the engine the settings name: PostgreSQL when a database URL is set, else SQLite in the data folder
+ * (shared with the other workers that `peers` reaches, when given; PostgreSQL has its own change feed).
+ */
+export async function createEngine(config: Config, log?: EngineLog, peers: PeerSignal | null = null): Promise<Engine> {
   if (config.databaseUrl) return PostgresEngine.open(config.databaseUrl, log ? { log } : {});
-  return SqliteEngine.open(config.dataDir, config.limits.statementCache, log);
+  return SqliteEngine.open(config.dataDir, config.limits.statementCache, log, peers);
 }
 
 /** Whether the settings point at data a Kalvorine server has created (without creating any). */

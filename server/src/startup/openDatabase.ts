@@ -1,5 +1,5 @@
 import type { Config } from "../config.ts";
-import type { Engine, EngineLog } from "../engines/Engine.ts";
+import type { Engine, EngineLog, PeerSignal } from "../engines/Engine.ts";
 import { createEngine } from "../engines/index.ts";
 import { errorLine } from "../logging/errorLine.ts";
 import { SettingsError } from "../settings.ts";
@@ -48,11 +48,16 @@ function refusal(databaseUrl: string, error: unknown): SettingsError {
  * Opens the engine the settings name. A PostgreSQL that does not answer yet (starting beside the
  * server, say) is tried again every 2 s, with a line per try, for KALVORINE_DATABASE_WAIT_S.
  */
-export async function openDatabase(config: Config, log: EngineLog, note: (line: string) => void): Promise<Engine> {
+export async function openDatabase(
+  config: Config,
+  log: EngineLog,
+  note: (line: string) => void,
+  peers: PeerSignal | null = null,
+): Promise<Engine> {
   const started = Date.now();
   for (let attempt = 1; ; attempt++) {
     try {
-      return await createEngine(config, log);
+      return await createEngine(config, log, peers);
     } catch (error) {
       if (!config.databaseUrl) throw error;
       const cause = rootCause(error);

@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import WebSocket from "ws";
+import { serverEnv } from "../support/serverProcess.ts";
 
 /** A Kalvorine server running in a child process (server/src/main.ts). */
 export interface CloudProcess {
@@ -50,7 +51,7 @@ export function startCloudProcess(
   const inspect = options.inspect ? ["--inspect=127.0.0.1:0"] : [];
   const child = spawn(process.execPath, [...(options.nodeArgs ?? []), ...inspect, "--import", "tsx", main], {
     cwd: root,
-    env: { ...process.env, KALVORINE_HOST: "127.0.0.1", KALVORINE_PORT: "0", KALVORINE_APP_DIR: "", ...settings },
+    env: serverEnv(settings),
     stdio: ["ignore", "pipe", "pipe"],
   });
   const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));

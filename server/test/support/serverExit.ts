@@ -20,6 +20,8 @@ export function runServerToExit(env: Record<string, string>, timeoutMs = 90_000)
       KALVORINE_APP_DIR: "",
       KALVORINE_LOG_FORMAT: "json",
       KALVORINE_DATABASE_URL: "",
+      // The supervised start: its errors must still be one line each, said once.
+      KALVORINE_WORKERS: "2",
       ...env,
     },
     stdio: ["ignore", "pipe", "pipe"],

@@ -29,11 +29,18 @@ export interface Launch {
 
 const fromSource: Launch = { command: process.execPath, args: ["--import", "tsx", MAIN], cwd: ROOT };
 
+/** A test server's environment: loopback, a free port, no app, one process unless a test asks for workers. */
+export function serverEnv(settings: Record<string, string>): NodeJS.ProcessEnv {
+  // Parallel test runs share the machine: workers only where a test is about them.
+  const defaults = { KALVORINE_HOST: "127.0.0.1", KALVORINE_PORT: "0", KALVORINE_APP_DIR: "", KALVORINE_WORKERS: "1" };
+  return { ...process.env, ...defaults, ...settings };
+}
+
 /** Starts the cloud with the given settings on a free loopback port; resolves once it prints its address. */
 export function startServerProcess(env: Record<string, string>, launch = fromSource): Promise<ServerProcess> {
   const child = spawn(launch.command, launch.args, {
     cwd: launch.cwd,
-    env: { ...process.env, KALVORINE_HOST: "127.0.0.1", KALVORINE_PORT: "0", KALVORINE_APP_DIR: "", ...env },
+    env: serverEnv(env),
     stdio: ["ignore", "pipe", "pipe"],
     detached: launch.group === true,
   });

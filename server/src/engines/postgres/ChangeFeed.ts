@@ -1,6 +1,6 @@
 import pg from "pg";
 import type { DocChange } from "../Engine.ts";
-import { changeFromText } from "./storedRows.ts";
+import { changeFromText } from "../changeText.ts";
 
 /** The channel every process notifies after a commit, with "<node>:<change_log seq>". */
 export const CHANGE_CHANNEL = "kalvorine_changes";

@@ -14,6 +14,7 @@ import {
   type TransactResult,
 } from "../Engine.ts";
 import { stderrLine } from "../../logging/errorLine.ts";
+import { changeToText } from "../changeText.ts";
 import { jsonOf } from "../storedJson.ts";
 import { CHANGE_CHANNEL, ChangeFeed } from "./ChangeFeed.ts";
 import { diffEntries, indexEntries, type IndexEntry } from "./indexEntries.ts";
@@ -23,7 +24,7 @@ import { digest, lockNumber, splitKey, toPgText } from "./pgText.ts";
 import { DOC_COLUMNS, querySql, type Statement } from "./querySql.ts";
 import { arrayLiteral, integerLiteral, textLiteral, uuidLiteral } from "./sqlLiterals.ts";
 import { ensureSchema } from "./schema.ts";
-import { changeToText, docFromRow, type DocRow } from "./storedRows.ts";
+import { docFromRow, type DocRow } from "./storedRows.ts";
 
 /** Tuning of the PostgreSQL engine. */
 export interface PostgresEngineOptions {
@@ -79,6 +80,7 @@ function reusedWriteId(writeId: string | undefined): KalvorineError {
 /** The PostgreSQL engine: several server processes may share one database. */
 export class PostgresEngine implements Engine {
   readonly name = "postgres";
+  readonly shared = true;
   readonly limiter: PostgresLimiterStore;
   private readonly listeners = new Set<(change: DocChange) => void>();
   private readonly node = randomUUID();

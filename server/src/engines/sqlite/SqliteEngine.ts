@@ -17,6 +17,7 @@ import {
   type Engine,
   type EngineLog,
   type Mutation,
+  type PeerSignal,
   type StoredDoc,
   type TransactionScope,
   type TransactOptions,
@@ -29,6 +30,7 @@ import { rememberJson, storedFromJson } from "../storedJson.ts";
 import { DEFAULT_STATEMENT_CACHE } from "../../config.ts";
 import { LruCache } from "../LruCache.ts";
 import { planQuery } from "./queryPlan.ts";
+import { ChangeLog } from "./ChangeLog.ts";
 import { SCHEMA } from "./schema.ts";
 import { SqliteLimiterStore } from "./SqliteLimiterStore.ts";
 
@@ -56,6 +58,7 @@ function entryId(entry: IndexEntry): string {
 /** The embedded engine: one SQLite file in the data folder, written through one connection. */
 export class SqliteEngine implements Engine {
   readonly name = "sqlite";
+  readonly shared: boolean;
   readonly limiter: SqliteLimiterStore;
   private readonly db: Database.Database;
   private readonly listeners = new Set<(change: DocChange) => void>();
@@ -63,20 +66,28 @@ export class SqliteEngine implements Engine {
   private lastPrune = 0;
   private readonly queryStatements: LruCache<string, Database.Statement<unknown[], QueryRow>>;
   private readonly statements;
+  private readonly changeLog: ChangeLog | null;
 
   /**
    * Opens (creating when needed) the database file `kalvorine.sqlite` in a data folder, keeping at most
-   * `statementCache` prepared query statements.
+   * `statementCache` prepared query statements. With `peers`, other processes (the workers) share the
+   * file: commits go through its change log, and the others' reach this one's listeners.
    */
-  static open(dataDir: string, statementCache = DEFAULT_STATEMENT_CACHE, log: EngineLog = stderrLine): SqliteEngine {
+  static open(
+    dataDir: string,
+    statementCache = DEFAULT_STATEMENT_CACHE,
+    log: EngineLog = stderrLine,
+    peers: PeerSignal | null = null,
+  ): SqliteEngine {
     fs.mkdirSync(dataDir, { recursive: true });
-    return new SqliteEngine(path.join(dataDir, SQLITE_FILE), statementCache, log);
+    return new SqliteEngine(path.join(dataDir, SQLITE_FILE), statementCache, log, peers);
   }
 
   private constructor(
     file: string,
     statementCache: number,
     private readonly log: EngineLog,
+    peers: PeerSignal | null,
   ) {
     // A statement holds its compiled program in native memory, freed once the statement is collected.
     this.queryStatements = new LruCache(statementCache);
@@ -112,6 +123,8 @@ export class SqliteEngine implements Engine {
       logWrite: db.prepare("INSERT INTO write_log (write_id, path, created_ms) VALUES (?, ?, ?)"),
       pruneWrites: db.prepare("DELETE FROM write_log WHERE created_ms < ?"),
     };
+    this.shared = peers !== null;
+    this.changeLog = peers && new ChangeLog(db, peers, (change) => this.emitChanged(change), log);
     this.pruneWriteLog();
   }
 
@@ -150,7 +163,10 @@ export class SqliteEngine implements Engine {
   async transact(docPath: string, mutation: Mutation, options: TransactOptions = {}): Promise<TransactResult> {
     this.checkOpen();
     const { collection, id } = parentOf(docPath);
+    // Other workers' commits read inside this transaction precede it: they go out first, even if it fails.
+    let earlier: DocChange[] = [];
     const run = this.db.transaction((): TransactResult => {
+      earlier = this.changeLog?.unread() ?? [];
       const writeId = options.writeId;
       if (writeId !== undefined) {
         const prior = this.statements.findWrite.get(writeId);
@@ -176,15 +192,26 @@ export class SqliteEngine implements Engine {
       const change = this.commit(docPath, before, mutation(before, now, scope), now);
       const related = [...puts].map(([path, data]) => this.commit(path, this.read(path), data, now));
       if (writeId !== undefined) this.statements.logWrite.run(writeId, docPath, Date.now());
-      return { change, related: related.filter(changedSomething), repeated: false };
+      const changed = related.filter(changedSomething);
+      if (this.changeLog)
+        for (const done of [change, ...changed]) if (changedSomething(done)) this.changeLog.record(done);
+      return { change, related: changed, repeated: false };
     });
-    const result = run.immediate();
-    if (!result.repeated) for (const change of [result.change, ...result.related]) this.emitChanged(change);
+    let result: TransactResult;
+    try {
+      result = run.immediate();
+    } finally {
+      for (const change of earlier) this.emitChanged(change);
+    }
+    if (!result.repeated) {
+      this.changeLog?.committed();
+      for (const change of [result.change, ...result.related]) this.emitChanged(change);
+    }
     if (Date.now() - this.lastPrune > WRITE_LOG_PRUNE_EVERY_MS) this.pruneWriteLog();
     return result;
   }
 
-  /** Subscribes to every committed change of this process. */
+  /** Subscribes to every committed change of this process and of the workers sharing its file. */
   onChange(listener: (change: DocChange) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -198,6 +225,7 @@ export class SqliteEngine implements Engine {
 
   /** Closes the database file. */
   async close(): Promise<void> {
+    this.changeLog?.close();
     if (this.db.open) this.db.close();
     this.limiter.close();
     this.listeners.clear();
@@ -277,5 +305,6 @@ export class SqliteEngine implements Engine {
   private pruneWriteLog(): void {
     this.lastPrune = Date.now();
     this.statements.pruneWrites.run(this.lastPrune - WRITE_LOG_KEEP_MS);
+    this.changeLog?.prune(this.lastPrune);
   }
 }

@@ -39,6 +39,16 @@ CREATE TABLE IF NOT EXISTS counters (
 );
 INSERT OR IGNORE INTO counters (name, value) VALUES ('version', 0);
 
+-- Commits of the processes that share this file (the workers), in commit order: each reads the others'
+-- to keep its live queries exact. Writers take turns (IMMEDIATE transactions), so seq has no gaps and a
+-- reader's snapshot always holds a prefix; AUTOINCREMENT never reuses a number once old rows are pruned.
+CREATE TABLE IF NOT EXISTS change_log (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  node TEXT NOT NULL,
+  change TEXT NOT NULL,
+  logged_ms INTEGER NOT NULL
+);
+
 -- The limits' counters (sign-ups, sign-in failures, writes), by hashed key; times in ms since 1970.
 CREATE TABLE IF NOT EXISTS limits (
   key TEXT PRIMARY KEY,

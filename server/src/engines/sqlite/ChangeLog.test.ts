@@ -1,0 +1,97 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import Database from "better-sqlite3";
+import { KalvorineError } from "@kalvorine/protocol";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import type { PeerSignal } from "../Engine.ts";
+import { SQLITE_FILE, SqliteEngine } from "./SqliteEngine.ts";
+
+// A worker's link to the others that the test wakes by hand, so that one can be slow.
+function manualPeers() {
+  const wakes = new Set<() => void>();
+  const behind: string[] = [];
+  const peers: PeerSignal = {
+    notify: () => undefined,
+    onNotified: (wake) => (wakes.add(wake), () => wakes.delete(wake)),
+    fellBehind: (reason) => void behind.push(reason),
+  };
+  return { peers, behind, wake: () => wakes.forEach((wake) => wake()) };
+}
+
+let folder: string;
+let engines: SqliteEngine[];
+
+beforeEach(async () => {
+  folder = await mkdtemp(path.join(os.tmpdir(), "kalvorine-changelog-"));
+  engines = [];
+});
+
+afterEach(async () => {
+  await Promise.all(engines.map((engine) => engine.close()));
+  await rm(folder, { recursive: true, force: true });
+});
+
+function worker(): { engine: SqliteEngine; seen: string[]; link: ReturnType<typeof manualPeers> } {
+  const link = manualPeers();
+  const engine = SqliteEngine.open(folder, undefined, undefined, link.peers);
+  engines.push(engine);
+  const seen: string[] = [];
+  engine.onChange((change) => seen.push(`${change.path}=${String(change.after?.data.n ?? "deleted")}`));
+  return { engine, seen, link };
+}
+
+const put = (engine: SqliteEngine, docPath: string, n: number) => engine.transact(docPath, () => ({ n }));
+
+describe("the change log between workers sharing one SQLite file", () => {
+  test("a worker that was not woken delivers the others' earlier commits before its own, each once", async () => {
+    const a = worker();
+    const b = worker();
+    await put(a.engine, "posts/p1", 1);
+    await put(a.engine, "posts/p1", 2);
+    await put(b.engine, "posts/p2", 1);
+    await a.engine.transact("posts/p1", () => null);
+    b.link.wake();
+    await new Promise((resolve) => setImmediate(resolve));
+    b.link.wake();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(b.seen).toEqual(["posts/p1=1", "posts/p1=2", "posts/p2=1", "posts/p1=deleted"]);
+    a.link.wake();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(a.seen).toEqual(b.seen);
+  });
+
+  test("a refused write still hands on the commits it read, and leaves no hole in the sequence", async () => {
+    const a = worker();
+    const b = worker();
+    await put(a.engine, "posts/p1", 1);
+    const refusal = new KalvorineError("permission-denied", "no");
+    await expect(
+      b.engine.transact("posts/p2", () => {
+        throw refusal;
+      }),
+    ).rejects.toBe(refusal);
+    expect(b.seen).toEqual(["posts/p1=1"]);
+    await put(b.engine, "posts/p2", 1);
+    const c = worker();
+    await put(a.engine, "posts/p3", 1);
+    c.link.wake();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(c.seen).toEqual(["posts/p3=1"]);
+    expect([a, b, c].flatMap((w) => w.link.behind)).toEqual([]);
+  });
+
+  test("a worker whose unread changes were pruned says it fell behind instead of skipping them", async () => {
+    const a = worker();
+    const b = worker();
+    await put(a.engine, "posts/p1", 1);
+    await put(a.engine, "posts/p1", 2);
+    const db = new Database(path.join(folder, SQLITE_FILE));
+    db.prepare("DELETE FROM change_log").run();
+    db.close();
+    await put(a.engine, "posts/p1", 3);
+    b.link.wake();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(b.link.behind).toEqual(["changes 1 to 2 were pruned before this worker read them"]);
+  });
+});

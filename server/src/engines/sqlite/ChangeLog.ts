@@ -1,0 +1,111 @@
+import { randomUUID } from "node:crypto";
+import type Database from "better-sqlite3";
+import { changeFromText, changeToText } from "../changeText.ts";
+import type { DocChange, EngineLog, PeerSignal } from "../Engine.ts";
+
+// A worker reads the log within milliseconds of a wake; one that has not read for this long was stuck,
+// and learns it from the gap (it is restarted, and its clients resume with full results).
+const KEEP_MS = 5 * 60 * 1000;
+// Wakes are relayed by the supervisor; this reading is only the safety net if one goes astray.
+const POLL_MS = 500;
+
+type LoggedRow = [seq: number, node: string, change: string];
+
+/**
+ * The change log of an SQLite file shared by several workers: each commit logs its changes in its own
+ * transaction, and every worker reads the others' in sequence order, so all deliver the same order.
+ */
+export class ChangeLog {
+  private readonly node = randomUUID();
+  private last: number;
+  /** What this worker's open transaction logged; its own, so read once that transaction commits. */
+  private recorded = 0;
+  private wakeQueued = false;
+  private closed = false;
+  private readonly stopWake: () => void;
+  private readonly poll: NodeJS.Timeout;
+  private readonly statements;
+
+  constructor(
+    db: Database.Database,
+    private readonly signal: PeerSignal,
+    private readonly deliver: (change: DocChange) => void,
+    private readonly log: EngineLog,
+  ) {
+    this.statements = {
+      after: db
+        .prepare<[number], LoggedRow>("SELECT seq, node, change FROM change_log WHERE seq > ? ORDER BY seq")
+        .raw(true),
+      insert: db.prepare<[string, string, number]>("INSERT INTO change_log (node, change, logged_ms) VALUES (?, ?, ?)"),
+      prune: db.prepare<[number]>("DELETE FROM change_log WHERE logged_ms < ?"),
+    };
+    const sequence = db.prepare<[], { seq: number }>("SELECT seq FROM sqlite_sequence WHERE name = 'change_log'").get();
+    this.last = sequence?.seq ?? 0;
+    this.stopWake = signal.onNotified(() => this.wake());
+    this.poll = setInterval(() => this.catchUp(), POLL_MS).unref();
+  }
+
+  /**
+   * The other workers' changes committed since the last read, in order. Inside a write transaction it
+   * reads what committed before this one, so they go out before this commit's own changes.
+   */
+  unread(): DocChange[] {
+    this.recorded = 0;
+    const rows = this.statements.after.all(this.last);
+    if (rows.length > 0 && rows[0]![0] !== this.last + 1) {
+      this.signal.fellBehind(`changes ${this.last + 1} to ${rows[0]![0] - 1} were pruned before this worker read them`);
+    }
+    const changes: DocChange[] = [];
+    for (const [seq, node, text] of rows) {
+      this.last = seq;
+      if (node !== this.node) changes.push(changeFromText(text));
+    }
+    return changes;
+  }
+
+  /** Logs one of this worker's changes, inside its write transaction. */
+  record(change: DocChange): void {
+    const { lastInsertRowid } = this.statements.insert.run(this.node, changeToText(change), Date.now());
+    this.recorded = Number(lastInsertRowid);
+  }
+
+  /** After the write transaction committed: tells the other workers. */
+  committed(): void {
+    if (this.recorded === 0) return;
+    this.last = this.recorded;
+    this.recorded = 0;
+    this.signal.notify();
+  }
+
+  /** Forgets changes every worker has long read (inside the engine's pruning). */
+  prune(now: number): void {
+    this.statements.prune.run(now - KEEP_MS);
+  }
+
+  /** Stops reading. */
+  close(): void {
+    this.closed = true;
+    this.stopWake();
+    clearInterval(this.poll);
+  }
+
+  // Several wakes in one turn of the event loop make one read.
+  private wake(): void {
+    if (this.wakeQueued) return;
+    this.wakeQueued = true;
+    setImmediate(() => {
+      this.wakeQueued = false;
+      this.catchUp();
+    });
+  }
+
+  private catchUp(): void {
+    if (this.closed) return;
+    try {
+      for (const change of this.unread()) this.deliver(change);
+    } catch (error) {
+      // Nothing was marked read past the failure: the next wake or poll reads it again.
+      this.log("Reading the other workers' changes failed.", error);
+    }
+  }
+}
