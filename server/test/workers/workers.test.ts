@@ -17,7 +17,7 @@ import {
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
 import { createTestDatabase, type TestDatabase } from "../postgres/testDatabase.ts";
-import { newPost } from "../support/newDocuments.ts";
+import { newPost } from "@kalvorine/protocol/fixtures";
 import { runServerToExit } from "../support/serverExit.ts";
 import { startServerProcess, stopServerProcess, type ServerProcess } from "../support/serverProcess.ts";
 
@@ -64,7 +64,7 @@ async function phone(server: ServerProcess, name: string): Promise<Phone> {
 // Each writer posts one after another, each post waiting for its acknowledgement; ids name the writer and rank.
 async function post(writer: Phone, index: number, rank: number, acked: string[]): Promise<void> {
   const id = `w${index}-${String(rank).padStart(3, "0")}`;
-  await setDoc(doc(writer.cloud.db, "posts", id), newPost(writer.uid));
+  await setDoc(doc(writer.cloud.db, "posts", id), newPost({ userId: writer.uid }));
   acked.push(id);
 }
 
