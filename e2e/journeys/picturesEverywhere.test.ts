@@ -101,6 +101,19 @@ const networkAddress = Object.values(os.networkInterfaces())
 
 const hosts = ["localhost", "127.0.0.2", ...(networkAddress ? [networkAddress] : [])];
 
+const widthAsked = (src: string) => new URL(src).searchParams.get("width");
+
+// The widths the wall asked its pictures at, by kind: post photos, avatars, tip bubbles.
+function widthsAsked(pictures: Picture[]): Record<string, string[]> {
+  const kinds = { photos: "/files/images/", avatars: "/files/profileFile/", tips: "/files/conseils/" };
+  return Object.fromEntries(
+    Object.entries(kinds).map(([kind, route]) => [
+      kind,
+      [...new Set(pictures.filter((p) => p.src.includes(route)).map((p) => String(widthAsked(p.src))))],
+    ]),
+  );
+}
+
 describe("the demo's pictures", () => {
   it.each(hosts)("all show when the app is opened at %s", async (host) => {
     const origin = `http://${host}:${port}`;
@@ -141,8 +154,48 @@ describe("the demo's pictures", () => {
       expect(postPhotos).toHaveLength(posts.filter((post) => post.scene).length);
       expect(tipPictures).toHaveLength(tips.length);
       expect(pictures.some((picture) => /default-avatar/.test(picture.src))).toBe(false);
+      // At a pixel ratio of 1, a 412 px screen's photos come 480 wide, avatars and tips 160, and are drawn so.
+      expect(widthsAsked(pictures)).toEqual({ photos: ["480"], avatars: ["160"], tips: ["160"] });
+      expect(pictures.filter((p) => p.src.includes("width=480")).every((p) => p.width <= 480)).toBe(true);
       expect(failed).toEqual([]);
       expect(await page.evaluate(() => (window as unknown as { blocked: string[] }).blocked)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("are asked at the phone's pixels on a sharper screen, and the enlarged photo as stored", async () => {
+    const context = await browser.newContext({
+      baseURL: `http://localhost:${port}`,
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto("/");
+      await signIn(page, players[0]!.email, DEMO_PASSWORD);
+      await openWall(page);
+      const photo = page.getByRole("img", { name: "Photo de la publication" }).first();
+      await photo.waitFor();
+      await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+      const pictures = await picturesOnScreen(page);
+      expect(widthsAsked(pictures)).toMatchObject({ photos: ["1080"], avatars: ["160"] });
+
+      // The author's profile: its grid cells a third of the screen, the enlarged photo as it was stored.
+      await page
+        .getByRole("button", { name: /^Profil de / })
+        .first()
+        .click();
+      const cell = page.getByRole("button", { name: "Voir la photo" }).first();
+      await cell.waitFor();
+      const cellPicture = cell.locator("img");
+      await expect.poll(() => cellPicture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+      expect(widthAsked(await cellPicture.evaluate((img: HTMLImageElement) => img.currentSrc))).toBe("480");
+      await cell.click();
+      const enlarged = page.getByRole("img", { name: "Photo en grand" });
+      await expect.poll(() => enlarged.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+      expect(widthAsked(await enlarged.evaluate((img: HTMLImageElement) => img.currentSrc))).toBeNull();
     } finally {
       await context.close();
     }

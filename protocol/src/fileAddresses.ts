@@ -13,3 +13,12 @@ export function objectPath(fullPath: string): string {
 export function storedFileAddress(fullPath: string, downloadToken: string): string {
   return `${objectPath(fullPath)}?token=${encodeURIComponent(downloadToken)}`;
 }
+
+/**
+ * The widths, in pixels, the cloud serves each stored picture in besides the original, smallest first;
+ * asked for with `width=` on the download address.
+ */
+export const PICTURE_WIDTHS = [160, 480, 1080] as const;
+
+/** One of the widths the cloud serves pictures in. */
+export type PictureWidth = (typeof PICTURE_WIDTHS)[number];

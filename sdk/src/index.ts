@@ -11,7 +11,7 @@ export {
 export { deleteAccount, requestDataExport } from "./auth/accountFunctions.ts";
 export { indexedDbTokenStore, memoryTokenStore, type TokenStore } from "./auth/TokenStore.ts";
 export { ref, Storage, StorageReference } from "./storage/StorageReference.ts";
-export { fileURL } from "./storage/fileAddresses.ts";
+export { fileURL, pictureWidthFor } from "./storage/fileAddresses.ts";
 export { getDownloadURL, uploadBytes, uploadBytesResumable } from "./storage/storageFunctions.ts";
 export type { FileInfo, UploadData, UploadProgress } from "./storage/transport.ts";
 export { UploadTask, type UploadResult, type UploadTaskSnapshot } from "./storage/UploadTask.ts";

@@ -69,7 +69,7 @@ export function ModifierProf() {
     setLoading(false);
   };
 
-  const shownPhoto = picked ?? (photoUrl !== "" ? picture(photoUrl) : undefined);
+  const shownPhoto = picked ?? (photoUrl !== "" ? picture(photoUrl, 80) : undefined);
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>

@@ -33,7 +33,7 @@ export function StoryDetailPage({ tip }: { tip: Tip }) {
       <Box component="main" sx={{ flex: 1, overflowY: "auto" }}>
         <Box
           component="img"
-          src={picture(tip.imageUrl)}
+          src={picture(tip.imageUrl, "screen")}
           alt={tip.title}
           sx={{ display: "block", width: "100%", height: "auto" }}
         />

@@ -44,7 +44,7 @@ export function StoryWidget() {
           onClick={() => void navigator.push(<StoryDetailPage tip={tip} />)}
           sx={{ mx: "5px", display: "flex", flexDirection: "column", flexShrink: 0, borderRadius: 2 }}
         >
-          <Avatar src={picture(tip.imageUrl)} alt={tip.title} sx={{ width: 52, height: 52, bgcolor: "#fff" }}>
+          <Avatar src={picture(tip.imageUrl, 52)} alt={tip.title} sx={{ width: 52, height: 52, bgcolor: "#fff" }}>
             {/* A picture that cannot be loaded leaves the bubble white (instead of the default person icon). */}
             <span aria-hidden />
           </Avatar>

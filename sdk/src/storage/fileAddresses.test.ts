@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { Auth } from "../auth/Auth.ts";
 import { storedFileAddress } from "@kalvorine/protocol";
-import { fileURL } from "./fileAddresses.ts";
+import { fileURL, pictureWidthFor } from "./fileAddresses.ts";
 import { Storage } from "./StorageReference.ts";
 
 const storage = (httpUrl: string) => new Storage(httpUrl, {} as Auth);
@@ -50,5 +50,30 @@ describe("where a stored picture address loads from", () => {
     expect(storedFileAddress("chat_images/a b/ç?#", "x+y/z")).toBe(
       "/files/chat_images/a%20b/%C3%A7%3F%23?token=x%2By%2Fz",
     );
+  });
+
+  test.each([
+    ["/files/a/b?token=t", "http://h:1/files/a/b?token=t&width=480"],
+    ["http://old.example/files/a?token=t", "http://h:1/files/a?token=t&width=480"],
+    ["https://pictures.example/x.png", "https://pictures.example/x.png"],
+    ["data:image/png;base64,AAAA", "data:image/png;base64,AAAA"],
+  ])("asked at a width, %s loads from %s", (address, loaded) => {
+    expect(fileURL(storage("http://h:1"), address, 480)).toBe(loaded);
+  });
+});
+
+describe("the width a picture is asked at", () => {
+  test.each([
+    [40, 1, 160],
+    [40, 3, 160],
+    [160, 1, 160],
+    [176, 1, 160],
+    [177, 1, 480],
+    [412, 1, 480],
+    [412, 2.625, 1080],
+    [412, 3.5, null],
+    [180, 0.5, 480],
+  ])("%d CSS px at ratio %d → %s", (css, ratio, width) => {
+    expect(pictureWidthFor(css, ratio)).toBe(width);
   });
 });

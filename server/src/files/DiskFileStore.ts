@@ -1,13 +1,21 @@
 import { randomBytes } from "node:crypto";
 import { mkdir, open, rm, type FileHandle } from "node:fs/promises";
 import path from "node:path";
-import { SNIFF_BYTES, sniffImage, type DocumentData, type ImageType, type Timestamp } from "@kalvorine/protocol";
+import {
+  SNIFF_BYTES,
+  sniffImage,
+  type DocumentData,
+  type ImageType,
+  type PictureWidth,
+  type Timestamp,
+} from "@kalvorine/protocol";
 import type { Engine, StoredDoc, TransactResult } from "../engines/Engine.ts";
 import { hashToken, newToken, sameSecret } from "../auth/tokens.ts";
 import type { BlobStore } from "./BlobStore.ts";
 import { missingBytes, notAnImage, tooLarge } from "./fileErrors.ts";
 import { checkFilePath } from "./filePaths.ts";
-import type { FileStore, OpenedFile, PutOptions, StoredFile } from "./FileStore.ts";
+import type { FileStore, OpenedFile, OpenedPicture, PutOptions, StoredFile } from "./FileStore.ts";
+import { PictureVariants, type VariantType } from "./PictureVariants.ts";
 
 // The metadata of each object; the reserved id keeps it out of clients' reach.
 export const FILES = "__files__";
@@ -35,13 +43,16 @@ function toFile(doc: StoredDoc): StoredFile {
  */
 export class DiskFileStore implements FileStore {
   private readonly temp: string;
+  private readonly variants: PictureVariants;
 
   constructor(
     private readonly engine: Engine,
     root: string,
     private readonly blobs: BlobStore,
+    log: (message: string, error: unknown) => void = () => undefined,
   ) {
     this.temp = path.join(root, "tmp");
+    this.variants = new PictureVariants(blobs, this.temp, log);
   }
 
   /** Streams the bytes to a temporary file (refusing non-images and oversize early), then commits. */
@@ -85,7 +96,7 @@ export class DiskFileStore implements FileStore {
     }
     // The old bytes are retired; one left behind by a failed removal costs space, never correctness.
     const old = change.before?.data.blob;
-    if (typeof old === "string" && old !== blob) await this.blobs.remove(old).catch(() => undefined);
+    if (typeof old === "string" && old !== blob) await this.retire(old).catch(() => undefined);
     return toFile(change.after!);
   }
 
@@ -117,8 +128,43 @@ export class DiskFileStore implements FileStore {
   async remove(filePath: string): Promise<boolean> {
     const { change } = await this.engine.transact(metaPath(checkFilePath(filePath)), () => null);
     const blob = change.before?.data.blob;
-    if (typeof blob === "string") await this.blobs.remove(blob);
+    if (typeof blob === "string") await this.retire(blob);
     return change.before !== null;
+  }
+
+  /**
+   * Opens a picture at an offered width and format when the token matches (made on the first request,
+   * kept for the next ones); the original as it is when it cannot be resized (an animation, unreadable bytes).
+   */
+  async openSized(
+    filePath: string,
+    token: string,
+    width: PictureWidth,
+    type: VariantType,
+  ): Promise<OpenedPicture | null> {
+    const doc = await this.engine.get(metaPath(checkFilePath(filePath)));
+    if (!doc || !sameSecret(String(doc.data.downloadToken), token)) return null;
+    const file = toFile(doc);
+    const blob = String(doc.data.blob);
+    const variant = await this.variants.open(blob, file.contentType, width, type);
+    if (!variant) {
+      const original = await this.open(filePath, token);
+      return original && { file: original.file, contentType: original.file.contentType, body: original.stream };
+    }
+    if ("bytes" in variant) {
+      // Overwritten or deleted while it was made: the new original's variants are made from it.
+      const now = await this.engine.get(doc.path);
+      if (now?.data.blob !== blob) {
+        await this.variants.retire(blob).catch(() => undefined);
+        return null;
+      }
+    }
+    return { file, contentType: type, body: "bytes" in variant ? variant.bytes : variant.stream };
+  }
+
+  // An original's bytes and every picture made from them go together.
+  private async retire(blob: string): Promise<void> {
+    await Promise.all([this.blobs.remove(blob), this.variants.retire(blob)]);
   }
 
   /** Every object's metadata. */

@@ -1,5 +1,6 @@
 import type { Readable } from "node:stream";
-import type { ImageType, Timestamp } from "@kalvorine/protocol";
+import type { ImageType, PictureWidth, Timestamp } from "@kalvorine/protocol";
+import type { VariantType } from "./PictureVariants.ts";
 
 /** What the store keeps about one object. */
 export interface StoredFile {
@@ -30,6 +31,13 @@ export interface OpenedFile {
   stream: Readable;
 }
 
+/** A picture opened for download at a width: its type, and its bytes in memory or as a stream. */
+export interface OpenedPicture {
+  file: StoredFile;
+  contentType: ImageType;
+  body: Readable | Buffer;
+}
+
 /** The seam for stored pictures. */
 export interface FileStore {
   /** Stores the bytes at a path once they are known to be an image within the size cap. */
@@ -38,7 +46,9 @@ export interface FileStore {
   info(path: string): Promise<StoredFile | null>;
   /** Opens the object when the token is its download token; null otherwise. */
   open(path: string, token: string): Promise<OpenedFile | null>;
-  /** Deletes the object at a path; false when there was none. */
+  /** Opens the picture at an offered width and format when the token is its download token; null otherwise. */
+  openSized(path: string, token: string, width: PictureWidth, type: VariantType): Promise<OpenedPicture | null>;
+  /** Deletes the object at a path, and every width made of it; false when there was none. */
   remove(path: string): Promise<boolean>;
   /** Every stored object's description (for a user's deletion or export, which look for paths naming him). */
   list(): Promise<StoredFile[]>;

@@ -16,5 +16,5 @@ export async function createFileStore(
   const blobs: BlobStore = config.s3
     ? await (await import("./S3BlobStore.ts")).S3BlobStore.open(config.s3, log)
     : new FolderBlobStore(path.join(root, "objects"), log);
-  return new DiskFileStore(engine, root, blobs);
+  return new DiskFileStore(engine, root, blobs, log);
 }

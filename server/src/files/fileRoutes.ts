@@ -1,4 +1,4 @@
-import { KalvorineError } from "@kalvorine/protocol";
+import { KalvorineError, PICTURE_WIDTHS, type PictureWidth } from "@kalvorine/protocol";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { bearerToken } from "../auth/bearer.ts";
 import type { AccountRateLimit } from "../limits/AccountRateLimit.ts";
@@ -7,6 +7,8 @@ import type { AuthContext, SessionVerifier } from "../rules/Rules.ts";
 import { tooLarge } from "./fileErrors.ts";
 import { checkFilePath } from "./filePaths.ts";
 import type { FileStore, StoredFile } from "./FileStore.ts";
+import { negotiateMediaType } from "../http/negotiation.ts";
+import { VARIANT_TYPES, type VariantType } from "./PictureVariants.ts";
 import type { StorageQuota } from "./StorageQuota.ts";
 
 /** What an upload or a metadata request answers. */
@@ -33,6 +35,24 @@ const CACHE_FOREVER = "public, max-age=31536000, immutable";
 
 function toInfo(file: StoredFile): FileInfo {
   return { path: file.path, contentType: file.contentType, size: file.size, downloadToken: file.downloadToken };
+}
+
+// Asked for by the query parameter `width`; no parameter means the original.
+function widthOf(raw: string | undefined): PictureWidth | null {
+  if (raw === undefined) return null;
+  const width = PICTURE_WIDTHS.find((offered) => String(offered) === raw);
+  if (width === undefined) {
+    throw new KalvorineError(
+      "invalid-argument",
+      `Pictures are served ${PICTURE_WIDTHS.join(", ")} pixels wide, or as stored without a width; "${raw}" is not offered.`,
+    );
+  }
+  return width;
+}
+
+// Every client that shows pictures reads JPEG: it is what a request that accepts neither format gets.
+function variantTypeFor(accept: string | undefined): VariantType {
+  return (negotiateMediaType(accept, VARIANT_TYPES) as VariantType | null) ?? "image/jpeg";
 }
 
 function pathOf(request: FastifyRequest): string {
@@ -116,7 +136,7 @@ export function registerFileRoutes(
     scope.put("/files/*", uploadOptions, upload);
     scope.post("/files/*", uploadOptions, upload);
 
-    scope.get<{ Querystring: { token?: string; alt?: string } }>("/files/*", async (request, reply) => {
+    scope.get<{ Querystring: { token?: string; alt?: string; width?: string } }>("/files/*", async (request, reply) => {
       const path = pathOf(request);
       if (request.query.alt === "json") {
         const token = bearerToken(request);
@@ -129,22 +149,29 @@ export function registerFileRoutes(
       if (typeof token !== "string" || token.length === 0) {
         throw new KalvorineError("permission-denied", "A download address must carry its token.");
       }
-      const opened = await files.open(path, token);
+      const width = widthOf(request.query.width);
+      const opened = width
+        ? await files.openSized(path, token, width, variantTypeFor(request.headers.accept))
+        : await files
+            .open(path, token)
+            .then((file) => file && { ...file, contentType: file.file.contentType, body: file.stream });
       if (!opened) {
         if (await files.info(path)) throw new KalvorineError("permission-denied", "The download token is wrong.");
         throw new KalvorineError("not-found", `No file at "${path}".`);
       }
       const name = path.slice(path.lastIndexOf("/") + 1).replace(/[^A-Za-z0-9._-]/g, "_");
+      // At a width the format follows the request's Accept, so caches keep one copy per format.
+      if (width) reply.header("vary", "Accept");
+      else reply.header("content-length", opened.file.size);
       return (
         reply
-          .header("content-type", opened.file.contentType)
-          .header("content-length", opened.file.size)
+          .header("content-type", opened.contentType)
           .header("cache-control", CACHE_FOREVER)
           .header("x-content-type-options", "nosniff")
           // Even opened directly, the bytes are shown as a picture in a sandbox with no script, never as a page.
           .header("content-security-policy", "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox")
           .header("content-disposition", `inline; filename="${name}"`)
-          .send(opened.stream)
+          .send(opened.body)
       );
     });
   });

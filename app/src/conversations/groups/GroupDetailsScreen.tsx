@@ -76,7 +76,7 @@ export function GroupDetailsScreen({ group: tapped }: { group: Group }) {
         {group.coverPhoto !== null && (
           <Box
             component="img"
-            src={picture(group.coverPhoto)}
+            src={picture(group.coverPhoto, "screen")}
             alt={tr("groupCover")}
             sx={{
               display: "block",

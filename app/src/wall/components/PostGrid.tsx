@@ -39,7 +39,7 @@ export function PostGrid({
             {imageUrl !== "" && (
               <Box
                 component="img"
-                src={picture(imageUrl)}
+                src={picture(imageUrl, window.innerWidth / 3)}
                 alt=""
                 loading="lazy"
                 sx={{ width: "100%", height: "100%", objectFit: "cover" }}

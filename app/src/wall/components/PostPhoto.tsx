@@ -21,7 +21,7 @@ export function PostPhoto({ imageUrl }: { imageUrl: string }) {
   const picture = usePictureUrl();
   return (
     <img
-      src={picture(imageUrl)}
+      src={picture(imageUrl, "screen")}
       alt={tr("wallPostPhoto")}
       loading="lazy"
       decoding="async"

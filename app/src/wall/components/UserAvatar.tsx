@@ -7,7 +7,7 @@ export function UserAvatar({ photoUrl, size, alt }: { photoUrl: string | null; s
   const picture = usePictureUrl();
   return (
     <Avatar
-      src={photoUrl ? picture(photoUrl) : defaultAvatar}
+      src={photoUrl ? picture(photoUrl, size) : defaultAvatar}
       alt={alt}
       // Decoded off the main thread, so that a card coming into view does not hold up the scrolling.
       slotProps={{ img: { decoding: "async" } }}

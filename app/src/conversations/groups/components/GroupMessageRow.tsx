@@ -50,7 +50,7 @@ export function GroupMessageRow({ message: snapshot, result, lookups, ownName, o
         sender={sender}
         certified={profile?.certified === true}
         replyTo={found ? replyTo : null}
-        picture={found && image !== null ? picture(image) : null}
+        picture={found && image !== null ? picture(image, "screen") : null}
         text={text}
         meta={<MessageMeta time={sentTime(message.timestamp)} state={own ? "sent" : undefined} onDark />}
       />
