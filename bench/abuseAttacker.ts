@@ -1,5 +1,7 @@
 // The hostile account of the abuse benchmark, in its own process: raw WebSocket floods and a sign-up
 // flood for a while, then it reports what the server admitted and disconnects.
+import { encodeWriteData } from "@kalvorine/protocol";
+import { newPost } from "@kalvorine/protocol/fixtures";
 import WebSocket from "ws";
 import { sleep } from "./clock.ts";
 
@@ -128,18 +130,7 @@ async function attack(orders: AttackOrders): Promise<AttackReport> {
   });
   // A wall post in wire form, as the publishing screen writes it.
   const post = (i: number) => {
-    const now = Date.now();
-    const data = {
-      userId: orders.uid,
-      username: null,
-      description: `Flood ${i}`,
-      imageUrl: "",
-      timestamp: { __op__: "serverTimestamp" },
-      likes: [],
-      comments: [],
-      shares: 0,
-      datePublished: { __ts__: [Math.floor(now / 1000), (now % 1000) * 1_000_000] },
-    };
+    const data = encodeWriteData(newPost({ userId: orders.uid, description: `Flood ${i}` }));
     return { op: "write", writeId: `flood-${process.pid}-${i}`, write: { kind: "set", path: `posts/flood${i}`, data } };
   };
   const runs = (name: string) => orders.floods.includes(name);

@@ -1,5 +1,6 @@
 // The wall with 10,000 posts: `npm run bench -- wall` (needs the built app: `npm run build -w app`).
 // Opens the wall tab in Chromium at phone speed and times the first card, then scrolls 200 cards.
+import { newPost, newProfile } from "@kalvorine/protocol/fixtures";
 import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
@@ -60,32 +61,26 @@ async function seed(cloud: Cloud, url: string): Promise<void> {
   const writes = Array.from({ length: AUTHORS }, (_, i) => ({
     kind: "set" as const,
     path: `USERS/author${i}`,
-    data: {
+    data: newProfile({
       username: `Joueur${i}`,
       uid: `author${i}`,
       email: `author${i}@bench.kalvorine.fr`,
       photoUrl: avatars[i % avatars.length]!,
       bio: "Milieu",
-      followers: [],
-      following: [],
       certified: i % 10 === 0,
-    },
+    }),
   }));
   for (let i = 0; i < POSTS; i++) {
     writes.push({
       kind: "set",
       path: `posts/post${String(i).padStart(5, "0")}`,
-      data: {
+      data: newPost({
         userId: `author${i % AUTHORS}`,
-        username: null,
         description: `Séance numéro ${i} : travail de la frappe et du placement.`,
         imageUrl: photos[i % photos.length]!,
         timestamp: Timestamp.fromMillis(1_700_000_000_000 + i * 60_000),
-        likes: [],
-        comments: [],
-        shares: 0,
         datePublished: Timestamp.fromMillis(1_700_000_000_000 + i * 60_000),
-      } as never,
+      }) as never,
     });
   }
   for (let next = 0; next < writes.length; next += WRITES_IN_FLIGHT) {

@@ -1,3 +1,4 @@
+import { newPost } from "@kalvorine/protocol/fixtures";
 import { execFile } from "node:child_process";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -9,7 +10,6 @@ import {
   doc,
   getDoc,
   increment,
-  serverTimestamp,
   setDoc,
   signInWithEmailAndPassword,
   Timestamp,
@@ -77,17 +77,7 @@ async function asPlayer(
 /** Publishes a wall post without a photo as the player, with the fields the wall's publishing writes. */
 export async function publishPost(cloudUrl: string, player: Player, description: string): Promise<void> {
   await asPlayer(cloudUrl, player, async (cloud, uid) => {
-    await addDoc(collection(cloud.db, "posts"), {
-      userId: uid,
-      username: null,
-      description,
-      imageUrl: "",
-      timestamp: serverTimestamp(),
-      likes: [],
-      comments: [],
-      shares: 0,
-      datePublished: Timestamp.now(),
-    });
+    await addDoc(collection(cloud.db, "posts"), newPost({ userId: uid, description }));
   });
 }
 

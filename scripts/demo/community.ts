@@ -1,4 +1,5 @@
 // Who lives in the demo community and what they have shared.
+import type { Writer } from "@kalvorine/protocol";
 import type { AvatarLook } from "./avatars.ts";
 
 /** The password of every demo account: a setting, so a demo shown to others need not use the known one. */
@@ -13,6 +14,13 @@ export interface DemoPlayer {
   look: AvatarLook;
   certified?: boolean;
 }
+
+/** A demo player as the writer of their own documents (groups know them by their username). */
+export const writerOf = (uid: string, player: DemoPlayer): Writer => ({
+  uid,
+  email: player.email,
+  name: player.username,
+});
 
 export const players: DemoPlayer[] = [
   {

@@ -12,8 +12,9 @@ import {
   uploadBytes,
   type WriteMap,
 } from "@kalvorine/sdk";
+import { FORUM_REPLIES, FORUMS, GROUPS, newDoc } from "@kalvorine/protocol";
 import { conversationOf } from "../../app/src/conversations/chat/conversationId.ts";
-import type { Scene } from "./community.ts";
+import { writerOf, type Scene } from "./community.ts";
 import type { DemoCommunity, DemoMember } from "./fill.ts";
 import { scenePng } from "./pictures.ts";
 
@@ -168,15 +169,10 @@ async function picture(who: DemoMember, folder: string, scene: Scene, at: number
 async function fillGroup(community: DemoCommunity, group: DemoGroup, index: number): Promise<void> {
   const admin = member(community, group.admin);
   const start = Date.now() - (index + 1) * 24 * 60 * MINUTE;
-  await setDoc(doc(admin.client.db, "groups", group.name), {
-    name: group.name,
-    description: group.description,
-    coverPhoto: group.cover ? await picture(admin, "group_covers", group.cover, start, 40 + index) : null,
-    rules: group.rules,
-    members: [admin.player.username],
-    admin: admin.player.username,
-    messageCount: 0,
-  });
+  const coverPhoto = group.cover ? await picture(admin, "group_covers", group.cover, start, 40 + index) : null;
+  const given = { description: group.description, coverPhoto, rules: group.rules };
+  const created = newDoc(GROUPS, given, writerOf(admin.uid, admin.player), group.name);
+  await setDoc(doc(admin.client.db, "groups", group.name), created);
   for (const key of group.joiners) {
     const joiner = member(community, key);
     await updateDoc(doc(joiner.client.db, "groups", group.name), { members: arrayUnion(joiner.player.username) });
@@ -199,21 +195,16 @@ async function fillGroup(community: DemoCommunity, group: DemoGroup, index: numb
 async function fillForum(community: DemoCommunity, forum: DemoForum): Promise<void> {
   const creator = member(community, forum.creator);
   const openedAt = Date.now() - forum.hoursAgo * 60 * MINUTE;
+  const { title, description, category } = forum;
   const added = await addDoc(collection(creator.client.db, "forums"), {
-    title: forum.title,
-    description: forum.description,
-    category: forum.category,
-    creatorId: creator.uid,
-    likes: 0,
-    comments: 0,
+    ...newDoc(FORUMS, { title, description, category }, writerOf(creator.uid, creator.player)),
     timestamp: Timestamp.fromMillis(openedAt),
   });
   for (const [i, [key, text]] of forum.replies.entries()) {
     const author = member(community, key);
     await addDoc(collection(author.client.db, "forums", added.id, "messages"), {
-      text,
+      ...newDoc(FORUM_REPLIES, { text }, writerOf(author.uid, author.player)),
       timestamp: Timestamp.fromMillis(openedAt + (i + 1) * 20 * MINUTE),
-      userId: author.uid,
     });
   }
 }

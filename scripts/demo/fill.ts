@@ -11,7 +11,6 @@ import {
   getDownloadURL,
   memoryTokenStore,
   ref,
-  serverTimestamp,
   setDoc,
   Timestamp,
   updateDoc,
@@ -20,12 +19,13 @@ import {
   type WebSocketConstructor,
 } from "@kalvorine/sdk";
 import WebSocket from "ws";
+import { COMMENTS, newDoc, POSTS, PROFILES } from "@kalvorine/protocol";
 import { addAlert, addTip, setCertified } from "../../server/src/admin/adminCommands.ts";
 import { readAdminKey } from "../../server/src/admin/adminFiles.ts";
 import { remoteAdmin } from "../../server/src/admin/AdminBackend.ts";
 import type { AdminContext } from "../../server/src/admin/openAdmin.ts";
 import type { Cloud } from "../../server/src/app.ts";
-import { alerts, DEMO_PASSWORD, follows, players, posts, tips, type DemoPlayer } from "./community.ts";
+import { alerts, DEMO_PASSWORD, follows, players, posts, tips, writerOf, type DemoPlayer } from "./community.ts";
 import { fillConversations } from "./conversations.ts";
 import { avatarPng, scenePng, tipPng } from "./pictures.ts";
 
@@ -55,16 +55,8 @@ async function signUp(wsUrl: string, player: DemoPlayer): Promise<DemoMember> {
   const { user } = await createUserWithEmailAndPassword(client.auth, player.email, DEMO_PASSWORD);
   const photo = ref(client.storage, `profileFile/${user.uid}`);
   await uploadBytes(photo, avatarPng(player.look));
-  await setDoc(doc(client.db, "USERS", user.uid), {
-    username: player.username,
-    uid: user.uid,
-    email: player.email,
-    photoUrl: await getDownloadURL(photo),
-    bio: player.bio,
-    followers: [],
-    following: [],
-    certified: false,
-  });
+  const profile = { username: player.username, photoUrl: await getDownloadURL(photo), bio: player.bio };
+  await setDoc(doc(client.db, "USERS", user.uid), newDoc(PROFILES, profile, writerOf(user.uid, player)));
   return { player, uid: user.uid, client };
 }
 
@@ -87,14 +79,7 @@ async function publish(community: DemoCommunity, index: number): Promise<void> {
     imageUrl = await getDownloadURL(photo);
   }
   const added = await addDoc(collection(author.client.db, "posts"), {
-    userId: author.uid,
-    username: null,
-    description: post.caption,
-    imageUrl,
-    timestamp: serverTimestamp(),
-    likes: [],
-    comments: [],
-    shares: 0,
+    ...newDoc(POSTS, { description: post.caption, imageUrl }, writerOf(author.uid, author.player)),
     datePublished: Timestamp.fromMillis(published),
   });
   for (const key of post.likes) {
@@ -103,12 +88,8 @@ async function publish(community: DemoCommunity, index: number): Promise<void> {
   }
   for (const [key, commentText] of post.comments) {
     const commenter = member(community, key);
-    await addDoc(collection(commenter.client.db, "posts", added.id, "comments"), {
-      userId: commenter.uid,
-      email: commenter.player.email,
-      commentText,
-      timestamp: serverTimestamp(),
-    });
+    const comment = newDoc(COMMENTS, { commentText }, writerOf(commenter.uid, commenter.player));
+    await addDoc(collection(commenter.client.db, "posts", added.id, "comments"), comment);
   }
 }
 

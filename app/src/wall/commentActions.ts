@@ -1,4 +1,6 @@
-import { addDoc, collection, deleteDoc, doc, serverTimestamp, type Cloud, type Query } from "@kalvorine/sdk";
+import { COMMENTS, newDoc } from "@kalvorine/protocol";
+import { addDoc, collection, deleteDoc, doc, type Cloud, type Query } from "@kalvorine/sdk";
+import { writerOf } from "../cloud/writer.ts";
 
 /** A post's comments, in the database's default order (by document id). */
 export function commentsQuery(db: Cloud["db"], postId: string): Query {
@@ -12,12 +14,7 @@ export function commentsQuery(db: Cloud["db"], postId: string): Query {
 export async function addComment(cloud: Cloud, postId: string, commentText: string): Promise<boolean> {
   const user = cloud.auth.currentUser;
   if (!user || !user.email || commentText === "") return false;
-  await addDoc(collection(cloud.db, "posts", postId, "comments"), {
-    userId: user.uid,
-    email: user.email,
-    commentText,
-    timestamp: serverTimestamp(),
-  });
+  await addDoc(collection(cloud.db, "posts", postId, "comments"), newDoc(COMMENTS, { commentText }, writerOf(user)));
   return true;
 }
 

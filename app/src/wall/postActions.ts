@@ -1,3 +1,4 @@
+import { newDoc, POSTS } from "@kalvorine/protocol";
 import {
   addDoc,
   arrayRemove,
@@ -8,14 +9,13 @@ import {
   KalvorineError,
   orderBy,
   query,
-  serverTimestamp,
-  Timestamp,
   updateDoc,
   where,
   type Cloud,
   type Query,
   type UploadProgress,
 } from "@kalvorine/sdk";
+import { writerOf } from "../cloud/writer.ts";
 import { likeChange } from "./likeToggle.ts";
 import type { Post } from "./post.ts";
 import { uploadPhoto } from "./photoUpload.ts";
@@ -60,15 +60,5 @@ export function uploadPostPhoto(
 /** Stores a new post with every field of its schema, and waits until the cloud has accepted it. */
 export async function addPost(cloud: Cloud, description: string, imageUrl: string): Promise<void> {
   const user = signedInUser(cloud);
-  await addDoc(collection(cloud.db, "posts"), {
-    userId: user.uid,
-    username: user.displayName,
-    description,
-    imageUrl,
-    timestamp: serverTimestamp(),
-    likes: [],
-    comments: [],
-    shares: 0,
-    datePublished: Timestamp.now(),
-  });
+  await addDoc(collection(cloud.db, "posts"), newDoc(POSTS, { description, imageUrl }, writerOf(user)));
 }

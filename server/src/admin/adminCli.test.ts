@@ -1,3 +1,4 @@
+import { newProfile } from "@kalvorine/protocol/fixtures";
 import { mkdtemp, readdir, rm, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
@@ -137,16 +138,7 @@ describe("with the server running", { timeout: 120_000 }, () => {
 
   it("certifies and uncertifies a user by e-mail, seen live, and lists the users", async () => {
     const { uid, email } = maker.user;
-    await setDoc(doc(maker.client.db, "USERS", uid), {
-      username: "Zizou",
-      uid,
-      email,
-      photoUrl: "",
-      bio: "",
-      followers: [],
-      following: [],
-      certified: false,
-    });
+    await setDoc(doc(maker.client.db, "USERS", uid), newProfile({ username: "Zizou", uid, email, bio: "" }));
     const certified = liveDoc(maker.client, `USERS/${uid}`, (data) => data?.certified === true);
     expect(await admin("certify", email.toUpperCase())).toBe(`${email} is now certified.\n`);
     await certified;

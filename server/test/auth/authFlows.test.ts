@@ -1,3 +1,4 @@
+import { newProfile } from "@kalvorine/protocol/fixtures";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   createUserWithEmailAndPassword,
@@ -40,16 +41,7 @@ function sessionStatus(token: string): Promise<number> {
 }
 
 function profile(user: User) {
-  return {
-    username: `joueur-${user.uid}`,
-    uid: user.uid,
-    email: user.email,
-    photoUrl: "",
-    bio: "",
-    followers: [],
-    following: [],
-    certified: false,
-  };
+  return newProfile({ username: `joueur-${user.uid}`, uid: user.uid, email: user.email, bio: "" });
 }
 
 // Records every state the SDK reports; resolves the first one.

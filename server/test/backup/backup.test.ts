@@ -1,3 +1,4 @@
+import { newPost } from "@kalvorine/protocol/fixtures";
 import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
@@ -73,17 +74,10 @@ function keepWriting(app: Client, uid: string, acknowledged: Acknowledged): { st
   const loops = [
     loop(async (n) => {
       const id = `post-${n}`;
-      await setDoc(doc(app.db, "posts", id), {
-        userId: uid,
-        username: null,
-        description: `Séance ${n}`,
-        imageUrl: "",
-        timestamp: serverTimestamp(),
-        likes: [],
-        comments: [],
-        shares: 0,
-        datePublished: serverTimestamp(),
-      });
+      await setDoc(
+        doc(app.db, "posts", id),
+        newPost({ userId: uid, description: `Séance ${n}`, datePublished: serverTimestamp() }),
+      );
       acknowledged.posts.push(id);
     }),
     loop(async (n) => {

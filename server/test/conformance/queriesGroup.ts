@@ -1,4 +1,5 @@
 import { serverTimestamp, Timestamp } from "@kalvorine/protocol";
+import { newForum, newGroup, newPost, newProfile } from "@kalvorine/protocol/fixtures";
 import { beforeAll, describe, expect, test } from "vitest";
 import type { Engine } from "../../src/engines/Engine.ts";
 import type { WireClient } from "../support/WireClient.ts";
@@ -7,30 +8,16 @@ import { queryIds, seed, useGroupCloud, wireQuery } from "./harness.ts";
 const day = (n: number) => Timestamp.fromMillis(Date.UTC(2024, 4, n, 18, 30));
 
 function post(userId: string, published: Timestamp | null, description: string) {
-  return {
-    userId,
-    username: null,
-    description,
-    imageUrl: "",
-    timestamp: serverTimestamp(),
-    likes: [],
-    comments: [],
-    shares: 0,
-    ...(published ? { datePublished: published } : {}),
-  };
+  const { datePublished: _now, ...undated } = newPost({ userId, description });
+  return published ? { ...undated, datePublished: published } : undated;
 }
 
 function profile(uid: string, username: string) {
-  return {
-    username,
-    uid,
-    email: `${uid}@example.com`,
-    photoUrl: "",
-    bio: "",
-    followers: [],
-    following: [],
-    certified: false,
-  };
+  return newProfile({ uid, username, email: `${uid}@example.com`, bio: "" });
+}
+
+function group(name: string, admin: string) {
+  return newGroup({ name, description: "", rules: "", members: [admin], admin });
 }
 
 // Wall, groups, forums, conversations, tips and alerts shaped as the app writes them.
@@ -52,24 +39,8 @@ const fixture = {
     commentText: "Autre post",
     timestamp: serverTimestamp(),
   },
-  "groups/Les Lions": {
-    name: "Les Lions",
-    description: "",
-    coverPhoto: null,
-    rules: "",
-    members: ["Zoé"],
-    admin: "Zoé",
-    messageCount: 0,
-  },
-  "groups/Défense": {
-    name: "Défense",
-    description: "",
-    coverPhoto: null,
-    rules: "",
-    members: ["Malik"],
-    admin: "Malik",
-    messageCount: 2,
-  },
+  "groups/Les Lions": group("Les Lions", "Zoé"),
+  "groups/Défense": { ...group("Défense", "Malik"), messageCount: 2 },
   "groups/Les Lions/messages/m1": { sender: "Zoé", message: "Salut", timestamp: 1715000000000, replyTo: null },
   "groups/Les Lions/messages/m2": {
     sender: "Malik",
@@ -79,24 +50,8 @@ const fixture = {
     image: "x",
   },
   "groups/Les Lions/messages/m3": { sender: "Zoé", message: "Go", timestamp: 1714999999000, replyTo: null },
-  "forums/f1": {
-    title: "Tactique",
-    description: "",
-    category: "jeu",
-    creatorId: "u1",
-    likes: 0,
-    comments: 0,
-    timestamp: day(2),
-  },
-  "forums/f2": {
-    title: "Matériel",
-    description: "",
-    category: "achat",
-    creatorId: "u2",
-    likes: 0,
-    comments: 0,
-    timestamp: day(6),
-  },
+  "forums/f1": newForum({ title: "Tactique", description: "", category: "jeu", creatorId: "u1", timestamp: day(2) }),
+  "forums/f2": newForum({ title: "Matériel", description: "", category: "achat", creatorId: "u2", timestamp: day(6) }),
   "forums/f1/messages/r1": { text: "Le 4-4-2", timestamp: day(2), userId: "u2" },
   "chat_room/u1_u2": {
     USERS: ["u1", "u2"],

@@ -1,7 +1,8 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
-import { encodeValue, Timestamp } from "@kalvorine/protocol";
+import { encodeWriteData } from "@kalvorine/protocol";
+import { newForum } from "@kalvorine/protocol/fixtures";
 import { afterAll, expect, test } from "vitest";
 import { startServerProcess, stopServerProcess, type ServerProcess } from "../support/serverProcess.ts";
 import { WireClient } from "../support/WireClient.ts";
@@ -44,15 +45,7 @@ test("every acknowledged write survives the SQLite server being killed with SIGK
     const send = () => {
       if (server.child.exitCode !== null || server.child.signalCode !== null) return;
       const id = `f${String(sent++).padStart(5, "0")}`;
-      const data = {
-        title: `Forum ${id}`,
-        description: "Durabilité",
-        category: "test",
-        creatorId: uid,
-        likes: 0,
-        comments: 0,
-        timestamp: encodeValue(Timestamp.now()),
-      };
+      const data = encodeWriteData(newForum({ title: `Forum ${id}`, creatorId: uid }));
       client
         .call({ op: "write", writeId: `durable-${id}`, write: { kind: "create", path: `forums/${id}`, data } })
         .then(

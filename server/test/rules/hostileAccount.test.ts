@@ -2,6 +2,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { Timestamp, type DocumentData, type WriteMap } from "@kalvorine/protocol";
+import { newForum, newGroup, newPost, newProfile } from "@kalvorine/protocol/fixtures";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   addDoc,
@@ -13,7 +14,6 @@ import {
   onSnapshot,
   orderBy,
   query,
-  serverTimestamp,
   setDoc,
   updateDoc,
   where,
@@ -60,16 +60,8 @@ const ENGINES: [string, () => Promise<OpenedEngine>][] = [
 
 const MINUTE = 60_000;
 
-const profileOf = (p: { uid: string; email: string }, username: string, photoUrl = ""): WriteMap => ({
-  username,
-  uid: p.uid,
-  email: p.email,
-  photoUrl,
-  bio: "Joueur",
-  followers: [],
-  following: [],
-  certified: false,
-});
+const profileOf = (p: { uid: string; email: string }, username: string, photoUrl = ""): WriteMap =>
+  newProfile({ username, uid: p.uid, email: p.email, photoUrl });
 
 function later(ms: number): Timestamp {
   return Timestamp.fromMillis(Date.now() + ms);
@@ -259,15 +251,7 @@ describe.each(ENGINES)("a hostile account on %s", (_name, open) => {
     });
 
     beforeAll(async () => {
-      await setDoc(doc(alice.db, "groups", group), {
-        name: group,
-        description: "Le groupe",
-        coverPhoto: null,
-        rules: "Respect",
-        members: ["Zoé"],
-        admin: "Zoé",
-        messageCount: 0,
-      });
+      await setDoc(doc(alice.db, "groups", group), newGroup({ name: group, members: ["Zoé"], admin: "Zoé" }));
     });
 
     const attacks: [string, () => Promise<unknown>, string][] = [
@@ -389,31 +373,15 @@ describe.each(ENGINES)("a hostile account on %s", (_name, open) => {
         "a post's datePublished",
         () => "posts",
         (ahead) =>
-          addDoc(collection(eve.db, "posts"), {
-            userId: eve.uid,
-            username: null,
-            description: "En tête pour toujours",
-            imageUrl: "",
-            timestamp: serverTimestamp(),
-            likes: [],
-            comments: [],
-            shares: 0,
-            datePublished: later(ahead),
-          }),
+          addDoc(
+            collection(eve.db, "posts"),
+            newPost({ userId: eve.uid, description: "En tête pour toujours", datePublished: later(ahead) }),
+          ),
       ],
       [
         "a forum's timestamp",
         () => "forums",
-        (ahead) =>
-          addDoc(collection(eve.db, "forums"), {
-            title: "Le meilleur",
-            description: "Débat",
-            category: "Football",
-            creatorId: eve.uid,
-            likes: 0,
-            comments: 0,
-            timestamp: later(ahead),
-          }),
+        (ahead) => addDoc(collection(eve.db, "forums"), newForum({ creatorId: eve.uid, timestamp: later(ahead) })),
       ],
       [
         "a forum reply's timestamp",

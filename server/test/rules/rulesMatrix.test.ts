@@ -1,4 +1,5 @@
 import { reportId, Timestamp, type DocumentData, type WriteMap } from "@kalvorine/protocol";
+import { newForum, newGroup, newPost, newProfile } from "@kalvorine/protocol/fixtures";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   addDoc,
@@ -21,7 +22,6 @@ import {
 } from "../../../sdk/src/index.ts";
 import { applyAdminWrite } from "../../src/admin/adminWrites.ts";
 import { startRealCloud, type RealCloud } from "../auth/realCloud.ts";
-import { newForum, newGroup, newPost, newProfile } from "@kalvorine/protocol/fixtures";
 
 type Actor = "owner" | "other" | "nobody";
 const ACTORS: Actor[] = ["owner", "other", "nobody"];

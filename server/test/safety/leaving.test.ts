@@ -2,6 +2,7 @@ import { readdir } from "node:fs/promises";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { DELETED_ACCOUNT_NAME, REPORTS, reportId } from "@kalvorine/protocol";
+import { newForum, newGroup, newPost, newProfile } from "@kalvorine/protocol/fixtures";
 import { strFromU8, unzipSync } from "fflate";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import {
@@ -23,7 +24,6 @@ import {
 import { keepExport } from "../../src/account/exportLinks.ts";
 import { suspend } from "../../src/moderation/suspensions.ts";
 import { freshEmail, startRealCloud, type RealCloud } from "../auth/realCloud.ts";
-import { newPost, newProfile } from "@kalvorine/protocol/fixtures";
 
 type Player = { client: Client; user: User };
 
@@ -119,15 +119,7 @@ async function liveALittle(): Promise<{ friendPost: string; forum: string; group
   await say(d, doomed, fUid, `Message-prive-de-${name}`);
 
   const group = `Groupe ${Date.now()}`;
-  await setDoc(doc(d, "groups", group), {
-    name: group,
-    description: "",
-    coverPhoto: null,
-    rules: "",
-    members: [name],
-    admin: name,
-    messageCount: 0,
-  });
+  await setDoc(doc(d, "groups", group), newGroup({ name: group, members: [name], admin: name }));
   await updateDoc(doc(f, "groups", group), { members: arrayUnion(friendName) });
   await addDoc(collection(d, "groups", group, "messages"), {
     sender: name,
@@ -135,15 +127,7 @@ async function liveALittle(): Promise<{ friendPost: string; forum: string; group
     timestamp: 1,
     replyTo: null,
   });
-  const forum = await addDoc(collection(d, "forums"), {
-    title: "Forum de Doomed",
-    description: "",
-    category: "",
-    creatorId: dUid,
-    likes: 0,
-    comments: 0,
-    timestamp: Timestamp.now(),
-  });
+  const forum = await addDoc(collection(d, "forums"), newForum({ title: "Forum de Doomed", creatorId: dUid }));
   await addDoc(collection(d, "forums", forum.id, "messages"), {
     text: "Réponse",
     timestamp: Timestamp.now(),

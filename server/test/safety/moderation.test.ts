@@ -1,4 +1,5 @@
 import { REPORTS, reportId, type ReportReason } from "@kalvorine/protocol";
+import { newPost, newProfile } from "@kalvorine/protocol/fixtures";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   addDoc,
@@ -20,7 +21,6 @@ import {
 import { caseIdOf, openCases } from "../../src/moderation/ModerationService.ts";
 import { suspend, unsuspend } from "../../src/moderation/suspensions.ts";
 import { startRealCloud, type RealCloud } from "../auth/realCloud.ts";
-import { newPost, newProfile } from "@kalvorine/protocol/fixtures";
 
 type Player = { client: Client; user: User };
 

@@ -1,6 +1,7 @@
 import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { REPORTS, reportId } from "@kalvorine/protocol";
+import { newPost, newProfile } from "@kalvorine/protocol/fixtures";
 import { strFromU8, unzipSync } from "fflate";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
@@ -19,7 +20,6 @@ import {
 import { caseIdOf, openCases } from "../../src/moderation/ModerationService.ts";
 import { startRealCloud, type RealCloud } from "../auth/realCloud.ts";
 import { runAdminCli } from "../messaging/adminCli.ts";
-import { newPost, newProfile } from "@kalvorine/protocol/fixtures";
 
 let server: RealCloud;
 let author: { client: Client; user: User };

@@ -1,3 +1,4 @@
+import { FORUMS, readDoc } from "@kalvorine/protocol";
 import ForumOutlinedIcon from "@mui/icons-material/ForumOutlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -17,10 +18,6 @@ import { ForumDetailsPage } from "./ForumDetailsPage.tsx";
 import { createForum, deleteForum, forumsQuery, type NewForum } from "./forumActions.ts";
 
 const EMPTY: NewForum = { title: "", description: "", category: "" };
-
-function textOf(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
 
 /** Every forum, newest first, and the button that opens a new one; first page of the detection tab. */
 export function ForumPage() {
@@ -63,14 +60,14 @@ export function ForumPage() {
     list = (
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {withoutBlocked(data.docs, "creatorId", blockedIds).map((forum) => {
-          const { title, description, creatorId } = forum.data();
+          const { title, description, creatorId } = readDoc(FORUMS, forum.id, forum.data());
           return (
             <ForumCard
               key={forum.id}
               forumId={forum.id}
-              title={textOf(title)}
-              description={textOf(description)}
-              creatorId={textOf(creatorId)}
+              title={title}
+              description={description}
+              creatorId={creatorId}
               own={creatorId === uid}
               round={round}
               onOpen={() => open(forum.id)}

@@ -1,4 +1,4 @@
-import { DELETED_ACCOUNT_NAME } from "@kalvorine/protocol";
+import { DELETED_ACCOUNT_NAME, FORUM_REPLIES, FORUMS, newDoc, type Writer } from "@kalvorine/protocol";
 import {
   addDoc,
   collection,
@@ -8,7 +8,6 @@ import {
   KalvorineError,
   orderBy,
   query,
-  Timestamp,
   type Cloud,
   type DocumentData,
 } from "@kalvorine/sdk";
@@ -30,17 +29,13 @@ export function repliesCollection(db: Cloud["db"], forumId: string) {
   return collection(db, "forums", forumId, "messages");
 }
 
+// Forum entries carry only their author's id.
+const writer = (uid: string): Writer => ({ uid, email: "", name: "" });
+
 /** Opens a forum under the signed-in user's id. */
 export async function createForum(cloud: Cloud, forum: NewForum, creatorId: string): Promise<void> {
-  await addDoc(collection(cloud.db, "forums"), {
-    title: forum.title,
-    description: forum.description,
-    category: forum.category,
-    creatorId,
-    likes: 0,
-    comments: 0,
-    timestamp: Timestamp.now(),
-  });
+  const { title, description, category } = forum;
+  await addDoc(collection(cloud.db, "forums"), newDoc(FORUMS, { title, description, category }, writer(creatorId)));
 }
 
 /** Deletes the forum document; its replies stay stored. */
@@ -50,7 +45,7 @@ export async function deleteForum(cloud: Cloud, forumId: string): Promise<void> 
 
 /** Adds a reply under the signed-in user's id. */
 export async function postReply(cloud: Cloud, forumId: string, text: string, userId: string): Promise<void> {
-  await addDoc(repliesCollection(cloud.db, forumId), { text, timestamp: Timestamp.now(), userId });
+  await addDoc(repliesCollection(cloud.db, forumId), newDoc(FORUM_REPLIES, { text }, writer(userId)));
 }
 
 /** The profile of a forum's creator or a reply's author; fails when it does not exist. */

@@ -1,3 +1,4 @@
+import { GROUPS, newDoc } from "@kalvorine/protocol";
 import {
   arrayUnion,
   collection,
@@ -45,15 +46,9 @@ export async function createGroup(cloud: Cloud, group: NewGroup, displayName: st
   if (await groupExists(cloud.db, group.name)) return "taken";
   const coverPhoto = group.cover ? await uploadPicture(cloud, "group_covers", group.cover) : null;
   try {
-    await setDoc(doc(cloud.db, "groups", group.name), {
-      name: group.name,
-      description: group.description,
-      coverPhoto,
-      rules: group.rules,
-      members: [displayName],
-      admin: displayName,
-      messageCount: 0,
-    });
+    const given = { description: group.description, coverPhoto, rules: group.rules };
+    const writer = { uid: "", email: "", name: displayName };
+    await setDoc(doc(cloud.db, "groups", group.name), newDoc(GROUPS, given, writer, group.name));
   } catch (error) {
     if (
       error instanceof KalvorineError &&

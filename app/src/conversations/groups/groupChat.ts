@@ -1,3 +1,4 @@
+import { GROUP_MESSAGES, newDoc } from "@kalvorine/protocol";
 import {
   addDoc,
   collection,
@@ -8,7 +9,6 @@ import {
   where,
   type Cloud,
   type DocumentData,
-  type WriteMap,
 } from "@kalvorine/sdk";
 import type { StoredAs } from "../pendingShown.ts";
 import { uploadPicture } from "./groupActions.ts";
@@ -36,13 +36,9 @@ export async function sendGroupMessage(
   sender: string,
   draft: GroupDraft,
 ): Promise<string> {
-  const message: WriteMap = {
-    sender,
-    message: draft.text,
-    timestamp: Date.now(),
-    replyTo: draft.replyTo,
-  };
-  if (draft.picture) message.image = await uploadPicture(cloud, "chat_images", draft.picture);
+  const image = draft.picture ? { image: await uploadPicture(cloud, "chat_images", draft.picture) } : {};
+  const given = { message: draft.text, replyTo: draft.replyTo, ...image };
+  const message = newDoc(GROUP_MESSAGES, given, { uid: "", email: "", name: sender });
   return (await addDoc(collection(cloud.db, "groups", groupName, "messages"), message)).id;
 }
 

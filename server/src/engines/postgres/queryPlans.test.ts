@@ -1,4 +1,5 @@
 import { Timestamp, type DocumentData, type Query } from "@kalvorine/protocol";
+import { newPost } from "@kalvorine/protocol/fixtures";
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createTestDatabase, type TestDatabase } from "../../../test/postgres/testDatabase.ts";
@@ -12,17 +13,13 @@ const POSTS = 1000;
 const MESSAGES = 3000;
 
 function post(i: number): DocumentData {
-  return {
+  return newPost({
     userId: `user${i % USERS}`,
-    username: null,
     description: `Entraînement du jour numéro ${i}`,
-    imageUrl: "",
     timestamp: Timestamp.fromMillis(1_700_000_000_000 + i * 1000),
     likes: Array.from({ length: i % 7 }, (_, k) => `user${(i + k) % USERS}`),
-    comments: [],
-    shares: 0,
     datePublished: Timestamp.fromMillis(1_700_000_000_000 + i * 1000),
-  };
+  }) as DocumentData;
 }
 
 async function fill(count: number, path: (i: number) => string, data: (i: number) => DocumentData): Promise<void> {

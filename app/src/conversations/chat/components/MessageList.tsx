@@ -1,4 +1,5 @@
-import { Timestamp, type QuerySnapshot } from "@kalvorine/sdk";
+import { CONVERSATION_MESSAGES, readDoc } from "@kalvorine/protocol";
+import type { QuerySnapshot } from "@kalvorine/sdk";
 import Box from "@mui/material/Box";
 import { blueGrey, red } from "@mui/material/colors";
 import Typography from "@mui/material/Typography";
@@ -63,18 +64,12 @@ export function MessageList({ messages, streamKey, ownId, pending, onRetry }: Me
   return (
     <FollowingList follow={follow} label={tr("chatMessages")}>
       {data.docs.map((message) => {
-        const data = message.data();
+        const data = readDoc(CONVERSATION_MESSAGES, message.id, message.data());
         const own = data.senderID === ownId;
         return (
           <MessageItem key={message.id} own={own}>
-            <ChatBuble
-              message={typeof data.message === "string" ? data.message : ""}
-              color={own ? blueGrey[500] : red[500]}
-            />
-            <MessageMeta
-              time={data.timestamp instanceof Timestamp ? data.timestamp.toDate() : null}
-              state={own ? "sent" : undefined}
-            />
+            <ChatBuble message={data.message} color={own ? blueGrey[500] : red[500]} />
+            <MessageMeta time={data.timestamp?.toDate() ?? null} state={own ? "sent" : undefined} />
           </MessageItem>
         );
       })}
