@@ -55,49 +55,54 @@ export type ClientMessage = z.infer<typeof clientMessageSchema>;
 export const wireErrorSchema = z.object({ code: z.enum(errorCodes), message: z.string() });
 export type WireError = z.infer<typeof wireErrorSchema>;
 
+const fields = z.record(z.string(), json);
+
 /** A stored document as it travels. */
-export interface WireDoc {
-  id: string;
-  path: string;
-  data: Record<string, unknown>;
-}
+export const wireDocSchema = z.object({ id: z.string(), path: z.string(), data: fields });
+export type WireDoc = z.infer<typeof wireDocSchema>;
+
+const position = z.number().int().min(-1);
 
 /**
  * One change of a live result. Changes apply in order: each oldIndex is the position in the result
  * as left by the changes before it, each newIndex the position once this change is applied (-1 when absent).
  */
-export interface WireChange {
-  type: "added" | "modified" | "removed";
-  id: string;
-  path: string;
-  data?: Record<string, unknown>;
-  oldIndex: number;
-  newIndex: number;
-}
+export const wireChangeSchema = z.object({
+  type: z.enum(["added", "modified", "removed"]),
+  id: z.string(),
+  path: z.string(),
+  data: fields.optional(),
+  oldIndex: position,
+  newIndex: position,
+});
+export type WireChange = z.infer<typeof wireChangeSchema>;
 
-export interface GetResult {
-  exists: boolean;
-  data?: Record<string, unknown>;
-}
-export interface QueryResult {
-  docs: WireDoc[];
-}
-export interface WriteResult {
-  path: string;
-}
+/** The value of a "get" result. */
+export const getResultSchema = z.object({ exists: z.boolean(), data: fields.optional() });
+export type GetResult = z.infer<typeof getResultSchema>;
+
+/** The value of a "query" result. */
+export const queryResultSchema = z.object({ docs: z.array(wireDocSchema) });
+export type QueryResult = z.infer<typeof queryResultSchema>;
+
+/** The value of a "write" result. */
+export const writeResultSchema = z.object({ path: z.string() });
+export type WriteResult = z.infer<typeof writeResultSchema>;
 
 /** The value of a "messaging.register" result. */
-export interface MessagingRegistration {
-  token: string;
-}
+export const messagingRegistrationSchema = z.object({ token: z.string() });
+export type MessagingRegistration = z.infer<typeof messagingRegistrationSchema>;
 
 /** A push message as the makers send it. */
-export interface PushMessage {
-  messageId: string;
-  sentTime: number;
-  notification?: { title?: string; body?: string };
-  data: Record<string, string>;
-}
+export const pushMessageSchema = z.object({
+  messageId: z.string(),
+  sentTime: z.number(),
+  notification: z.object({ title: z.string().optional(), body: z.string().optional() }).optional(),
+  data: z.record(z.string(), z.string()),
+});
+export type PushMessage = z.infer<typeof pushMessageSchema>;
+
+const listenId = z.number().int().nonnegative();
 
 /**
  * Everything the server sends. `full` snapshots replace the client's copy of the result (all "added", in order).
@@ -105,9 +110,11 @@ export interface PushMessage {
  * snapshots: no change when the document does not exist, else one "added" change holding it.
  * A result whose request id could not be read (malformed JSON) has id -1.
  */
-export type ServerMessage =
-  | { type: "result"; id: number; ok: true; value?: unknown }
-  | { type: "result"; id: number; ok: false; error: WireError }
-  | { type: "snapshot"; listenId: number; full: boolean; changes: WireChange[] }
-  | { type: "listenError"; listenId: number; error: WireError }
-  | { type: "push"; message: PushMessage };
+export const serverMessageSchema = z.union([
+  z.object({ type: z.literal("result"), id: z.number().int().min(-1), ok: z.literal(true), value: json.optional() }),
+  z.object({ type: z.literal("result"), id: z.number().int().min(-1), ok: z.literal(false), error: wireErrorSchema }),
+  z.object({ type: z.literal("snapshot"), listenId, full: z.boolean(), changes: z.array(wireChangeSchema) }),
+  z.object({ type: z.literal("listenError"), listenId, error: wireErrorSchema }),
+  z.object({ type: z.literal("push"), message: pushMessageSchema }),
+]);
+export type ServerMessage = z.infer<typeof serverMessageSchema>;

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import WebSocket from "ws";
+import { CheckedWebSocket as WebSocket } from "../../test/checkedSocket.ts";
 import { TestCloud } from "../../test/cloud.ts";
 import { recorder, replayChanges } from "../../test/listening.ts";
 import { Relay } from "../../test/relay.ts";

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import WebSocket from "ws";
+import { CheckedWebSocket as WebSocket } from "../../test/checkedSocket.ts";
 import { kalvorineRules } from "../../../server/src/rules/kalvorineRules.ts";
 import { TestCloud } from "../../test/cloud.ts";
 import { recorder } from "../../test/listening.ts";

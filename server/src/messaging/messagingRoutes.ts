@@ -1,4 +1,4 @@
-import { KalvorineError, type MessagingRegistration } from "@kalvorine/protocol";
+import { KalvorineError, type MessagingRegistration, type ServerMessage } from "@kalvorine/protocol";
 import type { FastifyInstance } from "fastify";
 import type { ConnectionHub } from "../documents/ConnectionHub.ts";
 import type { OpRegistry } from "../documents/OpRegistry.ts";
@@ -24,7 +24,7 @@ export function registerMessaging(
   });
 
   const stop = messaging.onMessage((message) => {
-    const text = JSON.stringify({ type: "push", message });
+    const text = JSON.stringify({ type: "push", message } satisfies ServerMessage);
     // The makers' messages are for the app's users: a connection that has not signed in gets none.
     hub.forEach((client) => {
       if (client.auth) client.sendText(text);
