@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { journeyWorld } from "../harness/journeys.ts";
-import { tabBar } from "../harness/screens.ts";
+import { expectSnackBar, tabBar } from "../harness/screens.ts";
 import { publishPost, takeUp, twoPlayers } from "./conversationsSteps.ts";
 import { chooseEnglishFromHub } from "./languageSteps.ts";
 
@@ -55,6 +55,7 @@ describe("the app in English", () => {
     await page.getByRole("textbox", { name: "Write a message" }).fill("See you there");
     await page.getByRole("button", { name: "Send", exact: true }).click();
     await page.getByRole("list", { name: "Messages" }).getByText("See you there").waitFor();
+    await page.getByRole("button", { name: "Conversation options" }).waitFor();
     await expectNoFrenchControls(page);
     await back(page);
 
@@ -66,8 +67,12 @@ describe("the app in English", () => {
     await expectTitle(page, "Join a group");
     await page.getByRole("button", { name: "Create a group" }).click();
     await expectTitle(page, "Create a group");
-    await page.getByRole("textbox", { name: "Group name" }).waitFor();
     await page.getByRole("button", { name: "Choose a cover photo" }).waitFor();
+    await page.getByRole("textbox", { name: "Group name" }).fill("U17/Nantes");
+    await page.getByRole("textbox", { name: "Group description" }).fill("Saturday training");
+    await page.getByRole("textbox", { name: "Group rules" }).fill("Be on time");
+    await page.getByRole("button", { name: "Create the group" }).click();
+    await expectSnackBar(page, "This group name is not accepted: it cannot contain “/”.");
     await expectNoFrenchControls(page);
     await back(page);
 
@@ -88,6 +93,14 @@ describe("the app in English", () => {
     }
     await expect.poll(() => page.getByRole("combobox").first().textContent()).toBe("All users");
     await expectNoFrenchControls(page);
+    await page.getByText("About the app", { exact: true }).click();
+    await expectTitle(page, "About Kalvorine");
+    expect((await page.getByRole("heading", { level: 2 }).allTextContents()).slice(0, 3)).toEqual([
+      "About Kalvorine",
+      "Our Services",
+      "Why Kalvorine",
+    ]);
+    await back(page);
     await back(page);
 
     await page.getByRole("button", { name: "Programme" }).click();

@@ -184,7 +184,7 @@ describe("laws, programmes and legends", () => {
 });
 
 describe("in English", () => {
-  it("changes the keyed texts while legends and the ratings stay", async () => {
+  it("changes the keyed texts and the legends, while the ratings stay", async () => {
     const page = await signedIn();
     await chooseEnglishFromHub(page);
 
@@ -195,7 +195,8 @@ describe("in English", () => {
     await page.getByRole("button", { name: "4.9 FULL BODY", exact: true }).waitFor();
     await page.getByRole("button", { name: "4.9 Alvarenzo", exact: true }).click();
     await page.getByRole("heading", { level: 1, name: "Alvarenzo" }).waitFor();
-    await lesson(page).getByRole("heading", { name: "Travail acharné :" }).waitFor();
+    await lesson(page).getByRole("heading", { name: "Hard work", exact: true }).waitFor();
+    expect(await lesson(page).locator("p").first().textContent()).toMatch(/^Alvarenzo is one of those players/);
     await page.goBack();
 
     await page.getByRole("button", { name: "4.9 ABS", exact: true }).click();

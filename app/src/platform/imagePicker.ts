@@ -6,7 +6,7 @@ import { ShownError } from "./ShownError.ts";
 async function checkedImage(file: File): Promise<File> {
   const head = new Uint8Array(await file.slice(0, SNIFF_BYTES).arrayBuffer());
   if (!sniffImage(head)) {
-    throw new ShownError("invalid-argument", `Le fichier « ${file.name} » n’est pas une image.`);
+    throw new ShownError("invalid-argument", "pickNotImage", { name: file.name });
   }
   return file;
 }

@@ -4,6 +4,7 @@ import Typography from "@mui/material/Typography";
 import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
 import { aboutUsSections } from "./content/aboutUs.ts";
 import { endpoints } from "./endpoints.ts";
+import { bilingualCode } from "./translations/locale.ts";
 import { useTr } from "./translations/useTr.ts";
 
 /** A bold title of size 18 with a small gap above and below. */
@@ -24,12 +25,11 @@ function buildParagraph(text: string, key: number) {
   );
 }
 
-// No count of active users: the page would have to read every profile to get one.
-const sections = aboutUsSections(endpoints.supportMailbox);
-
-/** The long presentation of the app, opened from the settings. */
+/** The long presentation of the app, opened from the settings, in the chosen language. */
 export function AboutUsPage() {
-  const { tr } = useTr();
+  const { tr, locale } = useTr();
+  // No count of active users: the page would have to read every profile to get one.
+  const sections = aboutUsSections(bilingualCode(locale), endpoints.supportMailbox);
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
       <ScreenAppBar back color={blueGrey[900]} title={tr("aboutTitle")} />

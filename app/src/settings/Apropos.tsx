@@ -53,7 +53,6 @@ export function Apropos() {
           {tr("task15")}
         </LabelledBox>
         {/* The text begins with its own circled C. */}
-        {/* The text begins with its own circled C. */}
         {ready && (
           <Typography sx={{ mt: 6, textAlign: "center", color: "#fff", fontSize: 14 }}>{tr("task16")}</Typography>
         )}

@@ -1,7 +1,10 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { Component, type ReactNode } from "react";
+import { Component, type ContextType, type ReactNode } from "react";
+import { french } from "../settings/translations/locale.ts";
+import { TranslationContext } from "../settings/translations/TranslationContext.ts";
+import { translator } from "../settings/translations/translator.ts";
 
 interface ScreenLoadBoundaryProps {
   /** Loads the screen's code again. */
@@ -11,6 +14,8 @@ interface ScreenLoadBoundaryProps {
 
 /** Catches a screen whose code could not be loaded (offline before it was ever opened) and offers a retry. */
 export class ScreenLoadBoundary extends Component<ScreenLoadBoundaryProps, { error: unknown }> {
+  static override contextType = TranslationContext;
+  declare context: ContextType<typeof TranslationContext>;
   override state: { error: unknown } = { error: null };
 
   static getDerivedStateFromError(error: unknown) {
@@ -19,6 +24,7 @@ export class ScreenLoadBoundary extends Component<ScreenLoadBoundaryProps, { err
 
   override render() {
     if (this.state.error === null) return this.props.children;
+    const tr = this.context?.tr ?? translator(french);
     return (
       <Box
         role="alert"
@@ -32,9 +38,7 @@ export class ScreenLoadBoundary extends Component<ScreenLoadBoundaryProps, { err
           p: 3,
         }}
       >
-        <Typography sx={{ textAlign: "center" }}>
-          Cet écran n’a pas pu être chargé. Vérifiez votre connexion.
-        </Typography>
+        <Typography sx={{ textAlign: "center" }}>{tr("screenLoadFailed")}</Typography>
         <Button
           variant="contained"
           onClick={() => {
@@ -42,7 +46,7 @@ export class ScreenLoadBoundary extends Component<ScreenLoadBoundaryProps, { err
             this.setState({ error: null });
           }}
         >
-          Réessayer
+          {tr("tryAgain")}
         </Button>
       </Box>
     );

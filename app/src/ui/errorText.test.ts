@@ -27,9 +27,14 @@ describe("the text shown for a failure", () => {
     ],
     [new TypeError("Failed to fetch"), "fr", "Une erreur est survenue sur le serveur : réessayez plus tard."],
     [
-      new ShownError("invalid-argument", "Le fichier « notes.png » n’est pas une image."),
-      "en",
+      new ShownError("invalid-argument", "pickNotImage", { name: "notes.png" }),
+      "fr",
       "Le fichier « notes.png » n’est pas une image.",
+    ],
+    [
+      new ShownError("invalid-argument", "pickNotImage", { name: "notes.png" }),
+      "en",
+      "The file “notes.png” is not a picture.",
     ],
   ])("%s in %s", (error, language, text) => {
     expect(errorText(error, language)).toBe(text);

@@ -1,5 +1,8 @@
 import { asKalvorineError, type ErrorCode } from "@kalvorine/protocol";
 import { ShownError } from "../platform/ShownError.ts";
+import { fill } from "../settings/translations/fill.ts";
+import { english, french } from "../settings/translations/locale.ts";
+import { translator } from "../settings/translations/translator.ts";
 
 type Language = "fr" | "en";
 
@@ -59,9 +62,11 @@ const texts: Record<ErrorCode, Record<Language, string>> = {
   },
 };
 
-/** The short text a screen shows for a failure: the app's own message as it stands, else one per error code. */
+/** The short text a screen shows for a failure: the app's own message, else one per error code. */
 export function errorText(error: unknown, languageCode: string): string {
-  if (error instanceof ShownError) return error.message;
+  if (error instanceof ShownError) {
+    return fill(translator(languageCode === "en" ? english : french)(error.textKey), error.slots);
+  }
   const { code } = asKalvorineError(error);
   const entry = texts[code] ?? texts.internal;
   return languageCode === "en" ? entry.en : entry.fr;

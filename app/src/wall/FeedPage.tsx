@@ -47,7 +47,7 @@ export function FeedPage() {
       {/* Before the first result, and after an error until the next one: the spinner. */}
       {wall.data && !wall.error && wall.data.empty ? (
         // Still the wall's feed, with nothing in it yet.
-        <Box role="feed" aria-label="Publications" sx={{ flex: 1, minHeight: 0, display: "flex" }}>
+        <Box role="feed" aria-label={tr("feedLabel")} sx={{ flex: 1, minHeight: 0, display: "flex" }}>
           <EmptyState icon={<DynamicFeedIcon fontSize="inherit" />} text={tr("emptyWall")} color={blueGrey[100]} />
         </Box>
       ) : wall.data && !wall.error ? (

@@ -98,7 +98,7 @@ export function ProfileScreen({ uid }: { uid: string }) {
             >
               <SettingsIcon />
             </IconButton>
-            {!own && <PersonMenu uid={uid} name={username} label="Options du profil" />}
+            {!own && <PersonMenu uid={uid} name={username} label={tr("profileOptions")} />}
           </>
         }
       />

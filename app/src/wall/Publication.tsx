@@ -131,7 +131,7 @@ export function Publication() {
               <Box sx={{ width: "100%" }}>
                 <LinearProgress variant="determinate" value={percent} aria-label={tr("wallUploading")} />
                 <Typography variant="body2" sx={{ textAlign: "center", color: "text.secondary" }}>
-                  {`Photo envoyée à ${Math.round(percent)}\u00a0%`}
+                  {fill(tr("photoSentPercent"), { percent: Math.round(percent) })}
                 </Typography>
               </Box>
             )}

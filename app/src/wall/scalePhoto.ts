@@ -23,16 +23,13 @@ export async function scalePhoto(file: Blob): Promise<Blob> {
   try {
     bitmap = await createImageBitmap(file);
   } catch {
-    throw new ShownError(
-      "invalid-argument",
-      "La photo choisie ne peut pas être lue : choisissez une image JPEG, PNG ou WebP.",
-    );
+    throw new ShownError("invalid-argument", "photoUnreadable");
   }
   try {
     const { width, height } = scaledSize(bitmap.width, bitmap.height);
     const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext("2d");
-    if (!context) throw new ShownError("unavailable", "Ce téléphone ne peut pas préparer la photo.");
+    if (!context) throw new ShownError("unavailable", "photoCannotPrepare");
     // JPEG has no transparency: a transparent picture is laid on white rather than on black.
     context.fillStyle = "#fff";
     context.fillRect(0, 0, width, height);

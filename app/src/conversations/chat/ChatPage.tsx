@@ -77,7 +77,7 @@ export function ChatPage({ receiverName, receiverId, receiverPhotoUrl }: ChatPag
             </Box>
           </Box>
         }
-        actions={<PersonMenu uid={receiverId} name={receiverName} label="Options de la conversation" />}
+        actions={<PersonMenu uid={receiverId} name={receiverName} label={tr("conversationOptions")} />}
       />
       <MessageList
         messages={chatService.getMessages(receiverId, ownId)}

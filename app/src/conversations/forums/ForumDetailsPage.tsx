@@ -60,7 +60,7 @@ export function ForumDetailsPage({ forumId }: { forumId: string }) {
               <Box sx={{ my: "2px", display: "flex", alignItems: "center", justifyContent: "space-between" }}>
                 <AuthorChip userId={typeof userId === "string" ? userId : ""} round={round} />
                 {userId !== cloud.auth.currentUser?.uid && (
-                  <ReportMenu itemPath={reply.ref.path} label="Options de la réponse" color="rgba(0, 0, 0, 0.54)" />
+                  <ReportMenu itemPath={reply.ref.path} label={tr("replyOptions")} color="rgba(0, 0, 0, 0.54)" />
                 )}
               </Box>
             </Card>

@@ -42,7 +42,7 @@ export function CreateGroupScreen() {
       brief(tr("groupFillAll"));
       return;
     }
-    const problem = groupNameProblem(name);
+    const problem = groupNameProblem(name, tr);
     if (problem) {
       console.error(`Erreur lors de la création du groupe : ${problem}`);
       tell(problem);

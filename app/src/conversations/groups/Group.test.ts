@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Group } from "./Group.ts";
+import { english, french } from "../../settings/translations/locale.ts";
+import { translator } from "../../settings/translations/translator.ts";
 import { groupNameProblem } from "./groupName.ts";
 
 const stored = {
@@ -41,18 +43,21 @@ describe("Group.fromMap", () => {
 });
 
 describe("groupNameProblem", () => {
+  const [fr, en] = [translator(french), translator(english)];
+
   it.each(["Les Lions", "Les Lions ", "U17 — Nantes", "_x_", ".x"])("accepts %j", (name) => {
-    expect(groupNameProblem(name)).toBeNull();
+    expect(groupNameProblem(name, fr)).toBeNull();
   });
 
   it.each([
-    ["a/b", "« / »"],
-    [".", "« . »"],
-    ["..", "« . »"],
-    ["__x__", "« __ »"],
-    ["\ud800", "caractères invalides"],
-    ["é".repeat(751), "trop long"],
-  ])("refuses %j in French", (name, why) => {
-    expect(groupNameProblem(name)).toMatch(new RegExp(`^Ce nom de groupe n’est pas accepté : .*${why}`));
+    ["a/b", "« / »", "“/”"],
+    [".", "« . »", "“.”"],
+    ["..", "« . »", "“..”"],
+    ["__x__", "« __ »", "“__”"],
+    ["\ud800", "caractères invalides", "invalid characters"],
+    ["é".repeat(751), "trop long", "too long"],
+  ])("refuses %j, saying why in French and in English", (name, why, whyInEnglish) => {
+    expect(groupNameProblem(name, fr)).toMatch(new RegExp(`^Ce nom de groupe n’est pas accepté : .*${why}`));
+    expect(groupNameProblem(name, en)).toMatch(new RegExp(`^This group name is not accepted: .*${whyInEnglish}`));
   });
 });

@@ -79,9 +79,9 @@ export function GroupChatScreen({ group }: { group: Group }) {
   let list;
   if (error) {
     list = (
-      <Typography
-        sx={{ color: "#fff", p: 2, pt: `${APP_BAR_HEIGHT + 16}px`, flex: 1 }}
-      >{`Erreur: ${describe(error)}`}</Typography>
+      <Typography sx={{ color: "#fff", p: 2, pt: `${APP_BAR_HEIGHT + 16}px`, flex: 1 }}>
+        {fill(tr("groupStreamError"), { reason: describe(error) })}
+      </Typography>
     );
   } else if (!data) {
     list = <CenteredSpinner color="#fff" />;

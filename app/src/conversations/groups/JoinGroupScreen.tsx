@@ -18,6 +18,7 @@ import { Group } from "./Group.ts";
 import { GroupDetailsScreen } from "./GroupDetailsScreen.tsx";
 import { groupsCollection } from "./groupActions.ts";
 import { useErrorText } from "../../ui/useErrorText.ts";
+import { fill } from "../../settings/translations/fill.ts";
 import { useTr } from "../../settings/translations/useTr.ts";
 
 /** Every group, fourth tab of the shell; the add button opens the creation form. */
@@ -45,7 +46,7 @@ export function JoinGroupScreen() {
 
   let body;
   if (error) {
-    body = <Typography sx={{ p: 2 }}>{`Erreur: ${describe(error)}`}</Typography>;
+    body = <Typography sx={{ p: 2 }}>{fill(tr("groupStreamError"), { reason: describe(error) })}</Typography>;
   } else if (!rows) {
     body = <CenteredSpinner color="#000" />;
   } else {

@@ -1,21 +1,22 @@
 import { checkId, MAX_ID_BYTES } from "@kalvorine/protocol";
+import { fill } from "../../settings/translations/fill.ts";
 
-// The same limits as document ids, told in the screen's language.
-function reason(name: string): string {
-  if (name.includes("/")) return "il ne peut pas contenir « / ».";
-  if (name === "." || name === "..") return "il ne peut pas être « . » ni « .. ».";
-  if (/^__.*__$/.test(name)) return "il ne peut pas commencer et finir par « __ ».";
-  if (!name.isWellFormed()) return "il contient des caractères invalides.";
-  if (new TextEncoder().encode(name).length > MAX_ID_BYTES) return "il est trop long.";
-  return "il ne peut pas servir d’identifiant.";
+// The same limits as document ids; the key of the reason told in the screen's language.
+function reasonKey(name: string): string {
+  if (name.includes("/")) return "groupNameSlash";
+  if (name === "." || name === "..") return "groupNameDots";
+  if (/^__.*__$/.test(name)) return "groupNameUnderscores";
+  if (!name.isWellFormed()) return "groupNameInvalid";
+  if (new TextEncoder().encode(name).length > MAX_ID_BYTES) return "groupNameTooLong";
+  return "groupNameNotId";
 }
 
-/** Why a group name cannot name a group document (a snack-bar text), or null when it can. */
-export function groupNameProblem(name: string): string | null {
+/** Why a group name cannot name a group document (a snack-bar text in `tr`'s language), or null when it can. */
+export function groupNameProblem(name: string, tr: (key: string) => string): string | null {
   try {
     checkId(name, "group name");
     return null;
   } catch {
-    return `Ce nom de groupe n’est pas accepté : ${reason(name)}`;
+    return fill(tr("groupNameRefused"), { reason: tr(reasonKey(name)) });
   }
 }

@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { legendBlocks } from "./legendBlocks.ts";
 import { legendTexts } from "./legendTexts.ts";
 
-// The ten headings of each page, exactly as the pages show them (two of Elvenco's keep a blank after the colon).
-const headings: Record<string, string[]> = {
+// The ten French headings of each page, exactly as the pages show them (two of Elvenco's keep a blank after the colon).
+const frenchHeadings: Record<string, string[]> = {
   Alvarenzo: [
     "Travail acharné :",
     "Alimentation et condition physique :",
@@ -66,9 +66,77 @@ const headings: Record<string, string[]> = {
   ],
 };
 
-const pages = Object.values(legendTexts);
+const englishHeadings: Record<string, string[]> = {
+  Alvarenzo: [
+    "Hard work",
+    "Diet and fitness",
+    "Keep learning",
+    "Determination and self-belief",
+    "Time management",
+    "Team spirit",
+    "Mental preparation",
+    "Stay humble",
+    "Look after your image",
+    "Take care of your body",
+  ],
+  Brelicio: [
+    "Hard work",
+    "Technical mastery",
+    "Vision",
+    "Adaptability",
+    "Resilience",
+    "Team spirit",
+    "Time management",
+    "Passion",
+    "Learn from others",
+    "Respect",
+  ],
+  Corvadan: [
+    "Work hard",
+    "Master the basics",
+    "Play intelligently",
+    "Work as a team",
+    "Handle pressure",
+    "Train regularly",
+    "Take care of your body",
+    "Learn from your mistakes",
+    "Believe in yourself",
+    "Respect the game and your opponents",
+  ],
+  Dastorio: [
+    "Passion and commitment",
+    "Creativity",
+    "Hard work",
+    "The importance of the team",
+    "Self-confidence",
+    "Respect for the game",
+    "Love of the shirt",
+    "Perseverance",
+    "Humility",
+    "The joy of playing",
+  ],
+  Elvenco: [
+    "Work hard",
+    "Respect your teammates",
+    "Master the fundamentals",
+    "Take care of your body",
+    "Play with passion",
+    "Learn from defeats",
+    "Keep a cool head under pressure",
+    "Respect your opponents",
+    "Inspire others",
+    "Believe in yourself",
+  ],
+};
 
-describe("legend pages", () => {
+const languages = [
+  { code: "fr_FR", headings: frenchHeadings, summary: /En résumé/ },
+  { code: "en_US", headings: englishHeadings, summary: /In short/ },
+] as const;
+
+describe.each(languages)("legend pages in $code", ({ code, headings, summary }) => {
+  const pages = Object.values(legendTexts[code]);
+
   it("are the five legends in the hub's order", () => {
     expect(pages.map((page) => page.name)).toEqual(Object.keys(headings));
   });
@@ -89,10 +157,10 @@ describe("legend pages", () => {
   });
 
   it.each(pages)("$name closes with a paragraph that sums the advice up", (page) => {
-    expect(page.sections.at(-1)?.paragraph).toMatch(/En résumé/);
+    expect(page.sections.at(-1)?.paragraph).toMatch(summary);
   });
 
-  it.each(Object.entries(legendTexts))(
+  it.each(Object.entries(legendTexts[code]))(
     "%s: introduction, gap 10, ten sections with gaps of 15 between",
     (name, text) => {
       const blocks = legendBlocks(text);
@@ -105,4 +173,12 @@ describe("legend pages", () => {
       expect(blocks.every((b) => b.kind !== "picture")).toBe(true);
     },
   );
+});
+
+describe("the English legend pages", () => {
+  // A French word left in an English paragraph is a sentence left untranslated.
+  it.each(Object.values(legendTexts.en_US))("$name holds no French sentence", (page) => {
+    const texts = [page.introduction, ...page.sections.flatMap((section) => [section.heading, section.paragraph])];
+    for (const text of texts) expect(text).not.toMatch(/\b(le|les|des|une|est|vous|pour|dans|avec|qui)\b|[éèàç]/i);
+  });
 });

@@ -27,3 +27,8 @@ export function parseLanguageTag(tag: string): Locale {
   const countryCode = parts.slice(1).find((part) => /^([A-Za-z]{2}|\d{3})$/.test(part)) ?? "";
   return { languageCode, countryCode: countryCode.toUpperCase() };
 }
+
+/** Which of the two languages a text written in both is shown in: English for English, else French. */
+export function bilingualCode(locale: Locale): "fr_FR" | "en_US" {
+  return locale.languageCode === "en" ? "en_US" : "fr_FR";
+}

@@ -2,6 +2,10 @@
 export const safetyLabels: Record<"fr_FR" | "en_US", Record<string, string>> = {
   fr_FR: {
     reportAction: "Signaler",
+    profileOptions: "Options du profil",
+    conversationOptions: "Options de la conversation",
+    forumOptions: "Options du forum",
+    replyOptions: "Options de la réponse",
     reportTitle: "Signaler ce contenu",
     reportProfileTitle: "Signaler ce profil",
     reportIntro: "Pourquoi signalez-vous ce contenu ? Votre signalement reste anonyme.",
@@ -53,6 +57,10 @@ export const safetyLabels: Record<"fr_FR" | "en_US", Record<string, string>> = {
   },
   en_US: {
     reportAction: "Report",
+    profileOptions: "Profile options",
+    conversationOptions: "Conversation options",
+    forumOptions: "Forum options",
+    replyOptions: "Reply options",
     reportTitle: "Report this content",
     reportProfileTitle: "Report this profile",
     reportIntro: "Why are you reporting this? Your report stays anonymous.",

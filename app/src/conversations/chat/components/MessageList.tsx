@@ -14,6 +14,7 @@ import { MessageMeta } from "../../MessageMeta.tsx";
 import { pendingShown } from "../../pendingShown.ts";
 import type { PendingMessage } from "../../usePendingMessages.ts";
 import { sentAs } from "../Message.ts";
+import { fill } from "../../../settings/translations/fill.ts";
 import { useTr } from "../../../settings/translations/useTr.ts";
 
 interface MessageListProps {
@@ -56,7 +57,9 @@ export function MessageList({ messages, streamKey, ownId, pending, onRetry }: Me
   if (error) {
     return (
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}>
-        <Typography sx={{ textAlign: "center" }}>{`Erreur${describe(error)}`}</Typography>
+        <Typography sx={{ textAlign: "center" }}>
+          {fill(tr("chatMessagesError"), { reason: describe(error) })}
+        </Typography>
       </Box>
     );
   }

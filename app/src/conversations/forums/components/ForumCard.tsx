@@ -32,7 +32,7 @@ export function ForumCard({ forumId, title, description, creatorId, own, round, 
         <Typography component="h2" sx={{ flex: 1, fontWeight: "bold", fontSize: 18, overflowWrap: "anywhere" }}>
           {title}
         </Typography>
-        {!own && <ReportMenu itemPath={`forums/${forumId}`} label="Options du forum" color="rgba(0, 0, 0, 0.54)" />}
+        {!own && <ReportMenu itemPath={`forums/${forumId}`} label={tr("forumOptions")} color="rgba(0, 0, 0, 0.54)" />}
         {own && (
           <IconButton
             aria-label={tr("forumDelete")}

@@ -4,7 +4,7 @@ export interface LegendSection {
   readonly paragraph: string;
 }
 
-/** A legend page: its app bar title, its introduction and its ten sections, fixed French texts in any language. */
+/** A legend page in one language: its app bar title, its introduction and its ten sections. */
 export interface LegendPage {
   readonly name: string;
   readonly introduction: string;

@@ -1,4 +1,4 @@
-import type { LegendPage } from "./legendPage.ts";
+import type { LegendPage } from "../legendPage.ts";
 
 const elvenco: LegendPage = {
   name: "Elvenco",
