@@ -126,16 +126,17 @@ describe("groups and their chat", () => {
     await pickPicture(b, "Choisir une image");
     await b.getByRole("img", { name: "Image choisie" }).waitFor();
     await b.getByRole("button", { name: "Envoyer" }).click();
-    const picture = rows.getByRole("img", { name: "Image du message" });
-    await picture.waitFor();
+    await b.getByRole("img", { name: "Image choisie" }).waitFor({ state: "detached" });
+    // Drawn at once from the phone's own file, then from the cloud once the list holds it (with its menu).
+    const alone = rows.filter({ has: b.getByRole("img", { name: "Image du message" }) });
+    await alone.getByRole("button", { name: "Options du message" }).waitFor();
+    const picture = alone.getByRole("img", { name: "Image du message" });
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
       .toBe(true);
-    await b.getByRole("img", { name: "Image choisie" }).waitFor({ state: "detached" });
     // Newest at the bottom; a picture alone has an empty text line.
     expect(await rows.count()).toBe(3);
     const top = async (row: typeof rows) => (await row.boundingBox())!.y;
-    const alone = rows.filter({ has: b.getByRole("img", { name: "Image du message" }) });
     expect(await top(rows.filter({ hasText: "CamilleQui vient samedi ?" }))).toBeLessThan(await top(answer));
     expect(await top(answer)).toBeLessThan(await top(alone));
     expect(await alone.locator("p").allTextContents()).toEqual(["Dylan", ""]);
