@@ -9,6 +9,7 @@ type Answer<T extends FromSubscribers["type"]> = Extract<FromSubscribers, { type
 /** One child process holding some of the fan-out subscribers. */
 export class SubscriberProcess {
   private readonly child: ChildProcess;
+  private ended: Error | null = null;
   private readonly waiting: { type: string; resolve(m: FromSubscribers): void; reject(e: Error): void }[] = [];
 
   constructor(nodeArgs: string[] = []) {
@@ -19,14 +20,18 @@ export class SubscriberProcess {
       const index = this.waiting.findIndex((w) => w.type === message.type);
       if (index >= 0) this.waiting.splice(index, 1)[0]!.resolve(message);
     });
-    this.child.on("exit", (code) => {
-      if (code !== 0) this.failAll(new Error(`A subscriber process exited with ${code}.`));
+    // Whatever its exit code, a process that ends while an answer is awaited has failed the run.
+    this.child.on("exit", (code, signal) => {
+      const how = signal ?? `exit code ${code}`;
+      this.ended = new Error(`A subscriber process ended (${how}) before it answered; the run is void.`);
+      this.failAll(this.ended);
     });
   }
 
   /** Sends a message and waits for the answer of the given type. */
   ask<T extends FromSubscribers["type"]>(message: ToSubscribers, answer: T): Promise<Answer<T>> {
     return new Promise((resolve, reject) => {
+      if (this.ended) return reject(this.ended);
       this.waiting.push({ type: answer, resolve: (m) => resolve(m as Answer<T>), reject });
       this.child.send(message);
     });

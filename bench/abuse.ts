@@ -15,6 +15,7 @@ import { openBackend, type EngineName } from "./backends.ts";
 import { benchClient } from "./benchClient.ts";
 import { benchPost } from "./benchPosts.ts";
 import { nowMs, sleep } from "./clock.ts";
+import { loadFields, watchLoad, type MachineLoad } from "./machineLoad.ts";
 import { figure, percentile } from "./stats.ts";
 
 const attacker = fileURLToPath(new URL("./abuseAttacker.ts", import.meta.url));
@@ -22,6 +23,7 @@ const attacker = fileURLToPath(new URL("./abuseAttacker.ts", import.meta.url));
 /** The figures of one abuse run. */
 export interface AbuseResult {
   engine: EngineName;
+  workers: number;
   /** The victim's read and like latencies while nobody attacks, and during the attack. */
   idleP99: number;
   victimP99: number;
@@ -30,6 +32,7 @@ export interface AbuseResult {
   rssPeakMb: number;
   rssAfterMb: number;
   report: AttackReport;
+  load: MachineLoad;
 }
 
 /** Every flood the attacker knows. */
@@ -85,10 +88,17 @@ function attack(orders: AttackOrders): Promise<AttackReport> {
  * One hostile account floods a server (listens, query shapes, writes, sign-ups) while another user
  * reads and likes; the server's memory is read before, during and 30 s after the attack.
  */
-export async function runAbuse(engine: EngineName, floods = FLOODS, profileDir?: string): Promise<AbuseResult> {
+export async function runAbuse(
+  engine: EngineName,
+  workers: number,
+  floods = FLOODS,
+  profileDir?: string,
+): Promise<AbuseResult> {
   const backend = await openBackend(engine);
   const nodeArgs = profileDir ? ["--cpu-prof", `--cpu-prof-dir=${profileDir}`] : [];
-  const cloud = await startCloudProcess(backend.settings, { inspect: true, nodeArgs });
+  const settings = { ...backend.settings, KALVORINE_WORKERS: String(workers) };
+  const cloud = await startCloudProcess(settings, { inspect: true, nodeArgs });
+  const load = watchLoad();
   try {
     const httpUrl = cloud.wsUrl.replace(/^ws/, "http").replace(/\/ws$/, "");
     const { victim, close } = await victimOf(cloud.wsUrl, "victim@kalvorine.test");
@@ -118,6 +128,8 @@ export async function runAbuse(engine: EngineName, floods = FLOODS, profileDir?:
     await close();
     return {
       engine,
+      workers,
+      load: load(),
       idleP99: percentile(idle, 0.99),
       victimP99: percentile(during, 0.99),
       victimMax: during[during.length - 1]!,
@@ -142,9 +154,9 @@ export function abuseLines(result: AbuseResult): string[] {
         .join(" "),
   );
   return [
-    `abuse engine=${result.engine} victim_p99_ms=${figure(result.victimP99)} rss_before_mb=${figure(result.rssBeforeMb)}` +
+    `abuse engine=${result.engine} workers=${result.workers} victim_p99_ms=${figure(result.victimP99)} rss_before_mb=${figure(result.rssBeforeMb)}` +
       ` rss_after_mb=${figure(result.rssAfterMb)} victim_idle_p99_ms=${figure(result.idleP99)}` +
-      ` victim_max_ms=${figure(result.victimMax)} rss_peak_mb=${figure(result.rssPeakMb)}`,
+      ` victim_max_ms=${figure(result.victimMax)} rss_peak_mb=${figure(result.rssPeakMb)} ${loadFields(result.load)}`,
     ...floods,
   ];
 }

@@ -1,10 +1,13 @@
 import os from "node:os";
 import { collection, doc, onSnapshot, orderBy, query, setDoc } from "@kalvorine/sdk";
+import { MAX_DEFAULT_WORKERS } from "../server/src/config.ts";
 import { startCloudProcess, type CloudProcess } from "../server/test/postgres/cloudProcess.ts";
 import { openBackend, UNLIMITED_WRITES, type EngineName } from "./backends.ts";
+import { seedAccounts } from "./benchAccounts.ts";
 import { benchAccount, benchClient, signedIn } from "./benchClient.ts";
 import { benchPost } from "./benchPosts.ts";
 import { nowMs, sleep } from "./clock.ts";
+import { loadFields, watchLoad, type MachineLoad } from "./machineLoad.ts";
 import { figure, percentile } from "./stats.ts";
 import { SubscriberProcess } from "./SubscriberProcess.ts";
 
@@ -13,8 +16,10 @@ const WRITES_PER_SECOND = 50;
 // Unmeasured writes first, once every subscriber listens: the servers' and clients' code is compiled
 // by the time the measured ones go out, as in a server that has been running for a while.
 const WARM_UP_WRITES = 25;
-// After the last write, subscribers get this long to receive everything; what is still missing is lost.
+// After the last write, subscribers get this long to receive everything; what comes after is late.
 const DRAIN_MS = 10_000;
+// What has not come this long after the drain window is lost (a server that is only slow delivers by then).
+const LATE_MS = 60_000;
 const SUBSCRIBERS_PER_PROCESS = 50;
 // Connections opened and closed before the memory baseline, so that it already holds the server's
 // one-time costs (compiled code, buffers, the shared live query) and only per-connection memory remains.
@@ -26,6 +31,8 @@ export interface FanoutSetup {
   subscribers: number;
   /** Server processes sharing the database (PostgreSQL only); subscribers are spread over them. */
   servers: number;
+  /** Workers of each server (KALVORINE_WORKERS); null leaves the server's default. */
+  workers: number | null;
   /** Folder for CPU profiles of every process of the run. */
   profileDir?: string;
 }
@@ -35,14 +42,22 @@ export interface FanoutResult extends FanoutSetup {
   p50: number;
   p99: number;
   max: number;
+  /** Subscriber-post pairs that arrived after the drain window, and those that never did. */
+  late: number;
   lost: number;
   rssPerConnKb: number;
+  load: MachineLoad;
 }
 
 function subscriberProcesses(subscribers: number): number {
   // Leave cores for the servers, the database and the writer.
   const spare = Math.max(1, os.availableParallelism() - 3);
   return Math.min(spare, Math.ceil(subscribers / SUBSCRIBERS_PER_PROCESS));
+}
+
+/** The workers each server runs: as asked, or the server's default for this machine. */
+export function workersOf(setup: Pick<FanoutSetup, "workers">): number {
+  return setup.workers ?? Math.min(os.availableParallelism(), MAX_DEFAULT_WORKERS);
 }
 
 async function warmUp(server: CloudProcess, token: string): Promise<void> {
@@ -76,27 +91,30 @@ export async function runFanout(setup: FanoutSetup): Promise<FanoutResult> {
   const backend = await openBackend(engine);
   const profile = profileDir ? ["--cpu-prof", `--cpu-prof-dir=${profileDir}`] : [];
   const serverOptions = { nodeArgs: profile, inspect: true };
+  const settings = { ...backend.settings, ...UNLIMITED_WRITES, KALVORINE_WORKERS: String(workersOf(setup)) };
   const servers: CloudProcess[] = [];
   const processes: SubscriberProcess[] = [];
   try {
-    for (let i = 0; i < serverCount; i++)
-      servers.push(await startCloudProcess({ ...backend.settings, ...UNLIMITED_WRITES }, serverOptions));
+    // Each subscriber is its own user, so the per-user rule checks run as for real phones.
+    const accounts = await seedAccounts(backend.settings, subscribers);
+    for (let i = 0; i < serverCount; i++) servers.push(await startCloudProcess(settings, serverOptions));
     const { writer, uid, token } = await benchAccount(servers[0]!.wsUrl);
     await Promise.all(servers.map((server) => warmUp(server, token)));
     const rssBefore = await Promise.all(servers.map(liveRssKb));
 
     const count = subscriberProcesses(subscribers);
     const ready = Array.from({ length: count }, (_, i) => {
-      const share = Math.floor(subscribers / count) + (i < subscribers % count ? 1 : 0);
+      const tokens = accounts.filter((_account, n) => n % count === i).map((account) => account.token);
       const child = new SubscriberProcess(profile);
       processes.push(child);
       const wsUrl = servers[i % servers.length]!.wsUrl;
-      return child.ask({ type: "start", wsUrl, token, count: share }, "ready");
+      return child.ask({ type: "start", wsUrl, tokens }, "ready");
     });
     await Promise.all(ready);
     const rssAfter = await Promise.all(servers.map(liveRssKb));
     const grown = rssAfter.reduce((sum, rss, i) => sum + rss - rssBefore[i]!, 0);
 
+    const load = watchLoad();
     const sentAt = new Map<string, number>();
     const acks: Promise<void>[] = [];
     const posts = collection(writer.db, "posts");
@@ -110,16 +128,23 @@ export async function runFanout(setup: FanoutSetup): Promise<FanoutResult> {
     await Promise.all(acks);
 
     const expected = subscribers * WRITES;
-    for (const deadline = nowMs() + DRAIN_MS; nowMs() < deadline; await sleep(100)) {
+    const drainEnd = nowMs() + DRAIN_MS;
+    for (const deadline = drainEnd + LATE_MS; nowMs() < deadline; await sleep(100)) {
       const counts = await Promise.all(processes.map((p) => p.ask({ type: "progress" }, "progress")));
       if (counts.reduce((sum, c) => sum + c.received, 0) >= subscribers * (WARM_UP_WRITES + WRITES)) break;
     }
+    const machine = load();
     const latencies: number[] = [];
+    let late = 0;
     for (const child of processes) {
       const { receipts } = await child.ask({ type: "finish" }, "results");
       for (const [id, times] of receipts) {
         const sent = sentAt.get(id);
-        if (sent !== undefined) for (const at of times) latencies.push(at - sent);
+        if (sent === undefined) continue;
+        for (const at of times) {
+          latencies.push(at - sent);
+          if (at > drainEnd) late++;
+        }
       }
     }
     await writer.close();
@@ -129,8 +154,10 @@ export async function runFanout(setup: FanoutSetup): Promise<FanoutResult> {
       p50: percentile(latencies, 0.5),
       p99: percentile(latencies, 0.99),
       max: latencies[latencies.length - 1] ?? Number.NaN,
+      late,
       lost: expected - latencies.length,
       rssPerConnKb: grown / subscribers,
+      load: machine,
     };
   } finally {
     for (const child of processes) child.stop();
@@ -139,11 +166,33 @@ export async function runFanout(setup: FanoutSetup): Promise<FanoutResult> {
   }
 }
 
+function setupFields(r: FanoutSetup): string {
+  const servers = r.servers > 1 ? ` servers=${r.servers}` : "";
+  return `fanout engine=${r.engine}${servers} workers=${workersOf(r)} subscribers=${r.subscribers} writes=${WRITES}`;
+}
+
 /** The result line of a fan-out run (with the number of server processes when there are several). */
 export function fanoutLine(r: FanoutResult): string {
-  const servers = r.servers > 1 ? ` servers=${r.servers}` : "";
   return (
-    `fanout engine=${r.engine}${servers} subscribers=${r.subscribers} writes=${WRITES} p50_ms=${figure(r.p50)} ` +
-    `p99_ms=${figure(r.p99)} max_ms=${figure(r.max)} lost=${r.lost} server_rss_per_conn_kb=${figure(r.rssPerConnKb)}`
+    `${setupFields(r)} p50_ms=${figure(r.p50)} p99_ms=${figure(r.p99)} max_ms=${figure(r.max)} late=${r.late} ` +
+    `lost=${r.lost} server_rss_per_conn_kb=${figure(r.rssPerConnKb)} ${loadFields(r.load)}`
+  );
+}
+
+// "a–b" over the runs, or the one value.
+function range(results: FanoutResult[], value: (r: FanoutResult) => number, digits = 1): string {
+  const values = results.map(value);
+  const [low, high] = [Math.min(...values), Math.max(...values)];
+  return low === high ? figure(low, digits) : `${figure(low, digits)}–${figure(high, digits)}`;
+}
+
+/** The line that sums up several runs of one setup: each figure's range. */
+export function fanoutRangeLine(results: FanoutResult[]): string {
+  return (
+    `${setupFields(results[0]!)} runs=${results.length} p50_ms=${range(results, (r) => r.p50)} ` +
+    `p99_ms=${range(results, (r) => r.p99)} max_ms=${range(results, (r) => r.max)} ` +
+    `late=${range(results, (r) => r.late, 0)} lost=${range(results, (r) => r.lost, 0)} ` +
+    `server_rss_per_conn_kb=${range(results, (r) => r.rssPerConnKb)} load1=${range(results, (r) => r.load.load1)} ` +
+    `steal_pct=${range(results, (r) => r.load.stealPct)}`
   );
 }

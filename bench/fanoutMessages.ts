@@ -1,6 +1,6 @@
 /** What the fan-out benchmark tells a subscriber process. */
 export type ToSubscribers =
-  { type: "start"; wsUrl: string; token: string; count: number } | { type: "progress" } | { type: "finish" };
+  { type: "start"; wsUrl: string; tokens: string[] } | { type: "progress" } | { type: "finish" };
 
 /** What a subscriber process answers. */
 export type FromSubscribers =

@@ -10,8 +10,8 @@ const clouds: Cloud[] = [];
 const receipts = new Map<string, number[]>();
 let received = 0;
 
-function send(message: FromSubscribers): void {
-  process.send!(message);
+function send(message: FromSubscribers, sent?: () => void): void {
+  process.send!(message, undefined, {}, sent);
 }
 
 async function subscribe(wsUrl: string, token: string): Promise<void> {
@@ -45,23 +45,22 @@ async function subscribe(wsUrl: string, token: string): Promise<void> {
   });
 }
 
-async function start(wsUrl: string, token: string, count: number): Promise<void> {
-  for (let done = 0; done < count; done += CONNECTING_AT_ONCE) {
-    const batch = Math.min(CONNECTING_AT_ONCE, count - done);
-    await Promise.all(Array.from({ length: batch }, () => subscribe(wsUrl, token)));
+async function start(wsUrl: string, tokens: string[]): Promise<void> {
+  for (let done = 0; done < tokens.length; done += CONNECTING_AT_ONCE) {
+    await Promise.all(tokens.slice(done, done + CONNECTING_AT_ONCE).map((token) => subscribe(wsUrl, token)));
   }
   send({ type: "ready" });
 }
 
 process.on("message", (message: ToSubscribers) => {
   if (message.type === "start") {
-    start(message.wsUrl, message.token, message.count).catch((error: unknown) =>
-      send({ type: "error", message: String(error) }),
-    );
+    start(message.wsUrl, message.tokens).catch((error: unknown) => send({ type: "error", message: String(error) }));
   } else if (message.type === "progress") {
     send({ type: "progress", received });
   } else {
-    send({ type: "results", receipts: [...receipts] });
-    void Promise.all(clouds.map((cloud) => cloud.close())).finally(() => process.disconnect());
+    // Disconnecting before the results are flushed to the channel would drop them.
+    send({ type: "results", receipts: [...receipts] }, () => {
+      void Promise.all(clouds.map((cloud) => cloud.close())).finally(() => process.disconnect());
+    });
   }
 });

@@ -1,5 +1,6 @@
 // The benchmark dispatcher:
-// `npm run bench -- [name] [--engine sqlite,postgres] [--subscribers 100,1000] [--servers 1] [--profile folder]`.
+// `npm run bench -- [name] [--engine sqlite,postgres] [--subscribers 100,1000] [--servers 1] [--workers n]
+// [--reps 1] [--profile folder]`.
 import { readFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -7,7 +8,7 @@ import { runProgram, UsageError, type CommandInput, type OptionSpec, type Progra
 import { abuseLines, FLOODS, runAbuse } from "./abuse.ts";
 import { closeBackends, type EngineName } from "./backends.ts";
 import { failoverLine, runFailover } from "./failover.ts";
-import { fanoutLine, runFanout } from "./fanout.ts";
+import { fanoutLine, fanoutRangeLine, runFanout, workersOf, type FanoutResult } from "./fanout.ts";
 import { queryLines, runQuery } from "./query.ts";
 import { run as runStartup } from "./startup.ts";
 import { run as runWall } from "./wall.ts";
@@ -18,6 +19,10 @@ interface Options {
   subscribers: number[];
   /** Server processes for the PostgreSQL fan-out (default 1). */
   servers: number;
+  /** Workers of each server; null leaves the server's default (the machine's cores, at most 8). */
+  workers: number | null;
+  /** Runs of each setup, summed up as ranges. */
+  reps: number;
   /** Folder for CPU profiles of every server process of a fan-out or query run. */
   profile?: string;
   /** The abuse benchmark's floods (default all). */
@@ -26,8 +31,10 @@ interface Options {
 
 // The goals each figure is compared with (ratio = measured / goal, so ≤ 1 meets it).
 const GOALS = {
+  // Up to 1,000 subscribers; beyond, up to 5,000, the knee's bound.
   fanoutP99Ms: 25,
-  rssPerConnKb: 32,
+  fanoutLargeP99Ms: 100,
+  rssPerConnKb: 16,
   queryMs: 150,
   victimP99Ms: 50,
   rssGrowth: 1.2,
@@ -36,16 +43,23 @@ const GOALS = {
 };
 
 const benchmarks = {
-  async fanout({ engines, subscribers, servers, profile }: Options) {
+  async fanout({ engines, subscribers, servers, workers, reps, profile }: Options) {
     for (const engine of engines) {
       for (const count of subscribers) {
-        const setup = { engine, subscribers: count, servers: engine === "postgres" ? servers : 1 };
-        const result = await runFanout(profile ? { ...setup, profileDir: profile } : setup);
-        console.log(fanoutLine(result));
+        const setup = { engine, subscribers: count, servers: engine === "postgres" ? servers : 1, workers };
+        const results: FanoutResult[] = [];
+        for (let rep = 0; rep < reps; rep++) {
+          const result = await runFanout(profile ? { ...setup, profileDir: profile } : setup);
+          results.push(result);
+          console.log(fanoutLine(result));
+        }
+        if (reps > 1) console.log(fanoutRangeLine(results));
+        const goal = count <= 1000 ? GOALS.fanoutP99Ms : GOALS.fanoutLargeP99Ms;
+        const worst = (value: (r: FanoutResult) => number) => Math.max(...results.map(value));
         console.log(
-          `# goal p99_ms<=${GOALS.fanoutP99Ms} ratio=${figure(result.p99 / GOALS.fanoutP99Ms, 2)}` +
-            ` lost=0 ${result.lost === 0 ? "met" : "missed"}` +
-            ` server_rss_per_conn_kb<=${GOALS.rssPerConnKb} ratio=${figure(result.rssPerConnKb / GOALS.rssPerConnKb, 2)}`,
+          `# goal p99_ms<=${goal} ratio=${figure(worst((r) => r.p99) / goal, 2)}` +
+            ` late=0 lost=0 ${worst((r) => r.lost + r.late) === 0 ? "met" : "missed"}` +
+            ` server_rss_per_conn_kb<=${GOALS.rssPerConnKb} ratio=${figure(worst((r) => r.rssPerConnKb) / GOALS.rssPerConnKb, 2)}`,
         );
       }
     }
@@ -60,14 +74,16 @@ const benchmarks = {
       );
     }
   },
-  async abuse({ engines, floods, profile }: Options) {
+  async abuse({ engines, floods, workers, reps, profile }: Options) {
     for (const engine of engines) {
-      const result = await runAbuse(engine, floods, profile);
-      for (const line of abuseLines(result)) console.log(line);
-      console.log(
-        `# goal victim_p99_ms<=${GOALS.victimP99Ms} ratio=${figure(result.victimP99 / GOALS.victimP99Ms, 2)}` +
-          ` rss_after/rss_before<=${GOALS.rssGrowth} ratio=${figure(result.rssAfterMb / result.rssBeforeMb / GOALS.rssGrowth, 2)}`,
-      );
+      for (let rep = 0; rep < reps; rep++) {
+        const result = await runAbuse(engine, workersOf({ workers }), floods, profile);
+        for (const line of abuseLines(result)) console.log(line);
+        console.log(
+          `# goal victim_p99_ms<=${GOALS.victimP99Ms} ratio=${figure(result.victimP99 / GOALS.victimP99Ms, 2)}` +
+            ` rss_after/rss_before<=${GOALS.rssGrowth} ratio=${figure(result.rssAfterMb / result.rssBeforeMb / GOALS.rssGrowth, 2)}`,
+        );
+      }
     }
   },
   async failover() {
@@ -87,6 +103,8 @@ const OPTIONS = {
   engine: { value: "<sqlite,postgres>", description: "the engines to measure (default both)" },
   subscribers: { value: "<100,1000>", description: "subscriber counts of the fan-out (default 100,1000)" },
   servers: { value: "<n>", description: "server processes on one PostgreSQL database (default 1)" },
+  workers: { value: "<n>", description: "workers of each server (default the server's: the cores, at most 8)" },
+  reps: { value: "<n>", description: "runs of each setup, with the range of each figure (default 1)" },
   profile: { value: "<folder>", description: "write CPU profiles of every server process there" },
   floods: { value: `<${FLOODS.join(",")}>`, description: "the abuse benchmark's floods (default all)" },
 } satisfies Record<string, OptionSpec>;
@@ -112,6 +130,8 @@ function options(input: CommandInput): Options {
     engines,
     subscribers: wholeNumbers(input, "subscribers", [100, 1000]),
     servers: wholeNumbers(input, "servers", [1])[0]!,
+    workers: input.text("workers") === undefined ? null : wholeNumbers(input, "workers", [1])[0]!,
+    reps: wholeNumbers(input, "reps", [1])[0]!,
     ...(profile ? { profile: path.resolve(profile) } : {}),
     ...(floods ? { floods } : {}),
   };
@@ -140,6 +160,8 @@ const program: ProgramSpec = {
         engine: OPTIONS.engine,
         subscribers: OPTIONS.subscribers,
         servers: OPTIONS.servers,
+        workers: OPTIONS.workers,
+        reps: OPTIONS.reps,
         profile: OPTIONS.profile,
       },
       run: (input) => measure(["fanout"], input),
@@ -151,7 +173,13 @@ const program: ProgramSpec = {
     },
     abuse: {
       summary: "a hostile account's floods against another player's latency and the server's memory",
-      options: { engine: OPTIONS.engine, floods: OPTIONS.floods, profile: OPTIONS.profile },
+      options: {
+        engine: OPTIONS.engine,
+        floods: OPTIONS.floods,
+        workers: OPTIONS.workers,
+        reps: OPTIONS.reps,
+        profile: OPTIONS.profile,
+      },
       run: (input) => measure(["abuse"], input),
     },
     failover: {

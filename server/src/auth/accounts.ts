@@ -1,4 +1,4 @@
-import { autoId, KalvorineError, type Timestamp } from "@kalvorine/protocol";
+import { autoId, KalvorineError, type DocumentData, type Timestamp } from "@kalvorine/protocol";
 import type { Engine, StoredDoc } from "../engines/Engine.ts";
 import { hashToken } from "./tokens.ts";
 
@@ -14,9 +14,14 @@ export interface Account {
   created: Timestamp;
 }
 
-// Keyed by the address's hash: a "create" on that key makes e-mail uniqueness atomic.
-function accountPath(email: string): string {
+/** Where an account is stored: keyed by the address's hash, so a "create" on that key makes e-mail uniqueness atomic. */
+export function accountPath(email: string): string {
   return `${ACCOUNTS}/${hashToken(email)}`;
+}
+
+/** An account's stored fields. */
+export function accountData(uid: string, email: string, passwordHash: string, created: Timestamp): DocumentData {
+  return { uid, email, passwordHash, created };
 }
 
 function toAccount(doc: StoredDoc): Account {
@@ -39,7 +44,7 @@ export class AccountStore {
     const { change } = await this.engine.transact(accountPath(email), (stored, now) => {
       if (stored)
         throw new KalvorineError("email-already-in-use", "The e-mail address is already in use by another account.");
-      return { uid, email, passwordHash, created: now };
+      return accountData(uid, email, passwordHash, now);
     });
     return toAccount(change.after!);
   }

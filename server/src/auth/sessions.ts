@@ -1,4 +1,4 @@
-import { Timestamp } from "@kalvorine/protocol";
+import { Timestamp, type DocumentData } from "@kalvorine/protocol";
 import type { Engine } from "../engines/Engine.ts";
 import type { AuthContext, SessionVerifier } from "../rules/Rules.ts";
 import type { Account } from "./accounts.ts";
@@ -13,6 +13,16 @@ export const SESSION_LIFETIME_MS = 60 * DAY_MS;
 // Sliding the expiry costs a write, so it is pushed back at most once a day.
 const SLIDE_STEP_MS = DAY_MS;
 
+/** Where a session is stored: under its token's hash, never the token itself. */
+export function sessionPath(token: string): string {
+  return `${SESSIONS}/${hashToken(token)}`;
+}
+
+/** A new session's stored fields, lasting SESSION_LIFETIME_MS from `nowMs`. */
+export function sessionData(account: Pick<Account, "uid" | "email">, created: Timestamp, nowMs: number): DocumentData {
+  return { uid: account.uid, email: account.email, created, expires: Timestamp.fromMillis(nowMs + SESSION_LIFETIME_MS) };
+}
+
 /** Sessions stored as hashes of their bearer tokens; the token itself is only ever known to the client. */
 export class SessionStore implements SessionVerifier {
   constructor(
@@ -23,20 +33,15 @@ export class SessionStore implements SessionVerifier {
   /** Opens a session for an account and returns its token. */
   async create(account: Account): Promise<string> {
     const token = newToken();
-    const expires = Timestamp.fromMillis(this.now() + SESSION_LIFETIME_MS);
-    await this.engine.transact(`${SESSIONS}/${hashToken(token)}`, (_stored, now) => ({
-      uid: account.uid,
-      email: account.email,
-      created: now,
-      expires,
-    }));
+    const nowMs = this.now();
+    await this.engine.transact(sessionPath(token), (_stored, now) => sessionData(account, now, nowMs));
     return token;
   }
 
   /** The signed-in user of a token; null when it is unknown, revoked or expired. */
   async verify(token: string): Promise<AuthContext | null> {
     if (typeof token !== "string" || token.length === 0 || token.length > 128) return null;
-    const path = `${SESSIONS}/${hashToken(token)}`;
+    const path = sessionPath(token);
     const doc = await this.engine.get(path);
     if (!doc) return null;
     const expires = (doc.data.expires as Timestamp).toMillis();
@@ -55,7 +60,7 @@ export class SessionStore implements SessionVerifier {
 
   /** Ends one session (sign-out). */
   async revoke(token: string): Promise<void> {
-    await this.engine.transact(`${SESSIONS}/${hashToken(token)}`, () => null);
+    await this.engine.transact(sessionPath(token), () => null);
   }
 
   /** Ends every session of a user (after a password reset). */

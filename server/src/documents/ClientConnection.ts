@@ -70,6 +70,8 @@ export class ClientConnection {
   private readonly closeHandlers: (() => void)[] = [];
   private readonly throttle: ReadThrottle;
   private resumeTimer: NodeJS.Timeout | null = null;
+  /** Whether the socket holds this turn's frames until the turn ends. */
+  private corked = false;
   /** Cleared by each ping, set by its pong: a connection that misses one is dead. */
   alive = true;
 
@@ -135,12 +137,28 @@ export class ClientConnection {
 
   /** Sends one already encoded message. */
   sendText(text: string): void {
-    if (this.writable()) this.socket.send(text);
+    if (!this.writable()) return;
+    this.corkTurn();
+    this.socket.send(text);
   }
 
   /** Sends one message already framed for the WebSocket. */
   sendFrame(frame: Buffer): void {
-    if (this.writable()) this.raw.write(frame);
+    if (!this.writable()) return;
+    this.corkTurn();
+    this.raw.write(frame);
+  }
+
+  // What this connection is sent in one turn (a write's answer and its own snapshot, several listens
+  // hit by one commit) leaves in one system call when the turn ends, instead of one call per frame.
+  private corkTurn(): void {
+    if (this.corked) return;
+    this.corked = true;
+    this.raw.cork();
+    process.nextTick(() => {
+      this.corked = false;
+      this.raw.uncork();
+    });
   }
 
   // A client that lets too much pile up unread is disconnected; it comes back and resumes.

@@ -32,6 +32,9 @@ export async function superviseWorkers(config: Config, logger: ServerLogger): Pr
   await prepareDataFolder(config.dataDir);
   // The supervisor holds the folder for its workers: a second server on it is refused, as with one process.
   const lock: DataFolderLock | null = config.databaseUrl ? null : await lockDataFolder(config.dataDir);
+  // A supervisor inspected on a free port (--inspect=…:0) gives each worker a free one too; the default
+  // would count up from port 0.
+  if (process.debugPort === 0) cluster.setupPrimary({ inspectPort: 0 });
   const slots = new Map<number, Slot>();
   let stopping = false;
   let restartDelayMs = 0;

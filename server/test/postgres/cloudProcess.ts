@@ -3,16 +3,16 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import WebSocket from "ws";
-import { serverEnv } from "../support/serverProcess.ts";
+import { childProcesses, serverEnv } from "../support/serverProcess.ts";
 
 /** A Kalvorine server running in a child process (server/src/main.ts). */
 export interface CloudProcess {
   /** The WebSocket endpoint, e.g. "ws://127.0.0.1:43123/ws". */
   wsUrl: string;
   pid: number;
-  /** The process's resident memory, in kB (Linux). */
+  /** The resident memory of the server's processes (with its workers), in kB (Linux). */
   rssKb(): number;
-  /** Runs a full garbage collection in the server (only when started with inspect). */
+  /** Runs a full garbage collection in the server and its workers (only when started with inspect). */
   collectGarbage(): Promise<void>;
   /** Stops the server (SIGTERM, then SIGKILL if it hangs). */
   stop(): Promise<void>;
@@ -43,6 +43,15 @@ function collectGarbageThrough(inspectorUrl: string): Promise<void> {
   });
 }
 
+function rssKbOf(pid: number): number {
+  try {
+    return Number(/VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, "utf8"))?.[1] ?? 0);
+  } catch {
+    // It ended between the listing and the reading.
+    return 0;
+  }
+}
+
 /** Starts a server on a free loopback port with the given settings on top of the environment's. */
 export function startCloudProcess(
   settings: Record<string, string>,
@@ -68,7 +77,6 @@ export function startCloudProcess(
       output += chunk.toString();
       const found = /listening on http:\/\/(\S+)/.exec(output);
       if (!found) return;
-      const inspector = /Debugger listening on (ws:\/\/\S+)/.exec(output)?.[1];
       clearTimeout(timer);
       child.stdout.removeAllListeners("data");
       // Keep draining the pipes so a chatty server never blocks on a full pipe.
@@ -76,9 +84,13 @@ export function startCloudProcess(
       resolve({
         wsUrl: `ws://${found[1]}/ws`,
         pid: child.pid!,
-        rssKb: () => Number(/VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${child.pid}/status`, "utf8"))?.[1]),
-        collectGarbage: () =>
-          inspector ? collectGarbageThrough(inspector) : Promise.reject(new Error("Started without the inspector.")),
+        rssKb: () => [child.pid!, ...childProcesses(child.pid!)].reduce((sum, pid) => sum + rssKbOf(pid), 0),
+        async collectGarbage() {
+          // The supervisor's and each worker's inspector print their address; a replaced worker's is gone.
+          const inspectors = [...output.matchAll(/Debugger listening on (ws:\/\/\S+)/g)].map((match) => match[1]!);
+          if (inspectors.length === 0) throw new Error("Started without the inspector.");
+          await Promise.allSettled(inspectors.map(collectGarbageThrough));
+        },
         async stop() {
           if (child.exitCode !== null || child.signalCode !== null) return;
           child.kill("SIGTERM");

@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from "node:child_process";
+import { readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -28,6 +29,11 @@ export interface Launch {
 }
 
 const fromSource: Launch = { command: process.execPath, args: ["--import", "tsx", MAIN], cwd: ROOT };
+
+/** The children of a process (a supervisor's workers), from the kernel's list (Linux). */
+export function childProcesses(pid: number): number[] {
+  return readFileSync(`/proc/${pid}/task/${pid}/children`, "utf8").trim().split(/\s+/).filter(Boolean).map(Number);
+}
 
 /** A test server's environment: loopback, a free port, no app, one process unless a test asks for workers. */
 export function serverEnv(settings: Record<string, string>): NodeJS.ProcessEnv {

@@ -1,4 +1,3 @@
-import { readFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
@@ -19,7 +18,7 @@ import WebSocket from "ws";
 import { createTestDatabase, type TestDatabase } from "../postgres/testDatabase.ts";
 import { newPost } from "@kalvorine/protocol/fixtures";
 import { runServerToExit } from "../support/serverExit.ts";
-import { startServerProcess, stopServerProcess, type ServerProcess } from "../support/serverProcess.ts";
+import { childProcesses, startServerProcess, stopServerProcess, type ServerProcess } from "../support/serverProcess.ts";
 
 const WORKERS = 3;
 // Connections are dealt to the workers in turn, so writers and listeners sit on every worker.
@@ -38,12 +37,6 @@ interface Phone {
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-// The supervisor's workers, from the kernel's list of its children.
-function workerPids(server: ServerProcess): number[] {
-  const pid = server.child.pid!;
-  return readFileSync(`/proc/${pid}/task/${pid}/children`, "utf8").trim().split(/\s+/).filter(Boolean).map(Number);
 }
 
 async function phone(server: ServerProcess, name: string): Promise<Phone> {
@@ -144,7 +137,7 @@ describe.each([
   });
 
   it("restarts a worker killed under load; its phones resume with the full result and no acknowledged write is lost", async () => {
-    const before = workerPids(server);
+    const before = childProcesses(server.child.pid!);
     expect(before).toHaveLength(WORKERS);
     const acked: string[] = [];
     let running = true;
@@ -159,7 +152,7 @@ describe.each([
     process.kill(before[1]!, "SIGKILL");
     await vi.waitFor(
       () => {
-        const now = workerPids(server);
+        const now = childProcesses(server.child.pid!);
         expect(now).toHaveLength(WORKERS);
         expect(now).not.toContain(before[1]);
       },
