@@ -23,6 +23,7 @@ describe("the settings", () => {
       KALVORINE_LOG_LEVEL: "WARN",
       KALVORINE_APP_DIR: "",
       KALVORINE_REPORT_THRESHOLD: "5",
+      KALVORINE_WORKERS: "3",
     });
     expect(config).toMatchObject({
       port: 0,
@@ -33,6 +34,7 @@ describe("the settings", () => {
       logLevel: "warn",
       appDir: null,
       reportThreshold: 5,
+      workers: 3,
     });
     expect(loadConfig({})).toMatchObject({
       port: 8080,
@@ -51,6 +53,8 @@ describe("the settings", () => {
     ["KALVORINE_PORT", "0x50", 'KALVORINE_PORT is "0x50"'],
     ["KALVORINE_MAX_UPLOAD_MB", "abc", 'KALVORINE_MAX_UPLOAD_MB is "abc": set it to a number of megabytes above 0'],
     ["KALVORINE_MAX_UPLOAD_MB", "0", 'KALVORINE_MAX_UPLOAD_MB is "0"'],
+    ["KALVORINE_WORKERS", "0", 'KALVORINE_WORKERS is "0": set it to a whole number of processes from 1 to 64'],
+    ["KALVORINE_WORKERS", "2.5", 'KALVORINE_WORKERS is "2.5"'],
     ["KALVORINE_DATABASE_URL", "not-a-url", "KALVORINE_DATABASE_URL is not a PostgreSQL URL: set it like postgres://"],
     ["KALVORINE_DATABASE_URL", "mysql://u:secret@h/db", "KALVORINE_DATABASE_URL is not a PostgreSQL URL"],
     ["KALVORINE_SMTP_URL", "garbage", "KALVORINE_SMTP_URL is not an SMTP URL: set it like smtp://"],
