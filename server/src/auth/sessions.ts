@@ -20,7 +20,12 @@ export function sessionPath(token: string): string {
 
 /** A new session's stored fields, lasting SESSION_LIFETIME_MS from `nowMs`. */
 export function sessionData(account: Pick<Account, "uid" | "email">, created: Timestamp, nowMs: number): DocumentData {
-  return { uid: account.uid, email: account.email, created, expires: Timestamp.fromMillis(nowMs + SESSION_LIFETIME_MS) };
+  return {
+    uid: account.uid,
+    email: account.email,
+    created,
+    expires: Timestamp.fromMillis(nowMs + SESSION_LIFETIME_MS),
+  };
 }
 
 /** Sessions stored as hashes of their bearer tokens; the token itself is only ever known to the client. */
