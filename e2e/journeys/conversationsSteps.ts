@@ -76,8 +76,15 @@ async function asPlayer(
 
 /** Publishes a wall post without a photo as the player, with the fields the wall's publishing writes. */
 export async function publishPost(cloudUrl: string, player: Player, description: string): Promise<void> {
+  await publishPosts(cloudUrl, player, [description]);
+}
+
+/** Publishes wall posts one after the other from one device of the player's. */
+export async function publishPosts(cloudUrl: string, player: Player, descriptions: string[]): Promise<void> {
   await asPlayer(cloudUrl, player, async (cloud, uid) => {
-    await addDoc(collection(cloud.db, "posts"), newPost({ userId: uid, description }));
+    for (const description of descriptions) {
+      await addDoc(collection(cloud.db, "posts"), newPost({ userId: uid, description }));
+    }
   });
 }
 

@@ -2,11 +2,14 @@ import { encodeValue } from "@kalvorine/protocol";
 import { onSnapshot, type Query, type QuerySnapshot } from "@kalvorine/sdk";
 import { type Live, useLive } from "./useLive.ts";
 
-// Filter values in wire form, so that a timestamp and a look-alike map never share a key.
-function queryKey({ spec }: Query): string {
+/** A key naming a query's terms: values in wire form, so that a timestamp and a look-alike map never share one. */
+export function queryKey({ spec }: Query): string {
   return JSON.stringify({
     ...spec,
     filters: spec.filters.map((filter) => ({ ...filter, value: encodeValue(filter.value) })),
+    ...(spec.startAfter?.value !== undefined
+      ? { startAfter: { ...spec.startAfter, value: encodeValue(spec.startAfter.value) } }
+      : {}),
   });
 }
 

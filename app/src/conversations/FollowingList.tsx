@@ -22,7 +22,8 @@ export function FollowingList({ follow, label, sx, children }: FollowingListProp
         onScroll={follow.onScroll}
         aria-label={label}
         sx={[
-          { flex: 1, minHeight: 0, overflowY: "auto", m: 0, p: 0, listStyle: "none" },
+          // The browser's own scroll anchoring would move the view a second time when earlier messages come in.
+          { flex: 1, minHeight: 0, overflowY: "auto", overflowAnchor: "none", m: 0, p: 0, listStyle: "none" },
           ...(Array.isArray(sx) ? sx : [sx]),
         ]}
       >

@@ -15,13 +15,18 @@ export interface FollowBottom<E extends HTMLElement> {
 /**
  * Keeps a chat list on its newest message: a new one scrolls the list down when the reader is at the
  * bottom (or wrote it), else it is marked unseen. `reversed`: the list is drawn bottom-up (column-reverse).
+ * When earlier messages come in above (`oldestKey` changes), the messages being read stay where they were.
  */
 export function useFollowBottom<E extends HTMLElement>(
   newestKey: string | null,
   newestIsOwn: boolean,
   reversed: boolean,
+  oldestKey: string | null = null,
 ): FollowBottom<E> {
   const element = useRef<E | null>(null);
+  const oldest = useRef(oldestKey);
+  // The list's height at the last redraw, to know how much was added above.
+  const drawnHeight = useRef(0);
   const atBottom = useRef(true);
   const seen = useRef<string | null>(null);
   const [unseen, setUnseen] = useState(false);
@@ -41,6 +46,16 @@ export function useFollowBottom<E extends HTMLElement>(
     if (atBottom.current) setUnseen(false);
   }, [reversed]);
 
+  // A bottom-up list keeps its place from the bottom by itself; a top-down one is moved by what came above.
+  useLayoutEffect(() => {
+    const list = element.current;
+    if (oldestKey === oldest.current) return;
+    const before = oldest.current;
+    oldest.current = oldestKey;
+    if (!list || reversed || before === null) return;
+    list.scrollTop += list.scrollHeight - drawnHeight.current;
+  }, [oldestKey, reversed]);
+
   useLayoutEffect(() => {
     if (newestKey === null || newestKey === seen.current) return;
     const first = seen.current === null;
@@ -48,6 +63,10 @@ export function useFollowBottom<E extends HTMLElement>(
     if (first || atBottom.current || newestIsOwn) scrollToBottom();
     else setUnseen(true);
   }, [newestKey, newestIsOwn, scrollToBottom]);
+
+  useLayoutEffect(() => {
+    if (element.current) drawnHeight.current = element.current.scrollHeight;
+  });
 
   const ref = useCallback((list: E | null) => {
     element.current = list;

@@ -6,21 +6,26 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useMemo, useState } from "react";
 import { useCloud } from "../cloud/useCloud.ts";
-import { useLiveQuery } from "../cloud/useLiveQuery.ts";
+import { usePagedQuery } from "../cloud/usePagedQuery.ts";
 import { useSafety, withoutBlocked } from "../safety/useSafety.ts";
 import { CenteredSpinner } from "../ui/CenteredSpinner.tsx";
+import { ListEndRow } from "../ui/ListEndRow.tsx";
 import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
 import { addComment, commentsQuery, deleteComment } from "./commentActions.ts";
 import { CommentCard } from "./components/CommentCard.tsx";
 import { useTr } from "../settings/translations/useTr.ts";
 
 const PAGE_COLOUR = blueGrey[500];
+const COMMENTS_PAGE = 30;
 
-/** The comments of one post: the live list, and a field to add one. */
+/** The comments of one post: the live list, read in pages as it scrolls, and a field to add one. */
 export function CommentPage({ postId }: { postId: string }) {
   const { tr } = useTr();
   const cloud = useCloud();
-  const comments = useLiveQuery(useMemo(() => commentsQuery(cloud.db, postId), [cloud.db, postId]));
+  const comments = usePagedQuery(
+    useMemo(() => commentsQuery(cloud.db, postId), [cloud.db, postId]),
+    COMMENTS_PAGE,
+  );
   const [text, setText] = useState("");
   const viewerId = cloud.auth.currentUser?.uid;
   const { blockedIds } = useSafety();
@@ -54,8 +59,9 @@ export function CommentPage({ postId }: { postId: string }) {
   };
 
   let list;
-  if (!comments.data || comments.error) list = <CenteredSpinner color="#fff" />;
-  else if (comments.data.empty) {
+  if (comments.error && comments.docs.length === 0) list = <ListEndRow paged={comments} color="#fff" />;
+  else if (!comments.ready) list = <CenteredSpinner color="#fff" />;
+  else if (comments.docs.length === 0) {
     list = (
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <Typography sx={{ color: "#fff" }}>{tr("wallNoComment")}</Typography>
@@ -64,7 +70,8 @@ export function CommentPage({ postId }: { postId: string }) {
   } else {
     list = (
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        {withoutBlocked(comments.data.docs, "userId", blockedIds).map(_buildCommentCard)}
+        {withoutBlocked(comments.docs, "userId", blockedIds).map(_buildCommentCard)}
+        <ListEndRow paged={comments} color="#fff" />
       </Box>
     );
   }

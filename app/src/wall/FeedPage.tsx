@@ -1,15 +1,17 @@
+import type { QueryDocumentSnapshot } from "@kalvorine/sdk";
 import Box from "@mui/material/Box";
 import DynamicFeedIcon from "@mui/icons-material/DynamicFeed";
 import Button from "@mui/material/Button";
 import { amber, blueGrey } from "@mui/material/colors";
 import { useMemo, useState } from "react";
 import { useCloud } from "../cloud/useCloud.ts";
-import { useLiveQuery } from "../cloud/useLiveQuery.ts";
+import { usePagedQuery } from "../cloud/usePagedQuery.ts";
 import { useNavigator } from "../navigation/useNavigator.ts";
 import { useTr } from "../settings/translations/useTr.ts";
 import { HeldPosts } from "../safety/components/HeldPosts.tsx";
 import { CenteredSpinner } from "../ui/CenteredSpinner.tsx";
 import { EmptyState } from "../ui/EmptyState.tsx";
+import { ListEndRow } from "../ui/ListEndRow.tsx";
 import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
 import { PostList } from "./components/PostList.tsx";
 import { wallQuery } from "./postActions.ts";
@@ -17,15 +19,23 @@ import { ProfileReads } from "./profileReads.ts";
 import { Publication } from "./Publication.tsx";
 import { StoryWidget } from "./StoryWidget.tsx";
 import { KeptProfiles } from "./useKeptProfile.ts";
+import { usePageStorage } from "./pageStorage.ts";
 
 const PAGE_COLOUR = blueGrey[900];
+// Posts per page: a few screens of cards, so the first one comes fast whatever the wall holds.
+const WALL_PAGE = 20;
 
-/** The wall, second tab of the shell: the makers' tips, then everyone's posts, newest first, live. */
+/** The wall, second tab of the shell: the makers' tips, then everyone's posts, newest first, live, in pages. */
 export function FeedPage() {
   const { db } = useCloud();
   const navigator = useNavigator();
   const { tr } = useTr();
-  const wall = useLiveQuery(useMemo(() => wallQuery(db), [db]));
+  // How deep the wall was read is kept with the scroll position, so a tab switch comes back to the same post.
+  const wall = usePagedQuery(
+    useMemo(() => wallQuery(db), [db]),
+    WALL_PAGE,
+    usePageStorage<QueryDocumentSnapshot[]>("feedPages"),
+  );
   const [reads] = useState(() => new ProfileReads(db));
   const [kept] = useState(() => new KeptProfiles());
 
@@ -44,14 +54,16 @@ export function FeedPage() {
         <StoryWidget />
       </Box>
       <HeldPosts />
-      {/* Before the first result, and after an error until the next one: the spinner. */}
-      {wall.data && !wall.error && wall.data.empty ? (
+      {/* Before every page is back: the spinner; a failure before any post: its reason and a retry. */}
+      {wall.ready && wall.docs.length === 0 && !wall.error ? (
         // Still the wall's feed, with nothing in it yet.
         <Box role="feed" aria-label={tr("feedLabel")} sx={{ flex: 1, minHeight: 0, display: "flex" }}>
           <EmptyState icon={<DynamicFeedIcon fontSize="inherit" />} text={tr("emptyWall")} color={blueGrey[100]} />
         </Box>
-      ) : wall.data && !wall.error ? (
-        <PostList result={wall.data} reads={reads} kept={kept} />
+      ) : wall.ready && wall.docs.length > 0 ? (
+        <PostList paged={wall} reads={reads} kept={kept} />
+      ) : wall.error ? (
+        <ListEndRow paged={wall} color="#fff" />
       ) : (
         <CenteredSpinner color="#fff" />
       )}

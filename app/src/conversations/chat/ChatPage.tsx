@@ -81,7 +81,6 @@ export function ChatPage({ receiverName, receiverId, receiverPhotoUrl }: ChatPag
       />
       <MessageList
         messages={chatService.getMessages(receiverId, ownId)}
-        streamKey={`${ownId}/${receiverId}`}
         ownId={ownId}
         pending={pending}
         onRetry={retry}

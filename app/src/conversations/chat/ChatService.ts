@@ -12,7 +12,7 @@ import {
   Timestamp,
   where,
   type Cloud,
-  type QuerySnapshot,
+  type Query,
   type Unsubscribe,
 } from "@kalvorine/sdk";
 import type { Listen } from "../../cloud/useLive.ts";
@@ -112,11 +112,10 @@ export class ChatService {
     );
   }
 
-  /** The live messages of the conversation of two users, oldest first. */
-  getMessages(userId: string, otherUserId: string): Listen<QuerySnapshot> {
+  /** The messages of the conversation of two users, newest first (the chat reads them in pages). */
+  getMessages(userId: string, otherUserId: string): Query {
     const { id } = conversationOf(userId, otherUserId);
-    const messages = query(collection(this._firestore, ROOMS, id, "message"), orderBy("timestamp", "asc"));
-    return (onNext, onError) => onSnapshot(messages, onNext, onError);
+    return query(collection(this._firestore, ROOMS, id, "message"), orderBy("timestamp", "desc"));
   }
 
   /** The live list of the user's conversations, in the database's order (by conversation id). */

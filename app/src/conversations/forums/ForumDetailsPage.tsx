@@ -8,24 +8,28 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useCloud } from "../../cloud/useCloud.ts";
-import { useLiveQuery } from "../../cloud/useLiveQuery.ts";
+import { usePagedQuery } from "../../cloud/usePagedQuery.ts";
 import { useTr } from "../../settings/translations/useTr.ts";
 import { ReportMenu } from "../../safety/components/ReportMenu.tsx";
 import { useSafety, withoutBlocked } from "../../safety/useSafety.ts";
 import { CenteredMessage } from "../../ui/CenteredMessage.tsx";
 import { CenteredSpinner } from "../../ui/CenteredSpinner.tsx";
+import { ListEndRow } from "../../ui/ListEndRow.tsx";
 import { EmptyState } from "../../ui/EmptyState.tsx";
 import { ScreenAppBar } from "../../ui/ScreenAppBar.tsx";
 import { resultRound } from "../resultRound.ts";
 import { AuthorChip } from "./components/AuthorChip.tsx";
 import { postReply, repliesCollection } from "./forumActions.ts";
 
+// Replies read at once; further ones come as the list scrolls.
+const REPLIES_PAGE = 30;
+
 /** One forum's replies, live, with a field to add one. */
 export function ForumDetailsPage({ forumId }: { forumId: string }) {
   const cloud = useCloud();
   const { tr } = useTr();
   const [replies] = useState(() => repliesCollection(cloud.db, forumId));
-  const { data, error } = useLiveQuery(replies);
+  const paged = usePagedQuery(replies, REPLIES_PAGE);
   const [text, setText] = useState("");
   const { blockedIds } = useSafety();
 
@@ -40,17 +44,17 @@ export function ForumDetailsPage({ forumId }: { forumId: string }) {
   };
 
   let list;
-  if (data?.empty) {
+  if (paged.ready && paged.docs.length === 0) {
     list = <EmptyState icon={<ChatBubbleOutlineIcon fontSize="inherit" />} text={tr("emptyReplies")} />;
-  } else if (data) {
-    const round = resultRound(data);
+  } else if (paged.ready) {
+    const round = resultRound(paged.docs);
     list = (
       <Box
         component="ul"
         aria-label={tr("forumReplies")}
         sx={{ flex: 1, minHeight: 0, overflowY: "auto", m: 0, p: 0, listStyle: "none" }}
       >
-        {withoutBlocked(data.docs, "userId", blockedIds).map((reply) => {
+        {withoutBlocked(paged.docs, "userId", blockedIds).map((reply) => {
           const { text: replyText, userId } = reply.data();
           return (
             <Card component="li" key={reply.id} elevation={3} sx={{ m: 1, px: 2, py: 1.5 }}>
@@ -66,9 +70,10 @@ export function ForumDetailsPage({ forumId }: { forumId: string }) {
             </Card>
           );
         })}
+        <ListEndRow paged={paged} component="li" />
       </Box>
     );
-  } else if (error) {
+  } else if (paged.error) {
     list = <CenteredMessage text={tr("forumNoMessage")} />;
   } else {
     list = <CenteredSpinner />;

@@ -4,18 +4,22 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { useState } from "react";
 import { useCloud } from "../../cloud/useCloud.ts";
-import { useLiveQuery } from "../../cloud/useLiveQuery.ts";
+import { usePagedQuery } from "../../cloud/usePagedQuery.ts";
 import { useNavigator } from "../../navigation/useNavigator.ts";
 import { useTr } from "../../settings/translations/useTr.ts";
 import { useSafety, withoutBlocked } from "../../safety/useSafety.ts";
 import { CenteredMessage } from "../../ui/CenteredMessage.tsx";
 import { CenteredSpinner } from "../../ui/CenteredSpinner.tsx";
+import { ListEndRow } from "../../ui/ListEndRow.tsx";
 import { EmptyState } from "../../ui/EmptyState.tsx";
 import { resultRound } from "../resultRound.ts";
 import { CreateForumDialog } from "./components/CreateForumDialog.tsx";
 import { ForumCard } from "./components/ForumCard.tsx";
 import { ForumDetailsPage } from "./ForumDetailsPage.tsx";
 import { createForum, deleteForum, forumsQuery, type NewForum } from "./forumActions.ts";
+
+// Forums read at once; further ones come as the list scrolls.
+const FORUMS_PAGE = 30;
 
 const EMPTY: NewForum = { title: "", description: "", category: "" };
 
@@ -25,7 +29,7 @@ export function ForumPage() {
   const navigator = useNavigator();
   const { tr } = useTr();
   const [forums] = useState(() => forumsQuery(cloud.db));
-  const { data, error } = useLiveQuery(forums);
+  const paged = usePagedQuery(forums, FORUMS_PAGE);
   const [draft, setDraft] = useState<NewForum>(EMPTY);
   const [creating, setCreating] = useState(false);
   const uid = cloud.auth.currentUser?.uid ?? null;
@@ -53,13 +57,13 @@ export function ForumPage() {
   };
 
   let list;
-  if (data?.empty) {
+  if (paged.ready && paged.docs.length === 0) {
     list = <EmptyState icon={<ForumOutlinedIcon fontSize="inherit" />} text={tr("emptyForums")} />;
-  } else if (data) {
-    const round = resultRound(data);
+  } else if (paged.ready) {
+    const round = resultRound(paged.docs);
     list = (
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        {withoutBlocked(data.docs, "creatorId", blockedIds).map((forum) => {
+        {withoutBlocked(paged.docs, "creatorId", blockedIds).map((forum) => {
           const { title, description, creatorId } = readDoc(FORUMS, forum.id, forum.data());
           return (
             <ForumCard
@@ -75,9 +79,10 @@ export function ForumPage() {
             />
           );
         })}
+        <ListEndRow paged={paged} />
       </Box>
     );
-  } else if (error) {
+  } else if (paged.error) {
     list = <CenteredMessage text={tr("forumNone")} />;
   } else {
     list = <CenteredSpinner />;

@@ -10,7 +10,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useState } from "react";
 import { useCloud } from "../../cloud/useCloud.ts";
-import { useLiveQuery } from "../../cloud/useLiveQuery.ts";
+import { usePagedQuery } from "../../cloud/usePagedQuery.ts";
 import { useNavigator } from "../../navigation/useNavigator.ts";
 import { CenteredSpinner } from "../../ui/CenteredSpinner.tsx";
 import { useSnackBar } from "../../ui/useSnackBar.ts";
@@ -31,6 +31,8 @@ import { fill } from "../../settings/translations/fill.ts";
 const APP_BAR_HEIGHT = 56;
 // The composer under the list (a 48-px row in 8-px margins): snack bars show above it, never over "Envoyer".
 const COMPOSER_HEIGHT = 64;
+// Messages per page: the newest page is live, earlier ones come as the reader scrolls up.
+const MESSAGES_PAGE = 30;
 
 /** A group's shared chat, open to every signed-in user: text, a picture or both, optionally as a reply. */
 export function GroupChatScreen({ group }: { group: Group }) {
@@ -42,7 +44,8 @@ export function GroupChatScreen({ group }: { group: Group }) {
   useEffect(() => snackBar.keepClear(COMPOSER_HEIGHT), [snackBar]);
   const [messages] = useState(() => groupMessagesQuery(cloud.db, group.name));
   const [lookups] = useState(() => new SenderLookups(cloud.db));
-  const { data, error } = useLiveQuery(messages);
+  const paged = usePagedQuery(messages, MESSAGES_PAGE);
+  const { error } = paged;
   const [text, setText] = useState("");
   const [replyTo, setReplyTo] = useState<string | null>(null);
   const { picture, previewUrl: pictureUrl, choose: choosePicture, clear: clearPicture } = usePickedPicture();
@@ -77,18 +80,18 @@ export function GroupChatScreen({ group }: { group: Group }) {
   };
 
   let list;
-  if (error) {
+  if (error && paged.docs.length === 0) {
     list = (
       <Typography sx={{ color: "#fff", p: 2, pt: `${APP_BAR_HEIGHT + 16}px`, flex: 1 }}>
         {fill(tr("groupStreamError"), { reason: describe(error) })}
       </Typography>
     );
-  } else if (!data) {
+  } else if (!paged.ready) {
     list = <CenteredSpinner color="#fff" />;
   } else {
     list = (
       <GroupMessageList
-        result={data}
+        paged={paged}
         lookups={lookups}
         onReply={setReplyTo}
         topInset={APP_BAR_HEIGHT}

@@ -16,6 +16,9 @@ export const screenLabels: Record<"fr_FR" | "en_US", Record<string, string>> = {
     startupFailed: "Kalvorine n’a pas pu démarrer.",
     tryAgain: "Réessayer",
     feedLabel: "Publications",
+    listLoadingMore: "Chargement de la suite…",
+    listLoadingOlder: "Chargement des messages précédents…",
+    listLoadFailed: "Le chargement a échoué : {reason}",
   },
   en_US: {
     emptyWall: "No posts yet. Share the first one with the button at the top: a session, a goal, a question.",
@@ -31,5 +34,8 @@ export const screenLabels: Record<"fr_FR" | "en_US", Record<string, string>> = {
     startupFailed: "Kalvorine could not start.",
     tryAgain: "Try again",
     feedLabel: "Posts",
+    listLoadingMore: "Loading more…",
+    listLoadingOlder: "Loading earlier messages…",
+    listLoadFailed: "Loading failed: {reason}",
   },
 };

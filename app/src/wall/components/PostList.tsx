@@ -1,4 +1,3 @@
-import type { QuerySnapshot } from "@kalvorine/sdk";
 import Box from "@mui/material/Box";
 import { useVirtualizer, type VirtualItem } from "@tanstack/react-virtual";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
@@ -10,6 +9,8 @@ import { LOADING_CARD_HEIGHT, PostItem } from "../PostItem.tsx";
 import type { ProfileReads } from "../profileReads.ts";
 import type { KeptProfiles } from "../useKeptProfile.ts";
 import { useTr } from "../../settings/translations/useTr.ts";
+import type { Paged } from "../../cloud/usePagedQuery.ts";
+import { ListEndRow } from "../../ui/ListEndRow.tsx";
 
 // The real heights are measured as cards are drawn.
 const ESTIMATED_CARD_HEIGHT = LOADING_CARD_HEIGHT;
@@ -17,8 +18,8 @@ const ESTIMATED_CARD_HEIGHT = LOADING_CARD_HEIGHT;
 const READ_AHEAD = 4;
 
 interface PostListProps {
-  /** The wall's live result; each new one starts fresh profile reads for the cards drawn. */
-  result: QuerySnapshot;
+  /** The wall's pages; each new delivery starts fresh profile reads for the cards drawn. */
+  paged: Paged;
   reads: ProfileReads;
   kept: KeptProfiles;
 }
@@ -44,15 +45,17 @@ function pinOf(scroll: FeedScroll): Pin | null {
   return scroll.anchorId === null ? null : { id: scroll.anchorId, delta: scroll.delta };
 }
 
-// A like or an edit gives a new result with the same posts in the same order: nothing to keep in place.
-function sameOrder(a: readonly string[], b: readonly string[]): boolean {
-  return a === b || (a.length === b.length && a.every((id, index) => id === b[index]));
+// A like or an edit gives a new result with the same posts in the same order, and an older page only
+// adds posts below: nothing above the view moves.
+function sameAbove(a: readonly string[], b: readonly string[]): boolean {
+  return a === b || (a.length <= b.length && a.every((id, index) => id === b[index]));
 }
 
 /** The wall's posts, newest first: only the cards near the view are drawn; the position is kept as "feedPage". */
-export function PostList({ result, reads, kept }: PostListProps) {
+export function PostList({ paged, reads, kept }: PostListProps) {
   const { tr } = useTr();
-  const posts = useUnblocked(result.docs, "userId");
+  const result = paged.docs;
+  const posts = useUnblocked(result, "userId");
   const storage = usePageStorage<FeedScroll>("feedPage");
   const scroller = useRef<HTMLDivElement>(null);
   const ids = useMemo(() => posts.map((post) => post.id), [posts]);
@@ -89,7 +92,7 @@ export function PostList({ result, reads, kept }: PostListProps) {
     const before = shownIds.current;
     shownIds.current = ids;
     const offset = virtualizer.scrollOffset ?? 0;
-    if (offset <= 0 || sameOrder(before, ids) || pinned.current) return;
+    if (offset <= 0 || sameAbove(before, ids) || pinned.current) return;
     pinned.current = pinOf(feedScrollOf(before, offset, virtualizer.itemSizeCache, ESTIMATED_CARD_HEIGHT));
   });
 
@@ -178,6 +181,7 @@ export function PostList({ result, reads, kept }: PostListProps) {
           })}
         </Box>
       </Box>
+      <ListEndRow paged={paged} color="#fff" />
     </Box>
   );
 }

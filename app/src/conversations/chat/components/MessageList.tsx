@@ -1,11 +1,12 @@
 import { CONVERSATION_MESSAGES, readDoc } from "@kalvorine/protocol";
-import type { QuerySnapshot } from "@kalvorine/sdk";
+import type { Query } from "@kalvorine/sdk";
 import Box from "@mui/material/Box";
 import { blueGrey, red } from "@mui/material/colors";
 import Typography from "@mui/material/Typography";
-import type { ReactNode } from "react";
-import { useLive, type Listen } from "../../../cloud/useLive.ts";
+import { useMemo, type ReactNode } from "react";
+import { usePagedQuery } from "../../../cloud/usePagedQuery.ts";
 import { CenteredSpinner } from "../../../ui/CenteredSpinner.tsx";
+import { ListEndRow } from "../../../ui/ListEndRow.tsx";
 import { useErrorText } from "../../../ui/useErrorText.ts";
 import { FollowingList } from "../../FollowingList.tsx";
 import { useFollowBottom } from "../../useFollowBottom.ts";
@@ -17,10 +18,12 @@ import { sentAs } from "../Message.ts";
 import { fill } from "../../../settings/translations/fill.ts";
 import { useTr } from "../../../settings/translations/useTr.ts";
 
+// Messages per page: the newest page is live, earlier ones come as the reader scrolls up.
+const MESSAGES_PAGE = 30;
+
 interface MessageListProps {
-  messages: Listen<QuerySnapshot>;
-  /** Identifies the conversation: the listen restarts only when it changes. */
-  streamKey: string;
+  /** The conversation's messages, newest first. */
+  messages: Query;
   ownId: string;
   /** One's own sends the live list does not hold yet, drawn after it. */
   pending: PendingMessage<string>[];
@@ -41,20 +44,23 @@ function MessageItem({ own, children }: { own: boolean; children: ReactNode }) {
 }
 
 /** A conversation's messages, oldest at the top: one's own on the right in blue-grey, the other's on the left in red. */
-export function MessageList({ messages, streamKey, ownId, pending, onRetry }: MessageListProps) {
+export function MessageList({ messages, ownId, pending, onRetry }: MessageListProps) {
   const { tr } = useTr();
   const describe = useErrorText();
-  const { data, error } = useLive(streamKey, messages);
-  const waiting = pendingShown(pending, data?.docs ?? [], sentAs(ownId));
-  const newest = data?.docs.at(-1);
-  const newestKey = waiting.at(-1)?.key ?? newest?.id ?? (data ? "" : null);
+  const paged = usePagedQuery(messages, MESSAGES_PAGE);
+  const { ready, error } = paged;
+  const docs = useMemo(() => [...paged.docs].reverse(), [paged.docs]);
+  const waiting = pendingShown(pending, docs, sentAs(ownId));
+  const newest = docs.at(-1);
+  const newestKey = waiting.at(-1)?.key ?? newest?.id ?? (ready ? "" : null);
   const follow = useFollowBottom<HTMLUListElement>(
     newestKey,
     waiting.length > 0 || newest?.get("senderID") === ownId,
     false,
+    docs[0]?.id ?? null,
   );
 
-  if (error) {
+  if (error && docs.length === 0) {
     return (
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}>
         <Typography sx={{ textAlign: "center" }}>
@@ -63,10 +69,11 @@ export function MessageList({ messages, streamKey, ownId, pending, onRetry }: Me
       </Box>
     );
   }
-  if (!data) return <CenteredSpinner />;
+  if (!ready) return <CenteredSpinner />;
   return (
     <FollowingList follow={follow} label={tr("chatMessages")}>
-      {data.docs.map((message) => {
+      <ListEndRow paged={paged} direction="older" component="li" />
+      {docs.map((message) => {
         const data = readDoc(CONVERSATION_MESSAGES, message.id, message.data());
         const own = data.senderID === ownId;
         return (

@@ -1,4 +1,4 @@
-import type { QuerySnapshot } from "@kalvorine/sdk";
+import type { Paged } from "../../../cloud/usePagedQuery.ts";
 import { useUnblocked } from "../../../safety/useSafety.ts";
 import { useTr } from "../../../settings/translations/useTr.ts";
 import { FollowingList } from "../../FollowingList.tsx";
@@ -8,9 +8,11 @@ import type { PendingMessage } from "../../usePendingMessages.ts";
 import { groupSentAs, type GroupDraft, type SenderLookups } from "../groupChat.ts";
 import { GroupMessageRow } from "./GroupMessageRow.tsx";
 import { PendingGroupRow } from "./PendingGroupRow.tsx";
+import { ListEndRow } from "../../../ui/ListEndRow.tsx";
 
 interface GroupMessageListProps {
-  result: QuerySnapshot;
+  /** The chat's pages, newest message first. */
+  paged: Paged;
   lookups: SenderLookups;
   onReply: (text: string) => void;
   /** Room left at the top for the app bar drawn over the list. */
@@ -24,7 +26,7 @@ interface GroupMessageListProps {
 
 /** The group's messages but those of blocked accounts, newest at the bottom edge, starting scrolled to the bottom. */
 export function GroupMessageList({
-  result,
+  paged,
   lookups,
   onReply,
   topInset,
@@ -33,14 +35,15 @@ export function GroupMessageList({
   onRetry,
 }: GroupMessageListProps) {
   const { tr } = useTr();
-  const newest = result.docs[0];
-  const waiting = pendingShown(pending, result.docs, groupSentAs(ownName));
+  const result = paged.docs;
+  const newest = result[0];
+  const waiting = pendingShown(pending, result, groupSentAs(ownName));
   const follow = useFollowBottom<HTMLUListElement>(
     waiting.at(-1)?.key ?? newest?.id ?? "",
     waiting.length > 0 || (ownName !== null && newest?.get("sender") === ownName),
     true,
   );
-  const messages = useUnblocked(result.docs, "sender", true);
+  const messages = useUnblocked(result, "sender", true);
   return (
     <FollowingList
       follow={follow}
@@ -61,6 +64,8 @@ export function GroupMessageList({
           onReply={onReply}
         />
       ))}
+      {/* Last in a bottom-up list: above the earliest message. */}
+      <ListEndRow paged={paged} direction="older" color="#fff" component="li" />
     </FollowingList>
   );
 }

@@ -1,4 +1,4 @@
-import type { QueryDocumentSnapshot, QuerySnapshot, Value } from "@kalvorine/sdk";
+import type { QueryDocumentSnapshot, Value } from "@kalvorine/sdk";
 import Box from "@mui/material/Box";
 import { useState } from "react";
 import { usePictureUrl } from "../../../cloud/usePictureUrl.ts";
@@ -13,7 +13,7 @@ import { MessageMenu } from "./MessageMenu.tsx";
 interface GroupMessageRowProps {
   message: QueryDocumentSnapshot;
   /** The live result the row is drawn from: each new one looks the author up again. */
-  result: QuerySnapshot;
+  result: object;
   lookups: SenderLookups;
   /** The viewer's display name: his own messages say they are sent and cannot be reported. */
   ownName: string | null;
