@@ -11,9 +11,9 @@ import { launchChromium } from "../e2e/harness/browser.ts";
 import { appDist } from "../e2e/harness/cloudServer.ts";
 import { avatarPng, scenePng } from "../scripts/demo/pictures.ts";
 import { players } from "../scripts/demo/community.ts";
-import { readAdminKey } from "../server/src/admin/adminFiles.ts";
-import { remoteAdmin } from "../server/src/admin/AdminBackend.ts";
-import { applyAdminWrite } from "../server/src/admin/adminWrites.ts";
+import { readAdminKey } from "@kalvorine/server/admin/adminFiles.ts";
+import { remoteAdmin } from "@kalvorine/server/admin/AdminBackend.ts";
+import { applyAdminWrite } from "@kalvorine/server/admin/adminWrites.ts";
 import { buildCloud, loadConfig, type Cloud } from "@kalvorine/server";
 import { figure, median } from "./stats.ts";
 

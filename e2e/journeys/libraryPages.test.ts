@@ -3,8 +3,8 @@ import type { Locator, Page } from "playwright-core";
 import { journeyWorld } from "../harness/journeys.ts";
 import { chooseEnglishFromHub } from "./languageSteps.ts";
 import { newPlayer, signUp } from "../harness/screens.ts";
-import striker from "../../app/src/library/content/fr_FR/at.ts";
-import { frenchSpacing } from "../../app/src/settings/translations/frenchSpacing.ts";
+import striker from "@kalvorine/app/library/content/fr_FR/at.ts";
+import { frenchSpacing } from "@kalvorine/app/settings/translations/frenchSpacing.ts";
 
 const world = journeyWorld();
 

@@ -6,7 +6,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { DEMO_PASSWORD, players, posts, tips } from "../../scripts/demo/community.ts";
 import { prepareDemo } from "../../scripts/demo/index.ts";
-import { applyAdminWrite } from "../../server/src/admin/adminWrites.ts";
+import { applyAdminWrite } from "@kalvorine/server/admin/adminWrites.ts";
 import { launchChromium } from "../harness/browser.ts";
 import { appDist } from "../harness/cloudServer.ts";
 import { signIn } from "../harness/screens.ts";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { BrowserContext, Page, Request } from "playwright-core";
-import { endpoints } from "../../app/src/settings/endpoints.ts";
+import { endpoints } from "@kalvorine/app/settings/endpoints.ts";
 import { journeyWorld } from "../harness/journeys.ts";
 import { expectHome, newPlayer, signUp } from "../harness/screens.ts";
 

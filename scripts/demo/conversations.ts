@@ -13,7 +13,7 @@ import {
   type WriteMap,
 } from "@kalvorine/sdk";
 import { FORUM_REPLIES, FORUMS, GROUPS, newDoc } from "@kalvorine/protocol";
-import { conversationOf } from "../../app/src/conversations/chat/conversationId.ts";
+import { conversationOf } from "@kalvorine/app/conversations/chat/conversationId.ts";
 import { writerOf, type Scene } from "./community.ts";
 import type { DemoCommunity, DemoMember } from "./fill.ts";
 import { scenePng } from "./pictures.ts";

@@ -20,11 +20,11 @@ import {
 } from "@kalvorine/sdk";
 import WebSocket from "ws";
 import { COMMENTS, newDoc, POSTS, PROFILES } from "@kalvorine/protocol";
-import { addAlert, addTip, setCertified } from "../../server/src/admin/adminCommands.ts";
-import { readAdminKey } from "../../server/src/admin/adminFiles.ts";
-import { remoteAdmin } from "../../server/src/admin/AdminBackend.ts";
-import type { AdminContext } from "../../server/src/admin/openAdmin.ts";
-import type { Cloud } from "../../server/src/app.ts";
+import { addAlert, addTip, setCertified } from "@kalvorine/server/admin/adminCommands.ts";
+import { readAdminKey } from "@kalvorine/server/admin/adminFiles.ts";
+import { remoteAdmin } from "@kalvorine/server/admin/AdminBackend.ts";
+import type { AdminContext } from "@kalvorine/server/admin/openAdmin.ts";
+import type { Cloud } from "@kalvorine/server/app.ts";
 import { alerts, DEMO_PASSWORD, follows, players, posts, tips, writerOf, type DemoPlayer } from "./community.ts";
 import { fillConversations } from "./conversations.ts";
 import { avatarPng, scenePng, tipPng } from "./pictures.ts";

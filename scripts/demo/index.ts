@@ -1,9 +1,9 @@
 // The demo filler: a community of players, posts, tips and alerts in a cloud that holds no data yet.
 import { existsSync } from "node:fs";
 import path from "node:path";
-import type { Cloud } from "../../server/src/app.ts";
-import type { Config } from "../../server/src/config.ts";
-import { SQLITE_FILE } from "../../server/src/engines/sqlite/SqliteEngine.ts";
+import type { Cloud } from "@kalvorine/server/app.ts";
+import type { Config } from "@kalvorine/server/config.ts";
+import { SQLITE_FILE } from "@kalvorine/server/engines/sqlite/SqliteEngine.ts";
 import { DEMO_PASSWORD, players } from "./community.ts";
 import { fillCommunity } from "./fill.ts";
 

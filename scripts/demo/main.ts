@@ -1,5 +1,5 @@
 // `npm run demo`: the cloud, filled with a demo community when its database is new.
-import { serve } from "../../server/src/serve.ts";
+import { serve } from "@kalvorine/server/serve.ts";
 import { prepareDemo } from "./index.ts";
 
 await serve({

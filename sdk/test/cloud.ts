@@ -1,9 +1,9 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
-import { buildCloud, type Cloud } from "../../server/src/app.ts";
-import { loadConfig, type Config } from "../../server/src/config.ts";
-import type { DocumentRules } from "../../server/src/rules/Rules.ts";
+import { buildCloud, type Cloud } from "@kalvorine/server/app.ts";
+import { loadConfig, type Config } from "@kalvorine/server/config.ts";
+import type { DocumentRules } from "@kalvorine/server/rules/Rules.ts";
 import { testRules } from "../../server/test/support/testRules.ts";
 
 /**

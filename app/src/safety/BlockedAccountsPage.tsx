@@ -8,7 +8,7 @@ import ListItemText from "@mui/material/ListItemText";
 import { useTr } from "../settings/translations/useTr.ts";
 import { CenteredMessage } from "../ui/CenteredMessage.tsx";
 import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
-import { UserAvatar } from "../wall/components/UserAvatar.tsx";
+import { UserAvatar } from "../ui/UserAvatar.tsx";
 import type { BlockedAccount } from "./SafetyContext.ts";
 import { useBlockToggle } from "./useBlockToggle.ts";
 import { useSafety } from "./useSafety.ts";

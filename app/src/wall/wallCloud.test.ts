@@ -2,8 +2,8 @@
 import { doc, getDoc, getDocs, Timestamp, type Cloud } from "@kalvorine/sdk";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { playersWorld } from "../cloud/testPlayers.ts";
-import { loadConfig } from "../../../server/src/config.ts";
-import { openAdmin } from "../../../server/src/admin/openAdmin.ts";
+import { loadConfig } from "@kalvorine/server/config.ts";
+import { openAdmin } from "@kalvorine/server/admin/openAdmin.ts";
 import { FireStoreMethods } from "../accounts/FireStoreMethods.ts";
 import { addComment, commentsQuery, deleteComment } from "./commentActions.ts";
 import { loadConseils } from "./conseils.ts";

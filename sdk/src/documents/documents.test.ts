@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CheckedWebSocket as WebSocket } from "../../test/checkedSocket.ts";
-import { kalvorineRules } from "../../../server/src/rules/kalvorineRules.ts";
+import { kalvorineRules } from "@kalvorine/server/rules/kalvorineRules.ts";
 import { TestCloud } from "../../test/cloud.ts";
 import { recorder } from "../../test/listening.ts";
 import {

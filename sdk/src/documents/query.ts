@@ -2,7 +2,6 @@ import {
   checkQuery,
   checkValue,
   encodeValue,
-  getField,
   KalvorineError,
   splitFieldPath,
   type Cursor,
@@ -13,7 +12,6 @@ import {
   type WireQuery,
 } from "@kalvorine/protocol";
 import type { Database } from "./Database.ts";
-import { DocumentSnapshot } from "./snapshots.ts";
 
 /** A query over one collection: filters, at most one order-by, a limit. */
 export class Query {
@@ -75,36 +73,6 @@ export function orderBy(field: string, direction: Direction = "asc"): QueryConst
     if (spec.orderBy) throw new KalvorineError("invalid-argument", "A query can have only one orderBy().");
     return { ...spec, orderBy: { field, direction } };
   });
-}
-
-/**
- * Starts the result after a document of an earlier page (its snapshot), or after a position given as
- * the order-by field's value and the document id. Comes after orderBy(), as the cursor follows the order.
- */
-export function startAfter(position: DocumentSnapshot | Value, id?: string): QueryConstraint {
-  if (position instanceof DocumentSnapshot) {
-    if (!position.exists()) {
-      throw new KalvorineError("invalid-argument", "startAfter() needs the snapshot of a document that exists.");
-    }
-    return new QueryConstraint((spec) => ({ ...spec, startAfter: snapshotCursor(spec, position) }));
-  }
-  if (typeof id !== "string") {
-    throw new KalvorineError("invalid-argument", "startAfter(value, id) needs the id of the document to start after.");
-  }
-  checkValue(position, "The cursor value");
-  return new QueryConstraint((spec) => ({ ...spec, startAfter: { value: position, id } }));
-}
-
-function snapshotCursor(spec: QuerySpec, snapshot: DocumentSnapshot): Cursor {
-  if (!spec.orderBy) return { id: snapshot.id };
-  const value = getField(snapshot.data()!, spec.orderBy.field);
-  if (value === undefined) {
-    throw new KalvorineError(
-      "invalid-argument",
-      `startAfter() needs a document with the order-by field "${spec.orderBy.field}".`,
-    );
-  }
-  return { value, id: snapshot.id };
 }
 
 /** Keeps at most n documents of the ordered result. */

@@ -12,7 +12,7 @@ import {
   type Cloud as Client,
   type DocumentData,
   type User,
-} from "../../../sdk/src/index.ts";
+} from "@kalvorine/sdk";
 import { startRealCloud, type RealCloud } from "../../test/auth/realCloud.ts";
 import { runAdminCli } from "../../test/messaging/adminCli.ts";
 

@@ -6,6 +6,9 @@ import type { DocJson, FieldViews } from "./FieldViews.ts";
 import type { LiveListener } from "./LiveListener.ts";
 import { LiveResult, type ResultChange } from "./LiveResult.ts";
 import { LiveTarget } from "./LiveTarget.ts";
+import { resultTooLarge } from "./resultSize.ts";
+import { SnapshotFrames } from "./SnapshotFrames.ts";
+import { changesJson, snapshotFrame, snapshotTail } from "./wireText.ts";
 
 // Sends between two turns of the event loop during a fan-out, so that database replies and incoming
 // requests wait for a slice of it, not for all of it.
@@ -14,9 +17,6 @@ const SENDS_PER_TURN = 100;
 function nextTurn(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
 }
-import { resultTooLarge } from "./resultSize.ts";
-import { SnapshotFrames } from "./SnapshotFrames.ts";
-import { changesJson, snapshotFrame, snapshotTail } from "./wireText.ts";
 
 /** One live query with its current result, shared by every listener of an identical query. */
 export class SharedQuery extends LiveTarget {

@@ -12,7 +12,7 @@ import {
   signOut,
   type TokenStore,
   type User,
-} from "../../../sdk/src/index.ts";
+} from "@kalvorine/sdk";
 import { outboxMails, resetLinkOf } from "./outbox.ts";
 import { freshEmail, startRealCloud, type RealCloud } from "./realCloud.ts";
 

@@ -6,7 +6,7 @@ import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type * as Sdk from "../../../sdk/src/index.ts";
+import type * as Sdk from "@kalvorine/sdk";
 import { freshEmail, startRealCloud, type RealCloud } from "./realCloud.ts";
 
 // A 1×1 PNG, padded to a size worth reporting progress on.

@@ -9,7 +9,7 @@ import {
   type Cloud as Client,
   type TokenStore,
   type User,
-} from "../../../sdk/src/index.ts";
+} from "@kalvorine/sdk";
 import { buildCloud, type Cloud, type CloudOverrides } from "../../src/app.ts";
 import { loadConfig } from "../../src/config.ts";
 

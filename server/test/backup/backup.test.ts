@@ -17,7 +17,7 @@ import {
   uploadBytes,
   getDownloadURL,
   type Cloud as Client,
-} from "../../../sdk/src/index.ts";
+} from "@kalvorine/sdk";
 import { runAdminCli } from "../messaging/adminCli.ts";
 import { createTestDatabase, type TestDatabase } from "../postgres/testDatabase.ts";
 import { startServerProcess, stopServerProcess, type ServerProcess } from "../support/serverProcess.ts";

@@ -13,7 +13,7 @@ import {
   type Cloud as Client,
   type KalvorineError,
   type QuerySnapshot,
-} from "../../../sdk/src/index.ts";
+} from "@kalvorine/sdk";
 import { startTestCloud, type TestCloud } from "../support/testCloud.ts";
 
 // Twenty documents of 10 kB: 200 kB in all, over a 100 kB limit; five of them fit.

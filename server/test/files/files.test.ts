@@ -7,7 +7,7 @@ import {
   type Cloud as Client,
   type UploadTaskSnapshot,
   type User,
-} from "../../../sdk/src/index.ts";
+} from "@kalvorine/sdk";
 import { startRealCloud, type RealCloud } from "../auth/realCloud.ts";
 
 // Download addresses are relative to the cloud; this client reaches it at the test server's address.

@@ -2,14 +2,7 @@ import { readdir } from "node:fs/promises";
 import path from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  deleteAccount,
-  getDownloadURL,
-  ref,
-  uploadBytes,
-  type Cloud as Client,
-  type User,
-} from "../../../sdk/src/index.ts";
+import { deleteAccount, getDownloadURL, ref, uploadBytes, type Cloud as Client, type User } from "@kalvorine/sdk";
 import { startRealCloud, type RealCloud } from "../auth/realCloud.ts";
 import { startS3Server, type RunningS3 } from "../support/s3Server.ts";
 

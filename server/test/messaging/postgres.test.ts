@@ -3,14 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import type { PushMessage } from "@kalvorine/protocol";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  collection,
-  getToken,
-  onMessage,
-  onSnapshot,
-  type Cloud as Client,
-  type User,
-} from "../../../sdk/src/index.ts";
+import { collection, getToken, onMessage, onSnapshot, type Cloud as Client, type User } from "@kalvorine/sdk";
 import { freshEmail, startRealCloud, type RealCloud } from "../auth/realCloud.ts";
 import { createTestDatabase, type TestDatabase } from "../postgres/testDatabase.ts";
 import { runAdminCli } from "./adminCli.ts";

@@ -3,7 +3,7 @@ import path from "node:path";
 import type { PushMessage } from "@kalvorine/protocol";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
-import { createUserWithEmailAndPassword, getToken, onMessage, type Cloud as Client } from "../../../sdk/src/index.ts";
+import { createUserWithEmailAndPassword, getToken, onMessage, type Cloud as Client } from "@kalvorine/sdk";
 import { freshEmail, startRealCloud, type RealCloud } from "../auth/realCloud.ts";
 import { runAdminCli } from "./adminCli.ts";
 import { DEVICES, MAX_DEVICES_PER_ACCOUNT } from "../../src/messaging/devices.ts";

@@ -21,7 +21,7 @@ import {
   type Cloud as Client,
   type Database,
   type Query,
-} from "../../../sdk/src/index.ts";
+} from "@kalvorine/sdk";
 import type { Engine } from "../../src/engines/Engine.ts";
 import { PostgresEngine } from "../../src/engines/postgres/PostgresEngine.ts";
 import { SqliteEngine } from "../../src/engines/sqlite/SqliteEngine.ts";

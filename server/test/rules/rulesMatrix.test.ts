@@ -19,7 +19,7 @@ import {
   where,
   type Cloud as Client,
   type Database,
-} from "../../../sdk/src/index.ts";
+} from "@kalvorine/sdk";
 import { applyAdminWrite } from "../../src/admin/adminWrites.ts";
 import { startRealCloud, type RealCloud } from "../auth/realCloud.ts";
 

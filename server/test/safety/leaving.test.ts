@@ -20,7 +20,7 @@ import {
   uploadBytes,
   type Cloud as Client,
   type User,
-} from "../../../sdk/src/index.ts";
+} from "@kalvorine/sdk";
 import { keepExport } from "../../src/account/exportLinks.ts";
 import { suspend } from "../../src/moderation/suspensions.ts";
 import { freshEmail, startRealCloud, type RealCloud } from "../auth/realCloud.ts";

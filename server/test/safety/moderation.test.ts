@@ -17,7 +17,7 @@ import {
   where,
   type Cloud as Client,
   type User,
-} from "../../../sdk/src/index.ts";
+} from "@kalvorine/sdk";
 import { caseIdOf, openCases } from "../../src/moderation/ModerationService.ts";
 import { suspend, unsuspend } from "../../src/moderation/suspensions.ts";
 import { startRealCloud, type RealCloud } from "../auth/realCloud.ts";

@@ -16,7 +16,7 @@ import {
   type Timestamp,
   type Cloud as Client,
   type User,
-} from "../../../sdk/src/index.ts";
+} from "@kalvorine/sdk";
 import { caseIdOf, openCases } from "../../src/moderation/ModerationService.ts";
 import { startRealCloud, type RealCloud } from "../auth/realCloud.ts";
 import { runAdminCli } from "../messaging/adminCli.ts";

@@ -12,7 +12,7 @@ import { useLive } from "../../cloud/useLive.ts";
 import { useNavigator } from "../../navigation/useNavigator.ts";
 import { CenteredSpinner } from "../../ui/CenteredSpinner.tsx";
 import { ScreenAppBar } from "../../ui/ScreenAppBar.tsx";
-import { UserAvatar } from "../../wall/components/UserAvatar.tsx";
+import { UserAvatar } from "../../ui/UserAvatar.tsx";
 import { ChatPage } from "./ChatPage.tsx";
 import { ChatService } from "./ChatService.ts";
 import { useErrorText } from "../../ui/useErrorText.ts";

@@ -9,7 +9,7 @@ import { PersonMenu } from "../../safety/components/PersonMenu.tsx";
 import { useTr } from "../../settings/translations/useTr.ts";
 import { ScreenAppBar } from "../../ui/ScreenAppBar.tsx";
 import { useSnackBar } from "../../ui/useSnackBar.ts";
-import { UserAvatar } from "../../wall/components/UserAvatar.tsx";
+import { UserAvatar } from "../../ui/UserAvatar.tsx";
 import { ChatService } from "./ChatService.ts";
 import { MessageList } from "./components/MessageList.tsx";
 import { MyTextField } from "./MyTextField.tsx";

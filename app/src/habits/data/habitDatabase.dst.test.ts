@@ -1,11 +1,8 @@
-// Must run before any Date is made: the heat map has to be checked where days last 23 and 25 hours.
-process.env.TZ = "Europe/Paris";
-
+// The heat map has to be checked where days last 23 and 25 hours.
+import "./parisTimeZone.ts";
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-
 import { initBoxStore, openBox } from "../../platform/boxStore.ts";
-
 import { convertDateTimeToString, localMidnight } from "../datetime/dateTime.ts";
 import { HabitDatabase, type HabitBox } from "./habitDatabase.ts";
 

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
-import { VerifiedMark } from "../../../wall/components/VerifiedMark.tsx";
+import { VerifiedMark } from "../../../ui/VerifiedMark.tsx";
 import type { AlertCard } from "../alertCard.ts";
 
 /** One recruitment alert: the name with the verified mark, the poster, then the labelled lines. */

@@ -4,7 +4,7 @@ import Button from "@mui/material/Button";
 import { blueGrey } from "@mui/material/colors";
 import Typography from "@mui/material/Typography";
 import { useCloud } from "../../../cloud/useCloud.ts";
-import { VerifiedMark } from "../../../wall/components/VerifiedMark.tsx";
+import { VerifiedMark } from "../../../ui/VerifiedMark.tsx";
 import { useOneShot } from "../../useOneShot.ts";
 import { readAuthor } from "../forumActions.ts";
 import { ReplyCount } from "./ReplyCount.tsx";

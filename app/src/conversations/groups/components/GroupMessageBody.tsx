@@ -4,7 +4,7 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { fill } from "../../../settings/translations/fill.ts";
 import { useTr } from "../../../settings/translations/useTr.ts";
-import { VerifiedMark } from "../../../wall/components/VerifiedMark.tsx";
+import { VerifiedMark } from "../../../ui/VerifiedMark.tsx";
 
 interface GroupMessageBodyProps {
   sender: string;

@@ -1,6 +1,6 @@
 import VerifiedIcon from "@mui/icons-material/Verified";
 import { blue } from "@mui/material/colors";
-import { useTr } from "../../settings/translations/useTr.ts";
+import { useTr } from "../settings/translations/useTr.ts";
 
 /** The blue verified badge beside the name of a user the makers certified. */
 export function VerifiedMark({ size }: { size: number }) {

@@ -1,6 +1,6 @@
 import Avatar from "@mui/material/Avatar";
-import defaultAvatar from "../../assets/default-avatar.svg";
-import { usePictureUrl } from "../../cloud/usePictureUrl.ts";
+import defaultAvatar from "../assets/default-avatar.svg";
+import { usePictureUrl } from "../cloud/usePictureUrl.ts";
 
 /** A round profile photo; without an address, the app's default image. */
 export function UserAvatar({ photoUrl, size, alt }: { photoUrl: string | null; size: number; alt: string }) {
