@@ -1,3 +1,4 @@
+import { CONVERSATIONS, readDoc } from "@kalvorine/protocol";
 import {
   addDoc,
   collection,
@@ -134,12 +135,12 @@ export class ChatService {
           const entries: ConversationEntry[] = [];
           for (const room of snapshot.docs) {
             const data = room.data();
-            const users = Array.isArray(data.USERS) ? data.USERS : [];
-            const other = users.find((id) => id !== userId);
-            if (typeof other !== "string") continue;
+            const { USERS, lastMessageTime } = readDoc(CONVERSATIONS, room.id, data);
+            const other = USERS.find((id) => id !== userId);
+            if (other === undefined) continue;
             entries.push({
               summary: ChatSummary.fromMap(data, other),
-              lastMessageTime: data.lastMessageTime instanceof Timestamp ? data.lastMessageTime.toDate() : null,
+              lastMessageTime: lastMessageTime?.toDate() ?? null,
               ...readStateOf(data, userId, other),
             });
           }

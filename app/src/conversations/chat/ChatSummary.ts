@@ -1,13 +1,7 @@
-import { isValueMap } from "@kalvorine/protocol";
-import type { DocumentData, Value } from "@kalvorine/sdk";
+import { CONVERSATIONS, readDoc } from "@kalvorine/protocol";
+import type { DocumentData } from "@kalvorine/sdk";
 
-function textOf(value: Value | undefined): string {
-  return typeof value === "string" ? value : "";
-}
-
-function entryOf(map: Value | undefined, key: string): string {
-  return isValueMap(map) && Object.hasOwn(map, key) ? textOf(map[key]) : "";
-}
+const entryOf = (map: Record<string, string>, key: string) => (Object.hasOwn(map, key) ? map[key]! : "");
 
 /** One row of the conversation list: the other participant and the last message. */
 export class ChatSummary {
@@ -20,11 +14,7 @@ export class ChatSummary {
 
   /** Reads a conversation document; a missing or null entry reads as "". */
   static fromMap(data: DocumentData, otherUserId: string): ChatSummary {
-    return new ChatSummary(
-      otherUserId,
-      entryOf(data.username, otherUserId),
-      entryOf(data.photoUrl, otherUserId),
-      textOf(data.lastMessage),
-    );
+    const { username, photoUrl, lastMessage } = readDoc(CONVERSATIONS, "", data);
+    return new ChatSummary(otherUserId, entryOf(username, otherUserId), entryOf(photoUrl, otherUserId), lastMessage);
   }
 }

@@ -1,10 +1,8 @@
-import { isValueMap } from "@kalvorine/protocol";
+import { CONVERSATIONS, readDoc } from "@kalvorine/protocol";
 import type { DocumentData } from "@kalvorine/sdk";
 
-function countOf(data: DocumentData, field: "sent" | "read", userId: string): number {
-  const map = data[field];
-  const count = isValueMap(map) ? map[userId] : undefined;
-  return typeof count === "number" && Number.isInteger(count) && count > 0 ? count : 0;
+function countOf(counts: Record<string, number>, userId: string): number {
+  return Object.hasOwn(counts, userId) ? Math.max(0, counts[userId]!) : 0;
 }
 
 /** How many messages the other participant sent, and how many of them the reader has read. */
@@ -15,6 +13,7 @@ export interface ReadState {
 
 /** The reader's side of a conversation document: its `sent` and `read` counts per participant. */
 export function readStateOf(data: DocumentData, readerId: string, otherUserId: string): ReadState {
-  const sentByOther = countOf(data, "sent", otherUserId);
-  return { sentByOther, unread: Math.max(0, sentByOther - countOf(data, "read", readerId)) };
+  const { sent, read } = readDoc(CONVERSATIONS, "", data);
+  const sentByOther = countOf(sent, otherUserId);
+  return { sentByOther, unread: Math.max(0, sentByOther - countOf(read, readerId)) };
 }
