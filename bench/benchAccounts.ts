@@ -1,10 +1,10 @@
 import { autoId } from "@kalvorine/protocol";
-import { loadConfig } from "../server/src/config.ts";
-import { accountData, accountPath } from "../server/src/auth/accounts.ts";
-import { hashPassword } from "../server/src/auth/passwords.ts";
-import { sessionData, sessionPath } from "../server/src/auth/sessions.ts";
-import { newToken } from "../server/src/auth/tokens.ts";
-import { createEngine } from "../server/src/engines/index.ts";
+import { loadConfig } from "@kalvorine/server/config.ts";
+import { accountData, accountPath } from "@kalvorine/server/auth/accounts.ts";
+import { hashPassword } from "@kalvorine/server/auth/passwords.ts";
+import { sessionData, sessionPath } from "@kalvorine/server/auth/sessions.ts";
+import { newToken } from "@kalvorine/server/auth/tokens.ts";
+import { createEngine } from "@kalvorine/server/engines/index.ts";
 
 // Accounts written per transaction: one commit (and one disk sync) for many, instead of two each.
 const PER_TRANSACTION = 250;

@@ -1,6 +1,6 @@
 import os from "node:os";
 import { collection, doc, onSnapshot, orderBy, query, setDoc } from "@kalvorine/sdk";
-import { MAX_DEFAULT_WORKERS } from "../server/src/config.ts";
+import { MAX_DEFAULT_WORKERS } from "@kalvorine/server/config.ts";
 import { startCloudProcess, type CloudProcess } from "../server/test/postgres/cloudProcess.ts";
 import { openBackend, UNLIMITED_WRITES, type EngineName } from "./backends.ts";
 import { seedAccounts } from "./benchAccounts.ts";
