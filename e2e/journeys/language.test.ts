@@ -4,10 +4,13 @@ import { journeyWorld } from "../harness/journeys.ts";
 
 const world = journeyWorld();
 
-async function chooseLanguage(page: Page, button: string, name: "ANGLAIS" | "FRANCAIS") {
+// The dialog names the languages in the language of the moment.
+const names = { fr: ["ANGLAIS", "FRANCAIS"], en: ["ENGLISH", "FRENCH"] } as const;
+
+async function chooseLanguage(page: Page, button: string, name: "ANGLAIS" | "FRENCH") {
   await page.getByRole("button", { name: button, exact: true }).click();
   const rows = page.getByRole("dialog").getByRole("button");
-  expect(await rows.allTextContents()).toEqual(["ANGLAIS", "FRANCAIS"]);
+  expect(await rows.allTextContents()).toEqual(name === "ANGLAIS" ? names.fr : names.en);
   await rows.getByText(name, { exact: true }).click();
   await page.getByRole("dialog").waitFor({ state: "detached" });
 }
@@ -34,7 +37,7 @@ describe("language", () => {
     await page.getByRole("alert").getByText("The e-mail address or the password is wrong.", { exact: true }).waitFor();
 
     await page.getByRole("button", { name: "Language" }).click();
-    await chooseLanguage(page, "Change the language", "FRANCAIS");
+    await chooseLanguage(page, "Change the language", "FRENCH");
     await page.goBack();
     await page.getByRole("button", { name: "Connexion" }).waitFor();
     expect(await page.locator("html").getAttribute("lang")).toBe("fr-FR");

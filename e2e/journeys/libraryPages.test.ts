@@ -201,7 +201,7 @@ describe("in English", () => {
 
     await page.getByRole("button", { name: "4.9 ABS", exact: true }).click();
     await page.getByRole("heading", { level: 1, name: "Physical exercises" }).waitFor();
-    await page.getByRole("button", { name: "Exercices physiques 1", exact: true }).waitFor();
+    await page.getByRole("button", { name: "Physical exercise 1", exact: true }).waitFor();
     await page.goBack();
 
     await page.getByRole("button", { name: "Goalkeeper", exact: true }).click();

@@ -1,13 +1,13 @@
 import { english, french, type Locale } from "./translations/locale.ts";
 
-/** A language the language page offers: its fixed display name and its locale. */
+/** A language the language page offers: the key of its name and its locale. */
 export interface Language {
-  name: string;
+  nameKey: string;
   locale: Locale;
 }
 
 /** The offered languages, in the order the dialog lists them whatever the current one. */
 export const languages: readonly Language[] = [
-  { name: "ANGLAIS", locale: english },
-  { name: "FRANCAIS", locale: french },
+  { nameKey: "languageEnglish", locale: english },
+  { nameKey: "languageFrench", locale: french },
 ];

@@ -39,12 +39,13 @@ export function ScreenAppBar({ title, color, back, leading, centerTitle, actions
           component="h1"
           variant="h6"
           noWrap
-          sx={{ fontWeight: "bold", flex: 1, textAlign: centerTitle ? "center" : "start" }}
+          sx={{ fontWeight: "bold", flex: "1 1 auto", minWidth: 0, textAlign: centerTitle ? "center" : "start" }}
         >
           {title}
         </Typography>
-        {/* Balances the leading control so that a centred title is centred on the screen. */}
-        {actions ?? (centerTitle && start ? <Box sx={{ width: 48 }} /> : null)}
+        {/* Balances the leading control so that a centred title is centred on the screen; a title too long
+            for that takes the room first. */}
+        {actions ?? (centerTitle && start ? <Box sx={{ width: 48, minWidth: 0, flexShrink: 1e6 }} /> : null)}
       </Toolbar>
     </AppBar>
   );

@@ -2,6 +2,8 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import { useMemo } from "react";
 import { useNavigator } from "../../navigation/useNavigator.ts";
+import { bilingualCode } from "../../settings/translations/locale.ts";
+import { useTr } from "../../settings/translations/useTr.ts";
 import { createPlayerController } from "./playerController.ts";
 import type { VideoInfo } from "./VideoInfo.ts";
 import { VideoPlayerPage } from "./VideoPlayerPage.tsx";
@@ -9,13 +11,17 @@ import { VideoPlayerPage } from "./VideoPlayerPage.tsx";
 /** One catalogue row: the title in bold; tapping it opens the player that the row set up. */
 export function VideoRow({ video }: { video: VideoInfo }) {
   const navigator = useNavigator();
+  const { locale } = useTr();
   const controller = useMemo(() => createPlayerController(video.videoId), [video.videoId]);
   return (
     <ListItemButton
       divider
       onClick={() => void navigator.push(<VideoPlayerPage video={video} controller={controller} />)}
     >
-      <ListItemText primary={video.title} slotProps={{ primary: { sx: { fontWeight: "bold" } } }} />
+      <ListItemText
+        primary={video.titles[bilingualCode(locale)]}
+        slotProps={{ primary: { sx: { fontWeight: "bold" } } }}
+      />
     </ListItemButton>
   );
 }

@@ -4,15 +4,19 @@ import { createPlayerController, embedUrl } from "./playerController.ts";
 
 describe("video catalogues", () => {
   it.each([
-    ["PosteGardien", 10, "Formations vidéos "],
-    ["PosteAuther", 25, "Formations vidéos "],
-    ["CorpsExvideo", 24, "Exercices physiques "],
-  ] as const)("%s lists %i entries titled by their place in the list", (name, size, words) => {
-    const titles = catalogues[name].map((entry) => entry.title);
-    const expected = Array.from({ length: size }, (_, i) =>
-      name === "PosteAuther" && i === 13 ? "Formations vidéos14" : `${words}${i + 1}`,
+    ["PosteGardien", 10, "Formations vidéos ", "Training video "],
+    ["PosteAuther", 25, "Formations vidéos ", "Training video "],
+    ["CorpsExvideo", 24, "Exercices physiques ", "Physical exercise "],
+  ] as const)("%s lists %i entries titled by their place in the list", (name, size, words, englishWords) => {
+    const list = catalogues[name];
+    expect(list.map((entry) => entry.titles.fr_FR)).toEqual(
+      Array.from({ length: size }, (_, i) =>
+        name === "PosteAuther" && i === 13 ? "Formations vidéos14" : `${words}${i + 1}`,
+      ),
     );
-    expect(titles).toEqual(expected);
+    expect(list.map((entry) => entry.titles.en_US)).toEqual(
+      Array.from({ length: size }, (_, i) => `${englishWords}${i + 1}`),
+    );
   });
 
   it("holds 59 different 11-character identifiers, none in two catalogues", () => {
@@ -23,9 +27,9 @@ describe("video catalogues", () => {
   });
 
   it("cannot be changed by a screen", () => {
-    const list = catalogues.PosteGardien as unknown as { title: string }[];
-    expect(() => list.push({ title: "x" })).toThrow(TypeError);
-    expect(() => (list[0]!.title = "x")).toThrow(TypeError);
+    const list = catalogues.PosteGardien as unknown as { titles: Record<string, string> }[];
+    expect(() => list.push({ titles: {} })).toThrow(TypeError);
+    expect(() => (list[0]!.titles.fr_FR = "x")).toThrow(TypeError);
   });
 });
 

@@ -71,14 +71,21 @@ const physicalIds = [
   "Ge29XamgZ4k",
 ];
 
-// The number in a title is the entry's place in its list; entry 14 of the common catalogue has no blank before it.
-function entries(ids: readonly string[], title: (position: number) => string): readonly VideoInfo[] {
-  return Object.freeze(ids.map((videoId, index) => Object.freeze({ videoId, title: title(index + 1) })));
+type Titles = (position: number) => VideoInfo["titles"];
+
+// The number in a title is the entry's place in its list.
+function entries(ids: readonly string[], titles: Titles): readonly VideoInfo[] {
+  return Object.freeze(
+    ids.map((videoId, index) => Object.freeze({ videoId, titles: Object.freeze(titles(index + 1)) })),
+  );
 }
+
+const training: Titles = (n) => ({ fr_FR: `Formations vidéos ${n}`, en_US: `Training video ${n}` });
 
 /** Each catalogue's entries, in list order. */
 export const catalogues: Readonly<Record<CatalogueName, readonly VideoInfo[]>> = {
-  PosteGardien: entries(goalkeeperIds, (n) => `Formations vidéos ${n}`),
-  PosteAuther: entries(commonIds, (n) => (n === 14 ? "Formations vidéos14" : `Formations vidéos ${n}`)),
-  CorpsExvideo: entries(physicalIds, (n) => `Exercices physiques ${n}`),
+  PosteGardien: entries(goalkeeperIds, training),
+  // Entry 14's French title has no blank before its number.
+  PosteAuther: entries(commonIds, (n) => (n === 14 ? { ...training(n), fr_FR: "Formations vidéos14" } : training(n))),
+  CorpsExvideo: entries(physicalIds, (n) => ({ fr_FR: `Exercices physiques ${n}`, en_US: `Physical exercise ${n}` })),
 };

@@ -1,6 +1,8 @@
 /** The texts of the settings, the permissions, the certification request and the programme log. */
 export const settingsLabels = {
   fr_FR: {
+    languageEnglish: "ANGLAIS",
+    languageFrench: "FRANCAIS",
     settingsTitle: "Paramètres",
     settingsProfile: "Profil",
     settingsEditProfile: "Modifier le profil",
@@ -65,6 +67,8 @@ export const settingsLabels = {
     reminderOnTime: "C'est l'heure : {title}",
   },
   en_US: {
+    languageEnglish: "ENGLISH",
+    languageFrench: "FRENCH",
     settingsTitle: "Settings",
     settingsProfile: "Profile",
     settingsEditProfile: "Edit profile",
