@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Timestamp } from "../timestamp.ts";
 import { FieldTransform } from "../transforms.ts";
 import { newDoc, readDoc } from "./collection.ts";
+import { CONVERSATIONS } from "./conversations.ts";
 import { GROUP_MESSAGES, GROUPS } from "./groups.ts";
 import { POSTS } from "./posts.ts";
 
@@ -14,6 +15,8 @@ describe("readDoc", () => {
     expect(post.username).toBeNull();
     const group = readDoc(GROUPS, "Les Lions", { coverPhoto: 12, members: "Zoé" });
     expect(group).toMatchObject({ coverPhoto: null, members: [], messageCount: 0 });
+    const room = readDoc(CONVERSATIONS, "u1_u2", { username: { u1: "Zoé", u2: 3 }, sent: { u1: 2, u2: -1, u3: "x" } });
+    expect(room).toMatchObject({ username: { u1: "Zoé" }, sent: { u1: 2 }, read: {}, lastMessageTime: null });
   });
 
   it("keeps stored values of the right type as they are", () => {

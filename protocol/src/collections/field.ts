@@ -17,6 +17,7 @@ const plain = <T>(what: string, is: (value: Value | undefined) => boolean, fallb
 
 const isText = (value: Value | undefined): value is string => typeof value === "string";
 const isInteger = (value: Value | undefined): value is number => typeof value === "number" && Number.isInteger(value);
+const isCount = (value: Value | undefined): value is number => isInteger(value) && value >= 0;
 
 function entriesWhere<T extends Value>(map: ValueMap, is: (v: Value) => v is T): Record<string, T> {
   return Object.fromEntries(Object.entries(map).filter((entry): entry is [string, T] => is(entry[1])));
@@ -46,8 +47,8 @@ export const types = {
   /** A map from user ids to counts from 0. */
   countMap: {
     what: "a map of counts",
-    is: (v) => isValueMap(v) && Object.values(v).every((n) => isInteger(n) && n >= 0),
-    read: (v) => (isValueMap(v) ? entriesWhere(v, isInteger) : {}),
+    is: (v) => isValueMap(v) && Object.values(v).every(isCount),
+    read: (v) => (isValueMap(v) ? entriesWhere(v, isCount) : {}),
   } satisfies FieldType<Record<string, number>>,
 };
 

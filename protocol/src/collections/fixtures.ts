@@ -1,8 +1,9 @@
 import type { WriteMap, WriteValue } from "../transforms.ts";
 import { newDoc, type Collection, type Given, type Writer } from "./collection.ts";
-import { FORUMS } from "./forums.ts";
-import { GROUPS } from "./groups.ts";
-import { POSTS } from "./posts.ts";
+import { CONVERSATION_MESSAGES } from "./conversations.ts";
+import { FORUM_REPLIES, FORUMS } from "./forums.ts";
+import { GROUP_MESSAGES, GROUPS } from "./groups.ts";
+import { COMMENTS, POSTS } from "./posts.ts";
 import { PROFILES } from "./profiles.ts";
 
 // Tests, journeys, benchmarks and the demo build their documents here, so a field changes in one place.
@@ -25,8 +26,20 @@ export const newProfile = fixture(PROFILES, { username: "Joueur", photoUrl: "", 
 /** A wall post as publishing writes it. */
 export const newPost = fixture(POSTS, { description: "Entraînement du matin", imageUrl: "" });
 
+/** A comment as the comments screen writes it. */
+export const newComment = fixture(COMMENTS, { commentText: "Bravo" });
+
 /** A group as its creation writes it (pass its name as the id). */
 export const newGroup = fixture(GROUPS, { description: "Le groupe", coverPhoto: null, rules: "Respect" });
 
+/** A group message as the group chat writes it (no picture). */
+export const newGroupMessage = fixture(GROUP_MESSAGES, { message: "Salut", replyTo: null });
+
 /** A forum topic as its creation writes it. */
 export const newForum = fixture(FORUMS, { title: "Le Roi du Football", description: "Débat", category: "Football" });
+
+/** A forum reply as the thread writes it. */
+export const newForumReply = fixture(FORUM_REPLIES, { text: "Le 4-4-2" });
+
+/** A private message as the chat service writes it. */
+export const newChatMessage = fixture(CONVERSATION_MESSAGES, { receverID: "u2", message: "Salut" });

@@ -1,5 +1,14 @@
-import { serverTimestamp, Timestamp } from "@kalvorine/protocol";
-import { newForum, newGroup, newPost, newProfile } from "@kalvorine/protocol/fixtures";
+import { Timestamp } from "@kalvorine/protocol";
+import {
+  newChatMessage,
+  newComment,
+  newForum,
+  newForumReply,
+  newGroup,
+  newGroupMessage,
+  newPost,
+  newProfile,
+} from "@kalvorine/protocol/fixtures";
 import { beforeAll, describe, expect, test } from "vitest";
 import type { Engine } from "../../src/engines/Engine.ts";
 import type { WireClient } from "../support/WireClient.ts";
@@ -20,6 +29,10 @@ function group(name: string, admin: string) {
   return newGroup({ name, description: "", rules: "", members: [admin], admin });
 }
 
+function chatMessage(senderID: string, receverID: string, message: string, timestamp: Timestamp) {
+  return newChatMessage({ senderID, senderEmail: `${senderID}@example.com`, receverID, message, timestamp });
+}
+
 // Wall, groups, forums, conversations, tips and alerts shaped as the app writes them.
 const fixture = {
   "USERS/u1": profile("u1", "Zoé"),
@@ -31,28 +44,23 @@ const fixture = {
   "posts/pD": post("u2", day(4), "Séance de tirs"),
   "posts/pE": post("u1", day(5), "Même jour que pB"),
   "posts/pNoDate": post("u1", null, "Sans date"),
-  "posts/pA/comments/c2": { userId: "u2", email: "u2@example.com", commentText: "Bravo", timestamp: serverTimestamp() },
-  "posts/pA/comments/c1": { userId: "u1", email: "u1@example.com", commentText: "Merci", timestamp: serverTimestamp() },
-  "posts/pB/comments/c9": {
-    userId: "u1",
-    email: "u1@example.com",
-    commentText: "Autre post",
-    timestamp: serverTimestamp(),
-  },
+  "posts/pA/comments/c2": newComment({ userId: "u2", email: "u2@example.com" }),
+  "posts/pA/comments/c1": newComment({ userId: "u1", email: "u1@example.com", commentText: "Merci" }),
+  "posts/pB/comments/c9": newComment({ userId: "u1", email: "u1@example.com", commentText: "Autre post" }),
   "groups/Les Lions": group("Les Lions", "Zoé"),
   "groups/Défense": { ...group("Défense", "Malik"), messageCount: 2 },
-  "groups/Les Lions/messages/m1": { sender: "Zoé", message: "Salut", timestamp: 1715000000000, replyTo: null },
-  "groups/Les Lions/messages/m2": {
+  "groups/Les Lions/messages/m1": newGroupMessage({ sender: "Zoé", timestamp: 1715000000000 }),
+  "groups/Les Lions/messages/m2": newGroupMessage({
     sender: "Malik",
     message: "",
     timestamp: 1715000005000,
     replyTo: "Salut",
     image: "x",
-  },
-  "groups/Les Lions/messages/m3": { sender: "Zoé", message: "Go", timestamp: 1714999999000, replyTo: null },
+  }),
+  "groups/Les Lions/messages/m3": newGroupMessage({ sender: "Zoé", message: "Go", timestamp: 1714999999000 }),
   "forums/f1": newForum({ title: "Tactique", description: "", category: "jeu", creatorId: "u1", timestamp: day(2) }),
   "forums/f2": newForum({ title: "Matériel", description: "", category: "achat", creatorId: "u2", timestamp: day(6) }),
-  "forums/f1/messages/r1": { text: "Le 4-4-2", timestamp: day(2), userId: "u2" },
+  "forums/f1/messages/r1": newForumReply({ timestamp: day(2), userId: "u2" }),
   "chat_room/u1_u2": {
     USERS: ["u1", "u2"],
     lastMessage: "À demain",
@@ -62,20 +70,8 @@ const fixture = {
   },
   "chat_room/u0_u2": { USERS: ["u0", "u2"], lastMessage: "Ok", lastMessageTime: day(3), username: {}, photoUrl: {} },
   "chat_room/u0_u1": { USERS: ["u0", "u1"], lastMessage: "Yo", lastMessageTime: day(2), username: {}, photoUrl: {} },
-  "chat_room/u1_u2/message/x2": {
-    senderID: "u2",
-    senderEmail: "u2@example.com",
-    receverID: "u1",
-    message: "B",
-    timestamp: day(4),
-  },
-  "chat_room/u1_u2/message/x1": {
-    senderID: "u1",
-    senderEmail: "u1@example.com",
-    receverID: "u2",
-    message: "A",
-    timestamp: day(3),
-  },
+  "chat_room/u1_u2/message/x2": chatMessage("u2", "u1", "B", day(4)),
+  "chat_room/u1_u2/message/x1": chatMessage("u1", "u2", "A", day(3)),
   "conseils/t1": { title: "Hydratation", imageUrl: "", description: "Bois de l’eau." },
   "Publicité/a1": { name: "FC Nord", poster: "", contact: "06 00 00 00 00" },
 };

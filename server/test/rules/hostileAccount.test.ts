@@ -2,7 +2,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { Timestamp, type DocumentData, type WriteMap } from "@kalvorine/protocol";
-import { newForum, newGroup, newPost, newProfile } from "@kalvorine/protocol/fixtures";
+import { newForum, newForumReply, newGroup, newPost, newProfile } from "@kalvorine/protocol/fixtures";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   addDoc,
@@ -387,11 +387,10 @@ describe.each(ENGINES)("a hostile account on %s", (_name, open) => {
         "a forum reply's timestamp",
         () => "forums/f1/messages",
         (ahead) =>
-          addDoc(collection(eve.db, "forums", "f1", "messages"), {
-            text: "Moi",
-            timestamp: later(ahead),
-            userId: eve.uid,
-          }),
+          addDoc(
+            collection(eve.db, "forums", "f1", "messages"),
+            newForumReply({ text: "Moi", timestamp: later(ahead), userId: eve.uid }),
+          ),
       ],
       [
         "a private message's timestamp",

@@ -1,5 +1,14 @@
 import { reportId, Timestamp, type DocumentData, type WriteMap } from "@kalvorine/protocol";
-import { newForum, newGroup, newPost, newProfile } from "@kalvorine/protocol/fixtures";
+import {
+  newChatMessage,
+  newComment,
+  newForum,
+  newForumReply,
+  newGroup,
+  newGroupMessage,
+  newPost,
+  newProfile,
+} from "@kalvorine/protocol/fixtures";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   addDoc,
@@ -73,13 +82,8 @@ const summaryOf = (f: Fixture): WriteMap => ({
   photoUrl: { [f.owner.uid]: "", [f.third]: "" },
 });
 
-const chatMessage = (f: Fixture, senderID: string, senderEmail: string): WriteMap => ({
-  senderID,
-  senderEmail,
-  receverID: senderID === f.third ? f.owner.uid : f.third,
-  message: "Salut",
-  timestamp: Timestamp.now(),
-});
+const chatMessage = (f: Fixture, senderID: string, senderEmail: string): WriteMap =>
+  newChatMessage({ senderID, senderEmail, receverID: senderID === f.third ? f.owner.uid : f.third });
 
 // The conversation of the owner and the other, whom the block rows have the owner block.
 const pairOf = (f: Fixture) => [f.owner.uid, f.other.uid].sort().join("_");
@@ -249,47 +253,33 @@ const ROWS: Row[] = [
     what: "posts/<post>/comments add with own id and e-mail",
     seed: (f) => seedPost(f),
     run: (db, f) =>
-      addDoc(collection(db, "posts", f.id, "comments"), {
-        userId: f.me.uid,
-        email: f.me.email,
-        commentText: "Bravo",
-        timestamp: serverTimestamp(),
-      }),
+      addDoc(collection(db, "posts", f.id, "comments"), newComment({ userId: f.me.uid, email: f.me.email })),
     allow: ["owner", "other"],
   },
   {
     what: "posts/<post>/comments add with another e-mail",
     seed: (f) => seedPost(f),
     run: (db, f) =>
-      addDoc(collection(db, "posts", f.id, "comments"), {
-        userId: f.me.uid,
-        email: "x@example.com",
-        commentText: "Bravo",
-        timestamp: serverTimestamp(),
-      }),
+      addDoc(collection(db, "posts", f.id, "comments"), newComment({ userId: f.me.uid, email: "x@example.com" })),
     allow: [],
   },
   {
     what: "posts/<post>/comments/<owner's> delete",
     seed: (f) =>
-      f.put(`posts/${f.id}/comments/c1`, {
-        userId: f.owner.uid,
-        email: f.owner.email,
-        commentText: "Bravo",
-        timestamp: Timestamp.now(),
-      }),
+      f.put(
+        `posts/${f.id}/comments/c1`,
+        newComment({ userId: f.owner.uid, email: f.owner.email, timestamp: Timestamp.now() }),
+      ),
     run: (db, f) => deleteDoc(doc(db, "posts", f.id, "comments", "c1")),
     allow: ["owner"],
   },
   {
     what: "posts/<post>/comments/<owner's> edit",
     seed: (f) =>
-      f.put(`posts/${f.id}/comments/c1`, {
-        userId: f.owner.uid,
-        email: f.owner.email,
-        commentText: "Bravo",
-        timestamp: Timestamp.now(),
-      }),
+      f.put(
+        `posts/${f.id}/comments/c1`,
+        newComment({ userId: f.owner.uid, email: f.owner.email, timestamp: Timestamp.now() }),
+      ),
     run: (db, f) => updateDoc(doc(db, "posts", f.id, "comments", "c1"), { commentText: "Nul" }),
     allow: [],
   },
@@ -350,36 +340,19 @@ const ROWS: Row[] = [
   },
   {
     what: "groups/<g>/messages add as own display name",
-    run: (db, f) =>
-      addDoc(collection(db, "groups", `G${f.id}`, "messages"), {
-        sender: f.me.name,
-        message: "Salut",
-        timestamp: Date.now(),
-        replyTo: null,
-      }),
+    run: (db, f) => addDoc(collection(db, "groups", `G${f.id}`, "messages"), newGroupMessage({ sender: f.me.name })),
     allow: ["owner", "other"],
   },
   {
     what: "groups/<g>/messages add as another name",
-    run: (db, f) =>
-      addDoc(collection(db, "groups", `G${f.id}`, "messages"), {
-        sender: "Mallory",
-        message: "Salut",
-        timestamp: Date.now(),
-        replyTo: null,
-      }),
+    run: (db, f) => addDoc(collection(db, "groups", `G${f.id}`, "messages"), newGroupMessage({ sender: "Mallory" })),
     allow: [],
   },
   {
     what: "groups/<g>/messages add as @Anonyme (the other has no profile)",
     seed: (f) => f.remove(`USERS/${f.other.uid}`),
     run: (db, f) =>
-      addDoc(collection(db, "groups", `G${f.id}`, "messages"), {
-        sender: "@Anonyme",
-        message: "",
-        timestamp: Date.now(),
-        replyTo: null,
-      }),
+      addDoc(collection(db, "groups", `G${f.id}`, "messages"), newGroupMessage({ sender: "@Anonyme", message: "" })),
     allow: ["other"],
   },
 
@@ -414,21 +387,13 @@ const ROWS: Row[] = [
   {
     what: "forums/<f>/messages add with own userId",
     run: (db, f) =>
-      addDoc(collection(db, "forums", f.id, "messages"), {
-        text: "Messi",
-        timestamp: Timestamp.now(),
-        userId: f.me.uid,
-      }),
+      addDoc(collection(db, "forums", f.id, "messages"), newForumReply({ text: "Messi", userId: f.me.uid })),
     allow: ["owner", "other"],
   },
   {
     what: "forums/<f>/messages add as the owner",
     run: (db, f) =>
-      addDoc(collection(db, "forums", f.id, "messages"), {
-        text: "Messi",
-        timestamp: Timestamp.now(),
-        userId: f.owner.uid,
-      }),
+      addDoc(collection(db, "forums", f.id, "messages"), newForumReply({ text: "Messi", userId: f.owner.uid })),
     allow: ["owner"],
   },
 
@@ -660,13 +625,14 @@ const ROWS: Row[] = [
     what: "chat_room/<owner and other>/message add after the owner blocked other",
     seed: ownerBlocksOther,
     run: (db, f) =>
-      addDoc(collection(db, "chat_room", pairOf(f), "message"), {
-        senderID: f.me.uid,
-        senderEmail: f.me.email,
-        receverID: f.me.uid === f.owner.uid ? f.other.uid : f.owner.uid,
-        message: "Salut",
-        timestamp: Timestamp.now(),
-      }),
+      addDoc(
+        collection(db, "chat_room", pairOf(f), "message"),
+        newChatMessage({
+          senderID: f.me.uid,
+          senderEmail: f.me.email,
+          receverID: f.me.uid === f.owner.uid ? f.other.uid : f.owner.uid,
+        }),
+      ),
     allow: ["owner"],
   },
 

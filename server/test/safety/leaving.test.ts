@@ -2,7 +2,7 @@ import { readdir } from "node:fs/promises";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { DELETED_ACCOUNT_NAME, REPORTS, reportId } from "@kalvorine/protocol";
-import { newForum, newGroup, newPost, newProfile } from "@kalvorine/protocol/fixtures";
+import { newForum, newForumReply, newGroup, newGroupMessage, newPost, newProfile } from "@kalvorine/protocol/fixtures";
 import { strFromU8, unzipSync } from "fflate";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import {
@@ -121,18 +121,12 @@ async function liveALittle(): Promise<{ friendPost: string; forum: string; group
   const group = `Groupe ${Date.now()}`;
   await setDoc(doc(d, "groups", group), newGroup({ name: group, members: [name], admin: name }));
   await updateDoc(doc(f, "groups", group), { members: arrayUnion(friendName) });
-  await addDoc(collection(d, "groups", group, "messages"), {
-    sender: name,
-    message: "Au groupe",
-    timestamp: 1,
-    replyTo: null,
-  });
+  await addDoc(
+    collection(d, "groups", group, "messages"),
+    newGroupMessage({ sender: name, message: "Au groupe", timestamp: 1 }),
+  );
   const forum = await addDoc(collection(d, "forums"), newForum({ title: "Forum de Doomed", creatorId: dUid }));
-  await addDoc(collection(d, "forums", forum.id, "messages"), {
-    text: "Réponse",
-    timestamp: Timestamp.now(),
-    userId: dUid,
-  });
+  await addDoc(collection(d, "forums", forum.id, "messages"), newForumReply({ text: "Réponse", userId: dUid }));
   await setDoc(doc(f, "blocks", fUid), { blocked: [dUid] });
   await setDoc(doc(d, "blocks", dUid), { blocked: [fUid] });
   await setDoc(doc(d, REPORTS, reportId(dUid, friendPost.path)), {

@@ -2,7 +2,7 @@ import { CONVERSATIONS, readDoc } from "@kalvorine/protocol";
 import type { DocumentData } from "@kalvorine/sdk";
 
 function countOf(counts: Record<string, number>, userId: string): number {
-  return Object.hasOwn(counts, userId) ? Math.max(0, counts[userId]!) : 0;
+  return Object.hasOwn(counts, userId) ? counts[userId]! : 0;
 }
 
 /** How many messages the other participant sent, and how many of them the reader has read. */
