@@ -27,6 +27,8 @@ interface Options {
   profile?: string;
   /** The abuse benchmark's floods (default all). */
   floods?: string[];
+  /** Wall sizes of the wall benchmark. */
+  posts: number[];
 }
 
 // The goals each figure is compared with (ratio = measured / goal, so ≤ 1 meets it).
@@ -96,7 +98,9 @@ const benchmarks = {
     );
   },
   startup: () => runStartup([]),
-  wall: () => runWall([]),
+  async wall({ posts }: Options) {
+    for (const count of posts) await runWall(count);
+  },
 };
 
 const OPTIONS = {
@@ -107,6 +111,7 @@ const OPTIONS = {
   reps: { value: "<n>", description: "runs of each setup, with the range of each figure (default 1)" },
   profile: { value: "<folder>", description: "write CPU profiles of every server process there" },
   floods: { value: `<${FLOODS.join(",")}>`, description: "the abuse benchmark's floods (default all)" },
+  posts: { value: "<10000,100000>", description: "posts on the wall benchmark's wall (default 10000,100000)" },
 } satisfies Record<string, OptionSpec>;
 
 function wholeNumbers(input: CommandInput, name: string, fallback: number[]): number[] {
@@ -132,6 +137,7 @@ function options(input: CommandInput): Options {
     servers: wholeNumbers(input, "servers", [1])[0]!,
     workers: input.text("workers") === undefined ? null : wholeNumbers(input, "workers", [1])[0]!,
     reps: wholeNumbers(input, "reps", [1])[0]!,
+    posts: wholeNumbers(input, "posts", [10_000, 100_000]),
     ...(profile ? { profile: path.resolve(profile) } : {}),
     ...(floods ? { floods } : {}),
   };
@@ -187,7 +193,11 @@ const program: ProgramSpec = {
       run: (input) => measure(["failover"], input),
     },
     startup: { summary: "the first screen's cold start in Chromium", run: (input) => measure(["startup"], input) },
-    wall: { summary: "the wall of 10,000 posts in Chromium", run: (input) => measure(["wall"], input) },
+    wall: {
+      summary: "the wall of 10,000 and 100,000 posts in Chromium",
+      options: { posts: OPTIONS.posts },
+      run: (input) => measure(["wall"], input),
+    },
   },
 };
 

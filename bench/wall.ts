@@ -1,5 +1,6 @@
-// The wall with 10,000 posts: `npm run bench -- wall` (needs the built app: `npm run build -w app`).
-// Opens the wall tab in Chromium at phone speed and times the first card, then scrolls 200 cards.
+// The wall with 10,000 and 100,000 posts: `npm run bench -- wall [--posts=n]` (needs the built app:
+// `npm run build -w app`). Opens the wall tab in Chromium at phone speed and times the first card, then
+// scrolls 200 cards (the wall loads its pages on the way).
 import { newPost, newProfile } from "@kalvorine/protocol/fixtures";
 import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
@@ -17,7 +18,6 @@ import { applyAdminWrite } from "@kalvorine/server/admin/adminWrites.ts";
 import { buildCloud, loadConfig, type Cloud } from "@kalvorine/server";
 import { figure, median } from "./stats.ts";
 
-const POSTS = 10_000;
 const AUTHORS = 200;
 const PHOTOS = 24;
 const SCROLLED_CARDS = 200;
@@ -42,8 +42,8 @@ const scenes = [
 const fileUrl = (file: { path: string; downloadToken: string }) =>
   `/files/${file.path.split("/").map(encodeURIComponent).join("/")}?token=${encodeURIComponent(file.downloadToken)}`;
 
-// 200 authors with their photos and 10,000 posts, a minute apart; written as the makers' tool writes.
-async function seed(cloud: Cloud, url: string): Promise<void> {
+// 200 authors with their photos and the posts, a minute apart; written as the makers' tool writes.
+async function seed(cloud: Cloud, url: string, posts: number): Promise<void> {
   const key = await readAdminKey(cloud.config.dataDir);
   if (!key) throw new Error("The cloud has no admin key.");
   const admin = remoteAdmin(url, key);
@@ -70,10 +70,10 @@ async function seed(cloud: Cloud, url: string): Promise<void> {
       certified: i % 10 === 0,
     }),
   }));
-  for (let i = 0; i < POSTS; i++) {
+  for (let i = 0; i < posts; i++) {
     writes.push({
       kind: "set",
-      path: `posts/post${String(i).padStart(5, "0")}`,
+      path: `posts/post${String(i).padStart(6, "0")}`,
       data: newPost({
         userId: `author${i % AUTHORS}`,
         description: `Séance numéro ${i} : travail de la frappe et du placement.`,
@@ -154,8 +154,8 @@ function scrollCards(page: Page): Promise<{ frames: number; ms: number }> {
   );
 }
 
-/** Runs the benchmark and prints its line and the ratios against the goals. */
-export async function run(_args: string[]): Promise<void> {
+/** Runs the benchmark on a wall of `posts` posts and prints its line and the ratios against the goals. */
+export async function run(posts: number): Promise<void> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), "kalvorine-bench-wall-"));
   const config = loadConfig({
     KALVORINE_HOST: "127.0.0.1",
@@ -168,7 +168,7 @@ export async function run(_args: string[]): Promise<void> {
   const browser = await launchChromium();
   try {
     const url = await cloud.listen();
-    await seed(cloud, url);
+    await seed(cloud, url, posts);
     const viewer = connect({
       url: `${url.replace(/^http/, "ws")}/ws`,
       WebSocket: WebSocket as unknown as WebSocketConstructor,
@@ -196,7 +196,7 @@ export async function run(_args: string[]): Promise<void> {
     const { frames, ms } = await scrollCards(page);
     const firstCardMs = median(times);
     const fps = (frames * 1000) / ms;
-    console.log(`wall posts=${POSTS} first_card_ms=${Math.round(firstCardMs)} scroll_fps=${figure(fps)}`);
+    console.log(`wall posts=${posts} first_card_ms=${Math.round(firstCardMs)} scroll_fps=${figure(fps)}`);
     console.log(
       `# goal first_card_ms<=${goals.firstCardMs} ratio=${figure(firstCardMs / goals.firstCardMs, 2)}` +
         ` scroll_fps>=${goals.scrollFps} ratio=${figure(goals.scrollFps / fps, 2)}`,

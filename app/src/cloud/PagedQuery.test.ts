@@ -109,15 +109,17 @@ describe("PagedQuery", () => {
   it("opens as deep as a former list from its cursors, and a failed page says why until a retry", async () => {
     const me = await world.player("Profond");
     for (let i = 0; i < 12; i++) await setDoc(doc(me.cloud.db, "posts", `q${i}`), post(me.uid, 200 + i));
-    const first = follow((onChange) => new PagedQuery(wallQuery(me.cloud.db), 4, onChange));
-    await first.until((s) => s.ready);
-    first.query.loadMore();
-    await first.until(settled);
-    first.query.loadMore();
-    const deep = await first.until(settled);
+    // Deep enough that the pages between the first and the last few are read once, not followed.
+    const first = follow((onChange) => new PagedQuery(wallQuery(me.cloud.db), 2, onChange));
+    let deep = await first.until((s) => s.ready);
+    while (deep.hasMore) {
+      first.query.loadMore();
+      deep = await first.until(settled);
+    }
+    expect(first.query.cursors().length).toBeGreaterThan(5);
     first.query.stop();
 
-    const again = follow((onChange) => new PagedQuery(wallQuery(me.cloud.db), 4, onChange, first.query.cursors()));
+    const again = follow((onChange) => new PagedQuery(wallQuery(me.cloud.db), 2, onChange, first.query.cursors()));
     expect(ids(await again.until((s) => s.ready))).toEqual(ids(deep));
     again.query.stop();
 

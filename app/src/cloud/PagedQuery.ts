@@ -1,5 +1,6 @@
 import { queryComparator, type QueryDoc } from "@kalvorine/protocol";
 import {
+  getDocs,
   limit,
   onSnapshot,
   query,
@@ -14,6 +15,11 @@ import {
 export interface PagedState {
   /** Every loaded item in query order, each once. */
   docs: QueryDocumentSnapshot[];
+  /**
+   * Changes with each delivery of the newest page only: what is drawn from the items (their authors'
+   * profiles) is read again for a new round, not for every older page that comes in.
+   */
+  round: object;
   /** The pages opened at the start have delivered (it stays true as further pages load). */
   ready: boolean;
   /** Items may exist beyond the loaded ones. */
@@ -55,6 +61,7 @@ export class PagedQuery {
   private readonly compare: (a: QueryDoc, b: QueryDoc) => number;
   private stopped = false;
   private ready = false;
+  private round: object = {};
 
   constructor(
     private readonly base: Query,
@@ -122,6 +129,7 @@ export class PagedQuery {
     this.ready ||= this.pages.every((page) => page.docs !== null);
     return {
       docs,
+      round: this.round,
       ready: this.ready,
       hasMore: last.docs !== null && last.docs.length >= last.limit,
       loadingMore: this.pages.length > 1 && last.docs === null && !last.error,
@@ -145,25 +153,37 @@ export class PagedQuery {
 
   private open(page: Page): void {
     page.stop?.();
+    page.stop = null;
     page.error = null;
     const constraints = page.after ? [startAfter(page.after), limit(page.limit)] : [limit(page.limit)];
+    const pageQuery = query(this.base, ...constraints);
+    const failed = (error: KalvorineError) => {
+      if (this.stopped) return;
+      page.stop = null;
+      page.error = error;
+      this.emit();
+    };
+    // A page opened again deep in the list (a list restored from its cursors) is read once.
+    if (!this.staysLive(this.pages.indexOf(page))) {
+      getDocs(pageQuery).then((snapshot) => {
+        if (this.stopped) return;
+        page.docs = snapshot.docs;
+        this.emit();
+      }, failed);
+      return;
+    }
     page.stop = onSnapshot(
-      query(this.base, ...constraints),
+      pageQuery,
       (snapshot) => {
         if (this.stopped) return;
         const shown = page.docs;
         page.docs = snapshot.docs;
-        const index = this.pages.indexOf(page);
-        if (!this.staysLive(index)) this.freeze(page);
+        if (page === this.pages[0]) this.round = snapshot;
+        if (!this.staysLive(this.pages.indexOf(page))) this.freeze(page);
         else if (this.keepReach(page) && shown) page.docs = this.union(shown, snapshot.docs);
         this.emit();
       },
-      (error) => {
-        if (this.stopped) return;
-        page.stop = null;
-        page.error = error;
-        this.emit();
-      },
+      failed,
     );
   }
 

@@ -15,7 +15,7 @@ export interface PageCursors {
   write(cursors: QueryDocumentSnapshot[]): void;
 }
 
-const LOADING: PagedState = { docs: [], ready: false, hasMore: false, loadingMore: false, error: null };
+const LOADING: PagedState = { docs: [], round: {}, ready: false, hasMore: false, loadingMore: false, error: null };
 const nothing = () => {};
 
 /**

@@ -47,7 +47,7 @@ export function ForumDetailsPage({ forumId }: { forumId: string }) {
   if (paged.ready && paged.docs.length === 0) {
     list = <EmptyState icon={<ChatBubbleOutlineIcon fontSize="inherit" />} text={tr("emptyReplies")} />;
   } else if (paged.ready) {
-    const round = resultRound(paged.docs);
+    const round = resultRound(paged.round);
     list = (
       <Box
         component="ul"

@@ -60,7 +60,7 @@ export function ForumPage() {
   if (paged.ready && paged.docs.length === 0) {
     list = <EmptyState icon={<ForumOutlinedIcon fontSize="inherit" />} text={tr("emptyForums")} />;
   } else if (paged.ready) {
-    const round = resultRound(paged.docs);
+    const round = resultRound(paged.round);
     list = (
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {withoutBlocked(paged.docs, "creatorId", blockedIds).map((forum) => {

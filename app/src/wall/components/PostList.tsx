@@ -54,8 +54,8 @@ function sameAbove(a: readonly string[], b: readonly string[]): boolean {
 /** The wall's posts, newest first: only the cards near the view are drawn; the position is kept as "feedPage". */
 export function PostList({ paged, reads, kept }: PostListProps) {
   const { tr } = useTr();
-  const result = paged.docs;
-  const posts = useUnblocked(result, "userId");
+  const result = paged.round;
+  const posts = useUnblocked(paged.docs, "userId");
   const storage = usePageStorage<FeedScroll>("feedPage");
   const scroller = useRef<HTMLDivElement>(null);
   const ids = useMemo(() => posts.map((post) => post.id), [posts]);

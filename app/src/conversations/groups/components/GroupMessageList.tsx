@@ -58,7 +58,7 @@ export function GroupMessageList({
         <GroupMessageRow
           key={message.id}
           message={message}
-          result={result}
+          result={paged.round}
           lookups={lookups}
           ownName={ownName}
           onReply={onReply}
