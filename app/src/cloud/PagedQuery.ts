@@ -71,8 +71,7 @@ export class PagedQuery {
     restored: readonly QueryDocumentSnapshot[] = [],
   ) {
     this.compare = queryComparator(base.spec);
-    for (const after of [null, ...restored])
-      this.pages.push({ after, limit: pageSize, docs: null, reach: null, stop: null, error: null });
+    for (const after of [null, ...restored]) this.pages.push(this.newPage(after));
     this.pages.forEach((page) => this.open(page));
   }
 
@@ -80,14 +79,7 @@ export class PagedQuery {
   loadMore(): void {
     const last = this.pages.at(-1)!;
     if (this.stopped || !last.docs || last.error || last.docs.length < last.limit) return;
-    const page: Page = {
-      after: last.docs.at(-1)!,
-      limit: this.pageSize,
-      docs: null,
-      reach: null,
-      stop: null,
-      error: null,
-    };
+    const page = this.newPage(last.docs.at(-1)!);
     this.pages.push(page);
     this.open(page);
     this.pages.forEach((other, index) => {
@@ -145,6 +137,10 @@ export class PagedQuery {
     let end = docs.length;
     while (end > 0 && this.compare(queryDoc(docs[end - 1]!), bound) > 0) end--;
     return end === docs.length ? docs : docs.slice(0, end);
+  }
+
+  private newPage(after: QueryDocumentSnapshot | null): Page {
+    return { after, limit: this.pageSize, docs: null, reach: null, stop: null, error: null };
   }
 
   private staysLive(index: number): boolean {

@@ -15,7 +15,7 @@ export function resultTooLarge(bytes: number, maxBytes: number): KalvorineError 
   return new KalvorineError(
     "resource-exhausted",
     `The query's result is over ${mib(bytes)}, more than the ${mib(maxBytes)} the server sends at once: ` +
-      "add a limit to the query (limit(n)) and load the rest in pages.",
+      "add a limit to the query (limit(n)) and load the rest in pages (startAfter(the last document)).",
   );
 }
 
