@@ -14,3 +14,6 @@ export * from "./transforms.ts";
 export * from "./values.ts";
 export * from "./wire.ts";
 export * from "./writes.ts";
+export * from "./calendar.ts";
+export * from "./events.ts";
+export * from "./zonedTime.ts";

@@ -9,6 +9,11 @@ export {
   type UserCredential,
 } from "./auth/authFunctions.ts";
 export { deleteAccount, requestDataExport } from "./auth/accountFunctions.ts";
+export {
+  hasCalendarSubscription,
+  renewCalendarSubscription,
+  revokeCalendarSubscription,
+} from "./auth/calendarFunctions.ts";
 export { indexedDbTokenStore, memoryTokenStore, type TokenStore } from "./auth/TokenStore.ts";
 export { ref, Storage, StorageReference } from "./storage/StorageReference.ts";
 export { fileURL, pictureWidthFor } from "./storage/fileAddresses.ts";

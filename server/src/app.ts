@@ -37,6 +37,8 @@ import { registerMessaging } from "./messaging/messagingRoutes.ts";
 import type { MessagingService } from "./messaging/MessagingService.ts";
 import { createLogger, type ServerLogger } from "./logging/logger.ts";
 import { ModerationService } from "./moderation/ModerationService.ts";
+import { registerCalendarRoutes } from "./events/calendarRoutes.ts";
+import { EventReminders } from "./events/EventReminders.ts";
 import { kalvorineRules } from "./rules/kalvorineRules.ts";
 import { claimStoredNames } from "./rules/nameClaims.ts";
 import type { DocumentRules, SessionVerifier } from "./rules/Rules.ts";
@@ -67,6 +69,8 @@ export interface CloudOverrides {
    * data folder and tells the admin tool the address, and SQLite shares its commits through them.
    */
   peers?: PeerSignal;
+  /** The event reminders' clock, and how often they poll (0: never; tests run rounds by hand). */
+  reminders?: { now?: () => number; everyMs?: number };
 }
 
 /** A built cloud: the Fastify app with every service, not yet listening. */
@@ -85,6 +89,8 @@ export interface Cloud {
   messaging: MessagingService;
   /** Reports and what the makers decide about them. */
   moderation: ModerationService;
+  /** The events' reminder pushes, sent from the job table. */
+  reminders: EventReminders;
   /** Starts listening on the configured host and port; resolves to the http(s) address. */
   listen(): Promise<string>;
   /** The addresses phones on the network reach the listening server at (none when bound to one address). */
@@ -92,6 +98,9 @@ export interface Cloud {
   /** Closes the connections, the HTTP server and the engine. */
   close(): Promise<void>;
 }
+
+// Reminders are due at whole hours before an event: half a minute late is on time for a phone.
+const REMINDER_POLL_MS = 30_000;
 
 // Frames above the message limit still get a clear error; only beyond this is the connection cut.
 const HARD_FRAME_LIMIT = 4 * MAX_MESSAGE_BYTES;
@@ -149,6 +158,14 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
   const uploadGate = gate("uploads");
   registerDocumentOps(ops, documents, sessions, new AccountRateLimit("writes", limits.writes, writeGate));
   const moderation = new ModerationService(engine, files, config.reportThreshold);
+  const reminders = new EventReminders({
+    engine,
+    messaging: messaging.service,
+    ...(overrides.reminders?.now ? { now: overrides.reminders.now } : {}),
+    log: (message, error) => app.log.error({ err: error }, message),
+  });
+  const reminderPoll = overrides.reminders?.everyMs ?? REMINDER_POLL_MS;
+  if (reminderPoll > 0) reminders.start(reminderPoll);
   const stopModeration = moderation.follow((error) => app.log.error({ err: error }, "counting a report failed"));
 
   // Routes.
@@ -175,6 +192,7 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
   });
   registerAccountRoutes(app, sessions, { engine, files, moderation, dataDir: config.dataDir });
   registerMessaging(app, ops, hub, messaging.service, messaging.vapidPublicKey);
+  registerCalendarRoutes(app, engine, sessions);
   const adminChannel = registerAdminChannel(app, {
     engine,
     files,
@@ -191,6 +209,7 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
     writeGate.close?.();
     uploadGate.close?.();
     stopModeration();
+    await reminders.stop();
     documents.close();
     await auth.drain();
     files.close();
@@ -213,6 +232,7 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
     auth,
     messaging: messaging.service,
     moderation,
+    reminders,
     listen: async () => {
       await app.listen({ host: config.host, port: config.port }).catch((error: unknown) => {
         throw listenProblem(config, error) ?? error;

@@ -1,4 +1,6 @@
 const webSchemes = new Set(["http:", "https:"]);
+// Handed to another application (mail, calendar) without leaving the page; a new tab would stay blank.
+const appSchemes = new Set(["mailto:", "webcal:"]);
 
 function parse(address: string): URL | null {
   try {
@@ -8,18 +10,20 @@ function parse(address: string): URL | null {
   }
 }
 
-/** Whether the phone can open the address: a web page or a mailto link. */
+/** Whether the phone can open the address: a web page, a mailto link or a webcal subscription. */
 export async function canLaunchUrl(address: string): Promise<boolean> {
   const url = parse(address);
-  return url !== null && (webSchemes.has(url.protocol) || url.protocol === "mailto:");
+  return url !== null && (webSchemes.has(url.protocol) || appSchemes.has(url.protocol));
 }
 
-/** Opens a web page in a new browser tab or a mailto link in the mail application; false when it could not. */
+/**
+ * Opens a web page in a new browser tab, a mailto link in the mail application or a webcal link in the
+ * calendar; false when it could not.
+ */
 export async function launchUrl(address: string): Promise<boolean> {
   const url = parse(address);
   if (!url) return false;
-  if (url.protocol === "mailto:") {
-    // The mail handler takes over without leaving the page; a new tab would stay blank.
+  if (appSchemes.has(url.protocol)) {
     window.location.assign(url.href);
     return true;
   }

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import { blueGrey } from "@mui/material/colors";
 import { useId } from "react";
+import { EventSettingsSection } from "../conversations/groups/events/EventSettingsSection.tsx";
 import { useNavigator } from "../navigation/useNavigator.ts";
 import { BlockedAccountsPage } from "../safety/BlockedAccountsPage.tsx";
 import { AccountDataSection } from "../safety/components/AccountDataSection.tsx";
@@ -105,6 +106,7 @@ export function SettingsPage() {
             saveEmailNotifications,
           )}
         </Box>
+        <EventSettingsSection />
         <AccountDataSection />
         <Box component="section">
           {buildSectionTitle(tr("settingsAbout"))}

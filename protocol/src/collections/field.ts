@@ -36,6 +36,14 @@ export const types = {
     is: (v) => Array.isArray(v) && v.every(isText),
     read: (v) => (Array.isArray(v) ? v.filter(isText) : []),
   } satisfies FieldType<string[]>,
+  /** A list of whole numbers (weekdays). */
+  integers: {
+    what: "a list of whole numbers",
+    is: (v) => Array.isArray(v) && v.every(isInteger),
+    read: (v) => (Array.isArray(v) ? v.filter(isInteger) : []),
+  } satisfies FieldType<number[]>,
+  /** A map of any values, its shape checked by the collection's rule (a match's result). */
+  map: plain<ValueMap | null>("a map", isValueMap, null),
   /** Any list (kept for old documents' sake, never read). */
   list: plain<Value[]>("a list", Array.isArray, []),
   /** A map from user ids to texts; a reader keeps only its texts. */

@@ -1,6 +1,8 @@
+import { Timestamp } from "../timestamp.ts";
 import type { WriteMap, WriteValue } from "../transforms.ts";
 import { newDoc, type Collection, type Given, type Writer } from "./collection.ts";
 import { CONVERSATION_MESSAGES } from "./conversations.ts";
+import { MEMBER_ANSWERS, TEAM_EVENTS } from "./events.ts";
 import { FORUM_REPLIES, FORUMS } from "./forums.ts";
 import { GROUP_MESSAGES, GROUPS } from "./groups.ts";
 import { COMMENTS, POSTS } from "./posts.ts";

@@ -5,3 +5,4 @@ export * from "./forums.ts";
 export * from "./groups.ts";
 export * from "./posts.ts";
 export * from "./profiles.ts";
+export * from "./events.ts";

@@ -1,7 +1,7 @@
 import { errorCodeOfStatus, isErrorCode, KalvorineError } from "@kalvorine/protocol";
 
 export interface CloudHttpOptions {
-  method?: "GET" | "POST" | "PUT";
+  method?: "GET" | "POST" | "PUT" | "DELETE";
   /** Sent as a JSON body. */
   json?: unknown;
   /** Bearer token of the session. */

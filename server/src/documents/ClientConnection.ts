@@ -30,6 +30,8 @@ interface Listen {
   ended: boolean;
   // Snapshots wait until the listen's own result has gone out, so a client always sees the result first.
   held: Buffer[] | null;
+  // Set when the listen was admitted by checks on other documents: it holds for that user alone.
+  admitted?: string | null;
 }
 
 function nextTurn(): Promise<void> {
@@ -124,7 +126,9 @@ export class ClientConnection {
   private setAuth(auth: AuthContext | null): void {
     this.currentAuth = auth;
     for (const listen of this.listens.values()) {
-      if (listen.ended || !listen.target || listen.target.allows(listen.listener)) continue;
+      if (listen.ended || !listen.target) continue;
+      const sameUser = listen.admitted === undefined || listen.admitted === (auth?.uid ?? null);
+      if (sameUser && listen.target.allows(listen.listener)) continue;
       listen.target.remove(listen.listener);
       listen.listener.fail(new KalvorineError("permission-denied", "Missing or insufficient permissions."));
     }
@@ -180,8 +184,11 @@ export class ClientConnection {
     return run;
   }
 
-  /** Starts a listen under the request's id; `start` joins the live target (and throws when refused). */
-  listen(listenId: number, start: (listener: LiveListener) => LiveTarget): void {
+  /**
+   * Starts a listen under the request's id; `start` joins the live target (and throws when refused).
+   * `admittedAs` is the user that checks on other documents admitted: the listen ends if the user changes.
+   */
+  listen(listenId: number, start: (listener: LiveListener) => LiveTarget, admittedAs?: AuthContext | null): void {
     if (this.listens.has(listenId)) {
       throw new KalvorineError("invalid-argument", `The listen id ${listenId} is already in use on this connection.`);
     }
@@ -193,6 +200,7 @@ export class ClientConnection {
       );
     }
     const listen: Listen = { listener: this.listener(listenId), target: null, ended: false, held: [] };
+    if (admittedAs !== undefined) listen.admitted = admittedAs?.uid ?? null;
     this.listens.set(listenId, listen);
     try {
       listen.target = start(listen.listener);

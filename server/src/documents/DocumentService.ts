@@ -5,6 +5,7 @@ import {
   checkWrite,
   DEFAULT_MAX_QUERY_FILTERS,
   KalvorineError,
+  parentOf,
   type Query,
   type Timestamp,
   type Write,
@@ -53,6 +54,7 @@ export class DocumentService {
   /** Reads one document the caller may see; null when it does not exist. */
   async get(auth: AuthContext | null, path: string): Promise<StoredDoc | null> {
     const docPath = checkDocumentPath(path);
+    await this.rules.prepareRead(auth, parentOf(docPath).collection, this.reader);
     const doc = await this.engine.get(docPath);
     // A missing document reads as an empty one, so a rule that needs its fields refuses it.
     if (!this.rules.canRead(auth, docPath, doc?.data ?? {})) throw denied("read", `"${docPath}"`);
@@ -62,10 +64,20 @@ export class DocumentService {
   /** Runs a one-shot query the caller may list; every returned document must be readable. */
   async query(auth: AuthContext | null, query: Query): Promise<StoredDoc[]> {
     const checked = this.checkList(auth, query);
+    await this.rules.prepareRead(auth, checked.collection, this.reader);
     const docs = await this.engine.query(checked);
     const hidden = docs.find((doc) => !this.rules.canRead(auth, doc.path, fieldsForCheck(doc)));
     if (hidden) throw denied("read", `"${hidden.path}"`);
     return docs;
+  }
+
+  /**
+   * Runs the checks a listen on the target needs from other documents (see DocumentRules.prepareRead);
+   * true when there were some, so that the listen holds only for the user they admitted.
+   */
+  async prepareListen(auth: AuthContext | null, target: ListenTarget): Promise<boolean> {
+    const collection = "doc" in target ? parentOf(checkDocumentPath(target.doc)).collection : target.query.collection;
+    return this.rules.prepareRead(auth, collection, this.reader);
   }
 
   /** Starts a live query or document listen; throws at once when the target is invalid or not allowed. */

@@ -37,10 +37,12 @@ export function registerDocumentOps(
     return new RawJson(queryResultJson(docs, json, documents.maxResultBytes));
   });
 
-  ops.register("listen", (message, client) => {
+  ops.register("listen", async (message, client) => {
     const wire = message.target;
     const target: ListenTarget = "doc" in wire ? { doc: wire.doc } : { query: decodeQuery(wire.query) };
-    client.listen(message.id, (listener) => documents.listen(client.auth, target, listener));
+    const auth = client.auth;
+    const gated = await documents.prepareListen(auth, target);
+    client.listen(message.id, (listener) => documents.listen(auth, target, listener), gated ? auth : undefined);
   });
 
   ops.register("unlisten", (message, client) => {

@@ -56,26 +56,41 @@ export class MessagingService {
     return this.devices.register(uid, token, checked);
   }
 
-  /** Calls `deliver` with every message sent from now on, by this process or (PostgreSQL) any other. */
-  onMessage(deliver: (message: PushMessage) => void): () => void {
+  /**
+   * Calls `deliver` with every message sent from now on, by this process or (PostgreSQL) any other,
+   * and the user ids it is for (null: everyone signed in).
+   */
+  onMessage(deliver: (message: PushMessage, to: readonly string[] | null) => void): () => void {
     return this.engine.onChange((change) => {
-      if (change.collection === OUTBOX && change.before === null && change.after)
-        deliver(docToMessage(change.after.data));
+      if (change.collection !== OUTBOX || change.before !== null || !change.after) return;
+      const { to } = change.after.data;
+      deliver(docToMessage(change.after.data), Array.isArray(to) ? to.map(String) : null);
     });
   }
 
   /** Sends a message: to every connected app through the outbox, then to every Web Push subscription. */
   async send(input: PushInput): Promise<PushReport> {
+    return this.deliver(input, null);
+  }
+
+  /** Sends a message to some users only: their connected apps and their Web Push devices. */
+  async sendTo(uids: readonly string[], input: PushInput): Promise<PushReport> {
+    return this.deliver(input, [...new Set(uids)]);
+  }
+
+  private async deliver(input: PushInput, to: string[] | null): Promise<PushReport> {
     const message = makePushMessage(input, this.now());
-    await this.engine.transact(`${OUTBOX}/${message.messageId}`, () => messageToDoc(message));
-    const webPush = await this.deliverWebPush(JSON.stringify(message));
+    const doc = messageToDoc(message);
+    if (to) doc.to = to;
+    await this.engine.transact(`${OUTBOX}/${message.messageId}`, () => doc);
+    const webPush = await this.deliverWebPush(JSON.stringify(message), to);
     await this.pruneOutbox().catch(() => undefined);
     return { messageId: message.messageId, webPush };
   }
 
-  private async deliverWebPush(payload: string): Promise<PushReport["webPush"]> {
+  private async deliverWebPush(payload: string, to: string[] | null): Promise<PushReport["webPush"]> {
     const report = { sent: 0, removed: 0, failed: 0 };
-    const queue = await this.devices.subscriptions();
+    const queue = to ? await this.devices.subscriptionsOf(to) : await this.devices.subscriptions();
     const worker = async (): Promise<void> => {
       for (let next = queue.shift(); next; next = queue.shift()) {
         const outcome = await this.sender.send(next.subscription, payload);

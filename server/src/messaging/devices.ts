@@ -1,5 +1,5 @@
 import { isValueMap, type DocumentData } from "@kalvorine/protocol";
-import type { Engine } from "../engines/Engine.ts";
+import type { Engine, StoredDoc } from "../engines/Engine.ts";
 import { hashToken, newToken } from "../auth/tokens.ts";
 import type { WebPushSubscription } from "./pushEndpoints.ts";
 
@@ -64,7 +64,20 @@ export class DeviceRegistry {
 
   /** Every stored Web Push subscription. */
   async subscriptions(): Promise<DeviceSubscription[]> {
-    const docs = await this.engine.query({ collection: DEVICES, filters: [] });
+    return this.found(await this.engine.query({ collection: DEVICES, filters: [] }));
+  }
+
+  /** The Web Push subscriptions of some users. */
+  async subscriptionsOf(uids: readonly string[]): Promise<DeviceSubscription[]> {
+    const found: DeviceSubscription[] = [];
+    for (const uid of uids) {
+      const docs = await this.engine.query({ collection: DEVICES, filters: [{ field: "uid", op: "==", value: uid }] });
+      found.push(...this.found(docs));
+    }
+    return found;
+  }
+
+  private found(docs: StoredDoc[]): DeviceSubscription[] {
     return docs.flatMap((doc) => {
       const subscription = subscriptionOf(doc.data);
       return subscription ? [{ path: doc.path, subscription }] : [];

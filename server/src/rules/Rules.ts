@@ -39,6 +39,11 @@ export interface DocumentRules {
   privateFields(collection: string): readonly string[];
   /** May the caller see the private fields of this (readable) document? */
   seesPrivateFields(auth: AuthContext | null, path: string, data: DocumentData): boolean;
+  /**
+   * Checks what a read of the collection needs from other documents, before it starts; throws
+   * permission-denied when the caller may not read there. True when the collection has such a check.
+   */
+  prepareRead(auth: AuthContext | null, collection: string, db: RuleReader): Promise<boolean>;
   /** Loads what the write's rule needs, then returns the check to run inside the transaction. */
   prepareWrite(auth: AuthContext | null, write: Write, db: RuleReader): Promise<WriteCheck>;
 }

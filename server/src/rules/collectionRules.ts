@@ -15,6 +15,7 @@ import {
 } from "@kalvorine/protocol";
 import { changeRefusal, creationRefusal, isOwner } from "./declaredShape.ts";
 import { addedIds, blockRefusal, blocks, held, reports, suspensions } from "./safetyRules.ts";
+import { eventAnswers, groupEvents, groupSeries, memberGate, memberSettings } from "./eventRules.ts";
 import type { CollectionRule, RuleContext, WriteContext } from "./ruleContext.ts";
 import {
   firstRefusal,
@@ -202,6 +203,10 @@ export const COLLECTION_RULES: Record<string, CollectionRule> = {
   "posts/*/comments": comments,
   groups,
   "groups/*/messages": groupMessages,
+  "groups/*/events": { ...groupEvents, readGate: memberGate },
+  "groups/*/events/*/answers": { ...eventAnswers, readGate: memberGate },
+  "groups/*/series": { ...groupSeries, readGate: memberGate },
+  memberSettings,
   forums,
   "forums/*/messages": forumReplies,
   chat_room: conversations,

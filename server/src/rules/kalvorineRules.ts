@@ -80,6 +80,16 @@ export const kalvorineRules: DocumentRules = {
     return auth !== null && isOwner(declared, readContext(auth, path, match.params), data);
   },
 
+  async prepareRead(auth: AuthContext | null, collection: string, db: RuleReader): Promise<boolean> {
+    const match = ruleFor(collection);
+    const gate = match?.entry.readGate;
+    if (!gate) return false;
+    if (!auth) throw denied("read", collection, "sign in first");
+    const verdict = await gate(readContext(auth, `${collection}/-`, match.params), db);
+    if (verdict !== null) throw denied("read", collection, verdict);
+    return true;
+  },
+
   async prepareWrite(auth, write, db): Promise<WriteCheck> {
     const { path } = write;
     if (!auth) throw denied(write.kind, path, "sign in first");

@@ -85,3 +85,10 @@ export async function claimStoredNames(engine: Engine): Promise<void> {
   }
   await engine.transact(CLAIMED_STORED_NAMES, (_stored, now) => ({ claimedAt: now }));
 }
+
+/** The account ids that hold a display name (one, or several for duplicates stored before claims). */
+export async function holdersOfName(engine: Engine, name: string): Promise<string[]> {
+  const key = nameKey(name);
+  if (key === "" || RESERVED.has(key)) return [];
+  return holdersOf((await engine.get(claimPath(key)))?.data ?? null);
+}

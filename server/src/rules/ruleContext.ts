@@ -1,5 +1,5 @@
 import type { Collection, DocumentData, Query, Timestamp, Write } from "@kalvorine/protocol";
-import type { AuthContext } from "./Rules.ts";
+import type { AuthContext, RuleReader } from "./Rules.ts";
 import type { Verdict } from "./ruleChecks.ts";
 
 /** What a rule knows about a request. */
@@ -31,6 +31,11 @@ export interface CollectionRule {
   list?(ctx: RuleContext, query: Query): Verdict;
   /** The collection's declaration: its owner-only fields are hidden from everyone else. */
   declared?: Collection;
+  /**
+   * A check that needs other documents before any read of the collection (a get, a query or a listen),
+   * e.g. membership of the group that holds it. It is decided when the read starts.
+   */
+  readGate?(ctx: RuleContext, db: RuleReader): Promise<Verdict>;
   create?(ctx: WriteContext, next: DocumentData): Verdict;
   update?(ctx: WriteContext, stored: DocumentData, next: DocumentData): Verdict;
   delete?(ctx: WriteContext, stored: DocumentData | null): Verdict;

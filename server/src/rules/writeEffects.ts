@@ -1,5 +1,6 @@
 import { parentOf, type DocumentData } from "@kalvorine/protocol";
 import { matchCollection } from "./collectionMatch.ts";
+import { planEventJobs } from "../events/eventJobs.ts";
 import { moveNameClaim } from "./nameClaims.ts";
 import type { WriteTransaction } from "./Rules.ts";
 
@@ -27,8 +28,13 @@ const countGroupMessage: Effect = ({ params, stored, next }, tx) => {
   tx.put(path, { ...group, messageCount: (typeof count === "number" && Number.isInteger(count) ? count : 0) + 1 });
 };
 
+// An event's reminders are planned with the event itself, in its transaction.
+const planReminders: Effect = ({ id, params, stored, next }, tx) =>
+  planEventJobs(`groups/${params[0]!}/events/${id}`, stored, next, tx);
+
 const EFFECTS: Record<string, Effect> = {
   USERS: claimProfileName,
+  "groups/*/events": planReminders,
   "groups/*/messages": countGroupMessage,
 };
 

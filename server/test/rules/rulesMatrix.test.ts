@@ -1,5 +1,6 @@
 import { reportId, Timestamp, type DocumentData, type WriteMap } from "@kalvorine/protocol";
 import {
+  newAnswer,
   newChatMessage,
   newComment,
   newForum,
@@ -8,6 +9,7 @@ import {
   newGroupMessage,
   newPost,
   newProfile,
+  newTeamEvent,
 } from "@kalvorine/protocol/fixtures";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
@@ -112,7 +114,167 @@ const seedPost = (f: Fixture, extra: WriteMap = {}) =>
 const seedGroup = (f: Fixture) =>
   f.put(`groups/G${f.id}`, groupOf(`G${f.id}`, f.owner.name, { members: [f.owner.name, "Zed"], messageCount: 2 }));
 
+// A group whose admin is the owner and whose members are the owner and, with `withOther`, the other.
+const seedTeam = (f: Fixture, withOther: boolean) =>
+  f.put(
+    `groups/T${f.id}`,
+    groupOf(`T${f.id}`, f.owner.name, { members: withOther ? [f.owner.name, f.other.name] : [f.owner.name] }),
+  );
+const HOUR = 3_600_000;
+const eventOf = (f: Fixture, extra: WriteMap = {}): WriteMap => newTeamEvent({ createdBy: f.owner.uid, ...extra });
+const teamEvent = (db: Database, f: Fixture) => doc(db, "groups", `T${f.id}`, "events", "e");
+const seedEvent = async (f: Fixture, withOther: boolean, extra: WriteMap = {}) => {
+  await seedTeam(f, withOther);
+  await f.put(`groups/T${f.id}/events/e`, eventOf(f, extra));
+};
+const answerOf = (f: Fixture, answer = "present"): WriteMap =>
+  newAnswer({
+    uid: f.me.uid,
+    name: f.me.name,
+    answer,
+    answeredAt: serverTimestamp(),
+    presentSince: answer === "present" ? serverTimestamp() : null,
+  });
+const ownAnswer = (db: Database, f: Fixture, answer = "present") =>
+  setDoc(doc(db, "groups", `T${f.id}`, "events", "e", "answers", f.me.uid), answerOf(f, answer));
+
 const ROWS: Row[] = [
+  // Team events: the admin writes, members read and answer for themselves.
+  {
+    what: "events create by the group's admin",
+    seed: (f) => seedTeam(f, true),
+    run: (db, f) => setDoc(teamEvent(db, f), { ...eventOf(f), createdBy: f.me.uid }),
+    allow: ["owner"],
+  },
+  {
+    what: "events create with a meeting time after the start",
+    seed: (f) => seedTeam(f, true),
+    run: (db, f) => setDoc(teamEvent(db, f), { ...eventOf(f), meetAt: Timestamp.fromMillis(Date.now() + 80 * HOUR) }),
+    allow: [],
+  },
+  {
+    what: "events update (cancel) by the group's admin",
+    seed: (f) => seedEvent(f, true),
+    run: (db, f) => updateDoc(teamEvent(db, f), { cancelled: true }),
+    allow: ["owner"],
+  },
+  {
+    what: "events record a match result",
+    seed: (f) => seedEvent(f, true),
+    run: (db, f) => updateDoc(teamEvent(db, f), { result: { for: 3, against: 1, scorers: ["Bob", "Bob", "Alice"] } }),
+    allow: ["owner"],
+  },
+  {
+    what: "events result on a training",
+    seed: (f) => seedEvent(f, true, { kind: "training", home: null, opponent: "" }),
+    run: (db, f) => updateDoc(teamEvent(db, f), { result: { for: 1, against: 0, scorers: [] } }),
+    allow: [],
+  },
+  {
+    what: "events query by the group's members only",
+    seed: (f) => seedEvent(f, false),
+    run: (db, f) => getDocs(collection(db, "groups", `T${f.id}`, "events")),
+    allow: ["owner"],
+  },
+  {
+    what: "events get when both are members",
+    seed: (f) => seedEvent(f, true),
+    run: (db, f) => getDoc(teamEvent(db, f)),
+    allow: ["owner", "other"],
+  },
+  {
+    what: "answers query by a non-member",
+    seed: (f) => seedEvent(f, false),
+    run: (db, f) => getDocs(collection(db, "groups", `T${f.id}`, "events", "e", "answers")),
+    allow: ["owner"],
+  },
+  {
+    what: "answers own answer as a member",
+    seed: (f) => seedEvent(f, true),
+    run: (db, f) => ownAnswer(db, f),
+    allow: ["owner", "other"],
+  },
+  {
+    what: "answers own answer when not a member",
+    seed: (f) => seedEvent(f, false),
+    run: (db, f) => ownAnswer(db, f, "maybe"),
+    allow: ["owner"],
+  },
+  {
+    what: "answers for someone else",
+    seed: (f) => seedEvent(f, true),
+    run: (db, f) =>
+      setDoc(
+        doc(db, "groups", `T${f.id}`, "events", "e", "answers", f.owner.uid === f.me.uid ? f.other.uid : f.owner.uid),
+        answerOf(f),
+      ),
+    allow: [],
+  },
+  {
+    what: "answers under another name",
+    seed: (f) => seedEvent(f, true),
+    run: (db, f) =>
+      setDoc(doc(db, "groups", `T${f.id}`, "events", "e", "answers", f.me.uid), { ...answerOf(f), name: "Zed" }),
+    allow: [],
+  },
+  {
+    what: "answers after the start",
+    seed: (f) => seedEvent(f, true, { start: Timestamp.fromMillis(Date.now() - HOUR) }),
+    run: (db, f) => ownAnswer(db, f, "absent"),
+    allow: [],
+  },
+  {
+    what: "answers once answers are closed",
+    seed: (f) => seedEvent(f, true, { answersClosed: true }),
+    run: (db, f) => ownAnswer(db, f),
+    allow: [],
+  },
+  {
+    what: "answers to a cancelled event",
+    seed: (f) => seedEvent(f, true, { cancelled: true }),
+    run: (db, f) => ownAnswer(db, f),
+    allow: [],
+  },
+  {
+    what: "answers keep a place with a client's own date",
+    seed: (f) => seedEvent(f, true),
+    run: (db, f) =>
+      setDoc(doc(db, "groups", `T${f.id}`, "events", "e", "answers", f.me.uid), {
+        ...answerOf(f),
+        presentSince: Timestamp.fromMillis(0),
+      }),
+    allow: [],
+  },
+  {
+    what: "series create by the group's admin",
+    seed: (f) => seedTeam(f, true),
+    run: (db, f) =>
+      addDoc(collection(db, "groups", `T${f.id}`, "series"), {
+        kind: "training",
+        title: "Entraînement",
+        place: "Stade",
+        notes: "",
+        days: [2, 4],
+        time: "19:00",
+        from: "2026-09-01",
+        until: "2027-06-30",
+        timeZone: "Europe/Paris",
+        createdBy: f.me.uid,
+      }),
+    allow: ["owner"],
+  },
+  {
+    what: "memberSettings/<own> set",
+    run: (db, f) => setDoc(doc(db, "memberSettings", f.me.uid), { eventReminders: false, language: "fr_FR" }),
+    allow: ["owner", "other"],
+  },
+  {
+    what: "memberSettings/<owner's> get",
+    seed: (f) => f.put(`memberSettings/${f.owner.uid}`, { eventReminders: true, language: "fr_FR" }),
+    run: (db, f) => getDoc(doc(db, "memberSettings", f.owner.uid)),
+    allow: ["owner"],
+  },
+
   // Profiles.
   { what: "USERS/<owner> get", run: (db, f) => getDoc(doc(db, "USERS", f.owner.uid)), allow: ["owner", "other"] },
   {

@@ -17,6 +17,7 @@ export const testRules: DocumentRules = {
   },
   privateFields: () => [],
   seesPrivateFields: () => true,
+  prepareRead: async () => false,
   async prepareWrite(_auth, write) {
     if (write.path.startsWith("locked/")) {
       throw new KalvorineError("permission-denied", `Writes to "${write.path}" are refused.`);

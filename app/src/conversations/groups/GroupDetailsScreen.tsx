@@ -15,6 +15,7 @@ import { MembersDialog } from "./components/MembersDialog.tsx";
 import { _getCurrentUserDisplayName } from "./displayName.ts";
 import { Group } from "./Group.ts";
 import { GroupChatScreen } from "./GroupChatScreen.tsx";
+import { EventsSection } from "./events/EventsSection.tsx";
 import { joinGroup } from "./groupActions.ts";
 import { usePictureUrl } from "../../cloud/usePictureUrl.ts";
 import { useTr } from "../../settings/translations/useTr.ts";
@@ -103,6 +104,7 @@ export function GroupDetailsScreen({ group: tapped }: { group: Group }) {
           {tr("groupOpenChat")}
         </Button>
         <Typography sx={{ mt: 2 }}>{`Admin: ${group.admin}`}</Typography>
+        <EventsSection group={group} />
       </Box>
       <MembersDialog
         open={membersOpen}

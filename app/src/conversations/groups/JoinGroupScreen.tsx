@@ -17,6 +17,7 @@ import { CreateGroupScreen } from "./CreateGroupScreen.tsx";
 import { Group } from "./Group.ts";
 import { GroupDetailsScreen } from "./GroupDetailsScreen.tsx";
 import { groupsCollection } from "./groupActions.ts";
+import { UpcomingEvents } from "./events/UpcomingEvents.tsx";
 import { useErrorText } from "../../ui/useErrorText.ts";
 import { fill } from "../../settings/translations/fill.ts";
 import { useTr } from "../../settings/translations/useTr.ts";
@@ -51,18 +52,21 @@ export function JoinGroupScreen() {
     body = <CenteredSpinner color="#000" />;
   } else {
     body = (
-      <List aria-label={tr("groupList")} sx={{ flex: 1, minHeight: 0, overflowY: "auto", pb: 10 }}>
-        {rows.map((group) => (
-          <ListItemButton key={group.name} onClick={() => void navigator.push(<GroupDetailsScreen group={group} />)}>
-            <ListItemText
-              primary={group.name}
-              secondary={group.description}
-              slotProps={{ primary: { sx: { fontStyle: "italic" } }, secondary: { noWrap: true } }}
-            />
-            <MessageCountBadge count={group.messageCount} />
-          </ListItemButton>
-        ))}
-      </List>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", pb: 10 }}>
+        <UpcomingEvents />
+        <List aria-label={tr("groupList")}>
+          {rows.map((group) => (
+            <ListItemButton key={group.name} onClick={() => void navigator.push(<GroupDetailsScreen group={group} />)}>
+              <ListItemText
+                primary={group.name}
+                secondary={group.description}
+                slotProps={{ primary: { sx: { fontStyle: "italic" } }, secondary: { noWrap: true } }}
+              />
+              <MessageCountBadge count={group.messageCount} />
+            </ListItemButton>
+          ))}
+        </List>
+      </Box>
     );
   }
 

@@ -6,6 +6,7 @@ import { settingsLabels } from "./settingsLabels.ts";
 import { shellLabels } from "./shellLabels.ts";
 import { wallLabels } from "./wallLabels.ts";
 import { safetyLabels } from "./safetyLabels.ts";
+import { eventLabels } from "./eventLabels.ts";
 
 /** Locale code to key to text; codes are "language_COUNTRY", such as "fr_FR". */
 export type TranslationTable = Readonly<Record<string, Readonly<Record<string, string>>>>;
@@ -22,6 +23,7 @@ export const addedLabels: Readonly<Record<string, LabelModule>> = {
   conversationLabels,
   settingsLabels,
   safetyLabels,
+  eventLabels,
 };
 
 function merged(): TranslationTable {
