@@ -3,13 +3,13 @@ import { afterAll, afterEach, beforeAll } from "vitest";
 import { launchChromium } from "./browser.ts";
 import { startCloud, type TestCloud } from "./cloudServer.ts";
 import { releaseNames } from "./names.ts";
-import { newPhone, type Phone } from "./phone.ts";
+import { newPhone, type Phone, type PhoneOptions } from "./phone.ts";
 
 /** What a journey file works with: one cloud and one browser for the file, fresh phones for each test. */
 export interface JourneyWorld {
   cloud(): TestCloud;
   /** A new phone, closed after the test. */
-  phone(): Promise<Phone>;
+  phone(options?: PhoneOptions): Promise<Phone>;
 }
 
 /** Starts the cloud and Chromium for the file's journeys and closes everything after them. */
@@ -34,9 +34,9 @@ export function journeyWorld(): JourneyWorld {
       if (!cloud) throw new Error("The cloud is not started yet.");
       return cloud;
     },
-    async phone() {
+    async phone(options?: PhoneOptions) {
       if (!browser || !cloud) throw new Error("The browser is not started yet.");
-      const phone = await newPhone(browser, cloud.url);
+      const phone = await newPhone(browser, cloud.url, options);
       phones.push(phone);
       return phone;
     },

@@ -10,9 +10,16 @@ export interface Phone {
   relaunch(): Promise<Page>;
 }
 
+/** What a phone may differ in. */
+export interface PhoneOptions {
+  /** The phone's time zone (IANA name); the machine's by default. */
+  timezoneId?: string;
+}
+
 /** A phone set to English, so that every journey also checks that the app starts in French anyway. */
-export async function newPhone(browser: Browser, url: string): Promise<Phone> {
+export async function newPhone(browser: Browser, url: string, options: PhoneOptions = {}): Promise<Phone> {
   const context = await browser.newContext({
+    ...options,
     baseURL: url,
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,

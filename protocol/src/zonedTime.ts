@@ -60,13 +60,11 @@ function offsetAt(ms: number, timeZone: string): number {
  */
 export function instantOf(wall: WallTime, timeZone: string): number {
   const asUtc = Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute);
-  const first = asUtc - offsetAt(asUtc, timeZone);
-  const second = asUtc - offsetAt(first, timeZone);
-  if (second === first) return first;
-  // Around a change: of the two candidates, the earliest that shows the asked time, else the later one.
-  const shows = (ms: number) => offsetAt(ms, timeZone) === asUtc - ms;
-  const [early, late] = first < second ? [first, second] : [second, first];
-  return shows(early) ? early : late;
+  // Offsets change at most once within a day around any date: those of the day before and after cover both sides.
+  const before = asUtc - offsetAt(asUtc - 86_400_000, timeZone);
+  const after = asUtc - offsetAt(asUtc + 86_400_000, timeZone);
+  const shown = [before, after].filter((ms) => offsetAt(ms, timeZone) === asUtc - ms);
+  return shown.length > 0 ? Math.min(...shown) : Math.max(before, after);
 }
 
 /** A weekly repetition: ISO weekdays (1 Monday … 7 Sunday) at "HH:MM", from one day to another ("YYYY-MM-DD"). */

@@ -213,7 +213,7 @@ export function EventFormScreen({ group, event }: { group: Group; event?: TeamEv
               onChange={(e) => setUntil(e.target.value)}
               slotProps={{ inputLabel: { shrink: true } }}
             />
-            <Typography variant="body2" color="text.secondary">
+            <Typography variant="body2" sx={{ color: "text.secondary" }}>
               {fill(tr("eventRepeatCount"), { count: String(count) })}
             </Typography>
           </>

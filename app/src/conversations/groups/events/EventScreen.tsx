@@ -23,7 +23,7 @@ import type { Group } from "../Group.ts";
 import { downloadEventCalendar, eventCalendar } from "./calendarFile.ts";
 import { AnswerButtons } from "./components/AnswerButtons.tsx";
 import { AnswerLists } from "./components/AnswerLists.tsx";
-import { eventTitle } from "./components/EventRow.tsx";
+import { EventKindLine, eventTitle } from "./components/EventRow.tsx";
 import { ResultDialog } from "./components/ResultDialog.tsx";
 import { cancelEvent, setAnswersClosed, setResult } from "./eventActions.ts";
 import { EventFormScreen } from "./EventFormScreen.tsx";
@@ -146,9 +146,11 @@ function EventBody({ group, event }: { group: Group; event: TeamEvent }) {
           {tr("eventCancelledNotice")}
         </Alert>
       )}
-      <Typography variant="h6" component="p">
-        {eventWhen(event.start, locale)}
+      <EventKindLine event={event} />
+      <Typography variant="h6" component="h2" sx={{ fontWeight: "bold", lineHeight: 1.3 }}>
+        {eventTitle(event, tr)}
       </Typography>
+      <Typography sx={{ mt: 0.5 }}>{eventWhen(event.start, locale)}</Typography>
       {event.meetAt !== null && event.meetAt !== event.start && (
         <Typography>{`${tr("eventMeetAt")} ${clock(event.meetAt)}`}</Typography>
       )}
@@ -170,7 +172,7 @@ function EventBody({ group, event }: { group: Group; event: TeamEvent }) {
         {tr("eventYourAnswer")}
       </Typography>
       {!open && !event.cancelled && (
-        <Typography variant="body2" color="text.secondary">
+        <Typography variant="body2" sx={{ color: "text.secondary" }}>
           {tr(event.answersClosed ? "eventAnswersClosed" : "eventStarted")}
         </Typography>
       )}

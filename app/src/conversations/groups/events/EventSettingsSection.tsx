@@ -21,7 +21,7 @@ export function EventSettingsSection() {
   const id = useId();
   const snackBar = useSnackBar();
   const settings = useLiveDoc(useMemo(() => (cloud.auth.currentUser ? memberSettingsDoc(cloud) : null), [cloud]));
-  const reminders = settings.data?.get("eventReminders") !== false;
+  const reminders = settings.data?.data()?.eventReminders !== false;
   const [active, setActive] = useState<boolean | null>(null);
   const [address, setAddress] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -77,7 +77,7 @@ export function EventSettingsSection() {
         saveReminders,
       )}
       <Typography sx={{ mt: 1 }}>{tr("calendarTitle")}</Typography>
-      <Typography variant="body2" color="text.secondary">
+      <Typography variant="body2" sx={{ color: "text.secondary" }}>
         {tr("calendarHint")}
       </Typography>
       {address !== null && (

@@ -43,13 +43,13 @@ export function EventsSection({ group }: { group: Group }) {
           </Button>
         )}
       </Box>
-      {events.error && <Typography color="error">{describe(events.error)}</Typography>}
+      {events.error && <Typography sx={{ color: "error.main" }}>{describe(events.error)}</Typography>}
       {events.items && upcoming.length === 0 && (
-        <Typography variant="body2" color="text.secondary">
+        <Typography variant="body2" sx={{ color: "text.secondary" }}>
           {tr("eventsNone")}
         </Typography>
       )}
-      <List disablePadding>
+      <List disablePadding sx={{ mx: -2 }}>
         {shown.map((event) => (
           <EventRow
             key={event.id}

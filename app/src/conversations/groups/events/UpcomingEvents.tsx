@@ -16,7 +16,7 @@ import { answersOpen, type TeamEvent } from "./teamEvent.ts";
 import { useAnswering } from "./useAnswering.ts";
 import { useOwnName, useTeamEvents } from "./useTeamEvents.ts";
 
-const UPCOMING_SHOWN = 5;
+const UPCOMING_SHOWN = 3;
 
 // Follows one group's events and hands the coming ones up, so that the list can merge every group's.
 function GroupFeed({
@@ -47,21 +47,17 @@ function UpcomingRow({ event, group }: { event: TeamEvent; group: Group }) {
   return (
     <EventRow
       event={event}
+      group={group.name}
       onOpen={() => void navigator.push(<EventScreen group={group} eventId={event.id} />)}
       extra={
-        <Box sx={{ mt: 0.5 }}>
-          <Typography variant="caption" color="text.secondary">
-            {group.name}
-          </Typography>
-          {!event.cancelled && (
-            <AnswerButtons
-              value={own?.answer ?? null}
-              disabled={own === undefined || !answersOpen(event, Date.now())}
-              onAnswer={(value) => void answer(value)}
-              label={`${tr("eventYourAnswer")} – ${event.title}`}
-            />
-          )}
-        </Box>
+        !event.cancelled && (
+          <AnswerButtons
+            value={own?.answer ?? null}
+            disabled={own === undefined || !answersOpen(event, Date.now())}
+            onAnswer={(value) => void answer(value)}
+            label={`${tr("eventYourAnswer")} – ${event.title}`}
+          />
+        )
       }
     />
   );
@@ -114,6 +110,9 @@ export function UpcomingEvents() {
               <UpcomingRow key={`${group.name}/${event.id}`} event={event} group={group} />
             ))}
           </List>
+          <Typography variant="subtitle1" component="h2" sx={{ px: 2, pt: 2, fontWeight: "bold" }}>
+            {tr("groupList")}
+          </Typography>
         </>
       )}
     </Box>

@@ -67,6 +67,6 @@ export function useOwnName(): string | undefined {
   const uid = cloud.auth.currentUser?.uid ?? null;
   const { data } = useLiveDoc(useMemo(() => (uid === null ? null : doc(cloud.db, "USERS", uid)), [cloud, uid]));
   if (!data) return undefined;
-  const name = data.get("username");
+  const name = data.data()?.username;
   return typeof name === "string" ? name : "@Anonyme";
 }

@@ -31,8 +31,6 @@ export function AnswerButtons({
       disabled={disabled}
       aria-label={label}
       onChange={(_, next: EventAnswer | null) => next && onAnswer(next)}
-      onClick={(e) => e.stopPropagation()}
-      onMouseDown={(e) => e.stopPropagation()}
     >
       {(["present", "absent", "maybe"] as const).map((answer) => (
         <ToggleButton key={answer} value={answer} color={COLORS[answer]} sx={{ gap: 0.5, minHeight: 48 }}>

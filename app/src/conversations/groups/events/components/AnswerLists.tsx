@@ -17,7 +17,9 @@ function Names({
 }) {
   return (
     <Box sx={{ mt: 1.5 }} data-testid={testId}>
-      <Typography variant="subtitle2" component="h3">{`${title} (${people.length})`}</Typography>
+      <Typography variant="subtitle2" component="h3">
+        {title}
+      </Typography>
       <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.5, mt: 0.5 }}>
         {people.map((p) => (
           <Chip key={p.name} size="small" label={p.comment ? `${p.name} · ${p.comment}` : p.name} />
@@ -38,17 +40,24 @@ export function AnswerLists({
   capacity: number | null;
 }) {
   const { tr } = useTr();
+  const count = (key: string, people: readonly unknown[]) => `${tr(key)} (${people.length})`;
   const presentTitle =
-    capacity === null ? tr("answersPresent") : fill(tr("answersPresentOf"), { places: String(capacity) });
+    capacity === null
+      ? count("answersPresent", split.present)
+      : fill(tr("answersPresentOf"), { count: String(split.present.length), places: String(capacity) });
   return (
     <Box>
       <Names title={presentTitle} people={split.present} testId="answers-present" />
       {split.waiting.length > 0 && (
-        <Names title={tr("answersWaiting")} people={split.waiting} testId="answers-waiting" />
+        <Names title={count("answersWaiting", split.waiting)} people={split.waiting} testId="answers-waiting" />
       )}
-      <Names title={tr("answersMaybe")} people={split.maybe} testId="answers-maybe" />
-      <Names title={tr("answersAbsent")} people={split.absent} testId="answers-absent" />
-      <Names title={tr("answersNone")} people={unanswered.map((name) => ({ name }))} testId="answers-none" />
+      <Names title={count("answersMaybe", split.maybe)} people={split.maybe} testId="answers-maybe" />
+      <Names title={count("answersAbsent", split.absent)} people={split.absent} testId="answers-absent" />
+      <Names
+        title={count("answersNone", unanswered)}
+        people={unanswered.map((name) => ({ name }))}
+        testId="answers-none"
+      />
     </Box>
   );
 }

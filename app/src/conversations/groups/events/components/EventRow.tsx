@@ -1,7 +1,7 @@
-import ListItemButton from "@mui/material/ListItemButton";
-import ListItemText from "@mui/material/ListItemText";
-import Chip from "@mui/material/Chip";
 import Box from "@mui/material/Box";
+import Chip from "@mui/material/Chip";
+import ListItemButton from "@mui/material/ListItemButton";
+import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useTr } from "../../../../settings/translations/useTr.ts";
 import { eventWhen } from "../eventTime.ts";
@@ -13,28 +13,58 @@ export function eventTitle(event: TeamEvent, tr: (key: string) => string): strin
   return `${event.title} – ${event.opponent} (${tr(event.home ? "eventHome" : "eventAway")})`;
 }
 
-/** One event in a list: kind, title, when and where; `extra` below (answers, score). */
-export function EventRow({ event, onOpen, extra }: { event: TeamEvent; onOpen: () => void; extra?: ReactNode }) {
+/** The line above an event's title: its kind, and the group it belongs to when several are listed. */
+export function EventKindLine({ event, group }: { event: TeamEvent; group?: string }) {
+  const { tr } = useTr();
+  return (
+    <Box sx={{ display: "flex", gap: 1, alignItems: "center", minWidth: 0 }}>
+      <Typography
+        variant="caption"
+        sx={{
+          fontWeight: "bold",
+          textTransform: "uppercase",
+          color: event.kind === "match" ? "primary.main" : "text.secondary",
+        }}
+      >
+        {tr(`eventKind_${event.kind}`)}
+      </Typography>
+      {group !== undefined && (
+        <Typography variant="caption" noWrap sx={{ color: "text.secondary" }}>
+          {`· ${group}`}
+        </Typography>
+      )}
+      {event.cancelled && <Chip size="small" color="error" label={tr("eventCancelled")} sx={{ height: 20 }} />}
+    </Box>
+  );
+}
+
+/** One event in a list: kind, title, when and where, opening the event; `extra` below it (one's answer). */
+export function EventRow({
+  event,
+  group,
+  onOpen,
+  extra,
+}: {
+  event: TeamEvent;
+  group?: string;
+  onOpen: () => void;
+  extra?: ReactNode;
+}) {
   const { tr, locale } = useTr();
   const where = event.place === "" ? "" : ` · ${event.place}`;
+  // The answer buttons sit beside the row's button, not inside it: one control never holds another.
   return (
-    <ListItemButton onClick={onOpen} alignItems="flex-start" sx={{ flexDirection: "column", alignItems: "stretch" }}>
-      <Box sx={{ display: "flex", gap: 1, alignItems: "center", flexWrap: "wrap" }}>
-        <Chip
-          size="small"
-          label={tr(`eventKind_${event.kind}`)}
-          color={event.kind === "match" ? "primary" : "default"}
-        />
-        {event.cancelled && <Chip size="small" color="error" label={tr("eventCancelled")} />}
-      </Box>
-      <ListItemText
-        primary={eventTitle(event, tr)}
-        secondary={`${eventWhen(event.start, locale)}${where}`}
-        slotProps={{
-          primary: { sx: { fontWeight: 600, textDecoration: event.cancelled ? "line-through" : "none" } },
-        }}
-      />
-      {extra}
-    </ListItemButton>
+    <Box component="li" sx={{ borderBottom: 1, borderColor: "divider" }}>
+      <ListItemButton onClick={onOpen} sx={{ flexDirection: "column", alignItems: "stretch", py: 1.5 }}>
+        <EventKindLine event={event} group={group} />
+        <Typography sx={{ fontWeight: 600, textDecoration: event.cancelled ? "line-through" : "none" }}>
+          {eventTitle(event, tr)}
+        </Typography>
+        <Typography variant="body2" sx={{ color: "text.secondary" }}>
+          {`${eventWhen(event.start, locale)}${where}`}
+        </Typography>
+      </ListItemButton>
+      {extra && <Box sx={{ px: 2, pb: 1.5 }}>{extra}</Box>}
+    </Box>
   );
 }

@@ -1,0 +1,73 @@
+import { newAnswer, newGroup, newProfile, newTeamEvent } from "@kalvorine/protocol/fixtures";
+import type { PushMessage, WriteMap } from "@kalvorine/protocol";
+import {
+  addDoc,
+  arrayUnion,
+  collection,
+  doc,
+  getToken,
+  onMessage,
+  serverTimestamp,
+  setDoc,
+  updateDoc,
+  type Cloud as Client,
+  type User,
+} from "../../../sdk/src/index.ts";
+import type { RealCloud } from "../auth/realCloud.ts";
+
+/** A signed-in player with a profile name, whose open app collects the pushes it receives. */
+export interface Player {
+  name: string;
+  client: Client;
+  user: User;
+  pushes: PushMessage[];
+}
+
+/** Signs a player up with a profile, and listens for the pushes reaching their open app. */
+export async function player(server: RealCloud, name: string): Promise<Player> {
+  const { client, user } = await server.signedIn();
+  await setDoc(doc(client.db, "USERS", user.uid), newProfile({ username: name, uid: user.uid, email: user.email }));
+  const pushes: PushMessage[] = [];
+  await getToken(client.messaging);
+  onMessage(client.messaging, (message) => pushes.push(message));
+  return { name, client, user, pushes };
+}
+
+/** Creates a group administered by `admin` and has the others join it. */
+export async function team(group: string, admin: Player, ...members: Player[]): Promise<void> {
+  await setDoc(
+    doc(admin.client.db, "groups", group),
+    newGroup({ name: group, members: [admin.name], admin: admin.name }),
+  );
+  for (const member of members) {
+    await updateDoc(doc(member.client.db, "groups", group), { members: arrayUnion(member.name) });
+  }
+}
+
+/** The admin adds an event to the group; returns its id. */
+export async function addEvent(admin: Player, group: string, fields: WriteMap): Promise<string> {
+  const event = newTeamEvent({ createdBy: admin.user.uid, ...fields });
+  return (await addDoc(collection(admin.client.db, "groups", group, "events"), event)).id;
+}
+
+/** A member answers an event. */
+export async function answer(member: Player, group: string, eventId: string, value: string): Promise<void> {
+  await setDoc(
+    doc(member.client.db, "groups", group, "events", eventId, "answers", member.user.uid),
+    newAnswer({
+      uid: member.user.uid,
+      name: member.name,
+      answer: value,
+      answeredAt: serverTimestamp(),
+      presentSince: value === "present" ? serverTimestamp() : null,
+    }),
+  );
+}
+
+/** Resolves once the condition holds (pushes travel over the live connections), or fails after 5 s. */
+export async function until(condition: () => boolean): Promise<void> {
+  for (let waited = 0; !condition(); waited += 20) {
+    if (waited > 5000) throw new Error("the condition did not come true within 5 s");
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
