@@ -56,6 +56,7 @@ describe("settings", () => {
       "Confidentialité des Commentaires",
       "Visibilité des Amis",
       "Notifications par Email",
+      "Événements des groupes",
       "Mes données",
       "À propos",
     ]);
