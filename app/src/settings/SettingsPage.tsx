@@ -1,7 +1,6 @@
 import Box from "@mui/material/Box";
 import { blueGrey } from "@mui/material/colors";
 import { useId } from "react";
-import { EventSettingsSection } from "../conversations/groups/events/EventSettingsSection.tsx";
 import { useNavigator } from "../navigation/useNavigator.ts";
 import { BlockedAccountsPage } from "../safety/BlockedAccountsPage.tsx";
 import { AccountDataSection } from "../safety/components/AccountDataSection.tsx";
@@ -15,6 +14,7 @@ import {
   buildSectionTitle,
   buildSwitchListTile,
 } from "./components/settingsRows.tsx";
+import { EventSettingsSection } from "./components/EventSettingsSection.tsx";
 import { PermissionSettingsPage } from "./PermissionSettingsPage.tsx";
 import { audienceChoices, settingsFields } from "./settingsPreferences.ts";
 import { useTr } from "./translations/useTr.ts";

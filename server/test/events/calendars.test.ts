@@ -1,7 +1,7 @@
 import ICAL from "ical.js";
 import { calendarText, entryOf, Timestamp, weeklyStarts } from "@kalvorine/protocol";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { renewCalendarSubscription, revokeCalendarSubscription } from "../../../sdk/src/index.ts";
+import { renewCalendarSubscription, revokeCalendarSubscription } from "@kalvorine/sdk";
 import { startRealCloud, type RealCloud } from "../auth/realCloud.ts";
 import { addEvent, player, team, type Player } from "./teamEvents.ts";
 

@@ -1,6 +1,6 @@
 import { Timestamp } from "@kalvorine/protocol";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { doc, setDoc, updateDoc } from "../../../sdk/src/index.ts";
+import { doc, setDoc, updateDoc } from "@kalvorine/sdk";
 import { EventReminders } from "../../src/events/EventReminders.ts";
 import { startRealCloud, type RealCloud } from "../auth/realCloud.ts";
 import { createTestDatabase, type TestDatabase } from "../postgres/testDatabase.ts";

@@ -12,7 +12,7 @@ import {
   updateDoc,
   type Cloud as Client,
   type User,
-} from "../../../sdk/src/index.ts";
+} from "@kalvorine/sdk";
 import type { RealCloud } from "../auth/realCloud.ts";
 
 /** A signed-in player with a profile name, whose open app collects the pushes it receives. */

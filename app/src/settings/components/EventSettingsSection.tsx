@@ -4,15 +4,15 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { hasCalendarSubscription, renewCalendarSubscription, revokeCalendarSubscription } from "@kalvorine/sdk";
 import { useEffect, useId, useMemo, useState } from "react";
-import { useCloud } from "../../../cloud/useCloud.ts";
-import { useLiveDoc } from "../../../cloud/useLiveDoc.ts";
-import { copyText } from "../../../platform/clipboard.ts";
-import { launchUrl } from "../../../platform/urlLauncher.ts";
-import { buildSectionTitle, buildSwitchListTile } from "../../../settings/components/settingsRows.tsx";
-import { localeCode } from "../../../settings/translations/locale.ts";
-import { useTr } from "../../../settings/translations/useTr.ts";
-import { useSnackBar } from "../../../ui/useSnackBar.ts";
-import { memberSettingsDoc, saveMemberSettings } from "./memberSettings.ts";
+import { useCloud } from "../../cloud/useCloud.ts";
+import { useLiveDoc } from "../../cloud/useLiveDoc.ts";
+import { copyText } from "../../platform/clipboard.ts";
+import { launchUrl } from "../../platform/urlLauncher.ts";
+import { buildSectionTitle, buildSwitchListTile } from "./settingsRows.tsx";
+import { localeCode } from "../translations/locale.ts";
+import { useTr } from "../translations/useTr.ts";
+import { useSnackBar } from "../../ui/useSnackBar.ts";
+import { memberSettingsDoc, saveMemberSettings } from "../memberSettings.ts";
 
 /** Settings of group events: reminders on or off, and the private calendar subscription address. */
 export function EventSettingsSection() {
