@@ -45,3 +45,21 @@ export const newForumReply = fixture(FORUM_REPLIES, { text: "Le 4-4-2" });
 
 /** A private message as the chat service writes it. */
 export const newChatMessage = fixture(CONVERSATION_MESSAGES, { receverID: "u2", message: "Salut" });
+
+/** A match as the event form writes it, three days ahead. */
+export const newTeamEvent = fixture(TEAM_EVENTS, {
+  kind: "match",
+  title: "Match contre Lyon",
+  start: Timestamp.fromMillis(Date.now() + 72 * 3_600_000),
+  meetAt: null,
+  place: "Stade",
+  opponent: "Lyon",
+  home: true,
+  notes: "",
+  timeZone: "Europe/Paris",
+  seriesId: null,
+  capacity: null,
+});
+
+/** A member's "present" answer, as answering writes it (give the member's uid and name). */
+export const newAnswer = fixture(MEMBER_ANSWERS, { answer: "present", comment: "", presentSince: null });
