@@ -1,4 +1,4 @@
-import { newPost } from "@kalvorine/protocol/fixtures";
+import { newGroupMessage, newPost } from "@kalvorine/protocol/fixtures";
 import { execFile } from "node:child_process";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -84,6 +84,25 @@ export async function publishPosts(cloudUrl: string, player: Player, description
   await asPlayer(cloudUrl, player, async (cloud, uid) => {
     for (const description of descriptions) {
       await addDoc(collection(cloud.db, "posts"), newPost({ userId: uid, description }));
+    }
+  });
+}
+
+/** Sends group chat messages as the player (under their display name) from a device of theirs. */
+export async function sendGroupMessages(
+  cloudUrl: string,
+  player: Player,
+  group: string,
+  texts: string[],
+): Promise<void> {
+  // A millisecond apart, in the order given (the chat orders by time).
+  const start = Date.now() - texts.length;
+  await asPlayer(cloudUrl, player, async (cloud) => {
+    for (const [i, message] of texts.entries()) {
+      await addDoc(
+        collection(cloud.db, "groups", group, "messages"),
+        newGroupMessage({ sender: player.username, message, timestamp: start + i }),
+      );
     }
   });
 }

@@ -1,7 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { journeyWorld } from "../harness/journeys.ts";
 import { newPlayer, signUp } from "../harness/screens.ts";
-import { bubbleTexts, openTab, publishPosts, sendChatMessages, takeUp, twoPlayers } from "./conversationsSteps.ts";
+import {
+  bubbleTexts,
+  openTab,
+  publishPosts,
+  sendChatMessages,
+  sendGroupMessages,
+  snackBarsGone,
+  takeUp,
+  twoPlayers,
+} from "./conversationsSteps.ts";
 import { openPublication, openWall, postCard, publish } from "./wallSteps.ts";
 
 const world = journeyWorld();
@@ -95,5 +104,42 @@ describe("long lists, read in pages", () => {
     }
     expect((await firstDrawn()).text).toMatch(/^Échange 1\d\d:\d\d$/);
     expect(await bubbleTexts(messages)).toEqual(texts);
+  });
+
+  it("shows a group chat's earlier messages above when scrolling up, keeping the reader's place", async () => {
+    const [alice] = await twoPlayers(world, "Aurore", "Bilal");
+    const a = await takeUp(alice.page);
+    await openTab(a, "Groupe");
+    await a.getByRole("button", { name: "Créer un groupe" }).click();
+    await a.getByRole("textbox", { name: "Nom du groupe" }).fill("Les Longs");
+    await a.getByRole("textbox", { name: "Description du groupe" }).fill("Beaucoup de messages");
+    await a.getByRole("textbox", { name: "Règles du groupe" }).fill("Respect");
+    await a.getByRole("button", { name: "Créer le groupe" }).click();
+    const texts = Array.from({ length: 45 }, (_, i) => `Groupe message ${i + 1} sur 45`);
+    await sendGroupMessages(world.cloud().url, alice.player, "Les Longs", texts);
+    await a.getByRole("list", { name: "Groupes" }).getByRole("button").filter({ hasText: "Les Longs" }).click();
+    await a.getByRole("button", { name: "Accéder au chat du groupe" }).click();
+    await snackBarsGone(a);
+    const list = a.getByRole("list", { name: "Messages du groupe" });
+    await list.getByText("Groupe message 45 sur 45").waitFor();
+    expect(await list.getByText("Groupe message 1 sur 45", { exact: true }).count()).toBe(0);
+
+    // Up to the top; the earliest message drawn then (the first page's oldest) is read in the same step.
+    const placeOf = (text: string) =>
+      list.evaluate((element, text) => {
+        const row = [...element.querySelectorAll("li")].find((li) => li.textContent?.includes(text));
+        return row ? row.getBoundingClientRect().top - element.getBoundingClientRect().top : null;
+      }, text);
+    const before = await list.evaluate((element) => {
+      element.scrollTo(0, -element.scrollHeight);
+      const row = [...element.querySelectorAll("li")].find((li) =>
+        li.textContent?.includes("Groupe message 16 sur 45"),
+      )!;
+      return row.getBoundingClientRect().top - element.getBoundingClientRect().top;
+    });
+    // Earlier messages come in above it, and the message the reader was on stays where it was.
+    await list.getByText("Groupe message 1 sur 45", { exact: true }).waitFor();
+    expect(Math.abs((await placeOf("Groupe message 16 sur 45"))! - before)).toBeLessThanOrEqual(2);
+    expect(await placeOf("Groupe message 1 sur 45")).toBeLessThan(before);
   });
 });
