@@ -71,6 +71,8 @@ export async function buildExport(engine: Engine, files: FileStore, account: Acc
     "reports.json": json(entries(found.reports)),
     "held.json": json(entries(found.held)),
     "suspensions.json": json(entries([found.suspension])),
+    "event_answers.json": json(entries(found.eventAnswers)),
+    "member_settings.json": json(entries([found.memberSettings])),
   };
   const photos: Zippable = {};
   for (const file of found.files) {

@@ -8,6 +8,7 @@ import { DEVICES } from "../messaging/devices.ts";
 import { filePathOfUrl } from "../moderation/items.ts";
 import type { ModerationService } from "../moderation/ModerationService.ts";
 import { nameKey, releaseNameClaim } from "../rules/nameClaims.ts";
+import { revokeFeed } from "../events/calendarFeeds.ts";
 import { removeExportsOf } from "./exportLinks.ts";
 import { findUserData } from "./userData.ts";
 
@@ -124,6 +125,11 @@ export async function eraseAccount(deps: EraseDeps, account: Account): Promise<v
   for (const device of await engine.query({ collection: DEVICES, filters: [{ field: "uid", op: "==", value: uid }] })) {
     await remove(engine, device.path);
   }
+  for (const answer of found.eventAnswers) await remove(engine, answer.path);
+  for (const event of found.createdEvents)
+    await update(engine, event, (data) => ({ ...data, createdBy: DELETED_AUTHOR_ID }));
+  if (found.memberSettings) await remove(engine, found.memberSettings.path);
+  await revokeFeed(engine, uid);
   for (const file of found.files) await files.remove(file.path);
   await removeExportsOf(engine, deps.dataDir, uid);
   // The profile goes with its claim on the display name, so that the name is free again.

@@ -1,4 +1,4 @@
-import { BLOCKS, HELD, REPORTS, SUSPENSIONS, type Filter } from "@kalvorine/protocol";
+import { BLOCKS, HELD, MEMBER_SETTINGS, REPORTS, SUSPENSIONS, type Filter } from "@kalvorine/protocol";
 import type { Engine, StoredDoc } from "../engines/Engine.ts";
 import type { StoredFile } from "../files/FileStore.ts";
 
@@ -25,6 +25,11 @@ export interface UserData {
   reports: StoredDoc[];
   held: StoredDoc[];
   suspension: StoredDoc | null;
+  /** The user's answers to the events of every group. */
+  eventAnswers: StoredDoc[];
+  /** The events the user created (as a group's administrator); they stay the group's. */
+  createdEvents: StoredDoc[];
+  memberSettings: StoredDoc | null;
   /** The user's own pictures: profile photos and post photos. */
   files: StoredFile[];
 }
@@ -76,6 +81,12 @@ export async function findUserData(
   const allGroups = await where(engine, "groups");
   const allForums = await where(engine, "forums");
   const blocks = await engine.get(`${BLOCKS}/${uid}`);
+  const events = await underEach(engine, allGroups, "events");
+  const eventAnswers: StoredDoc[] = [];
+  for (const event of events) {
+    const answer = await engine.get(`${event.path}/answers/${uid}`);
+    if (answer) eventAnswers.push(answer);
+  }
   return {
     profile,
     username: name,
@@ -102,6 +113,9 @@ export async function findUserData(
     reports: await where(engine, REPORTS, eq("reporterId", uid)),
     held: await where(engine, HELD, eq("authorId", uid)),
     suspension: await engine.get(`${SUSPENSIONS}/${uid}`),
+    eventAnswers,
+    createdEvents: events.filter((event) => event.data.createdBy === uid),
+    memberSettings: await engine.get(`${MEMBER_SETTINGS.path}/${uid}`),
     files: (await listFiles()).filter((file) => isOwnFile(file.path, uid)),
   };
 }

@@ -107,13 +107,13 @@ function eventValues(ctx: WriteContext, next: DocumentData): Verdict {
   );
 }
 
-// Created and changed as the declaration says, by the group's administrator only, with `values` on top.
+// Created and changed as the declaration says, by the group's administrator only, with `values` on top;
+// never deleted: a cancelled event stays listed, and its answers with it.
 function adminWritten(c: Collection, values: (ctx: WriteContext, next: DocumentData) => Verdict): CollectionRule {
   return {
     needsDisplayName: true,
     create: (ctx, next) => firstRefusal(adminOnly(ctx), creationRefusal(c, ctx, next), values(ctx, next)),
     update: (ctx, stored, next) => firstRefusal(adminOnly(ctx), changeRefusal(c, ctx, stored, next), values(ctx, next)),
-    delete: adminOnly,
   };
 }
 

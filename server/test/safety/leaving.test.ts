@@ -2,7 +2,16 @@ import { readdir } from "node:fs/promises";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { DELETED_ACCOUNT_NAME, REPORTS, reportId } from "@kalvorine/protocol";
-import { newForum, newForumReply, newGroup, newGroupMessage, newPost, newProfile } from "@kalvorine/protocol/fixtures";
+import {
+  newAnswer,
+  newForum,
+  newForumReply,
+  newGroup,
+  newGroupMessage,
+  newPost,
+  newProfile,
+  newTeamEvent,
+} from "@kalvorine/protocol/fixtures";
 import { strFromU8, unzipSync } from "fflate";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import {
@@ -12,6 +21,7 @@ import {
   doc,
   getDownloadURL,
   ref,
+  renewCalendarSubscription,
   serverTimestamp,
   setDoc,
   signInWithEmailAndPassword,
@@ -125,6 +135,18 @@ async function liveALittle(): Promise<{ friendPost: string; forum: string; group
     collection(d, "groups", group, "messages"),
     newGroupMessage({ sender: name, message: "Au groupe", timestamp: 1 }),
   );
+  const event = await addDoc(collection(d, "groups", group, "events"), newTeamEvent({ createdBy: dUid }));
+  for (const [db, who, whoName] of [
+    [d, dUid, name],
+    [f, fUid, friendName],
+  ] as const) {
+    await setDoc(
+      doc(db, "groups", group, "events", event.id, "answers", who),
+      newAnswer({ uid: who, name: whoName, answeredAt: serverTimestamp(), presentSince: serverTimestamp() }),
+    );
+  }
+  await setDoc(doc(d, "memberSettings", dUid), { eventReminders: false, language: "fr_FR" });
+  await renewCalendarSubscription(doomed.client.auth);
   const forum = await addDoc(collection(d, "forums"), newForum({ title: "Forum de Doomed", creatorId: dUid }));
   await addDoc(collection(d, "forums", forum.id, "messages"), newForumReply({ text: "Réponse", userId: dUid }));
   await setDoc(doc(f, "blocks", fUid), { blocked: [dUid] });
@@ -193,6 +215,8 @@ describe("leaving with one's data", () => {
     expect(read("group_messages.json")).toEqual([expect.objectContaining({ message: "Au groupe" })]);
     expect(read("forums.json")).toHaveLength(1);
     expect(read("reports.json")).toEqual([expect.objectContaining({ itemPath: friendPost })]);
+    expect(read("event_answers.json")).toEqual([expect.objectContaining({ uid: doomed.user.uid, answer: "present" })]);
+    expect(read("member_settings.json")).toEqual([expect.objectContaining({ eventReminders: false })]);
     expect(read("account.json")).toMatchObject({ email: doomed.user.email });
     expect(JSON.stringify(read("sessions.json"))).not.toContain(doomed.client.auth.sessionToken!);
     // Timestamps read as dates, without anything of ours.
