@@ -3,7 +3,6 @@ import { blueGrey } from "@mui/material/colors";
 
 import { useTr } from "../settings/translations/useTr.ts";
 import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
-import { actionLabels } from "./components/actionLabels.ts";
 import { HabitTile } from "./components/HabitTile.tsx";
 import { MonthlySummary } from "./components/MonthlySummary.tsx";
 import { MyAlertBox } from "./components/MyAlertBox.tsx";
@@ -12,7 +11,7 @@ import { useHabits } from "./useHabits.ts";
 
 /** The habit tracker: today's habits under the heat map of daily completion. */
 export function HomePageTache() {
-  const { tr, locale } = useTr();
+  const { tr } = useTr();
   const habits = useHabits();
 
   return (
@@ -32,7 +31,7 @@ export function HomePageTache() {
           />
         ))}
       </Box>
-      <MyFloatingActionButton label={actionLabels(locale).add} onPressed={() => habits.createNewHabit(tr("task2"))} />
+      <MyFloatingActionButton label={tr("habitAdd")} onPressed={() => habits.createNewHabit(tr("task2"))} />
       <MyAlertBox
         open={habits.dialog !== null}
         controller={habits.controller}

@@ -1,4 +1,4 @@
-import { KalvorineError } from "@kalvorine/protocol";
+import { errorCodes, KalvorineError } from "@kalvorine/protocol";
 import { describe, expect, it } from "vitest";
 import { errorText } from "./errorText.ts";
 import { ShownError } from "../platform/ShownError.ts";
@@ -47,5 +47,10 @@ describe("the text shown for a failure", () => {
       expect(shown).not.toContain("[");
       expect(shown).not.toContain("Technical");
     }
+  });
+
+  it.each(["fr", "en"])("has a text of its own for every error code in %s", (language) => {
+    const texts = errorCodes.map((code) => errorText(new KalvorineError(code, "Technical detail."), language));
+    expect(new Set(texts).size).toBe(errorCodes.length);
   });
 });

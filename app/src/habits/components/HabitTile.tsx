@@ -4,7 +4,6 @@ import { Box, Checkbox, Typography } from "@mui/material";
 import { type KeyboardEvent, type PointerEvent, useEffect, useRef, useState } from "react";
 
 import { useTr } from "../../settings/translations/useTr.ts";
-import { actionLabels } from "./actionLabels.ts";
 import { SlideAction } from "./SlideAction.tsx";
 
 interface HabitTileProps {
@@ -31,8 +30,7 @@ interface Drag {
 
 /** One habit: a checkbox and its name, sliding left to reveal the settings and delete actions. */
 export function HabitTile({ taskName, taskCompleted, onChanged, settingsTapped, deleteTapped }: HabitTileProps) {
-  const { tr, locale } = useTr();
-  const labels = actionLabels(locale);
+  const { tr } = useTr();
   const tileRef = useRef<HTMLDivElement>(null);
   const settingsRef = useRef<HTMLButtonElement>(null);
   const drag = useRef<Drag | null>(null);
@@ -134,7 +132,7 @@ export function HabitTile({ taskName, taskCompleted, onChanged, settingsTapped, 
         {/* Stretch motion: each action grows with the drag instead of sliding in at full size. */}
         <SlideAction
           buttonRef={settingsRef}
-          label={labels.rename}
+          label={tr("habitRename")}
           width={actionWidth}
           colour="#424242"
           visible={open}
@@ -144,7 +142,7 @@ export function HabitTile({ taskName, taskCompleted, onChanged, settingsTapped, 
           <SettingsIcon />
         </SlideAction>
         <SlideAction
-          label={labels.delete}
+          label={tr("habitDelete")}
           width={actionWidth}
           colour="#E53935"
           visible={open}

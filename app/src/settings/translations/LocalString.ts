@@ -1,5 +1,6 @@
 import { chatLabels } from "../../conversations/chatLabels.ts";
 import { conversationLabels } from "./conversationLabels.ts";
+import { errorLabels } from "./errorLabels.ts";
 import { labels } from "./labels.ts";
 import { screenLabels } from "./screenLabels.ts";
 import { settingsLabels } from "./settingsLabels.ts";
@@ -24,6 +25,7 @@ export const addedLabels: Readonly<Record<string, LabelModule>> = {
   settingsLabels,
   safetyLabels,
   eventLabels,
+  errorLabels,
 };
 
 function merged(): TranslationTable {
