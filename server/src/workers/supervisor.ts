@@ -53,6 +53,8 @@ export async function superviseWorkers(config: Config, logger: ServerLogger): Pr
           resolve(message);
         }
       });
+      // A relay to a worker that is dying fails on its closed channel; its exit below is what counts.
+      worker.on("error", (error) => logger.debug({ err: error }, `Worker ${index}'s channel failed.`));
       worker.on("exit", (code, signal) => {
         if (slots.get(index)?.worker === worker) slots.delete(index);
         if (!slot.listening) reject(new Error(`worker ${index} ended before listening (${signal ?? code})`));

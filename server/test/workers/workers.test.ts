@@ -165,16 +165,19 @@ describe.each([
     expect(failures).toEqual([]);
     await expectConverged([...writers, ...listeners], acked);
     expect(server.output()).toMatch(/Worker \d \(process \d+\) ended \(SIGKILL\); starting another\./);
+    expect(server.child.exitCode).toBeNull();
   });
 
   it.runIf(engine === "sqlite")(
     "keeps the data folder the supervisor's: a second server is refused, naming it",
     async () => {
-      const second = await runServerToExit(env);
+      // Well within the test's own time, so that a server that starts after all is stopped by the helper.
+      const second = await runServerToExit(env, 60_000);
       expect(second.code).toBe(1);
       expect(second.lines.join("\n")).toContain(
         `is in use by another Kalvorine server (process ${server.child.pid}, ${server.httpUrl})`,
       );
     },
+    90_000,
   );
 });
