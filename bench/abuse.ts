@@ -27,6 +27,9 @@ export interface AbuseResult {
   /** The victim's read and like latencies while nobody attacks, and during the attack. */
   idleP99: number;
   victimP99: number;
+  /** During the attack: the reads' p99 and the likes' (a write waits for the database's write lock). */
+  readP99: number;
+  likeP99: number;
   victimMax: number;
   rssBeforeMb: number;
   rssPeakMb: number;
@@ -43,7 +46,16 @@ const IDLE_MS = 5_000;
 // The victim reads and likes ten times a second: a lively user, well within the write limit.
 const VICTIM_EVERY_MS = 100;
 
-type Victim = { run(until: () => boolean): Promise<number[]> };
+/** The victim's latencies, each list sorted: reads and likes apart, and all of them. */
+interface VictimTimes {
+  all: number[];
+  reads: number[];
+  likes: number[];
+}
+
+type Victim = { run(until: () => boolean): Promise<VictimTimes> };
+
+const sorted = (values: number[]): number[] => values.sort((a, b) => a - b);
 
 function victimOf(wsUrl: string, email: string): Promise<{ victim: Victim; close(): Promise<void> }> {
   const client = benchClient(wsUrl);
@@ -53,19 +65,20 @@ function victimOf(wsUrl: string, email: string): Promise<{ victim: Victim; close
     let liked = false;
     const victim: Victim = {
       async run(done) {
-        const latencies: number[] = [];
+        const reads: number[] = [];
+        const likes: number[] = [];
         while (!done()) {
           const started = nowMs();
           let at = nowMs();
           await getDoc(post);
-          latencies.push(nowMs() - at);
+          reads.push(nowMs() - at);
           at = nowMs();
           liked = !liked;
           await updateDoc(post, { likes: liked ? arrayUnion(user.uid) : arrayRemove(user.uid) });
-          latencies.push(nowMs() - at);
+          likes.push(nowMs() - at);
           await sleep(VICTIM_EVERY_MS - (nowMs() - started));
         }
-        return latencies.sort((a, b) => a - b);
+        return { all: sorted([...reads, ...likes]), reads: sorted(reads), likes: sorted(likes) };
       },
     };
     return { victim, close: () => client.close() };
@@ -130,9 +143,11 @@ export async function runAbuse(
       engine,
       workers,
       load: load(),
-      idleP99: percentile(idle, 0.99),
-      victimP99: percentile(during, 0.99),
-      victimMax: during[during.length - 1]!,
+      idleP99: percentile(idle.all, 0.99),
+      victimP99: percentile(during.all, 0.99),
+      readP99: percentile(during.reads, 0.99),
+      likeP99: percentile(during.likes, 0.99),
+      victimMax: during.all[during.all.length - 1]!,
       rssBeforeMb: rssBefore / 1024,
       rssPeakMb: rssPeak / 1024,
       rssAfterMb: rssAfter / 1024,
@@ -156,7 +171,8 @@ export function abuseLines(result: AbuseResult): string[] {
   return [
     `abuse engine=${result.engine} workers=${result.workers} victim_p99_ms=${figure(result.victimP99)} rss_before_mb=${figure(result.rssBeforeMb)}` +
       ` rss_after_mb=${figure(result.rssAfterMb)} victim_idle_p99_ms=${figure(result.idleP99)}` +
-      ` victim_max_ms=${figure(result.victimMax)} rss_peak_mb=${figure(result.rssPeakMb)} ${loadFields(result.load)}`,
+      ` victim_max_ms=${figure(result.victimMax)} read_p99_ms=${figure(result.readP99)}` +
+      ` like_p99_ms=${figure(result.likeP99)} rss_peak_mb=${figure(result.rssPeakMb)} ${loadFields(result.load)}`,
     ...floods,
   ];
 }
