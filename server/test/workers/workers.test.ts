@@ -7,6 +7,7 @@ import {
   createUserWithEmailAndPassword,
   doc,
   getDocs,
+  onMessage,
   onSnapshot,
   setDoc,
   type Cloud,
@@ -15,6 +16,7 @@ import {
 } from "@kalvorine/sdk";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
+import { runAdminCli } from "../messaging/adminCli.ts";
 import { createTestDatabase, type TestDatabase } from "../postgres/testDatabase.ts";
 import { newPost } from "@kalvorine/protocol/fixtures";
 import { runServerToExit } from "../support/serverExit.ts";
@@ -134,6 +136,19 @@ describe.each([
         expect(own).toEqual([...own].sort());
       }
     }
+  });
+
+  it("brings the makers' push to the open apps on every worker, once each", async () => {
+    const received = [...writers, ...listeners].map((p) => {
+      const titles: string[] = [];
+      onMessage(p.cloud.messaging, (message) => titles.push(message.notification?.title ?? ""));
+      return titles;
+    });
+    const run = await runAdminCli(env.KALVORINE_DATA_DIR!, ["push", "--title", "Séance", "--body", "Ce soir"], env);
+    expect(run.code, run.stderr).toBe(0);
+    await vi.waitFor(() => expect(received.every((titles) => titles.length > 0)).toBe(true), { timeout: 15_000 });
+    await sleep(300);
+    expect(received).toEqual(received.map(() => ["Séance"]));
   });
 
   it("restarts a worker killed under load; its phones resume with the full result and no acknowledged write is lost", async () => {
