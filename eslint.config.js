@@ -17,13 +17,6 @@ const ROOTS = ["shell", "sw"];
 // not yet in ui/): named one by one, so that no new one comes in unseen.
 const KNOWN_LINKS = {
   accounts: ["settings/LanguePage.lazy.ts"],
-  conversations: [
-    "safety/components/PersonMenu.tsx",
-    "safety/components/ReportDialog.tsx",
-    "safety/components/ReportMenu.tsx",
-    "safety/useSafety.ts",
-  ],
-  habits: ["accounts/util.ts"],
   library: [
     "habits/HomePageTache.tsx",
     "settings/LanguePage.lazy.ts",
@@ -32,7 +25,6 @@ const KNOWN_LINKS = {
     "wall/ProfileScreen.tsx",
   ],
   programme: ["habits/datetime/dateTime.ts"],
-  safety: ["settings/components/settingsRows.tsx"],
   settings: [
     "conversations/chatLabels.ts",
     "library/content/index.ts",
@@ -44,10 +36,6 @@ const KNOWN_LINKS = {
     "accounts/FireStoreMethods.ts",
     "conversations/chat/ChatPage.tsx",
     "programme/HealthPage.tsx",
-    "safety/components/HeldPosts.tsx",
-    "safety/components/PersonMenu.tsx",
-    "safety/components/ReportMenu.tsx",
-    "safety/useSafety.ts",
     "settings/settingsScreens.lazy.ts",
   ],
 };

@@ -9,9 +9,9 @@ import { useTr } from "../settings/translations/useTr.ts";
 import { CenteredMessage } from "../ui/CenteredMessage.tsx";
 import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
 import { UserAvatar } from "../ui/UserAvatar.tsx";
-import type { BlockedAccount } from "./SafetyContext.ts";
-import { useBlockToggle } from "./useBlockToggle.ts";
-import { useSafety } from "./useSafety.ts";
+import type { BlockedAccount } from "../cloud/SafetyContext.ts";
+import { useBlockToggle } from "../cloud/useBlockToggle.ts";
+import { useSafety } from "../cloud/useSafety.ts";
 
 function BlockedRow({ account }: { account: BlockedAccount }) {
   const { tr } = useTr();

@@ -4,7 +4,7 @@ import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { useAuthState } from "../cloud/useAuthState.ts";
 import { useCloud } from "../cloud/useCloud.ts";
 import { useLiveDoc } from "../cloud/useLiveDoc.ts";
-import { type BlockedAccount, type Safety, SafetyContext } from "./SafetyContext.ts";
+import { type BlockedAccount, type Safety, SafetyContext } from "../cloud/SafetyContext.ts";
 
 type Profile = Omit<BlockedAccount, "uid">;
 

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import { blueGrey } from "@mui/material/colors";
 import { Fragment, useId } from "react";
 import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
-import { buildSwitchListTile } from "./components/settingsRows.tsx";
+import { buildSwitchListTile } from "../ui/settingsRows.tsx";
 import { permissionFields, type Permissions } from "./permissionPreferences.ts";
 import { usePreferenceFields } from "./usePreferenceFields.ts";
 import { useTr } from "./translations/useTr.ts";

@@ -8,13 +8,8 @@ import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
 import { ModifierProf } from "../wall/ModifierProf.tsx";
 import { AboutUsPage } from "./AboutUsPage.tsx";
 import { CertificationRequestPage } from "./CertificationRequestPage.tsx";
-import {
-  buildDropdownButton,
-  buildListTile,
-  buildSectionTitle,
-  buildSwitchListTile,
-} from "./components/settingsRows.tsx";
 import { EventSettingsSection } from "./components/EventSettingsSection.tsx";
+import { buildDropdownButton, buildListTile, buildSectionTitle, buildSwitchListTile } from "../ui/settingsRows.tsx";
 import { PermissionSettingsPage } from "./PermissionSettingsPage.tsx";
 import { audienceChoices, settingsFields } from "./settingsPreferences.ts";
 import { useTr } from "./translations/useTr.ts";

@@ -7,7 +7,7 @@ import Typography from "@mui/material/Typography";
 import { useMemo, useState } from "react";
 import { useCloud } from "../cloud/useCloud.ts";
 import { usePagedQuery } from "../cloud/usePagedQuery.ts";
-import { useSafety, withoutBlocked } from "../safety/useSafety.ts";
+import { useSafety, withoutBlocked } from "../cloud/useSafety.ts";
 import { CenteredSpinner } from "../ui/CenteredSpinner.tsx";
 import { ListEndRow } from "../ui/ListEndRow.tsx";
 import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";

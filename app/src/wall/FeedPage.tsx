@@ -8,7 +8,7 @@ import { useCloud } from "../cloud/useCloud.ts";
 import { usePagedQuery } from "../cloud/usePagedQuery.ts";
 import { useNavigator } from "../navigation/useNavigator.ts";
 import { useTr } from "../settings/translations/useTr.ts";
-import { HeldPosts } from "../safety/components/HeldPosts.tsx";
+import { HeldPosts } from "../ui/HeldPosts.tsx";
 import { CenteredSpinner } from "../ui/CenteredSpinner.tsx";
 import { EmptyState } from "../ui/EmptyState.tsx";
 import { ListEndRow } from "../ui/ListEndRow.tsx";

@@ -5,7 +5,7 @@ import IconButton from "@mui/material/IconButton";
 import { memo } from "react";
 import { useCloud } from "../cloud/useCloud.ts";
 import { useNavigator } from "../navigation/useNavigator.ts";
-import { ReportMenu } from "../safety/components/ReportMenu.tsx";
+import { ReportMenu } from "../ui/ReportMenu.tsx";
 import { useTr } from "../settings/translations/useTr.ts";
 import { fill } from "../settings/translations/fill.ts";
 import { CommentPage } from "./CommentPage.tsx";

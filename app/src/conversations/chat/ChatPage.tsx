@@ -5,7 +5,7 @@ import { blueGrey } from "@mui/material/colors";
 import IconButton from "@mui/material/IconButton";
 import { useCallback, useEffect, useState } from "react";
 import { useCloud } from "../../cloud/useCloud.ts";
-import { PersonMenu } from "../../safety/components/PersonMenu.tsx";
+import { PersonMenu } from "../../ui/PersonMenu.tsx";
 import { useTr } from "../../settings/translations/useTr.ts";
 import { ScreenAppBar } from "../../ui/ScreenAppBar.tsx";
 import { useSnackBar } from "../../ui/useSnackBar.ts";

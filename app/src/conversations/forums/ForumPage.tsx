@@ -7,7 +7,7 @@ import { useCloud } from "../../cloud/useCloud.ts";
 import { usePagedQuery } from "../../cloud/usePagedQuery.ts";
 import { useNavigator } from "../../navigation/useNavigator.ts";
 import { useTr } from "../../settings/translations/useTr.ts";
-import { useSafety, withoutBlocked } from "../../safety/useSafety.ts";
+import { useSafety, withoutBlocked } from "../../cloud/useSafety.ts";
 import { CenteredMessage } from "../../ui/CenteredMessage.tsx";
 import { CenteredSpinner } from "../../ui/CenteredSpinner.tsx";
 import { ListEndRow } from "../../ui/ListEndRow.tsx";

@@ -2,7 +2,6 @@ import { Box, ButtonBase, Typography } from "@mui/material";
 import { blueGrey } from "@mui/material/colors";
 import { useLayoutEffect, useMemo, useRef } from "react";
 
-import { showSnackBar } from "../../accounts/util.ts";
 import { useTr } from "../../settings/translations/useTr.ts";
 import { useSnackBar } from "../../ui/useSnackBar.ts";
 import type { HeatMapData } from "../data/habitDatabase.ts";
@@ -76,7 +75,7 @@ export function MonthlySummary({ datasets, startDate }: MonthlySummaryProps) {
                     key={row}
                     data-testid={`heat-${convertDateTimeToString(day)}`}
                     aria-label={standardDateTimeText(day).slice(0, 10)}
-                    onClick={() => showSnackBar(snackBar, standardDateTimeText(day))}
+                    onClick={() => snackBar.show(standardDateTimeText(day))}
                     sx={{
                       display: "flex",
                       width: CELL,

@@ -3,7 +3,7 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import { useState } from "react";
 import { useCloud } from "../../cloud/useCloud.ts";
-import { buildSectionTitle } from "../../settings/components/settingsRows.tsx";
+import { buildSectionTitle } from "../../ui/settingsRows.tsx";
 import { useTr } from "../../settings/translations/useTr.ts";
 import { useSnackBar } from "../../ui/useSnackBar.ts";
 import { downloadMyData } from "../accountData.ts";

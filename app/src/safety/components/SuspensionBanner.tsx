@@ -1,7 +1,7 @@
 import Alert from "@mui/material/Alert";
 import { useTr } from "../../settings/translations/useTr.ts";
-import { fillIn } from "../fillIn.ts";
-import { useSafety } from "../useSafety.ts";
+import { fillIn } from "../../ui/fillIn.ts";
+import { useSafety } from "../../cloud/useSafety.ts";
 
 /** Says, over every screen, that the account is suspended and until when; nothing otherwise. */
 export function SuspensionBanner() {

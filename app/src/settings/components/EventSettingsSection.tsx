@@ -8,7 +8,7 @@ import { useCloud } from "../../cloud/useCloud.ts";
 import { useLiveDoc } from "../../cloud/useLiveDoc.ts";
 import { copyText } from "../../platform/clipboard.ts";
 import { launchUrl } from "../../platform/urlLauncher.ts";
-import { buildSectionTitle, buildSwitchListTile } from "./settingsRows.tsx";
+import { buildSectionTitle, buildSwitchListTile } from "../../ui/settingsRows.tsx";
 import { localeCode } from "../translations/locale.ts";
 import { useTr } from "../translations/useTr.ts";
 import { useSnackBar } from "../../ui/useSnackBar.ts";

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import { blueGrey } from "@mui/material/colors";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
-import { ReportMenu } from "../../safety/components/ReportMenu.tsx";
+import { ReportMenu } from "../../ui/ReportMenu.tsx";
 import { OwnerMenu } from "./OwnerMenu.tsx";
 import { useTr } from "../../settings/translations/useTr.ts";
 

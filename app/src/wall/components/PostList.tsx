@@ -3,7 +3,7 @@ import { useVirtualizer, type VirtualItem } from "@tanstack/react-virtual";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { feedScrollOf, restoredOffset, type FeedScroll } from "../feedScroll.ts";
 import { usePageStorage } from "../pageStorage.ts";
-import { useUnblocked } from "../../safety/useSafety.ts";
+import { useUnblocked } from "../../cloud/useSafety.ts";
 import { postOf } from "../post.ts";
 import { LOADING_CARD_HEIGHT, PostItem } from "../PostItem.tsx";
 import type { ProfileReads } from "../profileReads.ts";

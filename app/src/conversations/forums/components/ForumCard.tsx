@@ -4,7 +4,7 @@ import Card from "@mui/material/Card";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
-import { ReportMenu } from "../../../safety/components/ReportMenu.tsx";
+import { ReportMenu } from "../../../ui/ReportMenu.tsx";
 import { ForumAuthorLine } from "./ForumAuthorLine.tsx";
 import { DeleteForumDialog } from "./DeleteForumDialog.tsx";
 import { useTr } from "../../../settings/translations/useTr.ts";

@@ -1,5 +1,5 @@
 import type { Paged } from "../../../cloud/usePagedQuery.ts";
-import { useUnblocked } from "../../../safety/useSafety.ts";
+import { useUnblocked } from "../../../cloud/useSafety.ts";
 import { useTr } from "../../../settings/translations/useTr.ts";
 import { FollowingList } from "../../FollowingList.tsx";
 import { pendingShown } from "../../pendingShown.ts";

@@ -2,7 +2,7 @@ import type { QueryDocumentSnapshot, Value } from "@kalvorine/sdk";
 import Box from "@mui/material/Box";
 import { useState } from "react";
 import { usePictureUrl } from "../../../cloud/usePictureUrl.ts";
-import { ReportDialog } from "../../../safety/components/ReportDialog.tsx";
+import { ReportDialog } from "../../../ui/ReportDialog.tsx";
 import { MessageMeta } from "../../MessageMeta.tsx";
 import { resultRound } from "../../resultRound.ts";
 import { useOneShot } from "../../useOneShot.ts";

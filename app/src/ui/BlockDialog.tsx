@@ -3,9 +3,9 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
-import { useTr } from "../../settings/translations/useTr.ts";
-import { AppDialog } from "../../ui/AppDialog.tsx";
-import { fillIn } from "../fillIn.ts";
+import { useTr } from "../settings/translations/useTr.ts";
+import { AppDialog } from "./AppDialog.tsx";
+import { fillIn } from "./fillIn.ts";
 
 interface BlockDialogProps {
   open: boolean;

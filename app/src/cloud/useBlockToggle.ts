@@ -1,8 +1,8 @@
-import { useCloud } from "../cloud/useCloud.ts";
+import { useCloud } from "./useCloud.ts";
 import { useTr } from "../settings/translations/useTr.ts";
 import { useSnackBar } from "../ui/useSnackBar.ts";
 import { blockAccount, unblockAccount } from "./blocks.ts";
-import { fillIn } from "./fillIn.ts";
+import { fillIn } from "../ui/fillIn.ts";
 import { useSafety } from "./useSafety.ts";
 
 /** Whether the viewer blocked an account, and the actions that change it (each says how it went). */

@@ -4,9 +4,9 @@ import Alert from "@mui/material/Alert";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useMemo } from "react";
-import { useCloud } from "../../cloud/useCloud.ts";
-import { useLiveQuery } from "../../cloud/useLiveQuery.ts";
-import { useTr } from "../../settings/translations/useTr.ts";
+import { useCloud } from "../cloud/useCloud.ts";
+import { useLiveQuery } from "../cloud/useLiveQuery.ts";
+import { useTr } from "../settings/translations/useTr.ts";
 
 /** The viewer's own posts hidden after reports: shown to him alone, with why, until a maker decides. */
 export function HeldPosts() {

@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { useTr } from "../../settings/translations/useTr.ts";
-import { useBlockToggle } from "../useBlockToggle.ts";
+import { useTr } from "../settings/translations/useTr.ts";
+import { useBlockToggle } from "../cloud/useBlockToggle.ts";
 import { BlockDialog } from "./BlockDialog.tsx";
 import { ReportMenu } from "./ReportMenu.tsx";
 

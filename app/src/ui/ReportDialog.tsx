@@ -9,11 +9,11 @@ import RadioGroup from "@mui/material/RadioGroup";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useId, useState } from "react";
-import { useCloud } from "../../cloud/useCloud.ts";
-import { useTr } from "../../settings/translations/useTr.ts";
-import { AppDialog } from "../../ui/AppDialog.tsx";
-import { useSnackBar } from "../../ui/useSnackBar.ts";
-import { reportItem } from "../reports.ts";
+import { useCloud } from "../cloud/useCloud.ts";
+import { useTr } from "../settings/translations/useTr.ts";
+import { AppDialog } from "./AppDialog.tsx";
+import { useSnackBar } from "./useSnackBar.ts";
+import { reportItem } from "../cloud/reports.ts";
 
 const REASON_KEYS: Record<ReportReason, string> = {
   harassment: "reportHarassment",

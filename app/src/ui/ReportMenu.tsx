@@ -4,8 +4,8 @@ import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import { useState } from "react";
-import { useBackHandler } from "../../navigation/useBackHandler.ts";
-import { useTr } from "../../settings/translations/useTr.ts";
+import { useBackHandler } from "../navigation/useBackHandler.ts";
+import { useTr } from "../settings/translations/useTr.ts";
 import { ReportDialog } from "./ReportDialog.tsx";
 
 /** A menu entry offered beside "Signaler" (e.g. "Bloquer"). */
