@@ -170,8 +170,13 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
 
   // Routes.
   await app.register(fastifyWebsocket, {
-    // No compression: live snapshots are written as ready-made frames (see ClientConnection).
-    options: { maxPayload: HARD_FRAME_LIMIT, perMessageDeflate: false },
+    options: {
+      maxPayload: HARD_FRAME_LIMIT,
+      // Agreed so that large results can go out compressed: the server compresses them itself, each on
+      // its own (no context kept), and ws never does (see OutgoingMessages). The cost is an inflater of
+      // about 20 KB for each connection whose client compresses its own messages (browsers do).
+      perMessageDeflate: { serverNoContextTakeover: true, clientNoContextTakeover: true },
+    },
     preClose: (done) => {
       hub.closeAll(1001, "The server is shutting down.");
       done();

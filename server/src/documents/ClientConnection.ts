@@ -13,6 +13,7 @@ import type { AuthContext } from "../rules/Rules.ts";
 import type { LiveListener } from "./LiveListener.ts";
 import type { LiveTarget } from "./LiveTarget.ts";
 import { knownOps, type OpRegistry } from "./OpRegistry.ts";
+import { OutgoingMessages } from "./OutgoingMessages.ts";
 import { RawJson } from "./RawJson.ts";
 import { ReadThrottle } from "./ReadThrottle.ts";
 import { listenErrorFrame } from "./wireText.ts";
@@ -74,12 +75,14 @@ export class ClientConnection {
   private resumeTimer: NodeJS.Timeout | null = null;
   /** Whether the socket holds this turn's frames until the turn ends. */
   private corked = false;
+  private readonly outgoing: OutgoingMessages;
   /** Cleared by each ping, set by its pong: a connection that misses one is dead. */
   alive = true;
 
   /**
    * `raw` is the TCP socket under `socket`: snapshots go to it as ready-made frames, one write each.
-   * This keeps message order because the WebSocket, without compression, writes its own frames at once.
+   * This keeps message order because the WebSocket never compresses (it writes its own frames at once);
+   * large messages are compressed here, in order, for clients that negotiated per-message deflate.
    */
   constructor(
     readonly socket: WebSocket,
@@ -87,9 +90,23 @@ export class ClientConnection {
     private readonly ops: OpRegistry,
     private readonly log: FastifyBaseLogger,
     limits: ConnectionLimits,
+    deflateWindowBits: number | null,
   ) {
     this.maxListens = limits.listens;
     this.throttle = new ReadThrottle(limits.readBytesPerSecond, limits.readBurstBytes);
+    this.outgoing = new OutgoingMessages(
+      (text) => {
+        if (!this.writable()) return;
+        this.corkTurn();
+        this.socket.send(text, { compress: false });
+      },
+      (frame) => {
+        if (!this.writable()) return;
+        this.corkTurn();
+        this.raw.write(frame);
+      },
+      deflateWindowBits,
+    );
   }
 
   /** The signed-in user, or null. */
@@ -141,16 +158,12 @@ export class ClientConnection {
 
   /** Sends one already encoded message. */
   sendText(text: string): void {
-    if (!this.writable()) return;
-    this.corkTurn();
-    this.socket.send(text);
+    this.outgoing.text(text);
   }
 
   /** Sends one message already framed for the WebSocket. */
   sendFrame(frame: Buffer): void {
-    if (!this.writable()) return;
-    this.corkTurn();
-    this.raw.write(frame);
+    this.outgoing.frame(frame);
   }
 
   // What this connection is sent in one turn (a write's answer and its own snapshot, several listens

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { ClientConnection, type ConnectionLimits } from "./ClientConnection.ts";
 import type { ConnectionHub } from "./ConnectionHub.ts";
 import type { OpRegistry } from "./OpRegistry.ts";
+import { deflateWindowBits } from "./OutgoingMessages.ts";
 
 /** The one WebSocket endpoint, /ws: requests with ids in, results and pushed snapshots out. */
 export function registerSocketRoute(
@@ -11,7 +12,8 @@ export function registerSocketRoute(
   limits: ConnectionLimits,
 ): void {
   app.get("/ws", { websocket: true }, (socket, request) => {
-    const client = new ClientConnection(socket, request.raw.socket, ops, request.log, limits);
+    const window = deflateWindowBits(socket.extensions, request.headers["sec-websocket-extensions"]);
+    const client = new ClientConnection(socket, request.raw.socket, ops, request.log, limits, window);
     hub.add(client);
     // Listeners are attached at once so that no early message is missed.
     socket.on("message", (data, isBinary) => client.receive(data, isBinary));
