@@ -1,4 +1,15 @@
-import { collection, doc, getDocs, onSnapshot, orderBy, query, setDoc, Timestamp, type Query } from "@kalvorine/sdk";
+import {
+  collection,
+  doc,
+  getDocs,
+  onSnapshot,
+  orderBy,
+  query,
+  setDoc,
+  Timestamp,
+  type Cloud,
+  type Query,
+} from "@kalvorine/sdk";
 import { startCloudProcess } from "../server/test/postgres/cloudProcess.ts";
 import { openBackend, UNLIMITED_WRITES, type EngineName } from "./backends.ts";
 import { benchAccount } from "./benchClient.ts";
@@ -37,6 +48,22 @@ function firstResult(wall: Query): Promise<void> {
   });
 }
 
+/** Writes a wall of posts by one author, a minute apart; resolves to the wall's query, newest first. */
+export async function seedWall(writer: Cloud, uid: string, count: number): Promise<Query> {
+  const posts = collection(writer.db, "posts");
+  for (let next = 0; next < count;) {
+    const batch = Array.from({ length: Math.min(WRITES_IN_FLIGHT, count - next) }, () => next++);
+    const published = (i: number) => Timestamp.fromMillis(1_700_000_000_000 + i * 60_000);
+    await Promise.all(batch.map((i) => setDoc(doc(posts), benchPost(uid, i, published(i)))));
+  }
+  return wallQuery(writer);
+}
+
+/** The wall's query on a client: every post, newest first. */
+export function wallQuery(client: Cloud): Query {
+  return query(collection(client.db, "posts"), orderBy("datePublished", "desc"));
+}
+
 /** The wall of 10,000 posts, newest first: a one-shot query and a live query's first result. */
 export async function runQuery(engine: EngineName, profileDir?: string): Promise<QueryResult> {
   const backend = await openBackend(engine);
@@ -44,14 +71,7 @@ export async function runQuery(engine: EngineName, profileDir?: string): Promise
   const cloud = await startCloudProcess({ ...backend.settings, ...UNLIMITED_WRITES }, { nodeArgs });
   try {
     const { writer, uid } = await benchAccount(cloud.wsUrl);
-    const posts = collection(writer.db, "posts");
-    for (let next = 0; next < POSTS;) {
-      const batch = Array.from({ length: Math.min(WRITES_IN_FLIGHT, POSTS - next) }, () => next++);
-      // A minute apart, like a busy wall.
-      const published = (i: number) => Timestamp.fromMillis(1_700_000_000_000 + i * 60_000);
-      await Promise.all(batch.map((i) => setDoc(doc(posts), benchPost(uid, i, published(i)))));
-    }
-    const wall = query(posts, orderBy("datePublished", "desc"));
+    const wall = await seedWall(writer, uid, POSTS);
     const oneShot: number[] = [];
     const liveFirst: number[] = [];
     for (let run = 0; run < RUNS; run++) {

@@ -7,6 +7,7 @@ import path from "node:path";
 import { runProgram, UsageError, type CommandInput, type OptionSpec, type ProgramSpec } from "@kalvorine/server";
 import { abuseLines, FLOODS, runAbuse } from "./abuse.ts";
 import { closeBackends, type EngineName } from "./backends.ts";
+import { runDeflate } from "./deflate.ts";
 import { failoverLine, runFailover } from "./failover.ts";
 import { fanoutLine, fanoutRangeLine, runFanout, workersOf, type FanoutResult } from "./fanout.ts";
 import { queryLines, runQuery } from "./query.ts";
@@ -97,6 +98,7 @@ const benchmarks = {
         ` resume_after_db_ms<=${GOALS.resumeMs} ratio=${figure(result.resumeMs / GOALS.resumeMs, 2)}`,
     );
   },
+  deflate: () => runDeflate(),
   startup: () => runStartup([]),
   async wall({ posts }: Options) {
     for (const count of posts) await runWall(count);
@@ -191,6 +193,10 @@ const program: ProgramSpec = {
     failover: {
       summary: "three nodes behind a TCP balancer: a node killed, then PostgreSQL restarted, under live phones",
       run: (input) => measure(["failover"], input),
+    },
+    deflate: {
+      summary: "what compressing WebSocket messages (a 10,000-post first result, one change) costs and saves",
+      run: (input) => measure(["deflate"], input),
     },
     startup: { summary: "the first screen's cold start in Chromium", run: (input) => measure(["startup"], input) },
     wall: {

@@ -1,17 +1,23 @@
 // The first screen's start-up: `npm run bench -- startup` (needs the built app: `npm run build -w app`).
+// Cold starts on loopback, slow 4G and fast 4G, then a warm start with the service worker installed,
+// each on a phone's CPU; the bytes are those the server sent, as the network carried them.
 import { gzipSync } from "node:zlib";
-import type { Browser } from "playwright-core";
+import type { Browser, BrowserContext } from "playwright-core";
 import { launchChromium } from "../e2e/harness/browser.ts";
-import { startCloud } from "../e2e/harness/cloudServer.ts";
+import { startAppCloud } from "./appCloud.ts";
+import { emulatePhone, FAST_4G, SLOW_4G, type PhoneNetwork, type Transferred } from "./phoneNetwork.ts";
 import { figure, median } from "./stats.ts";
 
 const runs = 5;
-// A mid-range phone runs scripts about four times slower than a desktop core.
-const cpuSlowdown = 4;
-const goals = { firstScreenMs: 1000, jsGzipKb: 180 };
+const goals = {
+  loopback: { firstScreenMs: 1000, jsGzipKb: 180 },
+  slow4g: { firstScreenMs: 1500, transferredKb: 200 },
+  warm: { firstScreenMs: 500 },
+};
 
 interface Start {
   ms: number;
+  transferredBytes: number;
   jsGzipBytes: number;
 }
 
@@ -25,49 +31,110 @@ function watchSignInButton() {
   }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-async function coldStart(browser: Browser, url: string): Promise<Start> {
-  // A new profile each time: no HTTP cache, no service worker, no kept session.
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: "block",
+const phone = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true };
+
+async function firstScreen(
+  context: BrowserContext,
+  url: string,
+  network: PhoneNetwork | null,
+  sent: Transferred,
+): Promise<Start> {
+  const page = await context.newPage();
+  await emulatePhone(context, page, network);
+  await page.addInitScript(watchSignInButton);
+  const scripts: Promise<number>[] = [];
+  page.on("response", (response) => {
+    if (response.request().resourceType() === "script") {
+      scripts.push(
+        response.body().then(
+          (body) => gzipSync(body).length,
+          () => 0,
+        ),
+      );
+    }
   });
+  sent.reset();
+  await page.goto(url);
+  await page.getByRole("button", { name: "Connexion" }).waitFor({ state: "visible", timeout: 60_000 });
+  const transferredBytes = sent.bytes();
+  const ms = await page.evaluate(() => (window as unknown as { kalvorineSignInAt: number }).kalvorineSignInAt);
+  const sizes = await Promise.all(scripts);
+  await page.close();
+  return { ms, transferredBytes, jsGzipBytes: sizes.reduce((sum, size) => sum + size, 0) };
+}
+
+// A new profile each time: no HTTP cache, no service worker, no kept session.
+async function coldStart(browser: Browser, url: string, network: PhoneNetwork | null, sent: Transferred) {
+  const context = await browser.newContext({ ...phone, serviceWorkers: "block" });
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-    await page.addInitScript(watchSignInButton);
-    const scripts: Promise<number>[] = [];
-    page.on("response", (response) => {
-      if (response.request().resourceType() === "script") {
-        scripts.push(response.body().then((body) => gzipSync(body).length));
-      }
-    });
-    await page.goto(url);
-    await page.getByRole("button", { name: "Connexion" }).waitFor({ state: "visible" });
-    const ms = await page.evaluate(() => (window as unknown as { kalvorineSignInAt: number }).kalvorineSignInAt);
-    const sizes = await Promise.all(scripts);
-    return { ms, jsGzipBytes: sizes.reduce((sum, size) => sum + size, 0) };
+    return await firstScreen(context, url, network, sent);
   } finally {
     await context.close();
   }
 }
 
-/** Runs the benchmark and prints its line and the ratios against the goals. */
-export async function run(_args: string[]): Promise<void> {
-  const [cloud, browser] = await Promise.all([startCloud(), launchChromium()]);
+// The app opened again on slow 4G once its service worker has installed the shell.
+async function warmStart(browser: Browser, url: string, sent: Transferred) {
+  const context = await browser.newContext(phone);
   try {
-    const starts: Start[] = [];
-    for (let i = 0; i < runs; i++) starts.push(await coldStart(browser, cloud.url));
-    const ms = median(starts.map((start) => start.ms));
-    const kb = median(starts.map((start) => start.jsGzipBytes)) / 1024;
-    console.log(`startup first_screen_ms=${Math.round(ms)} js_gzip_kb=${figure(kb)}`);
+    const first = await context.newPage();
+    await first.goto(url);
+    await first.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await first.close();
+    return await firstScreen(context, url, SLOW_4G, sent);
+  } finally {
+    await context.close();
+  }
+}
+
+function summary(starts: Start[]) {
+  return {
+    ms: median(starts.map((start) => start.ms)),
+    kb: median(starts.map((start) => start.transferredBytes)) / 1024,
+    jsGzipKb: median(starts.map((start) => start.jsGzipBytes)) / 1024,
+  };
+}
+
+async function repeat(start: () => Promise<Start>): Promise<Start[]> {
+  const starts: Start[] = [];
+  for (let i = 0; i < runs; i++) starts.push(await start());
+  return starts;
+}
+
+/** Runs the benchmark and prints its lines and the ratios against the goals. */
+export async function run(_args: string[]): Promise<void> {
+  const [{ url, sent, close }, browser] = await Promise.all([startAppCloud("startup"), launchChromium()]);
+  try {
+    const loopback = summary(await repeat(() => coldStart(browser, url, null, sent)));
     console.log(
-      `# goal first_screen_ms<=${goals.firstScreenMs} ratio=${figure(ms / goals.firstScreenMs, 2)}` +
-        ` js_gzip_kb<=${goals.jsGzipKb} ratio=${figure(kb / goals.jsGzipKb, 2)}`,
+      `startup network=loopback first_screen_ms=${Math.round(loopback.ms)} transferred_kb=${figure(loopback.kb)}` +
+        ` js_gzip_kb=${figure(loopback.jsGzipKb)}`,
+    );
+    console.log(
+      `# goal first_screen_ms<=${goals.loopback.firstScreenMs} ratio=${figure(loopback.ms / goals.loopback.firstScreenMs, 2)}` +
+        ` js_gzip_kb<=${goals.loopback.jsGzipKb} ratio=${figure(loopback.jsGzipKb / goals.loopback.jsGzipKb, 2)}`,
+    );
+    for (const network of [SLOW_4G, FAST_4G]) {
+      const cold = summary(await repeat(() => coldStart(browser, url, network, sent)));
+      console.log(
+        `startup network=${network.name} first_screen_ms=${Math.round(cold.ms)} transferred_kb=${figure(cold.kb)}`,
+      );
+      if (network === SLOW_4G) {
+        console.log(
+          `# goal first_screen_ms<=${goals.slow4g.firstScreenMs} ratio=${figure(cold.ms / goals.slow4g.firstScreenMs, 2)}` +
+            ` transferred_kb<=${goals.slow4g.transferredKb} ratio=${figure(cold.kb / goals.slow4g.transferredKb, 2)}`,
+        );
+      }
+    }
+    const warm = summary(await repeat(() => warmStart(browser, url, sent)));
+    console.log(`startup network=warm first_screen_ms=${Math.round(warm.ms)} transferred_kb=${figure(warm.kb)}`);
+    console.log(
+      `# goal first_screen_ms<=${goals.warm.firstScreenMs} ratio=${figure(warm.ms / goals.warm.firstScreenMs, 2)}`,
     );
   } finally {
-    await Promise.all([browser.close(), cloud.close()]);
+    await browser.close();
+    await close();
   }
 }

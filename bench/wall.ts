@@ -1,33 +1,33 @@
 // The wall with 10,000 and 100,000 posts: `npm run bench -- wall [--posts=n]` (needs the built app:
 // `npm run build -w app`). Opens the wall tab in Chromium at phone speed and times the first card, then
-// scrolls 200 cards (the wall loads its pages on the way).
+// scrolls 200 cards (the wall loads its pages on the way); then, on slow 4G from a cold cache, times the
+// first card with its photo drawn and counts the first screen's bytes.
 import { newPost, newProfile } from "@kalvorine/protocol/fixtures";
-import { mkdtemp, rm } from "node:fs/promises";
-import os from "node:os";
-import path from "node:path";
 import { connect, createUserWithEmailAndPassword, Timestamp, type WebSocketConstructor } from "@kalvorine/sdk";
-import type { Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
+import sharp from "sharp";
 import WebSocket from "ws";
 import { launchChromium } from "../e2e/harness/browser.ts";
-import { appDist } from "../e2e/harness/cloudServer.ts";
 import { avatarPng, scenePng } from "../scripts/demo/pictures.ts";
 import { players } from "../scripts/demo/community.ts";
 import { readAdminKey } from "@kalvorine/server/admin/adminFiles.ts";
 import { remoteAdmin } from "@kalvorine/server/admin/AdminBackend.ts";
 import { applyAdminWrite } from "@kalvorine/server/admin/adminWrites.ts";
-import { buildCloud, loadConfig, type Cloud } from "@kalvorine/server";
+import type { Cloud } from "@kalvorine/server";
+import { startAppCloud } from "./appCloud.ts";
+import { CPU_SLOWDOWN, emulatePhone, shapedLink, SLOW_4G, type ShapedLink, type Transferred } from "./phoneNetwork.ts";
 import { figure, median } from "./stats.ts";
 
 const AUTHORS = 200;
 const PHOTOS = 24;
 const SCROLLED_CARDS = 200;
 const RUNS = 5;
-// A mid-range phone runs scripts about four times slower than a desktop core.
-const CPU_SLOWDOWN = 4;
+const NETWORK_RUNS = 3;
 // A quick flick's pace, one step per frame.
 const SCROLL_STEP_PX = 100;
 const WRITES_IN_FLIGHT = 64;
-const goals = { firstCardMs: 1500, scrollFps: 50 };
+const goals = { firstCardMs: 1500, scrollFps: 50, slow4gPhotoMs: 2500, slow4gFirstScreenKb: 400 };
+const VIEWER = { email: "viewer@bench.kalvorine.fr", password: "bench-password-2024" };
 const scenes = [
   "stadiumDusk",
   "ballOnGrass",
@@ -42,6 +42,26 @@ const scenes = [
 const fileUrl = (file: { path: string; downloadToken: string }) =>
   `/files/${file.path.split("/").map(encodeURIComponent).join("/")}?token=${encodeURIComponent(file.downloadToken)}`;
 
+// A photo as the app stores one from a phone's camera: 2,048 px wide, JPEG, with a camera's fine grain
+// (a drawn scene alone would compress far better than any real photo).
+async function cameraPhoto(i: number): Promise<Buffer> {
+  const width = 2048;
+  const height = 1536;
+  const grain = Buffer.alloc(width * height);
+  let seed = i * 7919 + 1;
+  for (let p = 0; p < grain.length; p++) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    grain[p] = 96 + (seed >>> 25);
+  }
+  const scene = await sharp(scenePng(scenes[i % scenes.length]!, i + 1))
+    .resize(width, height)
+    .toBuffer();
+  return sharp(scene)
+    .composite([{ input: grain, raw: { width, height, channels: 1 }, blend: "overlay" }])
+    .jpeg({ quality: 85 })
+    .toBuffer();
+}
+
 // 200 authors with their photos and the posts, a minute apart; written as the makers' tool writes.
 async function seed(cloud: Cloud, url: string, posts: number): Promise<void> {
   const key = await readAdminKey(cloud.config.dataDir);
@@ -55,7 +75,7 @@ async function seed(cloud: Cloud, url: string, posts: number): Promise<void> {
   );
   const photos = await Promise.all(
     Array.from({ length: PHOTOS }, async (_, i) =>
-      fileUrl(await admin.upload(`images/bench-${i}.jpg`, scenePng(scenes[i % scenes.length]!, i + 1), max)),
+      fileUrl(await admin.upload(`images/bench-${i}.jpg`, await cameraPhoto(i), max)),
     ),
   );
   const writes = Array.from({ length: AUTHORS }, (_, i) => ({
@@ -124,6 +144,88 @@ async function firstCard(page: Page): Promise<number> {
   return ms;
 }
 
+// In the page: from the tab tap, the first frame that shows a card's photo drawn (loaded and decoded).
+function watchFirstPhoto() {
+  const marks = window as unknown as { wallTapAt?: number; firstPhotoAt?: number };
+  document.addEventListener(
+    "click",
+    (event) => {
+      if ((event.target as Element).closest("button")?.textContent !== "The Wall") return;
+      marks.wallTapAt = performance.now();
+      const frame = () => {
+        const photos = document.querySelectorAll<HTMLImageElement>("[role=feed] article img[loading=lazy]");
+        if (Array.from(photos).some((photo) => photo.complete && photo.naturalWidth > 0)) {
+          marks.firstPhotoAt = performance.now();
+        } else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    },
+    true,
+  );
+}
+
+// Whether every picture of the cards in view has been loaded (or has failed: the count is then what it cost).
+function firstScreenDrawn(): boolean {
+  const feed = document.querySelector("[role=feed]");
+  if (!feed) return false;
+  const bottom = window.innerHeight;
+  const inView = Array.from(feed.querySelectorAll<HTMLImageElement>("article img")).filter((img) => {
+    const box = img.getBoundingClientRect();
+    return box.bottom > 0 && box.top < bottom;
+  });
+  return inView.length > 0 && inView.every((img) => img.complete);
+}
+
+// One cold start of the wall on slow 4G, from a fresh profile: emulated by Chromium (signed in on loopback,
+// then slowed down), or through a proxy that carries the bytes as the network would (given its address).
+async function photoOnSlow4g(
+  browser: Browser,
+  url: string,
+  sent: Transferred,
+  shaped: ShapedLink | null,
+): Promise<{ ms: number; kb: number }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript("window.__name = (f) => f");
+    await page.addInitScript(watchFirstPhoto);
+    // Nothing here may take longer than this, even at a phone's pace.
+    page.setDefaultTimeout(120_000);
+    await page.goto(shaped?.url ?? url);
+    await page.getByRole("textbox", { name: "Email" }).fill(VIEWER.email);
+    await page.getByRole("textbox", { name: "Mot de passe" }).fill(VIEWER.password);
+    await page.getByRole("button", { name: "Connexion" }).click();
+    await page.getByRole("button", { name: "The Wall" }).waitFor();
+    await emulatePhone(context, page, shaped ? null : SLOW_4G);
+    sent.reset();
+    await page.getByRole("button", { name: "The Wall" }).click();
+    try {
+      await page.waitForFunction(() => (window as unknown as { firstPhotoAt?: number }).firstPhotoAt !== undefined);
+      await page.waitForFunction(firstScreenDrawn, null, { polling: 50 });
+    } catch (error) {
+      const pictures = await page.evaluate(() =>
+        Array.from(document.querySelectorAll<HTMLImageElement>("[role=feed] article img")).map(
+          (img) => `${img.src.replace(/token=[^&]+/, "token=…")} complete=${img.complete} width=${img.naturalWidth}`,
+        ),
+      );
+      throw new Error(
+        `The wall's first screen did not draw (${shaped ? "proxy" : "emulated"}): ${pictures.join("; ")}`,
+        {
+          cause: error,
+        },
+      );
+    }
+    const kb = sent.bytes() / 1024;
+    const ms = await page.evaluate(() => {
+      const marks = window as unknown as { wallTapAt: number; firstPhotoAt: number };
+      return marks.firstPhotoAt - marks.wallTapAt;
+    });
+    return { ms, kb };
+  } finally {
+    await context.close();
+  }
+}
+
 // Scrolls one step a frame until the given card reaches the top; the frame rate is what the phone kept up.
 function scrollCards(page: Page): Promise<{ frames: number; ms: number }> {
   return page.evaluate(
@@ -156,24 +258,14 @@ function scrollCards(page: Page): Promise<{ frames: number; ms: number }> {
 
 /** Runs the benchmark on a wall of `posts` posts and prints its line and the ratios against the goals. */
 export async function run(posts: number): Promise<void> {
-  const dataDir = await mkdtemp(path.join(os.tmpdir(), "kalvorine-bench-wall-"));
-  const config = loadConfig({
-    KALVORINE_HOST: "127.0.0.1",
-    KALVORINE_PORT: "0",
-    KALVORINE_DATA_DIR: dataDir,
-    KALVORINE_APP_DIR: appDist,
-    KALVORINE_LOG_LEVEL: "warn",
-  });
-  const cloud = await buildCloud(config);
-  const browser = await launchChromium();
+  const [{ cloud, url, sent, close }, browser] = await Promise.all([startAppCloud("wall"), launchChromium()]);
   try {
-    const url = await cloud.listen();
     await seed(cloud, url, posts);
     const viewer = connect({
       url: `${url.replace(/^http/, "ws")}/ws`,
       WebSocket: WebSocket as unknown as WebSocketConstructor,
     });
-    await createUserWithEmailAndPassword(viewer.auth, "viewer@bench.kalvorine.fr", "bench-password-2024");
+    await createUserWithEmailAndPassword(viewer.auth, VIEWER.email, VIEWER.password);
     await viewer.close();
 
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
@@ -182,8 +274,8 @@ export async function run(posts: number): Promise<void> {
     await page.addInitScript("window.__name = (f) => f");
     await page.addInitScript(watchWall);
     await page.goto(url);
-    await page.getByRole("textbox", { name: "Email" }).fill("viewer@bench.kalvorine.fr");
-    await page.getByRole("textbox", { name: "Mot de passe" }).fill("bench-password-2024");
+    await page.getByRole("textbox", { name: "Email" }).fill(VIEWER.email);
+    await page.getByRole("textbox", { name: "Mot de passe" }).fill(VIEWER.password);
     await page.getByRole("button", { name: "Connexion" }).click();
     await page.getByRole("button", { name: "The Wall" }).waitFor();
     const cdp = await context.newCDPSession(page);
@@ -201,9 +293,32 @@ export async function run(posts: number): Promise<void> {
       `# goal first_card_ms<=${goals.firstCardMs} ratio=${figure(firstCardMs / goals.firstCardMs, 2)}` +
         ` scroll_fps>=${goals.scrollFps} ratio=${figure(goals.scrollFps / fps, 2)}`,
     );
+    await context.close();
+
+    const shaped = await shapedLink(url, SLOW_4G);
+    try {
+      for (const [name, link] of [
+        ["slow4g", null],
+        ["slow4g-tcp", shaped],
+      ] as const) {
+        const cold: { ms: number; kb: number }[] = [];
+        for (let i = 0; i < NETWORK_RUNS; i++) cold.push(await photoOnSlow4g(browser, url, sent, link));
+        const photoMs = median(cold.map((run) => run.ms));
+        const firstScreenKb = median(cold.map((run) => run.kb));
+        console.log(
+          `wall network=${name} posts=${posts} first_card_photo_ms=${Math.round(photoMs)}` +
+            ` first_screen_kb=${figure(firstScreenKb)}`,
+        );
+        console.log(
+          `# goal first_card_photo_ms<=${goals.slow4gPhotoMs} ratio=${figure(photoMs / goals.slow4gPhotoMs, 2)}` +
+            ` first_screen_kb<=${goals.slow4gFirstScreenKb} ratio=${figure(firstScreenKb / goals.slow4gFirstScreenKb, 2)}`,
+        );
+      }
+    } finally {
+      await shaped.close();
+    }
   } finally {
     await browser.close();
-    await cloud.close();
-    await rm(dataDir, { recursive: true, force: true });
+    await close();
   }
 }
