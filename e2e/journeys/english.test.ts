@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { journeyWorld } from "../harness/journeys.ts";
-import { expectSnackBar, tabBar } from "../harness/screens.ts";
+import { expectSnackBar, newPlayer, signUp, tabBar } from "../harness/screens.ts";
 import { publishPost, takeUp, twoPlayers } from "./conversationsSteps.ts";
 import { chooseEnglishFromHub } from "./languageSteps.ts";
 
@@ -116,5 +116,14 @@ describe("the app in English", () => {
     await form.getByText(/^Selected date: /).waitFor();
     await form.getByRole("button", { name: "Cancel" }).click();
     await expectNoFrenchControls(page);
+  });
+
+  it("names the first habits in English when the tracker is first opened in English", async () => {
+    const { page } = await world.phone();
+    await signUp(page, newPlayer());
+    await chooseEnglishFromHub(page);
+    await page.getByRole("button", { name: "Open the menu" }).click();
+    await page.getByRole("navigation", { name: "Menu" }).getByText("Workflow", { exact: true }).click();
+    for (const name of ["Go to training", "Run 10 km"]) await page.getByRole("checkbox", { name }).waitFor();
   });
 });

@@ -1,5 +1,6 @@
 import { useCallback, useReducer, useRef, useState } from "react";
 
+import { useTr } from "../settings/translations/useTr.ts";
 import {
   CURRENT_HABIT_LIST,
   HabitDatabase,
@@ -29,9 +30,9 @@ export interface Habits {
   createNewHabit: (hintText: string) => void;
 }
 
-function openDatabase(): HabitDatabase {
+function openDatabase(defaultNames: readonly string[]): HabitDatabase {
   const db = new HabitDatabase(myBox());
-  if (myBox().get(CURRENT_HABIT_LIST) === undefined) db.createDefaultData();
+  if (myBox().get(CURRENT_HABIT_LIST) === undefined) db.createDefaultData(defaultNames);
   else db.loadData();
   db.updateDatabase();
   return db;
@@ -39,7 +40,8 @@ function openDatabase(): HabitDatabase {
 
 /** Opens the tracker (first run or later run) and gives the screen its operations. */
 export function useHabits(): Habits {
-  const [db] = useState(openDatabase);
+  const { tr } = useTr();
+  const [db] = useState(() => openDatabase([tr("habitDefaultTraining"), tr("habitDefaultRun")]));
   const [, redraw] = useReducer((version: number) => version + 1, 0);
   const [controller, setControllerText] = useState("");
   // The saves run from the dialog's callbacks, which must read the text as typed, not as last drawn.

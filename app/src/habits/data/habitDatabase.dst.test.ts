@@ -18,7 +18,7 @@ async function freshBox() {
 function useTrackerAt(box: HabitBox, moment: Date, ticked: number): HabitDatabase {
   vi.setSystemTime(moment);
   const db = new HabitDatabase(box);
-  if (box.get("CURRENT_HABIT_LIST") === undefined) db.createDefaultData();
+  if (box.get("CURRENT_HABIT_LIST") === undefined) db.createDefaultData(["Aller à l’entrainement", "Courir 10 km"]);
   else db.loadData();
   db.habitList.forEach((record, i) => (record[1] = i < ticked));
   db.updateDatabase();

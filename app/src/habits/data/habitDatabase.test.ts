@@ -17,7 +17,7 @@ async function freshBox() {
 /** Opens the tracker the way the habit screen does. */
 function openTracker(box: HabitBox): HabitDatabase {
   const db = new HabitDatabase(box);
-  if (box.get("CURRENT_HABIT_LIST") === undefined) db.createDefaultData();
+  if (box.get("CURRENT_HABIT_LIST") === undefined) db.createDefaultData(["Aller à l’entrainement", "Courir 10 km"]);
   else db.loadData();
   db.updateDatabase();
   return db;

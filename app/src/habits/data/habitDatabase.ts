@@ -30,11 +30,6 @@ export const CURRENT_HABIT_LIST = "CURRENT_HABIT_LIST";
 export const START_DATE = "START_DATE";
 export const PERCENTAGE_SUMMARY = "PERCENTAGE_SUMMARY_";
 
-const DEFAULT_HABITS: readonly HabitRecord[] = [
-  ["Aller à l’entrainement", false],
-  ["Courir 10 km", false],
-];
-
 function readHabitList(box: HabitBox, key: string): HabitRecord[] | null {
   const value = box.get(key);
   return Array.isArray(value) ? value : null;
@@ -63,9 +58,9 @@ export class HabitDatabase {
 
   constructor(private readonly box: HabitBox) {}
 
-  /** First run: the two default habits, and today as the start date. */
-  createDefaultData(): void {
-    this.habitList = DEFAULT_HABITS.map(([name, completed]) => [name, completed]);
+  /** First run: the default habits, unticked, named in the language of that moment; today as the start date. */
+  createDefaultData(names: readonly string[]): void {
+    this.habitList = names.map((name) => [name, false]);
     this.box.put(START_DATE, todaysDateFormatted());
   }
 
