@@ -1,4 +1,5 @@
 // Paged lists against a real cloud: every item once, in order, while other phones write between pages.
+import { newPost } from "@kalvorine/protocol/fixtures";
 import {
   addDoc,
   collection,
@@ -6,7 +7,6 @@ import {
   doc,
   getDocs,
   query,
-  serverTimestamp,
   setDoc,
   Timestamp,
   where,
@@ -20,17 +20,8 @@ import { playersWorld } from "./testPlayers.ts";
 const world = playersWorld();
 
 function post(uid: string, minute: number) {
-  return {
-    userId: uid,
-    username: null,
-    description: `post ${minute}`,
-    imageUrl: "",
-    timestamp: serverTimestamp(),
-    likes: [],
-    comments: [],
-    shares: 0,
-    datePublished: Timestamp.fromMillis(Date.UTC(2024, 0, 1) + minute * 60_000),
-  };
+  const published = Timestamp.fromMillis(Date.UTC(2024, 0, 1) + minute * 60_000);
+  return newPost({ userId: uid, description: `post ${minute}`, datePublished: published });
 }
 
 /** A PagedQuery with a way to wait for the state it should reach. */

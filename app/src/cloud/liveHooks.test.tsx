@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { newProfile } from "@kalvorine/protocol/fixtures";
 import {
   collection,
   connect,
@@ -14,7 +15,6 @@ import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import WebSocket from "ws";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startCloud, type TestCloud } from "../../../e2e/harness/cloudServer.ts";
-import { User } from "../accounts/User.ts";
 import { useLiveDoc } from "./useLiveDoc.ts";
 import { useLiveQuery } from "./useLiveQuery.ts";
 
@@ -27,17 +27,7 @@ async function player(username: string): Promise<{ cloud: Cloud; uid: string }> 
   clients.push(cloud);
   const email = `live${++count}@exemple.fr`;
   const { user } = await createUserWithEmailAndPassword(cloud.auth, email, "secret123");
-  const profile = new User({
-    email,
-    uid: user.uid,
-    photoUrl: "",
-    username,
-    bio: "",
-    followers: [],
-    following: [],
-    certified: false,
-  });
-  await setDoc(doc(cloud.db, "USERS", user.uid), profile.toJson());
+  await setDoc(doc(cloud.db, "USERS", user.uid), newProfile({ email, uid: user.uid, username, bio: "" }));
   return { cloud, uid: user.uid };
 }
 
