@@ -17,6 +17,8 @@ import { reminderText, type ReminderLanguage } from "./reminderTexts.ts";
 const LEASE_MS = 5 * 60_000;
 const MAX_ATTEMPTS = 3;
 const BATCH = 50;
+// A done job is kept so that an edit of its event does not send it again; a month after it fell due it can go.
+const KEEP_DONE_MS = 30 * 86_400_000;
 
 export interface EventRemindersOptions {
   engine: Engine;
@@ -77,6 +79,7 @@ export class EventReminders {
       limit: BATCH,
     });
     let sent = 0;
+    await this.pruneDone(now);
     for (const doc of jobs) {
       if ((doc.data.runAfter as number) > now) break;
       const claim = await this.claim(doc.path, now);
@@ -90,6 +93,23 @@ export class EventReminders {
       }
     }
     return sent;
+  }
+
+  private async pruneDone(now: number): Promise<void> {
+    for (const state of ["done", "failed"] as const) {
+      const old = await this.engine.query({
+        collection: EVENT_JOBS,
+        filters: [{ field: "state", op: "==", value: state }],
+        orderBy: { field: "due", direction: "asc" },
+        limit: BATCH,
+      });
+      for (const doc of old) {
+        if ((doc.data.due as number) > now - KEEP_DONE_MS) break;
+        await this.engine.transact(doc.path, (stored) =>
+          stored?.data.state === state ? null : (stored?.data ?? null),
+        );
+      }
+    }
   }
 
   // Takes the job for this node, in one transaction: null when another node holds it or it changed.

@@ -81,6 +81,14 @@ describe.each(engines)("event reminders on %s", (_engine, database) => {
     expect(titles(bob)).toEqual(["Match contre Lyon: present"]);
     expect(bob.pushes[0]!.notification?.body).toMatch(/rendez-vous à \d\d:\d\d · Stade/);
     expect([titles(alice).length, titles(carl)]).toEqual([1, []]);
+
+    // Done jobs are kept for a month, so that an edit does not send them again, then pruned.
+    const jobs = () => server.cloud.engine.query({ collection: "__event_jobs__", filters: [] });
+    const ofEvent = async () => (await jobs()).filter((job) => job.data.event === `groups/${group}/events/${id}`);
+    expect((await ofEvent()).map((job) => job.data.state)).toEqual(["done", "done"]);
+    clock = start + 31 * 24 * HOUR;
+    await server.cloud.reminders.tick();
+    expect(await ofEvent()).toEqual([]);
   });
 
   it("sends nothing for a moved event's old time, tells members of a cancel, and respects the setting", async () => {

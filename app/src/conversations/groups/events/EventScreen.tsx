@@ -20,7 +20,7 @@ import { ScreenAppBar } from "../../../ui/ScreenAppBar.tsx";
 import { useErrorText } from "../../../ui/useErrorText.ts";
 import { useSnackBar } from "../../../ui/useSnackBar.ts";
 import type { Group } from "../Group.ts";
-import { downloadEventCalendar, eventCalendar } from "./calendarFile.ts";
+import { calendarFileName, downloadEventCalendar, eventCalendar } from "./calendarFile.ts";
 import { AnswerButtons } from "./components/AnswerButtons.tsx";
 import { AnswerLists } from "./components/AnswerLists.tsx";
 import { EventKindLine, eventTitle } from "./components/EventRow.tsx";
@@ -134,10 +134,7 @@ function EventBody({ group, event }: { group: Group; event: TeamEvent }) {
   const waitingRank = split.waiting.findIndex((a) => a.uid === own?.uid);
   const clock = (ms: number) => eventClock(ms, locale);
   const saveCalendar = () =>
-    downloadEventCalendar(
-      eventCalendar(event, tr("eventMeetAt"), clock, Date.now()),
-      `${event.title || "evenement"}.ics`,
-    );
+    downloadEventCalendar(eventCalendar(event, tr("eventMeetAt"), clock, Date.now()), calendarFileName(event.title));
 
   return (
     <Box sx={{ flex: 1, overflowY: "auto", p: 2 }}>

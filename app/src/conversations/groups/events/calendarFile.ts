@@ -15,3 +15,9 @@ export function downloadEventCalendar(text: string, fileName: string): void {
   // The download has started from the link; the address is no longer needed after this turn.
   setTimeout(() => URL.revokeObjectURL(address), 60_000);
 }
+
+/** A file name for an event's calendar file: its title without the characters file systems refuse. */
+export function calendarFileName(title: string): string {
+  const name = title.replace(/[\\/:*?"<>|\u0000-\u001f]+/g, "-").trim();
+  return `${name || "evenement"}.ics`;
+}
