@@ -37,6 +37,8 @@ export async function superviseWorkers(config: Config, logger: ServerLogger): Pr
   if (process.debugPort === 0) cluster.setupPrimary({ inspectPort: 0 });
   const slots = new Map<number, Slot>();
   let stopping = false;
+  // Until every worker first listens, one that ends fails the start; afterwards each is replaced.
+  let started = false;
   let restartDelayMs = 0;
 
   const start = (index: number, first: boolean): Promise<{ url: string; adminUrl: string; networkUrls: string[] }> =>
@@ -58,7 +60,7 @@ export async function superviseWorkers(config: Config, logger: ServerLogger): Pr
       worker.on("exit", (code, signal) => {
         if (slots.get(index)?.worker === worker) slots.delete(index);
         if (!slot.listening) reject(new Error(`worker ${index} ended before listening (${signal ?? code})`));
-        if (stopping || !slot.listening) return;
+        if (stopping || !started) return;
         restartDelayMs =
           Date.now() - slot.startedAt > HEALTHY_AFTER_MS
             ? 0
@@ -66,8 +68,9 @@ export async function superviseWorkers(config: Config, logger: ServerLogger): Pr
         logger.warn(
           `Worker ${index} (process ${worker.process.pid}) ended (${signal ?? `exit code ${code}`}); starting another.`,
         );
+        // A replacement that ends before it listens is replaced in turn, more slowly (its own line says why).
         setTimeout(() => {
-          if (!stopping) start(index, false).catch((error: Error) => logger.error(`Restarting ${error.message}.`));
+          if (!stopping) start(index, false).catch(() => undefined);
         }, restartDelayMs);
       });
     });
@@ -76,6 +79,7 @@ export async function superviseWorkers(config: Config, logger: ServerLogger): Pr
   try {
     address = await start(0, true);
     await Promise.all(Array.from({ length: config.workers - 1 }, (_, i) => start(i + 1, false)));
+    started = true;
   } catch {
     // The worker said why in its own line; the others stop with the supervisor.
     for (const slot of slots.values()) slot.worker.process.kill("SIGTERM");

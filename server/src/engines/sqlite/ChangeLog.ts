@@ -3,9 +3,11 @@ import type Database from "better-sqlite3";
 import { changeFromText, changeToText } from "../changeText.ts";
 import type { DocChange, EngineLog, PeerSignal } from "../Engine.ts";
 
-// A worker reads the log within milliseconds of a wake; one that has not read for this long was stuck,
-// and learns it from the gap (it is restarted, and its clients resume with full results).
-const KEEP_MS = 5 * 60 * 1000;
+/**
+ * How long the log keeps a change. A worker reads it within milliseconds of a wake; one that has not read
+ * for this long was stuck, and learns it from the gap (it is restarted, its clients resume with full results).
+ */
+export const CHANGE_LOG_KEEP_MS = 5 * 60 * 1000;
 // Wakes are relayed by the supervisor; this reading is only the safety net if one goes astray.
 const POLL_MS = 500;
 
@@ -37,7 +39,6 @@ export class ChangeLog {
         .prepare<[number], LoggedRow>("SELECT seq, node, change FROM change_log WHERE seq > ? ORDER BY seq")
         .raw(true),
       insert: db.prepare<[string, string, number]>("INSERT INTO change_log (node, change, logged_ms) VALUES (?, ?, ?)"),
-      prune: db.prepare<[number]>("DELETE FROM change_log WHERE logged_ms < ?"),
     };
     const sequence = db.prepare<[], { seq: number }>("SELECT seq FROM sqlite_sequence WHERE name = 'change_log'").get();
     this.last = sequence?.seq ?? 0;
@@ -75,11 +76,6 @@ export class ChangeLog {
     this.last = this.recorded;
     this.recorded = 0;
     this.signal.notify();
-  }
-
-  /** Forgets changes every worker has long read (inside the engine's pruning). */
-  prune(now: number): void {
-    this.statements.prune.run(now - KEEP_MS);
   }
 
   /** Stops reading. */

@@ -30,7 +30,7 @@ import { rememberJson, storedFromJson } from "../storedJson.ts";
 import { DEFAULT_STATEMENT_CACHE } from "../../config.ts";
 import { LruCache } from "../LruCache.ts";
 import { planQuery } from "./queryPlan.ts";
-import { ChangeLog } from "./ChangeLog.ts";
+import { CHANGE_LOG_KEEP_MS, ChangeLog } from "./ChangeLog.ts";
 import { SCHEMA } from "./schema.ts";
 import { SqliteLimiterStore } from "./SqliteLimiterStore.ts";
 
@@ -122,6 +122,8 @@ export class SqliteEngine implements Engine {
       findWrite: db.prepare<[string], { path: string }>("SELECT path FROM write_log WHERE write_id = ?"),
       logWrite: db.prepare("INSERT INTO write_log (write_id, path, created_ms) VALUES (?, ?, ?)"),
       pruneWrites: db.prepare("DELETE FROM write_log WHERE created_ms < ?"),
+      // Also with one process: what workers of an earlier start logged ages out all the same.
+      pruneChanges: db.prepare("DELETE FROM change_log WHERE logged_ms < ?"),
     };
     this.shared = peers !== null;
     this.changeLog = peers && new ChangeLog(db, peers, (change) => this.emitChanged(change), log);
@@ -305,6 +307,6 @@ export class SqliteEngine implements Engine {
   private pruneWriteLog(): void {
     this.lastPrune = Date.now();
     this.statements.pruneWrites.run(this.lastPrune - WRITE_LOG_KEEP_MS);
-    this.changeLog?.prune(this.lastPrune);
+    this.statements.pruneChanges.run(this.lastPrune - CHANGE_LOG_KEEP_MS);
   }
 }
