@@ -1,6 +1,7 @@
 import { rm } from "node:fs/promises";
 import path from "node:path";
 import type { Config } from "../config.ts";
+import { holdRemovals, releaseRemovals } from "../files/backupHold.ts";
 import { SQLITE_FILE } from "../engines/sqlite/SqliteEngine.ts";
 import {
   copyIfPresent,
@@ -16,8 +17,8 @@ import { dumpPostgres } from "./postgresDump.ts";
 import { snapshotSqlite } from "./sqliteSnapshot.ts";
 
 export const DUMP_FILE = "database.jsonl";
-// A file replaced during the backup drops out of the snapshot just taken; a new snapshot names its
-// successor. A few rounds always suffice unless one file is replaced faster than it is copied.
+// Servers keep retired blobs aside while a backup runs, so a snapshot finds every file it names; a new
+// round is only needed when a hold could not keep one (a blob store other than this folder).
 const ROUNDS = 5;
 
 function snapshot(config: Config, folder: string): Promise<Set<string>> {
@@ -33,22 +34,38 @@ function snapshot(config: Config, folder: string): Promise<Set<string>> {
  * Backs up the data the settings name, while servers keep running: a consistent snapshot of the
  * database, and every file object that snapshot names. File objects never change once written (a
  * new upload is a new object), so those copied before the snapshot are exact; those created after
- * are copied after it, and a round starts again if one of them was replaced in the meantime.
+ * are copied after it, and those retired meanwhile are kept aside by the servers until the backup ends.
  */
 export async function backupData(config: Config, folder: string): Promise<BackupManifest> {
   await newBackupFolder(folder);
   const from = path.join(config.dataDir, OBJECTS);
+  const kept = await holdRemovals(from);
+  try {
+    return await copyAll(config, folder, from, kept);
+  } finally {
+    await releaseRemovals(from);
+  }
+}
+
+// A named file is in the objects folder, or among those retired since the hold began.
+async function copyNamed(name: string, from: string, kept: string, to: string): Promise<boolean> {
+  return (
+    (await copyIfPresent(path.join(from, name), path.join(to, name))) ||
+    (await copyIfPresent(path.join(kept, name), path.join(to, name)))
+  );
+}
+
+async function copyAll(config: Config, folder: string, from: string, kept: string): Promise<BackupManifest> {
   const to = path.join(folder, OBJECTS);
   const copied = new Set<string>();
-  for (const name of await namesIn(from))
-    if (await copyIfPresent(path.join(from, name), path.join(to, name))) copied.add(name);
+  for (const name of await namesIn(from)) if (await copyNamed(name, from, kept, to)) copied.add(name);
   for (let round = 1; ; round++) {
     const takenAt = new Date().toISOString();
     const named = await snapshot(config, folder);
     let complete = true;
     for (const name of named) {
       if (copied.has(name)) continue;
-      if (await copyIfPresent(path.join(from, name), path.join(to, name))) copied.add(name);
+      if (await copyNamed(name, from, kept, to)) copied.add(name);
       else complete = false;
     }
     if (complete) {

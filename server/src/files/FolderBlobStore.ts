@@ -1,6 +1,7 @@
-import { mkdir, open, rename, rm } from "node:fs/promises";
+import { mkdir, open, rename } from "node:fs/promises";
 import path from "node:path";
 import type { Readable } from "node:stream";
+import { removeBlob } from "./backupHold.ts";
 import type { BlobStore } from "./BlobStore.ts";
 import { folderFailure } from "./fileErrors.ts";
 
@@ -32,10 +33,10 @@ export class FolderBlobStore implements BlobStore {
     }
   }
 
-  /** Deletes the blob's file. */
+  /** Deletes the blob's file (kept aside while a backup runs). */
   async remove(name: string): Promise<void> {
     try {
-      await rm(path.join(this.folder, name), { force: true });
+      await removeBlob(this.folder, name);
     } catch (error) {
       throw folderFailure(error, this.log);
     }
