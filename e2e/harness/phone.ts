@@ -16,6 +16,27 @@ export interface PhoneOptions {
   timezoneId?: string;
 }
 
+// Waits until the app's phone-side writes are on disk: a read of every store is ordered after them. A
+// person does not close the app within milliseconds of a tap, and closing a page aborts what is unfinished.
+async function settleDeviceWrites(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    // Opening a database that is not there would create it empty, without the app's stores.
+    if (!(await indexedDB.databases()).some((known) => known.name === "kalvorine-device")) return;
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.open("kalvorine-device");
+      request.onerror = () => reject(request.error ?? new Error("The phone's database did not open."));
+      request.onsuccess = () => {
+        const database = request.result;
+        const stores = [...database.objectStoreNames];
+        if (stores.length === 0) return resolve(database.close());
+        const reading = database.transaction(stores, "readonly");
+        reading.oncomplete = () => resolve(database.close());
+        reading.onerror = () => reject(reading.error ?? new Error("The phone's database could not be read."));
+      };
+    });
+  });
+}
+
 /** A phone set to English, so that every journey also checks that the app starts in French anyway. */
 export async function newPhone(browser: Browser, url: string, options: PhoneOptions = {}): Promise<Phone> {
   const context = await browser.newContext({
@@ -37,7 +58,7 @@ export async function newPhone(browser: Browser, url: string, options: PhoneOpti
     context,
     page: await open(),
     async relaunch() {
-      await Promise.all(context.pages().map((page) => page.close()));
+      await Promise.all(context.pages().map((page) => settleDeviceWrites(page).then(() => page.close())));
       return open();
     },
   };
