@@ -49,9 +49,9 @@ export interface FanoutResult extends FanoutSetup {
   load: MachineLoad;
 }
 
-function subscriberProcesses(subscribers: number): number {
-  // Leave cores for the servers, the database and the writer.
-  const spare = Math.max(1, os.availableParallelism() - 3);
+function subscriberProcesses(subscribers: number, serverProcesses: number): number {
+  // Leave a core to each server process, and two to the database and the writer.
+  const spare = Math.max(1, os.availableParallelism() - serverProcesses - 2);
   return Math.min(spare, Math.ceil(subscribers / SUBSCRIBERS_PER_PROCESS));
 }
 
@@ -102,7 +102,7 @@ export async function runFanout(setup: FanoutSetup): Promise<FanoutResult> {
     await Promise.all(servers.map((server) => warmUp(server, token)));
     const rssBefore = await Promise.all(servers.map(liveRssKb));
 
-    const count = subscriberProcesses(subscribers);
+    const count = subscriberProcesses(subscribers, serverCount * workersOf(setup));
     const ready = Array.from({ length: count }, (_, i) => {
       const tokens = accounts.filter((_account, n) => n % count === i).map((account) => account.token);
       const child = new SubscriberProcess(profile);
