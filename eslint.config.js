@@ -13,33 +13,6 @@ const crossPackage = {
 // The app's shared folders: every feature may use them. The shell and the service worker put features together.
 const SHARED = ["ui", "platform", "cloud", "navigation", "assets", "settings/translations"];
 const ROOTS = ["shell", "sw"];
-// Links between features that are still to be cut (screens that open another feature's screen, shared pieces
-// not yet in ui/): named one by one, so that no new one comes in unseen.
-const KNOWN_LINKS = {
-  accounts: ["settings/LanguePage.lazy.ts"],
-  library: [
-    "habits/HomePageTache.tsx",
-    "settings/LanguePage.lazy.ts",
-    "settings/settingsScreens.lazy.ts",
-    "shell/useShell.ts",
-    "wall/ProfileScreen.tsx",
-  ],
-  programme: ["habits/datetime/dateTime.ts"],
-  settings: [
-    "conversations/chatLabels.ts",
-    "library/content/index.ts",
-    "safety/BlockedAccountsPage.tsx",
-    "safety/components/AccountDataSection.tsx",
-    "wall/ModifierProf.tsx",
-  ],
-  wall: [
-    "accounts/FireStoreMethods.ts",
-    "conversations/chat/ChatPage.tsx",
-    "programme/HealthPage.tsx",
-    "settings/settingsScreens.lazy.ts",
-  ],
-};
-
 // A feature of the app imports the shared folders and its own folder, nothing of another feature.
 const featureBoundaries = {
   meta: { type: "problem", schema: [] },
@@ -58,7 +31,6 @@ const featureBoundaries = {
       const top = target.split("/")[0];
       if (target.startsWith("..") || top === feature || target.split("/").length < 2) return;
       if (SHARED.some((shared) => target === shared || target.startsWith(`${shared}/`))) return;
-      if (KNOWN_LINKS[feature]?.includes(target)) return;
       context.report({
         node,
         message: `The ${feature} feature may not import ${target}: move what is shared to ui/ (or cloud/, platform/).`,

@@ -6,7 +6,7 @@ import { precompress } from "./build/precompress.ts";
 import { sideEffectFree, treeshake } from "./build/treeShaking.ts";
 
 // Lessons and other long content are cached when first read, not installed with the shell.
-const contentFolder = `${path.sep}library${path.sep}content${path.sep}`;
+const contentFolder = `${path.sep}translations${path.sep}content${path.sep}`;
 
 // A chunk made only of long-content modules goes to assets/content/; any chunk that also holds
 // something else (the entry, say) stays with the shell, so the first screen never misses a file.

@@ -3,7 +3,7 @@ import type { Locator, Page } from "playwright-core";
 import { journeyWorld } from "../harness/journeys.ts";
 import { chooseEnglishFromHub } from "./languageSteps.ts";
 import { newPlayer, signUp } from "../harness/screens.ts";
-import striker from "@kalvorine/app/library/content/fr_FR/at.ts";
+import striker from "@kalvorine/app/settings/translations/content/fr_FR/at.ts";
 import { frenchSpacing } from "@kalvorine/app/settings/translations/frenchSpacing.ts";
 
 const world = journeyWorld();

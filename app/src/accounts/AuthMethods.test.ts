@@ -2,7 +2,7 @@ import { doc, fileURL, getDoc, onSnapshot } from "@kalvorine/sdk";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { photo, playersWorld } from "../cloud/testPlayers.ts";
 import { AuthMethods } from "./AuthMethods.ts";
-import { FireStoreMethods } from "./FireStoreMethods.ts";
+import { FireStoreMethods } from "../cloud/FireStoreMethods.ts";
 
 const world = playersWorld();
 const { phone, newEmail } = world;

@@ -8,13 +8,11 @@ import Typography from "@mui/material/Typography";
 import { signOut } from "@kalvorine/sdk";
 import { type ReactElement, useState } from "react";
 import { useCloud } from "../cloud/useCloud.ts";
+import { screen } from "../navigation/screens.ts";
 import { useNavigator } from "../navigation/useNavigator.ts";
-import { LanguePage } from "../settings/LanguePage.lazy.ts";
-import { Apropos, Comunauter } from "../settings/settingsScreens.lazy.ts";
 import { useTr } from "../settings/translations/useTr.ts";
-import { useShell } from "../shell/useShell.ts";
+import { useShell } from "../navigation/useShell.ts";
 import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
-import { ProfileScreen } from "../wall/ProfileScreen.tsx";
 import { Exercice } from "./components/Exercice.tsx";
 import { HomeDrawer } from "./components/HomeDrawer.tsx";
 import { HubStrip } from "./components/HubStrip.tsx";
@@ -22,14 +20,7 @@ import { LawsCard } from "./components/LawsCard.tsx";
 import { Postecategorie } from "./components/Postecategorie.tsx";
 import { hubRating, legendCards, positionTiles, recommendationCards } from "./hub.ts";
 import { libraryAccent } from "./libraryAccent.ts";
-import {
-  CorpsExvideo,
-  Exercice_A_Faire,
-  Formation,
-  HomePageTache,
-  LegendPage,
-  PositionPage,
-} from "./libraryScreens.lazy.ts";
+import { CorpsExvideo, Exercice_A_Faire, Formation, LegendPage, PositionPage } from "./libraryScreens.lazy.ts";
 
 const sectionTitle = { mx: 1.5, mt: 2.5, mb: 1, fontWeight: "bold" } as const;
 // Each text is its own target, thumb-sized like every other.
@@ -78,7 +69,7 @@ export function HomePage() {
             <IconButton
               color="inherit"
               aria-label={tr("profile")}
-              onClick={() => auth.currentUser && open(<ProfileScreen uid={auth.currentUser.uid} />)}
+              onClick={() => auth.currentUser && open(screen("profile", { uid: auth.currentUser.uid }))}
             >
               <AccountCircleIcon />
             </IconButton>
@@ -88,11 +79,14 @@ export function HomePage() {
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto", pb: 3 }}>
         <Box sx={{ mx: 1.5, mt: 2, mb: 2 }}>
           <Typography component="h2" sx={{ fontSize: 24, fontWeight: "bold" }}>
-            <ButtonBase onClick={() => open(<Comunauter />)} sx={communityLink}>
+            <ButtonBase onClick={() => open(screen("community"))} sx={communityLink}>
               {tr("comu")}
             </ButtonBase>
           </Typography>
-          <ButtonBase onClick={() => open(<Comunauter />)} sx={{ ...communityLink, fontSize: 12, fontWeight: "bold" }}>
+          <ButtonBase
+            onClick={() => open(screen("community"))}
+            sx={{ ...communityLink, fontSize: 12, fontWeight: "bold" }}
+          >
             {tr("comu2")}
           </ButtonBase>
         </Box>
@@ -144,10 +138,10 @@ export function HomePage() {
         onClose={() => setDrawerOpen(false)}
         container={root}
         onHome={() => shell.restart()}
-        onWorkflow={() => open(<HomePageTache />)}
-        onCommunity={() => open(<Comunauter />)}
-        onLanguage={() => open(<LanguePage />)}
-        onAbout={() => open(<Apropos />)}
+        onWorkflow={() => open(screen("habits"))}
+        onCommunity={() => open(screen("community"))}
+        onLanguage={() => open(screen("language"))}
+        onAbout={() => open(screen("about"))}
         onSignOut={signout}
       />
     </Box>

@@ -10,6 +10,3 @@ export const Exercice_A_Faire = lazyScreen(() =>
   import("./programmes/Exercice_A_Faire.tsx").then((module) => module.Exercice_A_Faire),
 );
 export const LegendPage = lazyScreen(() => import("./legends/LegendPage.tsx").then((module) => module.LegendPage));
-export const HomePageTache = lazyScreen(() =>
-  import("../habits/HomePageTache.tsx").then((module) => module.HomePageTache),
-);

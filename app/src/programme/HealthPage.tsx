@@ -4,7 +4,7 @@ import { Box, Fab } from "@mui/material";
 import { blueGrey } from "@mui/material/colors";
 import { useEffect, useState } from "react";
 
-import { localMidnight } from "../habits/datetime/dateTime.ts";
+import { localMidnight } from "../ui/datetime/dateTime.ts";
 import { useTr } from "../settings/translations/useTr.ts";
 import { EmptyState } from "../ui/EmptyState.tsx";
 import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";

@@ -1,7 +1,7 @@
 import { KalvorineError } from "@kalvorine/protocol";
 import { describe, expect, it } from "vitest";
 
-import { localMidnight } from "../habits/datetime/dateTime.ts";
+import { localMidnight } from "../ui/datetime/dateTime.ts";
 import { formatDate, HealthRecord } from "./healthRecord.ts";
 import { english, french } from "../settings/translations/locale.ts";
 

@@ -1,6 +1,6 @@
 import { KalvorineError } from "@kalvorine/protocol";
 
-import { parseStandardDateTime } from "../habits/datetime/dateTime.ts";
+import { parseStandardDateTime } from "../ui/datetime/dateTime.ts";
 import { languageTag, type Locale } from "../settings/translations/locale.ts";
 
 const SHORT_ESCAPES: Record<string, string> = {

@@ -1,11 +1,10 @@
 import Box from "@mui/material/Box";
 import { blueGrey } from "@mui/material/colors";
 import { useId } from "react";
+import { screen } from "../navigation/screens.ts";
 import { useNavigator } from "../navigation/useNavigator.ts";
-import { BlockedAccountsPage } from "../safety/BlockedAccountsPage.tsx";
-import { AccountDataSection } from "../safety/components/AccountDataSection.tsx";
+import { AccountDataSection } from "./components/AccountDataSection.tsx";
 import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
-import { ModifierProf } from "../wall/ModifierProf.tsx";
 import { AboutUsPage } from "./AboutUsPage.tsx";
 import { CertificationRequestPage } from "./CertificationRequestPage.tsx";
 import { EventSettingsSection } from "./components/EventSettingsSection.tsx";
@@ -41,7 +40,7 @@ export function SettingsPage() {
       <Box component="main" sx={{ flex: 1, overflowY: "auto", p: 2 }}>
         <Box component="section" sx={section}>
           {buildSectionTitle(tr("settingsProfile"))}
-          {buildListTile(tr("settingsEditProfile"), () => void navigator.push(<ModifierProf />))}
+          {buildListTile(tr("settingsEditProfile"), () => void navigator.push(screen("editProfile")))}
           {buildSwitchListTile(
             `${id}-private`,
             tr("settingsPrivate"),
@@ -53,7 +52,7 @@ export function SettingsPage() {
         <Box component="section" sx={section}>
           {buildSectionTitle(tr("settingsPrivacy"))}
           {buildListTile(tr("settingsPermissions"), () => void navigator.push(<PermissionSettingsPage />))}
-          {buildListTile(tr("blockedSection"), () => void navigator.push(<BlockedAccountsPage />))}
+          {buildListTile(tr("blockedSection"), () => void navigator.push(screen("blockedAccounts")))}
         </Box>
         <Box component="section" sx={section}>
           {buildSectionTitle(tr("settingsCertification"))}

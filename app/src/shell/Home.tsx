@@ -1,5 +1,10 @@
 import { StackNavigator } from "../navigation/StackNavigator.tsx";
+import { registerScreens } from "../navigation/screens.ts";
 import { HomeScaffold } from "./HomeScaffold.tsx";
+import { homeScreens } from "./homeScreens.ts";
+
+// Registered with the tab shell's own code, so that these screens load with it and not before sign-in.
+registerScreens(homeScreens);
 
 /** The tab shell, with its own navigation stack: screens opened from a tab cover the tab bar. */
 export function Home() {

@@ -5,7 +5,7 @@ import { grey } from "@mui/material/colors";
 import { useMemo, useState } from "react";
 import { useNavigator } from "../navigation/useNavigator.ts";
 import { useTr } from "../settings/translations/useTr.ts";
-import { type Shell, ShellContext } from "./ShellContext.ts";
+import { type Shell, ShellContext } from "../navigation/ShellContext.ts";
 import { tabs } from "./tabs.tsx";
 
 /** The shell's page: the current tab's screen over the bottom navigation bar. */

@@ -6,11 +6,10 @@ import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { useCloud } from "../cloud/useCloud.ts";
+import { screen } from "../navigation/screens.ts";
 import { useNavigator } from "../navigation/useNavigator.ts";
-import { HealthPage } from "../programme/HealthPage.tsx";
 import { PersonMenu } from "../ui/PersonMenu.tsx";
 import { useSafety } from "../cloud/useSafety.ts";
-import { SettingsPage } from "../settings/settingsScreens.lazy.ts";
 import { useTr } from "../settings/translations/useTr.ts";
 import { CenteredSpinner } from "../ui/CenteredSpinner.tsx";
 import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
@@ -49,7 +48,7 @@ export function ProfileScreen({ uid }: { uid: string }) {
         backgroundColor="#000"
         borderColor={grey[500]}
         textColor="#fff"
-        onPress={() => void navigator.push(<HealthPage />)}
+        onPress={() => void navigator.push(screen("health"))}
       />
     );
   } else if (counts.isFollowing) {
@@ -94,7 +93,7 @@ export function ProfileScreen({ uid }: { uid: string }) {
             <IconButton
               aria-label={tr("wallSettings")}
               color="inherit"
-              onClick={() => void navigator.push(<SettingsPage />)}
+              onClick={() => void navigator.push(screen("settings"))}
             >
               <SettingsIcon />
             </IconButton>

@@ -1,5 +1,5 @@
-import { ChatPage } from "../conversations/chat/ChatPage.tsx";
 import type { Navigator } from "../navigation/Navigator.ts";
+import { screen } from "../navigation/screens.ts";
 
 /** Opens the private conversation with a post's author (never oneself: one's own posts show the menu instead). */
 export function startChatWithUser(
@@ -8,7 +8,5 @@ export function startChatWithUser(
   receiverName: string,
   receiverPhotoUrl: string,
 ): void {
-  void navigator.push(
-    <ChatPage receiverName={receiverName} receiverId={receiverId} receiverPhotoUrl={receiverPhotoUrl} />,
-  );
+  void navigator.push(screen("chat", { receiverName, receiverId, receiverPhotoUrl }));
 }

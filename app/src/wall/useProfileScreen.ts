@@ -1,6 +1,6 @@
 import { doc } from "@kalvorine/sdk";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { FireStoreMethods } from "../accounts/FireStoreMethods.ts";
+import { FireStoreMethods } from "../cloud/FireStoreMethods.ts";
 import { useCloud } from "../cloud/useCloud.ts";
 import { useLiveDoc } from "../cloud/useLiveDoc.ts";
 import { useSnackBar } from "../ui/useSnackBar.ts";

@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it, vi } from "vitest";
 import { playersWorld } from "../cloud/testPlayers.ts";
 import { loadConfig } from "@kalvorine/server/config.ts";
 import { openAdmin } from "@kalvorine/server/admin/openAdmin.ts";
-import { FireStoreMethods } from "../accounts/FireStoreMethods.ts";
+import { FireStoreMethods } from "../cloud/FireStoreMethods.ts";
 import { addComment, commentsQuery, deleteComment } from "./commentActions.ts";
 import { loadConseils } from "./conseils.ts";
 import { addPost, deletePost, toggleLike, userPostsQuery, wallQuery } from "./postActions.ts";

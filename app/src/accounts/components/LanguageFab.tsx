@@ -1,8 +1,8 @@
 import LanguageIcon from "@mui/icons-material/Language";
 import Fab from "@mui/material/Fab";
 import { useEffect } from "react";
+import { screen } from "../../navigation/screens.ts";
 import { useNavigator } from "../../navigation/useNavigator.ts";
-import { LanguePage } from "../../settings/LanguePage.lazy.ts";
 import { useTr } from "../../settings/translations/useTr.ts";
 import { useSnackBar } from "../../ui/useSnackBar.ts";
 
@@ -19,7 +19,7 @@ export function LanguageFab() {
     <Fab
       color="primary"
       aria-label={tr("language")}
-      onClick={() => navigator.push(<LanguePage />)}
+      onClick={() => navigator.push(screen("language"))}
       sx={{ position: "absolute", right: 16, bottom: FAB_BOTTOM }}
     >
       <LanguageIcon />

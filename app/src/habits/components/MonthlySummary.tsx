@@ -10,7 +10,7 @@ import {
   createDateTimeObject,
   localMidnight,
   standardDateTimeText,
-} from "../datetime/dateTime.ts";
+} from "../../ui/datetime/dateTime.ts";
 import { heatColour, heatMapWeeks, heatNumberColour } from "./heatMapLayout.ts";
 
 interface MonthlySummaryProps {

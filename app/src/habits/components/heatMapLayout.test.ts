@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 
-import { convertDateTimeToString, localMidnight } from "../datetime/dateTime.ts";
+import { convertDateTimeToString, localMidnight } from "../../ui/datetime/dateTime.ts";
 import { heatColour, heatMapWeeks, heatNumberColour } from "./heatMapLayout.ts";
 
 const keys = (days: (Date | null)[]) => days.map((day) => (day ? convertDateTimeToString(day) : null));

@@ -1,4 +1,4 @@
-import { addCalendarDays, localMidnight, wholeCalendarDaysBetween } from "../datetime/dateTime.ts";
+import { addCalendarDays, localMidnight, wholeCalendarDaysBetween } from "../../ui/datetime/dateTime.ts";
 
 /** One column of the heat map: seven weekday slots, empty outside the shown range. */
 export interface HeatMapWeek {

@@ -3,7 +3,7 @@ import "./parisTimeZone.ts";
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { initBoxStore, openBox } from "../../platform/boxStore.ts";
-import { convertDateTimeToString, localMidnight } from "../datetime/dateTime.ts";
+import { convertDateTimeToString, localMidnight } from "../../ui/datetime/dateTime.ts";
 import { HabitDatabase, type HabitBox } from "./habitDatabase.ts";
 
 let boxes = 0;

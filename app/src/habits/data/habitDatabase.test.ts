@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { initBoxStore, openBox } from "../../platform/boxStore.ts";
 
-import { localMidnight } from "../datetime/dateTime.ts";
+import { localMidnight } from "../../ui/datetime/dateTime.ts";
 import { completionShare, HabitDatabase, heatValue, type HabitBox, type HabitRecord } from "./habitDatabase.ts";
 
 let boxes = 0;

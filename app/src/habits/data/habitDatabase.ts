@@ -5,7 +5,7 @@ import {
   createDateTimeObject,
   todaysDateFormatted,
   wholeCalendarDaysBetween,
-} from "../datetime/dateTime.ts";
+} from "../../ui/datetime/dateTime.ts";
 
 /** One habit: its name and whether it is done today. */
 export type HabitRecord = [name: string, completed: boolean];

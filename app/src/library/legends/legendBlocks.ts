@@ -1,4 +1,4 @@
-import type { LegendPage as LegendText } from "../content/legends/legendPage.ts";
+import type { LegendPage as LegendText } from "../../settings/translations/content/legends/legendPage.ts";
 import type { LessonBlock } from "../lessons/LessonBlock.ts";
 
 /** A legend's page as lesson blocks: the introduction, a gap of 10, then its sections with a gap of 15 between them. */

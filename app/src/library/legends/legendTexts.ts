@@ -1,15 +1,15 @@
-import type { ContentLocale } from "../content/index.ts";
-import enAlvarenzo from "../content/legends/en_US/alvarenzo.ts";
-import enBrelicio from "../content/legends/en_US/brelicio.ts";
-import enCorvadan from "../content/legends/en_US/corvadan.ts";
-import enDastorio from "../content/legends/en_US/dastorio.ts";
-import enElvenco from "../content/legends/en_US/elvenco.ts";
-import frAlvarenzo from "../content/legends/fr_FR/alvarenzo.ts";
-import frBrelicio from "../content/legends/fr_FR/brelicio.ts";
-import frCorvadan from "../content/legends/fr_FR/corvadan.ts";
-import frDastorio from "../content/legends/fr_FR/dastorio.ts";
-import frElvenco from "../content/legends/fr_FR/elvenco.ts";
-import type { LegendPage as LegendText } from "../content/legends/legendPage.ts";
+import type { ContentLocale } from "../../settings/translations/content/index.ts";
+import enAlvarenzo from "../../settings/translations/content/legends/en_US/alvarenzo.ts";
+import enBrelicio from "../../settings/translations/content/legends/en_US/brelicio.ts";
+import enCorvadan from "../../settings/translations/content/legends/en_US/corvadan.ts";
+import enDastorio from "../../settings/translations/content/legends/en_US/dastorio.ts";
+import enElvenco from "../../settings/translations/content/legends/en_US/elvenco.ts";
+import frAlvarenzo from "../../settings/translations/content/legends/fr_FR/alvarenzo.ts";
+import frBrelicio from "../../settings/translations/content/legends/fr_FR/brelicio.ts";
+import frCorvadan from "../../settings/translations/content/legends/fr_FR/corvadan.ts";
+import frDastorio from "../../settings/translations/content/legends/fr_FR/dastorio.ts";
+import frElvenco from "../../settings/translations/content/legends/fr_FR/elvenco.ts";
+import type { LegendPage as LegendText } from "../../settings/translations/content/legends/legendPage.ts";
 import type { LegendName } from "./LegendName.ts";
 
 /** Each legend's texts, in French and in English. */

@@ -1,4 +1,4 @@
-import { type ContentFamily, familyOfKey } from "../content/index.ts";
+import { type ContentFamily, familyOfKey } from "../../settings/translations/content/index.ts";
 import { keysOf, type KeyedBlock } from "./LessonBlock.ts";
 
 /** The content files that hold the texts of a block list, each named once. */

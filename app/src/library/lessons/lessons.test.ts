@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { contentFamilies, familyOfKey, loadContent } from "../content/index.ts";
+import { contentFamilies, familyOfKey, loadContent } from "../../settings/translations/content/index.ts";
 import { ailierEcritBlocks } from "./AilierEcrit.ts";
 import { attaquantEcritBlocks } from "./AttaquantEcrit.ts";
 import { avantMatchBlocks } from "./AvantMatch.ts";

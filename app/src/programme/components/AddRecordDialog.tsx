@@ -1,7 +1,7 @@
 import { Button, DialogActions, DialogContent, DialogTitle, TextField, Typography } from "@mui/material";
 import { useState } from "react";
 
-import { standardDateTimeText } from "../../habits/datetime/dateTime.ts";
+import { standardDateTimeText } from "../../ui/datetime/dateTime.ts";
 import { AppDialog } from "../../ui/AppDialog.tsx";
 import { useTr } from "../../settings/translations/useTr.ts";
 import { fill } from "../../settings/translations/fill.ts";

@@ -3,7 +3,7 @@ import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import { Box, Button, ButtonBase, DialogActions, IconButton, Typography } from "@mui/material";
 import { useMemo, useState } from "react";
 
-import { addCalendarDays, localMidnight, wholeCalendarDaysBetween } from "../../habits/datetime/dateTime.ts";
+import { addCalendarDays, localMidnight, wholeCalendarDaysBetween } from "../../ui/datetime/dateTime.ts";
 import { AppDialog } from "../../ui/AppDialog.tsx";
 import { languageTag } from "../../settings/translations/locale.ts";
 import { useTr } from "../../settings/translations/useTr.ts";

@@ -1,4 +1,4 @@
-import { chatLabels } from "../../conversations/chatLabels.ts";
+import { chatLabels } from "./chatLabels.ts";
 import { conversationLabels } from "./conversationLabels.ts";
 import { errorLabels } from "./errorLabels.ts";
 import { labels } from "./labels.ts";

@@ -1,5 +1,5 @@
 import { createContext } from "react";
-import type { ContentFamily } from "../../library/content/index.ts";
+import type { ContentFamily } from "./content/index.ts";
 import type { Locale } from "./locale.ts";
 
 export interface Translation {

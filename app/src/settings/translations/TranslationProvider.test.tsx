@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { loadContent } from "../../library/content/index.ts";
+import { loadContent } from "./content/index.ts";
 import { english, french } from "./locale.ts";
 import { TranslationProvider } from "./TranslationProvider.tsx";
 import type { Translation } from "./TranslationContext.ts";

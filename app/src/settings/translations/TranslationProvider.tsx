@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { type ContentFamily, type ContentLocale, loadContent } from "../../library/content/index.ts";
+import { type ContentFamily, type ContentLocale, loadContent } from "./content/index.ts";
 import { LocalString, type TranslationTable } from "./LocalString.ts";
 import { french, languageTag, type Locale, parseLanguageTag } from "./locale.ts";
 import { lookup, tableCodeFor } from "./lookup.ts";

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import type { ContentFamily } from "../../library/content/index.ts";
+import type { ContentFamily } from "./content/index.ts";
 import type { Translation } from "./TranslationContext.ts";
 import { useTr } from "./useTr.ts";
 

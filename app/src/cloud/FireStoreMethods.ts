@@ -1,5 +1,5 @@
 import { arrayRemove, arrayUnion, doc, getDoc, updateDoc, type Cloud } from "@kalvorine/sdk";
-import { getCloud } from "../cloud/cloud.ts";
+import { getCloud } from "./cloud.ts";
 
 /** Follows and unfollows users. */
 export class FireStoreMethods {

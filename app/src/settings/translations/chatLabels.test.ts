@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { LocalString } from "../settings/translations/LocalString.ts";
+import { LocalString } from "./LocalString.ts";
 import { chatLabels } from "./chatLabels.ts";
 
 describe("the chats' texts", () => {
