@@ -62,7 +62,7 @@ export function answersCollection(cloud: Cloud, group: string, eventId: string) 
   return collection(cloud.db, answersPath(group, eventId));
 }
 
-function draftFields(draft: EventDraft): WriteMap {
+function draftFields(draft: EventDraft): Omit<Given<typeof TEAM_EVENTS>, "timeZone" | "seriesId"> {
   const match = draft.kind === "match";
   return {
     kind: draft.kind,
@@ -83,20 +83,7 @@ function writerOf(cloud: Cloud, name = ""): Writer {
 }
 
 function newEvent(cloud: Cloud, draft: EventDraft, seriesId: string | null): WriteMap {
-  const match = draft.kind === "match";
-  const given: Given<typeof TEAM_EVENTS> = {
-    kind: draft.kind,
-    title: draft.title.trim(),
-    start: Timestamp.fromMillis(draft.start),
-    meetAt: draft.meetAt === null ? null : Timestamp.fromMillis(draft.meetAt),
-    place: draft.place.trim(),
-    opponent: match ? draft.opponent.trim() : "",
-    home: match ? draft.home : null,
-    notes: draft.notes.trim(),
-    timeZone: deviceTimeZone(),
-    seriesId,
-    capacity: draft.capacity,
-  };
+  const given: Given<typeof TEAM_EVENTS> = { ...draftFields(draft), timeZone: deviceTimeZone(), seriesId };
   return newDoc(TEAM_EVENTS, given, writerOf(cloud));
 }
 
