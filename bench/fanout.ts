@@ -46,6 +46,8 @@ export interface FanoutResult extends FanoutSetup {
   late: number;
   lost: number;
   rssPerConnKb: number;
+  /** The busiest subscriber process's event-loop utilization over the posts, in percent. */
+  clientBusyPct: number;
   load: MachineLoad;
 }
 
@@ -136,8 +138,10 @@ export async function runFanout(setup: FanoutSetup): Promise<FanoutResult> {
     const machine = load();
     const latencies: number[] = [];
     let late = 0;
+    let clientBusy = 0;
     for (const child of processes) {
-      const { receipts } = await child.ask({ type: "finish" }, "results");
+      const { receipts, busy } = await child.ask({ type: "finish" }, "results");
+      clientBusy = Math.max(clientBusy, busy);
       for (const [id, times] of receipts) {
         const sent = sentAt.get(id);
         if (sent === undefined) continue;
@@ -157,6 +161,7 @@ export async function runFanout(setup: FanoutSetup): Promise<FanoutResult> {
       late,
       lost: expected - latencies.length,
       rssPerConnKb: grown / subscribers,
+      clientBusyPct: clientBusy * 100,
       load: machine,
     };
   } finally {
@@ -175,7 +180,8 @@ function setupFields(r: FanoutSetup): string {
 export function fanoutLine(r: FanoutResult): string {
   return (
     `${setupFields(r)} p50_ms=${figure(r.p50)} p99_ms=${figure(r.p99)} max_ms=${figure(r.max)} late=${r.late} ` +
-    `lost=${r.lost} server_rss_per_conn_kb=${figure(r.rssPerConnKb)} ${loadFields(r.load)}`
+    `lost=${r.lost} server_rss_per_conn_kb=${figure(r.rssPerConnKb)} client_busy_pct=${figure(r.clientBusyPct, 0)} ` +
+    loadFields(r.load)
   );
 }
 
@@ -192,7 +198,8 @@ export function fanoutRangeLine(results: FanoutResult[]): string {
     `${setupFields(results[0]!)} runs=${results.length} p50_ms=${range(results, (r) => r.p50)} ` +
     `p99_ms=${range(results, (r) => r.p99)} max_ms=${range(results, (r) => r.max)} ` +
     `late=${range(results, (r) => r.late, 0)} lost=${range(results, (r) => r.lost, 0)} ` +
-    `server_rss_per_conn_kb=${range(results, (r) => r.rssPerConnKb)} load1=${range(results, (r) => r.load.load1)} ` +
+    `server_rss_per_conn_kb=${range(results, (r) => r.rssPerConnKb)} ` +
+    `client_busy_pct=${range(results, (r) => r.clientBusyPct, 0)} load1=${range(results, (r) => r.load.load1)} ` +
     `steal_pct=${range(results, (r) => r.load.stealPct)}`
   );
 }

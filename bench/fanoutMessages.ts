@@ -7,5 +7,10 @@ export type FromSubscribers =
   | { type: "ready" }
   | { type: "progress"; received: number }
   /** For each document id, the times (monotonic ms) at which each subscriber received it. */
-  | { type: "results"; receipts: [string, number[]][] }
+  | {
+      type: "results";
+      receipts: [string, number[]][];
+      /** Share of the time since "ready" that the process's event loop was busy (0–1). */
+      busy: number;
+    }
   | { type: "error"; message: string };

@@ -1,5 +1,6 @@
 // A process holding some of the fan-out benchmark's subscribers, each over its own connection,
 // so that the clients' own work is spread over several cores instead of delaying each other.
+import { performance, type EventLoopUtilization } from "node:perf_hooks";
 import { collection, onSnapshot, orderBy, query, type Cloud } from "@kalvorine/sdk";
 import { benchClient, signedIn } from "./benchClient.ts";
 import { nowMs } from "./clock.ts";
@@ -9,6 +10,7 @@ const CONNECTING_AT_ONCE = 25;
 const clouds: Cloud[] = [];
 const receipts = new Map<string, number[]>();
 let received = 0;
+let sinceReady: EventLoopUtilization | undefined;
 
 function send(message: FromSubscribers, sent?: () => void): void {
   process.send!(message, undefined, {}, sent);
@@ -49,6 +51,7 @@ async function start(wsUrl: string, tokens: string[]): Promise<void> {
   for (let done = 0; done < tokens.length; done += CONNECTING_AT_ONCE) {
     await Promise.all(tokens.slice(done, done + CONNECTING_AT_ONCE).map((token) => subscribe(wsUrl, token)));
   }
+  sinceReady = performance.eventLoopUtilization();
   send({ type: "ready" });
 }
 
@@ -59,7 +62,9 @@ process.on("message", (message: ToSubscribers) => {
     send({ type: "progress", received });
   } else {
     // Disconnecting before the results are flushed to the channel would drop them.
-    send({ type: "results", receipts: [...receipts] }, () => {
+    // How busy the clients were while the posts came: near 1, they, not the cloud, set the latencies.
+    const busy = sinceReady ? performance.eventLoopUtilization(sinceReady).utilization : 0;
+    send({ type: "results", receipts: [...receipts], busy }, () => {
       void Promise.all(clouds.map((cloud) => cloud.close())).finally(() => process.disconnect());
     });
   }

@@ -286,6 +286,12 @@ describe("live queries", () => {
       ["b", 2],
     ]);
 
+    // A snapshot first read after later changes still shows the result of its own moment.
+    expect(first.docs.map((d) => [d.id, d.get("rank")])).toEqual([
+      ["b", 2],
+      ["a", 1],
+    ]);
+
     stop();
     await setDoc(doc(wall, "d"), { rank: 9 });
     await getDoc(doc(wall, "d"));

@@ -66,20 +66,28 @@ export interface DocumentChange {
 
 /** The result of a query, in query order. */
 export class QuerySnapshot {
+  private resolved: QueryDocumentSnapshot[] | null = null;
+
   constructor(
     readonly query: Query,
-    readonly docs: QueryDocumentSnapshot[],
+    private readonly results: readonly ResultDoc[],
     private readonly changes: DocumentChange[],
+    private readonly snapshotOf: (doc: ResultDoc) => QueryDocumentSnapshot,
   ) {}
+
+  /** The documents, in order; made when first asked for, so a listener that only reads the changes pays for those. */
+  get docs(): QueryDocumentSnapshot[] {
+    return (this.resolved ??= this.results.map(this.snapshotOf));
+  }
 
   /** Number of documents. */
   get size(): number {
-    return this.docs.length;
+    return this.results.length;
   }
 
   /** True when no document matched. */
   get empty(): boolean {
-    return this.docs.length === 0;
+    return this.results.length === 0;
   }
 
   /** Calls back once per document, in order. */
@@ -96,24 +104,20 @@ export class QuerySnapshot {
 /** Builds query snapshots from a result, reusing each document's snapshot while its data is unchanged. */
 export class SnapshotCache {
   private readonly snapshots = new WeakMap<ResultDoc, QueryDocumentSnapshot>();
-
-  constructor(private readonly query: Query) {}
-
-  /** The snapshot of the whole result with the given changes. */
-  snapshot(docs: readonly ResultDoc[], changes: readonly ResultChange[]): QuerySnapshot {
-    return new QuerySnapshot(
-      this.query,
-      docs.map((doc) => this.of(doc)),
-      changes.map((change) => ({ ...change, doc: this.of(change.doc) })),
-    );
-  }
-
-  private of(doc: ResultDoc): QueryDocumentSnapshot {
+  private readonly of = (doc: ResultDoc): QueryDocumentSnapshot => {
     let snapshot = this.snapshots.get(doc);
     if (!snapshot) {
       snapshot = new QueryDocumentSnapshot(new DocumentReference(this.query.db, doc.path), doc.data);
       this.snapshots.set(doc, snapshot);
     }
     return snapshot;
+  };
+
+  constructor(private readonly query: Query) {}
+
+  /** The snapshot of the whole result with the given changes; the result is copied, as it will change. */
+  snapshot(docs: readonly ResultDoc[], changes: readonly ResultChange[]): QuerySnapshot {
+    const changed = changes.map((change) => ({ ...change, doc: this.of(change.doc) }));
+    return new QuerySnapshot(this.query, docs.slice(), changed, this.of);
   }
 }
