@@ -18,7 +18,17 @@ function chunkFileName(chunk: { moduleIds: readonly string[] }): string {
 
 const devCloud = process.env.KALVORINE_DEV_CLOUD ?? "http://localhost:8080";
 
-export default defineConfig({
+// The built app runs on preact/compat, React's API in a tenth of the code: a phone on a slow network
+// downloads and compiles about 45 KB (compressed) less before the first screen. Development and the unit
+// tests keep React, for its fast refresh and its warnings.
+const preactCompat = [
+  { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
+  { find: /^react\/jsx-(dev-)?runtime$/, replacement: "preact/jsx-runtime" },
+  { find: /^react(-dom)?$/, replacement: "preact/compat" },
+];
+
+export default defineConfig(({ command }) => ({
+  resolve: { alias: command === "build" ? preactCompat : [] },
   plugins: [
     react(),
     VitePWA({
@@ -61,4 +71,4 @@ export default defineConfig({
       ]),
     ),
   },
-});
+}));

@@ -1,7 +1,6 @@
-import Box from "@mui/material/Box";
-import { Login } from "../accounts/Login.tsx";
+import { Login } from "../accounts/Login.lazy.tsx";
 import { useAuthState } from "../cloud/useAuthState.ts";
-import { CenteredSpinner } from "../ui/CenteredSpinner.tsx";
+import { StartSpinner } from "../ui/StartSpinner.tsx";
 import { Home } from "./Home.lazy.ts";
 
 /** The root's first screen: the shell for a signed-in user, a spinner until the state is known, else Login. */
@@ -11,11 +10,7 @@ export function AuthGate() {
     case "signed-in":
       return <Home />;
     case "unknown":
-      return (
-        <Box sx={{ flex: 1, display: "flex", bgcolor: "primary.dark" }}>
-          <CenteredSpinner color="#fff" thickness={4} />
-        </Box>
-      );
+      return <StartSpinner />;
     case "signed-out":
       return <Login />;
   }

@@ -1,9 +1,12 @@
-import { type ComponentType, lazy, Suspense, useState } from "react";
+import { type ComponentType, lazy, type ReactNode, Suspense, useState } from "react";
 import { CenteredSpinner } from "./CenteredSpinner.tsx";
 import { ScreenLoadBoundary } from "./ScreenLoadBoundary.tsx";
 
-/** A screen whose code loads on first use, with a spinner meanwhile and a retry if the load fails. */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+/** A screen whose code loads on first use, with a spinner (or `fallback`) meanwhile and a retry if the load fails. */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode = <CenteredSpinner />,
+): ComponentType<P> {
   const fromModule = () => load().then((component) => ({ default: component }));
   // A failed lazy component stays failed: a retry needs a new one, shared by later openings once it loads.
   let shared = lazy(fromModule);
@@ -16,7 +19,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
           setScreen(() => shared);
         }}
       >
-        <Suspense fallback={<CenteredSpinner />}>
+        <Suspense fallback={fallback}>
           <Screen {...props} />
         </Suspense>
       </ScreenLoadBoundary>
