@@ -46,6 +46,8 @@ export interface FanoutResult extends FanoutSetup {
   late: number;
   lost: number;
   rssPerConnKb: number;
+  /** What each connection of the second half added, in KB. */
+  rssMarginalKb: number;
   /** The busiest subscriber process's event-loop utilization over the posts, in percent. */
   clientBusyPct: number;
   load: MachineLoad;
@@ -105,15 +107,28 @@ export async function runFanout(setup: FanoutSetup): Promise<FanoutResult> {
     const rssBefore = await Promise.all(servers.map(liveRssKb));
 
     const count = subscriberProcesses(subscribers, serverCount * workersOf(setup));
-    const ready = Array.from({ length: count }, (_, i) => {
-      const tokens = accounts.filter((_account, n) => n % count === i).map((account) => account.token);
-      const child = new SubscriberProcess(profile);
-      processes.push(child);
-      const wsUrl = servers[i % servers.length]!.wsUrl;
-      return child.ask({ type: "start", wsUrl, tokens }, "ready");
-    });
-    await Promise.all(ready);
+    const tokensOf = Array.from({ length: count }, (_, i) =>
+      accounts.filter((_account, n) => n % count === i).map((account) => account.token),
+    );
+    for (let i = 0; i < count; i++) processes.push(new SubscriberProcess(profile));
+    // The subscribers connect in two halves, with the memory read between: what the second half adds is
+    // the cost of a connection, without what grows once per process (caches, heap reserves).
+    const connect = (half: 0 | 1) =>
+      Promise.all(
+        processes.map((child, i) => {
+          const tokens = tokensOf[i]!;
+          const middle = Math.ceil(tokens.length / 2);
+          const wsUrl = servers[i % servers.length]!.wsUrl;
+          const mine = half === 0 ? tokens.slice(0, middle) : tokens.slice(middle);
+          return child.ask({ type: "start", wsUrl, tokens: mine }, "ready");
+        }),
+      );
+    await connect(0);
+    const rssHalf = await Promise.all(servers.map(liveRssKb));
+    await connect(1);
     const rssAfter = await Promise.all(servers.map(liveRssKb));
+    const secondHalf = tokensOf.reduce((sum, tokens) => sum + tokens.length - Math.ceil(tokens.length / 2), 0);
+    const grownSecond = rssAfter.reduce((sum, rss, i) => sum + rss - rssHalf[i]!, 0);
     const grown = rssAfter.reduce((sum, rss, i) => sum + rss - rssBefore[i]!, 0);
 
     const load = watchLoad();
@@ -161,6 +176,7 @@ export async function runFanout(setup: FanoutSetup): Promise<FanoutResult> {
       late,
       lost: expected - latencies.length,
       rssPerConnKb: grown / subscribers,
+      rssMarginalKb: grownSecond / secondHalf,
       clientBusyPct: clientBusy * 100,
       load: machine,
     };
@@ -180,7 +196,8 @@ function setupFields(r: FanoutSetup): string {
 export function fanoutLine(r: FanoutResult): string {
   return (
     `${setupFields(r)} p50_ms=${figure(r.p50)} p99_ms=${figure(r.p99)} max_ms=${figure(r.max)} late=${r.late} ` +
-    `lost=${r.lost} server_rss_per_conn_kb=${figure(r.rssPerConnKb)} client_busy_pct=${figure(r.clientBusyPct, 0)} ` +
+    `lost=${r.lost} server_rss_per_conn_kb=${figure(r.rssPerConnKb)} ` +
+    `server_rss_marginal_kb=${figure(r.rssMarginalKb)} client_busy_pct=${figure(r.clientBusyPct, 0)} ` +
     loadFields(r.load)
   );
 }
@@ -199,6 +216,7 @@ export function fanoutRangeLine(results: FanoutResult[]): string {
     `p99_ms=${range(results, (r) => r.p99)} max_ms=${range(results, (r) => r.max)} ` +
     `late=${range(results, (r) => r.late, 0)} lost=${range(results, (r) => r.lost, 0)} ` +
     `server_rss_per_conn_kb=${range(results, (r) => r.rssPerConnKb)} ` +
+    `server_rss_marginal_kb=${range(results, (r) => r.rssMarginalKb)} ` +
     `client_busy_pct=${range(results, (r) => r.clientBusyPct, 0)} load1=${range(results, (r) => r.load.load1)} ` +
     `steal_pct=${range(results, (r) => r.load.stealPct)}`
   );

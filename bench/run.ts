@@ -62,7 +62,8 @@ const benchmarks = {
         console.log(
           `# goal p99_ms<=${goal} ratio=${figure(worst((r) => r.p99) / goal, 2)}` +
             ` late=0 lost=0 ${worst((r) => r.lost + r.late) === 0 ? "met" : "missed"}` +
-            ` server_rss_per_conn_kb<=${GOALS.rssPerConnKb} ratio=${figure(worst((r) => r.rssPerConnKb) / GOALS.rssPerConnKb, 2)}`,
+            ` server_rss_per_conn_kb<=${GOALS.rssPerConnKb} ratio=${figure(worst((r) => r.rssPerConnKb) / GOALS.rssPerConnKb, 2)}` +
+            ` server_rss_marginal_kb<=${GOALS.rssPerConnKb} ratio=${figure(worst((r) => r.rssMarginalKb) / GOALS.rssPerConnKb, 2)}`,
         );
       }
     }
