@@ -95,7 +95,13 @@ export async function runFanout(setup: FanoutSetup): Promise<FanoutResult> {
   const backend = await openBackend(engine);
   const profile = profileDir ? ["--cpu-prof", `--cpu-prof-dir=${profileDir}`] : [];
   const serverOptions = { nodeArgs: profile, inspect: true };
-  const settings = { ...backend.settings, ...UNLIMITED_WRITES, KALVORINE_WORKERS: String(workersOf(setup)) };
+  const settings = {
+    ...backend.settings,
+    ...UNLIMITED_WRITES,
+    KALVORINE_WORKERS: String(workersOf(setup)),
+    // The warm-up's connections share the writer's session, more than one account may hold on a worker.
+    KALVORINE_MAX_CONNECTIONS_PER_ACCOUNT: String(WARM_UP_CONNECTIONS + 1),
+  };
   const servers: CloudProcess[] = [];
   const processes: SubscriberProcess[] = [];
   try {

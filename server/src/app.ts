@@ -156,7 +156,11 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
   };
   const writeGate = gate("writes");
   const uploadGate = gate("uploads");
-  registerDocumentOps(ops, documents, sessions, new AccountRateLimit("writes", limits.writes, writeGate));
+  registerDocumentOps(ops, documents, sessions, {
+    writes: new AccountRateLimit("writes", limits.writes, writeGate),
+    connections: limits.connectionsPerAccount,
+    hub,
+  });
   const moderation = new ModerationService(engine, files, config.reportThreshold);
   const reminders = new EventReminders({
     engine,

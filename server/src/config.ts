@@ -29,6 +29,8 @@ export interface RateSetting {
 /** What one connection, query or account may use (see the README's settings). */
 export interface Limits {
   listensPerConnection: number;
+  /** Connections one account may have signed in on one server process at once. */
+  connectionsPerAccount: number;
   /** Incoming bytes per second of one connection, once its burst is spent; then its socket is read slower. */
   connectionBytesPerSecond: number;
   connectionBurstBytes: number;
@@ -120,6 +122,7 @@ function loadLimits(s: SettingsReader): Limits {
       DEFAULT_MAX_LISTENS_PER_CONNECTION,
       "listens",
     ),
+    connectionsPerAccount: count(s, "KALVORINE_MAX_CONNECTIONS_PER_ACCOUNT", 20, "connections"),
     connectionBytesPerSecond: count(s, "KALVORINE_CONNECTION_KB_PER_SECOND", 1024, "kilobytes") * 1024,
     connectionBurstBytes: count(s, "KALVORINE_CONNECTION_BURST_KB", 8192, "kilobytes") * 1024,
     filtersPerQuery: count(s, "KALVORINE_MAX_QUERY_FILTERS", DEFAULT_MAX_QUERY_FILTERS, "filters"),

@@ -117,13 +117,19 @@ export class ClientConnection {
   /**
    * Changes the signed-in user to the outcome of `resolve` (a session check). Requests received
    * meanwhile wait for it, so they run as the new user; listens the new user may not see end.
+   * `admit` may refuse the user by throwing; it runs just before the change, with no wait between.
    */
-  async changeAuth(resolve: () => Promise<AuthContext | null>): Promise<AuthContext | null> {
+  async changeAuth(
+    resolve: () => Promise<AuthContext | null>,
+    admit: (auth: AuthContext) => void = () => undefined,
+  ): Promise<AuthContext | null> {
     this.authChanges++;
     const settled = this.authSettled.then(async () => {
       let auth: AuthContext | null = null;
       try {
-        auth = await resolve();
+        const resolved = await resolve();
+        if (resolved) admit(resolved);
+        auth = resolved;
       } finally {
         this.setAuth(auth);
       }

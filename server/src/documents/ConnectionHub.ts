@@ -28,6 +28,13 @@ export class ConnectionHub {
     return this.clients.size;
   }
 
+  /** How many connections other than `except` are signed in as the user. */
+  signedInAs(uid: string, except: ClientConnection): number {
+    let count = 0;
+    for (const client of this.clients) if (client !== except && client.auth?.uid === uid) count++;
+    return count;
+  }
+
   /** Calls a function for every open connection. */
   forEach(fn: (client: ClientConnection) => void): void {
     for (const client of this.clients) fn(client);

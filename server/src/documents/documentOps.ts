@@ -1,22 +1,42 @@
 import { KalvorineError, type WriteResult } from "@kalvorine/protocol";
 import type { AccountRateLimit } from "../limits/AccountRateLimit.ts";
-import type { SessionVerifier } from "../rules/Rules.ts";
+import type { AuthContext, SessionVerifier } from "../rules/Rules.ts";
+import type { ClientConnection } from "./ClientConnection.ts";
+import type { ConnectionHub } from "./ConnectionHub.ts";
 import type { DocumentService, ListenTarget } from "./DocumentService.ts";
 import type { OpRegistry } from "./OpRegistry.ts";
 import { RawJson } from "./RawJson.ts";
 import { queryResultJson } from "./resultSize.ts";
 import { decodeQuery, decodeWrite } from "./wireRequests.ts";
 
-/** Registers the document operations and the "auth" operation on the WebSocket endpoint; writes are limited per account. */
+/** What limits one account on the WebSocket endpoint. */
+export interface AccountLimits {
+  writes: AccountRateLimit;
+  /** Connections one account may have signed in at once on this process. */
+  connections: number;
+  hub: ConnectionHub;
+}
+
+/** Registers the document operations and the "auth" operation on the WebSocket endpoint, with the account limits. */
 export function registerDocumentOps(
   ops: OpRegistry,
   documents: DocumentService,
   sessions: SessionVerifier,
-  writes: AccountRateLimit,
+  { writes, connections, hub }: AccountLimits,
 ): void {
+  // Each connection holds listens, and so memory and fan-out work: an account's connections are bounded too.
+  const admit = (client: ClientConnection) => (auth: AuthContext) => {
+    if (hub.signedInAs(auth.uid, client) >= connections) {
+      throw new KalvorineError(
+        "resource-exhausted",
+        `This account already has ${connections} connections open; close one (another tab or device) and try again.`,
+      );
+    }
+  };
+
   ops.register("auth", async (message, client) => {
     const token = message.token;
-    const auth = await client.changeAuth(async () => (token === null ? null : sessions.verify(token)));
+    const auth = await client.changeAuth(async () => (token === null ? null : sessions.verify(token)), admit(client));
     // An unknown or revoked token leaves the connection signed out, not signed in as the last user.
     if (token !== null && !auth) {
       throw new KalvorineError("unauthenticated", "The session is unknown, expired or signed out.");

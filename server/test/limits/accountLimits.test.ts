@@ -144,3 +144,40 @@ describe("a connection with many writes queued", () => {
     }
   });
 });
+
+describe("connections per account", () => {
+  test("signs in at most the limit at once, even when they ask together, and frees a place on close", async () => {
+    const capped = await startTestCloud({ settings: { KALVORINE_MAX_CONNECTIONS_PER_ACCOUNT: "2" } });
+    const opened: WireClient[] = [];
+    try {
+      const sockets = await Promise.all(Array.from({ length: 5 }, () => WireClient.open(capped.wsUrl)));
+      opened.push(...sockets);
+      const outcomes = await Promise.all(sockets.map((s) => codeOf(s.call({ op: "auth", token: "alice-token" }))));
+      expect(outcomes.filter((code) => code === "ok")).toHaveLength(2);
+      expect(outcomes.filter((code) => code === "resource-exhausted")).toHaveLength(3);
+      const refused = sockets[outcomes.indexOf("resource-exhausted")]!;
+      await expect(refused.call({ op: "auth", token: "alice-token" })).rejects.toThrow(
+        "This account already has 2 connections open",
+      );
+
+      // A signed-in connection that presents its session again is not counted against itself.
+      const inside = sockets[outcomes.indexOf("ok")]!;
+      expect(await codeOf(inside.call({ op: "auth", token: "alice-token" }))).toBe("ok");
+      // Other accounts have their own places.
+      const bob = await WireClient.open(capped.wsUrl);
+      opened.push(bob);
+      expect(await codeOf(bob.call({ op: "auth", token: "bob-token" }))).toBe("ok");
+
+      await inside.close();
+      let code = "";
+      for (let tries = 0; tries < 50 && code !== "ok"; tries++) {
+        code = await codeOf(refused.call({ op: "auth", token: "alice-token" }));
+        if (code !== "ok") await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      expect(code).toBe("ok");
+    } finally {
+      await Promise.all(opened.map((c) => c.close()));
+      await capped.close();
+    }
+  });
+});
