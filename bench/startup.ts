@@ -6,6 +6,7 @@ import type { Browser, BrowserContext } from "playwright-core";
 import { launchChromium } from "../e2e/harness/browser.ts";
 import { startAppCloud } from "./appCloud.ts";
 import { emulatePhone, FAST_4G, SLOW_4G, type PhoneNetwork, type Transferred } from "./phoneNetwork.ts";
+import { loadFields, watchLoad } from "./machineLoad.ts";
 import { figure, median } from "./stats.ts";
 
 const runs = 5;
@@ -107,19 +108,22 @@ async function repeat(start: () => Promise<Start>): Promise<Start[]> {
 export async function run(_args: string[]): Promise<void> {
   const [{ url, sent, close }, browser] = await Promise.all([startAppCloud("startup"), launchChromium()]);
   try {
+    let load = watchLoad();
     const loopback = summary(await repeat(() => coldStart(browser, url, null, sent)));
     console.log(
       `startup network=loopback first_screen_ms=${Math.round(loopback.ms)} transferred_kb=${figure(loopback.kb)}` +
-        ` js_gzip_kb=${figure(loopback.jsGzipKb)}`,
+        ` js_gzip_kb=${figure(loopback.jsGzipKb)} ${loadFields(load())}`,
     );
     console.log(
       `# goal first_screen_ms<=${goals.loopback.firstScreenMs} ratio=${figure(loopback.ms / goals.loopback.firstScreenMs, 2)}` +
         ` js_gzip_kb<=${goals.loopback.jsGzipKb} ratio=${figure(loopback.jsGzipKb / goals.loopback.jsGzipKb, 2)}`,
     );
     for (const network of [SLOW_4G, FAST_4G]) {
+      load = watchLoad();
       const cold = summary(await repeat(() => coldStart(browser, url, network, sent)));
       console.log(
-        `startup network=${network.name} first_screen_ms=${Math.round(cold.ms)} transferred_kb=${figure(cold.kb)}`,
+        `startup network=${network.name} first_screen_ms=${Math.round(cold.ms)} transferred_kb=${figure(cold.kb)}` +
+          ` ${loadFields(load())}`,
       );
       if (network === SLOW_4G) {
         console.log(
@@ -128,8 +132,11 @@ export async function run(_args: string[]): Promise<void> {
         );
       }
     }
+    load = watchLoad();
     const warm = summary(await repeat(() => warmStart(browser, url, sent)));
-    console.log(`startup network=warm first_screen_ms=${Math.round(warm.ms)} transferred_kb=${figure(warm.kb)}`);
+    console.log(
+      `startup network=warm first_screen_ms=${Math.round(warm.ms)} transferred_kb=${figure(warm.kb)} ${loadFields(load())}`,
+    );
     console.log(
       `# goal first_screen_ms<=${goals.warm.firstScreenMs} ratio=${figure(warm.ms / goals.warm.firstScreenMs, 2)}`,
     );

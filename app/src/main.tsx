@@ -1,6 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { preloadLogin } from "./accounts/Login.lazy.tsx";
+import { Login } from "./accounts/Login.lazy.tsx";
 import { initCloud } from "./cloud/cloud.ts";
 import { HABIT_BOX } from "./habits/data/habitDatabase.ts";
 import { MyApp } from "./MyApp.tsx";
@@ -10,7 +10,7 @@ import { StartupFailure } from "./StartupFailure.tsx";
 
 /** Start-up, strictly in order; each awaited step completes before the next begins. */
 async function main(): Promise<void> {
-  preloadLogin();
+  Login.preload();
   const root = createRoot(document.getElementById("root")!);
   try {
     const cloud = initCloud();

@@ -1,17 +1,36 @@
-import { type ComponentType, lazy, type ReactNode, Suspense, useState } from "react";
+import { type ComponentType, type FunctionComponent, lazy, type ReactNode, Suspense, useState } from "react";
 import { CenteredSpinner } from "./CenteredSpinner.tsx";
 import { ScreenLoadBoundary } from "./ScreenLoadBoundary.tsx";
+
+/** A screen whose code loads apart; `preload` fetches it before it is first drawn. */
+export interface LazyScreen<P extends object> extends FunctionComponent<P> {
+  preload(): void;
+}
 
 /** A screen whose code loads on first use, with a spinner (or `fallback`) meanwhile and a retry if the load fails. */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode = <CenteredSpinner />,
-): ComponentType<P> {
-  const fromModule = () => load().then((component) => ({ default: component }));
+): LazyScreen<P> {
+  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  let loaded: ComponentType<P> | null = null;
+  // One fetch for the preload and the first drawing; a failed one is forgotten, so that a retry fetches again.
+  const fromModule = () =>
+    (loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
   // A failed lazy component stays failed: a retry needs a new one, shared by later openings once it loads.
   let shared = lazy(fromModule);
-  return function LazyScreen(props: P) {
-    const [Screen, setScreen] = useState(() => shared);
+  function LazyScreen(props: P) {
+    // Code already there draws at once, without a frame of the fallback.
+    const [Screen, setScreen] = useState(() => loaded ?? shared);
     return (
       <ScreenLoadBoundary
         onRetry={() => {
@@ -24,5 +43,10 @@ export function lazyScreen<P extends object>(
         </Suspense>
       </ScreenLoadBoundary>
     );
+  }
+  LazyScreen.preload = () => {
+    // A failure shows when the screen is drawn, with its retry.
+    fromModule().catch(() => undefined);
   };
+  return LazyScreen;
 }
