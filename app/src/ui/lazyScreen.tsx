@@ -1,5 +1,6 @@
 import { type ComponentType, type FunctionComponent, lazy, type ReactNode, Suspense, useState } from "react";
 import { CenteredSpinner } from "./CenteredSpinner.tsx";
+import { codeLoader } from "./codeLoader.ts";
 import { ScreenLoadBoundary } from "./ScreenLoadBoundary.tsx";
 
 /** A screen whose code loads apart; `preload` fetches it before it is first drawn. */
@@ -12,25 +13,13 @@ export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode = <CenteredSpinner />,
 ): LazyScreen<P> {
-  let loading: Promise<{ default: ComponentType<P> }> | null = null;
-  let loaded: ComponentType<P> | null = null;
-  // One fetch for the preload and the first drawing; a failed one is forgotten, so that a retry fetches again.
-  const fromModule = () =>
-    (loading ??= load().then(
-      (component) => {
-        loaded = component;
-        return { default: component };
-      },
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    ));
+  const code = codeLoader(load);
+  const fromModule = () => code.fetch().then((component) => ({ default: component }));
   // A failed lazy component stays failed: a retry needs a new one, shared by later openings once it loads.
   let shared = lazy(fromModule);
   function LazyScreen(props: P) {
     // Code already there draws at once, without a frame of the fallback.
-    const [Screen, setScreen] = useState(() => loaded ?? shared);
+    const [Screen, setScreen] = useState(() => code.loaded ?? shared);
     return (
       <ScreenLoadBoundary
         onRetry={() => {
@@ -44,9 +33,6 @@ export function lazyScreen<P extends object>(
       </ScreenLoadBoundary>
     );
   }
-  LazyScreen.preload = () => {
-    // A failure shows when the screen is drawn, with its retry.
-    fromModule().catch(() => undefined);
-  };
+  LazyScreen.preload = code.preload;
   return LazyScreen;
 }

@@ -1,7 +1,10 @@
-import Alert from "@mui/material/Alert";
+import { lazyPart } from "../../ui/lazyPart.tsx";
 import { useTr } from "../../settings/translations/useTr.ts";
 import { fillIn } from "../../ui/fillIn.ts";
 import { useSafety } from "../../cloud/useSafety.ts";
+
+// Only a suspended account sees it: its code is not part of the first screen's.
+const Alert = lazyPart(() => import("@mui/material/Alert").then((module) => module.default));
 
 /** Says, over every screen, that the account is suspended and until when; nothing otherwise. */
 export function SuspensionBanner() {
