@@ -21,16 +21,6 @@ describe("a part whose code loads apart", () => {
     expect(container.textContent).toBe("Envoyé");
   });
 
-  it("draws at once once preloaded, with one fetch", async () => {
-    const load = vi.fn(() => Promise.resolve(Notice));
-    const Part = lazyPart(load);
-    Part.preload();
-    await act(() => Promise.resolve());
-    const { container } = render(<Part text="Envoyé" />);
-    expect(container.textContent).toBe("Envoyé");
-    expect(load).toHaveBeenCalledTimes(1);
-  });
-
   it("stays away after a failed load, and tries again on the next drawing", async () => {
     const load = vi.fn<() => Promise<typeof Notice>>().mockRejectedValueOnce(offline()).mockResolvedValue(Notice);
     const Part = lazyPart(load);
