@@ -29,9 +29,11 @@ describe("leaving with one's data", () => {
     await goBack(a);
 
     await openSettings(a);
+    // A tap, as on a phone: a mouse left where the snack bar then shows would hold it (Material pauses a hovered
+    // snack bar), and the ready one behind it would never come.
     const [download] = await Promise.all([
       a.waitForEvent("download"),
-      a.getByRole("button", { name: /^Télécharger mes données/ }).click(),
+      a.getByRole("button", { name: /^Télécharger mes données/ }).tap(),
     ]);
     await expectSnackBar(a, "Vos données sont prêtes.");
     expect(download.suggestedFilename()).toBe("kalvorine-mes-donnees.zip");
