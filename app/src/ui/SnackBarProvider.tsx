@@ -1,9 +1,6 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
-import { lazyPart } from "./lazyPart.tsx";
+import Snackbar from "@mui/material/Snackbar";
+import { type ReactNode, useMemo, useRef, useState } from "react";
 import { type SnackBarHost, SnackBarContext } from "./SnackBarContext.ts";
-
-// No snack bar shows on the first screen: its code loads once that screen is up.
-const Snackbar = lazyPart(() => import("@mui/material/Snackbar").then((module) => module.default));
 
 // The Material default duration of a snack bar.
 const durationMs = 4000;
@@ -24,7 +21,6 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
   const [clearances, setClearances] = useState<readonly number[]>([]);
   const nextId = useRef(0);
   const current = queue[0];
-  useEffect(() => Snackbar.preload(), []);
 
   const host = useMemo<SnackBarHost>(
     () => ({

@@ -1,16 +1,11 @@
 import { type ComponentType, createElement, type FunctionComponent, useEffect, useState } from "react";
 import { codeLoader } from "./codeLoader.ts";
 
-/** A part of a screen whose code loads apart; `preload` fetches it before it is first drawn. */
-export interface LazyPart<P extends object> extends FunctionComponent<P> {
-  preload(): void;
-}
-
 /**
- * A part that the first screen does not show (a snack bar, a banner): nothing is drawn until its code is there,
- * and a failed load is tried again the next time the part is drawn.
+ * A part that the first screen does not show (a banner, say): nothing is drawn until its code is there, and a
+ * failed load is tried again the next time the part is drawn.
  */
-export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
+export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): FunctionComponent<P> {
   const code = codeLoader(load);
   function Part(props: P) {
     const [, redraw] = useState(0);
@@ -24,6 +19,5 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
     });
     return code.loaded ? createElement(code.loaded, props) : null;
   }
-  Part.preload = code.preload;
   return Part;
 }

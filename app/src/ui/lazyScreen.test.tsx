@@ -10,6 +10,16 @@ function Greeting({ name }: { name: string }) {
 }
 
 describe("a screen whose code loads apart", () => {
+  it("draws at once, without its fallback, once preloaded; the preload and the drawing fetch once", async () => {
+    const load = vi.fn(() => Promise.resolve(Greeting));
+    const Screen = lazyScreen(load, <p>loading</p>);
+    Screen.preload();
+    await act(() => Promise.resolve());
+    const { container } = render(<Screen name="Zizou" />);
+    expect(container.textContent).toBe("Bonjour Zizou");
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it("shows its fallback while loading, then the screen", async () => {
     let arrive!: (component: typeof Greeting) => void;
     const Screen = lazyScreen(() => new Promise<typeof Greeting>((resolve) => (arrive = resolve)), <p>loading</p>);
