@@ -2,7 +2,7 @@
 // Cold starts on loopback, slow 4G and fast 4G, then a warm start with the service worker installed,
 // each on a phone's CPU; the bytes are those the server sent, as the network carried them.
 import { gzipSync } from "node:zlib";
-import type { Browser, BrowserContext } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launchChromium } from "../e2e/harness/browser.ts";
 import { startAppCloud } from "./appCloud.ts";
 import { emulatePhone, FAST_4G, SLOW_4G, type PhoneNetwork, type Transferred } from "./phoneNetwork.ts";
@@ -22,14 +22,42 @@ interface Start {
   jsGzipBytes: number;
 }
 
-// Notes, in the page's own clock, when the sign-in button first becomes visible.
+// Notes, in the page's own clock, when the sign-in button first becomes visible, and says so through the
+// benchmark's binding.
 function watchSignInButton() {
-  const seen = window as unknown as { kalvorineSignInAt?: number };
+  const seen = window as unknown as { kalvorineSignInAt?: number; kalvorineSignInDrawn?: () => void };
   new MutationObserver(() => {
     if (seen.kalvorineSignInAt !== undefined) return;
     const button = Array.from(document.querySelectorAll("button")).find((b) => b.textContent === "Connexion");
-    if (button && button.getBoundingClientRect().height > 0) seen.kalvorineSignInAt = performance.now();
+    if (button && button.getBoundingClientRect().height > 0) {
+      seen.kalvorineSignInAt = performance.now();
+      seen.kalvorineSignInDrawn?.();
+    }
   }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+const FIRST_SCREEN_TIMEOUT_MS = 60_000;
+
+// Registers the binding; the wait it returns ends when the page's observer has seen the button. A locator's
+// wait would run Playwright's own script in the page, on the phone's slowed CPU, while the app starts.
+async function signInDrawn(page: Page): Promise<() => Promise<void>> {
+  let drawn!: () => void;
+  const seen = new Promise<void>((resolve) => (drawn = resolve));
+  await page.exposeBinding("kalvorineSignInDrawn", () => drawn());
+  return async () => {
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`The "Connexion" button did not show within ${FIRST_SCREEN_TIMEOUT_MS / 1000} s.`)),
+        FIRST_SCREEN_TIMEOUT_MS,
+      );
+    });
+    try {
+      await Promise.race([seen, late]);
+    } finally {
+      clearTimeout(timer);
+    }
+  };
 }
 
 const phone = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true };
@@ -43,6 +71,7 @@ async function firstScreen(
   const page = await context.newPage();
   await emulatePhone(context, page, network);
   await page.addInitScript(watchSignInButton);
+  const waitForSignIn = await signInDrawn(page);
   const scripts: Promise<number>[] = [];
   page.on("response", (response) => {
     if (response.request().resourceType() === "script") {
@@ -56,7 +85,7 @@ async function firstScreen(
   });
   sent.reset();
   await page.goto(url);
-  await page.getByRole("button", { name: "Connexion" }).waitFor({ state: "visible", timeout: 60_000 });
+  await waitForSignIn();
   const transferredBytes = sent.bytes();
   const ms = await page.evaluate(() => (window as unknown as { kalvorineSignInAt: number }).kalvorineSignInAt);
   const sizes = await Promise.all(scripts);
