@@ -131,4 +131,18 @@ describe.each([
     expect(await pair.engines[1].limiter.prune(now)).toBe(0);
     expect((await a.take("bucket:prune-new", bucket, 3)).ok).toBe(false);
   });
+
+  it("steps a key while another server prunes it, without failing", async () => {
+    const [store, pruner] = pair.engines.map((engine) => engine.limiter);
+    // Every step leaves an entry that has already expired, so each prune may delete it under the next step.
+    const step = (row: { count: number } | null) => ({
+      next: { count: (row?.count ?? 0) + 1, stamp: 0, expires: 1 },
+      result: row === null,
+    });
+    const rounds = Array.from({ length: 150 }, () =>
+      Promise.all([store!.modify("bucket:pruned", 10, step), pruner!.prune(10)]),
+    );
+    const outcomes = await Promise.allSettled(rounds);
+    expect(outcomes.filter((outcome) => outcome.status === "rejected")).toEqual([]);
+  });
 });

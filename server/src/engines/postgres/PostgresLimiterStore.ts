@@ -22,11 +22,13 @@ export class PostgresLimiterStore implements LimiterStore {
     const k = textLiteral(key);
     let broken: Error | undefined;
     try {
+      // One statement makes the row or locks the one there and returns it: with an insert and then a
+      // select, a prune (or another server's delete) committed between the two would leave nothing to read.
       const results = (await client.query(
-        `BEGIN; INSERT INTO limits (key, count, stamp, expires) VALUES (${k}, 0, 0, 0) ON CONFLICT (key) DO NOTHING;
-         SELECT count, stamp, expires FROM limits WHERE key = ${k} FOR UPDATE`,
+        `BEGIN; INSERT INTO limits (key, count, stamp, expires) VALUES (${k}, 0, 0, 0)
+         ON CONFLICT (key) DO UPDATE SET count = limits.count RETURNING count, stamp, expires`,
       )) as unknown as pg.QueryResult<Row>[];
-      const stored = results[2]!.rows[0]!;
+      const stored = results[1]!.rows[0]!;
       const row = { count: stored.count, stamp: Number(stored.stamp), expires: Number(stored.expires) };
       const { next, result } = step(row.expires > now ? row : null);
       if (next === undefined) await client.query("ROLLBACK");
