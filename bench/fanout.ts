@@ -113,8 +113,11 @@ export async function runFanout(setup: FanoutSetup): Promise<FanoutResult> {
     const rssBefore = await Promise.all(servers.map(liveRssKb));
 
     const count = subscriberProcesses(subscribers, serverCount * workersOf(setup));
-    const tokensOf = Array.from({ length: count }, (_, i) =>
-      accounts.filter((_account, n) => n % count === i).map((account) => account.token),
+    // Each server gets every servers-th subscriber, as a load balancer would deal them, whatever process holds it.
+    const subscribersOf = Array.from({ length: count }, (_, i) =>
+      accounts.flatMap((account, n) =>
+        n % count === i ? [{ wsUrl: servers[n % servers.length]!.wsUrl, token: account.token }] : [],
+      ),
     );
     for (let i = 0; i < count; i++) processes.push(new SubscriberProcess(profile));
     // The subscribers connect in two halves, with the memory read between: what the second half adds is
@@ -122,18 +125,17 @@ export async function runFanout(setup: FanoutSetup): Promise<FanoutResult> {
     const connect = (half: 0 | 1) =>
       Promise.all(
         processes.map((child, i) => {
-          const tokens = tokensOf[i]!;
-          const middle = Math.ceil(tokens.length / 2);
-          const wsUrl = servers[i % servers.length]!.wsUrl;
-          const mine = half === 0 ? tokens.slice(0, middle) : tokens.slice(middle);
-          return child.ask({ type: "start", wsUrl, tokens: mine }, "ready");
+          const all = subscribersOf[i]!;
+          const middle = Math.ceil(all.length / 2);
+          const mine = half === 0 ? all.slice(0, middle) : all.slice(middle);
+          return child.ask({ type: "start", subscribers: mine }, "ready");
         }),
       );
     await connect(0);
     const rssHalf = await Promise.all(servers.map(liveRssKb));
     await connect(1);
     const rssAfter = await Promise.all(servers.map(liveRssKb));
-    const secondHalf = tokensOf.reduce((sum, tokens) => sum + tokens.length - Math.ceil(tokens.length / 2), 0);
+    const secondHalf = subscribersOf.reduce((sum, all) => sum + all.length - Math.ceil(all.length / 2), 0);
     const grownSecond = rssAfter.reduce((sum, rss, i) => sum + rss - rssHalf[i]!, 0);
     const grown = rssAfter.reduce((sum, rss, i) => sum + rss - rssBefore[i]!, 0);
 

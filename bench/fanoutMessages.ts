@@ -1,6 +1,11 @@
 /** What the fan-out benchmark tells a subscriber process. */
-export type ToSubscribers =
-  { type: "start"; wsUrl: string; tokens: string[] } | { type: "progress" } | { type: "finish" };
+export type ToSubscribers = { type: "start"; subscribers: Subscriber[] } | { type: "progress" } | { type: "finish" };
+
+/** One subscriber: the server it connects to and its session. */
+export interface Subscriber {
+  wsUrl: string;
+  token: string;
+}
 
 /** What a subscriber process answers. */
 export type FromSubscribers =

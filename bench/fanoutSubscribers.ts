@@ -4,7 +4,7 @@ import { performance, type EventLoopUtilization } from "node:perf_hooks";
 import { collection, onSnapshot, orderBy, query, type Cloud } from "@kalvorine/sdk";
 import { benchClient, signedIn } from "./benchClient.ts";
 import { nowMs } from "./clock.ts";
-import type { FromSubscribers, ToSubscribers } from "./fanoutMessages.ts";
+import type { FromSubscribers, Subscriber, ToSubscribers } from "./fanoutMessages.ts";
 
 const CONNECTING_AT_ONCE = 25;
 const clouds: Cloud[] = [];
@@ -47,9 +47,10 @@ async function subscribe(wsUrl: string, token: string): Promise<void> {
   });
 }
 
-async function start(wsUrl: string, tokens: string[]): Promise<void> {
-  for (let done = 0; done < tokens.length; done += CONNECTING_AT_ONCE) {
-    await Promise.all(tokens.slice(done, done + CONNECTING_AT_ONCE).map((token) => subscribe(wsUrl, token)));
+async function start(subscribers: Subscriber[]): Promise<void> {
+  for (let done = 0; done < subscribers.length; done += CONNECTING_AT_ONCE) {
+    const batch = subscribers.slice(done, done + CONNECTING_AT_ONCE);
+    await Promise.all(batch.map(({ wsUrl, token }) => subscribe(wsUrl, token)));
   }
   sinceReady = performance.eventLoopUtilization();
   send({ type: "ready" });
@@ -57,7 +58,7 @@ async function start(wsUrl: string, tokens: string[]): Promise<void> {
 
 process.on("message", (message: ToSubscribers) => {
   if (message.type === "start") {
-    start(message.wsUrl, message.tokens).catch((error: unknown) => send({ type: "error", message: String(error) }));
+    start(message.subscribers).catch((error: unknown) => send({ type: "error", message: String(error) }));
   } else if (message.type === "progress") {
     send({ type: "progress", received });
   } else {
