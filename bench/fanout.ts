@@ -114,28 +114,23 @@ export async function runFanout(setup: FanoutSetup): Promise<FanoutResult> {
 
     const count = subscriberProcesses(subscribers, serverCount * workersOf(setup));
     // Each server gets every servers-th subscriber, as a load balancer would deal them, whatever process holds it.
-    const subscribersOf = Array.from({ length: count }, (_, i) =>
-      accounts.flatMap((account, n) =>
+    const halvesOf = Array.from({ length: count }, (_, i) => {
+      const mine = accounts.flatMap((account, n) =>
         n % count === i ? [{ wsUrl: servers[n % servers.length]!.wsUrl, token: account.token }] : [],
-      ),
-    );
+      );
+      const middle = Math.ceil(mine.length / 2);
+      return [mine.slice(0, middle), mine.slice(middle)] as const;
+    });
     for (let i = 0; i < count; i++) processes.push(new SubscriberProcess(profile));
     // The subscribers connect in two halves, with the memory read between: what the second half adds is
     // the cost of a connection, without what grows once per process (caches, heap reserves).
     const connect = (half: 0 | 1) =>
-      Promise.all(
-        processes.map((child, i) => {
-          const all = subscribersOf[i]!;
-          const middle = Math.ceil(all.length / 2);
-          const mine = half === 0 ? all.slice(0, middle) : all.slice(middle);
-          return child.ask({ type: "start", subscribers: mine }, "ready");
-        }),
-      );
+      Promise.all(processes.map((child, i) => child.ask({ type: "start", subscribers: halvesOf[i]![half] }, "ready")));
     await connect(0);
     const rssHalf = await Promise.all(servers.map(liveRssKb));
     await connect(1);
     const rssAfter = await Promise.all(servers.map(liveRssKb));
-    const secondHalf = subscribersOf.reduce((sum, all) => sum + all.length - Math.ceil(all.length / 2), 0);
+    const secondHalf = halvesOf.reduce((sum, halves) => sum + halves[1].length, 0);
     const grownSecond = rssAfter.reduce((sum, rss, i) => sum + rss - rssHalf[i]!, 0);
     const grown = rssAfter.reduce((sum, rss, i) => sum + rss - rssBefore[i]!, 0);
 

@@ -22,24 +22,16 @@ import {
   type Given,
   type Writer,
   type EventAnswer,
-  type EventKind,
   type MatchResult,
 } from "@kalvorine/protocol";
 import { dateInput, timeInput } from "./eventTime.ts";
 import type { MemberAnswer, TeamEvent } from "./teamEvent.ts";
 
-/** What the event form gives (times in milliseconds). */
-export interface EventDraft {
-  kind: EventKind;
-  title: string;
-  start: number;
-  meetAt: number | null;
-  place: string;
-  opponent: string;
-  home: boolean;
-  notes: string;
-  capacity: number | null;
-}
+/** What the event form gives (times in milliseconds): an event's own fields, home or away always chosen. */
+export type EventDraft = Pick<
+  TeamEvent,
+  "kind" | "title" | "start" | "meetAt" | "place" | "opponent" | "notes" | "capacity"
+> & { home: boolean };
 
 /** A weekly repetition chosen in the form: ISO weekdays and the last day ("YYYY-MM-DD"). */
 export interface Repeat {
