@@ -34,7 +34,7 @@ afterEach(async () => {
 
 function worker(): { engine: SqliteEngine; seen: string[]; link: ReturnType<typeof manualPeers> } {
   const link = manualPeers();
-  const engine = SqliteEngine.open(folder, undefined, undefined, link.peers);
+  const engine = SqliteEngine.open(folder, {}, undefined, link.peers);
   engines.push(engine);
   const seen: string[] = [];
   engine.onChange((change) => seen.push(`${change.path}=${String(change.after?.data.n ?? "deleted")}`));

@@ -75,7 +75,7 @@ describe("SqliteEngine", () => {
 
   test("answers every query shape right while its statement cache keeps only two of them", async () => {
     await engine.close();
-    engine = SqliteEngine.open(path.join(folder, "small-cache"), 2);
+    engine = SqliteEngine.open(path.join(folder, "small-cache"), { statements: 2 });
     for (const [id, tags] of [
       ["p1", { a: 1, b: 1, c: 1, d: 1 }],
       ["p2", { a: 1, b: 1, c: 1 }],

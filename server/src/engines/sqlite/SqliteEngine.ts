@@ -27,7 +27,7 @@ import { stderrLine } from "../../logging/errorLine.ts";
 import { indexEntries, mayBeCut, type IndexEntry } from "./indexEntries.ts";
 import { createServerClock } from "../serverClock.ts";
 import { rememberJson, storedFromJson } from "../storedJson.ts";
-import { DEFAULT_STATEMENT_CACHE } from "../../config.ts";
+import { DEFAULT_SQLITE_PAGE_CACHE_KB, DEFAULT_STATEMENT_CACHE } from "../../config.ts";
 import { LruCache } from "../LruCache.ts";
 import { planQuery } from "./queryPlan.ts";
 import { CHANGE_LOG_KEEP_MS, ChangeLog } from "./ChangeLog.ts";
@@ -56,6 +56,14 @@ function entryId(entry: IndexEntry): string {
 }
 
 /** The embedded engine: one SQLite file in the data folder, written through one connection. */
+/** How much each database connection of the engine keeps in memory. */
+export interface SqliteCaches {
+  /** Prepared query statements, least recently used dropped first. */
+  statements: number;
+  /** SQLite's page cache, in KiB. */
+  pageKb: number;
+}
+
 export class SqliteEngine implements Engine {
   readonly name = "sqlite";
   readonly shared: boolean;
@@ -69,28 +77,29 @@ export class SqliteEngine implements Engine {
   private readonly changeLog: ChangeLog | null;
 
   /**
-   * Opens (creating when needed) the database file `kalvorine.sqlite` in a data folder, keeping at most
-   * `statementCache` prepared query statements. With `peers`, other processes (the workers) share the
-   * file: commits go through its change log, and the others' reach this one's listeners.
+   * Opens (creating when needed) the database file `kalvorine.sqlite` in a data folder, with the given
+   * caches. With `peers`, other processes (the workers) share the file: commits go through its change log,
+   * and the others' reach this one's listeners.
    */
   static open(
     dataDir: string,
-    statementCache = DEFAULT_STATEMENT_CACHE,
+    caches: Partial<SqliteCaches> = {},
     log: EngineLog = stderrLine,
     peers: PeerSignal | null = null,
   ): SqliteEngine {
     fs.mkdirSync(dataDir, { recursive: true });
-    return new SqliteEngine(path.join(dataDir, SQLITE_FILE), statementCache, log, peers);
+    const sized = { statements: DEFAULT_STATEMENT_CACHE, pageKb: DEFAULT_SQLITE_PAGE_CACHE_KB, ...caches };
+    return new SqliteEngine(path.join(dataDir, SQLITE_FILE), sized, log, peers);
   }
 
   private constructor(
     file: string,
-    statementCache: number,
+    caches: SqliteCaches,
     private readonly log: EngineLog,
     peers: PeerSignal | null,
   ) {
     // A statement holds its compiled program in native memory, freed once the statement is collected.
-    this.queryStatements = new LruCache(statementCache);
+    this.queryStatements = new LruCache(caches.statements);
     this.db = new Database(file);
     // WAL lets readers (the admin CLI, a backup) work beside the server. synchronous=FULL syncs the WAL
     // on every commit: a write is acknowledged only once it is on disk, so it survives the process being
@@ -98,6 +107,8 @@ export class SqliteEngine implements Engine {
     this.db.pragma("journal_mode = WAL");
     this.db.pragma("synchronous = FULL");
     this.db.pragma("busy_timeout = 5000");
+    // Each worker's cache is private; pages it misses come from the kernel's cache of the file, which all share.
+    this.db.pragma(`cache_size = -${caches.pageKb}`);
     this.db.exec(SCHEMA);
     this.limiter = new SqliteLimiterStore(file);
     const db = this.db;
