@@ -28,6 +28,11 @@ export class SubscriberProcess {
     });
   }
 
+  /** The process id. */
+  get pid(): number {
+    return this.child.pid!;
+  }
+
   /** Sends a message and waits for the answer of the given type. */
   ask<T extends FromSubscribers["type"]>(message: ToSubscribers, answer: T): Promise<Answer<T>> {
     return new Promise((resolve, reject) => {

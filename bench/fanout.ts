@@ -8,6 +8,7 @@ import { benchAccount, benchClient, signedIn } from "./benchClient.ts";
 import { benchPost } from "./benchPosts.ts";
 import { nowMs, sleep } from "./clock.ts";
 import { loadFields, watchLoad, type MachineLoad } from "./machineLoad.ts";
+import { treeCpuMs } from "./processCpu.ts";
 import { figure, percentile } from "./stats.ts";
 import { SubscriberProcess } from "./SubscriberProcess.ts";
 
@@ -50,6 +51,9 @@ export interface FanoutResult extends FanoutSetup {
   rssMarginalKb: number;
   /** The busiest subscriber process's event-loop utilization over the posts, in percent. */
   clientBusyPct: number;
+  /** CPU time of the servers' processes, and of the subscribers', per frame delivered while the posts came, in µs. */
+  serverCpuUsPerFrame: number;
+  clientCpuUsPerFrame: number;
   load: MachineLoad;
 }
 
@@ -135,6 +139,9 @@ export async function runFanout(setup: FanoutSetup): Promise<FanoutResult> {
     const grown = rssAfter.reduce((sum, rss, i) => sum + rss - rssBefore[i]!, 0);
 
     const load = watchLoad();
+    const serverPids = servers.map((server) => server.pid);
+    const clientPids = processes.map((child) => child.pid);
+    const cpuBefore = [treeCpuMs(serverPids), treeCpuMs(clientPids)];
     const sentAt = new Map<string, number>();
     const acks: Promise<void>[] = [];
     const posts = collection(writer.db, "posts");
@@ -154,6 +161,8 @@ export async function runFanout(setup: FanoutSetup): Promise<FanoutResult> {
       if (counts.reduce((sum, c) => sum + c.received, 0) >= subscribers * (WARM_UP_WRITES + WRITES)) break;
     }
     const machine = load();
+    const frames = subscribers * (WARM_UP_WRITES + WRITES);
+    const [serverCpuMs, clientCpuMs] = [treeCpuMs(serverPids) - cpuBefore[0]!, treeCpuMs(clientPids) - cpuBefore[1]!];
     const latencies: number[] = [];
     let late = 0;
     let clientBusy = 0;
@@ -181,6 +190,8 @@ export async function runFanout(setup: FanoutSetup): Promise<FanoutResult> {
       rssPerConnKb: grown / subscribers,
       rssMarginalKb: grownSecond / secondHalf,
       clientBusyPct: clientBusy * 100,
+      serverCpuUsPerFrame: (serverCpuMs * 1000) / frames,
+      clientCpuUsPerFrame: (clientCpuMs * 1000) / frames,
       load: machine,
     };
   } finally {
@@ -201,6 +212,7 @@ export function fanoutLine(r: FanoutResult): string {
     `${setupFields(r)} p50_ms=${figure(r.p50)} p99_ms=${figure(r.p99)} max_ms=${figure(r.max)} late=${r.late} ` +
     `lost=${r.lost} server_rss_per_conn_kb=${figure(r.rssPerConnKb)} ` +
     `server_rss_marginal_kb=${figure(r.rssMarginalKb)} client_busy_pct=${figure(r.clientBusyPct, 0)} ` +
+    `server_cpu_us_per_frame=${figure(r.serverCpuUsPerFrame)} client_cpu_us_per_frame=${figure(r.clientCpuUsPerFrame)} ` +
     loadFields(r.load)
   );
 }
@@ -220,7 +232,9 @@ export function fanoutRangeLine(results: FanoutResult[]): string {
     `late=${range(results, (r) => r.late, 0)} lost=${range(results, (r) => r.lost, 0)} ` +
     `server_rss_per_conn_kb=${range(results, (r) => r.rssPerConnKb)} ` +
     `server_rss_marginal_kb=${range(results, (r) => r.rssMarginalKb)} ` +
-    `client_busy_pct=${range(results, (r) => r.clientBusyPct, 0)} load1=${range(results, (r) => r.load.load1)} ` +
+    `client_busy_pct=${range(results, (r) => r.clientBusyPct, 0)} ` +
+    `server_cpu_us_per_frame=${range(results, (r) => r.serverCpuUsPerFrame)} ` +
+    `client_cpu_us_per_frame=${range(results, (r) => r.clientCpuUsPerFrame)} load1=${range(results, (r) => r.load.load1)} ` +
     `steal_pct=${range(results, (r) => r.load.stealPct)}`
   );
 }
