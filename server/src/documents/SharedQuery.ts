@@ -1,7 +1,7 @@
 import { allAdded, type Query } from "@kalvorine/protocol";
 import type { DocChange, Engine, StoredDoc } from "../engines/Engine.ts";
 import { fieldsForCheck, jsonOf } from "../engines/storedJson.ts";
-import type { DocumentRules } from "../rules/Rules.ts";
+import type { AuthContext, DocumentRules } from "../rules/Rules.ts";
 import type { DocJson, FieldViews } from "./FieldViews.ts";
 import type { LiveListener } from "./LiveListener.ts";
 import { LiveResult, type ResultChange } from "./LiveResult.ts";
@@ -13,6 +13,11 @@ import { changesJson, snapshotFrame, snapshotTail } from "./wireText.ts";
 // Sends between two turns of the event loop during a fan-out, so that database replies and incoming
 // requests wait for a slice of it, not for all of it.
 const SENDS_PER_TURN = 100;
+
+// The verdicts' key for every signed-in listener where the rules read alike; a user's own key holds a NUL.
+const SIGNED_IN = "\u0001";
+
+const userKey = (auth: AuthContext): string => `${auth.uid}\u0000${auth.email}`;
 
 function nextTurn(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
@@ -27,6 +32,8 @@ export class SharedQuery extends LiveTarget {
   // Documents of this collection show some fields only to some readers (a profile's e-mail to its owner).
   private readonly hasPrivateFields: boolean;
   private readonly publicJson: DocJson;
+  // Every signed-in listener gets the same read verdicts (a wall's posts), so a change is checked once.
+  private readonly readsAlike: boolean;
 
   constructor(
     readonly query: Query,
@@ -40,6 +47,7 @@ export class SharedQuery extends LiveTarget {
     this.result = new LiveResult(query);
     this.hasPrivateFields = views.privateFields(query.collection).length > 0;
     this.publicJson = this.hasPrivateFields ? views.publicJson : jsonOf;
+    this.readsAlike = rules.readsAlike(query.collection);
   }
 
   protected async load(): Promise<void> {
@@ -83,7 +91,7 @@ export class SharedQuery extends LiveTarget {
     this.fullTail = null;
     const frames = new SnapshotFrames(snapshotTail(false, changesJson(changes, this.publicJson)));
     const shown = changes.filter((change) => change.type !== "removed").map((change) => change.doc);
-    // Rules are pure functions of the user, the path and the data: one verdict per user per change.
+    // Rules are pure functions of the user, the path and the data: one verdict per user (or for all) per change.
     const verdicts = new Map<string, string | null>();
     // The frames of users who see more of these documents than everyone does (their own profile).
     const own = new Map<string, SnapshotFrames | null>();
@@ -94,27 +102,40 @@ export class SharedQuery extends LiveTarget {
       const listener = listeners[i]!;
       if (!this.listeners.has(listener)) continue;
       const auth = listener.auth();
-      const user = auth ? `${auth.uid}\u0000${auth.email}` : "";
-      let hidden = verdicts.get(user);
+      const reader = !auth ? "" : this.readsAlike ? SIGNED_IN : userKey(auth);
+      let hidden = verdicts.get(reader);
       if (hidden === undefined) {
         hidden = this.hidden(listener, shown);
-        verdicts.set(user, hidden);
+        verdicts.set(reader, hidden);
       }
       if (hidden) {
         this.deny(listener, `"${hidden}"`);
         continue;
       }
-      let mine = own.get(user);
-      if (mine === undefined) {
-        mine = this.personal(listener, shown)
-          ? new SnapshotFrames(
-              snapshotTail(false, changesJson(changes, this.views.encoderFor(auth, this.query.collection))),
-            )
-          : null;
-        own.set(user, mine);
-      }
+      const mine = this.hasPrivateFields ? this.ownFrames(own, listener, changes, shown) : null;
       listener.send((mine ?? frames).frameFor(listener.listenId));
     }
+  }
+
+  // The frames of a listener who sees more of these documents than everyone does, built once per user.
+  private ownFrames(
+    own: Map<string, SnapshotFrames | null>,
+    listener: LiveListener,
+    changes: ResultChange[],
+    shown: readonly StoredDoc[],
+  ): SnapshotFrames | null {
+    const auth = listener.auth();
+    const user = auth ? userKey(auth) : "";
+    let mine = own.get(user);
+    if (mine === undefined) {
+      mine = this.personal(listener, shown)
+        ? new SnapshotFrames(
+            snapshotTail(false, changesJson(changes, this.views.encoderFor(auth, this.query.collection))),
+          )
+        : null;
+      own.set(user, mine);
+    }
+    return mine;
   }
 
   // Does the listener see some of these documents whole where others see them without private fields?

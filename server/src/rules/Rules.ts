@@ -33,6 +33,11 @@ export type WriteCheck = (stored: DocumentData | null, next: DocumentData | null
 export interface DocumentRules {
   /** May the caller see this document (a get, a query result, a live-query event)? */
   canRead(auth: AuthContext | null, path: string, data: DocumentData): boolean;
+  /**
+   * Does canRead give every signed-in user the same verdict on any one document of the collection? A live
+   * query's change is then checked once for all its listeners, not once for each.
+   */
+  readsAlike(collection: string): boolean;
   /** Why the caller may not run this query, or null when it may (every document it returns is then checked). */
   listRefusal(auth: AuthContext | null, query: Query): string | null;
   /** The top-level fields of a collection's documents that only some readers see (usually none). */

@@ -57,6 +57,11 @@ export const kalvorineRules: DocumentRules = {
     return match.entry.read?.(readContext(auth, path, match.params), data) ?? true;
   },
 
+  readsAlike(collection: string): boolean {
+    const match = ruleFor(collection);
+    return match === null || match.entry.read === undefined;
+  },
+
   listRefusal(auth: AuthContext | null, query: Query): string | null {
     if (!auth) return "sign in first";
     const match = ruleFor(query.collection);

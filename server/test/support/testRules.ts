@@ -11,6 +11,7 @@ export const testRules: DocumentRules = {
     if (path.startsWith("members/") && !auth) return false;
     return data.secret !== true;
   },
+  readsAlike: () => true,
   listRefusal(auth, query) {
     if (query.collection === "forbidden") return "the collection is forbidden";
     return query.collection !== "members" || auth !== null ? null : "sign in first";
