@@ -105,6 +105,8 @@ export async function runFanout(setup: FanoutSetup): Promise<FanoutResult> {
     KALVORINE_WORKERS: String(workersOf(setup)),
     // The warm-up's connections share the writer's session, more than one account may hold on a worker.
     KALVORINE_MAX_CONNECTIONS_PER_ACCOUNT: String(WARM_UP_CONNECTIONS + 1),
+    // Every subscriber connects from this machine's one address, and is signed out until its session is read.
+    KALVORINE_MAX_SIGNED_OUT_CONNECTIONS_PER_ADDRESS: String(subscribers + WARM_UP_CONNECTIONS + 1),
   };
   const servers: CloudProcess[] = [];
   const processes: SubscriberProcess[] = [];

@@ -141,7 +141,7 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
     config.maxResultBytes,
   );
   const ops = new OpRegistry();
-  const hub = new ConnectionHub(overrides.keepaliveMs);
+  const hub = new ConnectionHub(limits.signedOutConnectionsPerAddress, overrides.keepaliveMs);
   const log = (message: string) => app.log.info(message);
   const auth = createAuth(config, engine, log, overrides.auth);
   const sessions = overrides.sessions ?? auth;

@@ -31,6 +31,8 @@ export interface Limits {
   listensPerConnection: number;
   /** Connections one account may have signed in on one server process at once. */
   connectionsPerAccount: number;
+  /** Connections not signed in that one client address may hold on one server process at once. */
+  signedOutConnectionsPerAddress: number;
   /** Incoming bytes per second of one connection, once its burst is spent; then its socket is read slower. */
   connectionBytesPerSecond: number;
   connectionBurstBytes: number;
@@ -132,6 +134,7 @@ function loadLimits(s: SettingsReader): Limits {
       "listens",
     ),
     connectionsPerAccount: count(s, "KALVORINE_MAX_CONNECTIONS_PER_ACCOUNT", 20, "connections"),
+    signedOutConnectionsPerAddress: count(s, "KALVORINE_MAX_SIGNED_OUT_CONNECTIONS_PER_ADDRESS", 100, "connections"),
     connectionBytesPerSecond: count(s, "KALVORINE_CONNECTION_KB_PER_SECOND", 1024, "kilobytes") * 1024,
     connectionBurstBytes: count(s, "KALVORINE_CONNECTION_BURST_KB", 8192, "kilobytes") * 1024,
     filtersPerQuery: count(s, "KALVORINE_MAX_QUERY_FILTERS", DEFAULT_MAX_QUERY_FILTERS, "filters"),

@@ -62,6 +62,11 @@ export interface ConnectionLimits {
   readBurstBytes: number;
 }
 
+/** Who is told of a connection's changes of user. */
+export interface ConnectionWatcher {
+  authChanged(before: AuthContext | null, after: AuthContext | null): void;
+}
+
 /** One client's WebSocket connection: its signed-in user, its requests and its live listens. */
 export class ClientConnection {
   private currentAuth: AuthContext | null = null;
@@ -91,6 +96,7 @@ export class ClientConnection {
     private readonly log: FastifyBaseLogger,
     limits: ConnectionLimits,
     deflateWindowBits: number | null,
+    private readonly watcher: ConnectionWatcher = { authChanged: () => undefined },
   ) {
     this.maxListens = limits.listens;
     this.throttle = new ReadThrottle(limits.readBytesPerSecond, limits.readBurstBytes);
@@ -147,6 +153,7 @@ export class ClientConnection {
   }
 
   private setAuth(auth: AuthContext | null): void {
+    this.watcher.authChanged(this.currentAuth, auth);
     this.currentAuth = auth;
     for (const listen of this.listens.values()) {
       if (listen.ended || !listen.target) continue;

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { clientAddress } from "../http/clientAddress.ts";
 import { ClientConnection, type ConnectionLimits } from "./ClientConnection.ts";
 import type { ConnectionHub } from "./ConnectionHub.ts";
 import type { OpRegistry } from "./OpRegistry.ts";
@@ -12,9 +13,25 @@ export function registerSocketRoute(
   limits: ConnectionLimits,
 ): void {
   app.get("/ws", { websocket: true }, (socket, request) => {
+    // Signed-out connections cost memory before any account is known: each address holds a bounded number.
+    const address = clientAddress(request);
+    if (!hub.hasRoomFor(address)) {
+      socket.close(1013, "Too many connections from this address are not signed in; try again later.");
+      return;
+    }
     const window = deflateWindowBits(socket.extensions, request.headers["sec-websocket-extensions"]);
-    const client = new ClientConnection(socket, request.raw.socket, ops, request.log, limits, window);
-    hub.add(client);
+    const client: ClientConnection = new ClientConnection(
+      socket,
+      request.raw.socket,
+      ops,
+      request.log,
+      limits,
+      window,
+      {
+        authChanged: (before, after) => hub.authChanged(client, before, after),
+      },
+    );
+    hub.add(client, address);
     // Listeners are attached at once so that no early message is missed.
     socket.on("message", (data, isBinary) => client.receive(data, isBinary));
     socket.on("pong", () => {

@@ -181,3 +181,38 @@ describe("connections per account", () => {
     }
   });
 });
+
+describe("signed-out connections per address", () => {
+  test("closes a new one past the limit, and counts a connection that signs in, or closes, no more", async () => {
+    const capped = await startTestCloud({ settings: { KALVORINE_MAX_SIGNED_OUT_CONNECTIONS_PER_ADDRESS: "2" } });
+    const opened: WireClient[] = [];
+    const open = async () => {
+      const socket = await WireClient.open(capped.wsUrl);
+      opened.push(socket);
+      return socket;
+    };
+    try {
+      const [first, second] = [await open(), await open()];
+      expect(await (await open()).closed).toEqual({
+        code: 1013,
+        reason: "Too many connections from this address are not signed in; try again later.",
+      });
+
+      // Signing in frees a place; signing out again takes it back.
+      await first.call({ op: "auth", token: "alice-token" });
+      const third = await open();
+      expect(await codeOf(third.call({ op: "auth", token: "bob-token" }))).toBe("ok");
+      const fourth = await open();
+      await first.call({ op: "auth", token: null });
+      expect((await (await open()).closed).code).toBe(1013);
+
+      // Closed ones free their places: with first signed out, one more fits.
+      await second.close();
+      await fourth.close();
+      expect(await codeOf((await open()).call({ op: "auth", token: "bob-token" }))).toBe("ok");
+    } finally {
+      await Promise.all(opened.map((c) => c.close()));
+      await capped.close();
+    }
+  });
+});
