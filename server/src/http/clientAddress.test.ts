@@ -36,6 +36,19 @@ describe("the client's address and scheme", () => {
       "evil.example",
     ],
     ["an IPv6 proxy", "::1", "::1", forwarded, "203.0.113.7", "https", "evil.example"],
+    // Any address of one /64 is the same client to the limits.
+    ["an IPv6 client", "", "2001:db8:a:b:1:2:3:4", {}, "2001:db8:a:b::/64", "http", "cloud:8080"],
+    ["an IPv6 client, shortened", "", "2001:DB8:0:B::9", {}, "2001:db8:0:b::/64", "http", "cloud:8080"],
+    ["an IPv6 client with a zone", "", "fe80::1%eth0", {}, "fe80:0:0:0::/64", "http", "cloud:8080"],
+    [
+      "an IPv6 client through an IPv6 proxy",
+      "::1",
+      "::1",
+      { "x-forwarded-for": "2001:db8:a:b::7" },
+      "2001:db8:a:b::/64",
+      "http",
+      "cloud:8080",
+    ],
     [
       // Only the hops the trusted proxies appended count: what the client wrote in front is its own claim.
       "a forged hop before the proxy's",

@@ -58,11 +58,26 @@ export function proxyTrust(proxies: readonly string[]): ((address: string) => bo
 }
 
 /**
- * The client's address: the socket's peer, or the address a trusted proxy forwarded for it.
- * Every per-address limit reads it here.
+ * The client's address as the limits count it: the socket's peer, or the address a trusted proxy forwarded
+ * for it; for IPv6, its /64 network. Every per-address limit reads it here.
  */
 export function clientAddress(request: FastifyRequest): string {
-  return plainAddress(request.ip);
+  return limitedNetwork(plainAddress(request.ip));
+}
+
+// An IPv6 subscriber (a phone, a home) is given a whole /64 and may take any address in it at will.
+function limitedNetwork(address: string): string {
+  const bare = address.split("%")[0]!.toLowerCase();
+  if (isIP(bare) !== 6) return address;
+  const [head = "", tail] = bare.split("::");
+  const groups = (part: string) => (part === "" ? [] : part.split(":"));
+  // A dotted IPv4 tail stands for the last two groups.
+  const width = (list: string[]) => list.reduce((sum, group) => sum + (group.includes(".") ? 2 : 1), 0);
+  const left = groups(head);
+  const right = tail === undefined ? [] : groups(tail);
+  const zeros: string[] = Array.from({ length: 8 - width(left) - width(right) }, () => "0");
+  const network = [...left, ...zeros, ...right].slice(0, 4).map((group) => parseInt(group, 16).toString(16));
+  return `${network.join(":")}::/64`;
 }
 
 /** The scheme the client used: the socket's, or the one a trusted proxy forwarded. */
