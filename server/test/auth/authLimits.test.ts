@@ -79,8 +79,9 @@ describe("sign-in failures", () => {
     [
       "many addresses sharing the guesses each get one, then wait as long as the account's failures say",
       [
-        ...Array.from({ length: 7 }, (_, i): Step => ({ from: `2001:db8::${i}`, password: WRONG, status: 401 })),
-        { from: "2001:db8::0", password: WRONG, status: 429, retryAfter: "2" },
+        // Each in its own /64: the addresses of one /64 are one client to the limits.
+        ...Array.from({ length: 7 }, (_, i): Step => ({ from: `2001:db8:${i}::1`, password: WRONG, status: 401 })),
+        { from: "2001:db8:0::1", password: WRONG, status: 429, retryAfter: "2" },
         { from: "192.0.2.9", password: RIGHT, status: 200 },
       ],
     ],
