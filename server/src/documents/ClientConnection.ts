@@ -96,7 +96,7 @@ export class ClientConnection {
     private readonly log: FastifyBaseLogger,
     limits: ConnectionLimits,
     deflateWindowBits: number | null,
-    private readonly watcher: ConnectionWatcher = { authChanged: () => undefined },
+    private readonly watcher: ConnectionWatcher,
   ) {
     this.maxListens = limits.listens;
     this.throttle = new ReadThrottle(limits.readBytesPerSecond, limits.readBurstBytes);
