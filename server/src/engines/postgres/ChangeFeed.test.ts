@@ -3,7 +3,7 @@ import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { createTestDatabase, type TestDatabase } from "../../../test/postgres/testDatabase.ts";
 import type { DocChange } from "../Engine.ts";
-import { FEED_APPLICATION_NAME } from "./ChangeFeed.ts";
+import { FEED_APPLICATION_NAME, INLINE_CHANGE_BYTES } from "./ChangeFeed.ts";
 import { PostgresEngine } from "./PostgresEngine.ts";
 
 let db: TestDatabase;
@@ -50,6 +50,20 @@ describe("PostgreSQL change feed", () => {
     // The writer's own notifications came back to it too; they must not be delivered a second time.
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(changesOf(seenByWriter, "feed/a")).toHaveLength(3);
+  });
+
+  it("keeps commit order when a change too large for its notification is read from the log", async () => {
+    // One transaction: its notifications arrive together, so the small ones wait for the large one's read.
+    const large = { text: "l".repeat(INLINE_CHANGE_BYTES) };
+    await writer.transact("order/first", (_stored, _now, scope) => {
+      scope.put("order/large", large);
+      scope.put("order/last", { n: 2 });
+      return { n: 1 };
+    });
+    const order = (list: DocChange[]) => list.filter((c) => c.path.startsWith("order/")).map((c) => c.path);
+    await vi.waitFor(() => expect(order(seenByReader)).toHaveLength(3));
+    expect(order(seenByReader)).toEqual(order(seenByWriter));
+    expect(changesOf(seenByReader, "order/large")[0]?.after?.data).toEqual(large);
   });
 
   it("reconnects a dropped LISTEN connection and delivers what was written meanwhile", async () => {

@@ -2,8 +2,13 @@ import pg from "pg";
 import type { DocChange } from "../Engine.ts";
 import { changeFromText } from "../changeText.ts";
 
-/** The channel every process notifies after a commit, with "<node>:<change_log seq>". */
+/**
+ * The channel every process notifies after a commit, with "<node>:<seq>:<logged at, ms>:<change>": the change as
+ * the log keeps it when it fits in a notification, else nothing, and the listeners read it from the log.
+ */
 export const CHANGE_CHANNEL = "kalvorine_changes";
+// PostgreSQL refuses payloads of 8000 bytes and more; the rest of the payload is under 100.
+export const INLINE_CHANGE_BYTES = 7_800;
 /** How the LISTEN connections name themselves in pg_stat_activity. */
 export const FEED_APPLICATION_NAME = "kalvorine change feed";
 
@@ -21,7 +26,9 @@ interface LoggedRow {
   at_ms: string;
 }
 
-type Job = { kind: "fetch"; seqs: string[] } | { kind: "catchUp" };
+const PAYLOAD = /^([^:]*):([^:]*)(?::([^:]*):([\s\S]*))?$/;
+
+type Job = { kind: "fetch"; seqs: string[] } | { kind: "logged"; row: LoggedRow } | { kind: "catchUp" };
 
 /** What a change feed connects to, and where it hands the changes. */
 export interface ChangeFeedOptions {
@@ -117,15 +124,26 @@ export class ChangeFeed {
   }
 
   private notified(payload: string): void {
-    const cut = payload.indexOf(":");
-    if (payload.slice(0, cut) === this.options.node) return;
-    const seq = payload.slice(cut + 1);
+    // "<node>:<seq>" alone comes from a process of an earlier version: its change is read from the log.
+    const [, node, seq = "", at = "", change] = PAYLOAD.exec(payload) ?? [];
+    if (node === this.options.node) return;
+    // A change that came with its notification saves each listener a round trip to the database.
+    if (change) return this.push({ kind: "logged", row: { seq, change, at_ms: at } });
     const last = this.jobs[this.jobs.length - 1];
     if (last?.kind === "fetch") last.seqs.push(seq);
     else this.push({ kind: "fetch", seqs: [seq] });
   }
 
   private push(job: Job): void {
+    // With nothing ahead of it, a change that came whole is delivered at once; a drain would end before
+    // it could take what is pushed next.
+    if (job.kind === "logged" && !this.draining) {
+      try {
+        return this.handle(job.row);
+      } catch (error) {
+        return this.failed(error);
+      }
+    }
     this.jobs.push(job);
     this.draining ??= this.drain().finally(() => (this.draining = null));
   }
@@ -134,12 +152,17 @@ export class ChangeFeed {
   private async drain(): Promise<void> {
     for (let job = this.jobs.shift(); job && !this.closed; job = this.jobs.shift()) {
       try {
-        await (job.kind === "fetch" ? this.fetch(job.seqs) : this.catchUp());
+        if (job.kind === "logged") this.handle(job.row);
+        else await (job.kind === "fetch" ? this.fetch(job.seqs) : this.catchUp());
       } catch (error) {
-        // Whatever this job missed, the catch-up after reconnecting reads again.
-        if (this.client) this.lost(this.client, error as Error);
+        this.failed(error);
       }
     }
+  }
+
+  // Whatever a job missed, the catch-up after reconnecting reads again.
+  private failed(error: unknown): void {
+    if (this.client) this.lost(this.client, error as Error);
   }
 
   private async fetch(seqs: string[]): Promise<void> {

@@ -16,7 +16,7 @@ import {
 import { stderrLine } from "../../logging/errorLine.ts";
 import { changeToText } from "../changeText.ts";
 import { jsonOf } from "../storedJson.ts";
-import { CHANGE_CHANNEL, ChangeFeed } from "./ChangeFeed.ts";
+import { CHANGE_CHANNEL, ChangeFeed, INLINE_CHANGE_BYTES } from "./ChangeFeed.ts";
 import { diffEntries, indexEntries, type IndexEntry } from "./indexEntries.ts";
 import { PostgresLimiterStore } from "./PostgresLimiterStore.ts";
 import { unavailable } from "./pgErrors.ts";
@@ -305,8 +305,9 @@ export class PostgresEngine implements Engine {
       written AS (INSERT INTO write_log (write_key, path_key)
         SELECT w, ${path} FROM (VALUES (${uuidLiteral(writeKey)})) AS v(w) WHERE w IS NOT NULL),
       logged AS (INSERT INTO change_log (node, change) VALUES (${node}::uuid, ${textLiteral(changeToText(change))})
-        RETURNING seq)
-      SELECT pg_notify('${CHANGE_CHANNEL}', ${node} || ':' || seq) FROM logged`;
+        RETURNING seq, change, logged_at)
+      SELECT pg_notify('${CHANGE_CHANNEL}', ${node} || ':' || seq || ':' || extract(epoch FROM logged_at) * 1000 || ':' ||
+        CASE WHEN octet_length(change) <= ${INLINE_CHANGE_BYTES} THEN change ELSE '' END) FROM logged`;
   }
 
   /** Subscribes to every committed change, from this process and from the others on the same database. */
