@@ -49,6 +49,9 @@ export interface FanoutResult extends FanoutSetup {
   rssPerConnKb: number;
   /** What each connection of the second half added, in KB. */
   rssMarginalKb: number;
+  /** The same with proportional memory: pages the server's processes share count once. */
+  pssPerConnKb: number;
+  pssMarginalKb: number;
   /** The busiest subscriber process's event-loop utilization over the posts, in percent. */
   clientBusyPct: number;
   /** CPU time of the servers' processes, and of the subscribers', per frame delivered while the posts came, in µs. */
@@ -85,11 +88,21 @@ async function warmUp(server: CloudProcess, token: string): Promise<void> {
   await Promise.all(clients.map((cloud) => cloud.close()));
 }
 
-// Resident memory once the garbage is collected, so that the difference is what the connections hold.
-async function liveRssKb(server: CloudProcess): Promise<number> {
+interface Memory {
+  rss: number;
+  pss: number;
+}
+
+// Memory once the garbage is collected, so that the difference is what the connections hold.
+async function liveMemory(server: CloudProcess): Promise<Memory> {
   await server.collectGarbage();
   await sleep(200);
-  return server.rssKb();
+  return { rss: server.rssKb(), pss: server.pssKb() };
+}
+
+// What the servers' processes grew by between two readings, in kB.
+function grownKb(before: Memory[], after: Memory[], figure: keyof Memory): number {
+  return after.reduce((sum, memory, i) => sum + memory[figure] - before[i]![figure], 0);
 }
 
 /** One writer adds posts at a steady rate while every subscriber holds the wall's live query. */
@@ -116,7 +129,7 @@ export async function runFanout(setup: FanoutSetup): Promise<FanoutResult> {
     for (let i = 0; i < serverCount; i++) servers.push(await startCloudProcess(settings, serverOptions));
     const { writer, uid, token } = await benchAccount(servers[0]!.wsUrl);
     await Promise.all(servers.map((server) => warmUp(server, token)));
-    const rssBefore = await Promise.all(servers.map(liveRssKb));
+    const memoryBefore = await Promise.all(servers.map(liveMemory));
 
     const count = subscriberProcesses(subscribers, serverCount * workersOf(setup));
     // Each server gets every servers-th subscriber, as a load balancer would deal them, whatever process holds it.
@@ -133,12 +146,10 @@ export async function runFanout(setup: FanoutSetup): Promise<FanoutResult> {
     const connect = (half: 0 | 1) =>
       Promise.all(processes.map((child, i) => child.ask({ type: "start", subscribers: halvesOf[i]![half] }, "ready")));
     await connect(0);
-    const rssHalf = await Promise.all(servers.map(liveRssKb));
+    const memoryHalf = await Promise.all(servers.map(liveMemory));
     await connect(1);
-    const rssAfter = await Promise.all(servers.map(liveRssKb));
+    const memoryAfter = await Promise.all(servers.map(liveMemory));
     const secondHalf = halvesOf.reduce((sum, halves) => sum + halves[1].length, 0);
-    const grownSecond = rssAfter.reduce((sum, rss, i) => sum + rss - rssHalf[i]!, 0);
-    const grown = rssAfter.reduce((sum, rss, i) => sum + rss - rssBefore[i]!, 0);
 
     const load = watchLoad();
     const serverPids = servers.map((server) => server.pid);
@@ -189,8 +200,10 @@ export async function runFanout(setup: FanoutSetup): Promise<FanoutResult> {
       max: latencies[latencies.length - 1] ?? Number.NaN,
       late,
       lost: expected - latencies.length,
-      rssPerConnKb: grown / subscribers,
-      rssMarginalKb: grownSecond / secondHalf,
+      rssPerConnKb: grownKb(memoryBefore, memoryAfter, "rss") / subscribers,
+      rssMarginalKb: grownKb(memoryHalf, memoryAfter, "rss") / secondHalf,
+      pssPerConnKb: grownKb(memoryBefore, memoryAfter, "pss") / subscribers,
+      pssMarginalKb: grownKb(memoryHalf, memoryAfter, "pss") / secondHalf,
       clientBusyPct: clientBusy * 100,
       serverCpuUsPerFrame: (serverCpuMs * 1000) / frames,
       clientCpuUsPerFrame: (clientCpuMs * 1000) / frames,
@@ -213,7 +226,8 @@ export function fanoutLine(r: FanoutResult): string {
   return (
     `${setupFields(r)} p50_ms=${figure(r.p50)} p99_ms=${figure(r.p99)} max_ms=${figure(r.max)} late=${r.late} ` +
     `lost=${r.lost} server_rss_per_conn_kb=${figure(r.rssPerConnKb)} ` +
-    `server_rss_marginal_kb=${figure(r.rssMarginalKb)} client_busy_pct=${figure(r.clientBusyPct, 0)} ` +
+    `server_rss_marginal_kb=${figure(r.rssMarginalKb)} server_pss_per_conn_kb=${figure(r.pssPerConnKb)} ` +
+    `server_pss_marginal_kb=${figure(r.pssMarginalKb)} client_busy_pct=${figure(r.clientBusyPct, 0)} ` +
     `server_cpu_us_per_frame=${figure(r.serverCpuUsPerFrame)} client_cpu_us_per_frame=${figure(r.clientCpuUsPerFrame)} ` +
     loadFields(r.load)
   );
@@ -234,6 +248,8 @@ export function fanoutRangeLine(results: FanoutResult[]): string {
     `late=${range(results, (r) => r.late, 0)} lost=${range(results, (r) => r.lost, 0)} ` +
     `server_rss_per_conn_kb=${range(results, (r) => r.rssPerConnKb)} ` +
     `server_rss_marginal_kb=${range(results, (r) => r.rssMarginalKb)} ` +
+    `server_pss_per_conn_kb=${range(results, (r) => r.pssPerConnKb)} ` +
+    `server_pss_marginal_kb=${range(results, (r) => r.pssMarginalKb)} ` +
     `client_busy_pct=${range(results, (r) => r.clientBusyPct, 0)} ` +
     `server_cpu_us_per_frame=${range(results, (r) => r.serverCpuUsPerFrame)} ` +
     `client_cpu_us_per_frame=${range(results, (r) => r.clientCpuUsPerFrame)} load1=${range(results, (r) => r.load.load1)} ` +

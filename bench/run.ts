@@ -37,7 +37,7 @@ const GOALS = {
   // Up to 1,000 subscribers; beyond, up to 5,000, the knee's bound.
   fanoutP99Ms: 25,
   fanoutLargeP99Ms: 100,
-  rssPerConnKb: 16,
+  memoryPerConnKb: 16,
   queryMs: 150,
   victimP99Ms: 50,
   rssGrowth: 1.2,
@@ -62,8 +62,9 @@ const benchmarks = {
         console.log(
           `# goal p99_ms<=${goal} ratio=${figure(worst((r) => r.p99) / goal, 2)}` +
             ` late=0 lost=0 ${worst((r) => r.lost + r.late) === 0 ? "met" : "missed"}` +
-            ` server_rss_per_conn_kb<=${GOALS.rssPerConnKb} ratio=${figure(worst((r) => r.rssPerConnKb) / GOALS.rssPerConnKb, 2)}` +
-            ` server_rss_marginal_kb<=${GOALS.rssPerConnKb} ratio=${figure(worst((r) => r.rssMarginalKb) / GOALS.rssPerConnKb, 2)}`,
+            ` server_rss_per_conn_kb<=${GOALS.memoryPerConnKb} ratio=${figure(worst((r) => r.rssPerConnKb) / GOALS.memoryPerConnKb, 2)}` +
+            ` server_rss_marginal_kb<=${GOALS.memoryPerConnKb} ratio=${figure(worst((r) => r.rssMarginalKb) / GOALS.memoryPerConnKb, 2)}` +
+            ` server_pss_per_conn_kb<=${GOALS.memoryPerConnKb} ratio=${figure(worst((r) => r.pssPerConnKb) / GOALS.memoryPerConnKb, 2)}`,
         );
       }
     }

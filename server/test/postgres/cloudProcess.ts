@@ -12,6 +12,11 @@ export interface CloudProcess {
   pid: number;
   /** The resident memory of the server's processes (with its workers), in kB (Linux). */
   rssKb(): number;
+  /**
+   * Their proportional memory, in kB (Linux): a page several of them map counts once in all, shared among them,
+   * where the resident figures count it in each.
+   */
+  pssKb(): number;
   /** Runs a full garbage collection in the server and its workers (only when started with inspect). */
   collectGarbage(): Promise<void>;
   /** Stops the server (SIGTERM, then SIGKILL if it hangs). */
@@ -43,9 +48,9 @@ function collectGarbageThrough(inspectorUrl: string): Promise<void> {
   });
 }
 
-function rssKbOf(pid: number): number {
+function kbOf(pid: number, file: string, field: RegExp): number {
   try {
-    return Number(/VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, "utf8"))?.[1] ?? 0);
+    return Number(field.exec(readFileSync(`/proc/${pid}/${file}`, "utf8"))?.[1] ?? 0);
   } catch {
     // It ended between the listing and the reading.
     return 0;
@@ -81,10 +86,12 @@ export function startCloudProcess(
       child.stdout.removeAllListeners("data");
       // Keep draining the pipes so a chatty server never blocks on a full pipe.
       child.stdout.resume();
+      const tree = () => [child.pid!, ...childProcesses(child.pid!)];
       resolve({
         wsUrl: `ws://${found[1]}/ws`,
         pid: child.pid!,
-        rssKb: () => [child.pid!, ...childProcesses(child.pid!)].reduce((sum, pid) => sum + rssKbOf(pid), 0),
+        rssKb: () => tree().reduce((sum, pid) => sum + kbOf(pid, "status", /VmRSS:\s+(\d+) kB/), 0),
+        pssKb: () => tree().reduce((sum, pid) => sum + kbOf(pid, "smaps_rollup", /^Pss:\s+(\d+) kB/m), 0),
         async collectGarbage() {
           // The supervisor's and each worker's inspector print their address; a replaced worker's is gone.
           const inspectors = [...output.matchAll(/Debugger listening on (ws:\/\/\S+)/g)].map((match) => match[1]!);
