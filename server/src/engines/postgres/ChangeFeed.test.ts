@@ -3,7 +3,7 @@ import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { createTestDatabase, type TestDatabase } from "../../../test/postgres/testDatabase.ts";
 import type { DocChange } from "../Engine.ts";
-import { FEED_APPLICATION_NAME, INLINE_CHANGE_BYTES } from "./ChangeFeed.ts";
+import { CHANGE_CHANNEL, FEED_APPLICATION_NAME, INLINE_CHANGE_BYTES } from "./ChangeFeed.ts";
 import { PostgresEngine } from "./PostgresEngine.ts";
 
 let db: TestDatabase;
@@ -64,6 +64,29 @@ describe("PostgreSQL change feed", () => {
     await vi.waitFor(() => expect(order(seenByReader)).toHaveLength(3));
     expect(order(seenByReader)).toEqual(order(seenByWriter));
     expect(changesOf(seenByReader, "order/large")[0]?.after?.data).toEqual(large);
+  });
+
+  it("reads from the log a change whose notification, as an earlier version sends it, holds only its seq", async () => {
+    await put("compat/doc", { n: 1 });
+    await vi.waitFor(() => expect(changesOf(seenByReader, "compat/doc")).toHaveLength(1));
+    const logged = readerLog.length;
+    const admin = new pg.Client(db.url);
+    await admin.connect();
+    try {
+      // The same change logged again by another process, announced the earlier way.
+      await admin.query(
+        `WITH logged AS (INSERT INTO change_log (node, change) SELECT gen_random_uuid(), change FROM change_log
+           WHERE seq = (SELECT max(seq) FROM change_log) RETURNING node, seq)
+         SELECT pg_notify($1, node || ':' || seq) FROM logged`,
+        [CHANGE_CHANNEL],
+      );
+    } finally {
+      await admin.end();
+    }
+    await vi.waitFor(() => expect(changesOf(seenByReader, "compat/doc")).toHaveLength(2));
+    expect(changesOf(seenByReader, "compat/doc")[1]?.after?.data).toEqual({ n: 1 });
+    // Read by its seq, not found again by a catch-up after the notification broke the feed.
+    expect(readerLog.slice(logged)).toEqual([]);
   });
 
   it("reconnects a dropped LISTEN connection and delivers what was written meanwhile", async () => {
