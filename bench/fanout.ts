@@ -51,7 +51,9 @@ export interface FanoutResult extends FanoutSetup {
   rssMarginalKb: number;
   /** The same with proportional memory: pages the server's processes share count once. */
   pssPerConnKb: number;
-  pssMarginalKb: number;
+  /** Proportional memory less what the JavaScript heaps hold free, per connection and for the second half. */
+  livePerConnKb: number;
+  liveMarginalKb: number;
   /** The busiest subscriber process's event-loop utilization over the posts, in percent. */
   clientBusyPct: number;
   /** CPU time of the servers' processes, and of the subscribers', per frame delivered while the posts came, in µs. */
@@ -91,13 +93,16 @@ async function warmUp(server: CloudProcess, token: string): Promise<void> {
 interface Memory {
   rss: number;
   pss: number;
+  live: number;
 }
 
-// Memory once the garbage is collected, so that the difference is what the connections hold.
+// Memory once the garbage is collected, so that the difference is what the connections hold. The heaps keep
+// free space they grow and give back in steps of megabytes, whatever the connections: "live" leaves it out.
 async function liveMemory(server: CloudProcess): Promise<Memory> {
-  await server.collectGarbage();
+  const heaps = await server.collectGarbage();
   await sleep(200);
-  return { rss: server.rssKb(), pss: server.pssKb() };
+  const pss = server.pssKb();
+  return { rss: server.rssKb(), pss, live: pss - (heaps.totalKb - heaps.usedKb) };
 }
 
 // What the servers' processes grew by between two readings, in kB.
@@ -203,7 +208,8 @@ export async function runFanout(setup: FanoutSetup): Promise<FanoutResult> {
       rssPerConnKb: grownKb(memoryBefore, memoryAfter, "rss") / subscribers,
       rssMarginalKb: grownKb(memoryHalf, memoryAfter, "rss") / secondHalf,
       pssPerConnKb: grownKb(memoryBefore, memoryAfter, "pss") / subscribers,
-      pssMarginalKb: grownKb(memoryHalf, memoryAfter, "pss") / secondHalf,
+      livePerConnKb: grownKb(memoryBefore, memoryAfter, "live") / subscribers,
+      liveMarginalKb: grownKb(memoryHalf, memoryAfter, "live") / secondHalf,
       clientBusyPct: clientBusy * 100,
       serverCpuUsPerFrame: (serverCpuMs * 1000) / frames,
       clientCpuUsPerFrame: (clientCpuMs * 1000) / frames,
@@ -221,13 +227,21 @@ function setupFields(r: FanoutSetup): string {
   return `fanout engine=${r.engine}${servers} workers=${workersOf(r)} subscribers=${r.subscribers} writes=${WRITES}`;
 }
 
+/** The memory figures of a run, by their names in the result lines; each has the same goal per connection. */
+export const MEMORY_FIGURES: [string, (r: FanoutResult) => number][] = [
+  ["server_rss_per_conn_kb", (r) => r.rssPerConnKb],
+  ["server_rss_marginal_kb", (r) => r.rssMarginalKb],
+  ["server_pss_per_conn_kb", (r) => r.pssPerConnKb],
+  ["server_live_per_conn_kb", (r) => r.livePerConnKb],
+  ["server_live_marginal_kb", (r) => r.liveMarginalKb],
+];
+
 /** The result line of a fan-out run (with the number of server processes when there are several). */
 export function fanoutLine(r: FanoutResult): string {
   return (
     `${setupFields(r)} p50_ms=${figure(r.p50)} p99_ms=${figure(r.p99)} max_ms=${figure(r.max)} late=${r.late} ` +
-    `lost=${r.lost} server_rss_per_conn_kb=${figure(r.rssPerConnKb)} ` +
-    `server_rss_marginal_kb=${figure(r.rssMarginalKb)} server_pss_per_conn_kb=${figure(r.pssPerConnKb)} ` +
-    `server_pss_marginal_kb=${figure(r.pssMarginalKb)} client_busy_pct=${figure(r.clientBusyPct, 0)} ` +
+    `lost=${r.lost} ${MEMORY_FIGURES.map(([name, value]) => `${name}=${figure(value(r))} `).join("")}` +
+    `client_busy_pct=${figure(r.clientBusyPct, 0)} ` +
     `server_cpu_us_per_frame=${figure(r.serverCpuUsPerFrame)} client_cpu_us_per_frame=${figure(r.clientCpuUsPerFrame)} ` +
     loadFields(r.load)
   );
@@ -246,10 +260,7 @@ export function fanoutRangeLine(results: FanoutResult[]): string {
     `${setupFields(results[0]!)} runs=${results.length} p50_ms=${range(results, (r) => r.p50)} ` +
     `p99_ms=${range(results, (r) => r.p99)} max_ms=${range(results, (r) => r.max)} ` +
     `late=${range(results, (r) => r.late, 0)} lost=${range(results, (r) => r.lost, 0)} ` +
-    `server_rss_per_conn_kb=${range(results, (r) => r.rssPerConnKb)} ` +
-    `server_rss_marginal_kb=${range(results, (r) => r.rssMarginalKb)} ` +
-    `server_pss_per_conn_kb=${range(results, (r) => r.pssPerConnKb)} ` +
-    `server_pss_marginal_kb=${range(results, (r) => r.pssMarginalKb)} ` +
+    MEMORY_FIGURES.map(([name, value]) => `${name}=${range(results, value)} `).join("") +
     `client_busy_pct=${range(results, (r) => r.clientBusyPct, 0)} ` +
     `server_cpu_us_per_frame=${range(results, (r) => r.serverCpuUsPerFrame)} ` +
     `client_cpu_us_per_frame=${range(results, (r) => r.clientCpuUsPerFrame)} load1=${range(results, (r) => r.load.load1)} ` +

@@ -9,7 +9,7 @@ import { abuseLines, FLOODS, runAbuse } from "./abuse.ts";
 import { closeBackends, type EngineName } from "./backends.ts";
 import { runDeflate } from "./deflate.ts";
 import { failoverLine, runFailover } from "./failover.ts";
-import { fanoutLine, fanoutRangeLine, runFanout, workersOf, type FanoutResult } from "./fanout.ts";
+import { fanoutLine, fanoutRangeLine, MEMORY_FIGURES, runFanout, workersOf, type FanoutResult } from "./fanout.ts";
 import { queryLines, runQuery } from "./query.ts";
 import { run as runStartup } from "./startup.ts";
 import { run as runWall } from "./wall.ts";
@@ -62,9 +62,10 @@ const benchmarks = {
         console.log(
           `# goal p99_ms<=${goal} ratio=${figure(worst((r) => r.p99) / goal, 2)}` +
             ` late=0 lost=0 ${worst((r) => r.lost + r.late) === 0 ? "met" : "missed"}` +
-            ` server_rss_per_conn_kb<=${GOALS.memoryPerConnKb} ratio=${figure(worst((r) => r.rssPerConnKb) / GOALS.memoryPerConnKb, 2)}` +
-            ` server_rss_marginal_kb<=${GOALS.memoryPerConnKb} ratio=${figure(worst((r) => r.rssMarginalKb) / GOALS.memoryPerConnKb, 2)}` +
-            ` server_pss_per_conn_kb<=${GOALS.memoryPerConnKb} ratio=${figure(worst((r) => r.pssPerConnKb) / GOALS.memoryPerConnKb, 2)}`,
+            MEMORY_FIGURES.map(
+              ([name, value]) =>
+                ` ${name}<=${GOALS.memoryPerConnKb} ratio=${figure(worst(value) / GOALS.memoryPerConnKb, 2)}`,
+            ).join(""),
         );
       }
     }

@@ -18,7 +18,7 @@ export interface CloudProcess {
    */
   pssKb(): number;
   /** Runs a full garbage collection in the server and its workers (only when started with inspect). */
-  collectGarbage(): Promise<void>;
+  collectGarbage(): Promise<HeapUsage>;
   /** Stops the server (SIGTERM, then SIGKILL if it hangs). */
   stop(): Promise<void>;
 }
@@ -34,16 +34,27 @@ export interface CloudProcessOptions {
   inspect?: boolean;
 }
 
-// Asks the inspector of a process for a full garbage collection, so that memory figures hold only live data.
-function collectGarbageThrough(inspectorUrl: string): Promise<void> {
+/** What the JavaScript heaps of the server's processes hold, and what they have reserved, in kB. */
+export interface HeapUsage {
+  usedKb: number;
+  totalKb: number;
+}
+
+// Asks the inspector of a process for a full garbage collection, so that memory figures hold only live data,
+// then for its heap's size.
+function collectGarbageThrough(inspectorUrl: string): Promise<HeapUsage> {
   return new Promise((resolve, reject) => {
     const socket = new WebSocket(inspectorUrl);
     socket.once("error", reject);
-    socket.once("open", () => socket.send(JSON.stringify({ id: 1, method: "HeapProfiler.collectGarbage" })));
+    socket.once("open", () => {
+      socket.send(JSON.stringify({ id: 1, method: "HeapProfiler.collectGarbage" }));
+      socket.send(JSON.stringify({ id: 2, method: "Runtime.getHeapUsage" }));
+    });
     socket.on("message", (data: Buffer) => {
-      if ((JSON.parse(data.toString()) as { id?: number }).id !== 1) return;
+      const answer = JSON.parse(data.toString()) as { id?: number; result?: { usedSize: number; totalSize: number } };
+      if (answer.id !== 2 || !answer.result) return;
       socket.close();
-      resolve();
+      resolve({ usedKb: answer.result.usedSize / 1024, totalKb: answer.result.totalSize / 1024 });
     });
   });
 }
@@ -96,7 +107,10 @@ export function startCloudProcess(
           // The supervisor's and each worker's inspector print their address; a replaced worker's is gone.
           const inspectors = [...output.matchAll(/Debugger listening on (ws:\/\/\S+)/g)].map((match) => match[1]!);
           if (inspectors.length === 0) throw new Error("Started without the inspector.");
-          await Promise.allSettled(inspectors.map(collectGarbageThrough));
+          const heaps = await Promise.allSettled(inspectors.map(collectGarbageThrough));
+          const sum = (figure: keyof HeapUsage) =>
+            heaps.reduce((total, heap) => total + (heap.status === "fulfilled" ? heap.value[figure] : 0), 0);
+          return { usedKb: sum("usedKb"), totalKb: sum("totalKb") };
         },
         async stop() {
           if (child.exitCode !== null || child.signalCode !== null) return;
