@@ -96,9 +96,13 @@ interface Memory {
   live: number;
 }
 
-// Memory once the garbage is collected, so that the difference is what the connections hold. The heaps keep
-// free space they grow and give back in steps of megabytes, whatever the connections: "live" leaves it out.
+// Memory once the garbage is collected, so that the difference is what the connections hold. A heap gives
+// its freed pages back in the background after a collection, so a second one, once they are back, reads a
+// settled heap. The heaps keep free space they grow and give back in steps of megabytes, whatever the
+// connections: "live" leaves it out.
 async function liveMemory(server: CloudProcess): Promise<Memory> {
+  await server.collectGarbage();
+  await sleep(200);
   const heaps = await server.collectGarbage();
   await sleep(200);
   const pss = server.pssKb();
