@@ -126,7 +126,7 @@ export class ChangeFeed {
   private notified(payload: string): void {
     // "<node>:<seq>" alone comes from a process of an earlier version: its change is read from the log.
     const [, node, seq = "", at = "", change] = PAYLOAD.exec(payload) ?? [];
-    if (node === this.options.node) return;
+    if (this.closed || node === this.options.node) return;
     // A change that came with its notification saves each listener a round trip to the database.
     if (change) return this.push({ kind: "logged", row: { seq, change, at_ms: at } });
     const last = this.jobs[this.jobs.length - 1];
