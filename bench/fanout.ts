@@ -100,7 +100,7 @@ interface Memory {
 // its freed pages back in the background after a collection, so a second one, once they are back, reads a
 // settled heap. The heaps keep free space they grow and give back in steps of megabytes, whatever the
 // connections: "live" leaves it out.
-async function liveMemory(server: CloudProcess): Promise<Memory> {
+async function settledMemory(server: CloudProcess): Promise<Memory> {
   await server.collectGarbage();
   await sleep(200);
   const heaps = await server.collectGarbage();
@@ -138,7 +138,7 @@ export async function runFanout(setup: FanoutSetup): Promise<FanoutResult> {
     for (let i = 0; i < serverCount; i++) servers.push(await startCloudProcess(settings, serverOptions));
     const { writer, uid, token } = await benchAccount(servers[0]!.wsUrl);
     await Promise.all(servers.map((server) => warmUp(server, token)));
-    const memoryBefore = await Promise.all(servers.map(liveMemory));
+    const memoryBefore = await Promise.all(servers.map(settledMemory));
 
     const count = subscriberProcesses(subscribers, serverCount * workersOf(setup));
     // Each server gets every servers-th subscriber, as a load balancer would deal them, whatever process holds it.
@@ -155,9 +155,9 @@ export async function runFanout(setup: FanoutSetup): Promise<FanoutResult> {
     const connect = (half: 0 | 1) =>
       Promise.all(processes.map((child, i) => child.ask({ type: "start", subscribers: halvesOf[i]![half] }, "ready")));
     await connect(0);
-    const memoryHalf = await Promise.all(servers.map(liveMemory));
+    const memoryHalf = await Promise.all(servers.map(settledMemory));
     await connect(1);
-    const memoryAfter = await Promise.all(servers.map(liveMemory));
+    const memoryAfter = await Promise.all(servers.map(settledMemory));
     const secondHalf = halvesOf.reduce((sum, halves) => sum + halves[1].length, 0);
 
     const load = watchLoad();
