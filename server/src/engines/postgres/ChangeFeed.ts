@@ -137,13 +137,7 @@ export class ChangeFeed {
   private push(job: Job): void {
     // With nothing ahead of it, a change that came whole is delivered at once; a drain would end before
     // it could take what is pushed next.
-    if (job.kind === "logged" && !this.draining) {
-      try {
-        return this.handle(job.row);
-      } catch (error) {
-        return this.failed(error);
-      }
-    }
+    if (job.kind === "logged" && !this.draining) return this.handleLogged(job.row);
     this.jobs.push(job);
     this.draining ??= this.drain().finally(() => (this.draining = null));
   }
@@ -151,18 +145,22 @@ export class ChangeFeed {
   // One job at a time, so changes are delivered in the order the notifications came (commit order).
   private async drain(): Promise<void> {
     for (let job = this.jobs.shift(); job && !this.closed; job = this.jobs.shift()) {
-      try {
-        if (job.kind === "logged") this.handle(job.row);
-        else await (job.kind === "fetch" ? this.fetch(job.seqs) : this.catchUp());
-      } catch (error) {
-        this.failed(error);
-      }
+      if (job.kind === "logged") this.handleLogged(job.row);
+      else await (job.kind === "fetch" ? this.fetch(job.seqs) : this.catchUp()).catch((error) => this.failed(error));
     }
   }
 
   // Whatever a job missed, the catch-up after reconnecting reads again.
   private failed(error: unknown): void {
     if (this.client) this.lost(this.client, error as Error);
+  }
+
+  private handleLogged(row: LoggedRow): void {
+    try {
+      this.handle(row);
+    } catch (error) {
+      this.failed(error);
+    }
   }
 
   private async fetch(seqs: string[]): Promise<void> {
