@@ -1,9 +1,9 @@
-import { type DocumentData } from "@kalvorine/protocol";
+import { type WireChange, type WireMap } from "@kalvorine/protocol";
 import { describe, expect, it } from "vitest";
 import { replayChanges } from "../../test/listening.ts";
-import { LiveResult, type IncomingChange } from "./LiveResult.ts";
+import { LiveResult } from "./LiveResult.ts";
 
-const added = (id: string, newIndex: number, data: DocumentData = {}): IncomingChange => ({
+const added = (id: string, newIndex: number, data: WireMap = {}): WireChange => ({
   type: "added",
   id,
   path: `posts/${id}`,
@@ -11,7 +11,7 @@ const added = (id: string, newIndex: number, data: DocumentData = {}): IncomingC
   oldIndex: -1,
   newIndex,
 });
-const full = (...list: [string, DocumentData?][]) => list.map(([id, data], i) => added(id, i, data));
+const full = (...list: [string, WireMap?][]) => list.map(([id, data], i) => added(id, i, data));
 const ids = (result: LiveResult) => result.docs.map((d) => d.id);
 const steps = (changes: { type: string; doc: { id: string }; oldIndex: number; newIndex: number }[]) =>
   changes.map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex]);

@@ -1,20 +1,21 @@
-import { applyChanges, diffResults, valuesEqual, type DocumentData, type OrderChange } from "@kalvorine/protocol";
+import {
+  applyChanges,
+  diffResults,
+  reviveCheckedData,
+  valuesEqual,
+  type DocumentData,
+  type OrderChange,
+  type WireChange,
+} from "@kalvorine/protocol";
+import type { QueryDocumentSnapshot } from "./snapshots.ts";
 
 /** A document of a query result. */
 export interface ResultDoc {
   id: string;
   path: string;
   data: DocumentData;
-}
-
-/** One change as the server reports it, data decoded, at the positions the server gives. */
-export interface IncomingChange {
-  type: "added" | "modified" | "removed";
-  id: string;
-  path: string;
-  data?: DocumentData;
-  oldIndex: number;
-  newIndex: number;
+  /** Its snapshot for the app, made when first needed and kept while the document is unchanged. */
+  snapshot?: QueryDocumentSnapshot;
 }
 
 /** One change as the app sees it; indexes are positions before and after this change (-1 when absent). */
@@ -38,10 +39,10 @@ export class LiveResult {
    * Applies a server snapshot and returns what changed for the app. A full snapshot replaces the result:
    * the changes are then the difference from what the app last saw (nothing, if it had all of it).
    */
-  apply(full: boolean, changes: readonly IncomingChange[]): ResultChange[] {
+  apply(full: boolean, changes: readonly WireChange[]): ResultChange[] {
     const incoming = changes.map((change): ResultChange => ({
       type: change.type,
-      doc: { id: change.id, path: change.path, data: change.data ?? {} },
+      doc: { id: change.id, path: change.path, data: change.data === undefined ? {} : reviveCheckedData(change.data) },
       oldIndex: change.oldIndex,
       newIndex: change.newIndex,
     }));

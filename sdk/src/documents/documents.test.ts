@@ -285,6 +285,9 @@ describe("live queries", () => {
       ["a", 5],
       ["b", 2],
     ]);
+    // An unchanged document keeps its snapshot object from one snapshot to the next, as screens compare them.
+    expect(removed.docs[1]).toBe(moved.docs[2]);
+    expect(removed.docs[0]!.ref.path).toBe("live/a");
 
     // A snapshot first read after later changes still shows the result of its own moment.
     expect(first.docs.map((d) => [d.id, d.get("rank")])).toEqual([

@@ -1,11 +1,5 @@
-import {
-  KalvorineError,
-  reviveCheckedData,
-  valuesEqual,
-  type DocumentData,
-  type WireChange,
-} from "@kalvorine/protocol";
-import { LiveResult, type IncomingChange } from "./LiveResult.ts";
+import { KalvorineError, reviveCheckedData, valuesEqual, type DocumentData } from "@kalvorine/protocol";
+import { LiveResult } from "./LiveResult.ts";
 import { Query, toWireQuery } from "./query.ts";
 import { DocumentReference } from "./references.ts";
 import { DocumentSnapshot, SnapshotCache, type QuerySnapshot } from "./snapshots.ts";
@@ -44,7 +38,7 @@ function listenQuery(target: Query, onNext: (snapshot: QuerySnapshot) => void, o
     { query: toWireQuery(target.spec) },
     {
       snapshot(full, changes) {
-        const applied = result.apply(full, changes.map(decodeChange));
+        const applied = result.apply(full, changes);
         // A resumed listen whose result did not move while offline has nothing new to tell.
         if (delivered && applied.length === 0) return;
         delivered = true;
@@ -67,26 +61,17 @@ function listenDoc(
     {
       snapshot(full, changes) {
         let next = full ? null : current;
-        for (const change of changes.map(decodeChange)) next = change.type === "removed" ? null : (change.data ?? null);
+        for (const change of changes) {
+          next = change.type === "removed" || change.data === undefined ? null : reviveCheckedData(change.data);
+        }
         if (delivered && sameDoc(current, next)) return;
         current = next;
         delivered = true;
-        onNext(new DocumentSnapshot(ref, next));
+        onNext(new DocumentSnapshot(ref.db, ref.path, ref.id, next));
       },
       error: onError,
     },
   );
-}
-
-function decodeChange(change: WireChange): IncomingChange {
-  return {
-    type: change.type,
-    id: change.id,
-    path: change.path,
-    ...(change.data !== undefined ? { data: reviveCheckedData(change.data) } : {}),
-    oldIndex: change.oldIndex,
-    newIndex: change.newIndex,
-  };
 }
 
 function sameDoc(a: DocumentData | null, b: DocumentData | null): boolean {

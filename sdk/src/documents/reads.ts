@@ -9,7 +9,12 @@ export async function getDoc(ref: DocumentReference): Promise<DocumentSnapshot> 
     throw new KalvorineError("invalid-argument", "getDoc() needs a document reference.");
   }
   const result = (await ref.db.connection.request({ op: "get", path: ref.path })) as GetResult;
-  return new DocumentSnapshot(ref, result.exists && result.data ? reviveCheckedData(result.data) : null);
+  return new DocumentSnapshot(
+    ref.db,
+    ref.path,
+    ref.id,
+    result.exists && result.data ? reviveCheckedData(result.data) : null,
+  );
 }
 
 /** Runs a query (or reads a whole collection) once. */

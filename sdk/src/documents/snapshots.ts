@@ -7,19 +7,25 @@ import {
   type Value,
 } from "@kalvorine/protocol";
 import type { ResultChange, ResultDoc } from "./LiveResult.ts";
+import type { Database } from "./Database.ts";
 import type { Query } from "./query.ts";
 import { DocumentReference } from "./references.ts";
 
 /** A document as read at one moment; it may not exist. */
 export class DocumentSnapshot {
+  private reference: DocumentReference | undefined;
+
   constructor(
-    readonly ref: DocumentReference,
+    private readonly db: Database,
+    private readonly path: string,
+    /** The document's id. */
+    readonly id: string,
     private readonly fields: DocumentData | null,
   ) {}
 
-  /** The document's id. */
-  get id(): string {
-    return this.ref.id;
+  /** The document's address; made when first asked for, as most listeners read only ids and data. */
+  get ref(): DocumentReference {
+    return (this.reference ??= new DocumentReference(this.db, this.path));
   }
 
   /** Whether the document existed. */
@@ -37,7 +43,7 @@ export class DocumentSnapshot {
     splitFieldPath(field);
     const value = this.fields === null ? undefined : getField(this.fields, field);
     if (value === undefined) {
-      throw new KalvorineError("not-found", `The field "${field}" is absent from the document "${this.ref.path}".`);
+      throw new KalvorineError("not-found", `The field "${field}" is absent from the document "${this.path}".`);
     }
     return cloneValue(value);
   }
@@ -45,8 +51,8 @@ export class DocumentSnapshot {
 
 /** A document of a query result: it always exists. */
 export class QueryDocumentSnapshot extends DocumentSnapshot {
-  constructor(ref: DocumentReference, fields: DocumentData) {
-    super(ref, fields);
+  constructor(db: Database, doc: ResultDoc) {
+    super(db, doc.path, doc.id, doc.data);
   }
 
   override data(): DocumentData {
@@ -103,21 +109,19 @@ export class QuerySnapshot {
 
 /** Builds query snapshots from a result, reusing each document's snapshot while its data is unchanged. */
 export class SnapshotCache {
-  private readonly snapshots = new WeakMap<ResultDoc, QueryDocumentSnapshot>();
-  private readonly of = (doc: ResultDoc): QueryDocumentSnapshot => {
-    let snapshot = this.snapshots.get(doc);
-    if (!snapshot) {
-      snapshot = new QueryDocumentSnapshot(new DocumentReference(this.query.db, doc.path), doc.data);
-      this.snapshots.set(doc, snapshot);
-    }
-    return snapshot;
-  };
+  private readonly of = (doc: ResultDoc): QueryDocumentSnapshot =>
+    (doc.snapshot ??= new QueryDocumentSnapshot(this.query.db, doc));
 
   constructor(private readonly query: Query) {}
 
   /** The snapshot of the whole result with the given changes; the result is copied, as it will change. */
   snapshot(docs: readonly ResultDoc[], changes: readonly ResultChange[]): QuerySnapshot {
-    const changed = changes.map((change) => ({ ...change, doc: this.of(change.doc) }));
+    const changed = changes.map(({ type, doc, oldIndex, newIndex }) => ({
+      type,
+      doc: this.of(doc),
+      oldIndex,
+      newIndex,
+    }));
     return new QuerySnapshot(this.query, docs.slice(), changed, this.of);
   }
 }
