@@ -32,6 +32,20 @@ describe("retired blobs while a backup holds removals", () => {
     expect(await readdir(root)).toEqual(["objects"]);
   });
 
+  it("ends a hold while servers are still moving blobs into it", async () => {
+    // A server may have seen the hold just before it ended and move its blob in while the folder is removed.
+    for (let round = 0; round < 50; round++) {
+      const streams = Array.from({ length: 8 }, (_, s) => Array.from({ length: 10 }, (_, i) => `b${round}-${s}-${i}`));
+      await Promise.all(streams.flat().map((name) => writeFile(path.join(objects, name), name)));
+      await holdRemovals(objects);
+      const removing = streams.map(async (names) => {
+        for (const name of names) await removeBlob(objects, name);
+      });
+      await Promise.all([...removing, releaseRemovals(objects)]);
+      expect(await readdir(root)).toEqual(["objects"]);
+    }
+  });
+
   it("stops keeping blobs for a hold left by a backup killed long ago", async () => {
     const kept = await holdRemovals(objects);
     const longAgo = new Date(Date.now() - 7 * 60 * 60 * 1000);

@@ -37,8 +37,8 @@ export async function removeBlob(objects: string, name: string): Promise<void> {
 
 /** Starts keeping retired blobs aside; returns the folder they go to. */
 export async function holdRemovals(objects: string): Promise<string> {
+  await releaseRemovals(objects);
   const kept = keptFolder(objects);
-  await rm(kept, { recursive: true, force: true });
   await mkdir(kept, { recursive: true, mode: 0o700 });
   await writeFile(path.join(kept, STARTED), new Date().toISOString() + "\n");
   return kept;
@@ -46,5 +46,9 @@ export async function holdRemovals(objects: string): Promise<string> {
 
 /** Stops keeping retired blobs and deletes those kept. */
 export async function releaseRemovals(objects: string): Promise<void> {
-  await rm(keptFolder(objects), { recursive: true, force: true });
+  const kept = keptFolder(objects);
+  // Servers stop moving blobs in once the marker is gone. One that saw it just before may still move its blob
+  // in while the folder is being removed: the retries remove that one too.
+  await rm(path.join(kept, STARTED), { force: true });
+  await rm(kept, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
 }
