@@ -76,13 +76,16 @@ describe("buildCloud", () => {
   });
 
   test("the keepalive drops a connection that stops answering pings and keeps the ones that answer", async () => {
-    const cloud = await startTestCloud({ keepaliveMs: 50 });
+    // The clients share the test's process, so a pause of the process delays their answers too: at 50 ms, a
+    // pause on a loaded machine made the answering client miss its round.
+    const keepaliveMs = 300;
+    const cloud = await startTestCloud({ keepaliveMs });
     try {
       const alive = await WireClient.open(cloud.wsUrl);
       const silent = new WebSocket(cloud.wsUrl, { autoPong: false });
       const closed = new Promise<number>((resolve) => silent.once("close", resolve));
       expect(await closed).toBe(1006);
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      await new Promise((resolve) => setTimeout(resolve, 2 * keepaliveMs + 100));
       expect(alive.socket.readyState).toBe(WebSocket.OPEN);
       expect(cloud.cloud.hub.size).toBe(1);
       await alive.close();
