@@ -1,25 +1,5 @@
-import {
-  applyChanges,
-  diffResults,
-  reviveCheckedData,
-  valuesEqual,
-  type DocumentData,
-  type OrderChange,
-  type WireChange,
-} from "@kalvorine/protocol";
-import type { QueryDocumentSnapshot } from "./snapshots.ts";
-
-/** A document of a query result. */
-export interface ResultDoc {
-  id: string;
-  path: string;
-  data: DocumentData;
-  /** Its snapshot for the app, made when first needed and kept while the document is unchanged. */
-  snapshot?: QueryDocumentSnapshot;
-}
-
-/** One change as the app sees it; indexes are positions before and after this change (-1 when absent). */
-export type ResultChange = OrderChange<ResultDoc>;
+import { applyChanges, diffResults, reviveCheckedData, valuesEqual, type WireChange } from "@kalvorine/protocol";
+import type { ResultChange, ResultDoc } from "./snapshots.ts";
 
 const sameData = (a: ResultDoc, b: ResultDoc) => valuesEqual(a.data, b.data);
 

@@ -4,12 +4,24 @@ import {
   KalvorineError,
   splitFieldPath,
   type DocumentData,
+  type OrderChange,
   type Value,
 } from "@kalvorine/protocol";
-import type { ResultChange, ResultDoc } from "./LiveResult.ts";
 import type { Database } from "./Database.ts";
 import type { Query } from "./query.ts";
 import { DocumentReference } from "./references.ts";
+
+/** A document of a query result. */
+export interface ResultDoc {
+  id: string;
+  path: string;
+  data: DocumentData;
+  /** Its snapshot for the app, made when first needed and kept while the document is unchanged. */
+  snapshot?: QueryDocumentSnapshot;
+}
+
+/** One change as the app sees it; indexes are positions before and after this change (-1 when absent). */
+export type ResultChange = OrderChange<ResultDoc>;
 
 /** A document as read at one moment; it may not exist. */
 export class DocumentSnapshot {
