@@ -1,12 +1,14 @@
 import os from "node:os";
-import { collection, doc, onSnapshot, orderBy, query, setDoc } from "@kalvorine/sdk";
+import { collection, doc, onSnapshot, setDoc } from "@kalvorine/sdk";
 import { MAX_DEFAULT_WORKERS } from "@kalvorine/server/config.ts";
 import { startCloudProcess, type CloudProcess } from "../server/test/postgres/cloudProcess.ts";
 import { openBackend, UNLIMITED_WRITES, type EngineName } from "./backends.ts";
 import { seedAccounts } from "./benchAccounts.ts";
 import { benchAccount, benchClient, signedIn } from "./benchClient.ts";
 import { benchPost } from "./benchPosts.ts";
+import { benchWall } from "./benchWall.ts";
 import { nowMs, sleep } from "./clock.ts";
+import type { FanoutClients } from "./fanoutMessages.ts";
 import { loadFields, watchLoad, type MachineLoad } from "./machineLoad.ts";
 import { treeCpuMs } from "./processCpu.ts";
 import { figure, percentile } from "./stats.ts";
@@ -30,6 +32,7 @@ const WARM_UP_CONNECTIONS = 20;
 export interface FanoutSetup {
   engine: EngineName;
   subscribers: number;
+  clients: FanoutClients;
   /** Server processes sharing the database (PostgreSQL only); subscribers are spread over them. */
   servers: number;
   /** Workers of each server (KALVORINE_WORKERS); null leaves the server's default. */
@@ -78,9 +81,8 @@ async function warmUp(server: CloudProcess, token: string): Promise<void> {
   await Promise.all(
     clients.map(async (cloud) => {
       await signedIn(cloud);
-      const wall = query(collection(cloud.db, "posts"), orderBy("datePublished", "desc"));
       await new Promise<void>((resolve) => {
-        const stop = onSnapshot(wall, () => {
+        const stop = onSnapshot(benchWall(cloud.db), () => {
           stop();
           resolve();
         });
@@ -153,7 +155,11 @@ export async function runFanout(setup: FanoutSetup): Promise<FanoutResult> {
     // The subscribers connect in two halves, with the memory read between: what the second half adds is
     // the cost of a connection, without what grows once per process (caches, heap reserves).
     const connect = (half: 0 | 1) =>
-      Promise.all(processes.map((child, i) => child.ask({ type: "start", subscribers: halvesOf[i]![half] }, "ready")));
+      Promise.all(
+        processes.map((child, i) =>
+          child.ask({ type: "start", clients: setup.clients, subscribers: halvesOf[i]![half] }, "ready"),
+        ),
+      );
     await connect(0);
     const memoryHalf = await Promise.all(servers.map(settledMemory));
     await connect(1);
@@ -228,7 +234,7 @@ export async function runFanout(setup: FanoutSetup): Promise<FanoutResult> {
 
 function setupFields(r: FanoutSetup): string {
   const servers = r.servers > 1 ? ` servers=${r.servers}` : "";
-  return `fanout engine=${r.engine}${servers} workers=${workersOf(r)} subscribers=${r.subscribers} writes=${WRITES}`;
+  return `fanout engine=${r.engine}${servers} workers=${workersOf(r)} subscribers=${r.subscribers} clients=${r.clients} writes=${WRITES}`;
 }
 
 /** The memory figures of a run, by their names in the result lines; each has the same goal per connection. */

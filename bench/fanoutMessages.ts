@@ -1,5 +1,12 @@
 /** What the fan-out benchmark tells a subscriber process. */
-export type ToSubscribers = { type: "start"; subscribers: Subscriber[] } | { type: "progress" } | { type: "finish" };
+export type ToSubscribers =
+  { type: "start"; clients: FanoutClients; subscribers: Subscriber[] } | { type: "progress" } | { type: "finish" };
+
+/**
+ * How subscribers receive: through the SDK, which builds each snapshot as the app would, or on the wire,
+ * reading every frame whole without building one.
+ */
+export type FanoutClients = "sdk" | "wire";
 
 /** One subscriber: the server it connects to and its session. */
 export interface Subscriber {

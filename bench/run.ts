@@ -1,5 +1,5 @@
 // The benchmark dispatcher:
-// `npm run bench -- [name] [--engine sqlite,postgres] [--subscribers 100,1000] [--servers 1] [--workers n]
+// `npm run bench -- [name] [--engine sqlite,postgres] [--subscribers 100,1000] [--clients sdk,wire] [--servers 1] [--workers n]
 // [--reps 1] [--profile folder]`.
 import { readFileSync } from "node:fs";
 import os from "node:os";
@@ -9,6 +9,7 @@ import { abuseLines, FLOODS, runAbuse } from "./abuse.ts";
 import { closeBackends, type EngineName } from "./backends.ts";
 import { runDeflate } from "./deflate.ts";
 import { failoverLine, runFailover } from "./failover.ts";
+import type { FanoutClients } from "./fanoutMessages.ts";
 import { fanoutLine, fanoutRangeLine, MEMORY_FIGURES, runFanout, workersOf, type FanoutResult } from "./fanout.ts";
 import { queryLines, runQuery } from "./query.ts";
 import { run as runStartup } from "./startup.ts";
@@ -18,6 +19,7 @@ import { figure } from "./stats.ts";
 interface Options {
   engines: EngineName[];
   subscribers: number[];
+  clients: FanoutClients[];
   /** Server processes for the PostgreSQL fan-out (default 1). */
   servers: number;
   /** Workers of each server; null leaves the server's default (the machine's cores, at most 8). */
@@ -46,28 +48,36 @@ const GOALS = {
 };
 
 const benchmarks = {
-  async fanout({ engines, subscribers, servers, workers, reps, profile }: Options) {
-    for (const engine of engines) {
-      for (const count of subscribers) {
-        const setup = { engine, subscribers: count, servers: engine === "postgres" ? servers : 1, workers };
-        const results: FanoutResult[] = [];
-        for (let rep = 0; rep < reps; rep++) {
-          const result = await runFanout(profile ? { ...setup, profileDir: profile } : setup);
-          results.push(result);
-          console.log(fanoutLine(result));
-        }
-        if (reps > 1) console.log(fanoutRangeLine(results));
-        const goal = count <= 1000 ? GOALS.fanoutP99Ms : GOALS.fanoutLargeP99Ms;
-        const worst = (value: (r: FanoutResult) => number) => Math.max(...results.map(value));
-        console.log(
-          `# goal p99_ms<=${goal} ratio=${figure(worst((r) => r.p99) / goal, 2)}` +
-            ` late=0 lost=0 ${worst((r) => r.lost + r.late) === 0 ? "met" : "missed"}` +
-            MEMORY_FIGURES.map(
-              ([name, value]) =>
-                ` ${name}<=${GOALS.memoryPerConnKb} ratio=${figure(worst(value) / GOALS.memoryPerConnKb, 2)}`,
-            ).join(""),
-        );
+  async fanout({ engines, subscribers, clients, servers, workers, reps, profile }: Options) {
+    const setups = engines.flatMap((engine) =>
+      subscribers.flatMap((count) =>
+        clients.map((kind) => ({
+          engine,
+          subscribers: count,
+          clients: kind,
+          servers: engine === "postgres" ? servers : 1,
+          workers,
+        })),
+      ),
+    );
+    for (const setup of setups) {
+      const results: FanoutResult[] = [];
+      for (let rep = 0; rep < reps; rep++) {
+        const result = await runFanout(profile ? { ...setup, profileDir: profile } : setup);
+        results.push(result);
+        console.log(fanoutLine(result));
       }
+      if (reps > 1) console.log(fanoutRangeLine(results));
+      const goal = setup.subscribers <= 1000 ? GOALS.fanoutP99Ms : GOALS.fanoutLargeP99Ms;
+      const worst = (value: (r: FanoutResult) => number) => Math.max(...results.map(value));
+      console.log(
+        `# goal p99_ms<=${goal} ratio=${figure(worst((r) => r.p99) / goal, 2)}` +
+          ` late=0 lost=0 ${worst((r) => r.lost + r.late) === 0 ? "met" : "missed"}` +
+          MEMORY_FIGURES.map(
+            ([name, value]) =>
+              ` ${name}<=${GOALS.memoryPerConnKb} ratio=${figure(worst(value) / GOALS.memoryPerConnKb, 2)}`,
+          ).join(""),
+      );
     }
   },
   async query({ engines, profile }: Options) {
@@ -111,6 +121,10 @@ const benchmarks = {
 const OPTIONS = {
   engine: { value: "<sqlite,postgres>", description: "the engines to measure (default both)" },
   subscribers: { value: "<100,1000>", description: "subscriber counts of the fan-out (default 100,1000)" },
+  clients: {
+    value: "<sdk,wire>",
+    description: "fan-out subscribers building snapshots through the SDK, or reading frames on the wire (default sdk)",
+  },
   servers: { value: "<n>", description: "server processes on one PostgreSQL database (default 1)" },
   workers: { value: "<n>", description: "workers of each server (default the server's: the cores, at most 8)" },
   reps: { value: "<n>", description: "runs of each setup, with the range of each figure (default 1)" },
@@ -132,6 +146,9 @@ function options(input: CommandInput): Options {
   const engines = (input.text("engine") ?? "sqlite,postgres").split(",") as EngineName[];
   const badEngine = engines.find((e) => e !== "sqlite" && e !== "postgres");
   if (badEngine !== undefined) throw new UsageError(`Unknown engine "${badEngine}" for --engine (sqlite or postgres).`);
+  const clients = (input.text("clients") ?? "sdk").split(",") as FanoutClients[];
+  const badClients = clients.find((c) => c !== "sdk" && c !== "wire");
+  if (badClients !== undefined) throw new UsageError(`Unknown clients "${badClients}" for --clients (sdk or wire).`);
   const floods = input.text("floods")?.split(",");
   const badFlood = floods?.find((flood) => !FLOODS.includes(flood));
   if (badFlood !== undefined) throw new UsageError(`Unknown flood "${badFlood}" for --floods (${FLOODS.join(", ")}).`);
@@ -139,6 +156,7 @@ function options(input: CommandInput): Options {
   return {
     engines,
     subscribers: wholeNumbers(input, "subscribers", [100, 1000]),
+    clients,
     servers: wholeNumbers(input, "servers", [1])[0]!,
     workers: input.text("workers") === undefined ? null : wholeNumbers(input, "workers", [1])[0]!,
     reps: wholeNumbers(input, "reps", [1])[0]!,
@@ -170,6 +188,7 @@ const program: ProgramSpec = {
       options: {
         engine: OPTIONS.engine,
         subscribers: OPTIONS.subscribers,
+        clients: OPTIONS.clients,
         servers: OPTIONS.servers,
         workers: OPTIONS.workers,
         reps: OPTIONS.reps,
