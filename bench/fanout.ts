@@ -71,9 +71,13 @@ function subscriberProcesses(subscribers: number, serverProcesses: number): numb
   return Math.min(spare, Math.ceil(subscribers / SUBSCRIBERS_PER_PROCESS));
 }
 
-/** The workers each server runs: as asked, or the server's default for this machine. */
-export function workersOf(setup: Pick<FanoutSetup, "workers">): number {
-  return setup.workers ?? Math.min(os.availableParallelism(), MAX_DEFAULT_WORKERS);
+/**
+ * The workers each server runs: as asked, or the server's default for this machine. Several servers stand
+ * in for as many machines, so by default they share the workers one server would run here.
+ */
+export function workersOf(setup: Pick<FanoutSetup, "workers" | "servers">): number {
+  const oneServer = Math.min(os.availableParallelism(), MAX_DEFAULT_WORKERS);
+  return setup.workers ?? Math.max(1, Math.floor(oneServer / setup.servers));
 }
 
 async function warmUp(server: CloudProcess, token: string): Promise<void> {

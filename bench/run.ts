@@ -93,7 +93,7 @@ const benchmarks = {
   async abuse({ engines, floods, workers, reps, profile }: Options) {
     for (const engine of engines) {
       for (let rep = 0; rep < reps; rep++) {
-        const result = await runAbuse(engine, workersOf({ workers }), floods, profile);
+        const result = await runAbuse(engine, workersOf({ workers, servers: 1 }), floods, profile);
         for (const line of abuseLines(result)) console.log(line);
         console.log(
           `# goal victim_p99_ms<=${GOALS.victimP99Ms} ratio=${figure(result.victimP99 / GOALS.victimP99Ms, 2)}` +
