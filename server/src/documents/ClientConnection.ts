@@ -17,6 +17,7 @@ import { OutgoingMessages } from "./OutgoingMessages.ts";
 import { RawJson } from "./RawJson.ts";
 import { ReadThrottle } from "./ReadThrottle.ts";
 import { listenErrorFrame } from "./wireText.ts";
+import { WriteQueue } from "./WriteQueue.ts";
 
 // A client that lets this much pile up unread is dropped; it reconnects and resumes with full results.
 const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
@@ -33,10 +34,6 @@ interface Listen {
   held: Buffer[] | null;
   // Set when the listen was admitted by checks on other documents: it holds for that user alone.
   admitted?: string | null;
-}
-
-function nextTurn(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
 }
 
 function textOf(data: RawData): string {
@@ -72,7 +69,7 @@ export class ClientConnection {
   private currentAuth: AuthContext | null = null;
   private readonly maxListens: number;
   private readonly listens = new Map<number, Listen>();
-  private writes: Promise<unknown> = Promise.resolve();
+  private readonly writes = new WriteQueue();
   private authSettled: Promise<void> = Promise.resolve();
   private authChanges = 0;
   private readonly closeHandlers: (() => void)[] = [];
@@ -202,12 +199,8 @@ export class ClientConnection {
   }
 
   /** Runs a write after the earlier writes of this connection, so a client's writes apply in the order sent. */
-  inOrder<T>(task: () => Promise<T>): Promise<T> {
-    // Each write waits for a turn of the event loop: a queue of writes (on SQLite each a synchronous
-    // commit) would otherwise run back to back as microtasks and hold every other client's requests.
-    const run = this.writes.then(nextTurn).then(task);
-    this.writes = run.catch(() => undefined);
-    return run;
+  inOrder<T>(task: (applied: () => void) => Promise<T>): Promise<T> {
+    return this.writes.run(task);
   }
 
   /**

@@ -10,7 +10,7 @@ import {
   type Timestamp,
   type Write,
 } from "@kalvorine/protocol";
-import type { Engine, StoredDoc, TransactionScope } from "../engines/Engine.ts";
+import type { Engine, StoredDoc, TransactionScope, TransactOptions } from "../engines/Engine.ts";
 import { fieldsForCheck } from "../engines/storedJson.ts";
 import type { AuthContext, DocumentRules, RuleReader, WriteTransaction } from "../rules/Rules.ts";
 import { FieldViews } from "./FieldViews.ts";
@@ -90,7 +90,7 @@ export class DocumentService {
    * Applies one write: the rules prepare their check, then the engine reads the stored document,
    * applies the write (transforms see the stored values) and runs the check inside one transaction.
    */
-  async write(auth: AuthContext | null, write: Write, writeId?: string): Promise<string> {
+  async write(auth: AuthContext | null, write: Write, options: TransactOptions = {}): Promise<string> {
     const checked = checkWrite(write);
     const check = await this.rules.prepareWrite(auth, checked, this.reader);
     await this.engine.transact(
@@ -101,7 +101,7 @@ export class DocumentService {
         check(before, next, transactionOf(now, scope));
         return next;
       },
-      writeId === undefined ? {} : { writeId },
+      options,
     );
     return checked.path;
   }

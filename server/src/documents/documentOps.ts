@@ -73,6 +73,8 @@ export function registerDocumentOps(
     // Counted before any work, refused writes included: the work is what the limit bounds.
     if (client.auth) writes.admit(client.auth.uid);
     const write = decodeWrite(message.write);
-    return client.inOrder(async () => ({ path: await documents.write(client.auth, write, message.writeId) }));
+    return client.inOrder(async (applied) => ({
+      path: await documents.write(client.auth, write, { writeId: message.writeId, applied }),
+    }));
   });
 }

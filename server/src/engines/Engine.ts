@@ -46,6 +46,11 @@ export type Mutation = (stored: StoredDoc | null, now: Timestamp, scope: Transac
 export interface TransactOptions {
   /** Idempotency key: a second call with the same key returns the first outcome without applying again. */
   writeId?: string;
+  /**
+   * Called once the write is applied (committed, or found already applied), possibly before it is
+   * durable and acknowledged: a connection's next write may then go ahead, and still apply after it.
+   */
+  applied?: () => void;
 }
 
 export interface TransactResult {

@@ -183,6 +183,7 @@ export class PostgresEngine implements Engine {
     let broken: Error | undefined;
     try {
       const result = await this.transactOn(client, path, mutation, options.writeId);
+      options.applied?.();
       if (!result.repeated) for (const change of [result.change, ...result.related]) this.emit(change);
       return result;
     } catch (error) {

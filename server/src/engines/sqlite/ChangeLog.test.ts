@@ -3,7 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { KalvorineError } from "@kalvorine/protocol";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { PeerSignal } from "../Engine.ts";
 import { SQLITE_FILE, SqliteEngine } from "./SqliteEngine.ts";
 
@@ -54,11 +54,10 @@ describe("the change log between workers sharing one SQLite file", () => {
     b.link.wake();
     await new Promise((resolve) => setImmediate(resolve));
     b.link.wake();
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(b.seen).toEqual(["posts/p1=1", "posts/p1=2", "posts/p2=1", "posts/p1=deleted"]);
+    // Deliveries wait for the log's sync to disk.
+    await vi.waitFor(() => expect(b.seen).toEqual(["posts/p1=1", "posts/p1=2", "posts/p2=1", "posts/p1=deleted"]));
     a.link.wake();
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(a.seen).toEqual(b.seen);
+    await vi.waitFor(() => expect(a.seen).toEqual(b.seen));
   });
 
   test("a refused write still hands on the commits it read, and leaves no hole in the sequence", async () => {
@@ -71,13 +70,12 @@ describe("the change log between workers sharing one SQLite file", () => {
         throw refusal;
       }),
     ).rejects.toBe(refusal);
-    expect(b.seen).toEqual(["posts/p1=1"]);
+    await vi.waitFor(() => expect(b.seen).toEqual(["posts/p1=1"]));
     await put(b.engine, "posts/p2", 1);
     const c = worker();
     await put(a.engine, "posts/p3", 1);
     c.link.wake();
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(c.seen).toEqual(["posts/p3=1"]);
+    await vi.waitFor(() => expect(c.seen).toEqual(["posts/p3=1"]));
     expect([a, b, c].flatMap((w) => w.link.behind)).toEqual([]);
   });
 

@@ -31,7 +31,7 @@ export class ChangeLog {
   constructor(
     db: Database.Database,
     private readonly signal: PeerSignal,
-    private readonly deliver: (change: DocChange) => void,
+    private readonly deliver: (changes: DocChange[]) => void,
     private readonly log: EngineLog,
   ) {
     this.statements = {
@@ -98,7 +98,8 @@ export class ChangeLog {
   private catchUp(): void {
     if (this.closed) return;
     try {
-      for (const change of this.unread()) this.deliver(change);
+      const changes = this.unread();
+      if (changes.length > 0) this.deliver(changes);
     } catch (error) {
       // Nothing was marked read past the failure: the next wake or poll reads it again.
       this.log("Reading the other workers' changes failed.", error);

@@ -171,3 +171,79 @@ describe("SqliteEngine", () => {
     engine = SqliteEngine.open(path.join(folder, "nested", "data"));
   });
 });
+
+describe("SqliteEngine commits and the disk", () => {
+  // The engine's log syncs, held until the test lets each one finish or fail.
+  function heldEngine() {
+    const syncs: { finish: () => void; fail: (error: Error) => void }[] = [];
+    const held = SqliteEngine.open(
+      path.join(folder, "held"),
+      {},
+      () => undefined,
+      null,
+      () => {
+        return new Promise<void>((resolve, reject) => void syncs.push({ finish: resolve, fail: reject }));
+      },
+    );
+    const delivered: string[] = [];
+    held.onChange((change) => delivered.push(change.path));
+    return { held, syncs, delivered };
+  }
+
+  const turn = () => new Promise((resolve) => setImmediate(resolve));
+
+  test("a write is acknowledged and delivered only once its sync is done; writes meanwhile share the next one", async () => {
+    const { held, syncs, delivered } = heldEngine();
+    try {
+      const applied: string[] = [];
+      let acked = 0;
+      const first = held
+        .transact("posts/p1", () => ({ n: 1 }), { applied: () => applied.push("p1") })
+        .then(() => acked++);
+      await turn();
+      expect(applied).toEqual(["p1"]);
+      expect(syncs).toHaveLength(1);
+      // Committed and readable, but neither acknowledged nor delivered before the disk has it.
+      expect((await held.get("posts/p1"))?.data).toEqual({ n: 1 });
+      expect([acked, delivered.length]).toEqual([0, 0]);
+
+      // The loop is free meanwhile: two more writes commit, and wait for one sync begun after them.
+      const later = ["p2", "p3"].map((id) =>
+        held.transact(`posts/${id}`, () => ({ n: 2 }), { applied: () => applied.push(id) }).then(() => acked++),
+      );
+      await turn();
+      expect(applied).toEqual(["p1", "p2", "p3"]);
+      syncs[0]!.finish();
+      await first;
+      expect(delivered).toEqual(["posts/p1"]);
+      expect(acked).toBe(1);
+      expect(syncs).toHaveLength(2);
+      syncs[1]!.finish();
+      await Promise.all(later);
+      expect(delivered).toEqual(["posts/p1", "posts/p2", "posts/p3"]);
+      expect(syncs).toHaveLength(2);
+    } finally {
+      syncs.forEach((sync) => sync.finish());
+      await held.close();
+    }
+  });
+
+  test("when the sync fails the write is refused as unavailable, and live results still get the change", async () => {
+    const { held, syncs, delivered } = heldEngine();
+    try {
+      const write = held.transact("posts/p1", () => ({ n: 1 }));
+      await turn();
+      syncs[0]!.fail(new Error("EIO: i/o error, fdatasync"));
+      await expect(write).rejects.toMatchObject({ code: "unavailable" });
+      expect(delivered).toEqual(["posts/p1"]);
+      // The next write syncs again, and goes through once the disk answers.
+      const again = held.transact("posts/p2", () => ({ n: 2 }));
+      await turn();
+      syncs[1]!.finish();
+      await again;
+    } finally {
+      syncs.forEach((sync) => sync.finish());
+      await held.close();
+    }
+  });
+});

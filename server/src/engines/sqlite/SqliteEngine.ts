@@ -33,6 +33,7 @@ import { planQuery } from "./queryPlan.ts";
 import { CHANGE_LOG_KEEP_MS, ChangeLog } from "./ChangeLog.ts";
 import { SCHEMA } from "./schema.ts";
 import { SqliteLimiterStore } from "./SqliteLimiterStore.ts";
+import { syncFile, WalSync, type FileSync } from "./WalSync.ts";
 
 // Rows are read as arrays (cheaper than one object per row for large results), in this column order.
 /** The database file in a data folder. */
@@ -75,21 +76,25 @@ export class SqliteEngine implements Engine {
   private readonly queryStatements: LruCache<string, Database.Statement<unknown[], QueryRow>>;
   private readonly statements;
   private readonly changeLog: ChangeLog | null;
+  private readonly wal: WalSync;
+  // Changes leave in commit order, each batch once the log holds it on disk.
+  private delivered: Promise<void> = Promise.resolve();
 
   /**
    * Opens (creating when needed) the database file `kalvorine.sqlite` in a data folder, with the given
    * caches. With `peers`, other processes (the workers) share the file: commits go through its change log,
-   * and the others' reach this one's listeners.
+   * and the others' reach this one's listeners. `sync` flushes the write-ahead log to disk.
    */
   static open(
     dataDir: string,
     caches: Partial<SqliteCaches> = {},
     log: EngineLog = stderrLine,
     peers: PeerSignal | null = null,
+    sync: FileSync = syncFile,
   ): SqliteEngine {
     fs.mkdirSync(dataDir, { recursive: true });
     const sized = { statements: DEFAULT_STATEMENT_CACHE, pageKb: DEFAULT_SQLITE_PAGE_CACHE_KB, ...caches };
-    return new SqliteEngine(path.join(dataDir, SQLITE_FILE), sized, log, peers);
+    return new SqliteEngine(path.join(dataDir, SQLITE_FILE), sized, log, peers, sync);
   }
 
   private constructor(
@@ -97,15 +102,18 @@ export class SqliteEngine implements Engine {
     caches: SqliteCaches,
     private readonly log: EngineLog,
     peers: PeerSignal | null,
+    sync: FileSync,
   ) {
     // A statement holds its compiled program in native memory, freed once the statement is collected.
     this.queryStatements = new LruCache(caches.statements);
     this.db = new Database(file);
-    // WAL lets readers (the admin CLI, a backup) work beside the server. synchronous=FULL syncs the WAL
-    // on every commit: a write is acknowledged only once it is on disk, so it survives the process being
-    // killed and also a power loss (NORMAL would survive only the former).
+    // WAL lets readers (the admin CLI, a backup) work beside the server. A write is acknowledged and
+    // delivered only once the log holds it on disk, so it survives the process being killed and also a
+    // power loss. SQLite does not sync at a commit (NORMAL): the sync runs off the event loop (WalSync), which
+    // goes on serving every other connection meanwhile, and one sync serves every commit waiting.
     this.db.pragma("journal_mode = WAL");
-    this.db.pragma("synchronous = FULL");
+    this.db.pragma("synchronous = NORMAL");
+    this.wal = new WalSync(`${file}-wal`, sync);
     this.db.pragma("busy_timeout = 5000");
     // Each worker's cache is private; pages it misses come from the kernel's cache of the file, which all share.
     this.db.pragma(`cache_size = -${caches.pageKb}`);
@@ -137,7 +145,18 @@ export class SqliteEngine implements Engine {
       pruneChanges: db.prepare("DELETE FROM change_log WHERE logged_ms < ?"),
     };
     this.shared = peers !== null;
-    this.changeLog = peers && new ChangeLog(db, peers, (change) => this.emitChanged(change), log);
+    this.changeLog =
+      peers &&
+      new ChangeLog(
+        db,
+        peers,
+        (changes) => {
+          this.deliverWhenSynced(changes).catch((error: unknown) =>
+            this.log("Syncing the database's log failed.", error),
+          );
+        },
+        log,
+      );
     this.pruneWriteLog();
   }
 
@@ -213,14 +232,27 @@ export class SqliteEngine implements Engine {
     let result: TransactResult;
     try {
       result = run.immediate();
-    } finally {
-      for (const change of earlier) this.emitChanged(change);
+    } catch (error) {
+      // What the other workers committed before is delivered all the same.
+      this.deliverWhenSynced(earlier).catch((failure: unknown) =>
+        this.log("Syncing the database's log failed.", failure),
+      );
+      throw error;
     }
-    if (!result.repeated) {
-      this.changeLog?.committed();
-      for (const change of [result.change, ...result.related]) this.emitChanged(change);
-    }
+    options.applied?.();
+    this.changeLog?.committed();
     if (Date.now() - this.lastPrune > WRITE_LOG_PRUNE_EVERY_MS) this.pruneWriteLog();
+    // A repeated write waits too: its first attempt may still be on its way to disk.
+    const own = result.repeated ? [] : [result.change, ...result.related];
+    try {
+      await this.deliverWhenSynced([...earlier, ...own]);
+    } catch (error) {
+      this.log("Syncing the database's log failed.", error);
+      throw new KalvorineError(
+        "unavailable",
+        "The database could not confirm that the write is on disk; send it again.",
+      );
+    }
     return result;
   }
 
@@ -236,9 +268,11 @@ export class SqliteEngine implements Engine {
     this.db.prepare("SELECT count(*) FROM documents WHERE 0").get();
   }
 
-  /** Closes the database file. */
+  /** Closes the database file, once the commits on their way to disk are there. */
   async close(): Promise<void> {
     this.changeLog?.close();
+    await this.delivered;
+    await this.wal.idle();
     if (this.db.open) this.db.close();
     this.limiter.close();
     this.listeners.clear();
@@ -301,6 +335,19 @@ export class SqliteEngine implements Engine {
     for (const entry of next.values()) {
       this.statements.insertEntry.run(collection, entry.field, entry.kind, entry.key, docPath);
     }
+  }
+
+  // Delivers changes once the log is on disk up to them, after every batch handed over before.
+  private deliverWhenSynced(changes: DocChange[]): Promise<void> {
+    const synced = this.wal.synced();
+    const delivery = this.delivered
+      .then(() => synced)
+      .finally(() => {
+        // Even when the sync failed: the database holds them, so live results must show them.
+        for (const change of changes) this.emitChanged(change);
+      });
+    this.delivered = delivery.catch(() => undefined);
+    return delivery;
   }
 
   private emitChanged(change: DocChange): void {
