@@ -7,6 +7,7 @@ import path from "node:path";
 import { runProgram, UsageError, type CommandInput, type OptionSpec, type ProgramSpec } from "@kalvorine/server";
 import { abuseLines, FLOODS, runAbuse } from "./abuse.ts";
 import { closeBackends, type EngineName } from "./backends.ts";
+import { commitsLine, runCommits } from "./commits.ts";
 import { runDeflate } from "./deflate.ts";
 import { failoverLine, runFailover } from "./failover.ts";
 import type { FanoutClients } from "./fanoutMessages.ts";
@@ -32,6 +33,8 @@ interface Options {
   floods?: string[];
   /** Wall sizes of the wall benchmark. */
   posts: number[];
+  /** Writers at once of the commits benchmark. */
+  writers: number[];
 }
 
 // The goals each figure is compared with (ratio = measured / goal, so ≤ 1 meets it).
@@ -79,6 +82,11 @@ const benchmarks = {
           ).join(""),
       );
     }
+  },
+  async commits({ engines, writers, reps }: Options) {
+    for (const engine of engines)
+      for (const count of writers)
+        for (let rep = 0; rep < reps; rep++) console.log(commitsLine(await runCommits(engine, count)));
   },
   async query({ engines, profile }: Options) {
     for (const engine of engines) {
@@ -131,6 +139,7 @@ const OPTIONS = {
   profile: { value: "<folder>", description: "write CPU profiles of every server process there" },
   floods: { value: `<${FLOODS.join(",")}>`, description: "the abuse benchmark's floods (default all)" },
   posts: { value: "<10000,100000>", description: "posts on the wall benchmark's wall (default 10000,100000)" },
+  writers: { value: "<1,16>", description: "phones writing at once in the commits benchmark (default 1,16)" },
 } satisfies Record<string, OptionSpec>;
 
 function wholeNumbers(input: CommandInput, name: string, fallback: number[]): number[] {
@@ -161,6 +170,7 @@ function options(input: CommandInput): Options {
     workers: input.text("workers") === undefined ? null : wholeNumbers(input, "workers", [1])[0]!,
     reps: wholeNumbers(input, "reps", [1])[0]!,
     posts: wholeNumbers(input, "posts", [10_000, 100_000]),
+    writers: wholeNumbers(input, "writers", [1, 16]),
     ...(profile ? { profile: path.resolve(profile) } : {}),
     ...(floods ? { floods } : {}),
   };
@@ -195,6 +205,11 @@ const program: ProgramSpec = {
         profile: OPTIONS.profile,
       },
       run: (input) => measure(["fanout"], input),
+    },
+    commits: {
+      summary: "writes acknowledged while several phones write at once, each write's sync to disk included",
+      options: { engine: OPTIONS.engine, writers: OPTIONS.writers, reps: OPTIONS.reps },
+      run: (input) => measure(["commits"], input),
     },
     query: {
       summary: "a 10,000-post query, one-shot and live",

@@ -181,9 +181,10 @@ describe("SqliteEngine commits and the disk", () => {
       {},
       () => undefined,
       null,
-      () => {
-        return new Promise<void>((resolve, reject) => void syncs.push({ finish: resolve, fail: reject }));
-      },
+      () => ({
+        sync: () => new Promise<void>((resolve, reject) => void syncs.push({ finish: resolve, fail: reject })),
+        close: async () => undefined,
+      }),
     );
     const delivered: string[] = [];
     held.onChange((change) => delivered.push(change.path));

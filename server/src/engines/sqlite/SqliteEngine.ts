@@ -33,7 +33,7 @@ import { planQuery } from "./queryPlan.ts";
 import { CHANGE_LOG_KEEP_MS, ChangeLog } from "./ChangeLog.ts";
 import { SCHEMA } from "./schema.ts";
 import { SqliteLimiterStore } from "./SqliteLimiterStore.ts";
-import { syncFile, WalSync, type FileSync } from "./WalSync.ts";
+import { logFile, WalSync, type SyncedFile } from "./WalSync.ts";
 
 // Rows are read as arrays (cheaper than one object per row for large results), in this column order.
 /** The database file in a data folder. */
@@ -83,18 +83,18 @@ export class SqliteEngine implements Engine {
   /**
    * Opens (creating when needed) the database file `kalvorine.sqlite` in a data folder, with the given
    * caches. With `peers`, other processes (the workers) share the file: commits go through its change log,
-   * and the others' reach this one's listeners. `sync` flushes the write-ahead log to disk.
+   * and the others' reach this one's listeners. `walFile` opens the write-ahead log for its syncs.
    */
   static open(
     dataDir: string,
     caches: Partial<SqliteCaches> = {},
     log: EngineLog = stderrLine,
     peers: PeerSignal | null = null,
-    sync: FileSync = syncFile,
+    walFile: (file: string) => SyncedFile = logFile,
   ): SqliteEngine {
     fs.mkdirSync(dataDir, { recursive: true });
     const sized = { statements: DEFAULT_STATEMENT_CACHE, pageKb: DEFAULT_SQLITE_PAGE_CACHE_KB, ...caches };
-    return new SqliteEngine(path.join(dataDir, SQLITE_FILE), sized, log, peers, sync);
+    return new SqliteEngine(path.join(dataDir, SQLITE_FILE), sized, log, peers, walFile);
   }
 
   private constructor(
@@ -102,7 +102,7 @@ export class SqliteEngine implements Engine {
     caches: SqliteCaches,
     private readonly log: EngineLog,
     peers: PeerSignal | null,
-    sync: FileSync,
+    walFile: (file: string) => SyncedFile,
   ) {
     // A statement holds its compiled program in native memory, freed once the statement is collected.
     this.queryStatements = new LruCache(caches.statements);
@@ -113,7 +113,7 @@ export class SqliteEngine implements Engine {
     // goes on serving every other connection meanwhile, and one sync serves every commit waiting.
     this.db.pragma("journal_mode = WAL");
     this.db.pragma("synchronous = NORMAL");
-    this.wal = new WalSync(`${file}-wal`, sync);
+    this.wal = new WalSync(walFile(`${file}-wal`));
     this.db.pragma("busy_timeout = 5000");
     // Each worker's cache is private; pages it misses come from the kernel's cache of the file, which all share.
     this.db.pragma(`cache_size = -${caches.pageKb}`);
@@ -272,7 +272,7 @@ export class SqliteEngine implements Engine {
   async close(): Promise<void> {
     this.changeLog?.close();
     await this.delivered;
-    await this.wal.idle();
+    await this.wal.close();
     if (this.db.open) this.db.close();
     this.limiter.close();
     this.listeners.clear();

@@ -1,17 +1,18 @@
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { appendFile, mkdtemp, rm, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { describe, expect, test } from "vitest";
-import { syncFile, WalSync } from "./WalSync.ts";
+import { logFile, WalSync, type SyncedFile } from "./WalSync.ts";
 
-/** A sync that finishes (or fails) only when the test says so. */
+/** A file whose syncs finish (or fail) only when the test says so. */
 function heldSyncs() {
   const runs: { finish: () => void; fail: (error: Error) => void }[] = [];
-  const sync = () =>
-    new Promise<void>((resolve, reject) => {
-      runs.push({ finish: resolve, fail: reject });
-    });
-  return { runs, sync };
+  let closed = false;
+  const file: SyncedFile = {
+    sync: () => new Promise<void>((resolve, reject) => void runs.push({ finish: resolve, fail: reject })),
+    close: async () => void (closed = true),
+  };
+  return { runs, file, closed: () => closed };
 }
 
 const settled = async (promise: Promise<unknown>) => {
@@ -26,8 +27,8 @@ const settled = async (promise: Promise<unknown>) => {
 
 describe("WalSync", () => {
   test("calls made while a sync runs share the next one, and none resolves before a sync begun after it", async () => {
-    const { runs, sync } = heldSyncs();
-    const wal = new WalSync("log", sync);
+    const { runs, file } = heldSyncs();
+    const wal = new WalSync(file);
     const first = wal.synced();
     const [second, third] = [wal.synced(), wal.synced()];
     expect(runs).toHaveLength(1);
@@ -43,8 +44,8 @@ describe("WalSync", () => {
   });
 
   test("a failed sync fails its callers only, and the next call syncs again", async () => {
-    const { runs, sync } = heldSyncs();
-    const wal = new WalSync("log", sync);
+    const { runs, file } = heldSyncs();
+    const wal = new WalSync(file);
     const failing = wal.synced();
     runs[0]!.fail(new Error("EIO"));
     await expect(failing).rejects.toThrow("EIO");
@@ -55,27 +56,30 @@ describe("WalSync", () => {
     await expect(next).resolves.toBeUndefined();
   });
 
-  test("idle waits for the sync under way and the one queued behind it", async () => {
-    const { runs, sync } = heldSyncs();
-    const wal = new WalSync("log", sync);
+  test("close waits for the sync under way and the one queued behind it, then closes the file", async () => {
+    const { runs, file, closed } = heldSyncs();
+    const wal = new WalSync(file);
     void wal.synced();
     void wal.synced();
-    const idle = wal.idle();
+    const closing = wal.close();
     runs[0]!.finish();
-    expect(await settled(idle)).toBe(false);
+    expect(await settled(closing)).toBe(false);
     runs[1]!.finish();
-    await idle;
+    await closing;
+    expect(closed()).toBe(true);
   });
 
-  test("syncFile flushes an existing file and takes a missing one as nothing to sync", async () => {
+  test("the log file takes a missing log as nothing to sync, then syncs it once it exists", async () => {
     const folder = await mkdtemp(path.join(os.tmpdir(), "kalvorine-walsync-"));
+    const wal = logFile(path.join(folder, "db-wal"));
     try {
-      const file = path.join(folder, "db-wal");
-      await expect(syncFile(file)).resolves.toBeUndefined();
-      await writeFile(file, "frames");
-      await expect(syncFile(file)).resolves.toBeUndefined();
-      await expect(syncFile(folder + "/missing-dir/x")).resolves.toBeUndefined();
+      await expect(wal.sync()).resolves.toBeUndefined();
+      await writeFile(path.join(folder, "db-wal"), "frames");
+      await expect(wal.sync()).resolves.toBeUndefined();
+      await appendFile(path.join(folder, "db-wal"), "more frames");
+      await expect(wal.sync()).resolves.toBeUndefined();
     } finally {
+      await wal.close();
       await rm(folder, { recursive: true, force: true });
     }
   });

@@ -1,25 +1,37 @@
 import fs from "node:fs/promises";
 
-/** Flushes a file to disk, the way SQLite would at a commit (fdatasync). */
-export type FileSync = (file: string) => Promise<void>;
+/** A file that can be flushed to disk (SQLite's write-ahead log). */
+export interface SyncedFile {
+  /** Flushes what was written to it, the way SQLite would at a commit (fdatasync). */
+  sync(): Promise<void>;
+  close(): Promise<void>;
+}
 
-// Each sync opens the file anew: SQLite may delete and recreate its log, and a kept handle would then sync
-// a file no one writes.
-export const syncFile: FileSync = async (file) => {
-  let handle: fs.FileHandle;
-  try {
-    handle = await fs.open(file, "r");
-  } catch (error) {
-    // No log yet, or SQLite removed it after checkpointing everything into the database file: nothing to sync.
-    if ((error as NodeJS.ErrnoException).code === "ENOENT") return;
-    throw error;
-  }
-  try {
-    await handle.datasync();
-  } finally {
-    await handle.close();
-  }
-};
+/**
+ * The write-ahead log beside a database file, opened at its first sync and kept open: SQLite removes and
+ * recreates it only when its last connection closes, and the engine holds one for as long as it syncs.
+ */
+export function logFile(file: string): SyncedFile {
+  let handle: fs.FileHandle | null = null;
+  return {
+    async sync() {
+      if (!handle) {
+        try {
+          handle = await fs.open(file, "r");
+        } catch (error) {
+          // No log yet: nothing was written to sync.
+          if ((error as NodeJS.ErrnoException).code === "ENOENT") return;
+          throw error;
+        }
+      }
+      await handle.datasync();
+    },
+    async close() {
+      await handle?.close();
+      handle = null;
+    },
+  };
+}
 
 /**
  * Makes SQLite's commits durable off the event loop: commits are written to the write-ahead log without a
@@ -30,10 +42,7 @@ export class WalSync {
   private running: Promise<void> | null = null;
   private queued: Promise<void> | null = null;
 
-  constructor(
-    private readonly file: string,
-    private readonly sync: FileSync = syncFile,
-  ) {}
+  constructor(private readonly file: SyncedFile) {}
 
   /** Resolves once everything written to the log before this call is on disk; rejects if the sync failed. */
   synced(): Promise<void> {
@@ -49,13 +58,14 @@ export class WalSync {
     return this.queued;
   }
 
-  /** Resolves once no sync is running or waiting (whatever their outcome). */
-  async idle(): Promise<void> {
+  /** Waits for the syncs running or waiting (whatever their outcome), then closes the file. */
+  async close(): Promise<void> {
     while (this.queued ?? this.running) await (this.queued ?? this.running)!.catch(() => undefined);
+    await this.file.close();
   }
 
   private start(): Promise<void> {
-    const run = this.sync(this.file).finally(() => {
+    const run = this.file.sync().finally(() => {
       if (this.running === run) this.running = null;
     });
     this.running = run;

@@ -1,0 +1,77 @@
+// Writes the cloud acknowledges while W phones write at once, each sending its next post as soon as the
+// last one is acknowledged: what a commit costs, its way to disk included.
+import { collection, doc, setDoc, type Cloud } from "@kalvorine/sdk";
+import { startCloudProcess } from "../server/test/postgres/cloudProcess.ts";
+import { openBackend, UNLIMITED_WRITES, type EngineName } from "./backends.ts";
+import { benchAccount, benchClient, signedIn } from "./benchClient.ts";
+import { benchPost } from "./benchPosts.ts";
+import { nowMs } from "./clock.ts";
+import { loadFields, watchLoad, type MachineLoad } from "./machineLoad.ts";
+import { figure, percentile } from "./stats.ts";
+
+// Unmeasured first, so that the measured writes meet compiled code and warm caches.
+const WARM_UP_MS = 1_000;
+const MEASURED_MS = 3_000;
+
+/** What one run measured. */
+export interface CommitsResult {
+  engine: EngineName;
+  writers: number;
+  acksPerSecond: number;
+  /** From sending a write to its acknowledgement, in ms. */
+  p50: number;
+  p99: number;
+  load: MachineLoad;
+}
+
+// Each writer writes until `until`, one write at a time; the latencies of those sent after `from` count.
+async function write(cloud: Cloud, uid: string, from: number, until: number, latencies: number[]): Promise<void> {
+  const posts = collection(cloud.db, "posts");
+  for (let i = 0; nowMs() < until; i++) {
+    const sent = nowMs();
+    await setDoc(doc(posts), benchPost(uid, i));
+    if (sent >= from) latencies.push(nowMs() - sent);
+  }
+}
+
+export async function runCommits(engine: EngineName, writers: number): Promise<CommitsResult> {
+  const backend = await openBackend(engine);
+  const server = await startCloudProcess(
+    { ...backend.settings, ...UNLIMITED_WRITES, KALVORINE_MAX_CONNECTIONS_PER_ACCOUNT: String(writers + 1) },
+    {},
+  );
+  const clouds: Cloud[] = [];
+  try {
+    const { writer, uid, token } = await benchAccount(server.wsUrl);
+    clouds.push(writer);
+    for (let i = 1; i < writers; i++) clouds.push(benchClient(server.wsUrl, token));
+    await Promise.all(clouds.slice(1).map(signedIn));
+    const latencies: number[] = [];
+    const from = nowMs() + WARM_UP_MS;
+    const until = from + MEASURED_MS;
+    let load = watchLoad();
+    setTimeout(() => (load = watchLoad()), WARM_UP_MS);
+    await Promise.all(clouds.map((cloud) => write(cloud, uid, from, until, latencies)));
+    latencies.sort((a, b) => a - b);
+    return {
+      engine,
+      writers,
+      acksPerSecond: latencies.length / (MEASURED_MS / 1000),
+      p50: percentile(latencies, 0.5),
+      p99: percentile(latencies, 0.99),
+      load: load(),
+    };
+  } finally {
+    await Promise.all(clouds.map((cloud) => cloud.close()));
+    await server.stop();
+    await backend.dispose();
+  }
+}
+
+/** The result line of a run. */
+export function commitsLine(r: CommitsResult): string {
+  return (
+    `commits engine=${r.engine} writers=${r.writers} acks_per_s=${figure(r.acksPerSecond, 0)} ` +
+    `p50_ms=${figure(r.p50, 2)} p99_ms=${figure(r.p99, 2)} ${loadFields(r.load)}`
+  );
+}
