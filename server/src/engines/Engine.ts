@@ -66,10 +66,10 @@ export interface TransactResult {
  * relays it). A wake carries nothing: the change log in the database is the record.
  */
 export interface PeerSignal {
-  /** Tells the other processes that this one committed. */
-  notify(): void;
-  /** Calls `wake` when another process committed; returns the unsubscribe. */
-  onNotified(wake: () => void): () => void;
+  /** Tells the other processes that this one committed, and that the log is on disk up to change `durable`. */
+  notify(durable: number): void;
+  /** Calls `wake` when another process committed, with what it said is on disk; returns the unsubscribe. */
+  onNotified(wake: (durable: number) => void): () => void;
   /** This process missed changes the log no longer holds: its live queries cannot be kept exact. */
   fellBehind(reason: string): void;
 }

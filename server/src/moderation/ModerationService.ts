@@ -87,14 +87,7 @@ export class ModerationService {
 
   /** Recounts an item's reports, records its case and hides it once enough accounts reported it. */
   refresh(itemPath: string): Promise<void> {
-    const previous = this.refreshing.get(itemPath) ?? Promise.resolve();
-    const next = previous.then(() => this.recount(itemPath));
-    const settled = next.catch(() => undefined);
-    this.refreshing.set(itemPath, settled);
-    void settled.then(() => {
-      if (this.refreshing.get(itemPath) === settled) this.refreshing.delete(itemPath);
-    });
-    return next;
+    return this.serially(itemPath, () => this.recount(itemPath));
   }
 
   /** Settles a case: removes the item (with its pictures and what hangs off it) or puts it back; the reports go. */
@@ -102,10 +95,25 @@ export class ModerationService {
     const doc = await this.engine.get(`${CASES}/${caseId}`);
     if (!doc) throw new KalvorineError("not-found", `There is no open report with the id "${caseId}".`);
     const found = toCase(doc.id, doc.data);
-    if (resolution === "remove") await this.removeItem(found.itemPath, found.details);
-    else await this.release(found.itemPath);
-    await this.forget(found.itemPath);
+    // After the recounts under way, which could otherwise hide the item again once it is put back.
+    await this.serially(found.itemPath, async () => {
+      if (resolution === "remove") await this.removeItem(found.itemPath, found.details);
+      else await this.release(found.itemPath);
+      await this.forget(found.itemPath);
+    });
     return found;
+  }
+
+  // Runs one item's recounts and resolutions one after another.
+  private serially(itemPath: string, task: () => Promise<void>): Promise<void> {
+    const previous = this.refreshing.get(itemPath) ?? Promise.resolve();
+    const next = previous.then(task);
+    const settled = next.catch(() => undefined);
+    this.refreshing.set(itemPath, settled);
+    void settled.then(() => {
+      if (this.refreshing.get(itemPath) === settled) this.refreshing.delete(itemPath);
+    });
+    return next;
   }
 
   /** Removes an item for good, whether it is shown or hidden (also used when its author's account goes). */

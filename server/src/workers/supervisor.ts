@@ -49,7 +49,7 @@ export async function superviseWorkers(config: Config, logger: ServerLogger): Pr
       worker.on("message", (message: unknown) => {
         if (!isWorkerMessage(message)) return;
         if (message.kalvorine === "committed") {
-          for (const other of slots.values()) if (other.worker !== worker) send(other.worker);
+          for (const other of slots.values()) if (other.worker !== worker) send(other.worker, message.durable);
         } else {
           slot.listening = true;
           resolve(message);
@@ -115,6 +115,6 @@ export async function superviseWorkers(config: Config, logger: ServerLogger): Pr
   process.on("SIGTERM", () => void stop("SIGTERM"));
 }
 
-function send(worker: Worker): void {
-  if (worker.isConnected()) worker.send({ kalvorine: "committed" });
+function send(worker: Worker, durable: number): void {
+  if (worker.isConnected()) worker.send({ kalvorine: "committed", durable });
 }

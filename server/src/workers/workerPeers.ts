@@ -12,10 +12,10 @@ export function tellSupervisor(message: WorkerMessage): void {
  */
 export function workerPeers(fatal: (line: string) => void): PeerSignal {
   return {
-    notify: () => tellSupervisor({ kalvorine: "committed" }),
+    notify: (durable) => tellSupervisor({ kalvorine: "committed", durable }),
     onNotified(wake) {
       const onMessage = (message: unknown) => {
-        if (isWorkerMessage(message) && message.kalvorine === "committed") wake();
+        if (isWorkerMessage(message) && message.kalvorine === "committed") wake(message.durable);
       };
       process.on("message", onMessage);
       return () => process.off("message", onMessage);

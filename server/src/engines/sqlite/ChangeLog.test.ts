@@ -6,17 +6,19 @@ import { KalvorineError } from "@kalvorine/protocol";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { PeerSignal } from "../Engine.ts";
 import { SQLITE_FILE, SqliteEngine } from "./SqliteEngine.ts";
+import { logFile } from "./WalSync.ts";
 
 // A worker's link to the others that the test wakes by hand, so that one can be slow.
 function manualPeers() {
-  const wakes = new Set<() => void>();
+  const wakes = new Set<(durable: number) => void>();
   const behind: string[] = [];
+  const notified: number[] = [];
   const peers: PeerSignal = {
-    notify: () => undefined,
+    notify: (durable) => void notified.push(durable),
     onNotified: (wake) => (wakes.add(wake), () => wakes.delete(wake)),
     fellBehind: (reason) => void behind.push(reason),
   };
-  return { peers, behind, wake: () => wakes.forEach((wake) => wake()) };
+  return { peers, behind, notified, wake: (durable = 0) => wakes.forEach((wake) => wake(durable)) };
 }
 
 let folder: string;
@@ -32,13 +34,17 @@ afterEach(async () => {
   await rm(folder, { recursive: true, force: true });
 });
 
-function worker(): { engine: SqliteEngine; seen: string[]; link: ReturnType<typeof manualPeers> } {
+function worker() {
   const link = manualPeers();
-  const engine = SqliteEngine.open(folder, {}, undefined, link.peers);
+  let syncs = 0;
+  const engine = SqliteEngine.open(folder, {}, undefined, link.peers, (file) => {
+    const log = logFile(file);
+    return { sync: () => (syncs++, log.sync()), close: () => log.close() };
+  });
   engines.push(engine);
   const seen: string[] = [];
   engine.onChange((change) => seen.push(`${change.path}=${String(change.after?.data.n ?? "deleted")}`));
-  return { engine, seen, link };
+  return { engine, seen, link, syncs: () => syncs };
 }
 
 const put = (engine: SqliteEngine, docPath: string, n: number) => engine.transact(docPath, () => ({ n }));
@@ -77,6 +83,22 @@ describe("the change log between workers sharing one SQLite file", () => {
     c.link.wake();
     await vi.waitFor(() => expect(c.seen).toEqual(["posts/p3=1"]));
     expect([a, b, c].flatMap((w) => w.link.behind)).toEqual([]);
+  });
+
+  test("a worker says what it synced once it has; one told that the log is on disk that far delivers without a sync", async () => {
+    const a = worker();
+    const b = worker();
+    await put(a.engine, "posts/p1", 1);
+    expect(a.link.notified).toEqual([1]);
+    const synced = b.syncs();
+    b.link.wake(1);
+    await vi.waitFor(() => expect(b.seen).toEqual(["posts/p1=1"]));
+    expect(b.syncs()).toBe(synced);
+    // The periodic read comes without word of the disk: the worker syncs before it delivers.
+    await put(a.engine, "posts/p2", 1);
+    b.link.wake();
+    await vi.waitFor(() => expect(b.seen).toEqual(["posts/p1=1", "posts/p2=1"]));
+    expect(b.syncs()).toBe(synced + 1);
   });
 
   test("a worker whose unread changes were pruned says it fell behind instead of skipping them", async () => {

@@ -22,6 +22,8 @@ export class ChangeLog {
   private last: number;
   /** What this worker's open transaction logged; its own, so read once that transaction commits. */
   private recorded = 0;
+  /** The log is on disk up to this change: a worker synced it after committing it, and said so. */
+  private onDisk = 0;
   private wakeQueued = false;
   private closed = false;
   private readonly stopWake: () => void;
@@ -31,7 +33,8 @@ export class ChangeLog {
   constructor(
     db: Database.Database,
     private readonly signal: PeerSignal,
-    private readonly deliver: (changes: DocChange[]) => void,
+    /** `onDisk`: the log is known to be on disk up to the last of them. */
+    private readonly deliver: (changes: DocChange[], onDisk: boolean) => void,
     private readonly log: EngineLog,
   ) {
     this.statements = {
@@ -42,7 +45,10 @@ export class ChangeLog {
     };
     const sequence = db.prepare<[], { seq: number }>("SELECT seq FROM sqlite_sequence WHERE name = 'change_log'").get();
     this.last = sequence?.seq ?? 0;
-    this.stopWake = signal.onNotified(() => this.wake());
+    this.stopWake = signal.onNotified((durable) => {
+      this.onDisk = Math.max(this.onDisk, durable);
+      this.wake();
+    });
     this.poll = setInterval(() => this.catchUp(), POLL_MS).unref();
   }
 
@@ -70,12 +76,19 @@ export class ChangeLog {
     this.recorded = Number(lastInsertRowid);
   }
 
-  /** After the write transaction committed: tells the other workers. */
-  committed(): void {
-    if (this.recorded === 0) return;
-    this.last = this.recorded;
+  /** After the write transaction committed: the number of its last change, or 0 when it logged none. */
+  committed(): number {
+    const mine = this.recorded;
+    if (mine !== 0) this.last = mine;
     this.recorded = 0;
-    this.signal.notify();
+    return mine;
+  }
+
+  /** Once the log is on disk up to this worker's change `mine`: tells the other workers. */
+  synced(mine: number): void {
+    if (mine === 0) return;
+    this.onDisk = Math.max(this.onDisk, mine);
+    this.signal.notify(mine);
   }
 
   /** Stops reading. */
@@ -99,7 +112,7 @@ export class ChangeLog {
     if (this.closed) return;
     try {
       const changes = this.unread();
-      if (changes.length > 0) this.deliver(changes);
+      if (changes.length > 0) this.deliver(changes, this.last <= this.onDisk);
     } catch (error) {
       // Nothing was marked read past the failure: the next wake or poll reads it again.
       this.log("Reading the other workers' changes failed.", error);

@@ -150,8 +150,8 @@ export class SqliteEngine implements Engine {
       new ChangeLog(
         db,
         peers,
-        (changes) => {
-          this.deliverWhenSynced(changes).catch((error: unknown) =>
+        (changes, onDisk) => {
+          this.deliverWhenSynced(changes, onDisk).catch((error: unknown) =>
             this.log("Syncing the database's log failed.", error),
           );
         },
@@ -240,7 +240,7 @@ export class SqliteEngine implements Engine {
       throw error;
     }
     options.applied?.();
-    this.changeLog?.committed();
+    const mine = this.changeLog?.committed() ?? 0;
     if (Date.now() - this.lastPrune > WRITE_LOG_PRUNE_EVERY_MS) this.pruneWriteLog();
     // A repeated write waits too: its first attempt may still be on its way to disk.
     const own = result.repeated ? [] : [result.change, ...result.related];
@@ -253,6 +253,8 @@ export class SqliteEngine implements Engine {
         "The database could not confirm that the write is on disk; send it again.",
       );
     }
+    // Told only now, the other workers deliver this change without a sync of their own.
+    this.changeLog?.synced(mine);
     return result;
   }
 
@@ -337,9 +339,10 @@ export class SqliteEngine implements Engine {
     }
   }
 
-  // Delivers changes once the log is on disk up to them, after every batch handed over before.
-  private deliverWhenSynced(changes: DocChange[]): Promise<void> {
-    const synced = this.wal.synced();
+  // Delivers changes once the log is on disk up to them (syncing it unless `onDisk`), after every batch
+  // handed over before.
+  private deliverWhenSynced(changes: DocChange[], onDisk = false): Promise<void> {
+    const synced = onDisk ? Promise.resolve() : this.wal.synced();
     const delivery = this.delivered
       .then(() => synced)
       .finally(() => {
