@@ -170,7 +170,7 @@ export class ModerationService {
     }
     const lastReport = reports.map((r) => r.updateTime).reduce((a, b) => (b.toMillis() > a.toMillis() ? b : a));
     const hide = reports.length >= this.threshold;
-    if (hide && !held && live) await this.hold(itemPath, details, live.data);
+    // The case first: an item is never hidden without a case the makers can see and settle.
     await this.engine.transact(`${CASES}/${caseIdOf(itemPath)}`, () => ({
       itemPath,
       authorId: details.authorId,
@@ -182,6 +182,7 @@ export class ModerationService {
       lastReport,
       hidden: hide || held !== null,
     }));
+    if (hide && !held && live) await this.hold(itemPath, details, live.data);
   }
 
   // The item moves aside (a profile only loses its bio and photo), so every live list drops it at once.
