@@ -146,17 +146,7 @@ export class SqliteEngine implements Engine {
     };
     this.shared = peers !== null;
     this.changeLog =
-      peers &&
-      new ChangeLog(
-        db,
-        peers,
-        (changes, onDisk) => {
-          this.deliverWhenSynced(changes, onDisk).catch((error: unknown) =>
-            this.log("Syncing the database's log failed.", error),
-          );
-        },
-        log,
-      );
+      peers && new ChangeLog(db, peers, (changes, onDisk) => void this.deliverWhenSynced(changes, onDisk), log);
     this.pruneWriteLog();
   }
 
@@ -234,9 +224,7 @@ export class SqliteEngine implements Engine {
       result = run.immediate();
     } catch (error) {
       // What the other workers committed before is delivered all the same.
-      this.deliverWhenSynced(earlier).catch((failure: unknown) =>
-        this.log("Syncing the database's log failed.", failure),
-      );
+      void this.deliverWhenSynced(earlier);
       throw error;
     }
     options.applied?.();
@@ -244,10 +232,7 @@ export class SqliteEngine implements Engine {
     if (Date.now() - this.lastPrune > WRITE_LOG_PRUNE_EVERY_MS) this.pruneWriteLog();
     // A repeated write waits too: its first attempt may still be on its way to disk.
     const own = result.repeated ? [] : [result.change, ...result.related];
-    try {
-      await this.deliverWhenSynced([...earlier, ...own]);
-    } catch (error) {
-      this.log("Syncing the database's log failed.", error);
+    if (!(await this.deliverWhenSynced([...earlier, ...own]))) {
       throw new KalvorineError(
         "unavailable",
         "The database could not confirm that the write is on disk; send it again.",
@@ -340,16 +325,23 @@ export class SqliteEngine implements Engine {
   }
 
   // Delivers changes once the log is on disk up to them (syncing it unless `onDisk`), after every batch
-  // handed over before.
-  private deliverWhenSynced(changes: DocChange[], onDisk = false): Promise<void> {
+  // handed over before; false when the sync failed.
+  private deliverWhenSynced(changes: DocChange[], onDisk = false): Promise<boolean> {
     const synced = onDisk ? Promise.resolve() : this.wal.synced();
     const delivery = this.delivered
       .then(() => synced)
+      .then(
+        () => true,
+        (error: unknown) => {
+          this.log("Syncing the database's log failed.", error);
+          return false;
+        },
+      )
       .finally(() => {
         // Even when the sync failed: the database holds them, so live results must show them.
         for (const change of changes) this.emitChanged(change);
       });
-    this.delivered = delivery.catch(() => undefined);
+    this.delivered = delivery.then(() => undefined);
     return delivery;
   }
 
