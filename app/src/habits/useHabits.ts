@@ -67,6 +67,8 @@ export function useHabits(): Habits {
     const text = controllerText.current;
     change(() => db.habitList.push([text, false]));
     setController("");
+    // Left open, the dialog read as if the save had not happened.
+    setDialog(null);
   };
 
   const saveExistingHabit = (index: number) => {

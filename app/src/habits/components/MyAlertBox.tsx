@@ -1,7 +1,7 @@
 import { Button, DialogActions, DialogContent, TextField } from "@mui/material";
-import { blueGrey } from "@mui/material/colors";
 
 import { AppDialog } from "../../ui/AppDialog.tsx";
+import { readableBlueGrey } from "../../ui/readableColours.ts";
 
 interface MyAlertBoxProps {
   open: boolean;
@@ -22,7 +22,7 @@ export function MyAlertBox({ open, controller, onControllerChange, hintText, onS
       onClose={onClose}
       fullWidth
       maxWidth="xs"
-      slotProps={{ paper: { sx: { bgcolor: blueGrey[500] } } }}
+      slotProps={{ paper: { sx: { bgcolor: readableBlueGrey } } }}
     >
       <DialogContent>
         <TextField

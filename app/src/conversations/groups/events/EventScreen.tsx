@@ -41,7 +41,7 @@ export function EventScreen({ group, eventId }: { group: Group; eventId: string 
   else if (event === null) body = <Typography sx={{ p: 2 }}>{tr("eventGone")}</Typography>;
   else body = <EventBody group={group} event={event} />;
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+    <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
       <ScreenAppBar
         color={blueGrey[600]}
         back
