@@ -66,13 +66,13 @@ function watchScreens(options: { failingImpacts: string[]; landmarkRules: string
     const title = [...titles, ...dialogs].filter(Boolean).join(" › ") || document.title || location.pathname;
     return `${title} [${document.documentElement.lang || "?"}] (${location.pathname})`;
   };
-  // Which kinds of things are on screen: a new kind (a list that loaded, a dialog, a text field) is a new
-  // screen to check, while more of the same (another message in a chat) is not.
+  // Which kinds of things are on screen, by element, role and style: a new kind (a list that loaded, a
+  // dialog, a badge) is a new screen to check, while more of the same (another message in a chat) is not.
   const signature = () => {
     const kinds = new Set<string>();
     for (const element of document.body.querySelectorAll("*")) {
       if (!shown(element)) continue;
-      kinds.add(`${element.tagName}:${element.getAttribute("role") ?? ""}`);
+      kinds.add(`${element.tagName}:${element.getAttribute("role") ?? ""}:${element.getAttribute("class") ?? ""}`);
     }
     return `${screenName()}|${[...kinds].sort().join(",")}`;
   };

@@ -65,7 +65,9 @@ describe("groups and their chat", () => {
     await a.getByRole("img", { name: "Photo de couverture choisie" }).waitFor();
     await a.getByRole("button", { name: "Créer le groupe" }).click();
     await expectSnackBar(a, "Groupe créé avec succès !");
-    await groupRow(a, "Les Lions").filter({ hasText: "0" }).waitFor();
+    // A group without messages has no count to show.
+    await groupRow(a, "Les Lions").waitFor();
+    expect(await groupRow(a, "Les Lions").getByLabel("0 messages").count()).toBe(0);
 
     // The same name again: refused, and the form keeps what was typed.
     await a.getByRole("button", { name: "Créer un groupe" }).click();

@@ -55,8 +55,11 @@ describe("position pages and videos", () => {
 
     // Each row says what its video is about.
     const about =
-      "Un entraîneur des gardiens détaille une séance : les mains, la flexion des genoux, le plongeon sur place";
-    expect(await videoRow(page, "Formations vidéos 1").innerText()).toBe(`Formations vidéos 1\n${about}`);
+      "Un entraîneur des gardiens détaille une séance\u00a0: les mains, la flexion des genoux, le plongeon sur place";
+    expect((await videoRow(page, "Formations vidéos 1").innerText()).split(/\n+/)).toEqual([
+      "Formations vidéos 1",
+      about,
+    ]);
     await videoRow(page, "Formations vidéos 1").click();
     await page.getByRole("heading", { level: 1, name: "Formations vidéos 1" }).waitFor();
     await page.getByText(about).filter({ visible: true }).waitFor();
@@ -114,7 +117,7 @@ describe("position pages and videos", () => {
     await page.mouse.move(200, 600);
     await page.mouse.wheel(412, 0);
     await page.getByRole("tab", { name: "Formations videos", selected: true }).waitFor();
-    await page.getByRole("button", { name: "Formations vidéos 10", exact: true }).waitFor({ state: "visible" });
+    await videoRow(page, "Formations vidéos 10").waitFor({ state: "visible" });
   });
 
   it("goes in the striker's lesson from at22 to at24 with its paragraph at26, then to at27", async () => {

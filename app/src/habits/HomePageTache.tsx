@@ -36,6 +36,7 @@ export function HomePageTache() {
         open={habits.dialog !== null}
         controller={habits.controller}
         onControllerChange={habits.setController}
+        title={habits.dialog?.title ?? ""}
         hintText={habits.dialog?.hintText ?? ""}
         onSave={() => habits.dialog?.onSave()}
         onClose={habits.closeDialog}

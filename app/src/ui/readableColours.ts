@@ -10,6 +10,9 @@ export const readableRed = "#e91c0d";
 /** Green 600 (#43a047) darker: white text on it reaches 4.5:1. */
 export const readableGreen = "#38863c";
 
+/** The theme's warning orange (#ed6c02) darker: white text on it reaches 4.5:1. */
+export const readableOrange = "#c15802";
+
 /** Grey 600 (#757575) darker: it reaches 4.5:1 on grey 200 (#eeeeee). */
 export const readableGrey = "#6c6c6c";
 

@@ -126,7 +126,7 @@ export function Publication() {
         </Box>
         {publishing && (
           <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}>
-            <CircularProgress />
+            <CircularProgress aria-label={tr("wallPublishing")} />
             <Typography>{tr("wallPublishing")}</Typography>
             {percent !== null && (
               <Box sx={{ width: "100%" }}>

@@ -1,3 +1,4 @@
+import { frenchSpacing } from "../../settings/translations/frenchSpacing.ts";
 import type { VideoInfo } from "./VideoInfo.ts";
 
 // A video: its identifier, then what it is about in French and in English.
@@ -115,7 +116,7 @@ function entries(videos: readonly Entry[], titles: Titles): readonly VideoInfo[]
       Object.freeze({
         videoId,
         titles: Object.freeze(titles(index + 1)),
-        abouts: Object.freeze({ fr_FR: fr, en_US: en }),
+        abouts: Object.freeze({ fr_FR: frenchSpacing(fr), en_US: en }),
       }),
     ),
   );

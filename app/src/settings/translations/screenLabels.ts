@@ -24,6 +24,7 @@ export const screenLabels: Record<"fr_FR" | "en_US", Record<string, string>> = {
     listLoadingOlder: "Chargement des messages précédents…",
     listLoadFailed: "Le chargement a échoué : {reason}",
     habitUnnamed: "Habitude sans nom",
+    videoOffline: "Pas de réseau : la vidéo se chargera au retour de la connexion.",
   },
   en_US: {
     emptyWall: "No posts yet. Share the first one with the button at the top: a session, a goal, a question.",
@@ -47,5 +48,6 @@ export const screenLabels: Record<"fr_FR" | "en_US", Record<string, string>> = {
     listLoadingOlder: "Loading earlier messages…",
     listLoadFailed: "Loading failed: {reason}",
     habitUnnamed: "Unnamed habit",
+    videoOffline: "No network: the video will load once the phone is back online.",
   },
 };
