@@ -94,6 +94,8 @@ export interface Engine {
   onChange(listener: (change: DocChange) => void): () => void;
   /** Resolves when the database answers a trivial query; rejects when it cannot. */
   ping(): Promise<void>;
+  /** A database apart from the process (PostgreSQL): since when (Date.now()) it has not answered, or null. */
+  unreachableSince?(): number | null;
   /** Releases connections and files. */
   close(): Promise<void>;
 }

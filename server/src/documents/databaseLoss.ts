@@ -1,0 +1,37 @@
+import type { FastifyBaseLogger } from "fastify";
+import type { Engine } from "../engines/Engine.ts";
+import type { ConnectionHub } from "./ConnectionHub.ts";
+
+// Longer than a database restart's blink, short enough that phones do not wait on a node cut off from it.
+const LOST_FOR_MS = 3_000;
+const CHECK_EVERY_MS = 500;
+
+/**
+ * While this process's database has been out of reach for a while, tells every phone connected here (and
+ * each new one within half a second) to reconnect elsewhere, so they move to a node that can serve them;
+ * returns the function that stops watching.
+ */
+export function watchDatabaseLoss(
+  engine: Engine,
+  hub: ConnectionHub,
+  log: FastifyBaseLogger,
+  lostForMs = LOST_FOR_MS,
+): () => void {
+  if (!engine.unreachableSince) return () => undefined;
+  let told = false;
+  const timer = setInterval(() => {
+    const since = engine.unreachableSince?.() ?? null;
+    if (since === null || Date.now() - since < lostForMs) {
+      if (told && since === null) log.info("The database answers again; phones may connect to this node.");
+      told = told && since !== null;
+      return;
+    }
+    const seconds = Math.round((Date.now() - since) / 1000);
+    if (!told) log.warn(`The database has not answered for ${seconds} s: this node sends its phones to the others.`);
+    told = true;
+    const reason = `This node has not reached its database for ${seconds} s; connect to another one.`;
+    hub.forEach((client) => client.leave(reason));
+  }, CHECK_EVERY_MS);
+  timer.unref();
+  return () => clearInterval(timer);
+}
