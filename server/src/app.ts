@@ -41,6 +41,7 @@ import { registerCalendarRoutes } from "./events/calendarRoutes.ts";
 import { EventReminders } from "./events/EventReminders.ts";
 import { kalvorineRules } from "./rules/kalvorineRules.ts";
 import { claimStoredNames } from "./rules/nameClaims.ts";
+import { fillStoredGroupIds } from "./rules/groupIds.ts";
 import type { DocumentRules, SessionVerifier } from "./rules/Rules.ts";
 import { suspensionRefusal } from "./rules/suspension.ts";
 import { listenProblem } from "./startup/listenErrors.ts";
@@ -133,6 +134,7 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
   const storage = await openStorage(config, app.log, overrides.engine, overrides.peers ?? null);
   const engine = storage.engine;
   await claimStoredNames(engine);
+  await fillStoredGroupIds(engine);
   const { limits } = config;
   const documents = new DocumentService(
     engine,
