@@ -2,9 +2,6 @@ import type { DocumentData, Value } from "@kalvorine/protocol";
 import type { Engine } from "../engines/Engine.ts";
 import { holdersOfName } from "./nameClaims.ts";
 
-// Set once every group and group message stored before groups kept account ids has them.
-const FILLED_GROUP_IDS = "__config__/group_ids";
-
 /** The one account that holds a name, or "" when none or several do (a stored duplicate grants nothing). */
 async function accountOfName(engine: Engine, name: Value | undefined, cache: Map<string, string>): Promise<string> {
   if (typeof name !== "string") return "";
@@ -40,10 +37,9 @@ async function fill(engine: Engine, path: string, ids: DocumentData): Promise<vo
 
 /**
  * Gives the groups and group messages stored before rights followed account ids the ids of the accounts
- * that hold their names (claimed by then), once per data store. A name no single account holds gets none.
+ * that hold their names (claimed by then). A name no single account holds gets none. Ids already there stay.
  */
 export async function fillStoredGroupIds(engine: Engine): Promise<void> {
-  if (await engine.get(FILLED_GROUP_IDS)) return;
   const cache = new Map<string, string>();
   for (const group of await engine.query({ collection: "groups", filters: [] })) {
     if (!Object.hasOwn(group.data, "memberIds"))
@@ -53,5 +49,4 @@ export async function fillStoredGroupIds(engine: Engine): Promise<void> {
       await fill(engine, message.path, { senderId: await accountOfName(engine, message.data.sender, cache) });
     }
   }
-  await engine.transact(FILLED_GROUP_IDS, (_stored, now) => ({ filledAt: now }));
 }
