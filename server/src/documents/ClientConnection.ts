@@ -15,6 +15,7 @@ import type { LiveTarget } from "./LiveTarget.ts";
 import { knownOps, type OpRegistry } from "./OpRegistry.ts";
 import { BacklogWatch } from "./BacklogWatch.ts";
 import { OutgoingMessages } from "./OutgoingMessages.ts";
+import { requestSubject } from "./requestSubject.ts";
 import { RawJson } from "./RawJson.ts";
 import { ReadThrottle } from "./ReadThrottle.ts";
 import { listenErrorFrame } from "./wireText.ts";
@@ -33,6 +34,8 @@ interface Listen {
   held: Buffer[] | null;
   // Set when the listen was admitted by checks on other documents: it holds for that user alone.
   admitted?: string | null;
+  // What it listens to, for the line that logs its end by a refusal.
+  subject?: string;
 }
 
 function textOf(data: RawData): string {
@@ -301,6 +304,7 @@ export class ClientConnection {
   }
 
   private dispatch(id: number, message: ClientMessage): void {
+    const subject = requestSubject(message);
     const handler = this.ops.handler(message.op);
     if (!handler) {
       this.fail(
@@ -313,7 +317,7 @@ export class ClientConnection {
     try {
       outcome = handler(message, this);
     } catch (error) {
-      this.fail(id, error);
+      this.fail(id, error, subject);
       return;
     }
     Promise.resolve(outcome).then(
@@ -321,9 +325,9 @@ export class ClientConnection {
         if (value instanceof RawJson) this.sendText(`{"type":"result","id":${id},"ok":true,"value":${value.text}}`);
         else
           this.send(value === undefined ? { type: "result", id, ok: true } : { type: "result", id, ok: true, value });
-        if (message.op === "listen") this.release(id);
+        if (message.op === "listen") this.release(id, subject);
       },
-      (error: unknown) => this.fail(id, error),
+      (error: unknown) => this.fail(id, error, subject),
     );
   }
 
@@ -359,7 +363,12 @@ export class ClientConnection {
       listenId,
       auth: () => this.currentAuth,
       send: (frame) => this.deliver(listenId, frame, false),
-      fail: (error) => this.deliver(listenId, listenErrorFrame(listenId, this.shown(error)), true),
+      fail: (error) =>
+        this.deliver(
+          listenId,
+          listenErrorFrame(listenId, this.shown(error, this.listens.get(listenId)?.subject)),
+          true,
+        ),
     };
   }
 
@@ -376,8 +385,9 @@ export class ClientConnection {
   }
 
   // The result of a listen request went out: let its snapshots through.
-  private release(requestId: number): void {
+  private release(requestId: number, subject: string): void {
     const listen = this.listens.get(requestId);
+    if (listen) listen.subject = subject;
     if (!listen?.held) return;
     const held = listen.held;
     listen.held = null;
@@ -385,16 +395,16 @@ export class ClientConnection {
     for (const frame of held) this.sendFrame(frame);
   }
 
-  private shown(error: unknown): KalvorineError {
+  private shown(error: unknown, subject: string | undefined): KalvorineError {
     if (error instanceof KalvorineError && error.code !== "internal") {
-      this.log.info({ code: error.code }, `refused: ${error.message}`);
+      this.log.info({ code: error.code }, `refused ${subject ?? "a message"}: ${error.message}`);
       return error;
     }
     return clientFailure(error, this.log);
   }
 
-  private fail(id: number, error: unknown): void {
-    const failure = this.shown(error);
+  private fail(id: number, error: unknown, subject?: string): void {
+    const failure = this.shown(error, subject);
     this.send({ type: "result", id, ok: false, error: { code: failure.code, message: failure.message } });
   }
 }
