@@ -199,6 +199,7 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
     listens: limits.listensPerConnection,
     readBytesPerSecond: limits.connectionBytesPerSecond,
     readBurstBytes: limits.connectionBurstBytes,
+    backlogBytes: limits.connectionBacklogBytes,
   });
   registerAuthRoutes(app, auth, config.publicUrl);
   registerSessionRevocation(app, engine, hub);

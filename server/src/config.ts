@@ -36,6 +36,8 @@ export interface Limits {
   /** Incoming bytes per second of one connection, once its burst is spent; then its socket is read slower. */
   connectionBytesPerSecond: number;
   connectionBurstBytes: number;
+  /** Unsent bytes one connection may hold for up to 5 s; twice that drops it at once. */
+  connectionBacklogBytes: number;
   filtersPerQuery: number;
   /** Prepared statements the SQLite engine keeps, least recently used dropped first. */
   statementCache: number;
@@ -139,6 +141,7 @@ function loadLimits(s: SettingsReader): Limits {
     signedOutConnectionsPerAddress: count(s, "KALVORINE_MAX_SIGNED_OUT_CONNECTIONS_PER_ADDRESS", 100, "connections"),
     connectionBytesPerSecond: count(s, "KALVORINE_CONNECTION_KB_PER_SECOND", 1024, "kilobytes") * 1024,
     connectionBurstBytes: count(s, "KALVORINE_CONNECTION_BURST_KB", 8192, "kilobytes") * 1024,
+    connectionBacklogBytes: count(s, "KALVORINE_CONNECTION_BACKLOG_KB", 8192, "kilobytes") * 1024,
     filtersPerQuery: count(s, "KALVORINE_MAX_QUERY_FILTERS", DEFAULT_MAX_QUERY_FILTERS, "filters"),
     statementCache: count(s, "KALVORINE_STATEMENT_CACHE", DEFAULT_STATEMENT_CACHE, "statements"),
     sqlitePageCacheKb: count(s, "KALVORINE_SQLITE_CACHE_KB", DEFAULT_SQLITE_PAGE_CACHE_KB, "kilobytes"),

@@ -13,6 +13,7 @@ import type { AuthContext } from "../rules/Rules.ts";
 import type { LiveListener } from "./LiveListener.ts";
 import type { LiveTarget } from "./LiveTarget.ts";
 import { knownOps, type OpRegistry } from "./OpRegistry.ts";
+import { BacklogWatch } from "./BacklogWatch.ts";
 import { OutgoingMessages } from "./OutgoingMessages.ts";
 import { requestSubject } from "./requestSubject.ts";
 import { RawJson } from "./RawJson.ts";
@@ -20,8 +21,6 @@ import { ReadThrottle } from "./ReadThrottle.ts";
 import { listenErrorFrame } from "./wireText.ts";
 import { WriteQueue } from "./WriteQueue.ts";
 
-// A client that lets this much pile up unread is dropped; it reconnects and resumes with full results.
-const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
 const NO_REQUEST_ID = -1;
 // What a message costs beyond its bytes, so that a flood of tiny requests is paced too.
 const MESSAGE_COST_BYTES = 512;
@@ -60,6 +59,8 @@ export interface ConnectionLimits {
   /** Incoming bytes per second once the burst is spent. */
   readBytesPerSecond: number;
   readBurstBytes: number;
+  /** Unsent bytes a connection may hold for a few seconds (a large first result on a slow network). */
+  backlogBytes: number;
 }
 
 /** Who is told of a connection's changes of user. */
@@ -78,6 +79,7 @@ export class ClientConnection {
   private readonly closeHandlers: (() => void)[] = [];
   private readonly throttle: ReadThrottle;
   private resumeTimer: NodeJS.Timeout | null = null;
+  private readonly backlog: BacklogWatch;
   /** Whether the socket holds this turn's frames until the turn ends. */
   private corked = false;
   private readonly outgoing: OutgoingMessages;
@@ -99,6 +101,17 @@ export class ClientConnection {
     private readonly watcher: ConnectionWatcher,
   ) {
     this.maxListens = limits.listens;
+    // A dropped client reconnects and resumes with full results.
+    this.backlog = new BacklogWatch(
+      limits.backlogBytes,
+      () => this.socket.bufferedAmount,
+      (unsent) => {
+        this.log.info(
+          `A client read its messages too slowly (${Math.round(unsent / 1024)} KB unsent); it was cut off.`,
+        );
+        this.socket.terminate();
+      },
+    );
     this.throttle = new ReadThrottle(limits.readBytesPerSecond, limits.readBurstBytes);
     this.outgoing = new OutgoingMessages(
       (text) => {
@@ -191,14 +204,10 @@ export class ClientConnection {
     });
   }
 
-  // A client that lets too much pile up unread is disconnected; it comes back and resumes.
+  // A client that lets too much pile up unread is cut off rather than closed: a closing handshake would
+  // wait for a peer that does not read, holding its backlog meanwhile.
   private writable(): boolean {
-    if (this.socket.readyState !== this.socket.OPEN) return false;
-    if (this.socket.bufferedAmount > MAX_BUFFERED_BYTES) {
-      this.socket.close(1013, "The client reads its messages too slowly.");
-      return false;
-    }
-    return true;
+    return this.socket.readyState === this.socket.OPEN && this.backlog.admits();
   }
 
   /** Runs a write after the earlier writes of this connection, so a client's writes apply in the order sent. */
@@ -337,6 +346,7 @@ export class ClientConnection {
   /** Ends every listen and tells the other services; called once when the socket has closed. */
   closed(): void {
     if (this.resumeTimer) clearTimeout(this.resumeTimer);
+    this.backlog.stop();
     for (const listen of this.listens.values()) listen.target?.remove(listen.listener);
     this.listens.clear();
     for (const handler of this.closeHandlers.splice(0)) {

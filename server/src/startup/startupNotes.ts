@@ -4,6 +4,7 @@ import type { Config } from "../config.ts";
 /** Every setting a part of the cloud reads: the server, the makers' tool, the demo and the dev runner. */
 export const KNOWN_SETTINGS: readonly string[] = [
   "KALVORINE_APP_DIR",
+  "KALVORINE_CONNECTION_BACKLOG_KB",
   "KALVORINE_CONNECTION_BURST_KB",
   "KALVORINE_CONNECTION_KB_PER_SECOND",
   "KALVORINE_DATABASE_URL",
