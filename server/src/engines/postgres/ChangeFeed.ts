@@ -68,14 +68,17 @@ export class ChangeFeed {
   private heartbeat: NodeJS.Timeout | null = null;
   /** When the heartbeat under way was sent, or null when none is. */
   private beatSentAt: number | null = null;
-  /** Since when (Date.now()) the feed has had no working connection, or null. */
-  private lostAt: number | null = null;
+  /**
+   * Since when (Date.now()) the database has not answered at all (a heartbeat or a connection attempt timed
+   * out), or null. A refusal or a shutdown is an answer: the database is down for every node alike.
+   */
+  private silentSince: number | null = null;
 
   constructor(private readonly options: ChangeFeedOptions) {}
 
-  /** Since when (Date.now()) the database has not answered the feed, or null while it does. */
-  get unreachableSince(): number | null {
-    return this.lostAt;
+  /** Since when (Date.now()) the database has not answered at all, or null. */
+  get cutOffSince(): number | null {
+    return this.silentSince;
   }
 
   /** Opens the LISTEN connection; resolves once notifications are being received. */
@@ -116,7 +119,7 @@ export class ChangeFeed {
       }
       this.client = client;
       this.retryMs = RETRY_MIN_MS;
-      this.lostAt = null;
+      this.silentSince = null;
       this.startHeartbeat(client);
       if (afterLoss) this.push({ kind: "catchUp" });
       else this.watermark = Number(rows[0]!.now_ms);
@@ -124,16 +127,18 @@ export class ChangeFeed {
       cutConnection(client);
       await client.end().catch(() => undefined);
       if (!afterLoss) throw error;
+      if (/timeout/i.test((error as Error).message)) this.silentSince ??= Date.now();
+      else this.silentSince = null;
       this.options.log("The PostgreSQL change feed could not reconnect; retrying.", error);
       this.retry();
     }
   }
 
-  private lost(client: pg.Client, error: Error | null): void {
+  private lost(client: pg.Client, error: Error | null, silent = false): void {
     if (this.closed || this.client !== client) return;
     this.client = null;
     this.stopHeartbeat();
-    this.lostAt ??= Date.now();
+    if (silent) this.silentSince ??= Date.now();
     cutConnection(client);
     client.end().catch(() => undefined);
     this.options.log("The PostgreSQL change feed lost its connection; reconnecting.", error ?? undefined);
@@ -146,7 +151,8 @@ export class ChangeFeed {
     this.heartbeat = setInterval(() => {
       if (this.beatSentAt !== null) {
         if (Date.now() - this.beatSentAt < HEARTBEAT_TIMEOUT_MS) return;
-        return this.lost(client, new Error(`The database did not answer within ${HEARTBEAT_TIMEOUT_MS} ms.`));
+        const error = new Error(`The database did not answer within ${HEARTBEAT_TIMEOUT_MS} ms.`);
+        return this.lost(client, error, true);
       }
       const sentAt = (this.beatSentAt = Date.now());
       client.query("SELECT 1").then(

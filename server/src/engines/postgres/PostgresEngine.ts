@@ -367,9 +367,9 @@ export class PostgresEngine implements Engine {
       .catch((error: unknown) => this.log("Pruning the change and write logs failed.", error));
   }
 
-  /** Since when (Date.now()) the database has not answered this process, or null while it does. */
-  unreachableSince(): number | null {
-    return this.feed.unreachableSince;
+  /** Since when (Date.now()) the database has not answered this process at all, or null. */
+  cutOffSince(): number | null {
+    return this.feed.cutOffSince;
   }
 
   /** Runs a trivial query on a pooled connection. */
