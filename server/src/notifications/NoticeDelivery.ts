@@ -115,7 +115,7 @@ export class NoticeDelivery {
           ...(notice.group ? { group: notice.group } : {}),
         };
         const shown = notice.texts?.[language] ?? noticeText(words, language);
-        await this.messaging.sendTo(uids, { ...shown, data: notice.data });
+        await this.messaging.sendTo(uids, { ...shown, data: notice.data }, notice.actor);
         pushed += uids.length;
       }
     }
