@@ -91,7 +91,12 @@ describe.each(engines)("notifications on %s", (_engine, database) => {
     (
       await addDoc(
         collection(from.client.db, "groups", group, "messages"),
-        newGroupMessage({ sender: from.name, message, ...(replyToId ? { replyTo: "…", replyToId } : {}) }),
+        newGroupMessage({
+          sender: from.name,
+          senderId: from.user.uid,
+          message,
+          ...(replyToId ? { replyTo: "…", replyToId } : {}),
+        }),
       )
     ).id;
 
