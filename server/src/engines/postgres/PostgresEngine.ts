@@ -372,6 +372,9 @@ export class PostgresEngine implements Engine {
     return this.feed.cutOffSince;
   }
 
+  /** Resolves at once: a commit is visible only once PostgreSQL has it on disk (synchronous commit). */
+  async synced(): Promise<void> {}
+
   /** Runs a trivial query on a pooled connection. */
   async ping(): Promise<void> {
     await this.read({ text: "SELECT 1", values: [] });
