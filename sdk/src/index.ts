@@ -10,6 +10,11 @@ export {
 } from "./auth/authFunctions.ts";
 export { deleteAccount, requestDataExport } from "./auth/accountFunctions.ts";
 export {
+  acceptGroupInvitation,
+  createGroupInvitation,
+  type GroupInvitation,
+} from "./auth/invitationFunctions.ts";
+export {
   hasCalendarSubscription,
   renewCalendarSubscription,
   revokeCalendarSubscription,

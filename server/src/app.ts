@@ -44,6 +44,7 @@ import { claimStoredNames } from "./rules/nameClaims.ts";
 import type { DocumentRules, SessionVerifier } from "./rules/Rules.ts";
 import { suspensionRefusal } from "./rules/suspension.ts";
 import { listenProblem } from "./startup/listenErrors.ts";
+import { registerInvitationRoutes } from "./teams/invitationRoutes.ts";
 import { openStorage } from "./startup/openStorage.ts";
 
 /** Parts a test (or another composition) supplies instead of the defaults. */
@@ -202,6 +203,7 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
   registerAccountRoutes(app, sessions, { engine, files, moderation, dataDir: config.dataDir });
   registerMessaging(app, ops, hub, messaging.service, messaging.vapidPublicKey);
   registerCalendarRoutes(app, engine, sessions);
+  registerInvitationRoutes(app, engine, sessions);
   const adminChannel = registerAdminChannel(app, {
     engine,
     files,

@@ -15,7 +15,8 @@ import {
 } from "@kalvorine/protocol";
 import { changeRefusal, creationRefusal, isOwner } from "./declaredShape.ts";
 import { addedIds, blockRefusal, blocks, held, reports, suspensions } from "./safetyRules.ts";
-import { eventAnswers, groupEvents, groupSeries, memberGate, memberSettings } from "./eventRules.ts";
+import { eventAnswers, groupEvents, groupSeries, memberSettings } from "./eventRules.ts";
+import { chatGate, chatWriteRefusal, invitations, joinRequests, memberGate, privateGroupFields } from "./teamRules.ts";
 import type { CollectionRule, RuleContext, WriteContext } from "./ruleContext.ts";
 import {
   firstRefusal,
@@ -89,13 +90,15 @@ const comments: CollectionRule = {
 // is the server's: each message stored in the group adds one (see writeEffects.ts).
 const groups: CollectionRule = {
   needsDisplayName: true,
+  restricted: privateGroupFields,
   create: creates(GROUPS),
   update: changes(GROUPS),
 };
 
 const groupMessages: CollectionRule = {
   needsDisplayName: true,
-  create: creates(GROUP_MESSAGES),
+  readGate: chatGate,
+  create: (ctx, next) => firstRefusal(chatWriteRefusal(ctx), creationRefusal(GROUP_MESSAGES, ctx, next)),
 };
 
 const forums: CollectionRule = {
@@ -206,6 +209,8 @@ export const COLLECTION_RULES: Record<string, CollectionRule> = {
   "groups/*/events": { ...groupEvents, readGate: memberGate },
   "groups/*/events/*/answers": { ...eventAnswers, readGate: memberGate },
   "groups/*/series": { ...groupSeries, readGate: memberGate },
+  "groups/*/joinRequests": joinRequests,
+  "groups/*/invitations": invitations,
   memberSettings,
   forums,
   "forums/*/messages": forumReplies,

@@ -23,7 +23,6 @@ import {
 import { changeRefusal, creationRefusal, isOwner } from "./declaredShape.ts";
 import { ANONYMOUS_NAME } from "./nameClaims.ts";
 import type { CollectionRule, RuleContext, WriteContext } from "./ruleContext.ts";
-import type { RuleReader } from "./Rules.ts";
 import { firstRefusal, hasFields, isInteger, isStringArray, setsServerTimestamp, type Verdict } from "./ruleChecks.ts";
 
 const check = (ok: boolean, why: string): Verdict => (ok ? null : why);
@@ -206,16 +205,6 @@ export const eventAnswers: CollectionRule = {
       answerValues(ctx, stored, next),
     ),
 };
-
-/**
- * Events, answers and series of a group are seen by its members alone: the caller's display name
- * must be in the group's members (the administrator is the first of them).
- */
-export async function memberGate(ctx: RuleContext, db: RuleReader): Promise<Verdict> {
-  const [profile, group] = await Promise.all([db.get(`USERS/${ctx.auth.uid}`), db.get(`groups/${ctx.params[0]!}`)]);
-  const name = typeof profile?.username === "string" ? profile.username : ANONYMOUS_NAME;
-  return check(isMemberName(group, name), "only the group's members see its events");
-}
 
 const languageVerdict = (next: DocumentData) =>
   check(next.language === "fr_FR" || next.language === "en_US", "language must be fr_FR or en_US");

@@ -1,6 +1,7 @@
 import { parentOf, type DocumentData } from "@kalvorine/protocol";
 import { matchCollection } from "./collectionMatch.ts";
 import { planEventJobs } from "../events/eventJobs.ts";
+import { withMember } from "../teams/membership.ts";
 import { moveNameClaim } from "./nameClaims.ts";
 import type { WriteTransaction } from "./Rules.ts";
 
@@ -32,10 +33,19 @@ const countGroupMessage: Effect = ({ params, stored, next }, tx) => {
 const planReminders: Effect = ({ id, params, stored, next }, tx) =>
   planEventJobs(`groups/${params[0]!}/events/${id}`, stored, next, tx);
 
+// A join request a manager accepts lets the requester in, in the same transaction.
+const admitRequester: Effect = ({ id, params, stored, next }, tx) => {
+  if (stored?.status !== "pending" || next?.status !== "accepted") return;
+  const path = `groups/${params[0]!}`;
+  const group = tx.get(path);
+  if (group && typeof next.name === "string") tx.put(path, withMember(group, id, next.name));
+};
+
 const EFFECTS: Record<string, Effect> = {
   USERS: claimProfileName,
   "groups/*/events": planReminders,
   "groups/*/messages": countGroupMessage,
+  "groups/*/joinRequests": admitRequester,
 };
 
 /** Applies the bookkeeping of a write to a document at `path` (every writer's: users' and the makers'). */
