@@ -15,6 +15,7 @@ import { DocumentService } from "./documents/DocumentService.ts";
 import { OpRegistry } from "./documents/OpRegistry.ts";
 import { registerSocketRoute } from "./documents/socketRoute.ts";
 import type { Engine, PeerSignal } from "./engines/Engine.ts";
+import { dataSetting } from "./engines/index.ts";
 import { createFileStore } from "./files/createFileStore.ts";
 import { registerFileRoutes } from "./files/fileRoutes.ts";
 import { StorageQuota } from "./files/StorageQuota.ts";
@@ -40,9 +41,10 @@ import { ModerationService } from "./moderation/ModerationService.ts";
 import { registerCalendarRoutes } from "./events/calendarRoutes.ts";
 import { EventReminders } from "./events/EventReminders.ts";
 import { kalvorineRules } from "./rules/kalvorineRules.ts";
-import { claimStoredNames } from "./rules/nameClaims.ts";
 import type { DocumentRules, SessionVerifier } from "./rules/Rules.ts";
 import { suspensionRefusal } from "./rules/suspension.ts";
+import { migrateData } from "./migrations/migrateData.ts";
+import { MIGRATIONS } from "./migrations/migrations.ts";
 import { listenProblem } from "./startup/listenErrors.ts";
 import { registerInvitationRoutes } from "./teams/invitationRoutes.ts";
 import { openStorage } from "./startup/openStorage.ts";
@@ -133,7 +135,12 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
   // Services.
   const storage = await openStorage(config, app.log, overrides.engine, overrides.peers ?? null);
   const engine = storage.engine;
-  await claimStoredNames(engine);
+  await migrateData(engine, MIGRATIONS, dataSetting(config), (line) => app.log.info(line)).catch(
+    async (error: unknown) => {
+      await storage.close();
+      throw error;
+    },
+  );
   const { limits } = config;
   const documents = new DocumentService(
     engine,
