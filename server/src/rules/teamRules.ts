@@ -40,7 +40,9 @@ export const chatGate = groupGate((group, uid) =>
 );
 
 /** Events, answers and series: the group's members alone. */
-export const memberGate = groupGate((group, uid) => check(isMember(group, uid), "only the group's members see its events"));
+export const memberGate = groupGate((group, uid) =>
+  check(isMember(group, uid), "only the group's members see its events"),
+);
 
 /** A group's invitation links: its managers alone. */
 const managerGate = groupGate((group, uid) =>

@@ -37,7 +37,12 @@ export interface NewInvitation {
 }
 
 /** Makes an invitation link to the group for one of its managers, working for `days` days. */
-export async function createInvitation(engine: Engine, uid: string, group: string, days: number): Promise<NewInvitation> {
+export async function createInvitation(
+  engine: Engine,
+  uid: string,
+  group: string,
+  days: number,
+): Promise<NewInvitation> {
   if (!Number.isInteger(days) || days < 1 || days > MAX_INVITATION_DAYS) {
     throw new KalvorineError("invalid-argument", `An invitation works for 1 to ${MAX_INVITATION_DAYS} days.`);
   }

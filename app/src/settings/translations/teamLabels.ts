@@ -2,7 +2,8 @@
 export const teamLabels: Record<"fr_FR" | "en_US", Record<string, string>> = {
   fr_FR: {
     groupPrivate: "Groupe privé",
-    groupPrivateHint: "Seuls ses membres lisent son chat, ses membres et ses événements ; on y entre sur demande ou par invitation.",
+    groupPrivateHint:
+      "Seuls ses membres lisent son chat, ses membres et ses événements ; on y entre sur demande ou par invitation.",
     groupPrivateNotice: "Ce groupe est privé : son chat, ses membres et ses événements sont réservés à ses membres.",
     groupRequestSent: "Demande envoyée",
     groupRequestSentSnack: "Demande envoyée à l’administrateur du groupe {name}.",
@@ -64,7 +65,8 @@ export const teamLabels: Record<"fr_FR" | "en_US", Record<string, string>> = {
   },
   en_US: {
     groupPrivate: "Private group",
-    groupPrivateHint: "Only its members read its chat, its members and its events; one joins on request or by invitation.",
+    groupPrivateHint:
+      "Only its members read its chat, its members and its events; one joins on request or by invitation.",
     groupPrivateNotice: "This group is private: its chat, members and events are for its members only.",
     groupRequestSent: "Request sent",
     groupRequestSentSnack: "Request sent to the administrator of the group {name}.",

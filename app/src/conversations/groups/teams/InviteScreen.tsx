@@ -79,7 +79,11 @@ export function InviteScreen({ group }: { group: string }) {
           onClick={() => void create()}
           sx={{ mt: 2, display: "block", minWidth: 160, minHeight: 40 }}
         >
-          {busy ? <CircularProgress size={20} sx={{ color: "#fff" }} aria-label={tr("inviteCreate")} /> : tr("inviteCreate")}
+          {busy ? (
+            <CircularProgress size={20} sx={{ color: "#fff" }} aria-label={tr("inviteCreate")} />
+          ) : (
+            tr("inviteCreate")
+          )}
         </Button>
         {made && (
           <Box sx={{ mt: 3, display: "flex", flexDirection: "column", alignItems: "center", gap: 1.5 }}>

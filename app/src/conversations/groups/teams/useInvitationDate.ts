@@ -6,8 +6,7 @@ import { useTr } from "../../../settings/translations/useTr.ts";
 export function useInvitationDate(): (ms: number) => string {
   const { locale } = useTr();
   return useCallback(
-    (ms: number) =>
-      new Intl.DateTimeFormat(languageTag(locale), { dateStyle: "long", timeStyle: "short" }).format(ms),
+    (ms: number) => new Intl.DateTimeFormat(languageTag(locale), { dateStyle: "long", timeStyle: "short" }).format(ms),
     [locale],
   );
 }
