@@ -5,7 +5,6 @@ import {
   checkWrite,
   DEFAULT_MAX_QUERY_FILTERS,
   KalvorineError,
-  parentOf,
   type Query,
   type Timestamp,
   type Write,

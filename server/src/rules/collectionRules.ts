@@ -16,7 +16,16 @@ import {
 import { changeRefusal, creationRefusal, isOwner } from "./declaredShape.ts";
 import { addedIds, blockRefusal, blocks, held, reports, suspensions } from "./safetyRules.ts";
 import { eventAnswers, groupEvents, groupSeries, memberSettings } from "./eventRules.ts";
-import { chatGate, chatWriteRefusal, invitations, joinRequests, memberGate, privateGroupFields } from "./teamRules.ts";
+import {
+  chatGate,
+  chatWriteRefusal,
+  invitations,
+  joinRequests,
+  memberGate,
+  membershipNames,
+  membershipRefusal,
+  privateGroupFields,
+} from "./teamRules.ts";
 import type { CollectionRule, RuleContext, WriteContext } from "./ruleContext.ts";
 import {
   firstRefusal,
@@ -90,9 +99,13 @@ const comments: CollectionRule = {
 // is the server's: each message stored in the group adds one (see writeEffects.ts).
 const groups: CollectionRule = {
   needsDisplayName: true,
+  namesNeeded: membershipNames,
   restricted: privateGroupFields,
   create: creates(GROUPS),
-  update: changes(GROUPS),
+  update: (ctx, stored, next) => {
+    const membership = membershipRefusal(ctx, stored, next);
+    return membership === undefined ? changeRefusal(GROUPS, ctx, stored, next) : membership;
+  },
 };
 
 const groupMessages: CollectionRule = {

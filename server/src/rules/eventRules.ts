@@ -22,7 +22,7 @@ import {
 } from "@kalvorine/protocol";
 import { changeRefusal, creationRefusal, isOwner } from "./declaredShape.ts";
 import { ANONYMOUS_NAME } from "./nameClaims.ts";
-import type { CollectionRule, RuleContext, WriteContext } from "./ruleContext.ts";
+import type { CollectionRule, WriteContext } from "./ruleContext.ts";
 import { firstRefusal, hasFields, isInteger, isStringArray, setsServerTimestamp, type Verdict } from "./ruleChecks.ts";
 
 const check = (ok: boolean, why: string): Verdict => (ok ? null : why);

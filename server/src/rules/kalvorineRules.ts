@@ -133,9 +133,22 @@ export const kalvorineRules: DocumentRules = {
     const { entry: rule, params } = match;
     await suspensionRefusal(auth, db);
     const displayName = rule.needsDisplayName ? await displayNameOf(auth, db) : ANONYMOUS_NAME;
+    const needed = [...new Set(rule.namesNeeded?.(write) ?? [])];
+    const names = Object.fromEntries(
+      await Promise.all(needed.map(async (uid) => [uid, await displayNameOf({ uid, email: "" }, db)] as const)),
+    );
     const readOnly = !rule.create && !rule.update && !rule.delete;
     return (stored, next, tx) => {
-      const ctx: WriteContext = { auth, id, params, displayName, write, now: tx.now, read: (other) => tx.get(other) };
+      const ctx: WriteContext = {
+        auth,
+        id,
+        params,
+        displayName,
+        write,
+        now: tx.now,
+        read: (other) => tx.get(other),
+        names,
+      };
       let operation: "create" | "update" | "delete";
       let verdict: Verdict;
       if (next === null) {

@@ -19,6 +19,8 @@ export interface WriteContext extends RuleContext {
   now: Timestamp;
   /** Reads another document inside the write's transaction; null when absent. */
   read(path: string): DocumentData | null;
+  /** The display names of the accounts the rule asked for (namesNeeded), read before the transaction. */
+  names: Readonly<Record<string, string>>;
 }
 
 /** A read check on one other document: which, and the verdict on its data (null when it is absent). */
@@ -42,6 +44,8 @@ export interface RestrictedFields {
 export interface CollectionRule {
   /** Loads the caller's display name before write checks (groups identify people by name). */
   needsDisplayName?: boolean;
+  /** The accounts whose display names a write's check needs (a member being removed), read before it. */
+  namesNeeded?(write: Write): string[];
   /** May the caller see this document? Signed-in users see everything unless said otherwise. */
   read?(ctx: RuleContext, data: DocumentData): boolean;
   /** May the caller run this query? Any query by default (reads are then checked per document). */

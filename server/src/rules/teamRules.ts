@@ -1,10 +1,13 @@
 import {
+  FieldTransform,
   GROUP_INVITATIONS,
   groupRole,
   isGroupManager,
   JOIN_REQUESTS,
+  valuesEqual,
   type DocumentData,
   type Filter,
+  type Write,
 } from "@kalvorine/protocol";
 import { changeRefusal, creationRefusal, isOwner } from "./declaredShape.ts";
 import type { CollectionRule, ReadGateRule, RestrictedFields, RuleContext, WriteContext } from "./ruleContext.ts";
@@ -133,3 +136,109 @@ export const invitations: CollectionRule = {
       check(next.revoked === true, "a revoked link stays revoked"),
     ),
 };
+
+const MEMBERSHIP_FIELDS = ["members", "memberIds", "coAdminIds", "admin", "adminId"];
+
+const idsIn = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : [];
+const minus = (list: string[], item: string) => list.filter((entry) => entry !== item);
+const sameList = (a: string[], b: string[]) => a.length === b.length && a.every((item, i) => item === b[i]);
+const removedFrom = (stored: DocumentData, next: DocumentData, field: string) =>
+  idsIn(stored[field]).filter((id) => !idsIn(next[field]).includes(id));
+
+/** The one account a write takes out of memberIds or makes administrator: whose name its check needs. */
+export function membershipNames(write: Write): string[] {
+  if (write.kind === "delete") return [];
+  const { memberIds, adminId } = write.data;
+  if (typeof adminId === "string") return [adminId];
+  if (
+    memberIds instanceof FieldTransform &&
+    memberIds.spec.op === "arrayRemove" &&
+    memberIds.spec.elements.length === 1
+  ) {
+    const [uid] = memberIds.spec.elements;
+    return typeof uid === "string" ? [uid] : [];
+  }
+  return [];
+}
+
+// Someone goes: their id out of the members and co-administrators, their name out of the names.
+function departure(stored: DocumentData, next: DocumentData, uid: string, name: string): Verdict {
+  return firstRefusal(
+    check(sameList(idsIn(next.memberIds), minus(idsIn(stored.memberIds), uid)), "memberIds may lose that member only"),
+    check(sameList(idsIn(next.coAdminIds), minus(idsIn(stored.coAdminIds), uid)), "coAdminIds must lose them too"),
+    check(sameList(idsIn(next.members), minus(idsIn(stored.members), name)), "members must lose their name only"),
+    unchangedExcept(stored, next, ["members", "memberIds", "coAdminIds"]),
+  );
+}
+
+function leaving(ctx: WriteContext, stored: DocumentData, next: DocumentData): Verdict {
+  const me = ctx.auth.uid;
+  return firstRefusal(
+    check(stored.adminId !== me, "the administrator hands the administration over before leaving"),
+    departure(stored, next, me, ctx.displayName),
+  );
+}
+
+function removal(ctx: WriteContext, stored: DocumentData, next: DocumentData, uid: string): Verdict {
+  return firstRefusal(
+    check(isManager(stored, ctx.auth.uid), "only the group's administrator and co-administrators remove members"),
+    check(uid !== stored.adminId, "nobody removes the group's administrator"),
+    departure(stored, next, uid, ctx.names[uid] ?? ""),
+  );
+}
+
+function coAdminChange(ctx: WriteContext, stored: DocumentData, next: DocumentData): Verdict {
+  const before = idsIn(stored.coAdminIds);
+  const after = idsIn(next.coAdminIds);
+  const named = after.filter((uid) => !before.includes(uid));
+  const unnamed = before.filter((uid) => !after.includes(uid));
+  const one = [...named, ...unnamed];
+  return firstRefusal(
+    check(
+      isManager(stored, ctx.auth.uid),
+      "only the group's administrator and co-administrators name co-administrators",
+    ),
+    check(one.length === 1, "name or unname one co-administrator at a time"),
+    check(
+      named.every((uid) => groupRole(stored, uid) === "member"),
+      "a co-administrator must be a member who is not the administrator",
+    ),
+    check(
+      sameList(after, named.length > 0 ? [...before, ...named] : minus(before, unnamed[0] ?? "")),
+      "coAdminIds may gain or lose one id",
+    ),
+    unchangedExcept(stored, next, ["coAdminIds"]),
+  );
+}
+
+function handover(ctx: WriteContext, stored: DocumentData, next: DocumentData): Verdict {
+  const to = typeof next.adminId === "string" ? next.adminId : "";
+  return firstRefusal(
+    check(stored.adminId === ctx.auth.uid, "only the administrator hands the administration over"),
+    check(to !== ctx.auth.uid && idsIn(stored.memberIds).includes(to), "the new administrator must be a member"),
+    check(next.admin === ctx.names[to], "admin must be the new administrator's display name"),
+    check(
+      sameList(idsIn(next.coAdminIds), minus(idsIn(stored.coAdminIds), to)),
+      "the new administrator is no co-administrator",
+    ),
+    unchangedExcept(stored, next, ["admin", "adminId", "coAdminIds"]),
+  );
+}
+
+/**
+ * A change of who is in a group or runs it: a member leaving, a manager removing a member, naming or unnaming
+ * a co-administrator, the administrator handing over. Undefined when the change is none of these (joining a
+ * public group, a message count), which the group's other rules judge.
+ */
+export function membershipRefusal(ctx: WriteContext, stored: DocumentData, next: DocumentData): Verdict | undefined {
+  const changed = Object.keys({ ...stored, ...next }).filter(
+    (field) => !valuesEqual(stored[field] ?? null, next[field] ?? null),
+  );
+  if (changed.length === 0 || changed.some((field) => !MEMBERSHIP_FIELDS.includes(field))) return undefined;
+  if (changed.includes("adminId") || changed.includes("admin")) return handover(ctx, stored, next);
+  const gone = removedFrom(stored, next, "memberIds");
+  if (gone.length === 0) return changed.includes("coAdminIds") ? coAdminChange(ctx, stored, next) : undefined;
+  if (gone.length > 1) return "remove one member at a time";
+  return gone[0] === ctx.auth.uid ? leaving(ctx, stored, next) : removal(ctx, stored, next, gone[0]!);
+}

@@ -8,11 +8,13 @@ import {
   addDoc,
   collection,
   createGroupInvitation,
+  deleteDoc,
   doc,
   getDoc,
   getDocs,
   onSnapshot,
   query,
+  serverTimestamp,
   setDoc,
   updateDoc,
   where,
@@ -258,5 +260,71 @@ describe("invitation links", () => {
     await updateDoc(ref(alice.client), { revoked: true });
     await expect(updateDoc(ref(alice.client), { revoked: false })).rejects.toMatchObject({ code: "permission-denied" });
     await expect(accept(eve, name, token)).rejects.toMatchObject({ code: "not-found" });
+  });
+});
+
+describe("join requests", () => {
+  const ask = (player: Player, group: string) =>
+    setDoc(doc(player.client.db, "groups", group, "joinRequests", player.user.uid), {
+      uid: player.user.uid,
+      name: player.name,
+      status: "pending",
+      requestedAt: serverTimestamp(),
+      decidedBy: null,
+      decidedAt: null,
+    });
+  const decide = (group: string, uid: string, status: "accepted" | "declined") =>
+    updateDoc(doc(alice.client.db, "groups", group, "joinRequests", uid), {
+      status,
+      decidedBy: alice.user.uid,
+      decidedAt: serverTimestamp(),
+    });
+
+  it("let the requester in once accepted, in the same write, and open the chat to them", async () => {
+    const name = await seedGroup();
+    await ask(eve, name);
+    const waiting = follow(
+      query(collection(alice.client.db, "groups", name, "joinRequests"), where("status", "==", "pending")),
+    );
+    await expect.poll(() => waiting.seen.texts.at(-1)).toEqual([eve.user.uid]);
+    await expect(getDocs(collection(eve.client.db, "groups", name, "messages"))).rejects.toMatchObject({
+      code: "permission-denied",
+    });
+    const own = follow(query(collection(eve.client.db, "groups"), where("memberIds", "array-contains", eve.user.uid)));
+    await decide(name, eve.user.uid, "accepted");
+    const group = (await stored(`groups/${name}`))!;
+    expect(group.memberIds).toContain(eve.user.uid);
+    expect(group.members).toContain(eve.name);
+    await expect.poll(() => waiting.seen.texts.at(-1)).toEqual([]);
+    await expect.poll(() => own.seen.texts.at(-1)?.includes(name)).toBe(true);
+    await expect(getDocs(collection(eve.client.db, "groups", name, "messages"))).resolves.toBeDefined();
+    // A second decision on a decided request changes nothing.
+    await expect(decide(name, eve.user.uid, "declined")).rejects.toMatchObject({ code: "permission-denied" });
+    waiting.stop();
+    own.stop();
+  });
+
+  it("keep a declined requester out for good, and let a pending one withdraw", async () => {
+    const name = await seedGroup();
+    await ask(eve, name);
+    await decide(name, eve.user.uid, "declined");
+    expect((await stored(`groups/${name}`))!.memberIds).not.toContain(eve.user.uid);
+    const mine = doc(eve.client.db, "groups", name, "joinRequests", eve.user.uid);
+    expect((await getDoc(mine)).data()).toMatchObject({ status: "declined", decidedBy: alice.user.uid });
+    await expect(deleteDoc(mine)).rejects.toMatchObject({ code: "permission-denied" });
+    await expect(updateDoc(mine, { status: "pending" })).rejects.toMatchObject({ code: "permission-denied" });
+
+    const other = await seedGroup();
+    await ask(eve, other);
+    await deleteDoc(doc(eve.client.db, "groups", other, "joinRequests", eve.user.uid));
+    expect(await stored(`groups/${other}/joinRequests/${eve.user.uid}`)).toBeNull();
+  });
+
+  it("are marked accepted when the requester comes in by a link", async () => {
+    const name = await seedGroup();
+    await ask(eve, name);
+    const { token } = await createGroupInvitation(alice.client.auth, name, 7);
+    await acceptGroupInvitation(eve.client.auth, name, token);
+    expect(await stored(`groups/${name}/joinRequests/${eve.user.uid}`)).toMatchObject({ status: "accepted" });
   });
 });
