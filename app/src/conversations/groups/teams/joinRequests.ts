@@ -1,4 +1,12 @@
-import { JOIN_REQUESTS, joinRequestsPath, newDoc, readDoc, type Model } from "@kalvorine/protocol";
+import {
+  JOIN_REQUEST_STATUSES,
+  JOIN_REQUESTS,
+  joinRequestsPath,
+  newDoc,
+  readDoc,
+  type JoinRequestStatus,
+  type Model,
+} from "@kalvorine/protocol";
 import { collection, deleteDoc, doc, serverTimestamp, setDoc, updateDoc, type Cloud } from "@kalvorine/sdk";
 import { writerOf } from "../../../cloud/writer.ts";
 
@@ -58,4 +66,10 @@ export async function decideRequest(cloud: Cloud, group: string, uid: string, ac
     decidedBy: signedIn(cloud).uid,
     decidedAt: serverTimestamp(),
   });
+}
+
+/** Where a request stands (null: none, or none that reads right). */
+export function requestStatus(request: JoinRequest | null | undefined): JoinRequestStatus | null {
+  const status = request?.status;
+  return JOIN_REQUEST_STATUSES.find((known) => known === status) ?? null;
 }
