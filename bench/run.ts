@@ -12,6 +12,15 @@ import { runDeflate } from "./deflate.ts";
 import { failoverLine, runFailover } from "./failover.ts";
 import type { FanoutClients } from "./fanoutMessages.ts";
 import { fanoutLine, fanoutRangeLine, MEMORY_FIGURES, runFanout, workersOf, type FanoutResult } from "./fanout.ts";
+import {
+  limitLine,
+  limitRatioFields,
+  limitRatioRanges,
+  limitRatios,
+  limitSetupOf,
+  runLimit,
+  type LimitRatios,
+} from "./limit.ts";
 import { queryLines, runQuery } from "./query.ts";
 import { run as runStartup } from "./startup.ts";
 import { run as runWall } from "./wall.ts";
@@ -65,12 +74,17 @@ const benchmarks = {
     );
     for (const setup of setups) {
       const results: FanoutResult[] = [];
+      const ratios: LimitRatios[] = [];
       for (let rep = 0; rep < reps; rep++) {
         const result = await runFanout(profile ? { ...setup, profileDir: profile } : setup);
+        // The baseline of the same setup right after, so that both see the same machine.
+        const limit = await runLimit(limitSetupOf(setup));
         results.push(result);
-        console.log(fanoutLine(result));
+        ratios.push(limitRatios(result, limit));
+        console.log(limitLine(limit));
+        console.log(`${fanoutLine(result)} ${limitRatioFields(ratios.at(-1)!)}`);
       }
-      if (reps > 1) console.log(fanoutRangeLine(results));
+      if (reps > 1) console.log(`${fanoutRangeLine(results)} ${limitRatioRanges(ratios)}`);
       const goal = setup.subscribers <= 1000 ? GOALS.fanoutP99Ms : GOALS.fanoutLargeP99Ms;
       const worst = (value: (r: FanoutResult) => number) => Math.max(...results.map(value));
       console.log(
@@ -82,6 +96,14 @@ const benchmarks = {
           ).join(""),
       );
     }
+  },
+  async limit({ subscribers, clients, servers, workers, reps }: Options) {
+    for (const count of subscribers)
+      for (const kind of clients)
+        for (let rep = 0; rep < reps; rep++) {
+          const setup = limitSetupOf({ subscribers: count, clients: kind, servers, workers });
+          console.log(limitLine(await runLimit(setup)));
+        }
   },
   async commits({ engines, writers, reps }: Options) {
     for (const engine of engines)
@@ -205,6 +227,17 @@ const program: ProgramSpec = {
         profile: OPTIONS.profile,
       },
       run: (input) => measure(["fanout"], input),
+    },
+    limit: {
+      summary: "the fan-out's schedule against a bare broadcast server: the machine's own limit",
+      options: {
+        subscribers: OPTIONS.subscribers,
+        clients: OPTIONS.clients,
+        servers: OPTIONS.servers,
+        workers: OPTIONS.workers,
+        reps: OPTIONS.reps,
+      },
+      run: (input) => measure(["limit"], input),
     },
     commits: {
       summary: "writes acknowledged while several phones write at once, each write's sync to disk included",

@@ -7,4 +7,3 @@ export * from "./posts.ts";
 export * from "./profiles.ts";
 export * from "./events.ts";
 export * from "./teams.ts";
-export * from "./groupRoles.ts";

@@ -1,5 +1,7 @@
-import { collection } from "./collection.ts";
+import type { DocumentData } from "../values.ts";
+import { collection, readDoc } from "./collection.ts";
 import { field, types } from "./field.ts";
+import { GROUPS, type GroupIds } from "./groups.ts";
 
 // How people get into a private group: by asking (a join request a manager decides on) or by an invitation
 // link a manager shares. Who may write them is the cloud's rule; what they hold is declared here.
@@ -54,4 +56,9 @@ export function joinRequestsPath(group: string): string {
 /** The collection of a group's invitation links. */
 export function invitationsPath(group: string): string {
   return GROUP_INVITATIONS.path.replace("*", group);
+}
+
+/** The account ids of a stored group, as its rights read them (a missing list reads as empty). */
+export function groupIdsOf(data: DocumentData): GroupIds {
+  return readDoc(GROUPS, "", data);
 }

@@ -1,3 +1,4 @@
+import { fillStoredGroupIds } from "../rules/groupIds.ts";
 import { claimStoredNames } from "../rules/nameClaims.ts";
 import type { Migration } from "./Migration.ts";
 
@@ -8,4 +9,5 @@ import type { Migration } from "./Migration.ts";
  */
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: "claim the display names stored before names were claimed", run: claimStoredNames },
+  { version: 2, name: "give stored groups and group messages their account ids", run: fillStoredGroupIds },
 ];

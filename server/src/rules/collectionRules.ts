@@ -95,7 +95,16 @@ const comments: CollectionRule = {
   delete: authorDelete(COMMENTS),
 };
 
-// A group is never replaced: a write on an existing one is an update, and updates only join. Its messageCount
+// Joining adds one's name for the screens and one's id for the rights, both or neither.
+function joinRefusal(ctx: WriteContext, stored: DocumentData, next: DocumentData): Verdict {
+  const byId = membershipChange(stored.memberIds, next.memberIds, ctx.auth.uid);
+  const byName = membershipChange(stored.members, next.members, ctx.displayName);
+  if (byId === "same" && byName === "same") return null;
+  return check(byId === "added" && byName === "added", "joining adds your own id to memberIds and name to members");
+}
+
+// A group is never replaced: a write on an existing one is an update: a join, or a change of its members and
+// managers (teamRules.ts). Its messageCount
 // is the server's: each message stored in the group adds one (see writeEffects.ts).
 const groups: CollectionRule = {
   needsDisplayName: true,
@@ -104,7 +113,8 @@ const groups: CollectionRule = {
   create: creates(GROUPS),
   update: (ctx, stored, next) => {
     const membership = membershipRefusal(ctx, stored, next);
-    return membership === undefined ? changeRefusal(GROUPS, ctx, stored, next) : membership;
+    if (membership !== undefined) return membership;
+    return firstRefusal(changeRefusal(GROUPS, ctx, stored, next), joinRefusal(ctx, stored, next));
   },
 };
 

@@ -1,6 +1,7 @@
 import {
   FieldTransform,
   GROUP_INVITATIONS,
+  groupIdsOf,
   groupRole,
   isGroupManager,
   JOIN_REQUESTS,
@@ -17,8 +18,9 @@ const check = (ok: boolean, why: string): Verdict => (ok ? null : why);
 
 const groupPathOf = (ctx: RuleContext) => `groups/${ctx.params[0]!}`;
 const isPrivate = (group: DocumentData | null) => group?.private === true;
-const isMember = (group: DocumentData | null, uid: string) => group !== null && groupRole(group, uid) !== null;
-const isManager = (group: DocumentData | null, uid: string) => group !== null && isGroupManager(group, uid);
+const isMember = (group: DocumentData | null, uid: string) => group !== null && roleIn(group, uid) !== null;
+const isManager = (group: DocumentData | null, uid: string) => group !== null && isGroupManager(groupIdsOf(group), uid);
+const roleIn = (group: DocumentData, uid: string) => groupRole(groupIdsOf(group), uid);
 
 /** A private group's members list and activity are its members' alone; its name, cover and description are not. */
 export const privateGroupFields: RestrictedFields = {
@@ -201,7 +203,7 @@ function coAdminChange(ctx: WriteContext, stored: DocumentData, next: DocumentDa
     ),
     check(one.length === 1, "name or unname one co-administrator at a time"),
     check(
-      named.every((uid) => groupRole(stored, uid) === "member"),
+      named.every((uid) => roleIn(stored, uid) === "member"),
       "a co-administrator must be a member who is not the administrator",
     ),
     check(

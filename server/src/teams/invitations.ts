@@ -1,5 +1,6 @@
 import {
   checkId,
+  groupIdsOf,
   groupRole,
   isGroupManager,
   invitationsPath,
@@ -53,7 +54,7 @@ export async function createInvitation(
   await engine.transact(path, (stored, now, scope) => {
     const data = scope.get(relatedPath(path, groupPath(name)))?.data;
     if (!data) throw new KalvorineError("not-found", `The group "${name}" does not exist.`);
-    if (!isGroupManager(data, uid)) {
+    if (!isGroupManager(groupIdsOf(data), uid)) {
       throw new KalvorineError("permission-denied", "Only the group's administrator and co-administrators invite.");
     }
     // 256 random bits never meet a stored id; should they, nothing is overwritten.
@@ -94,7 +95,7 @@ export async function acceptInvitation(engine: Engine, uid: string, group: strin
     const groupAt = relatedPath(path, groupPath(name));
     const data = scope.get(groupAt)?.data;
     if (!data) throw new KalvorineError("not-found", `The group "${name}" does not exist.`);
-    if (groupRole(data, uid) !== null) return invitation;
+    if (groupRole(groupIdsOf(data), uid) !== null) return invitation;
     scope.put(groupAt, withMember(data, uid, displayName));
     const uses = typeof invitation.uses === "number" ? invitation.uses : 0;
     return { ...invitation, uses: uses + 1 };

@@ -142,7 +142,7 @@ describe("a private group", () => {
     const team = follow(query(collection(bob.client.db, "groups"), where("memberIds", "array-contains", bob.user.uid)));
     await addDoc(
       collection(alice.client.db, "groups", name, "messages"),
-      newGroupMessage({ sender: alice.name, message: "Avant" }),
+      newGroupMessage({ sender: alice.name, senderId: alice.user.uid, message: "Avant" }),
     );
     await expect.poll(() => chat.seen.texts.at(-1)).toEqual(["Avant"]);
     await expect.poll(() => events.seen.texts.length).toBe(1);
@@ -150,7 +150,7 @@ describe("a private group", () => {
     await updateGroup(name, (g) => ({ ...g, members: [alice.name], memberIds: [alice.user.uid] }));
     await addDoc(
       collection(alice.client.db, "groups", name, "messages"),
-      newGroupMessage({ sender: alice.name, message: "Après" }),
+      newGroupMessage({ sender: alice.name, senderId: alice.user.uid, message: "Après" }),
     );
     await put(`groups/${name}/events/e2`, newTeamEvent({ createdBy: alice.user.uid }));
     await expect.poll(() => chat.seen.error?.code).toBe("permission-denied");
@@ -167,7 +167,7 @@ describe("a private group", () => {
     const open = await seedGroup({ private: false });
     const closed = await seedGroup();
     const write = (group: string) =>
-      addDoc(collection(eve.client.db, "groups", group, "messages"), newGroupMessage({ sender: eve.name }));
+      addDoc(collection(eve.client.db, "groups", group, "messages"), newGroupMessage({ sender: eve.name, senderId: eve.user.uid }));
     await expect(write(open)).resolves.toBeDefined();
     expect((await getDocs(collection(eve.client.db, "groups", open, "messages"))).size).toBe(1);
     await expect(write(closed)).rejects.toMatchObject({ code: "permission-denied" });

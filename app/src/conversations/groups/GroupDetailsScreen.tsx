@@ -46,8 +46,8 @@ export function GroupDetailsScreen({ group: tapped }: { group: Group }) {
   const group = currentGroup(tapped, live.data);
   const stored = live.data?.data() ?? null;
   const uid = cloud.auth.currentUser?.uid ?? "";
-  const role = stored ? groupRole(stored, uid) : null;
-  const isPrivate = stored?.private === true;
+  const role = stored ? groupRole(group, uid) : null;
+  const isPrivate = group.isPrivate;
   // Until the stored group is read, nothing of a group that may be private is shown.
   const inside = stored !== null && seesInside(role, isPrivate);
   const navigator = useNavigator();
@@ -120,7 +120,7 @@ export function GroupDetailsScreen({ group: tapped }: { group: Group }) {
           isPrivate && <Typography sx={{ mt: 2 }}>{tr("groupPrivateNotice")}</Typography>
         )}
         <Typography sx={{ mt: 2 }}>{`Admin: ${group.admin}`}</Typography>
-        {stored !== null && isGroupManager(stored, uid) && <TeamActions group={group.name} isPrivate={isPrivate} />}
+        {stored !== null && isGroupManager(group, uid) && <TeamActions group={group.name} isPrivate={isPrivate} />}
         {inside && <EventsSection group={group} />}
       </Box>
       <MembersDialog

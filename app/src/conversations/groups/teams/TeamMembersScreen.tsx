@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import { blueGrey } from "@mui/material/colors";
 import List from "@mui/material/List";
 import { doc } from "@kalvorine/sdk";
-import { groupRole, isGroupManager } from "@kalvorine/protocol";
+import { groupIdsOf, groupRole, isGroupManager } from "@kalvorine/protocol";
 import { useMemo } from "react";
 import { useCloud } from "../../../cloud/useCloud.ts";
 import { useLiveDoc } from "../../../cloud/useLiveDoc.ts";
@@ -12,16 +12,14 @@ import { CenteredSpinner } from "../../../ui/CenteredSpinner.tsx";
 import { ScreenAppBar } from "../../../ui/ScreenAppBar.tsx";
 import { TeamMemberRow } from "./components/TeamMemberRow.tsx";
 
-const ids = (value: unknown): string[] =>
-  Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : [];
-
 /** The members of a group by account, with their roles; its managers remove them and name co-administrators here. */
 export function TeamMembersScreen({ group }: { group: string }) {
   const { tr } = useTr();
   const cloud = useCloud();
   const me = cloud.auth.currentUser?.uid ?? "";
   const live = useLiveDoc(useMemo(() => doc(cloud.db, "groups", group), [cloud.db, group]));
-  const data = live.data?.data() ?? null;
+  const stored = live.data?.data();
+  const data = stored ? groupIdsOf(stored) : null;
   const manager = data !== null && isGroupManager(data, me);
 
   return (
@@ -32,7 +30,7 @@ export function TeamMembersScreen({ group }: { group: string }) {
           <CenteredSpinner color="#000" />
         ) : (
           <List aria-label={tr("groupMembers")}>
-            {ids(data.memberIds).map((uid) => (
+            {data.memberIds.map((uid) => (
               <TeamMemberRow
                 key={uid}
                 group={group}
