@@ -35,7 +35,7 @@ export function InviteScreen({ group }: { group: string }) {
   const create = async () => {
     setBusy(true);
     try {
-      setMade(await createInvitation(cloud, group, days));
+      setMade(await createInvitation(cloud, group, days, window.location.origin));
     } catch (error) {
       snackBar.show(fill(tr("groupActionError"), { reason: describe(error) }));
     } finally {

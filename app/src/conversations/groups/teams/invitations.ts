@@ -15,14 +15,15 @@ import { invitationLink, type InvitationLink } from "./invitationLink.ts";
 /** One invitation link as its managers see it (its secret is stored nowhere). */
 export type Invitation = Model<typeof GROUP_INVITATIONS>;
 
-/** Makes a link to the group working for `days` days; returns its address and when it stops working. */
+/** Makes a link to the group working for `days` days, on the app at `origin`; returns it and when it stops working. */
 export async function createInvitation(
   cloud: Cloud,
   group: string,
   days: number,
+  origin: string,
 ): Promise<{ link: string; expiresAt: number }> {
   const { token, expiresAt } = await createGroupInvitation(cloud.auth, group, days);
-  return { link: invitationLink(window.location.origin, { group, token }), expiresAt };
+  return { link: invitationLink(origin, { group, token }), expiresAt };
 }
 
 /** Joins the group the link invites to. */
