@@ -3,7 +3,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { buildCloud, loadConfig } from "@kalvorine/server";
+import { buildCloud, loadConfig, type Engine } from "@kalvorine/server";
 
 /** The built app that the cloud serves. */
 export const appDist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../app/dist");
@@ -13,6 +13,8 @@ export interface TestCloud {
   /** E.g. "http://127.0.0.1:41234". */
   url: string;
   dataDir: string;
+  /** The running cloud's storage, for what no phone can do (a link's time running out). */
+  engine: Engine;
   close(): Promise<void>;
 }
 
@@ -34,6 +36,7 @@ export async function startCloud({ serveApp = true }: { serveApp?: boolean } = {
   return {
     url,
     dataDir,
+    engine: cloud.engine,
     async close() {
       await cloud.close();
       await rm(dataDir, { recursive: true, force: true });

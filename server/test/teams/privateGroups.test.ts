@@ -167,7 +167,10 @@ describe("a private group", () => {
     const open = await seedGroup({ private: false });
     const closed = await seedGroup();
     const write = (group: string) =>
-      addDoc(collection(eve.client.db, "groups", group, "messages"), newGroupMessage({ sender: eve.name, senderId: eve.user.uid }));
+      addDoc(
+        collection(eve.client.db, "groups", group, "messages"),
+        newGroupMessage({ sender: eve.name, senderId: eve.user.uid }),
+      );
     await expect(write(open)).resolves.toBeDefined();
     expect((await getDocs(collection(eve.client.db, "groups", open, "messages"))).size).toBe(1);
     await expect(write(closed)).rejects.toMatchObject({ code: "permission-denied" });

@@ -9,7 +9,7 @@ import { useSnackBar } from "../../../ui/useSnackBar.ts";
 import { Group } from "../Group.ts";
 import { GroupDetailsScreen } from "../GroupDetailsScreen.tsx";
 import { acceptInvitation } from "./invitations.ts";
-import { forgetInvitation, keepInvitationFromAddress, pendingInvitation } from "./pendingInvitation.ts";
+import { forgetInvitation, onInvitationKept, pendingInvitation } from "./pendingInvitation.ts";
 
 // One use at a time: a second look (a double effect, a new link arriving) waits for the first.
 let using: Promise<void> = Promise.resolve();
@@ -40,7 +40,6 @@ export function InvitationOpener() {
       if (data) void navigator.push(<GroupDetailsScreen group={Group.fromMap(data)} />);
     };
     const use = async () => {
-      await keepInvitationFromAddress();
       const link = await pendingInvitation();
       if (!link) return;
       try {
@@ -62,8 +61,7 @@ export function InvitationOpener() {
       using = using.then(use).catch((error: unknown) => console.error(`Invitation : ${String(error)}`));
     };
     next();
-    window.addEventListener("hashchange", next);
-    return () => window.removeEventListener("hashchange", next);
+    return onInvitationKept(next);
   }, [cloud, navigator, snackBar, tr, describe]);
 
   return null;

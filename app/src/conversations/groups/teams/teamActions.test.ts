@@ -33,13 +33,18 @@ describe("a private team, from the phones' side", () => {
     await withdrawRequest(player.cloud, team);
     await requestToJoin(player.cloud, team, "Joueur", false);
     await decideRequest(coach.cloud, team, player.uid, true);
-    expect(await groupOf(player, team)).toMatchObject({ members: ["Coach", "Joueur"], memberIds: [coach.uid, player.uid] });
+    expect(await groupOf(player, team)).toMatchObject({
+      members: ["Coach", "Joueur"],
+      memberIds: [coach.uid, player.uid],
+    });
 
     await leaveGroup(player.cloud, team, "Joueur");
     expect((await groupOf(coach, team)).memberIds).toEqual([coach.uid]);
     await requestToJoin(player.cloud, team, "Joueur", true);
     await decideRequest(coach.cloud, team, player.uid, false);
-    await expect(requestToJoin(player.cloud, team, "Joueur", true)).rejects.toMatchObject({ code: "permission-denied" });
+    await expect(requestToJoin(player.cloud, team, "Joueur", true)).rejects.toMatchObject({
+      code: "permission-denied",
+    });
     expect((await groupOf(coach, team)).memberIds).toEqual([coach.uid]);
   });
 

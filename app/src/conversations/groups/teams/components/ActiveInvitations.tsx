@@ -45,23 +45,19 @@ export function ActiveInvitations({ group }: { group: string }) {
           {items?.map((invitation) => {
             const date = dateOf(invitation.expiresAt?.toMillis() ?? 0);
             return (
-              <ListItem
-                key={invitation.id}
-                disableGutters
-                secondaryAction={
-                  <Button
-                    color="error"
-                    aria-label={fill(tr("inviteRevokeOf"), { date })}
-                    onClick={() => void revoke(invitation.id)}
-                  >
-                    {tr("inviteRevoke")}
-                  </Button>
-                }
-              >
+              <ListItem key={invitation.id} disableGutters sx={{ gap: 1 }}>
                 <ListItemText
                   primary={fill(tr("inviteExpires"), { date })}
                   secondary={fill(tr("inviteUses"), { count: String(invitation.uses) })}
                 />
+                <Button
+                  color="error"
+                  aria-label={fill(tr("inviteRevokeOf"), { date })}
+                  onClick={() => void revoke(invitation.id)}
+                  sx={{ flexShrink: 0 }}
+                >
+                  {tr("inviteRevoke")}
+                </Button>
               </ListItem>
             );
           })}

@@ -45,11 +45,7 @@ export function JoinRequestsSection({ group }: { group: string }) {
           <ListItem key={request.id} disableGutters aria-label={fill(tr("groupRequestOf"), { name: request.name })}>
             <ListItemText primary={request.name} sx={{ minWidth: 0 }} />
             <Box sx={{ display: "flex", gap: 1, flexShrink: 0 }}>
-              <Button
-                variant="contained"
-                disabled={deciding === request.id}
-                onClick={() => void decide(request, true)}
-              >
+              <Button variant="contained" disabled={deciding === request.id} onClick={() => void decide(request, true)}>
                 {tr("groupAccept")}
               </Button>
               <Button

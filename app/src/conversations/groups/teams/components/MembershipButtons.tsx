@@ -48,10 +48,13 @@ export function MembershipButtons({ group, role, isPrivate, onJoin }: Membership
   };
 
   const ask = () =>
-    attempt(async () => {
-      const name = await _getCurrentUserDisplayName(cloud);
-      await requestToJoin(cloud, group, name, status === "accepted");
-    }, fill(tr("groupRequestSentSnack"), { name: group }));
+    attempt(
+      async () => {
+        const name = await _getCurrentUserDisplayName(cloud);
+        await requestToJoin(cloud, group, name, status === "accepted");
+      },
+      fill(tr("groupRequestSentSnack"), { name: group }),
+    );
 
   const leave = () =>
     attempt(
@@ -90,7 +93,8 @@ export function MembershipButtons({ group, role, isPrivate, onJoin }: Membership
       return (
         <>
           <Button
-            {...button}
+            variant="outlined"
+            sx={{ mt: 2 }}
             color="error"
             disabled={asking}
             onClick={() => (role === "admin" ? snackBar.show(tr("groupAdminStays")) : setConfirming(true))}

@@ -60,8 +60,14 @@ export function TeamMemberRow({ group, uid, role, readerRole, isReader }: TeamMe
       ? []
       : [
           role === "coAdmin"
-            ? { label: "memberUnmakeCoAdmin", run: () => act(() => setCoAdmin(cloud, group, uid, false), "memberCoAdminEnded") }
-            : { label: "memberMakeCoAdmin", run: () => act(() => setCoAdmin(cloud, group, uid, true), "memberCoAdminNamed") },
+            ? {
+                label: "memberUnmakeCoAdmin",
+                run: () => act(() => setCoAdmin(cloud, group, uid, false), "memberCoAdminEnded"),
+              }
+            : {
+                label: "memberMakeCoAdmin",
+                run: () => act(() => setCoAdmin(cloud, group, uid, true), "memberCoAdminNamed"),
+              },
           { label: "memberRemove", run: () => ask("remove") },
           ...(readerRole === "admin" ? [{ label: "memberHandOver", run: () => ask("handOver") }] : []),
         ];
