@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { journeyWorld } from "../harness/journeys.ts";
 import { expectSnackBar, fillSignup, newPlayer, openSignup, choosePhoto, signUp } from "../harness/screens.ts";
 import { openTab, snackBarsGone, takeUp } from "./conversationsSteps.ts";
+import { chooseEnglishFromHub } from "./languageSteps.ts";
 
 const world = journeyWorld();
 const shots = process.env.KALVORINE_SHOTS;
@@ -23,8 +24,8 @@ async function phones<const T extends readonly string[]>(names: T): Promise<{ [K
   return made.map((phone) => phone.page) as { [K in keyof T]: Page };
 }
 
-function groupRow(page: Page, name: string) {
-  return page.getByRole("list", { name: "Groupes" }).getByRole("button").filter({ hasText: name });
+function groupRow(page: Page, name: string, list = "Groupes") {
+  return page.getByRole("list", { name: list }).getByRole("button").filter({ hasText: name });
 }
 
 async function createTeam(page: Page, name: string, closed: boolean): Promise<void> {
@@ -231,5 +232,51 @@ describe("private teams", () => {
     await takeUp(b);
     await b.getByRole("button", { name: "Quitter le groupe" }).click();
     await expectSnackBar(b, "Pour quitter le groupe, transmettez d’abord l’administration à un autre membre.");
+  });
+});
+
+describe("private teams in English", () => {
+  it("read in English on every new screen", async () => {
+    const [coach, player] = await phones(["Coach4", "Fabien"]);
+    for (const page of [coach, player]) await chooseEnglishFromHub(page);
+    const groupsTab = (page: Page) => page.getByRole("button", { name: "Groups", exact: true }).click();
+    await groupsTab(coach);
+    await coach.getByRole("button", { name: "Create a group" }).click();
+    await coach.getByRole("textbox", { name: "Group name" }).fill("The Hawks");
+    await coach.getByRole("textbox", { name: "Group description" }).fill("Under-17s of the club");
+    await coach.getByRole("textbox", { name: "Group rules" }).fill("Be on time");
+    await coach.getByRole("switch", { name: "Private group" }).check();
+    await shot(coach, "en-create");
+    await coach.getByRole("button", { name: "Create the group" }).click();
+    await expectSnackBar(coach, "Group created!");
+
+    const p = await takeUp(player);
+    await groupsTab(p);
+    await groupRow(p, "The Hawks", "Groups").getByRole("img", { name: "Private group" }).waitFor();
+    await groupRow(p, "The Hawks", "Groups").click();
+    await p.getByText("This group is private: its chat, members and events are for its members only.").waitFor();
+    await p.getByRole("button", { name: "Join the group" }).click();
+    await p.getByRole("button", { name: "Request sent" }).waitFor();
+    await shot(p, "en-requested");
+
+    const c = await takeUp(coach);
+    await groupRow(c, "The Hawks", "Groups").click();
+    await c.getByRole("region", { name: "Join requests" }).getByText("Fabien").waitFor();
+    await shot(c, "en-coach-requests");
+    await c.getByRole("region", { name: "Join requests" }).getByRole("button", { name: "Accept" }).click();
+    await p.getByRole("button", { name: "Leave the group" }).waitFor();
+    await shot(p, "en-member");
+    await c.getByRole("button", { name: "Invite" }).click();
+    await c.getByRole("button", { name: "Create the link" }).click();
+    await c.getByRole("img", { name: "QR code of the invitation link" }).waitFor();
+    await c.getByText("Used 0 times").waitFor();
+    await snackBarsGone(c);
+    await shot(c, "en-invite");
+    await c.getByRole("button", { name: "Back" }).click();
+    await c.getByRole("button", { name: "Manage the members" }).click();
+    await c.getByRole("list", { name: "Members" }).getByText("Administrator").waitFor();
+    await c.getByRole("button", { name: "Actions for Fabien" }).click();
+    await c.getByRole("menuitem", { name: "Make co-administrator" }).waitFor();
+    await shot(c, "en-member-actions");
   });
 });

@@ -13,6 +13,7 @@ import {
 } from "@kalvorine/protocol";
 import type { Engine } from "../engines/Engine.ts";
 import { relatedPath } from "../engines/Engine.ts";
+import { ANONYMOUS_NAME } from "../rules/nameClaims.ts";
 import { invitationId, isInvitationToken, newInvitationToken } from "./invitationTokens.ts";
 import { withMember } from "./membership.ts";
 
@@ -86,9 +87,9 @@ export async function acceptInvitation(engine: Engine, uid: string, group: strin
   if (!isInvitationToken(token)) {
     throw new KalvorineError("not-found", "This invitation link does not exist or was revoked.");
   }
+  // As joining does: an account without a profile joins as "@Anonyme".
   const profile = (await engine.get(`${PROFILES.path}/${uid}`))?.data;
-  const displayName = typeof profile?.username === "string" ? profile.username : null;
-  if (displayName === null) throw new KalvorineError("failed-precondition", "Finish your profile before joining.");
+  const displayName = typeof profile?.username === "string" ? profile.username : ANONYMOUS_NAME;
   const path = invitationPath(name, invitationId(token));
   await engine.transact(path, (stored, now, scope) => {
     const invitation = usableInvitation(stored?.data, now);

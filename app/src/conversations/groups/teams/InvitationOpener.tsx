@@ -6,6 +6,8 @@ import { fill } from "../../../settings/translations/fill.ts";
 import { useTr } from "../../../settings/translations/useTr.ts";
 import { useErrorText } from "../../../ui/useErrorText.ts";
 import { useSnackBar } from "../../../ui/useSnackBar.ts";
+import { ANONYMOUS } from "../displayName.ts";
+import { useOwnName } from "../events/useTeamEvents.ts";
 import { Group } from "../Group.ts";
 import { GroupDetailsScreen } from "../GroupDetailsScreen.tsx";
 import { acceptInvitation } from "./invitations.ts";
@@ -28,12 +30,16 @@ function refusalKey(error: unknown): string | null {
  */
 export function InvitationOpener() {
   const cloud = useCloud();
+  // Right after a sign-up the profile is still being written: the group should get the player's name.
+  const name = useOwnName();
+  const ready = name !== undefined && name !== ANONYMOUS;
   const navigator = useNavigator();
   const snackBar = useSnackBar();
   const describe = useErrorText();
   const { tr } = useTr();
 
   useEffect(() => {
+    if (!ready) return;
     const openGroup = async (name: string) => {
       const snap = await getDoc(doc(cloud.db, "groups", name));
       const data = snap.data();
@@ -62,7 +68,7 @@ export function InvitationOpener() {
     };
     next();
     return onInvitationKept(next);
-  }, [cloud, navigator, snackBar, tr, describe]);
+  }, [ready, cloud, navigator, snackBar, tr, describe]);
 
   return null;
 }
