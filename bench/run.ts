@@ -10,6 +10,7 @@ import { closeBackends, type EngineName } from "./backends.ts";
 import { commitsLine, runCommits } from "./commits.ts";
 import { runDeflate } from "./deflate.ts";
 import { failoverLine, runFailover } from "./failover.ts";
+import { footprintLines, runFootprint } from "./footprint.ts";
 import type { FanoutClients } from "./fanoutMessages.ts";
 import { fanoutLine, fanoutRangeLine, MEMORY_FIGURES, runFanout, workersOf, type FanoutResult } from "./fanout.ts";
 import {
@@ -57,6 +58,7 @@ const GOALS = {
   rssGrowth: 1.2,
   reconnectMs: 2_000,
   resumeMs: 500,
+  diskPerJson: 3,
 };
 
 const benchmarks = {
@@ -141,6 +143,16 @@ const benchmarks = {
         ` resume_after_db_ms<=${GOALS.resumeMs} ratio=${figure(result.resumeMs / GOALS.resumeMs, 2)}`,
     );
   },
+  async footprint({ engines, posts, reps }: Options) {
+    for (const engine of engines)
+      for (const count of posts)
+        for (let rep = 0; rep < reps; rep++) {
+          const result = await runFootprint(engine, count);
+          for (const line of footprintLines(result)) console.log(line);
+          const ratio = result.diskBytes / result.jsonBytes;
+          console.log(`# goal disk_per_json<=${GOALS.diskPerJson} ratio=${figure(ratio / GOALS.diskPerJson, 2)}`);
+        }
+  },
   deflate: () => runDeflate(),
   startup: () => runStartup([]),
   async wall({ posts }: Options) {
@@ -160,7 +172,10 @@ const OPTIONS = {
   reps: { value: "<n>", description: "runs of each setup, with the range of each figure (default 1)" },
   profile: { value: "<folder>", description: "write CPU profiles of every server process there" },
   floods: { value: `<${FLOODS.join(",")}>`, description: "the abuse benchmark's floods (default all)" },
-  posts: { value: "<10000,100000>", description: "posts on the wall benchmark's wall (default 10000,100000)" },
+  posts: {
+    value: "<10000,100000>",
+    description: "posts on the wall and footprint benchmarks' wall (default 10000,100000)",
+  },
   writers: { value: "<1,16>", description: "phones writing at once in the commits benchmark (default 1,16)" },
 } satisfies Record<string, OptionSpec>;
 
@@ -263,6 +278,11 @@ const program: ProgramSpec = {
     failover: {
       summary: "three nodes behind a TCP balancer: a node killed, then PostgreSQL restarted, under live phones",
       run: (input) => measure(["failover"], input),
+    },
+    footprint: {
+      summary: "bytes on disk of a wall with comments and likes, against the documents' JSON",
+      options: { engine: OPTIONS.engine, posts: OPTIONS.posts, reps: OPTIONS.reps },
+      run: (input) => measure(["footprint"], input),
     },
     deflate: {
       summary: "what compressing WebSocket messages (a 10,000-post first result, one change) costs and saves",

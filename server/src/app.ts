@@ -1,6 +1,6 @@
 import fastifyWebsocket from "@fastify/websocket";
 import { MAX_MESSAGE_BYTES } from "@kalvorine/protocol";
-import Fastify, { LogController, type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance } from "fastify";
 import { loadOrCreateAdminKey } from "./admin/adminFiles.ts";
 import { registerAccountRoutes } from "./account/accountRoutes.ts";
 import { registerAdminChannel } from "./admin/adminRoutes.ts";
@@ -27,6 +27,7 @@ import { registerRequestLog } from "./http/requestLog.ts";
 import { registerSecurityHeaders } from "./http/securityHeaders.ts";
 import { localUrl, networkUrls } from "./http/serverAddresses.ts";
 import { registerStaticApp } from "./http/staticApp.ts";
+import { closeRedirects, httpsRedirectServer, listenForRedirects } from "./http/httpsRedirect.ts";
 import { loadTls } from "./http/tls.ts";
 import { AccountRateLimit } from "./limits/AccountRateLimit.ts";
 import { Limiter } from "./limits/Limiter.ts";
@@ -36,6 +37,7 @@ import { TokenBuckets } from "./limits/TokenBuckets.ts";
 import { createMessaging, type MessagingSetUp } from "./messaging/createMessaging.ts";
 import { registerMessaging } from "./messaging/messagingRoutes.ts";
 import type { MessagingService } from "./messaging/MessagingService.ts";
+import { CloudLogController } from "./logging/logController.ts";
 import { createLogger, type ServerLogger } from "./logging/logger.ts";
 import { ModerationService } from "./moderation/ModerationService.ts";
 import { registerCalendarRoutes } from "./events/calendarRoutes.ts";
@@ -121,8 +123,8 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
     // X-Forwarded-For, -Proto and -Host count only from the proxies the settings name (see clientAddress).
     trustProxy: proxyTrust(config.trustedProxies),
     loggerInstance: logger,
-    // Fastify's two lines per request are replaced by one (registerRequestLog).
-    logController: new LogController({ disableRequestLogging: true }),
+    // Fastify's two lines per request are replaced by one (registerRequestLog), its listening lines by the cloud's.
+    logController: new CloudLogController(),
   });
 
   // Settings and security.
@@ -198,6 +200,7 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
     listens: limits.listensPerConnection,
     readBytesPerSecond: limits.connectionBytesPerSecond,
     readBurstBytes: limits.connectionBurstBytes,
+    backlogBytes: limits.connectionBacklogBytes,
   });
   registerAuthRoutes(app, auth, config.publicUrl);
   registerSessionRevocation(app, engine, hub);
@@ -235,6 +238,9 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
   });
 
   const scheme = tls ? "https" : "http";
+  const redirect =
+    tls && config.httpRedirectPort !== null ? httpsRedirectServer(() => boundAddress().port, config.publicUrl) : null;
+  if (redirect) app.addHook("onClose", () => closeRedirects(redirect));
   const boundAddress = () => {
     const address = app.server.address();
     if (!address || typeof address === "string") throw new Error("The server has no TCP address.");
@@ -255,6 +261,8 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
       await app.listen({ host: config.host, port: config.port }).catch((error: unknown) => {
         throw listenProblem(config, error) ?? error;
       });
+      if (redirect && config.httpRedirectPort !== null)
+        await listenForRedirects(config, redirect, config.httpRedirectPort);
       if (!overrides.peers) await adminChannel.announce();
       const address = boundAddress();
       return localUrl(scheme, address.address, address.port);
