@@ -26,6 +26,7 @@ import {
   membershipRefusal,
   privateGroupFields,
 } from "./teamRules.ts";
+import { noticeBells, noticeItems } from "./noticeRules.ts";
 import type { CollectionRule, RuleContext, WriteContext } from "./ruleContext.ts";
 import {
   firstRefusal,
@@ -245,4 +246,6 @@ export const COLLECTION_RULES: Record<string, CollectionRule> = {
   blocks,
   suspensions,
   held,
+  notifications: noticeBells,
+  "notifications/*/items": noticeItems,
 };

@@ -290,6 +290,13 @@ describe("join requests", () => {
       query(collection(alice.client.db, "groups", name, "joinRequests"), where("status", "==", "pending")),
     );
     await expect.poll(() => waiting.seen.texts.at(-1)).toEqual([eve.user.uid]);
+    // The administrator hears of it, in his list and by a push, through the cloud's job table.
+    const notices = async () =>
+      (await server.cloud.engine.query({ collection: `notifications/${alice.user.uid}/items`, filters: [] }))
+        .map((d) => d.data)
+        .filter((d) => d.type === "joinRequest");
+    await expect.poll(async () => (await notices()).length, { timeout: 10_000 }).toBe(1);
+    expect((await notices())[0]).toMatchObject({ actor: eve.user.uid, actorName: eve.name, data: { group: name } });
     await expect(getDocs(collection(eve.client.db, "groups", name, "messages"))).rejects.toMatchObject({
       code: "permission-denied",
     });
