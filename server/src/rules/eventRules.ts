@@ -2,6 +2,8 @@ import {
   EVENT_ANSWERS,
   EVENT_KINDS,
   EVENT_SERIES,
+  groupIdsOf,
+  isGroupManager,
   isTimeZone,
   isValueMap,
   MAX_ANSWER_COMMENT,
@@ -37,10 +39,11 @@ function isMemberName(group: DocumentData | null, name: string): boolean {
   return name !== ANONYMOUS_NAME && Array.isArray(group?.members) && group.members.includes(name);
 }
 
+// Co-administrators run the team's events as the administrator does.
 function adminOnly(ctx: WriteContext): Verdict {
   const group = ctx.read(`groups/${ctx.params[0]!}`);
-  const admin = ctx.displayName !== ANONYMOUS_NAME && group !== null && group.admin === ctx.displayName;
-  return check(admin, "only the group's administrator may do this");
+  const manager = group !== null && isGroupManager(groupIdsOf(group), ctx.auth.uid);
+  return check(manager, "only the group's administrator and co-administrators may do this");
 }
 
 const textUpTo = (value: Value | undefined, max: number) => typeof value === "string" && value.length <= max;

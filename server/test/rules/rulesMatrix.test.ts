@@ -1078,6 +1078,18 @@ const ROWS: Row[] = [
     allow: [],
   },
   {
+    what: "events create by a co-administrator",
+    seed: (f) => seedPrivate(f, { other: "coAdmin" }),
+    run: (db, f) => setDoc(doc(db, "groups", `P${f.id}`, "events", "e"), { ...eventOf(f), createdBy: f.me.uid }),
+    allow: ["owner", "other"],
+  },
+  {
+    what: "events create by a plain member",
+    seed: (f) => seedPrivate(f, { other: "member" }),
+    run: (db, f) => setDoc(doc(db, "groups", `P${f.id}`, "events", "e"), { ...eventOf(f), createdBy: f.me.uid }),
+    allow: ["owner"],
+  },
+  {
     what: "groups/<team> leave as a member",
     seed: (f) => seedPrivate(f, { other: "coAdmin" }),
     run: (db, f) => updateDoc(team(db, f), leave(f, f.me)),
