@@ -153,6 +153,8 @@ describe("private teams", () => {
     await chatButton(newcomer).waitFor();
     await newcomer.getByRole("button", { name: "Quitter le groupe" }).waitFor();
     await coach.getByRole("region", { name: "Liens actifs" }).getByText("Utilisé 1 fois").waitFor();
+    // The secret went through no log line of the cloud.
+    expect(world.cloud().logs()).not.toContain(new URLSearchParams(new URL(link).hash.slice(1)).get("invite"));
 
     // Revoked, the link lets nobody else in: the group opens closed, with the request offered instead.
     await takeUp(coach);
