@@ -280,5 +280,7 @@ describe("private teams in English", () => {
     await c.getByRole("button", { name: "Actions for Fabien" }).click();
     await c.getByRole("menuitem", { name: "Make co-administrator" }).waitFor();
     await shot(c, "en-member-actions");
+    await c.keyboard.press("Escape");
+    await c.getByRole("menu").waitFor({ state: "detached" });
   });
 });
