@@ -16,6 +16,7 @@ import {
 import { changeRefusal, creationRefusal, isOwner } from "./declaredShape.ts";
 import { addedIds, blockRefusal, blocks, held, reports, suspensions } from "./safetyRules.ts";
 import { eventAnswers, groupEvents, groupSeries, memberGate, memberSettings } from "./eventRules.ts";
+import { groupLineups, lineupGate } from "./lineupRules.ts";
 import type { CollectionRule, RuleContext, WriteContext } from "./ruleContext.ts";
 import {
   firstRefusal,
@@ -214,6 +215,7 @@ export const COLLECTION_RULES: Record<string, CollectionRule> = {
   "groups/*/events": { ...groupEvents, readGate: memberGate },
   "groups/*/events/*/answers": { ...eventAnswers, readGate: memberGate },
   "groups/*/series": { ...groupSeries, readGate: memberGate },
+  "groups/*/lineups": { ...groupLineups, readGate: lineupGate },
   memberSettings,
   forums,
   "forums/*/messages": forumReplies,
