@@ -125,4 +125,37 @@ describe.each(engines)("match line-ups on %s", (_engine, database) => {
     );
     expect(await outcome(setDoc(ref(coach), { ...edited, changedOut: [coAdmin.user.uid] }))).toBe("ok");
   });
+
+  it("tells the squad once when published, then only whom an edit adds", async () => {
+    const f = await fixture();
+    const { coach, member, coAdmin } = people;
+    const calls = (p: Player) => p.pushes.filter((m) => m.data.kind === "lineup").map((m) => `${m.notification?.body}`);
+    const tick = async () => {
+      await server.cloud.notifier.tick();
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    };
+    for (const p of [coach, member, coAdmin]) p.pushes.length = 0;
+    const ref = doc(coach.client.db, "groups", f.group, "lineups", f.match);
+    const benchless = lineup({ substitutes: [] });
+    await setDoc(ref, benchless);
+    await tick();
+    expect(calls(member)).toEqual([]);
+
+    await setDoc(ref, { ...benchless, published: true });
+    await tick();
+    expect([calls(member), calls(coAdmin), calls(coach)]).toEqual([["Tu es convoqué : Match"], [], []]);
+
+    await setDoc(ref, {
+      ...benchless,
+      published: true,
+      substitutes: [coAdmin.user.uid],
+      changedIn: [coAdmin.user.uid],
+    });
+    await tick();
+    expect([calls(member), calls(coAdmin)]).toEqual([["Tu es convoqué : Match"], ["Tu es convoqué : Match"]]);
+    expect(coAdmin.pushes.find((m) => m.data.kind === "lineup")!.data).toMatchObject({
+      group: f.group,
+      event: f.match,
+    });
+  });
 });
