@@ -7,8 +7,9 @@ import { nearestPlace, placesOf } from "../placement.ts";
 import { PitchLines } from "./PitchLines.tsx";
 import { PlayerDisc } from "./PlayerDisc.tsx";
 
-// The pitch keeps its proportions (68 m across, 105 m long) at every width, up to a phone's landscape.
-const MAX_WIDTH = 420;
+// The pitch keeps its proportions (68 m across, 105 m long), no higher than about half the screen, so that
+// the bench under it stays in reach of a drag.
+const MAX_WIDTH = "min(420px, calc(55vh * 68 / 105))";
 
 /** What the editor's pitch does: drag and drop, and taps for the keyboard and screen readers. */
 export interface PitchEditing {

@@ -30,6 +30,8 @@ export function PlayerDisc({ name, captain, label, pressed, onTap, onDragEnd }: 
   const drag = useRef<{ x: number; y: number; moved: boolean } | null>(null);
   const dragged = useRef(false);
   const empty = name === "";
+  // An open place invites a tap only in the editor; elsewhere it just shows the formation's shape.
+  const open = empty && onTap !== undefined;
   const disc = (
     <>
       <Box
@@ -44,11 +46,15 @@ export function PlayerDisc({ name, captain, label, pressed, onTap, onDragEnd }: 
           fontWeight: "bold",
           bgcolor: empty ? "rgba(0,0,0,0.35)" : "#fff",
           color: empty ? "#fff" : "#1b5e20",
-          border: empty ? "2px dashed #fff" : pressed ? "3px solid #ffeb3b" : "2px solid #1b5e20",
+          border: empty
+            ? `2px dashed rgba(255,255,255,${open ? 1 : 0.5})`
+            : pressed
+              ? "3px solid #ffeb3b"
+              : "2px solid #1b5e20",
           position: "relative",
         }}
       >
-        {empty ? "+" : initials(name)}
+        {open ? "+" : initials(name)}
         {captain && (
           <Box
             component="span"
