@@ -17,8 +17,7 @@ import {
   type Value,
 } from "@kalvorine/protocol";
 import { changeRefusal, creationRefusal } from "./declaredShape.ts";
-import type { CollectionRule, RuleContext, WriteContext } from "./ruleContext.ts";
-import type { RuleReader } from "./Rules.ts";
+import type { CollectionRule, WriteContext } from "./ruleContext.ts";
 import { firstRefusal, isInteger, isStringArray, type Verdict } from "./ruleChecks.ts";
 
 const check = (ok: boolean, why: string): Verdict => (ok ? null : why);
@@ -103,10 +102,3 @@ export const groupLineups: CollectionRule = {
   update: (ctx, stored, next) =>
     firstRefusal(managerOnly(ctx), changeRefusal(LINEUPS, ctx, stored, next), lineupValues(ctx, stored, next)),
 };
-
-/** Line-ups are seen by the group's members alone (by account, whatever their names). */
-export async function lineupGate(ctx: RuleContext, db: RuleReader): Promise<Verdict> {
-  const data = await db.get(`groups/${ctx.params[0]!}`);
-  const members = data ? readDoc(GROUPS, ctx.params[0]!, data).memberIds : [];
-  return check(members.includes(ctx.auth.uid), "only the group's members see its line-ups");
-}

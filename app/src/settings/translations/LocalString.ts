@@ -9,6 +9,7 @@ import { wallLabels } from "./wallLabels.ts";
 import { safetyLabels } from "./safetyLabels.ts";
 import { eventLabels } from "./eventLabels.ts";
 import { lineupLabels } from "./lineupLabels.ts";
+import { teamLabels } from "./teamLabels.ts";
 
 /** Locale code to key to text; codes are "language_COUNTRY", such as "fr_FR". */
 export type TranslationTable = Readonly<Record<string, Readonly<Record<string, string>>>>;
@@ -27,6 +28,7 @@ export const addedLabels: Readonly<Record<string, LabelModule>> = {
   safetyLabels,
   eventLabels,
   lineupLabels,
+  teamLabels,
   errorLabels,
 };
 
