@@ -67,8 +67,8 @@ describe("the coach's line-up", () => {
       expect.stringMatching(/^Yanis/),
       "Kader",
     ]);
-    await squad.getByRole("button", { name: /Yanis/ }).click();
-    await squad.getByRole("button", { name: /Kader/ }).click();
+    await squad.getByRole("checkbox", { name: /Yanis/ }).click();
+    await squad.getByRole("checkbox", { name: /Kader/ }).click();
 
     // Kader is dragged from the bench into goal.
     const bench = coach.getByRole("region", { name: "Remplaçants" });
@@ -106,7 +106,7 @@ describe("the coach's line-up", () => {
     // An edit after publishing says what changed: Lucas comes on the bench.
     await takeUp(coach);
     await coach.getByRole("button", { name: "Composer l'équipe" }).click();
-    await coach.getByRole("list", { name: "Convoqués" }).getByRole("button", { name: /Lucas/ }).click();
+    await coach.getByRole("list", { name: "Convoqués" }).getByRole("checkbox", { name: /Lucas/ }).click();
     await coach.getByRole("button", { name: "Publier les changements" }).click();
     await expectSnackBar(coach, "Composition publiée.");
     await lucas.getByTestId("lineup-changes").filter({ hasText: "Added: Lucas" }).waitFor();

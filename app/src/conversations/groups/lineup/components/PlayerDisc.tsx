@@ -2,6 +2,16 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { useRef, type PointerEvent } from "react";
 
+// Read by screen readers, not drawn.
+const HIDDEN = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+} as const;
+
 // A press that moves this far is a drag, not a tap.
 const DRAG_PX = 8;
 
@@ -124,7 +134,6 @@ export function PlayerDisc({ name, captain, label, pressed, onTap, onDragEnd }: 
   };
   return (
     <ButtonBase
-      aria-label={label}
       aria-pressed={pressed}
       onPointerDown={down}
       onPointerMove={move}
@@ -146,6 +155,10 @@ export function PlayerDisc({ name, captain, label, pressed, onTap, onDragEnd }: 
         "&.Mui-focusVisible": { outline: "3px solid #ffeb3b", outlineOffset: 2 },
       }}
     >
+      {/* The name heard is the place and the player; what shows is the disc, initials and name. */}
+      <Box component="span" sx={HIDDEN}>
+        {label}
+      </Box>
       {disc}
     </ButtonBase>
   );

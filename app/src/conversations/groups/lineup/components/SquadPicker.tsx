@@ -1,8 +1,7 @@
 import Checkbox from "@mui/material/Checkbox";
+import FormControlLabel from "@mui/material/FormControlLabel";
 import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
-import ListItemButton from "@mui/material/ListItemButton";
-import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
 import { squadOf, type Lineup } from "@kalvorine/protocol";
@@ -40,25 +39,15 @@ export function SquadPicker({ memberIds, names, answers, lineup, onToggle }: Pro
       <List dense aria-label={tr("lineupSquad")}>
         {members.map((uid) => {
           const answer = answerOf(uid);
-          const id = `squad-${uid}`;
           return (
-            <ListItem key={uid} disablePadding>
-              <ListItemButton onClick={() => onToggle(uid)} sx={{ minHeight: 48 }}>
-                <ListItemIcon sx={{ minWidth: 40 }}>
-                  <Checkbox
-                    edge="start"
-                    checked={squad.includes(uid)}
-                    tabIndex={-1}
-                    disableRipple
-                    slotProps={{ input: { "aria-labelledby": id } }}
-                  />
-                </ListItemIcon>
-                <ListItemText
-                  id={id}
-                  primary={nameOf(uid)}
-                  secondary={answer === "none" ? null : tr(`answer_${answer}`)}
-                />
-              </ListItemButton>
+            <ListItem key={uid} sx={{ py: 0, minHeight: 48 }}>
+              <FormControlLabel
+                sx={{ flex: 1, mr: 0 }}
+                control={<Checkbox checked={squad.includes(uid)} onChange={() => onToggle(uid)} />}
+                label={
+                  <ListItemText primary={nameOf(uid)} secondary={answer === "none" ? null : tr(`answer_${answer}`)} />
+                }
+              />
             </ListItem>
           );
         })}
