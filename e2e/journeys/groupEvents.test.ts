@@ -49,9 +49,18 @@ describe("team events in a group", () => {
     await a.getByLabel("Date").fill(dayAfter(2));
     await a.getByLabel("Heure de début").fill("15:00");
     await a.getByLabel("Heure de rendez-vous").fill("14:15");
-    await a.getByRole("textbox", { name: "Lieu" }).fill("Stade Léo-Lagrange");
+    // A place pasted too long is cut, and the form says so; a place count out of range says the range.
+    const place = a.getByRole("textbox", { name: "Lieu" });
+    await place.fill("Stade ".repeat(50));
+    expect((await place.inputValue()).length).toBe(200);
+    await a.getByText("Texte coupé à 200 caractères : c’est la longueur permise.").waitFor();
+    await place.fill("Stade Léo-Lagrange");
+    await a.getByText("Texte coupé à 200 caractères").waitFor({ state: "detached" });
     await a.getByRole("textbox", { name: "Adversaire" }).fill("Lyon");
-    await a.getByRole("textbox", { name: "Nombre de places" }).fill("1");
+    const places = a.getByRole("textbox", { name: "Nombre de places" });
+    await places.fill("900");
+    await a.getByText("Entre 1 et 500 places, ou vide pour ne pas limiter.").waitFor();
+    await places.fill("1");
     await a.getByRole("button", { name: "Enregistrer" }).click();
     await expectSnackBar(a, "C'est enregistré.");
     await events(a)
@@ -123,8 +132,13 @@ describe("team events in a group", () => {
     await a.getByLabel("Heure de début").fill("19:00");
     await a.getByRole("checkbox", { name: "Répéter chaque semaine" }).check();
     await a.getByRole("group", { name: "Jours de la semaine" }).getByRole("button", { name: "mar." }).click();
+    // An end too far for the cap of sessions: the form says when the last one falls.
+    await a.getByLabel("Jusqu'au").fill("2030-12-31");
+    await a.getByText("160 séances seront créées.").waitFor();
+    await a.getByText("Au plus 160 séances : la dernière sera le mar. 2 avr. 2030.").waitFor();
     await a.getByLabel("Jusqu'au").fill("2027-04-06");
     await a.getByText("4 séances seront créées.").waitFor();
+    expect(await a.getByText(/^Au plus 160 séances/).count()).toBe(0);
     await a.getByRole("button", { name: "Enregistrer" }).click();
     await expectSnackBar(a, "C'est enregistré.");
     await expect

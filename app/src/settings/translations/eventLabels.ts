@@ -84,6 +84,11 @@ export const eventLabels: Record<"fr_FR" | "en_US", Record<string, string>> = {
     calendarOpen: "Ouvrir dans l'agenda",
     calendarRevoked: "L'adresse est révoquée.",
     calendarFailed: "L'opération n'a pas abouti. Réessayez plus tard.",
+    eventCapacityRange: "Entre 1 et {max} places, ou vide pour ne pas limiter.",
+    eventMeetRange: "Le rendez-vous doit être avant le début, le même jour.",
+    eventUntilRange: "La fin doit être le premier jour ou après.",
+    eventFieldCut: "Texte coupé à {max} caractères : c’est la longueur permise.",
+    eventSeriesCut: "Au plus {max} séances : la dernière sera le {last}.",
   },
   en_US: {
     eventsSection: "Events",
@@ -169,5 +174,10 @@ export const eventLabels: Record<"fr_FR" | "en_US", Record<string, string>> = {
     calendarOpen: "Open in calendar",
     calendarRevoked: "The address is revoked.",
     calendarFailed: "That did not work. Try again later.",
+    eventCapacityRange: "Between 1 and {max} places, or empty for no limit.",
+    eventMeetRange: "The meeting time must be before the start, on the same day.",
+    eventUntilRange: "The end must be the first day or later.",
+    eventFieldCut: "Text cut at {max} characters: that is the length allowed.",
+    eventSeriesCut: "At most {max} sessions: the last one will be on {last}.",
   },
 };

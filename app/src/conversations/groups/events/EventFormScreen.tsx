@@ -10,7 +10,15 @@ import TextField from "@mui/material/TextField";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
-import { EVENT_KINDS, MAX_EVENT_CAPACITY, type EventKind } from "@kalvorine/protocol";
+import {
+  EVENT_KINDS,
+  MAX_EVENT_CAPACITY,
+  MAX_EVENT_NOTES,
+  MAX_EVENT_PLACE,
+  MAX_EVENT_TITLE,
+  MAX_SERIES_OCCURRENCES,
+  type EventKind,
+} from "@kalvorine/protocol";
 import { useState } from "react";
 import { useCloud } from "../../../cloud/useCloud.ts";
 import { useNavigator } from "../../../navigation/useNavigator.ts";
@@ -29,7 +37,7 @@ import {
   updateSeriesFrom,
   type EventDraft,
 } from "./eventActions.ts";
-import { dateInput, fromInputs, timeInput } from "./eventTime.ts";
+import { dateInput, eventWhen, fromInputs, timeInput } from "./eventTime.ts";
 import type { TeamEvent } from "./teamEvent.ts";
 import { useTeamEvents } from "./useTeamEvents.ts";
 
@@ -58,6 +66,19 @@ export function EventFormScreen({ group, event }: { group: Group; event?: TeamEv
   const [until, setUntil] = useState("");
   const [scope, setScope] = useState<"one" | "series">("one");
   const [saving, setSaving] = useState(false);
+  // The fields whose pasted text was longer than allowed, and so was cut.
+  const [cut, setCut] = useState<ReadonlySet<string>>(new Set());
+  const typed = (field: string, max: number, set: (text: string) => void) => (text: string) => {
+    set(text.slice(0, max));
+    setCut((fields) => {
+      const next = new Set(fields);
+      if (text.length > max) next.add(field);
+      else next.delete(field);
+      return next;
+    });
+  };
+  const cutNote = (field: string, max: number) =>
+    cut.has(field) ? fill(tr("eventFieldCut"), { max: String(max) }) : undefined;
 
   const start = fromInputs(date, time);
   let meetAt = meet === "" ? null : fromInputs(date, meet);
@@ -70,7 +91,12 @@ export function EventFormScreen({ group, event }: { group: Group; event?: TeamEv
       ? null
       : { kind, title, start, meetAt, place, opponent, home, notes, capacity: places };
   const series = !event && repeats && kind !== "match";
-  const count = series && draft && days.length > 0 && until >= date ? seriesStarts(draft, { days, until }).length : 0;
+  const untilWrong = series && until !== "" && until < date;
+  const starts = series && draft && days.length > 0 && until >= date ? seriesStarts(draft, { days, until }) : [];
+  const count = starts.length;
+  // The cap cuts the chosen end short when its last session falls before the end's day.
+  const cappedLast =
+    count === MAX_SERIES_OCCURRENCES && dateInput(starts[count - 1]!) < until ? starts[count - 1]! : null;
   const ready = draft !== null && (!series || count > 0) && !saving;
 
   const save = async () => {
@@ -117,9 +143,9 @@ export function EventFormScreen({ group, event }: { group: Group; event?: TeamEv
         <TextField
           label={tr("eventTitle")}
           value={title}
-          onChange={(e) => setTitle(e.target.value)}
+          onChange={(e) => typed("title", MAX_EVENT_TITLE, setTitle)(e.target.value)}
           required
-          slotProps={{ htmlInput: { maxLength: 100 } }}
+          helperText={cutNote("title", MAX_EVENT_TITLE)}
         />
         <Box sx={{ display: "flex", gap: 2 }}>
           <TextField
@@ -147,22 +173,22 @@ export function EventFormScreen({ group, event }: { group: Group; event?: TeamEv
           value={meet}
           onChange={(e) => setMeet(e.target.value)}
           error={meet !== "" && start !== null && meetAt === null}
-          helperText={tr("eventMeetHint")}
+          helperText={tr(meet !== "" && start !== null && meetAt === null ? "eventMeetRange" : "eventMeetHint")}
           slotProps={{ inputLabel: { shrink: true } }}
         />
         <TextField
           label={tr("eventPlace")}
           value={place}
-          onChange={(e) => setPlace(e.target.value)}
-          slotProps={{ htmlInput: { maxLength: 200 } }}
+          onChange={(e) => typed("place", MAX_EVENT_PLACE, setPlace)(e.target.value)}
+          helperText={cutNote("place", MAX_EVENT_PLACE)}
         />
         {kind === "match" && (
           <>
             <TextField
               label={tr("eventOpponent")}
               value={opponent}
-              onChange={(e) => setOpponent(e.target.value)}
-              slotProps={{ htmlInput: { maxLength: 100 } }}
+              onChange={(e) => typed("opponent", MAX_EVENT_TITLE, setOpponent)(e.target.value)}
+              helperText={cutNote("opponent", MAX_EVENT_TITLE)}
             />
             <RadioGroup row value={home ? "home" : "away"} onChange={(e) => setHome(e.target.value === "home")}>
               <FormControlLabel value="home" control={<Radio />} label={tr("eventHome")} />
@@ -175,16 +201,20 @@ export function EventFormScreen({ group, event }: { group: Group; event?: TeamEv
           value={capacity}
           onChange={(e) => setCapacity(e.target.value)}
           error={capacityWrong}
-          helperText={tr("eventCapacityHint")}
+          helperText={
+            capacityWrong
+              ? fill(tr("eventCapacityRange"), { max: String(MAX_EVENT_CAPACITY) })
+              : tr("eventCapacityHint")
+          }
           slotProps={{ htmlInput: { inputMode: "numeric" } }}
         />
         <TextField
           label={tr("eventNotes")}
           value={notes}
-          onChange={(e) => setNotes(e.target.value)}
+          onChange={(e) => typed("notes", MAX_EVENT_NOTES, setNotes)(e.target.value)}
           multiline
           minRows={2}
-          slotProps={{ htmlInput: { maxLength: 2000 } }}
+          helperText={cutNote("notes", MAX_EVENT_NOTES)}
         />
         {!event && kind !== "match" && (
           <FormControlLabel
@@ -211,11 +241,21 @@ export function EventFormScreen({ group, event }: { group: Group; event?: TeamEv
               label={tr("eventRepeatUntil")}
               value={until}
               onChange={(e) => setUntil(e.target.value)}
+              error={untilWrong}
+              helperText={untilWrong ? tr("eventUntilRange") : undefined}
               slotProps={{ inputLabel: { shrink: true } }}
             />
             <Typography variant="body2" sx={{ color: "text.secondary" }}>
               {fill(tr("eventRepeatCount"), { count: String(count) })}
             </Typography>
+            {cappedLast !== null && (
+              <Typography variant="body2" role="status" sx={{ color: "text.secondary", fontWeight: "bold" }}>
+                {fill(tr("eventSeriesCut"), {
+                  max: String(MAX_SERIES_OCCURRENCES),
+                  last: eventWhen(cappedLast, locale).split(" · ")[0]!,
+                })}
+              </Typography>
+            )}
           </>
         )}
         {event?.seriesId && (
