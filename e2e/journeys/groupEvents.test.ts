@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { journeyWorld } from "../harness/journeys.ts";
 import { expectSnackBar, newPlayer, signUp, tabBar } from "../harness/screens.ts";
 import { takeUp } from "./conversationsSteps.ts";
-import { createGroup, dayAfter, events, groupRow, joinGroup } from "./groupSteps.ts";
+import { createGroup, dayAfter, events, groupRow, joinGroup, planMatches } from "./groupSteps.ts";
 
 const world = journeyWorld();
 const PARIS = "Europe/Paris";
@@ -200,5 +200,44 @@ describe("team events in a group", () => {
       ["2027-04-06T17:00:00.000Z", "19:00"],
     ]);
     expect(feed.match(/STATUS:CANCELLED/g)).toHaveLength(1);
+  });
+
+  it("lists past events newest first, a page at a time, and closes answers at the start without a tap", async () => {
+    const phone = await world.phone({ timezoneId: PARIS });
+    const admin = newPlayer("Gaston");
+    await signUp(phone.page, admin);
+    const a = phone.page;
+    await createGroup(a, "Les Hiboux");
+    const day = 86_400_000;
+    const soon = Date.now() + 15_000;
+    await planMatches(world.cloud().url, admin, "Les Hiboux", [
+      ...Array.from({ length: 7 }, (_, i) => ({ title: `Match ${i + 1}`, start: Date.now() - (i + 1) * day })),
+      { title: "Match à venir", start: soon },
+    ]);
+
+    await groupRow(a, "Les Hiboux").click();
+    const past = events(a).getByRole("list", { name: "Événements passés" }).getByRole("listitem");
+    await past.first().waitFor();
+    const titles = () => past.evaluateAll((rows) => rows.map((row) => /Match \d/.exec(row.textContent ?? "")?.[0]));
+    expect(await titles()).toEqual(["Match 1", "Match 2", "Match 3", "Match 4", "Match 5"]);
+    await events(a).getByRole("button", { name: "Voir les précédents" }).click();
+    expect(await titles()).toEqual(["Match 1", "Match 2", "Match 3", "Match 4", "Match 5", "Match 6", "Match 7"]);
+    expect(await events(a).getByRole("button", { name: "Voir les précédents" }).count()).toBe(0);
+
+    // Yesterday's match still opens, for its score.
+    await past.first().getByRole("button").click();
+    await a.getByRole("heading", { level: 1, name: "Match 1" }).waitFor();
+    await a.getByText("L'événement a commencé : les réponses sont closes.").waitFor();
+    await a.getByRole("button", { name: "Retour" }).click();
+
+    // The next match's answers close by themselves at its start, on a screen left open.
+    await events(a)
+      .getByRole("button", { name: /Match à venir/ })
+      .click();
+    const present = a.getByRole("group", { name: "Votre réponse" }).getByRole("button", { name: /Présent/ });
+    await expect.poll(() => present.isEnabled()).toBe(true);
+    await a.waitForTimeout(Math.max(0, soon - Date.now()) + 500);
+    expect(await present.isDisabled()).toBe(true);
+    await a.getByText("L'événement a commencé : les réponses sont closes.").waitFor();
   });
 });

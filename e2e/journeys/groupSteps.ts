@@ -1,6 +1,8 @@
 import type { Page } from "playwright-core";
 import { expectSnackBar } from "../harness/screens.ts";
-import { openTab } from "./conversationsSteps.ts";
+import { createEvent } from "@kalvorine/app/conversations/groups/events/eventActions.ts";
+import type { Player } from "../harness/screens.ts";
+import { asPlayer, openTab } from "./conversationsSteps.ts";
 
 // What the team journeys do on the Groupe tab: create a group, join one, find its rows and its events.
 
@@ -36,3 +38,18 @@ export function dayAfter(days: number): string {
 
 /** The events section of the group page. */
 export const events = (page: Page) => page.getByRole("region", { name: "Événements" });
+
+/** The administrator plans matches at the given moments from a device of theirs, as the event form would. */
+export async function planMatches(
+  cloudUrl: string,
+  admin: Player,
+  group: string,
+  matches: { title: string; start: number }[],
+): Promise<void> {
+  await asPlayer(cloudUrl, admin, async (cloud) => {
+    for (const { title, start } of matches) {
+      const draft = { title, start, meetAt: null, place: "", opponent: "", home: true, notes: "", capacity: null };
+      await createEvent(cloud, group, { kind: "match", ...draft });
+    }
+  });
+}

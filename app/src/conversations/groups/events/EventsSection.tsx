@@ -10,6 +10,7 @@ import { useTr } from "../../../settings/translations/useTr.ts";
 import { useErrorText } from "../../../ui/useErrorText.ts";
 import type { Group } from "../Group.ts";
 import { EventRow } from "./components/EventRow.tsx";
+import { PastEvents } from "./components/PastEvents.tsx";
 import { SeasonResults } from "./components/SeasonResults.tsx";
 import { EventFormScreen } from "./EventFormScreen.tsx";
 import { EventScreen } from "./EventScreen.tsx";
@@ -61,6 +62,10 @@ export function EventsSection({ group }: { group: Group }) {
         ))}
       </List>
       {!all && upcoming.length > UPCOMING_SHOWN && <Button onClick={() => setAll(true)}>{tr("eventsAll")}</Button>}
+      <PastEvents
+        past={(events.items ?? []).filter((e) => e.start + SHOWN_AFTER_START_MS <= now)}
+        onOpen={(event) => void navigator.push(<EventScreen group={group} eventId={event.id} />)}
+      />
       <SeasonResults events={events.items ?? []} now={now} />
       <Button onClick={() => void navigator.push(<GroupStatsScreen group={group} />)} sx={{ mt: 1, minHeight: 48 }}>
         {tr("statsButton")}

@@ -9,6 +9,12 @@ import { useTimeReached } from "../../../ui/useTimeReached.ts";
 import { useOwnAnswer, useOwnName } from "./useTeamEvents.ts";
 import type { MemberAnswer } from "./teamEvent.ts";
 
+/** Whether the cloud refused an answer because the event had started (the phone's clock may lag). */
+export function refusedAsStarted(error: unknown): boolean {
+  const refusal = asKalvorineError(error);
+  return refusal.code === "permission-denied" && refusal.message.includes(`(${EVENT_STARTED_REFUSAL})`);
+}
+
 /**
  * The member's own answer to an event, how to change it, and whether answers are still open (they close at
  * the start by themselves); a refused answer is said in a snack bar.
@@ -29,11 +35,9 @@ export function useAnswering(event: TeamEvent): {
     try {
       await answerEvent(cloud, event, name ?? "@Anonyme", value, comment ?? own?.comment ?? "", own ?? null);
     } catch (error) {
-      const refusal = asKalvorineError(error);
       // Refused because the event has begun: the player is told that, not a generic refusal.
-      if (refusal.code === "permission-denied" && refusal.message.includes(`(${EVENT_STARTED_REFUSAL})`)) {
-        snackBar.show(tr("eventStarted"));
-      } else snackBar.show(`${tr("answerFailed")} ${describe(error)}`);
+      if (refusedAsStarted(error)) snackBar.show(tr("eventStarted"));
+      else snackBar.show(`${tr("answerFailed")} ${describe(error)}`);
     }
   };
   return { own, answer, open: !started && answersOpen(event, Date.now()) };
