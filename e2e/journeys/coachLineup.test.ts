@@ -55,21 +55,22 @@ describe("the coach's line-up", () => {
     await takeUp(yanis);
     await events(yanis).getByRole("button", { name: /Derby/ }).click();
     await yanis.getByRole("button", { name: "Présent" }).click();
+    // The answer is stored once the phone shows it chosen; the coach reads the stored ones.
+    await yanis.getByRole("button", { name: "Présent", pressed: true }).waitFor();
     await takeUp(lucas);
     await lucas.getByRole("region", { name: "Events" }).getByRole("button", { name: /Derby/ }).click();
     await lucas.getByRole("button", { name: "Present" }).click();
+    await lucas.getByRole("button", { name: "Present", pressed: true }).waitFor();
 
     // The coach calls Yanis and himself up; Lucas, though present, is left out.
     await takeUp(coach);
     await events(coach).getByRole("button", { name: /Derby/ }).click();
     await coach.getByRole("button", { name: "Composer l'équipe" }).click();
     const squad = coach.getByRole("list", { name: "Convoqués" });
-    // Those who answered "Présent" come first.
-    expect(await squad.getByRole("listitem").allTextContents()).toEqual([
-      expect.stringMatching(/^Lucas/),
-      expect.stringMatching(/^Yanis/),
-      "Kader",
-    ]);
+    // Those who answered "Présent" come first, once the answers are read.
+    await expect
+      .poll(() => squad.getByRole("listitem").allTextContents())
+      .toEqual([expect.stringMatching(/^Lucas/), expect.stringMatching(/^Yanis/), "Kader"]);
     await squad.getByRole("checkbox", { name: /Yanis/ }).click();
     await squad.getByRole("checkbox", { name: /Kader/ }).click();
 

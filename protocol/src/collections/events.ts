@@ -82,5 +82,7 @@ export const MEMBER_SETTINGS = collection({
     autoPost: field(types.boolean, "given", { optional: true, change: { owner: "set" } }),
     /** The groups (by name) whose messages push nothing to the member. */
     mutedGroups: field(types.texts, "given", { optional: true, change: { owner: "set" } }),
+    /** The member's phone's time zone, in which the cloud writes the times it tells them. */
+    timeZone: field(types.text, "given", { optional: true, change: { owner: "set" } }),
   },
 });

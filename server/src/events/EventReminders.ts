@@ -1,6 +1,7 @@
 import {
   MEMBER_SETTINGS,
   answersPath,
+  isTimeZone,
   splitAnswers,
   Timestamp,
   type DocumentData,
@@ -71,12 +72,18 @@ export class EventReminders {
     if (!group) return false;
     const answers = await this.engine.query({ collection: answersPath(groupName, eventId), filters: [] });
     const recipients = await this.recipients(job, event, group, answers);
-    const byLanguage = new Map<ReminderLanguage, string[]>();
+    // One text per language and reader's zone: the times are the ones each member's phone shows.
+    const byReader = new Map<string, { language: ReminderLanguage; timeZone: string; uids: string[] }>();
     for (const uid of recipients) {
       const settings = (await this.engine.get(`${MEMBER_SETTINGS.path}/${uid}`))?.data;
       if (job.kind !== "cancelled" && settings?.eventReminders === false) continue;
       const language: ReminderLanguage = settings?.language === "en_US" ? "en_US" : "fr_FR";
-      byLanguage.set(language, [...(byLanguage.get(language) ?? []), uid]);
+      const zone = settings?.timeZone;
+      const timeZone = typeof zone === "string" && isTimeZone(zone) ? zone : String(event.timeZone);
+      const key = `${language} ${timeZone}`;
+      const reader = byReader.get(key) ?? { language, timeZone, uids: [] };
+      reader.uids.push(uid);
+      byReader.set(key, reader);
     }
     const shown = {
       title: String(event.title),
@@ -87,11 +94,11 @@ export class EventReminders {
     };
     const data = { type: "event", group: groupName, event: eventId, kind: job.kind };
     const actor = job.kind === "cancelled" && typeof event.createdBy === "string" ? event.createdBy : "";
-    for (const [language, uids] of byLanguage) {
-      const texts = { [language]: reminderText(job.kind, shown, language) };
+    for (const { language, timeZone, uids } of byReader.values()) {
+      const texts = { [language]: reminderText(job.kind, { ...shown, timeZone }, language) };
       await this.delivery.deliver(uids, { type: "event", actor, text: shown.title, data, texts });
     }
-    return byLanguage.size > 0;
+    return byReader.size > 0;
   }
 
   private async recipients(

@@ -11,13 +11,14 @@ import { feedEvents, feedOwner, hasFeed, renewFeed, revokeFeed } from "./calenda
 const FEED_READS = { burst: 30, everyMs: 60_000 };
 const RENEWALS = { burst: 10, everyMs: 6 * 60_000 };
 
+// The zone is named: the text is read as written, never converted to the reader's zone as times are.
 function timeIn(language: string): (ms: number, timeZone: string) => string {
   return (ms, timeZone) =>
-    new Intl.DateTimeFormat(language === "en_US" ? "en-GB" : "fr-FR", {
+    `${new Intl.DateTimeFormat(language === "en_US" ? "en-GB" : "fr-FR", {
       timeZone,
       hour: "2-digit",
       minute: "2-digit",
-    }).format(ms);
+    }).format(ms)} (${timeZone})`;
 }
 
 /**

@@ -214,6 +214,9 @@ export const eventAnswers: CollectionRule = {
 const languageVerdict = (next: DocumentData) =>
   check(next.language === "fr_FR" || next.language === "en_US", "language must be fr_FR or en_US");
 
+// A member's zone is optional; when given it is one the cloud can write times in.
+const readerZoneVerdict = (next: DocumentData) => (next.timeZone === undefined ? null : timeZoneVerdict(next.timeZone));
+
 /** Read by the cloud when it sends reminders; each member reads and writes their own. */
 export const memberSettings: CollectionRule = {
   declared: MEMBER_SETTINGS,
@@ -225,7 +228,13 @@ export const memberSettings: CollectionRule = {
       creationRefusal(MEMBER_SETTINGS, ctx, next),
       languageVerdict(next),
       mutedGroupsVerdict(next),
+      readerZoneVerdict(next),
     ),
   update: (ctx, stored, next) =>
-    firstRefusal(changeRefusal(MEMBER_SETTINGS, ctx, stored, next), languageVerdict(next), mutedGroupsVerdict(next)),
+    firstRefusal(
+      changeRefusal(MEMBER_SETTINGS, ctx, stored, next),
+      languageVerdict(next),
+      mutedGroupsVerdict(next),
+      readerZoneVerdict(next),
+    ),
 };

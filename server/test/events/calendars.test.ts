@@ -104,7 +104,12 @@ describe("the calendar subscription", () => {
         start: Timestamp.fromMillis(start),
       });
     }
-    await addEvent(dave, "Les Loups", { title: "Match des Loups", start: Timestamp.fromMillis(TUESDAYS[0]!) });
+    await addEvent(dave, "Les Loups", {
+      title: "Match des Loups",
+      start: Timestamp.fromMillis(TUESDAYS[0]!),
+      meetAt: Timestamp.fromMillis(TUESDAYS[0]! - 3_600_000),
+      timeZone: "Europe/Paris",
+    });
   });
 
   afterAll(async () => {
@@ -123,6 +128,11 @@ describe("the calendar subscription", () => {
       ["Entraînement", "2027-03-30T17:00:00.000Z", "19:00"],
       ["Entraînement", "2027-04-06T17:00:00.000Z", "19:00"],
     ]);
+  });
+
+  it("names the time zone of the meeting time it writes, which a calendar app would not convert", async () => {
+    const [event] = parse(await (await fetch(await renewCalendarSubscription(dave.client.auth))).text());
+    expect(event!.description).toBe("Les Loups\nRendez-vous à 18:00 (Europe/Paris)");
   });
 
   it("stops working when revoked or renewed, and only its hash is stored", async () => {

@@ -103,7 +103,14 @@ describe.each(engines)("event reminders on %s", (_engine, database) => {
       start: Timestamp.fromMillis(start),
     });
     await answer(bob, group, id, "present");
-    await setDoc(doc(carl.client.db, "memberSettings", carl.user.uid), { eventReminders: false, language: "en_US" });
+    await expect(
+      setDoc(doc(carl.client.db, "memberSettings", carl.user.uid), { language: "en_US", timeZone: "Mars/Olympus" }),
+    ).rejects.toThrow(/timeZone must be a time zone name/);
+    await setDoc(doc(carl.client.db, "memberSettings", carl.user.uid), {
+      eventReminders: false,
+      language: "en_US",
+      timeZone: "America/New_York",
+    });
 
     // Moved a day later: at the old times nothing goes; at the new one the question does, but not to Carl.
     const moved = start + 24 * HOUR;
@@ -120,6 +127,12 @@ describe.each(engines)("event reminders on %s", (_engine, database) => {
     await until(() => bob.pushes.length === 1 && carl.pushes.length === 1);
     expect(titles(bob)).toEqual(["Annulé : Entraînement: cancelled"]);
     expect(titles(carl)).toEqual(["Cancelled: Entraînement: cancelled"]);
+    // Each is told the time his own phone shows: Carl's is in New York, Bob's (no zone given) the event's.
+    const clockIn = (timeZone: string) =>
+      new Intl.DateTimeFormat("en-GB", { timeZone, hour: "2-digit", minute: "2-digit" }).format(moved);
+    expect(carl.pushes[0]!.notification?.body).toContain(clockIn("America/New_York"));
+    expect(carl.pushes[0]!.notification?.body).not.toContain(clockIn("Europe/Paris"));
+    expect(bob.pushes[0]!.notification?.body).toContain(clockIn("Europe/Paris"));
     clock = moved - 2 * HOUR + MINUTE;
     expect(await server.cloud.reminders.tick()).toBe(0);
     expect(titles(alice)).toEqual(["Entraînement: ask"]);

@@ -25,7 +25,7 @@ import { AnswerButtons } from "./components/AnswerButtons.tsx";
 import { AnswerLists } from "./components/AnswerLists.tsx";
 import { EventKindLine, eventTitle } from "./components/EventRow.tsx";
 import { ResultDialog } from "./components/ResultDialog.tsx";
-import { cancelEvent, setAnswersClosed, setResult } from "./eventActions.ts";
+import { cancelEvent, deviceTimeZone, setAnswersClosed, setResult } from "./eventActions.ts";
 import { EventFormScreen } from "./EventFormScreen.tsx";
 import { eventClock, eventWhen } from "./eventTime.ts";
 import type { TeamEvent } from "./teamEvent.ts";
@@ -134,7 +134,11 @@ function EventBody({ group, event }: { group: Group; event: TeamEvent }) {
   const waitingRank = split.waiting.findIndex((a) => a.uid === own?.uid);
   const clock = (ms: number) => eventClock(ms, locale);
   const saveCalendar = () =>
-    downloadEventCalendar(eventCalendar(event, tr("eventMeetAt"), clock, Date.now()), calendarFileName(event.title));
+    downloadEventCalendar(
+      // The file's text names the phone's zone, in which its meeting time is written.
+      eventCalendar(event, tr("eventMeetAt"), (ms) => `${clock(ms)} (${deviceTimeZone()})`, Date.now()),
+      calendarFileName(event.title),
+    );
 
   return (
     <Box sx={{ flex: 1, overflowY: "auto", p: 2 }}>
