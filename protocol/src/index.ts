@@ -17,3 +17,4 @@ export * from "./writes.ts";
 export * from "./calendar.ts";
 export * from "./events.ts";
 export * from "./zonedTime.ts";
+export * from "./sessionPlans.ts";

@@ -17,6 +17,7 @@ import { changeRefusal, creationRefusal, isOwner } from "./declaredShape.ts";
 import { addedIds, blockRefusal, blocks, held, reports, suspensions } from "./safetyRules.ts";
 import { eventAnswers, groupEvents, groupSeries, memberGate, memberSettings } from "./eventRules.ts";
 import { noticeBells, noticeItems } from "./noticeRules.ts";
+import { planGate, sessionPlans, sessionTemplates } from "./planRules.ts";
 import type { CollectionRule, RuleContext, WriteContext } from "./ruleContext.ts";
 import {
   firstRefusal,
@@ -215,6 +216,8 @@ export const COLLECTION_RULES: Record<string, CollectionRule> = {
   "groups/*/events": { ...groupEvents, readGate: memberGate },
   "groups/*/events/*/answers": { ...eventAnswers, readGate: memberGate },
   "groups/*/series": { ...groupSeries, readGate: memberGate },
+  "groups/*/plans": { ...sessionPlans, readGate: planGate },
+  sessionTemplates,
   memberSettings,
   forums,
   "forums/*/messages": forumReplies,
