@@ -29,6 +29,8 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/
 
 /** Runs in every page of the phone: checks each screen once it has settled, and reports what breaks. */
 function watchScreens(options: { failingImpacts: string[]; landmarkRules: string[] }) {
+  // An embedded frame (a video player, or the browser's page for one that cannot load) is not one of our screens.
+  if (window.top !== window) return;
   type Axe = {
     configure(options: unknown): void;
     run(context: Document, options: unknown): Promise<{ violations: AxeViolation[] }>;

@@ -122,3 +122,8 @@ export function blockStarts(from: number, blocks: readonly Pick<PlanBlock, "minu
     return start;
   });
 }
+
+/** Where a group's session plans live (one document per training, named by the event's id). */
+export function plansPath(group: string): string {
+  return `groups/${group}/plans`;
+}

@@ -1,6 +1,8 @@
 import { ChatPage } from "../conversations/chat/ChatPage.tsx";
+import { AddToPlanScreen } from "../conversations/groups/plans/AddToPlanScreen.tsx";
 import type { ScreenRegistry } from "../navigation/screens.ts";
 import { HomePageTache } from "../habits/habitScreens.lazy.ts";
+import { LibraryItemPage } from "../library/LibraryItemPage.tsx";
 import { HealthPage } from "../programme/HealthPage.tsx";
 import { BlockedAccountsPage } from "../safety/BlockedAccountsPage.tsx";
 import { Apropos, Comunauter, SettingsPage } from "../settings/settingsScreens.lazy.ts";
@@ -10,12 +12,14 @@ import { ProfileScreen } from "../wall/ProfileScreen.tsx";
 /** The screens the signed-in app's features open in one another, each from the feature that owns it. */
 export const homeScreens: Omit<ScreenRegistry, "language"> = {
   about: Apropos,
+  addToPlan: AddToPlanScreen,
   blockedAccounts: BlockedAccountsPage,
   chat: ChatPage,
   community: Comunauter,
   editProfile: ModifierProf,
   habits: HomePageTache,
   health: HealthPage,
+  libraryPage: LibraryItemPage,
   profile: ProfileScreen,
   settings: SettingsPage,
 };
