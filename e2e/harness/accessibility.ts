@@ -29,8 +29,6 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/
 
 /** Runs in every page of the phone: checks each screen once it has settled, and reports what breaks. */
 function watchScreens(options: { failingImpacts: string[]; landmarkRules: string[] }) {
-  // An embedded frame (a video player, or the browser's page for one that cannot load) is not one of our screens.
-  if (window.top !== window) return;
   type Axe = {
     configure(options: unknown): void;
     run(context: Document, options: unknown): Promise<{ violations: AxeViolation[] }>;
@@ -85,6 +83,8 @@ function watchScreens(options: { failingImpacts: string[]; landmarkRules: string
     });
 
   const check = async () => {
+    // The browser's own pages (a site it cannot reach, say) are not the app's to check.
+    if (location.protocol !== "http:" && location.protocol !== "https:") return;
     if (!document.body || document.body.childElementCount === 0) return;
     if (moving()) return schedule(quietMs / 2);
     const key = signature();

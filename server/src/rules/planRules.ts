@@ -10,7 +10,6 @@ import {
 } from "@kalvorine/protocol";
 import { changeRefusal, creationRefusal, isOwner } from "./declaredShape.ts";
 import type { CollectionRule, RuleContext, WriteContext } from "./ruleContext.ts";
-import type { RuleReader } from "./Rules.ts";
 import { firstRefusal, type Verdict } from "./ruleChecks.ts";
 
 const check = (ok: boolean, why: string): Verdict => (ok ? null : why);
@@ -36,13 +35,6 @@ export const sessionPlans: CollectionRule = {
     firstRefusal(managerOnly(ctx), changeRefusal(SESSION_PLANS, ctx, stored, next), blocksVerdict(next)),
   delete: (ctx) => managerOnly(ctx),
 };
-
-/** Plans are seen by the group's members alone (by account, whatever their names). */
-export async function planGate(ctx: RuleContext, db: RuleReader): Promise<Verdict> {
-  const data = await db.get(`groups/${ctx.params[0]!}`);
-  const members = data ? readDoc(GROUPS, ctx.params[0]!, data).memberIds : [];
-  return check(members.includes(ctx.auth.uid), "only the group's members see its session plans");
-}
 
 const ownerOnly = (ctx: RuleContext, data: DocumentData | null) =>
   check(isOwner(SESSION_TEMPLATES, ctx, data), "only its owner may keep a coach's saved plans");
