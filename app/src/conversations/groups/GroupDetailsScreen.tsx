@@ -15,6 +15,7 @@ import { MembersDialog } from "./components/MembersDialog.tsx";
 import { _getCurrentUserDisplayName } from "./displayName.ts";
 import { Group } from "./Group.ts";
 import { GroupChatScreen } from "./GroupChatScreen.tsx";
+import { GroupMuteSwitch } from "./components/GroupMuteSwitch.tsx";
 import { EventsSection } from "./events/EventsSection.tsx";
 import { joinGroup } from "./groupActions.ts";
 import { usePictureUrl } from "../../cloud/usePictureUrl.ts";
@@ -44,6 +45,7 @@ export function GroupDetailsScreen({ group: tapped }: { group: Group }) {
   const picture = usePictureUrl();
   const snackBar = useSnackBar();
   const [membersOpen, setMembersOpen] = useState(false);
+  const uid = cloud.auth.currentUser?.uid ?? null;
 
   const _joinGroup = async () => {
     if (!cloud.auth.currentUser) {
@@ -103,6 +105,7 @@ export function GroupDetailsScreen({ group: tapped }: { group: Group }) {
         >
           {tr("groupOpenChat")}
         </Button>
+        {uid !== null && group.memberIds.includes(uid) && <GroupMuteSwitch groupName={group.name} />}
         <Typography sx={{ mt: 2 }}>{`Admin: ${group.admin}`}</Typography>
         <EventsSection group={group} />
       </Box>
