@@ -23,9 +23,9 @@ type Effect = (write: EffectContext, tx: WriteTransaction) => void;
 const created = ({ stored, next }: EffectContext) => stored === null && next !== null;
 
 // Someone may be told of this write: the job that works out whom goes in with it.
-function tell(kind: ActivityKind, when: (write: EffectContext) => boolean = created): Effect {
+function tell(kind: ActivityKind, when: (write: EffectContext, tx: WriteTransaction) => boolean = created): Effect {
   return (write, tx) => {
-    if (write.actor !== null && when(write)) queueActivity(tx, kind, write.actor, write.path);
+    if (write.actor !== null && when(write, tx)) queueActivity(tx, kind, write.actor, write.path);
   };
 }
 
@@ -60,10 +60,19 @@ const addsOwnId = (field: string) => (write: EffectContext) =>
 const resultGiven = ({ stored, next }: EffectContext) =>
   stored !== null && next?.result != null && !valuesEqual(stored.result ?? null, next.result);
 
+// A job only where someone may hear of it: an author with followers, a post that is not the actor's own.
+const hasFollowers = (write: EffectContext, tx: WriteTransaction) => {
+  const followers = tx.get(`USERS/${write.actor!}`)?.followers;
+  return created(write) && Array.isArray(followers) && followers.length > 0;
+};
+const othersPost = (write: EffectContext, tx: WriteTransaction) =>
+  created(write) && tx.get(`posts/${write.params[0]!}`)?.userId !== write.actor;
+const likedByOther = (write: EffectContext) => write.next?.userId !== write.actor && addsOwnId("likes")(write);
+
 const EFFECTS: Record<string, Effect> = {
   USERS: all(claimProfileName, tell("follower", addsOwnId("followers"))),
-  posts: all(tell("post"), tell("like", addsOwnId("likes"))),
-  "posts/*/comments": tell("comment"),
+  posts: all(tell("post", hasFollowers), tell("like", likedByOther)),
+  "posts/*/comments": tell("comment", othersPost),
   "groups/*/events": all(planReminders, tell("matchResult", resultGiven)),
   "groups/*/messages": all(countGroupMessage, tell("groupMessage")),
   "chat_room/*/message": all(tell("message"), tell("unreadMail")),
