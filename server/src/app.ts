@@ -9,6 +9,7 @@ import type { AuthService } from "./auth/AuthService.ts";
 import { createAuth, settingsMailer, type AuthSetUp } from "./auth/createAuth.ts";
 import { registerSessionRevocation } from "./auth/sessionRevocation.ts";
 import type { Config } from "./config.ts";
+import { watchDatabaseLoss } from "./documents/databaseLoss.ts";
 import { ConnectionHub } from "./documents/ConnectionHub.ts";
 import { registerDocumentOps } from "./documents/documentOps.ts";
 import { DocumentService } from "./documents/DocumentService.ts";
@@ -68,7 +69,7 @@ export interface CloudOverrides {
   logger?: ServerLogger;
   /** Log level of the default logger (default: the setting). */
   logLevel?: Config["logLevel"];
-  /** How often connections are pinged; one that misses a pong is dropped (default 30 s). */
+  /** How often connections are pinged; one that misses a pong is dropped (default 10 s). */
   keepaliveMs?: number;
   /** The account service's mailer and clock. */
   auth?: AuthSetUp;
@@ -253,9 +254,11 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
     maxUploadBytes: config.maxUploadBytes,
   });
   registerHealth(app, engine);
+  const stopWatchingDatabase = watchDatabaseLoss(engine, hub, app.log);
   await registerStaticApp(app, config.appDir);
 
   app.addHook("onClose", async () => {
+    stopWatchingDatabase();
     writeGate.close?.();
     uploadGate.close?.();
     stopModeration();
