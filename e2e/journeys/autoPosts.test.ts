@@ -1,5 +1,6 @@
 import { newGroup, newTeamEvent } from "@kalvorine/protocol/fixtures";
-import { addDoc, arrayUnion, collection, doc, setDoc, Timestamp, updateDoc } from "@kalvorine/sdk";
+import { joinGroupChange } from "@kalvorine/protocol";
+import { addDoc, collection, doc, setDoc, Timestamp, updateDoc } from "@kalvorine/sdk";
 import { describe, expect, it } from "vitest";
 import { journeyWorld } from "../harness/journeys.ts";
 import { asPlayer, openTab, takeUp, twoPlayers } from "./conversationsSteps.ts";
@@ -22,11 +23,12 @@ describe("automatic posts", () => {
     const url = world.cloud().url;
     const group = "Les Aigles de Lyon";
     let eventId = "";
-    await asPlayer(url, alice.player, async (cloud) => {
-      await setDoc(doc(cloud.db, "groups", group), newGroup({ name: group, members: ["Alice"], admin: "Alice" }));
+    await asPlayer(url, alice.player, async (cloud, uid) => {
+      const made = newGroup({ name: group, members: ["Alice"], admin: "Alice", adminId: uid, memberIds: [uid] });
+      await setDoc(doc(cloud.db, "groups", group), made);
     });
-    await asPlayer(url, bruno.player, async (cloud) => {
-      await updateDoc(doc(cloud.db, "groups", group), { members: arrayUnion("Bruno") });
+    await asPlayer(url, bruno.player, async (cloud, uid) => {
+      await updateDoc(doc(cloud.db, "groups", group), joinGroupChange({ uid, name: "Bruno" }));
     });
     await asPlayer(url, alice.player, async (cloud, uid) => {
       const start = Timestamp.fromMillis(Date.now() - 3 * 3_600_000);

@@ -15,7 +15,8 @@ export function NotificationBell() {
   const label = unread > 0 ? fill(tr("noticesBellUnread"), { count: unread }) : tr("noticesBell");
   return (
     <IconButton color="inherit" aria-label={label} onClick={() => void navigator.push(screen("notifications"))}>
-      <Badge badgeContent={unread} max={99} color="error" aria-hidden>
+      {/* The count is in the button's name; drawn only when there is one, so that no hidden "0" is left in it. */}
+      <Badge badgeContent={unread > 0 ? unread : undefined} max={99} color="error">
         <NotificationsIcon />
       </Badge>
     </IconButton>

@@ -5,6 +5,8 @@ import type { Engine } from "../engines/Engine.ts";
 const LEASE_MS = 5 * 60_000;
 const MAX_ATTEMPTS = 3;
 const BATCH = 50;
+// How long a new job waits for others to share its round (at most twice that).
+const KICK_DELAY_MS = 20;
 // Done jobs are looked for now and then, not at every round (a round may follow every write).
 const PRUNE_EVERY_MS = 60_000;
 
@@ -48,6 +50,7 @@ export class JobTable<J extends Job> {
   private timer: NodeJS.Timeout | null = null;
   private running: Promise<number> | null = null;
   private again = false;
+  private kickTimer: NodeJS.Timeout | null = null;
   private prunedAt = Number.NEGATIVE_INFINITY;
 
   constructor(options: JobTableOptions<J>) {
@@ -56,12 +59,28 @@ export class JobTable<J extends Job> {
 
   /** Polls the table every `everyMs` until stopped. */
   start(everyMs: number): void {
-    this.timer = setInterval(() => this.kick(), everyMs);
+    this.timer = setInterval(() => this.runRound(), everyMs);
     this.timer.unref();
   }
 
-  /** Runs a round soon, after the one in progress if any (a new job was written). */
+  /**
+   * Runs a round shortly (a new job was written). The jobs written meanwhile wait for the same round, and each
+   * process waits its own while, so that the workers told of one job do not all race for it at once.
+   */
   kick(): void {
+    if (this.kickTimer || !this.timer) return;
+    this.kickTimer = setTimeout(
+      () => {
+        this.kickTimer = null;
+        this.runRound();
+      },
+      KICK_DELAY_MS * (1 + Math.random()),
+    );
+    this.kickTimer.unref();
+  }
+
+  // Runs a round now, or after the one in progress.
+  private runRound(): void {
     if (this.running) {
       this.again = true;
       return;
@@ -72,7 +91,9 @@ export class JobTable<J extends Job> {
   /** Stops polling and waits for a round in progress. */
   async stop(): Promise<void> {
     if (this.timer) clearInterval(this.timer);
+    if (this.kickTimer) clearTimeout(this.kickTimer);
     this.timer = null;
+    this.kickTimer = null;
     this.again = false;
     await this.running?.catch(() => undefined);
   }
@@ -83,7 +104,7 @@ export class JobTable<J extends Job> {
       this.running = null;
       if (this.again && this.timer) {
         this.again = false;
-        this.kick();
+        this.runRound();
       }
     });
     return this.running;

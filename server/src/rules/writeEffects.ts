@@ -60,19 +60,14 @@ const addsOwnId = (field: string) => (write: EffectContext) =>
 const resultGiven = ({ stored, next }: EffectContext) =>
   stored !== null && next?.result != null && !valuesEqual(stored.result ?? null, next.result);
 
-// A job only where someone may hear of it: an author with followers, a post that is not the actor's own.
-const hasFollowers = (write: EffectContext, tx: WriteTransaction) => {
-  const followers = tx.get(`USERS/${write.actor!}`)?.followers;
-  return created(write) && Array.isArray(followers) && followers.length > 0;
-};
-const othersPost = (write: EffectContext, tx: WriteTransaction) =>
-  created(write) && tx.get(`posts/${write.params[0]!}`)?.userId !== write.actor;
+// A like of one's own post tells nobody. Other checks that need another document (has the author followers?)
+// wait for the job: a read here would lock that document for every write of its kind.
 const likedByOther = (write: EffectContext) => write.next?.userId !== write.actor && addsOwnId("likes")(write);
 
 const EFFECTS: Record<string, Effect> = {
   USERS: all(claimProfileName, tell("follower", addsOwnId("followers"))),
-  posts: all(tell("post", hasFollowers), tell("like", likedByOther)),
-  "posts/*/comments": tell("comment", othersPost),
+  posts: all(tell("post"), tell("like", likedByOther)),
+  "posts/*/comments": tell("comment"),
   "groups/*/events": all(planReminders, tell("matchResult", resultGiven)),
   "groups/*/messages": all(countGroupMessage, tell("groupMessage")),
   "chat_room/*/message": all(tell("message"), tell("unreadMail")),
