@@ -11,6 +11,7 @@ import { noticeScreen } from "../notifications/noticeScreen.ts";
 import { useNavigator } from "../navigation/useNavigator.ts";
 import { useTr } from "../settings/translations/useTr.ts";
 import { type Shell, ShellContext } from "../navigation/ShellContext.ts";
+import { InvitationOpener } from "../conversations/groups/teams/InvitationOpener.tsx";
 import { tabs } from "./tabs.tsx";
 import { readableGrey } from "../ui/readableColours.ts";
 
@@ -47,6 +48,7 @@ export function HomeScaffold() {
           {/* Keyed by tab: a tab left behind loses its state, and starts afresh when shown again. */}
           <Screen key={current} />
         </Box>
+        <InvitationOpener />
         <BottomNavigation
           component="nav"
           showLabels
