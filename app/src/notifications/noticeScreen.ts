@@ -10,6 +10,8 @@ export function noticeScreen(data: Readonly<Record<string, string>>): ReactEleme
     case "groupMessage":
     case "reply":
       return group ? screen("groupByName", { groupName: group, open: "chat" }) : null;
+    case "joinRequest":
+      return group ? screen("groupByName", { groupName: group, open: "page" }) : null;
     case "event":
       return group && event ? screen("groupByName", { groupName: group, open: "page", eventId: event }) : null;
     case "comment":
