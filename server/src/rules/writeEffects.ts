@@ -1,4 +1,4 @@
-import { groupIdsOf, parentOf, valuesEqual, type DocumentData } from "@kalvorine/protocol";
+import { groupIdsOf, LINEUPS, parentOf, readDoc, squadOf, valuesEqual, type DocumentData } from "@kalvorine/protocol";
 import { matchCollection } from "./collectionMatch.ts";
 import { planEventJobs } from "../events/eventJobs.ts";
 import { pushToAccount, queueActivity, type ActivityKind } from "../notifications/activityJobs.ts";
@@ -84,12 +84,29 @@ const resultGiven = ({ stored, next }: EffectContext) =>
 // wait for the job: a read here would lock that document for every write of its kind.
 const likedByOther = (write: EffectContext) => write.next?.userId !== write.actor && addsOwnId("likes")(write);
 
+// The players called up hear of it once: the whole squad when the line-up is first published, then whom
+// each later edit adds (the cloud has checked that note against the squad).
+const callUp: Effect = ({ id, params, stored, next, actor }, tx) => {
+  if (actor === null || next?.published !== true) return;
+  const lineup = readDoc(LINEUPS, id, next);
+  const to = stored?.published === true ? lineup.changedIn : squadOf(lineup);
+  if (to.length === 0) return;
+  const group = params[0]!;
+  const title = tx.get(`groups/${group}/events/${id}`)?.title;
+  pushToAccount(tx, to, actor, {
+    type: "event",
+    text: `Tu es convoqué : ${typeof title === "string" ? title : ""}`,
+    data: { type: "event", group, event: id, kind: "lineup" },
+  });
+};
+
 const EFFECTS: Record<string, Effect> = {
   USERS: all(claimProfileName, tell("follower", addsOwnId("followers"))),
   posts: all(tell("post"), tell("like", likedByOther)),
   "posts/*/comments": tell("comment"),
   "groups/*/events": all(planReminders, tell("matchResult", resultGiven)),
   "groups/*/messages": all(countGroupMessage, tell("groupMessage")),
+  "groups/*/lineups": callUp,
   "groups/*/joinRequests": all(admitRequester, tellManagers),
   "chat_room/*/message": all(tell("message"), tell("unreadMail")),
 };

@@ -29,6 +29,7 @@ import { cancelEvent, setAnswersClosed, setResult } from "./eventActions.ts";
 import { EventFormScreen } from "./EventFormScreen.tsx";
 import { eventClock, eventWhen } from "./eventTime.ts";
 import type { TeamEvent } from "./teamEvent.ts";
+import { LineupSection } from "../lineup/LineupSection.tsx";
 import { useAnswering } from "./useAnswering.ts";
 import { useAnswers, useOwnUid, useTeamEvent } from "./useTeamEvents.ts";
 
@@ -202,6 +203,7 @@ function EventBody({ group, event }: { group: Group; event: TeamEvent }) {
         </Box>
       )}
       <AnswerLists split={split} unanswered={unanswered} capacity={event.capacity} />
+      {event.kind === "match" && <LineupSection group={group} event={event} />}
     </Box>
   );
 }
