@@ -1,8 +1,9 @@
-import { groupIdsOf, LINEUPS, parentOf, readDoc, squadOf, valuesEqual, type DocumentData } from "@kalvorine/protocol";
+import { LINEUPS, parentOf, readDoc, squadOf, valuesEqual, type DocumentData } from "@kalvorine/protocol";
 import { matchCollection } from "./collectionMatch.ts";
 import { planEventJobs } from "../events/eventJobs.ts";
 import { pushToAccount, queueActivity, type ActivityKind } from "../notifications/activityJobs.ts";
 import { withMember } from "../teams/membership.ts";
+import { tellManagersOfRequest } from "../teams/requestNotices.ts";
 import { moveNameClaim } from "./nameClaims.ts";
 import type { WriteTransaction } from "./Rules.ts";
 import { addedIds } from "./safetyRules.ts";
@@ -61,15 +62,11 @@ const admitRequester: Effect = ({ id, params, stored, next }, tx) => {
   if (group && typeof next.name === "string") tx.put(path, withMember(group, id, next.name));
 };
 
-// A new request (or one asked again) reaches the group's managers: in their list, and as a push.
+// A new request (or one asked again) reaches the group's managers.
 const tellManagers: Effect = ({ params, stored, next, actor }, tx) => {
   if (actor === null || next?.status !== "pending" || stored?.status === "pending") return;
-  const name = params[0]!;
-  const group = tx.get(`groups/${name}`);
-  if (!group) return;
-  const { adminId, coAdminIds } = groupIdsOf(group);
-  const data = { type: "joinRequest", group: name };
-  pushToAccount(tx, [adminId, ...coAdminIds], actor, { type: "joinRequest", text: "", data, group: name });
+  const group = tx.get(`groups/${params[0]!}`);
+  if (group) tellManagersOfRequest(tx, params[0]!, group, actor);
 };
 
 const addsOwnId = (field: string) => (write: EffectContext) =>
