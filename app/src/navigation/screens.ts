@@ -10,13 +10,19 @@ export interface Screens {
   addToPlan: { kind: Exclude<PlanBlockKind, "text">; item: string };
   blockedAccounts: NoProps;
   chat: { receiverId: string; receiverName: string; receiverPhotoUrl: string };
+  /** A private conversation known by the other's id only (a notification's). */
+  chatWith: { uid: string };
+  comments: { postId: string };
   community: NoProps;
   editProfile: NoProps;
+  /** A group known by its name: its chat, one of its events, or its page. */
+  groupByName: { groupName: string; open: "chat" | "page"; eventId?: string };
   habits: NoProps;
   health: NoProps;
   language: NoProps;
   /** The library page a plan's block points at. */
   libraryPage: { kind: PlanBlockKind; item: string };
+  notifications: NoProps;
   profile: { uid: string };
   settings: NoProps;
 }

@@ -9,6 +9,7 @@ import { wallLabels } from "./wallLabels.ts";
 import { safetyLabels } from "./safetyLabels.ts";
 import { eventLabels } from "./eventLabels.ts";
 import { lineupLabels } from "./lineupLabels.ts";
+import { notificationLabels } from "./notificationLabels.ts";
 import { teamLabels } from "./teamLabels.ts";
 import { planLabels } from "./planLabels.ts";
 
@@ -32,6 +33,7 @@ export const addedLabels: Readonly<Record<string, LabelModule>> = {
   teamLabels,
   planLabels,
   errorLabels,
+  notificationLabels,
 };
 
 function merged(): TranslationTable {
