@@ -14,6 +14,7 @@ export interface Screens {
   language: NoProps;
   profile: { uid: string };
   settings: NoProps;
+  teamFigures: NoProps;
 }
 
 export type ScreenName = keyof Screens;

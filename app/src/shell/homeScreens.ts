@@ -1,4 +1,5 @@
 import { ChatPage } from "../conversations/chat/ChatPage.tsx";
+import { MyFiguresScreen } from "../conversations/groups/stats/MyFiguresScreen.tsx";
 import type { ScreenRegistry } from "../navigation/screens.ts";
 import { HomePageTache } from "../habits/habitScreens.lazy.ts";
 import { HealthPage } from "../programme/HealthPage.tsx";
@@ -18,4 +19,5 @@ export const homeScreens: Omit<ScreenRegistry, "language"> = {
   health: HealthPage,
   profile: ProfileScreen,
   settings: SettingsPage,
+  teamFigures: MyFiguresScreen,
 };
