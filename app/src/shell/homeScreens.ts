@@ -3,6 +3,7 @@ import { ChatPage } from "../conversations/chat/ChatPage.tsx";
 import { AddToPlanScreen } from "../conversations/groups/plans/AddToPlanScreen.tsx";
 import { GroupLink } from "../conversations/groups/GroupLink.tsx";
 import { NotificationsPage } from "../notifications/NotificationsPage.tsx";
+import { MyFiguresScreen } from "../conversations/groups/stats/MyFiguresScreen.tsx";
 import type { ScreenRegistry } from "../navigation/screens.ts";
 import { HomePageTache } from "../habits/habitScreens.lazy.ts";
 import { LibraryItemPage } from "../library/LibraryItemPage.tsx";
@@ -30,4 +31,5 @@ export const homeScreens: Omit<ScreenRegistry, "language"> = {
   notifications: NotificationsPage,
   profile: ProfileScreen,
   settings: SettingsPage,
+  teamFigures: MyFiguresScreen,
 };
