@@ -2,7 +2,7 @@ import { useEffect, useRef } from "react";
 import { useCloud } from "../cloud/useCloud.ts";
 import { bilingualCode } from "./translations/locale.ts";
 import { useTr } from "./translations/useTr.ts";
-import { mirrorTimeZone } from "./memberSettings.ts";
+import { mirrorTimeZone } from "../cloud/memberSettings.ts";
 
 /** Once per opening of the shell, tells the cloud the phone's time zone if it changed (a trip abroad). */
 export function useMirroredTimeZone(): void {
