@@ -47,6 +47,8 @@ describe("the wall, on two phones", () => {
       /\/files\/images\//,
     );
     await top.getByText("View all comments").waitFor();
+    const link = (await top.getByRole("button", { name: "View all comments" }).boundingBox())!;
+    expect(Math.round(Math.min(link.width, link.height))).toBeGreaterThanOrEqual(44);
 
     // The warning shows only on the first opening of the phone; a post without a photo is a text card of its own height.
     await goBack(a.page);
