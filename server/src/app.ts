@@ -11,7 +11,7 @@ import { registerSessionRevocation } from "./auth/sessionRevocation.ts";
 import type { Config } from "./config.ts";
 import { ConnectionHub } from "./documents/ConnectionHub.ts";
 import { registerDocumentOps } from "./documents/documentOps.ts";
-import { DocumentService } from "./documents/DocumentService.ts";
+import { DocumentService, ruleReaderOf } from "./documents/DocumentService.ts";
 import { OpRegistry } from "./documents/OpRegistry.ts";
 import { registerSocketRoute } from "./documents/socketRoute.ts";
 import type { Engine, PeerSignal } from "./engines/Engine.ts";
@@ -40,7 +40,7 @@ import { createLogger, type ServerLogger } from "./logging/logger.ts";
 import { ModerationService } from "./moderation/ModerationService.ts";
 import { registerCalendarRoutes } from "./events/calendarRoutes.ts";
 import { EventReminders } from "./events/EventReminders.ts";
-import { kalvorineRules } from "./rules/kalvorineRules.ts";
+import { createKalvorineRules } from "./rules/kalvorineRules.ts";
 import type { DocumentRules, SessionVerifier } from "./rules/Rules.ts";
 import { suspensionRefusal } from "./rules/suspension.ts";
 import { migrateData } from "./migrations/migrateData.ts";
@@ -143,7 +143,7 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
   const { limits } = config;
   const documents = new DocumentService(
     engine,
-    overrides.rules ?? kalvorineRules,
+    overrides.rules ?? createKalvorineRules(config),
     limits.filtersPerQuery,
     config.maxResultBytes,
   );
@@ -200,13 +200,13 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
   });
   registerAuthRoutes(app, auth, config.publicUrl);
   registerSessionRevocation(app, engine, hub);
-  const reader = { get: async (docPath: string) => (await engine.get(docPath))?.data ?? null };
+  const reader = ruleReaderOf(engine);
   registerFileRoutes(app, files, sessions, config.maxUploadBytes, {
     rate: new AccountRateLimit("uploads", limits.uploads, uploadGate),
     quota: new StorageQuota(engine, limits.storageQuotaBytes),
     writeGuard: (auth) => suspensionRefusal(auth, reader),
   });
-  registerAccountRoutes(app, sessions, { engine, files, moderation, dataDir: config.dataDir });
+  registerAccountRoutes(app, sessions, { engine, files, moderation, dataDir: config.dataDir, effects: config });
   registerMessaging(app, ops, hub, messaging.service, messaging.vapidPublicKey);
   registerCalendarRoutes(app, engine, sessions);
   const adminChannel = registerAdminChannel(app, {
@@ -217,6 +217,7 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
     dataDir: config.dataDir,
     adminKey,
     maxUploadBytes: config.maxUploadBytes,
+    effects: config,
   });
   registerHealth(app, engine);
   await registerStaticApp(app, config.appDir);

@@ -28,6 +28,14 @@ export function transactionOf(now: Timestamp, scope: TransactionScope): WriteTra
   return { now, get: (path) => scope.get(path)?.data ?? null, put: (path, data) => scope.put(path, data) };
 }
 
+/** The rules' reads of an engine, outside any transaction. */
+export function ruleReaderOf(engine: Engine): RuleReader {
+  return {
+    get: async (path) => (await engine.get(path))?.data ?? null,
+    query: async (query) => (await engine.query(query)).map(({ id, path, data }) => ({ id, path, data })),
+  };
+}
+
 /** What a listen follows: a query or one document. */
 export type ListenTarget = { query: Query } | { doc: string };
 
@@ -48,7 +56,7 @@ export class DocumentService {
   ) {
     this.views = new FieldViews(rules);
     this.live = new LiveQueries(engine, rules, this.views, maxResultBytes);
-    this.reader = { get: async (path) => (await engine.get(path))?.data ?? null };
+    this.reader = ruleReaderOf(engine);
   }
 
   /** Reads one document the caller may see; null when it does not exist. */

@@ -1,7 +1,9 @@
 import {
   autoId,
+  GROUPS,
   MEMBER_SETTINGS,
   answersPath,
+  readDoc,
   splitAnswers,
   Timestamp,
   type DocumentData,
@@ -9,7 +11,6 @@ import {
 } from "@kalvorine/protocol";
 import type { Engine, StoredDoc } from "../engines/Engine.ts";
 import type { MessagingService } from "../messaging/MessagingService.ts";
-import { holdersOfName } from "../rules/nameClaims.ts";
 import { EVENT_JOBS, type EventJob } from "./eventJobs.ts";
 import { reminderText, type ReminderLanguage } from "./reminderTexts.ts";
 
@@ -179,8 +180,7 @@ export class EventReminders {
       const capacity = typeof event.capacity === "number" ? event.capacity : null;
       return splitAnswers(answered, capacity).present.map((a) => a.uid);
     }
-    const names = Array.isArray(group.members) ? group.members.filter((m): m is string => typeof m === "string") : [];
-    const members = (await Promise.all(names.map((name) => holdersOfName(this.engine, name)))).flat();
+    const { memberIds: members } = readDoc(GROUPS, "", group);
     if (job.kind === "ask") {
       const done = new Set(answered.map((a) => a.uid));
       return members.filter((uid) => !done.has(uid));

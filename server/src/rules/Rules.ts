@@ -8,9 +8,18 @@ export interface AuthContext {
   session?: string;
 }
 
+/** A document a rule found by a query. */
+export interface FoundDoc {
+  id: string;
+  path: string;
+  data: DocumentData;
+}
+
 /** Read access to other documents, for rules that depend on them (e.g. the caller's profile). */
 export interface RuleReader {
   get(path: string): Promise<DocumentData | null>;
+  /** Runs a query as the server (no rules), for what a write's bookkeeping must find beforehand. */
+  query(query: Query): Promise<FoundDoc[]>;
 }
 
 /** The storage transaction a write's check runs in. */

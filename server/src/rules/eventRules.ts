@@ -2,6 +2,9 @@ import {
   EVENT_ANSWERS,
   EVENT_KINDS,
   EVENT_SERIES,
+  groupRole,
+  GROUPS,
+  isGroupManager,
   isTimeZone,
   isValueMap,
   MAX_ANSWER_COMMENT,
@@ -12,16 +15,17 @@ import {
   MAX_SCORERS,
   MEMBER_ANSWERS,
   MEMBER_SETTINGS,
+  readDoc,
   TEAM_EVENTS,
   Timestamp,
   timeParts,
   valuesEqual,
   type Collection,
   type DocumentData,
+  type GroupRole,
   type Value,
 } from "@kalvorine/protocol";
 import { changeRefusal, creationRefusal, isOwner } from "./declaredShape.ts";
-import { ANONYMOUS_NAME } from "./nameClaims.ts";
 import type { CollectionRule, RuleContext, WriteContext } from "./ruleContext.ts";
 import type { RuleReader } from "./Rules.ts";
 import { firstRefusal, hasFields, isInteger, isStringArray, setsServerTimestamp, type Verdict } from "./ruleChecks.ts";
@@ -33,14 +37,15 @@ const MAX_SCORER_NAME = 60;
 const MAX_GOALS = 99;
 const MAX_TIME_ZONE = 64;
 
-function isMemberName(group: DocumentData | null, name: string): boolean {
-  return name !== ANONYMOUS_NAME && Array.isArray(group?.members) && group.members.includes(name);
+// Rights follow the account ids the cloud keeps on the group, never the names shown beside them.
+function roleIn(group: DocumentData | null, uid: string): GroupRole | null {
+  return group === null ? null : groupRole(readDoc(GROUPS, "", group), uid);
 }
 
 function adminOnly(ctx: WriteContext): Verdict {
   const group = ctx.read(`groups/${ctx.params[0]!}`);
-  const admin = ctx.displayName !== ANONYMOUS_NAME && group !== null && group.admin === ctx.displayName;
-  return check(admin, "only the group's administrator may do this");
+  const manager = group !== null && isGroupManager(readDoc(GROUPS, "", group), ctx.auth.uid);
+  return check(manager, "only the group's administrator may do this");
 }
 
 const textUpTo = (value: Value | undefined, max: number) => typeof value === "string" && value.length <= max;
@@ -111,7 +116,6 @@ function eventValues(ctx: WriteContext, next: DocumentData): Verdict {
 // never deleted: a cancelled event stays listed, and its answers with it.
 function adminWritten(c: Collection, values: (ctx: WriteContext, next: DocumentData) => Verdict): CollectionRule {
   return {
-    needsDisplayName: true,
     create: (ctx, next) => firstRefusal(adminOnly(ctx), creationRefusal(c, ctx, next), values(ctx, next)),
     update: (ctx, stored, next) => firstRefusal(adminOnly(ctx), changeRefusal(c, ctx, stored, next), values(ctx, next)),
   };
@@ -177,7 +181,7 @@ function presentSinceVerdict(ctx: WriteContext, stored: DocumentData | null, nex
 
 function answerValues(ctx: WriteContext, stored: DocumentData | null, next: DocumentData): Verdict {
   return firstRefusal(
-    check(isMemberName(ctx.read(`groups/${ctx.params[0]!}`), ctx.displayName), "only the group's members may answer"),
+    check(roleIn(ctx.read(`groups/${ctx.params[0]!}`), ctx.auth.uid) !== null, "only the group's members may answer"),
     check(next.name === ctx.displayName, "name must be your own display name"),
     check(EVENT_ANSWERS.includes(next.answer as never), `answer must be one of ${EVENT_ANSWERS.join(", ")}`),
     check(
@@ -207,14 +211,10 @@ export const eventAnswers: CollectionRule = {
     ),
 };
 
-/**
- * Events, answers and series of a group are seen by its members alone: the caller's display name
- * must be in the group's members (the administrator is the first of them).
- */
+/** Events, answers and series of a group are seen by its members alone (the administrator is one). */
 export async function memberGate(ctx: RuleContext, db: RuleReader): Promise<Verdict> {
-  const [profile, group] = await Promise.all([db.get(`USERS/${ctx.auth.uid}`), db.get(`groups/${ctx.params[0]!}`)]);
-  const name = typeof profile?.username === "string" ? profile.username : ANONYMOUS_NAME;
-  return check(isMemberName(group, name), "only the group's members see its events");
+  const group = await db.get(`groups/${ctx.params[0]!}`);
+  return check(roleIn(group, ctx.auth.uid) !== null, "only the group's members see its events");
 }
 
 const languageVerdict = (next: DocumentData) =>

@@ -14,7 +14,7 @@ import type { CollectionRule, RuleContext, WriteContext } from "./ruleContext.ts
 import { ANONYMOUS_NAME } from "./nameClaims.ts";
 import type { AuthContext, DocumentRules, RuleReader, WriteCheck } from "./Rules.ts";
 import type { Verdict } from "./ruleChecks.ts";
-import { applyWriteEffects } from "./writeEffects.ts";
+import { applyWriteEffects, prepareWriteEffects, type EffectSettings } from "./writeEffects.ts";
 import { suspensionRefusal } from "./suspension.ts";
 
 const NO_FIELDS: readonly string[] = [];
@@ -48,79 +48,82 @@ async function displayNameOf(auth: AuthContext, db: RuleReader): Promise<string>
   return typeof profile?.username === "string" ? profile.username : ANONYMOUS_NAME;
 }
 
-/** The access rules of the app's collections (the table in collectionRules.ts). */
-export const kalvorineRules: DocumentRules = {
-  canRead(auth: AuthContext | null, path: string, data: DocumentData): boolean {
-    if (!auth) return false;
-    const match = ruleFor(parentOf(path).collection);
-    if (!match) return false;
-    return match.entry.read?.(readContext(auth, path, match.params), data) ?? true;
-  },
+/** The access rules of the app's collections (the table in collectionRules.ts), with the settings they apply. */
+export function createKalvorineRules(settings: EffectSettings): DocumentRules {
+  return {
+    canRead(auth: AuthContext | null, path: string, data: DocumentData): boolean {
+      if (!auth) return false;
+      const match = ruleFor(parentOf(path).collection);
+      if (!match) return false;
+      return match.entry.read?.(readContext(auth, path, match.params), data) ?? true;
+    },
 
-  readsAlike(collection: string): boolean {
-    const match = ruleFor(collection);
-    return match === null || match.entry.read === undefined;
-  },
+    readsAlike(collection: string): boolean {
+      const match = ruleFor(collection);
+      return match === null || match.entry.read === undefined;
+    },
 
-  listRefusal(auth: AuthContext | null, query: Query): string | null {
-    if (!auth) return "sign in first";
-    const match = ruleFor(query.collection);
-    if (!match) return `the collection "${collectionIdOf(query.collection)}" is not readable`;
-    const field = privateFieldQueried(match.entry, query);
-    if (field !== null) return `the field ${field} is private to each document's owner and may not be queried`;
-    const ctx: RuleContext = { auth, id: "", params: match.params, displayName: ANONYMOUS_NAME };
-    const verdict = match.entry.list?.(ctx, query) ?? null;
-    return verdict instanceof KalvorineError ? verdict.message : verdict;
-  },
+    listRefusal(auth: AuthContext | null, query: Query): string | null {
+      if (!auth) return "sign in first";
+      const match = ruleFor(query.collection);
+      if (!match) return `the collection "${collectionIdOf(query.collection)}" is not readable`;
+      const field = privateFieldQueried(match.entry, query);
+      if (field !== null) return `the field ${field} is private to each document's owner and may not be queried`;
+      const ctx: RuleContext = { auth, id: "", params: match.params, displayName: ANONYMOUS_NAME };
+      const verdict = match.entry.list?.(ctx, query) ?? null;
+      return verdict instanceof KalvorineError ? verdict.message : verdict;
+    },
 
-  privateFields(collection: string): readonly string[] {
-    const match = ruleFor(collection);
-    return match ? privateFieldsOf(match.entry) : NO_FIELDS;
-  },
+    privateFields(collection: string): readonly string[] {
+      const match = ruleFor(collection);
+      return match ? privateFieldsOf(match.entry) : NO_FIELDS;
+    },
 
-  seesPrivateFields(auth: AuthContext | null, path: string, data: DocumentData): boolean {
-    const match = ruleFor(parentOf(path).collection);
-    const declared = match?.entry.declared;
-    if (!declared || privateFieldsOf(match.entry).length === 0) return true;
-    return auth !== null && isOwner(declared, readContext(auth, path, match.params), data);
-  },
+    seesPrivateFields(auth: AuthContext | null, path: string, data: DocumentData): boolean {
+      const match = ruleFor(parentOf(path).collection);
+      const declared = match?.entry.declared;
+      if (!declared || privateFieldsOf(match.entry).length === 0) return true;
+      return auth !== null && isOwner(declared, readContext(auth, path, match.params), data);
+    },
 
-  async prepareRead(auth: AuthContext | null, collection: string, db: RuleReader): Promise<boolean> {
-    const match = ruleFor(collection);
-    const gate = match?.entry.readGate;
-    if (!gate) return false;
-    if (!auth) throw denied("read", collection, "sign in first");
-    const verdict = await gate(readContext(auth, `${collection}/-`, match.params), db);
-    if (verdict !== null) throw denied("read", collection, verdict);
-    return true;
-  },
+    async prepareRead(auth: AuthContext | null, collection: string, db: RuleReader): Promise<boolean> {
+      const match = ruleFor(collection);
+      const gate = match?.entry.readGate;
+      if (!gate) return false;
+      if (!auth) throw denied("read", collection, "sign in first");
+      const verdict = await gate(readContext(auth, `${collection}/-`, match.params), db);
+      if (verdict !== null) throw denied("read", collection, verdict);
+      return true;
+    },
 
-  async prepareWrite(auth, write, db): Promise<WriteCheck> {
-    const { path } = write;
-    if (!auth) throw denied(write.kind, path, "sign in first");
-    const { collection, id } = parentOf(path);
-    const match = ruleFor(collection);
-    if (!match) throw denied(write.kind, path, `the collection "${collectionIdOf(collection)}" is not writable`);
-    const { entry: rule, params } = match;
-    await suspensionRefusal(auth, db);
-    const displayName = rule.needsDisplayName ? await displayNameOf(auth, db) : ANONYMOUS_NAME;
-    const readOnly = !rule.create && !rule.update && !rule.delete;
-    return (stored, next, tx) => {
-      const ctx: WriteContext = { auth, id, params, displayName, write, now: tx.now, read: (other) => tx.get(other) };
-      let operation: "create" | "update" | "delete";
-      let verdict: Verdict;
-      if (next === null) {
-        operation = "delete";
-        verdict = rule.delete ? rule.delete(ctx, stored) : "documents here are never deleted";
-      } else if (stored === null) {
-        operation = "create";
-        verdict = rule.create ? rule.create(ctx, next) : "documents here are read-only";
-      } else {
-        operation = "update";
-        verdict = rule.update ? rule.update(ctx, stored, next) : "documents here are never changed";
-      }
-      if (verdict !== null) throw denied(operation, path, readOnly ? "the collection is read-only" : verdict);
-      applyWriteEffects(path, stored, next, tx);
-    };
-  },
-};
+    async prepareWrite(auth, write, db): Promise<WriteCheck> {
+      const { path } = write;
+      if (!auth) throw denied(write.kind, path, "sign in first");
+      const { collection, id } = parentOf(path);
+      const match = ruleFor(collection);
+      if (!match) throw denied(write.kind, path, `the collection "${collectionIdOf(collection)}" is not writable`);
+      const { entry: rule, params } = match;
+      await suspensionRefusal(auth, db);
+      const displayName = rule.needsDisplayName ? await displayNameOf(auth, db) : ANONYMOUS_NAME;
+      const prepared = await prepareWriteEffects(write, db);
+      const readOnly = !rule.create && !rule.update && !rule.delete;
+      return (stored, next, tx) => {
+        const ctx: WriteContext = { auth, id, params, displayName, write, now: tx.now, read: (other) => tx.get(other) };
+        let operation: "create" | "update" | "delete";
+        let verdict: Verdict;
+        if (next === null) {
+          operation = "delete";
+          verdict = rule.delete ? rule.delete(ctx, stored) : "documents here are never deleted";
+        } else if (stored === null) {
+          operation = "create";
+          verdict = rule.create ? rule.create(ctx, next) : "documents here are read-only";
+        } else {
+          operation = "update";
+          verdict = rule.update ? rule.update(ctx, stored, next) : "documents here are never changed";
+        }
+        if (verdict !== null) throw denied(operation, path, readOnly ? "the collection is read-only" : verdict);
+        applyWriteEffects(path, stored, next, tx, settings, prepared);
+      };
+    },
+  };
+}

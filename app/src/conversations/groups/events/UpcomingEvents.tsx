@@ -4,6 +4,7 @@ import Typography from "@mui/material/Typography";
 import { query, where } from "@kalvorine/sdk";
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { useCloud } from "../../../cloud/useCloud.ts";
+import { useOwnUid } from "../../../cloud/useOwnUid.ts";
 import { useLiveQuery } from "../../../cloud/useLiveQuery.ts";
 import { useNavigator } from "../../../navigation/useNavigator.ts";
 import { useTr } from "../../../settings/translations/useTr.ts";
@@ -14,7 +15,7 @@ import { EventRow } from "./components/EventRow.tsx";
 import { EventScreen } from "./EventScreen.tsx";
 import { answersOpen, type TeamEvent } from "./teamEvent.ts";
 import { useAnswering } from "./useAnswering.ts";
-import { useOwnUid, useTeamEvents } from "./useTeamEvents.ts";
+import { useTeamEvents } from "./useTeamEvents.ts";
 
 const UPCOMING_SHOWN = 3;
 
