@@ -48,6 +48,21 @@ async function displayNameOf(auth: AuthContext, db: RuleReader): Promise<string>
   return typeof profile?.username === "string" ? profile.username : ANONYMOUS_NAME;
 }
 
+function seesPrivate(auth: AuthContext | null, path: string, data: DocumentData): boolean {
+  const match = ruleFor(parentOf(path).collection);
+  const declared = match?.entry.declared;
+  if (!declared || privateFieldsOf(match.entry).length === 0) return true;
+  return auth !== null && isOwner(declared, readContext(auth, path, match.params), data);
+}
+
+/** A document as the account reads it: the fields private to another owner taken out (for its data export). */
+export function asReadBy(auth: AuthContext, path: string, data: DocumentData): DocumentData {
+  const match = ruleFor(parentOf(path).collection);
+  if (!match || seesPrivate(auth, path, data)) return data;
+  const hidden = privateFieldsOf(match.entry);
+  return Object.fromEntries(Object.entries(data).filter(([field]) => !hidden.includes(field)));
+}
+
 /** The access rules of the app's collections (the table in collectionRules.ts), with the settings they apply. */
 export function createKalvorineRules(settings: EffectSettings): DocumentRules {
   return {
@@ -79,12 +94,7 @@ export function createKalvorineRules(settings: EffectSettings): DocumentRules {
       return match ? privateFieldsOf(match.entry) : NO_FIELDS;
     },
 
-    seesPrivateFields(auth: AuthContext | null, path: string, data: DocumentData): boolean {
-      const match = ruleFor(parentOf(path).collection);
-      const declared = match?.entry.declared;
-      if (!declared || privateFieldsOf(match.entry).length === 0) return true;
-      return auth !== null && isOwner(declared, readContext(auth, path, match.params), data);
-    },
+    seesPrivateFields: seesPrivate,
 
     async prepareRead(auth: AuthContext | null, collection: string, db: RuleReader): Promise<boolean> {
       const match = ruleFor(collection);

@@ -1,5 +1,15 @@
 import { joinGroupChange, Timestamp, type DocumentData, type WriteMap } from "@kalvorine/protocol";
-import { newAnswer, newGroup, newGroupMessage, newProfile, newTeamEvent } from "@kalvorine/protocol/fixtures";
+import {
+  newAnswer,
+  newChatMessage,
+  newComment,
+  newGroup,
+  newGroupMessage,
+  newPost,
+  newProfile,
+  newTeamEvent,
+} from "@kalvorine/protocol/fixtures";
+import { strFromU8, unzipSync } from "fflate";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   addDoc,
@@ -8,9 +18,11 @@ import {
   getDoc,
   getDocs,
   onSnapshot,
+  query,
   serverTimestamp,
   setDoc,
   updateDoc,
+  where,
   type Cloud as Client,
   type Database,
 } from "@kalvorine/sdk";
@@ -243,5 +255,123 @@ describe.each(BOTH_ENGINES)("a name given up is held for a while, on %s", (_engi
         }) as DocumentData as WriteMap,
       ),
     ).rejects.toMatchObject({ code: "already-exists" });
+  });
+});
+
+describe.each(BOTH_ENGINES)("no e-mail address reaches another reader, on %s", (_engine, open) => {
+  let opened: OpenedEngine;
+  let server: RealCloud;
+  let zoe: { client: Client; db: Database; uid: string; email: string };
+  let theo: { client: Client; db: Database; uid: string; email: string };
+  let postId: string;
+  let room: string;
+
+  async function signedUp(name: string) {
+    const { client, user } = await server.signedIn();
+    await setDoc(doc(client.db, "USERS", user.uid), newProfile({ username: name, uid: user.uid, email: user.email }));
+    return { client, db: client.db, uid: user.uid, email: user.email };
+  }
+
+  beforeAll(async () => {
+    opened = await open();
+    server = await startRealCloud({}, { engine: opened.engine });
+    [zoe, theo] = [await signedUp("Zoé"), await signedUp("Théo")];
+    postId = (await addDoc(collection(zoe.db, "posts"), newPost({ userId: zoe.uid }))).id;
+    await addDoc(collection(theo.db, "posts", postId, "comments"), newComment({ userId: theo.uid, email: theo.email }));
+    room = [zoe.uid, theo.uid].sort().join("_");
+    await setDoc(doc(theo.db, "chat_room", room), {
+      USERS: [zoe.uid, theo.uid].sort(),
+      lastMessage: "Salut",
+      lastMessageTime: Timestamp.now(),
+      username: { [zoe.uid]: "Zoé", [theo.uid]: "Théo" },
+      photoUrl: { [zoe.uid]: "", [theo.uid]: "" },
+    });
+    await addDoc(
+      collection(theo.db, "chat_room", room, "message"),
+      newChatMessage({ senderID: theo.uid, senderEmail: theo.email, receverID: zoe.uid }),
+    );
+  });
+
+  afterAll(async () => {
+    await server?.close();
+    await opened?.drop();
+  });
+
+  // Each read path, for the comment and the private message theo wrote.
+  const reads: [string, (db: Database, path: string) => Promise<DocumentData[]>][] = [
+    ["a query", async (db, path) => (await getDocs(collection(db, path))).docs.map((d) => d.data())],
+    [
+      "a live query",
+      (db, path) =>
+        new Promise((resolve, reject) => {
+          const stop = onSnapshot(
+            collection(db, path),
+            (snapshot) => {
+              queueMicrotask(() => stop());
+              resolve(snapshot.docs.map((d) => d.data()));
+            },
+            reject,
+          );
+        }),
+    ],
+  ];
+  const written: [string, () => string, string][] = [
+    ["a comment's email", () => `posts/${postId}/comments`, "email"],
+    ["a private message's senderEmail", () => `chat_room/${room}/message`, "senderEmail"],
+  ];
+
+  describe.each(written)("%s", (_what, path, field) => {
+    it.each(reads)("is left out of %s by another reader and kept for its author", async (_how, read) => {
+      for (const data of await read(zoe.db, path())) expect(data).not.toHaveProperty(field);
+      for (const data of await read(theo.db, path())) expect(data[field]).toBe(theo.email);
+    });
+
+    it("is left out of a change fanned out live to another reader", async () => {
+      const seen: DocumentData[] = [];
+      const stop = onSnapshot(collection(zoe.db, path()), (snapshot) => {
+        for (const change of snapshot.docChanges()) if (change.type === "added") seen.push(change.doc.data());
+      });
+      await expect.poll(() => seen.length).toBeGreaterThan(0);
+      const before = seen.length;
+      if (field === "email") {
+        await addDoc(
+          collection(theo.db, path()),
+          newComment({ userId: theo.uid, email: theo.email, commentText: "Encore" }),
+        );
+      } else {
+        await addDoc(
+          collection(theo.db, path()),
+          newChatMessage({ senderID: theo.uid, senderEmail: theo.email, receverID: zoe.uid }),
+        );
+      }
+      await expect.poll(() => seen.length).toBe(before + 1);
+      stop();
+      for (const data of seen) expect(data).not.toHaveProperty(field);
+    });
+
+    it("is refused as a filter, which would tell it by probing", async () => {
+      await expect(getDocs(query(collection(zoe.db, path()), where(field, "==", theo.email)))).rejects.toMatchObject({
+        code: "permission-denied",
+      });
+    });
+  });
+
+  it("a get of one document leaves it out for another reader", async () => {
+    const [comment] = (await getDocs(collection(theo.db, "posts", postId, "comments"))).docs;
+    expect((await getDoc(doc(zoe.db, "posts", postId, "comments", comment!.id))).data()).not.toHaveProperty("email");
+    expect((await getDoc(doc(theo.db, "posts", postId, "comments", comment!.id))).get("email")).toBe(theo.email);
+  });
+
+  it("the data export of the post's author and of the other participant leaves out theo's addresses", async () => {
+    const answer = await fetch(`${server.httpUrl}/account/export`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${zoe.client.auth.sessionToken}` },
+    });
+    const { url } = (await answer.json()) as { url: string };
+    const files = unzipSync(new Uint8Array(await (await fetch(`${server.httpUrl}${url}`)).arrayBuffer()));
+    const text = strFromU8(files["comments.json"]!) + strFromU8(files["chat_room_messages.json"]!);
+    expect(JSON.parse(strFromU8(files["comments.json"]!))).not.toHaveLength(0);
+    expect(JSON.parse(strFromU8(files["chat_room_messages.json"]!))).not.toHaveLength(0);
+    expect(text).not.toContain(theo.email);
   });
 });

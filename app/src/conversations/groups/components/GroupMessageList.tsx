@@ -1,3 +1,4 @@
+import { useMemo } from "react";
 import { useOwnUid } from "../../../cloud/useOwnUid.ts";
 import type { Paged } from "../../../cloud/usePagedQuery.ts";
 import { useUnblocked } from "../../../cloud/useSafety.ts";
@@ -23,12 +24,15 @@ interface GroupMessageListProps {
   /** The reader's sends the live list does not hold yet, drawn below it. */
   pending: PendingMessage<GroupDraft>[];
   onRetry: (message: PendingMessage<GroupDraft>) => void;
+  /** The group document as last delivered: when it changes, the authors' profiles are read again. */
+  groupNow: object | undefined;
 }
 
 /** The group's messages but those of blocked accounts, newest at the bottom edge, starting scrolled to the bottom. */
 export function GroupMessageList({
   paged,
   lookups,
+  groupNow,
   onReply,
   topInset,
   ownName,
@@ -46,6 +50,7 @@ export function GroupMessageList({
     true,
   );
   const messages = useUnblocked(result, "senderId");
+  const round = useMemo(() => ({ messages: paged.round, group: groupNow }), [paged.round, groupNow]);
   return (
     <FollowingList
       follow={follow}
@@ -57,7 +62,7 @@ export function GroupMessageList({
         <PendingGroupRow key={message.key} message={message} sender={ownName ?? ""} onRetry={() => onRetry(message)} />
       ))}
       {messages.map((message) => (
-        <GroupMessageRow key={message.id} message={message} result={paged.round} lookups={lookups} onReply={onReply} />
+        <GroupMessageRow key={message.id} message={message} result={round} lookups={lookups} onReply={onReply} />
       ))}
       {/* Last in a bottom-up list: above the earliest message. */}
       <ListEndRow paged={paged} direction="older" color="#fff" component="li" />
