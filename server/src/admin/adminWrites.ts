@@ -14,7 +14,7 @@ export async function applyAdminWrite(engine: Engine, write: Write, settings: Ef
   await engine.transact(checked.path, (stored, now, scope) => {
     const before = stored?.data ?? null;
     const next = applyWrite(before, checked, now);
-    applyWriteEffects(checked.path, before, next, transactionOf(now, scope), settings, prepared);
+    applyWriteEffects(checked.path, before, next, transactionOf(now, scope), null, settings, prepared);
     return next;
   });
   return checked.path;

@@ -10,7 +10,7 @@ import {
   type Timestamp,
   type Write,
 } from "@kalvorine/protocol";
-import type { Engine, StoredDoc, TransactionScope, TransactOptions } from "../engines/Engine.ts";
+import type { Engine, ReadOptions, StoredDoc, TransactionScope, TransactOptions } from "../engines/Engine.ts";
 import { fieldsForCheck } from "../engines/storedJson.ts";
 import type { AuthContext, DocumentRules, RuleReader, WriteTransaction } from "../rules/Rules.ts";
 import { FieldViews } from "./FieldViews.ts";
@@ -28,11 +28,11 @@ export function transactionOf(now: Timestamp, scope: TransactionScope): WriteTra
   return { now, get: (path) => scope.get(path)?.data ?? null, put: (path, data) => scope.put(path, data) };
 }
 
-/** The rules' reads of an engine, outside any transaction. */
-export function ruleReaderOf(engine: Engine): RuleReader {
+/** The rules' reads of an engine, outside any transaction (`options` as the engine takes them). */
+export function ruleReaderOf(engine: Engine, options: ReadOptions = {}): RuleReader {
   return {
-    get: async (path) => (await engine.get(path))?.data ?? null,
-    query: async (query) => (await engine.query(query)).map(({ id, path, data }) => ({ id, path, data })),
+    get: async (path) => (await engine.get(path, options))?.data ?? null,
+    query: async (query) => (await engine.query(query, options)).map(({ id, path, data }) => ({ id, path, data })),
   };
 }
 
@@ -43,6 +43,9 @@ export type ListenTarget = { query: Query } | { doc: string };
 export class DocumentService {
   private readonly live: LiveQueries;
   private readonly reader: RuleReader;
+  // A write's checks may read what is not on disk yet: the write is acknowledged only once its own later
+  // commit is, and a refusal waits for the engine's sync.
+  private readonly writeReader: RuleReader;
   /** What each reader sees of a document's fields. */
   readonly views: FieldViews;
 
@@ -57,6 +60,7 @@ export class DocumentService {
     this.views = new FieldViews(rules);
     this.live = new LiveQueries(engine, rules, this.views, maxResultBytes);
     this.reader = ruleReaderOf(engine);
+    this.writeReader = ruleReaderOf(engine, { unsynced: true });
   }
 
   /** Reads one document the caller may see; null when it does not exist. */
@@ -100,7 +104,10 @@ export class DocumentService {
    */
   async write(auth: AuthContext | null, write: Write, options: TransactOptions = {}): Promise<string> {
     const checked = checkWrite(write);
-    const check = await this.rules.prepareWrite(auth, checked, this.reader);
+    const check = await this.rules.prepareWrite(auth, checked, this.writeReader).catch(async (error: unknown) => {
+      await this.engine.synced();
+      throw error;
+    });
     await this.engine.transact(
       checked.path,
       (stored, now, scope) => {

@@ -16,6 +16,7 @@ import {
 import { changeRefusal, creationRefusal, isOwner } from "./declaredShape.ts";
 import { addedIds, blockRefusal, blocks, held, reports, suspensions } from "./safetyRules.ts";
 import { eventAnswers, groupEvents, groupSeries, memberGate, memberSettings } from "./eventRules.ts";
+import { noticeBells, noticeItems } from "./noticeRules.ts";
 import type { CollectionRule, RuleContext, WriteContext } from "./ruleContext.ts";
 import {
   firstRefusal,
@@ -229,4 +230,6 @@ export const COLLECTION_RULES: Record<string, CollectionRule> = {
   blocks,
   suspensions,
   held,
+  notifications: noticeBells,
+  "notifications/*/items": noticeItems,
 };

@@ -132,7 +132,7 @@ export function createKalvorineRules(settings: EffectSettings): DocumentRules {
           verdict = rule.update ? rule.update(ctx, stored, next) : "documents here are never changed";
         }
         if (verdict !== null) throw denied(operation, path, readOnly ? "the collection is read-only" : verdict);
-        applyWriteEffects(path, stored, next, tx, settings, prepared);
+        applyWriteEffects(path, stored, next, tx, auth.uid, settings, prepared);
       };
     },
   };
