@@ -2,7 +2,15 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { journeyWorld } from "../harness/journeys.ts";
 import { expectSnackBar, photoFile } from "../harness/screens.ts";
-import { adminCli, openTab, renamePlayer, snackBarsGone, takeUp, twoPlayers } from "./conversationsSteps.ts";
+import {
+  adminCli,
+  messageRows,
+  openTab,
+  renamePlayer,
+  snackBarsGone,
+  takeUp,
+  twoPlayers,
+} from "./conversationsSteps.ts";
 
 const world = journeyWorld();
 
@@ -57,7 +65,9 @@ describe("groups and their chat", () => {
     await a.getByRole("img", { name: "Photo de couverture choisie" }).waitFor();
     await a.getByRole("button", { name: "Créer le groupe" }).click();
     await expectSnackBar(a, "Groupe créé avec succès !");
-    await groupRow(a, "Les Lions").filter({ hasText: "0" }).waitFor();
+    // A group without messages has no count to show.
+    await groupRow(a, "Les Lions").waitFor();
+    expect(await groupRow(a, "Les Lions").getByLabel("0 messages").count()).toBe(0);
 
     // The same name again: refused, and the form keeps what was typed.
     await a.getByRole("button", { name: "Créer un groupe" }).click();
@@ -111,7 +121,7 @@ describe("groups and their chat", () => {
     await b.getByRole("button", { name: "Rejoindre le groupe" }).click();
     await expectSnackBar(b, "Vous avez rejoint le groupe Gardiens avec succès !");
     await b.getByRole("button", { name: "Accéder au chat du groupe" }).click();
-    const rows = b.getByRole("list", { name: "Messages du groupe" }).getByRole("listitem");
+    const rows = messageRows(b.getByRole("list", { name: "Messages du groupe" }));
     await rows.filter({ hasText: "Qui vient samedi ?" }).getByRole("button", { name: "Options du message" }).click();
     await b.getByRole("menuitem", { name: "Répondre" }).click();
     await b.getByText("Réponse à: Qui vient samedi ?").waitFor();
@@ -151,7 +161,7 @@ describe("groups and their chat", () => {
     // and the group page lists him under his new name.
     await groupRow(a, "Gardiens").click();
     await a.getByRole("button", { name: "Accéder au chat du groupe" }).click();
-    const aRows = a.getByRole("list", { name: "Messages du groupe" }).getByRole("listitem");
+    const aRows = messageRows(a.getByRole("list", { name: "Messages du groupe" }));
     await aRows.filter({ hasText: "Moi !" }).first().waitFor();
     await renamePlayer(world.cloud().url, dylan.player, "Dylan2");
     await expect
@@ -171,7 +181,7 @@ describe("groups and their chat", () => {
     const [eva, farid] = await twoPlayers(world, "Eva", "Farid");
     const a = await takeUp(eva.page);
     await createAndOpenChat(a, "Latéraux");
-    const rows = a.getByRole("list", { name: "Messages du groupe" }).getByRole("listitem");
+    const rows = messageRows(a.getByRole("list", { name: "Messages du groupe" }));
     const field = a.getByRole("textbox", { name: "Entrez votre message..." });
     const sendText = async (text: string) => {
       await field.fill(text);
@@ -182,7 +192,7 @@ describe("groups and their chat", () => {
     await openTab(b, "Groupe");
     await groupRow(b, "Latéraux").click();
     await b.getByRole("button", { name: "Accéder au chat du groupe" }).click();
-    const theirRows = b.getByRole("list", { name: "Messages du groupe" }).getByRole("listitem");
+    const theirRows = messageRows(b.getByRole("list", { name: "Messages du groupe" }));
 
     await takeUp(a);
     await a.context().setOffline(true);

@@ -185,3 +185,8 @@ export async function bubbleLook(bubble: Locator): Promise<{ side: "left" | "rig
     return { side, background: getComputedStyle(element).backgroundColor } as const;
   });
 }
+
+/** The items of a list of messages or replies, without the row that loads earlier ones. */
+export function messageRows(list: Locator): Locator {
+  return list.getByRole("listitem").filter({ hasNot: list.page().getByRole("status") });
+}

@@ -63,6 +63,11 @@ export class Relay {
     for (const link of this.links) this.cut(link);
   }
 
+  /** Sends a message of the server's to every open link's client, as the node behind it would. */
+  tellAll(message: Record<string, unknown>): void {
+    for (const link of this.links) link.client.send(JSON.stringify(message));
+  }
+
   /** Lets nothing more through the open links, without closing them, as a network dropping packets would. */
   silence(): void {
     for (const link of this.links) link.silent = true;

@@ -7,6 +7,7 @@ import { useNavigator } from "../navigation/useNavigator.ts";
 import { useTr } from "../settings/translations/useTr.ts";
 import { type Shell, ShellContext } from "../navigation/ShellContext.ts";
 import { tabs } from "./tabs.tsx";
+import { readableGrey } from "../ui/readableColours.ts";
 
 /** The shell's page: the current tab's screen over the bottom navigation bar. */
 export function HomeScaffold() {
@@ -38,7 +39,7 @@ export function HomeScaffold() {
                 key={index}
                 label={tr(label)}
                 icon={Badge ? <Badge>{icon}</Badge> : icon}
-                sx={{ color: grey[600], minWidth: 0, px: 0.5, "&.Mui-selected": { color: "primary.main" } }}
+                sx={{ color: readableGrey, minWidth: 0, px: 0.5, "&.Mui-selected": { color: "primary.main" } }}
               />
             );
           })}

@@ -39,7 +39,10 @@ export function FeedPage() {
   useEffect(() => () => profiles.close(), [profiles]);
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: PAGE_COLOUR }}>
+    <Box
+      component="main"
+      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: PAGE_COLOUR }}
+    >
       <ScreenAppBar
         color={PAGE_COLOUR}
         title={tr("tabWall")}
@@ -55,8 +58,7 @@ export function FeedPage() {
       <HeldPosts />
       {/* Before every page is back: the spinner; a failure before any post: its reason and a retry. */}
       {wall.ready && wall.docs.length === 0 && !wall.error ? (
-        // Still the wall's feed, with nothing in it yet.
-        <Box role="feed" aria-label={tr("feedLabel")} sx={{ flex: 1, minHeight: 0, display: "flex" }}>
+        <Box sx={{ flex: 1, minHeight: 0, display: "flex" }}>
           <EmptyState icon={<DynamicFeedIcon fontSize="inherit" />} text={tr("emptyWall")} color={blueGrey[100]} />
         </Box>
       ) : wall.ready && wall.docs.length > 0 ? (

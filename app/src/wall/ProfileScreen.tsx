@@ -19,6 +19,7 @@ import { UserAvatar } from "../ui/UserAvatar.tsx";
 import { VerifiedMark } from "../ui/VerifiedMark.tsx";
 import { FollowButton } from "./FollowButton.tsx";
 import { ImageEnGrandPage } from "./ImageEnGrandPage.tsx";
+import { startChatWithUser } from "./startChat.tsx";
 import { useProfileScreen } from "./useProfileScreen.ts";
 import { useUserPosts } from "./useUserPosts.ts";
 
@@ -34,7 +35,7 @@ export function ProfileScreen({ uid }: { uid: string }) {
   const blocked = useSafety().blockedIds.has(uid);
   const own = cloud.auth.currentUser?.uid === uid;
 
-  if (isLoading) return <CenteredSpinner />;
+  if (isLoading) return <CenteredSpinner screen />;
 
   const username = profile?.username ?? "";
   const photoUrl = profile?.photoUrl ?? null;
@@ -120,7 +121,18 @@ export function ProfileScreen({ uid }: { uid: string }) {
                 <StatColumn count={counts.followers} label={tr("wallFollowers")} />
                 <StatColumn count={counts.following} label={tr("wallFollowing")} />
               </Box>
-              <Box sx={{ display: "flex", justifyContent: "space-evenly" }}>{button}</Box>
+              <Box sx={{ display: "flex", justifyContent: "space-evenly", flexWrap: "wrap", columnGap: 1 }}>
+                {button}
+                {!own && !blocked && (
+                  <FollowButton
+                    text={tr("wallMessage")}
+                    backgroundColor="#fff"
+                    borderColor={grey[500]}
+                    textColor="#000"
+                    onPress={() => startChatWithUser(navigator, uid, username, photoUrl ?? "")}
+                  />
+                )}
+              </Box>
             </Box>
           </Box>
           <Typography sx={{ mt: "15px", fontWeight: "bold" }}>{username}</Typography>

@@ -5,7 +5,7 @@ import type { UploadProgress } from "@kalvorine/sdk";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import { blueGrey, green } from "@mui/material/colors";
+import { blueGrey } from "@mui/material/colors";
 import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import TextField from "@mui/material/TextField";
@@ -22,8 +22,9 @@ import { usePhotoPick } from "./usePhotoPick.ts";
 import { useErrorText } from "../ui/useErrorText.ts";
 import { useTr } from "../settings/translations/useTr.ts";
 import { fill } from "../settings/translations/fill.ts";
+import { readableBlueGrey, readableGreen } from "../ui/readableColours.ts";
 
-const BAR_COLOUR = blueGrey[500];
+const BAR_COLOUR = readableBlueGrey;
 const actionButton = { bgcolor: BAR_COLOUR, color: "#fff", "&:hover": { bgcolor: blueGrey[700] } };
 
 /** The new-post screen: an optional photo and a description, published to the wall. */
@@ -66,7 +67,7 @@ export function Publication() {
       setDescription("");
       setPhoto(null);
       setPublishing(false);
-      snackBar.show(tr("wallPublished"), green[600]);
+      snackBar.show(tr("wallPublished"), readableGreen);
     } catch (error) {
       // The text and the photo stay, so that the user can try again.
       console.log(`Erreur lors de la publication : ${String(error)}`);
@@ -125,7 +126,7 @@ export function Publication() {
         </Box>
         {publishing && (
           <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}>
-            <CircularProgress />
+            <CircularProgress aria-label={tr("wallPublishing")} />
             <Typography>{tr("wallPublishing")}</Typography>
             {percent !== null && (
               <Box sx={{ width: "100%" }}>

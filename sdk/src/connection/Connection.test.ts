@@ -192,6 +192,20 @@ describe("reconnect and resume", () => {
     await vi.waitFor(() => expect(seen.seen.at(-1)?.get("n")).toBe(1));
   });
 
+  it("leaves at once a node that says it cannot serve, and resumes on a new connection", async () => {
+    // A heartbeat far too slow to be what moves it.
+    const app = client(relay.url, { ...fast, idleMs: 60_000 });
+    const seen = recorder<QuerySnapshot>();
+    onSnapshot(collection(app.db, "told"), seen.push);
+    await seen.next(1);
+    const opens = recorder<true>();
+    app.db.connection.on("open", () => opens.push(true));
+    relay.tellAll({ type: "reconnect", reason: "This node has not reached its database for 3 s." });
+    await opens.next(1);
+    await setDoc(doc(writer.db, "told/after"), { n: 1 });
+    expect(ids(await seen.next(2))).toEqual(["after"]);
+  });
+
   it("fails reads with unavailable when the cloud stays out of reach, while writes wait for it", async () => {
     const app = client();
     await setDoc(doc(app.db, "offline/one"), { n: 1 });

@@ -1,6 +1,7 @@
 import {
   EVENT_ANSWERS,
   EVENT_KINDS,
+  EVENT_STARTED_REFUSAL,
   EVENT_SERIES,
   groupRole,
   GROUPS,
@@ -165,7 +166,7 @@ function answerOpen(ctx: WriteContext): Verdict {
   if (event.cancelled === true) return "the event is cancelled";
   if (event.answersClosed === true) return "answers to this event are closed";
   const start = millis(event.start);
-  return check(start !== null && ctx.now.toMillis() < start, "the event has started");
+  return check(start !== null && ctx.now.toMillis() < start, EVENT_STARTED_REFUSAL);
 }
 
 // A place is kept from the moment one said "present" for as long as one stays present.

@@ -167,6 +167,23 @@ describe.skipIf(missing !== null)("two nodes in network namespaces, packets drop
     await expectConverged();
   }, 90_000);
 
+  it("keeps the phones where they are while PostgreSQL is down for every node, and applies their writes once", async () => {
+    await spreadPhones();
+    const downAt = Date.now();
+    // Refused, not silent: no node can do better than another, so none sends its phones away.
+    const restart = postgres.restart(6_000);
+    const writes = phones.map(async (p) => {
+      await sleep(1_000);
+      const post = doc(collection(p.cloud.db, "posts"));
+      await setDoc(post, newPost({ userId: p.uid, description: "Pendant la panne" }));
+      p.acked.set(post.id, Date.now());
+    });
+    await restart;
+    await Promise.all(writes);
+    for (const p of phones) expect(p.closes.filter((at) => at >= downAt)).toEqual([]);
+    await expectConverged();
+  }, 90_000);
+
   it("moves the phones of a node they no longer hear to the other one, their writes kept and applied once", async () => {
     const nodePort = Number(new URL(nodes[0]!.wsUrl).port);
     const before = new Map(phones.map((p) => [p, p.acked.size]));

@@ -87,7 +87,7 @@ export function CreateGroupScreen() {
   );
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+    <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
       <ScreenAppBar color={blueGrey[600]} title={tr("groupCreateTitle")} back />
       <Box
         component="form"

@@ -109,6 +109,7 @@ export function GroupChatScreen({ group }: { group: Group }) {
 
   return (
     <Box
+      component="main"
       sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#000", position: "relative" }}
     >
       <AppBar

@@ -60,7 +60,7 @@ export function GroupDetailsScreen({ group: tapped }: { group: Group }) {
   };
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+    <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
       <ScreenAppBar
         color={blueGrey[600]}
         back

@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import { blueGrey } from "@mui/material/colors";
 import Fab from "@mui/material/Fab";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
@@ -56,14 +57,16 @@ export function JoinGroupScreen() {
         <UpcomingEvents />
         <List aria-label={tr("groupList")}>
           {rows.map((group) => (
-            <ListItemButton key={group.name} onClick={() => void navigator.push(<GroupDetailsScreen group={group} />)}>
-              <ListItemText
-                primary={group.name}
-                secondary={group.description}
-                slotProps={{ primary: { sx: { fontStyle: "italic" } }, secondary: { noWrap: true } }}
-              />
-              <MessageCountBadge count={group.messageCount} />
-            </ListItemButton>
+            <ListItem key={group.name} disablePadding>
+              <ListItemButton onClick={() => void navigator.push(<GroupDetailsScreen group={group} />)}>
+                <ListItemText
+                  primary={group.name}
+                  secondary={group.description}
+                  slotProps={{ primary: { sx: { fontStyle: "italic" } }, secondary: { noWrap: true } }}
+                />
+                <MessageCountBadge count={group.messageCount} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </Box>
@@ -72,6 +75,7 @@ export function JoinGroupScreen() {
 
   return (
     <Box
+      component="main"
       sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff", position: "relative" }}
     >
       <ScreenAppBar color={blueGrey[600]} title={tr("groupJoinTitle")} />

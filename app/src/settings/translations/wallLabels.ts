@@ -56,6 +56,7 @@ export const wallLabels = {
     wallWarningFootball: "Cependant, veuillez ne publier que des photos en rapport avec le football ou le sport.",
     wallWarningRemoved: "Toute publication ne respectant pas cette règle sera retirée.",
     wallUnderstood: "Compris",
+    wallMessage: "Message",
   },
   en_US: {
     wallPublish: "Post",
@@ -113,5 +114,6 @@ export const wallLabels = {
     wallWarningFootball: "However, please only post photos about football or sport.",
     wallWarningRemoved: "Any post that breaks this rule will be removed.",
     wallUnderstood: "Got it",
+    wallMessage: "Message",
   },
 };
