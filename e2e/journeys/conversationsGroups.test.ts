@@ -94,10 +94,11 @@ describe("groups and their chat", () => {
       )
       .toBeGreaterThan(0);
     await b.getByText("Admin: Alice").waitFor();
-    for (let i = 0; i < 2; i++) {
-      await b.getByRole("button", { name: "Rejoindre le groupe" }).click();
-      await expectSnackBar(b, "Vous avez rejoint le groupe Les Lions avec succès !");
-    }
+    await b.getByRole("button", { name: "Rejoindre le groupe" }).click();
+    await expectSnackBar(b, "Vous avez rejoint le groupe Les Lions avec succès !");
+    // A member is offered to leave, not to join again (joining twice is a write the cloud keeps to one entry).
+    await b.getByRole("button", { name: "Quitter le groupe" }).waitFor();
+    expect(await b.getByRole("button", { name: "Rejoindre le groupe" }).count()).toBe(0);
     // The screen follows the stored group: the new member is listed at once, once.
     await expect.poll(() => membersShown(b)).toEqual(["Alice", "Bruno"]);
     await b.getByRole("button", { name: "Retour" }).click();

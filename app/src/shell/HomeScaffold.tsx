@@ -6,6 +6,7 @@ import { useMemo, useState } from "react";
 import { useNavigator } from "../navigation/useNavigator.ts";
 import { useTr } from "../settings/translations/useTr.ts";
 import { type Shell, ShellContext } from "../navigation/ShellContext.ts";
+import { InvitationOpener } from "../conversations/groups/teams/InvitationOpener.tsx";
 import { tabs } from "./tabs.tsx";
 import { readableGrey } from "../ui/readableColours.ts";
 
@@ -25,6 +26,7 @@ export function HomeScaffold() {
           {/* Keyed by tab: a tab left behind loses its state, and starts afresh when shown again. */}
           <Screen key={current} />
         </Box>
+        <InvitationOpener />
         <BottomNavigation
           component="nav"
           showLabels

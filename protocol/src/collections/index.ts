@@ -6,4 +6,5 @@ export * from "./groups.ts";
 export * from "./posts.ts";
 export * from "./profiles.ts";
 export * from "./events.ts";
+export * from "./teams.ts";
 export * from "./notifications.ts";

@@ -3,8 +3,8 @@ import {
   EVENT_KINDS,
   EVENT_STARTED_REFUSAL,
   EVENT_SERIES,
+  groupIdsOf,
   groupRole,
-  GROUPS,
   isGroupManager,
   isTimeZone,
   isValueMap,
@@ -16,7 +16,6 @@ import {
   MAX_SCORERS,
   MEMBER_ANSWERS,
   MEMBER_SETTINGS,
-  readDoc,
   TEAM_EVENTS,
   Timestamp,
   timeParts,
@@ -28,8 +27,7 @@ import {
 } from "@kalvorine/protocol";
 import { changeRefusal, creationRefusal, isOwner } from "./declaredShape.ts";
 import { mutedGroupsVerdict } from "./noticeRules.ts";
-import type { CollectionRule, RuleContext, WriteContext } from "./ruleContext.ts";
-import type { RuleReader } from "./Rules.ts";
+import type { CollectionRule, WriteContext } from "./ruleContext.ts";
 import { firstRefusal, hasFields, isInteger, isStringArray, setsServerTimestamp, type Verdict } from "./ruleChecks.ts";
 
 const check = (ok: boolean, why: string): Verdict => (ok ? null : why);
@@ -41,13 +39,14 @@ const MAX_TIME_ZONE = 64;
 
 // Rights follow the account ids the cloud keeps on the group, never the names shown beside them.
 function roleIn(group: DocumentData | null, uid: string): GroupRole | null {
-  return group === null ? null : groupRole(readDoc(GROUPS, "", group), uid);
+  return group === null ? null : groupRole(groupIdsOf(group), uid);
 }
 
+// Co-administrators run the team's events as the administrator does.
 function adminOnly(ctx: WriteContext): Verdict {
   const group = ctx.read(`groups/${ctx.params[0]!}`);
-  const manager = group !== null && isGroupManager(readDoc(GROUPS, "", group), ctx.auth.uid);
-  return check(manager, "only the group's administrator may do this");
+  const manager = group !== null && isGroupManager(groupIdsOf(group), ctx.auth.uid);
+  return check(manager, "only the group's administrator and co-administrators may do this");
 }
 
 const textUpTo = (value: Value | undefined, max: number) => typeof value === "string" && value.length <= max;
@@ -212,12 +211,6 @@ export const eventAnswers: CollectionRule = {
       answerValues(ctx, stored, next),
     ),
 };
-
-/** Events, answers and series of a group are seen by its members alone (the administrator is one). */
-export async function memberGate(ctx: RuleContext, db: RuleReader): Promise<Verdict> {
-  const group = await db.get(`groups/${ctx.params[0]!}`);
-  return check(roleIn(group, ctx.auth.uid) !== null, "only the group's members see its events");
-}
 
 const languageVerdict = (next: DocumentData) =>
   check(next.language === "fr_FR" || next.language === "en_US", "language must be fr_FR or en_US");

@@ -1,7 +1,8 @@
-import { parentOf, valuesEqual, type DocumentData, type Write } from "@kalvorine/protocol";
+import { groupIdsOf, parentOf, valuesEqual, type DocumentData, type Write } from "@kalvorine/protocol";
 import { matchCollection } from "./collectionMatch.ts";
 import { planEventJobs } from "../events/eventJobs.ts";
-import { queueActivity, type ActivityKind } from "../notifications/activityJobs.ts";
+import { pushToAccount, queueActivity, type ActivityKind } from "../notifications/activityJobs.ts";
+import { withMember } from "../teams/membership.ts";
 import { moveNameClaim } from "./nameClaims.ts";
 import { renamedPaths, renameEverywhere } from "./renames.ts";
 import type { RuleReader, WriteTransaction } from "./Rules.ts";
@@ -68,6 +69,25 @@ const countGroupMessage: Effect = ({ params, stored, next }, tx) => {
 const planReminders: Effect = ({ id, params, stored, next }, tx) =>
   planEventJobs(`groups/${params[0]!}/events/${id}`, stored, next, tx);
 
+// A join request a manager accepts lets the requester in, in the same transaction.
+const admitRequester: Effect = ({ id, params, stored, next }, tx) => {
+  if (stored?.status !== "pending" || next?.status !== "accepted") return;
+  const path = `groups/${params[0]!}`;
+  const group = tx.get(path);
+  if (group && typeof next.name === "string") tx.put(path, withMember(group, id, next.name));
+};
+
+// A new request (or one asked again) reaches the group's managers: in their list, and as a push.
+const tellManagers: Effect = ({ params, stored, next, actor }, tx) => {
+  if (actor === null || next?.status !== "pending" || stored?.status === "pending") return;
+  const name = params[0]!;
+  const group = tx.get(`groups/${name}`);
+  if (!group) return;
+  const { adminId, coAdminIds } = groupIdsOf(group);
+  const data = { type: "joinRequest", group: name };
+  pushToAccount(tx, [adminId, ...coAdminIds], actor, { type: "joinRequest", text: "", data, group: name });
+};
+
 const addsOwnId = (field: string) => (write: EffectContext) =>
   write.stored !== null &&
   write.next !== null &&
@@ -82,6 +102,7 @@ const EFFECTS: Record<string, Effect> = {
   "posts/*/comments": tell("comment"),
   "groups/*/events": all(planReminders, tell("matchResult", resultGiven)),
   "groups/*/messages": all(countGroupMessage, tell("groupMessage")),
+  "groups/*/joinRequests": all(admitRequester, tellManagers),
   "chat_room/*/message": all(tell("message"), tell("unreadMail")),
 };
 

@@ -8,7 +8,7 @@ import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { doc } from "@kalvorine/sdk";
+import { doc, KalvorineError } from "@kalvorine/sdk";
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { useLiveDoc } from "../../cloud/useLiveDoc.ts";
 import { useCloud } from "../../cloud/useCloud.ts";
@@ -84,7 +84,9 @@ export function GroupChatScreen({ group }: { group: Group }) {
   };
 
   let list;
-  if (error && paged.docs.length === 0) {
+  // A refusal (the reader was removed from a private group) takes back what was shown too.
+  const refused = error instanceof KalvorineError && error.code === "permission-denied";
+  if (error && (paged.docs.length === 0 || refused)) {
     list = (
       <Typography sx={{ color: "#fff", p: 2, pt: `${APP_BAR_HEIGHT + 16}px`, flex: 1 }}>
         {fill(tr("groupStreamError"), { reason: describe(error) })}

@@ -14,6 +14,7 @@ import { useNavigator } from "../../navigation/useNavigator.ts";
 import { CenteredSpinner } from "../../ui/CenteredSpinner.tsx";
 import { ScreenAppBar } from "../../ui/ScreenAppBar.tsx";
 import { MessageCountBadge } from "./components/MessageCountBadge.tsx";
+import { PrivateMark } from "./teams/components/PrivateMark.tsx";
 import { CreateGroupScreen } from "./CreateGroupScreen.tsx";
 import { Group } from "./Group.ts";
 import { GroupDetailsScreen } from "./GroupDetailsScreen.tsx";
@@ -36,7 +37,10 @@ export function JoinGroupScreen() {
     () =>
       data?.docs.flatMap((snapshot) => {
         try {
-          return [Group.fromMap(snapshot.data())];
+          const data = snapshot.data();
+          // An outsider of a private group is not told how busy it is.
+          const isPrivate = data.private === true;
+          return [{ group: Group.fromMap(data), isPrivate, counted: !isPrivate || "messageCount" in data }];
         } catch (problem) {
           // One malformed document must not hide every other group.
           console.error(`Groupe « ${snapshot.id} » ignoré : ${String(problem)}`);
@@ -56,15 +60,16 @@ export function JoinGroupScreen() {
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", pb: 10 }}>
         <UpcomingEvents />
         <List aria-label={tr("groupList")}>
-          {rows.map((group) => (
+          {rows.map(({ group, isPrivate, counted }) => (
             <ListItem key={group.name} disablePadding>
               <ListItemButton onClick={() => void navigator.push(<GroupDetailsScreen group={group} />)}>
+                {isPrivate && <PrivateMark />}
                 <ListItemText
                   primary={group.name}
                   secondary={group.description}
                   slotProps={{ primary: { sx: { fontStyle: "italic" } }, secondary: { noWrap: true } }}
                 />
-                <MessageCountBadge count={group.messageCount} />
+                {counted && <MessageCountBadge count={group.messageCount} />}
               </ListItemButton>
             </ListItem>
           ))}

@@ -8,6 +8,7 @@ import { shellLabels } from "./shellLabels.ts";
 import { wallLabels } from "./wallLabels.ts";
 import { safetyLabels } from "./safetyLabels.ts";
 import { eventLabels } from "./eventLabels.ts";
+import { teamLabels } from "./teamLabels.ts";
 
 /** Locale code to key to text; codes are "language_COUNTRY", such as "fr_FR". */
 export type TranslationTable = Readonly<Record<string, Readonly<Record<string, string>>>>;
@@ -25,6 +26,7 @@ export const addedLabels: Readonly<Record<string, LabelModule>> = {
   settingsLabels,
   safetyLabels,
   eventLabels,
+  teamLabels,
   errorLabels,
 };
 
