@@ -5,7 +5,7 @@ import { initCloud } from "./cloud/cloud.ts";
 import { HABIT_BOX } from "./habits/data/habitDatabase.ts";
 import { MyApp } from "./MyApp.tsx";
 import { handleLaunchMessage, registerPushHooks } from "./notifications/registerPushHooks.ts";
-import { followInvitationLinks, keepInvitationFromAddress } from "./conversations/groups/teams/pendingInvitation.ts";
+import { followInvitationLinks, keepInvitationFromAddress } from "./platform/pendingInvitation.ts";
 import { initBoxStore, openBox } from "./platform/boxStore.ts";
 import { StartupFailure } from "./StartupFailure.tsx";
 

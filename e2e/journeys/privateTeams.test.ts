@@ -115,7 +115,7 @@ describe("private teams", () => {
     await expectSnackBar(c, "Chloe a été retiré du groupe.");
     await c.getByRole("list", { name: "Membres" }).getByText("Chloe").waitFor({ state: "detached" });
     await takeUp(h);
-    await h.getByText(/^Erreur: /).waitFor();
+    await h.getByText("Vous ne faites plus partie de ce groupe.").waitFor();
     await h.getByRole("button", { name: "Retour" }).click();
     await h
       .getByText("Ce groupe est privé : son chat, ses membres et ses événements sont réservés à ses membres.")
@@ -142,8 +142,9 @@ describe("private teams", () => {
     const phone = await world.phone();
     const newcomer = phone.page;
     await newcomer.goto(link);
-    await newcomer.getByRole("button", { name: "Connexion" }).waitFor();
+    await newcomer.getByText("Connectez-vous ou inscrivez-vous pour rejoindre le groupe Les Faucons.").waitFor();
     expect(new URL(newcomer.url()).hash).toBe("");
+    await shot(newcomer, "sign-in-invited");
     const player = newPlayer("Dylan");
     await openSignup(newcomer);
     await choosePhoto(newcomer);

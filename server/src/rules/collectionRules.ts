@@ -26,6 +26,7 @@ import {
   membershipRefusal,
   privateGroupFields,
 } from "./teamRules.ts";
+import { groupLineups } from "./lineupRules.ts";
 import { noticeBells, noticeItems } from "./noticeRules.ts";
 import type { CollectionRule, RuleContext, WriteContext } from "./ruleContext.ts";
 import {
@@ -237,6 +238,7 @@ export const COLLECTION_RULES: Record<string, CollectionRule> = {
   "groups/*/events": { ...groupEvents, readGate: memberGate },
   "groups/*/events/*/answers": { ...eventAnswers, readGate: memberGate },
   "groups/*/series": { ...groupSeries, readGate: memberGate },
+  "groups/*/lineups": { ...groupLineups, readGate: memberGate },
   "groups/*/joinRequests": joinRequests,
   "groups/*/invitations": invitations,
   memberSettings,

@@ -1,4 +1,13 @@
-import { groupIdsOf, parentOf, valuesEqual, type DocumentData, type Write } from "@kalvorine/protocol";
+import {
+  groupIdsOf,
+  LINEUPS,
+  parentOf,
+  readDoc,
+  squadOf,
+  valuesEqual,
+  type DocumentData,
+  type Write,
+} from "@kalvorine/protocol";
 import { matchCollection } from "./collectionMatch.ts";
 import { planEventJobs } from "../events/eventJobs.ts";
 import { pushToAccount, queueActivity, type ActivityKind } from "../notifications/activityJobs.ts";
@@ -96,12 +105,29 @@ const addsOwnId = (field: string) => (write: EffectContext) =>
 const resultGiven = ({ stored, next }: EffectContext) =>
   stored !== null && next?.result != null && !valuesEqual(stored.result ?? null, next.result);
 
+// The players called up hear of it once: the whole squad when the line-up is first published, then whom
+// each later edit adds (the cloud has checked that note against the squad).
+const callUp: Effect = ({ id, params, stored, next, actor }, tx) => {
+  if (actor === null || next?.published !== true) return;
+  const lineup = readDoc(LINEUPS, id, next);
+  const to = stored?.published === true ? lineup.changedIn : squadOf(lineup);
+  if (to.length === 0) return;
+  const group = params[0]!;
+  const title = tx.get(`groups/${group}/events/${id}`)?.title;
+  pushToAccount(tx, to, actor, {
+    type: "event",
+    text: `Tu es convoqué : ${typeof title === "string" ? title : ""}`,
+    data: { type: "event", group, event: id, kind: "lineup" },
+  });
+};
+
 const EFFECTS: Record<string, Effect> = {
   USERS: all(claimProfileName, tell("follower", addsOwnId("followers"))),
   posts: all(tell("post"), tell("like", addsOwnId("likes"))),
   "posts/*/comments": tell("comment"),
   "groups/*/events": all(planReminders, tell("matchResult", resultGiven)),
   "groups/*/messages": all(countGroupMessage, tell("groupMessage")),
+  "groups/*/lineups": callUp,
   "groups/*/joinRequests": all(admitRequester, tellManagers),
   "chat_room/*/message": all(tell("message"), tell("unreadMail")),
 };

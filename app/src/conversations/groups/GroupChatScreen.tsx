@@ -89,7 +89,7 @@ export function GroupChatScreen({ group }: { group: Group }) {
   if (error && (paged.docs.length === 0 || refused)) {
     list = (
       <Typography sx={{ color: "#fff", p: 2, pt: `${APP_BAR_HEIGHT + 16}px`, flex: 1 }}>
-        {fill(tr("groupStreamError"), { reason: describe(error) })}
+        {refused ? tr("groupNoLongerMember") : fill(tr("groupStreamError"), { reason: describe(error) })}
       </Typography>
     );
   } else if (!paged.ready) {

@@ -8,6 +8,7 @@ import { shellLabels } from "./shellLabels.ts";
 import { wallLabels } from "./wallLabels.ts";
 import { safetyLabels } from "./safetyLabels.ts";
 import { eventLabels } from "./eventLabels.ts";
+import { lineupLabels } from "./lineupLabels.ts";
 import { teamLabels } from "./teamLabels.ts";
 
 /** Locale code to key to text; codes are "language_COUNTRY", such as "fr_FR". */
@@ -26,6 +27,7 @@ export const addedLabels: Readonly<Record<string, LabelModule>> = {
   settingsLabels,
   safetyLabels,
   eventLabels,
+  lineupLabels,
   teamLabels,
   errorLabels,
 };

@@ -30,6 +30,7 @@ import { cancelEvent, setAnswersClosed, setResult } from "./eventActions.ts";
 import { EventFormScreen } from "./EventFormScreen.tsx";
 import { eventClock, eventWhen } from "./eventTime.ts";
 import type { TeamEvent } from "./teamEvent.ts";
+import { LineupSection } from "../lineup/LineupSection.tsx";
 import { useAnswering } from "./useAnswering.ts";
 import { useAnswers, useTeamEvent } from "./useTeamEvents.ts";
 
@@ -203,6 +204,7 @@ function EventBody({ group, event }: { group: Group; event: TeamEvent }) {
         </Box>
       )}
       <AnswerLists split={split} unanswered={unanswered} capacity={event.capacity} />
+      {event.kind === "match" && <LineupSection group={group} event={event} />}
     </Box>
   );
 }

@@ -11,7 +11,7 @@ import { useOwnName } from "../events/useTeamEvents.ts";
 import { Group } from "../Group.ts";
 import { GroupDetailsScreen } from "../GroupDetailsScreen.tsx";
 import { acceptInvitation } from "./invitations.ts";
-import { forgetInvitation, onInvitationKept, pendingInvitation } from "./pendingInvitation.ts";
+import { forgetInvitation, onInvitationKept, pendingInvitation } from "../../../platform/pendingInvitation.ts";
 
 // One use at a time: a second look (a double effect, a new link arriving) waits for the first.
 let using: Promise<void> = Promise.resolve();

@@ -10,7 +10,7 @@ import {
   where,
   type Cloud,
 } from "@kalvorine/sdk";
-import { invitationLink, type InvitationLink } from "./invitationLink.ts";
+import { invitationLink, type InvitationLink } from "../../../platform/invitationLink.ts";
 
 /** One invitation link as its managers see it (its secret is stored nowhere). */
 export type Invitation = Model<typeof GROUP_INVITATIONS>;

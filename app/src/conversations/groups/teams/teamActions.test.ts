@@ -2,7 +2,7 @@ import { doc, getDoc, getDocs, collection } from "@kalvorine/sdk";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { playersWorld, type Player } from "../../../cloud/testPlayers.ts";
 import { createGroup } from "../groupActions.ts";
-import { readInvitationLink } from "./invitationLink.ts";
+import { readInvitationLink } from "../../../platform/invitationLink.ts";
 import { acceptInvitation, createInvitation, revokeInvitation, unrevokedInvitations } from "./invitations.ts";
 import { decideRequest, requestToJoin, withdrawRequest } from "./joinRequests.ts";
 import { handOver, leaveGroup, removeMember, setCoAdmin } from "./membership.ts";

@@ -1,4 +1,4 @@
-import { getPreferences } from "../../../platform/preferences.ts";
+import { getPreferences } from "./preferences.ts";
 import { readInvitationLink, type InvitationLink } from "./invitationLink.ts";
 
 // Kept until the app is signed in to use it: the way may go through sign-up, or a restart.
