@@ -83,6 +83,8 @@ function watchScreens(options: { failingImpacts: string[]; landmarkRules: string
     });
 
   const check = async () => {
+    // The browser's own pages (a site it cannot reach, say) are not the app's to check.
+    if (location.protocol !== "http:" && location.protocol !== "https:") return;
     if (!document.body || document.body.childElementCount === 0) return;
     if (moving()) return schedule(quietMs / 2);
     const key = signature();

@@ -1,10 +1,13 @@
 import { mkdir, readFile } from "node:fs/promises";
 import path from "node:path";
+import { Timestamp, type Substitution, type WriteMap } from "@kalvorine/protocol";
+import { newAnswer, newTeamEvent } from "@kalvorine/protocol/fixtures";
+import { addDoc, collection, doc, serverTimestamp, setDoc, updateDoc } from "@kalvorine/sdk";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { journeyWorld } from "../harness/journeys.ts";
-import { expectSnackBar, newPlayer, signUp } from "../harness/screens.ts";
-import { snackBarsGone, takeUp } from "./conversationsSteps.ts";
+import { expectSnackBar, newPlayer, signUp, type Player } from "../harness/screens.ts";
+import { asPlayer, snackBarsGone, takeUp } from "./conversationsSteps.ts";
 import { createGroup, dayAfter, events, groupRow, joinGroup } from "./groupSteps.ts";
 import { chooseEnglishFromHub } from "./languageSteps.ts";
 
@@ -137,5 +140,109 @@ describe("the coach's line-up", () => {
         .map((line) => line.split(";")[0])
         .sort(),
     ).toEqual(["Kader", "Lucas", "Yanis"]);
+  });
+
+  it("adds up two matches and three trainings into each player's figures, on the group page and in the export", async () => {
+    const phones = await Promise.all([0, 1, 2].map(() => world.phone({ timezoneId: "Europe/Paris" })));
+    const [coach, ana, bea] = phones.map((phone) => phone.page) as [Page, Page, Page];
+    const players = { coach: newPlayer("Karim"), ana: newPlayer("Ana"), bea: newPlayer("Bea") };
+    await Promise.all([signUp(coach, players.coach), signUp(ana, players.ana), signUp(bea, players.bea)]);
+    await createGroup(await takeUp(coach), "Les Ours");
+    await joinGroup(await takeUp(ana), "Les Ours");
+    await joinGroup(await takeUp(bea), "Les Ours");
+
+    // The season so far, from the players' and the coach's other devices: events starting in a few
+    // seconds, answered before they start, then played.
+    const url = world.cloud().url;
+    const uids: Record<string, string> = {};
+    for (const [key, player] of Object.entries(players))
+      await asPlayer(url, player, async (_c, uid) => void (uids[key] = uid));
+    const start = Date.now() + 8_000;
+    const ids: string[] = [];
+    await asPlayer(url, players.coach, async (cloud, uid) => {
+      for (const [kind, title] of [
+        ["training", "Séance 1"],
+        ["training", "Séance 2"],
+        ["training", "Séance 3"],
+        ["match", "Match 1"],
+        ["match", "Match 2"],
+      ]) {
+        const event = newTeamEvent({
+          kind,
+          title,
+          start: Timestamp.fromMillis(start),
+          home: kind === "match" ? true : null,
+          createdBy: uid,
+        });
+        ids.push((await addDoc(collection(cloud.db, "groups", "Les Ours", "events"), event)).id);
+      }
+    });
+    const answer = (player: Player, event: string, value: string) =>
+      asPlayer(url, player, async (cloud, uid) => {
+        await setDoc(
+          doc(cloud.db, "groups", "Les Ours", "events", event, "answers", uid),
+          newAnswer({
+            uid,
+            name: player.username,
+            answer: value,
+            answeredAt: serverTimestamp(),
+            presentSince: value === "present" ? serverTimestamp() : null,
+          }),
+        );
+      });
+    for (const event of ids.slice(0, 3)) await answer(players.ana, event, "present");
+    await answer(players.bea, ids[0]!, "present");
+    await answer(players.bea, ids[1]!, "absent");
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, start - Date.now() + 500)));
+    const lineup = (slots: string[], substitutes: string[], substitutions: Substitution[]): WriteMap => ({
+      format: 5,
+      formation: "2-2",
+      slots: [...slots, "", "", "", "", ""].slice(0, 5),
+      substitutes,
+      captain: "",
+      names: Object.fromEntries([...slots, ...substitutes].map((uid) => [uid, uid === uids.ana ? "Ana" : "Bea"])),
+      duration: 90,
+      substitutions: substitutions.map((s) => ({ ...s })),
+      published: true,
+      changedIn: [],
+      changedOut: [],
+    });
+    await asPlayer(url, players.coach, async (cloud) => {
+      const events = collection(cloud.db, "groups", "Les Ours", "events");
+      const lineups = collection(cloud.db, "groups", "Les Ours", "lineups");
+      await setDoc(
+        doc(lineups, ids[3]!),
+        lineup([uids.ana!], [uids.bea!], [{ minute: 60, on: uids.bea!, off: uids.ana! }]),
+      );
+      await setDoc(doc(lineups, ids[4]!), lineup([uids.bea!], [], []));
+      await updateDoc(doc(events, ids[3]!), { result: { for: 3, against: 1, scorers: ["Ana", "Ana", "Bea"] } });
+      await updateDoc(doc(events, ids[4]!), { result: { for: 1, against: 0, scorers: ["Bea"] } });
+    });
+
+    await takeUp(coach);
+    await groupRow(coach, "Les Ours").click();
+    await coach.getByRole("button", { name: "Statistiques" }).click();
+    const table = coach.getByTestId("figures-table");
+    await table.getByRole("rowheader", { name: "Ana" }).waitFor();
+    const row = async (name: string) =>
+      await table
+        .getByRole("row")
+        .filter({ has: coach.getByRole("rowheader", { name }) })
+        .getByRole("cell")
+        .allTextContents();
+    expect(await row("Ana")).toEqual(["3/3", "1", "1", "60", "2"]);
+    expect(await row("Bea")).toEqual(["1/2", "2", "1", "120", "2"]);
+    expect(await row("Karim")).toEqual(["0/0", "0", "0", "0", "0"]);
+    const scorers = coach.getByRole("region", { name: "Meilleurs buteurs" }).getByRole("listitem");
+    expect(await scorers.allTextContents()).toEqual(["Ana — 2", "Bea — 2"]);
+    const [download] = await Promise.all([
+      coach.waitForEvent("download"),
+      coach.getByRole("button", { name: "Exporter (CSV)" }).click(),
+    ]);
+    const csv = (await readFile((await download.path())!, "utf8"))
+      .replace(/^\uFEFF/, "")
+      .trim()
+      .split("\r\n");
+    expect(csv.slice(1).sort()).toEqual(["Ana;3;3;1;1;60;2", "Bea;1;2;2;1;120;2", "Karim;0;0;0;0;0;0"]);
   });
 });

@@ -59,8 +59,8 @@ export async function openTab(page: Page, label: "The Wall" | "Détection" | "Gr
   await page.getByRole("button", { name: label, exact: true }).click();
 }
 
-// Does something as the player from another device of theirs, signed in with the same account.
-async function asPlayer(
+/** Does something as the player from another device of theirs, signed in with the same account. */
+export async function asPlayer(
   cloudUrl: string,
   player: Player,
   act: (cloud: Cloud, uid: string) => Promise<void>,

@@ -1,4 +1,5 @@
 import { Timestamp } from "@kalvorine/sdk";
+import jsQR from "jsqr";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { journeyWorld } from "../harness/journeys.ts";
@@ -46,6 +47,22 @@ async function openGroup(page: Page, name: string): Promise<void> {
   await openTab(page, "Groupe");
   await groupRow(page, name).click();
   await page.getByText("Admin: ").waitFor();
+}
+
+/** What the QR code on screen says, read from its pixels as a phone's camera would. */
+async function readQrCode(page: Page, name: string): Promise<string | null> {
+  const pixels = await page.getByRole("img", { name }).evaluate(async (svg) => {
+    const size = 400;
+    const picture = new Image();
+    picture.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(new XMLSerializer().serializeToString(svg))}`;
+    await picture.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = canvas.height = size;
+    const context = canvas.getContext("2d")!;
+    context.drawImage(picture, 0, 0, size, size);
+    return { size, data: Array.from(context.getImageData(0, 0, size, size).data) };
+  });
+  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.size, pixels.size)?.data ?? null;
 }
 
 const chatButton = (page: Page) => page.getByRole("button", { name: "Accéder au chat du groupe" });
@@ -133,6 +150,7 @@ describe("private teams", () => {
     await coach.getByRole("button", { name: "Créer le lien" }).click();
     await coach.getByRole("img", { name: "Code QR du lien d’invitation" }).waitFor();
     const link = await coach.getByRole("textbox", { name: "Lien d’invitation" }).inputValue();
+    expect(await readQrCode(coach, "Code QR du lien d’invitation")).toBe(link);
     expect(new URL(link).hash).toMatch(/^#invite=[A-Za-z0-9_-]{43}&group=Les\+Faucons$/);
     await coach.getByRole("region", { name: "Liens actifs" }).getByText("Utilisé 0 fois").waitFor();
     await snackBarsGone(coach);

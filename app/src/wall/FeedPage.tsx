@@ -13,6 +13,7 @@ import { CenteredSpinner } from "../ui/CenteredSpinner.tsx";
 import { EmptyState } from "../ui/EmptyState.tsx";
 import { ListEndRow } from "../ui/ListEndRow.tsx";
 import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
+import { PendingPostList } from "./components/PendingPostList.tsx";
 import { PostList } from "./components/PostList.tsx";
 import { wallQuery } from "./postActions.ts";
 import { LiveProfiles } from "./liveProfiles.ts";
@@ -56,6 +57,7 @@ export function FeedPage() {
         <StoryWidget />
       </Box>
       <HeldPosts />
+      <PendingPostList />
       {/* Before every page is back: the spinner; a failure before any post: its reason and a retry. */}
       {wall.ready && wall.docs.length === 0 && !wall.error ? (
         <Box sx={{ flex: 1, minHeight: 0, display: "flex" }}>

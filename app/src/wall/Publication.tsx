@@ -15,6 +15,9 @@ import { useCloud } from "../cloud/useCloud.ts";
 import { getPreferences } from "../platform/preferences.ts";
 import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
 import { useSnackBar } from "../ui/useSnackBar.ts";
+import { useNavigator } from "../navigation/useNavigator.ts";
+import { usePendingPosts } from "./PendingPostsContext.ts";
+import { isNetworkFailure } from "./PendingPostsProvider.tsx";
 import { PhotoPreview } from "./components/PhotoPreview.tsx";
 import { WarningDialog } from "./components/WarningDialog.tsx";
 import { addPost, uploadPostPhoto } from "./postActions.ts";
@@ -33,6 +36,8 @@ export function Publication() {
   const describe = useErrorText();
   const cloud = useCloud();
   const snackBar = useSnackBar();
+  const navigator = useNavigator();
+  const pending = usePendingPosts();
   const [description, setDescription] = useState("");
   const [photo, setPhoto] = useState<File | null>(null);
   const [publishing, setPublishing] = useState(false);
@@ -61,6 +66,16 @@ export function Publication() {
       return;
     }
     setProgress(null);
+    // Without a network the post is kept, with its photo, and leaves once the phone is back online.
+    const keepForLater = () => {
+      pending.keep(description, photo);
+      setDescription("");
+      setPhoto(null);
+      setPublishing(false);
+      snackBar.show(tr("wallPostKept"));
+      navigator.pop();
+    };
+    if (!window.navigator.onLine) return keepForLater();
     try {
       const imageUrl = photo ? await uploadPostPhoto(cloud, photo, setProgress) : "";
       await addPost(cloud, description, imageUrl);
@@ -69,6 +84,7 @@ export function Publication() {
       setPublishing(false);
       snackBar.show(tr("wallPublished"), readableGreen);
     } catch (error) {
+      if (isNetworkFailure(error)) return keepForLater();
       // The text and the photo stay, so that the user can try again.
       console.log(`Erreur lors de la publication : ${String(error)}`);
       setPublishing(false);

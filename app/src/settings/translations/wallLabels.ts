@@ -57,6 +57,10 @@ export const wallLabels = {
     wallWarningRemoved: "Toute publication ne respectant pas cette règle sera retirée.",
     wallUnderstood: "Compris",
     wallMessage: "Message",
+    wallPostKept: "Pas de réseau : la publication partira dès le retour de la connexion.",
+    wallPostWaiting: "En attente du réseau…",
+    wallPendingPosts: "Publications en attente d’envoi",
+    wallPendingPhoto: "Photo de la publication en attente",
   },
   en_US: {
     wallPublish: "Post",
@@ -115,5 +119,9 @@ export const wallLabels = {
     wallWarningRemoved: "Any post that breaks this rule will be removed.",
     wallUnderstood: "Got it",
     wallMessage: "Message",
+    wallPostKept: "No network: the post will go out as soon as the phone is back online.",
+    wallPostWaiting: "Waiting for the network…",
+    wallPendingPosts: "Posts waiting to be sent",
+    wallPendingPhoto: "Photo of the waiting post",
   },
 };

@@ -26,6 +26,8 @@ export function AlertCardView({ card }: { card: AlertCard }) {
               <Link
                 key={index}
                 href={href}
+                // A number reads as one piece, never split over two lines.
+                sx={{ whiteSpace: "nowrap" }}
                 onClick={(event) => {
                   // Through the phone's launcher, which hands the address to the mailer or the dialler.
                   event.preventDefault();

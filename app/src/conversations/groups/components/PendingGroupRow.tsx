@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import { MessageMeta } from "../../MessageMeta.tsx";
-import { useObjectUrl } from "../../useObjectUrl.ts";
+import { useObjectUrl } from "../../../ui/useObjectUrl.ts";
 import type { PendingMessage } from "../../usePendingMessages.ts";
 import type { GroupDraft } from "../groupChat.ts";
 import { GroupMessageBody } from "./GroupMessageBody.tsx";
