@@ -7,11 +7,17 @@ export interface Screens {
   about: NoProps;
   blockedAccounts: NoProps;
   chat: { receiverId: string; receiverName: string; receiverPhotoUrl: string };
+  /** A private conversation known by the other's id only (a notification's). */
+  chatWith: { uid: string };
+  comments: { postId: string };
   community: NoProps;
   editProfile: NoProps;
+  /** A group known by its name: its chat, one of its events, or its page. */
+  groupByName: { groupName: string; open: "chat" | "page"; eventId?: string };
   habits: NoProps;
   health: NoProps;
   language: NoProps;
+  notifications: NoProps;
   profile: { uid: string };
   settings: NoProps;
 }

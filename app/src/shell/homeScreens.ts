@@ -1,9 +1,13 @@
+import { ChatLink } from "../conversations/chat/ChatLink.tsx";
 import { ChatPage } from "../conversations/chat/ChatPage.tsx";
+import { GroupLink } from "../conversations/groups/GroupLink.tsx";
+import { NotificationsPage } from "../notifications/NotificationsPage.tsx";
 import type { ScreenRegistry } from "../navigation/screens.ts";
 import { HomePageTache } from "../habits/habitScreens.lazy.ts";
 import { HealthPage } from "../programme/HealthPage.tsx";
 import { BlockedAccountsPage } from "../safety/BlockedAccountsPage.tsx";
 import { Apropos, Comunauter, SettingsPage } from "../settings/settingsScreens.lazy.ts";
+import { CommentPage } from "../wall/CommentPage.tsx";
 import { ModifierProf } from "../wall/ModifierProf.tsx";
 import { ProfileScreen } from "../wall/ProfileScreen.tsx";
 
@@ -12,10 +16,14 @@ export const homeScreens: Omit<ScreenRegistry, "language"> = {
   about: Apropos,
   blockedAccounts: BlockedAccountsPage,
   chat: ChatPage,
+  chatWith: ChatLink,
+  comments: CommentPage,
   community: Comunauter,
   editProfile: ModifierProf,
+  groupByName: GroupLink,
   habits: HomePageTache,
   health: HealthPage,
+  notifications: NotificationsPage,
   profile: ProfileScreen,
   settings: SettingsPage,
 };

@@ -43,7 +43,15 @@ export class AutoPosts {
         const settings = await this.delivery.settingsOf(uid);
         if (!settings.autoPost) continue;
         const description = goalPostText(event, result, settings.language);
-        if (await this.publish(postId(eventPath, uid), uid, description)) posted = true;
+        const id = postId(eventPath, uid);
+        if (!(await this.publish(id, uid, description))) continue;
+        posted = true;
+        // The scorer sees in the list what was posted on their behalf.
+        await this.delivery.deliver(
+          [uid],
+          { type: "milestone", actor: "", text: description, data: { type: "post", post: id, profile: uid } },
+          { listOnly: true },
+        );
       }
     }
     return posted;

@@ -308,6 +308,7 @@ describe.each(engines)("notifications on %s", (_engine, database) => {
         .filter((text) => typeof text === "string" && text.startsWith("⚽"));
     expect(await byScorers(bob)).toEqual(["⚽ J’ai marqué lors de Match contre Lyon contre Lyon : 2–1."]);
     expect(await byScorers(carl)).toEqual([]);
+    expect((await list(bob)).filter((r) => r.type === "milestone").map((r) => r.text)).toEqual(await byScorers(bob));
   });
 
   it("shows an account's list to its owner alone, who may only mark it seen", async () => {

@@ -9,6 +9,7 @@ import { wallLabels } from "./wallLabels.ts";
 import { safetyLabels } from "./safetyLabels.ts";
 import { eventLabels } from "./eventLabels.ts";
 import { lineupLabels } from "./lineupLabels.ts";
+import { notificationLabels } from "./notificationLabels.ts";
 import { teamLabels } from "./teamLabels.ts";
 
 /** Locale code to key to text; codes are "language_COUNTRY", such as "fr_FR". */
@@ -30,6 +31,7 @@ export const addedLabels: Readonly<Record<string, LabelModule>> = {
   lineupLabels,
   teamLabels,
   errorLabels,
+  notificationLabels,
 };
 
 function merged(): TranslationTable {
