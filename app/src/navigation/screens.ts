@@ -20,6 +20,7 @@ export interface Screens {
   notifications: NoProps;
   profile: { uid: string };
   settings: NoProps;
+  teamFigures: NoProps;
 }
 
 export type ScreenName = keyof Screens;

@@ -2,6 +2,7 @@ import { ChatLink } from "../conversations/chat/ChatLink.tsx";
 import { ChatPage } from "../conversations/chat/ChatPage.tsx";
 import { GroupLink } from "../conversations/groups/GroupLink.tsx";
 import { NotificationsPage } from "../notifications/NotificationsPage.tsx";
+import { MyFiguresScreen } from "../conversations/groups/stats/MyFiguresScreen.tsx";
 import type { ScreenRegistry } from "../navigation/screens.ts";
 import { HomePageTache } from "../habits/habitScreens.lazy.ts";
 import { HealthPage } from "../programme/HealthPage.tsx";
@@ -26,4 +27,5 @@ export const homeScreens: Omit<ScreenRegistry, "language"> = {
   notifications: NotificationsPage,
   profile: ProfileScreen,
   settings: SettingsPage,
+  teamFigures: MyFiguresScreen,
 };
