@@ -3,6 +3,7 @@
 import { collection, doc, setDoc, type Cloud } from "@kalvorine/sdk";
 import { startCloudProcess } from "../server/test/postgres/cloudProcess.ts";
 import { openBackend, UNLIMITED_WRITES, type EngineName } from "./backends.ts";
+import { workersOf } from "./fanout.ts";
 import { benchAccount, benchClient, signedIn } from "./benchClient.ts";
 import { benchPost } from "./benchPosts.ts";
 import { nowMs } from "./clock.ts";
@@ -16,6 +17,7 @@ const MEASURED_MS = 3_000;
 /** What one run measured. */
 export interface CommitsResult {
   engine: EngineName;
+  workers: number;
   writers: number;
   acksPerSecond: number;
   /** From sending a write to its acknowledgement, in ms. */
@@ -34,10 +36,17 @@ async function write(cloud: Cloud, uid: string, from: number, until: number, lat
   }
 }
 
-export async function runCommits(engine: EngineName, writers: number): Promise<CommitsResult> {
+/** Runs W writers against one server of `workers` workers (null: the server's default). */
+export async function runCommits(engine: EngineName, writers: number, workers: number | null): Promise<CommitsResult> {
   const backend = await openBackend(engine);
+  const processes = workersOf({ workers, servers: 1 });
   const server = await startCloudProcess(
-    { ...backend.settings, ...UNLIMITED_WRITES, KALVORINE_MAX_CONNECTIONS_PER_ACCOUNT: String(writers + 1) },
+    {
+      ...backend.settings,
+      ...UNLIMITED_WRITES,
+      KALVORINE_MAX_CONNECTIONS_PER_ACCOUNT: String(writers + 1),
+      KALVORINE_WORKERS: String(processes),
+    },
     {},
   );
   const clouds: Cloud[] = [];
@@ -55,6 +64,7 @@ export async function runCommits(engine: EngineName, writers: number): Promise<C
     latencies.sort((a, b) => a - b);
     return {
       engine,
+      workers: processes,
       writers,
       acksPerSecond: latencies.length / (MEASURED_MS / 1000),
       p50: percentile(latencies, 0.5),
@@ -71,7 +81,7 @@ export async function runCommits(engine: EngineName, writers: number): Promise<C
 /** The result line of a run. */
 export function commitsLine(r: CommitsResult): string {
   return (
-    `commits engine=${r.engine} writers=${r.writers} acks_per_s=${figure(r.acksPerSecond, 0)} ` +
+    `commits engine=${r.engine} workers=${r.workers} writers=${r.writers} acks_per_s=${figure(r.acksPerSecond, 0)} ` +
     `p50_ms=${figure(r.p50, 2)} p99_ms=${figure(r.p99, 2)} ${loadFields(r.load)}`
   );
 }

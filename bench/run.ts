@@ -107,10 +107,10 @@ const benchmarks = {
           console.log(limitLine(await runLimit(setup)));
         }
   },
-  async commits({ engines, writers, reps }: Options) {
+  async commits({ engines, writers, workers, reps }: Options) {
     for (const engine of engines)
       for (const count of writers)
-        for (let rep = 0; rep < reps; rep++) console.log(commitsLine(await runCommits(engine, count)));
+        for (let rep = 0; rep < reps; rep++) console.log(commitsLine(await runCommits(engine, count, workers)));
   },
   async query({ engines, profile }: Options) {
     for (const engine of engines) {
@@ -256,7 +256,7 @@ const program: ProgramSpec = {
     },
     commits: {
       summary: "writes acknowledged while several phones write at once, each write's sync to disk included",
-      options: { engine: OPTIONS.engine, writers: OPTIONS.writers, reps: OPTIONS.reps },
+      options: { engine: OPTIONS.engine, writers: OPTIONS.writers, workers: OPTIONS.workers, reps: OPTIONS.reps },
       run: (input) => measure(["commits"], input),
     },
     query: {
