@@ -3,15 +3,16 @@ import { Worker } from "node:worker_threads";
 import type { EngineLog } from "../Engine.ts";
 
 /** How often, at most, a process copies the log into the database file while it commits. */
-export const CHECKPOINT_EVERY_MS = 250;
-/** Beyond this many frames (about 16 MB) the log is made to start over once it is copied. */
-export const RESTART_FRAMES = 4096;
+export const CHECKPOINT_EVERY_MS = 500;
+/** Beyond this many frames (about 64 MB) the log is made to start over once it is copied. */
+export const RESTART_FRAMES = 16_384;
 
 // The thread's own code, as plain JavaScript so that it needs no file of its own in the production build.
 const THREAD = `
 const { parentPort, workerData } = require("node:worker_threads");
 const Database = require(workerData.driver);
-const db = new Database(workerData.file, { fileMustExist: true, timeout: 1000 });
+// A checkpoint that must wait for the writers or the readers gives up soon and comes back at the next turn.
+const db = new Database(workerData.file, { fileMustExist: true, timeout: 10 });
 db.pragma("synchronous = NORMAL");
 parentPort.on("message", () => {
   try {
@@ -32,7 +33,8 @@ type Reply = { done: true } | { error: string };
  * event loop. Commits ask for one; at most one runs per interval, and none while nothing was committed.
  * The log starts over only when a checkpoint has copied it all before the next commit, which steady commits
  * from other threads never leave room for: past `restartFrames` the thread holds new commits back while it
- * copies the last frames and waits for the readers (one sync of the file), so that the log stays bounded.
+ * copies the last frames and waits for the readers (one sync of the file, and at most 10 ms of waiting), so
+ * that the log stays bounded.
  */
 export class Checkpoints {
   private readonly thread: Worker;
