@@ -1,11 +1,11 @@
 // Writes the cloud acknowledges while W phones write at once, each sending its next post as soon as the
 // last one is acknowledged: what a commit costs, its way to disk included.
-import { collection, doc, setDoc, type Cloud } from "@kalvorine/sdk";
+import type { Cloud } from "@kalvorine/sdk";
 import { startCloudProcess } from "../server/test/postgres/cloudProcess.ts";
 import { openBackend, UNLIMITED_WRITES, type EngineName } from "./backends.ts";
+import { seedAudience, writeToAudience, type Audience } from "./benchAudience.ts";
 import { workersOf } from "./fanout.ts";
-import { benchAccount, benchClient, signedIn } from "./benchClient.ts";
-import { benchPost } from "./benchPosts.ts";
+import { benchClient, signedIn } from "./benchClient.ts";
 import { nowMs } from "./clock.ts";
 import { loadFields, watchLoad, type MachineLoad } from "./machineLoad.ts";
 import { figure, percentile } from "./stats.ts";
@@ -19,6 +19,8 @@ export interface CommitsResult {
   engine: EngineName;
   workers: number;
   writers: number;
+  /** Who the writes are news to (the cloud tells them after the write). */
+  audience: Audience;
   acksPerSecond: number;
   /** From sending a write to its acknowledgement, in ms. */
   p50: number;
@@ -27,18 +29,30 @@ export interface CommitsResult {
 }
 
 // Each writer writes until `until`, one write at a time; the latencies of those sent after `from` count.
-async function write(cloud: Cloud, uid: string, from: number, until: number, latencies: number[]): Promise<void> {
-  const posts = collection(cloud.db, "posts");
+async function write(
+  cloud: Cloud,
+  audience: Audience,
+  uid: string,
+  from: number,
+  until: number,
+  latencies: number[],
+): Promise<void> {
   for (let i = 0; nowMs() < until; i++) {
     const sent = nowMs();
-    await setDoc(doc(posts), benchPost(uid, i));
+    await writeToAudience(cloud, audience, uid, i);
     if (sent >= from) latencies.push(nowMs() - sent);
   }
 }
 
 /** Runs W writers against one server of `workers` workers (null: the server's default). */
-export async function runCommits(engine: EngineName, writers: number, workers: number | null): Promise<CommitsResult> {
+export async function runCommits(
+  engine: EngineName,
+  writers: number,
+  audience: Audience,
+  workers: number | null,
+): Promise<CommitsResult> {
   const backend = await openBackend(engine);
+  const { uid, token } = await seedAudience(backend.settings, audience);
   const processes = workersOf({ workers, servers: 1 });
   const server = await startCloudProcess(
     {
@@ -51,21 +65,20 @@ export async function runCommits(engine: EngineName, writers: number, workers: n
   );
   const clouds: Cloud[] = [];
   try {
-    const { writer, uid, token } = await benchAccount(server.wsUrl);
-    clouds.push(writer);
-    for (let i = 1; i < writers; i++) clouds.push(benchClient(server.wsUrl, token));
-    await Promise.all(clouds.slice(1).map(signedIn));
+    for (let i = 0; i < writers; i++) clouds.push(benchClient(server.wsUrl, token));
+    await Promise.all(clouds.map(signedIn));
     const latencies: number[] = [];
     const from = nowMs() + WARM_UP_MS;
     const until = from + MEASURED_MS;
     let load = watchLoad();
     setTimeout(() => (load = watchLoad()), WARM_UP_MS);
-    await Promise.all(clouds.map((cloud) => write(cloud, uid, from, until, latencies)));
+    await Promise.all(clouds.map((cloud) => write(cloud, audience, uid, from, until, latencies)));
     latencies.sort((a, b) => a - b);
     return {
       engine,
       workers: processes,
       writers,
+      audience,
       acksPerSecond: latencies.length / (MEASURED_MS / 1000),
       p50: percentile(latencies, 0.5),
       p99: percentile(latencies, 0.99),
@@ -81,7 +94,7 @@ export async function runCommits(engine: EngineName, writers: number, workers: n
 /** The result line of a run. */
 export function commitsLine(r: CommitsResult): string {
   return (
-    `commits engine=${r.engine} workers=${r.workers} writers=${r.writers} acks_per_s=${figure(r.acksPerSecond, 0)} ` +
+    `commits engine=${r.engine} workers=${r.workers} writers=${r.writers} audience=${r.audience} acks_per_s=${figure(r.acksPerSecond, 0)} ` +
     `p50_ms=${figure(r.p50, 2)} p99_ms=${figure(r.p99, 2)} ${loadFields(r.load)}`
   );
 }

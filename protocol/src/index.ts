@@ -16,4 +16,6 @@ export * from "./wire.ts";
 export * from "./writes.ts";
 export * from "./calendar.ts";
 export * from "./events.ts";
+export * from "./lineups.ts";
 export * from "./zonedTime.ts";
+export * from "./sessionPlans.ts";

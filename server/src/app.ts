@@ -6,9 +6,10 @@ import { registerAccountRoutes } from "./account/accountRoutes.ts";
 import { registerAdminChannel } from "./admin/adminRoutes.ts";
 import { registerAuthRoutes } from "./auth/authRoutes.ts";
 import type { AuthService } from "./auth/AuthService.ts";
-import { createAuth, type AuthSetUp } from "./auth/createAuth.ts";
+import { createAuth, settingsMailer, type AuthSetUp } from "./auth/createAuth.ts";
 import { registerSessionRevocation } from "./auth/sessionRevocation.ts";
 import type { Config } from "./config.ts";
+import { watchDatabaseLoss } from "./documents/databaseLoss.ts";
 import { ConnectionHub } from "./documents/ConnectionHub.ts";
 import { registerDocumentOps } from "./documents/documentOps.ts";
 import { DocumentService } from "./documents/DocumentService.ts";
@@ -42,12 +43,19 @@ import { createLogger, type ServerLogger } from "./logging/logger.ts";
 import { ModerationService } from "./moderation/ModerationService.ts";
 import { registerCalendarRoutes } from "./events/calendarRoutes.ts";
 import { EventReminders } from "./events/EventReminders.ts";
+import { ActivityNotifier } from "./notifications/ActivityNotifier.ts";
+import { AutoPosts } from "./notifications/AutoPosts.ts";
+import { NoticeDelivery } from "./notifications/NoticeDelivery.ts";
+import { UnreadMail } from "./notifications/UnreadMail.ts";
+import { registerUnsubscribeRoutes } from "./notifications/unsubscribeRoutes.ts";
+import { UnsubscribeTokens } from "./notifications/unsubscribeTokens.ts";
 import { kalvorineRules } from "./rules/kalvorineRules.ts";
 import type { DocumentRules, SessionVerifier } from "./rules/Rules.ts";
 import { suspensionRefusal } from "./rules/suspension.ts";
 import { migrateData } from "./migrations/migrateData.ts";
 import { MIGRATIONS } from "./migrations/migrations.ts";
 import { listenProblem } from "./startup/listenErrors.ts";
+import { registerInvitationRoutes } from "./teams/invitationRoutes.ts";
 import { openStorage } from "./startup/openStorage.ts";
 
 /** Parts a test (or another composition) supplies instead of the defaults. */
@@ -62,7 +70,7 @@ export interface CloudOverrides {
   logger?: ServerLogger;
   /** Log level of the default logger (default: the setting). */
   logLevel?: Config["logLevel"];
-  /** How often connections are pinged; one that misses a pong is dropped (default 30 s). */
+  /** How often connections are pinged; one that misses a pong is dropped (default 10 s). */
   keepaliveMs?: number;
   /** The account service's mailer and clock. */
   auth?: AuthSetUp;
@@ -73,7 +81,10 @@ export interface CloudOverrides {
    * data folder and tells the admin tool the address, and SQLite shares its commits through them.
    */
   peers?: PeerSignal;
-  /** The event reminders' clock, and how often they poll (0: never; tests run rounds by hand). */
+  /**
+   * The clock of the job tables (event reminders, activity notifications), and how often they poll
+   * (0: never, nor on a new job; tests run rounds by hand).
+   */
   reminders?: { now?: () => number; everyMs?: number };
 }
 
@@ -95,6 +106,8 @@ export interface Cloud {
   moderation: ModerationService;
   /** The events' reminder pushes, sent from the job table. */
   reminders: EventReminders;
+  /** What others did, told to the people concerned: notifications lists, pushes, e-mails, automatic posts. */
+  notifier: ActivityNotifier;
   /** Starts listening on the configured host and port; resolves to the http(s) address. */
   listen(): Promise<string>;
   /** The addresses phones on the network reach the listening server at (none when bound to one address). */
@@ -152,7 +165,8 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
   const ops = new OpRegistry();
   const hub = new ConnectionHub(limits.signedOutConnectionsPerAddress, overrides.keepaliveMs);
   const log = (message: string) => app.log.info(message);
-  const auth = createAuth(config, engine, log, overrides.auth);
+  const mailer = overrides.auth?.mailer ?? settingsMailer(config, log);
+  const auth = createAuth(config, engine, log, { ...overrides.auth, mailer });
   const sessions = overrides.sessions ?? auth;
   const files = await createFileStore(config, engine, (message, error) => app.log.warn({ err: error }, message));
   const messaging = await createMessaging(config, engine, log, overrides.messaging);
@@ -171,14 +185,32 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
     hub,
   });
   const moderation = new ModerationService(engine, files, config.reportThreshold);
-  const reminders = new EventReminders({
+  const jobClock = overrides.reminders?.now ? { now: overrides.reminders.now } : {};
+  const jobLog = (message: string, error?: unknown) => app.log.error({ err: error }, message);
+  const delivery = new NoticeDelivery(engine, messaging.service);
+  const reminders = new EventReminders({ engine, delivery, ...jobClock, log: jobLog });
+  // E-mailed links need the public address; without one, the address this server listens on.
+  let listening: string | null = null;
+  const unsubscribe = new UnsubscribeTokens(engine);
+  const notifier = new ActivityNotifier({
     engine,
-    messaging: messaging.service,
-    ...(overrides.reminders?.now ? { now: overrides.reminders.now } : {}),
-    log: (message, error) => app.log.error({ err: error }, message),
+    delivery,
+    mail: new UnreadMail({
+      engine,
+      delivery,
+      mailer,
+      tokens: unsubscribe,
+      origin: () => config.publicUrl?.replace(/\/+$/, "") ?? listening,
+    }),
+    autoPosts: new AutoPosts(engine, delivery),
+    ...jobClock,
+    log: jobLog,
   });
   const reminderPoll = overrides.reminders?.everyMs ?? REMINDER_POLL_MS;
-  if (reminderPoll > 0) reminders.start(reminderPoll);
+  if (reminderPoll > 0) {
+    reminders.start(reminderPoll);
+    notifier.start(reminderPoll);
+  }
   const stopModeration = moderation.follow((error) => app.log.error({ err: error }, "counting a report failed"));
 
   // Routes.
@@ -212,6 +244,8 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
   registerAccountRoutes(app, sessions, { engine, files, moderation, dataDir: config.dataDir });
   registerMessaging(app, ops, hub, messaging.service, messaging.vapidPublicKey);
   registerCalendarRoutes(app, engine, sessions);
+  registerInvitationRoutes(app, engine, sessions);
+  registerUnsubscribeRoutes(app, engine, unsubscribe);
   const adminChannel = registerAdminChannel(app, {
     engine,
     files,
@@ -222,13 +256,16 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
     maxUploadBytes: config.maxUploadBytes,
   });
   registerHealth(app, engine);
+  const stopWatchingDatabase = watchDatabaseLoss(engine, hub, app.log);
   await registerStaticApp(app, config.appDir);
 
   app.addHook("onClose", async () => {
+    stopWatchingDatabase();
     writeGate.close?.();
     uploadGate.close?.();
     stopModeration();
     await reminders.stop();
+    await notifier.stop();
     documents.close();
     await auth.drain();
     files.close();
@@ -255,6 +292,7 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
     messaging: messaging.service,
     moderation,
     reminders,
+    notifier,
     listen: async () => {
       await app.listen({ host: config.host, port: config.port }).catch((error: unknown) => {
         throw listenProblem(config, error) ?? error;
@@ -263,7 +301,8 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
         await listenForRedirects(config, redirect, config.httpRedirectPort);
       if (!overrides.peers) await adminChannel.announce();
       const address = boundAddress();
-      return localUrl(scheme, address.address, address.port);
+      listening = localUrl(scheme, address.address, address.port);
+      return listening;
     },
     networkUrls: () => {
       const address = boundAddress();

@@ -1,6 +1,7 @@
 import { useCallback, useReducer, useRef, useState } from "react";
 
 import { useTr } from "../settings/translations/useTr.ts";
+import { useHabitMilestones } from "./useHabitMilestones.ts";
 import {
   CURRENT_HABIT_LIST,
   HabitDatabase,
@@ -11,6 +12,8 @@ import {
 } from "./data/habitDatabase.ts";
 
 interface NameDialog {
+  /** What the dialog does, its name for those who cannot see it. */
+  title: string;
   hintText: string;
   onSave: () => void;
 }
@@ -47,6 +50,7 @@ export function useHabits(): Habits {
   // The saves run from the dialog's callbacks, which must read the text as typed, not as last drawn.
   const controllerText = useRef("");
   const [dialog, setDialog] = useState<NameDialog | null>(null);
+  const milestones = useHabitMilestones();
 
   const setController = useCallback((text: string) => {
     controllerText.current = text;
@@ -67,6 +71,8 @@ export function useHabits(): Habits {
     const text = controllerText.current;
     change(() => db.habitList.push([text, false]));
     setController("");
+    // Left open, the dialog read as if the save had not happened.
+    setDialog(null);
   };
 
   const saveExistingHabit = (index: number) => {
@@ -86,13 +92,19 @@ export function useHabits(): Habits {
     setController,
     dialog,
     closeDialog: () => setDialog(null),
-    checkBoxTapped: (value, index) =>
+    checkBoxTapped: (value, index) => {
       change(() => {
         db.habitList[index]![1] = value;
-      }),
+      });
+      if (value) milestones(db.habitList[index]![0]);
+    },
     deleteHabit: (index) => change(() => db.habitList.splice(index, 1)),
     openHabitSettings: (index) =>
-      setDialog({ hintText: db.habitList[index]![0], onSave: () => saveExistingHabit(index) }),
-    createNewHabit: (hintText) => setDialog({ hintText, onSave: saveNewHabit }),
+      setDialog({
+        title: tr("habitRename"),
+        hintText: db.habitList[index]![0],
+        onSave: () => saveExistingHabit(index),
+      }),
+    createNewHabit: (hintText) => setDialog({ title: tr("habitAdd"), hintText, onSave: saveNewHabit }),
   };
 }

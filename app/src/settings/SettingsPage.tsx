@@ -13,6 +13,7 @@ import { PermissionSettingsPage } from "./PermissionSettingsPage.tsx";
 import { audienceChoices, settingsFields } from "./settingsPreferences.ts";
 import { useTr } from "./translations/useTr.ts";
 import { usePreferenceFields } from "./usePreferenceFields.ts";
+import { useMirroredSave } from "./useMirroredSave.ts";
 
 const section = { mb: 2 } as const;
 
@@ -21,7 +22,8 @@ export function SettingsPage() {
   const { tr } = useTr();
   const navigator = useNavigator();
   const id = useId();
-  const [settings, save] = usePreferenceFields(settingsFields);
+  const [settings, saveOnPhone] = usePreferenceFields(settingsFields);
+  const save = useMirroredSave(settings, saveOnPhone);
   // The stored choice stays the French text; only what the list shows is translated.
   const audienceDropdown = (labelId: string, value: string, onChanged: (value: string) => void) =>
     buildDropdownButton(labelId, value, audienceChoices, onChanged, (choice) => tr(`audience_${choice}`));

@@ -3,22 +3,23 @@ import Box from "@mui/material/Box";
 import DynamicFeedIcon from "@mui/icons-material/DynamicFeed";
 import Button from "@mui/material/Button";
 import { amber, blueGrey } from "@mui/material/colors";
-import { useMemo, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { useCloud } from "../cloud/useCloud.ts";
 import { usePagedQuery } from "../cloud/usePagedQuery.ts";
 import { useNavigator } from "../navigation/useNavigator.ts";
+import { NotificationBell } from "../ui/NotificationBell.tsx";
 import { useTr } from "../settings/translations/useTr.ts";
 import { HeldPosts } from "../ui/HeldPosts.tsx";
 import { CenteredSpinner } from "../ui/CenteredSpinner.tsx";
 import { EmptyState } from "../ui/EmptyState.tsx";
 import { ListEndRow } from "../ui/ListEndRow.tsx";
 import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
+import { PendingPostList } from "./components/PendingPostList.tsx";
 import { PostList } from "./components/PostList.tsx";
 import { wallQuery } from "./postActions.ts";
-import { ProfileReads } from "./profileReads.ts";
+import { LiveProfiles } from "./liveProfiles.ts";
 import { Publication } from "./Publication.tsx";
 import { StoryWidget } from "./StoryWidget.tsx";
-import { KeptProfiles } from "./useKeptProfile.ts";
 import { usePageStorage } from "./pageStorage.ts";
 
 const PAGE_COLOUR = blueGrey[900];
@@ -36,32 +37,38 @@ export function FeedPage() {
     WALL_PAGE,
     usePageStorage<QueryDocumentSnapshot[]>("feedPages"),
   );
-  const [reads] = useState(() => new ProfileReads(db));
-  const [kept] = useState(() => new KeptProfiles());
+  const [profiles] = useState(() => new LiveProfiles(db));
+  useEffect(() => () => profiles.close(), [profiles]);
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: PAGE_COLOUR }}>
+    <Box
+      component="main"
+      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: PAGE_COLOUR }}
+    >
       <ScreenAppBar
         color={PAGE_COLOUR}
         title={tr("tabWall")}
         actions={
-          <Button onClick={() => void navigator.push(<Publication />)} sx={{ color: amber[500], fontWeight: "bold" }}>
-            {tr("wallPublish")}
-          </Button>
+          <>
+            <NotificationBell />
+            <Button onClick={() => void navigator.push(<Publication />)} sx={{ color: amber[500], fontWeight: "bold" }}>
+              {tr("wallPublish")}
+            </Button>
+          </>
         }
       />
       <Box sx={{ mt: "9px", mb: "11px", flexShrink: 0 }}>
         <StoryWidget />
       </Box>
       <HeldPosts />
+      <PendingPostList />
       {/* Before every page is back: the spinner; a failure before any post: its reason and a retry. */}
       {wall.ready && wall.docs.length === 0 && !wall.error ? (
-        // Still the wall's feed, with nothing in it yet.
-        <Box role="feed" aria-label={tr("feedLabel")} sx={{ flex: 1, minHeight: 0, display: "flex" }}>
+        <Box sx={{ flex: 1, minHeight: 0, display: "flex" }}>
           <EmptyState icon={<DynamicFeedIcon fontSize="inherit" />} text={tr("emptyWall")} color={blueGrey[100]} />
         </Box>
       ) : wall.ready && wall.docs.length > 0 ? (
-        <PostList paged={wall} reads={reads} kept={kept} />
+        <PostList paged={wall} profiles={profiles} />
       ) : wall.error ? (
         <ListEndRow paged={wall} color="#fff" />
       ) : (

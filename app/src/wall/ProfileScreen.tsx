@@ -1,5 +1,6 @@
 import SettingsIcon from "@mui/icons-material/Settings";
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import { blueGrey, grey } from "@mui/material/colors";
 import Divider from "@mui/material/Divider";
@@ -19,6 +20,7 @@ import { UserAvatar } from "../ui/UserAvatar.tsx";
 import { VerifiedMark } from "../ui/VerifiedMark.tsx";
 import { FollowButton } from "./FollowButton.tsx";
 import { ImageEnGrandPage } from "./ImageEnGrandPage.tsx";
+import { startChatWithUser } from "./startChat.tsx";
 import { useProfileScreen } from "./useProfileScreen.ts";
 import { useUserPosts } from "./useUserPosts.ts";
 
@@ -34,7 +36,7 @@ export function ProfileScreen({ uid }: { uid: string }) {
   const blocked = useSafety().blockedIds.has(uid);
   const own = cloud.auth.currentUser?.uid === uid;
 
-  if (isLoading) return <CenteredSpinner />;
+  if (isLoading) return <CenteredSpinner screen />;
 
   const username = profile?.username ?? "";
   const photoUrl = profile?.photoUrl ?? null;
@@ -120,11 +122,27 @@ export function ProfileScreen({ uid }: { uid: string }) {
                 <StatColumn count={counts.followers} label={tr("wallFollowers")} />
                 <StatColumn count={counts.following} label={tr("wallFollowing")} />
               </Box>
-              <Box sx={{ display: "flex", justifyContent: "space-evenly" }}>{button}</Box>
+              <Box sx={{ display: "flex", justifyContent: "space-evenly", flexWrap: "wrap", columnGap: 1 }}>
+                {button}
+                {!own && !blocked && (
+                  <FollowButton
+                    text={tr("wallMessage")}
+                    backgroundColor="#fff"
+                    borderColor={grey[500]}
+                    textColor="#000"
+                    onPress={() => startChatWithUser(navigator, uid, username, photoUrl ?? "")}
+                  />
+                )}
+              </Box>
             </Box>
           </Box>
           <Typography sx={{ mt: "15px", fontWeight: "bold" }}>{username}</Typography>
           <Typography sx={{ mt: "1px", whiteSpace: "pre-wrap" }}>{profile?.bio ?? ""}</Typography>
+          {own && (
+            <Button onClick={() => void navigator.push(screen("teamFigures"))} sx={{ mt: 1, minHeight: 48, px: 0 }}>
+              {tr("statsMyFigures")}
+            </Button>
+          )}
         </Box>
         <Divider />
         {blocked ? (

@@ -6,7 +6,7 @@ import type { AuthContext, DocumentRules } from "../rules/Rules.ts";
 /** How a document is encoded for one reader. */
 export type DocJson = (doc: StoredDoc) => string;
 
-// A collection's private fields are fixed, so one public text per stored document serves every reader.
+// What a stored document hides is fixed by its data, so one public text per stored document serves every reader.
 const publicTexts = new WeakMap<StoredDoc, string>();
 
 /**
@@ -26,11 +26,20 @@ export class FieldViews {
     return this.seesAll(auth, doc) ? jsonOf(doc) : this.publicJson(doc);
   }
 
-  /** Does this reader see the document whole (it has no private fields, or the reader may see them)? */
+  /** Does this reader see the document whole (it hides nothing, or the reader may see what it hides)? */
   seesAll(auth: AuthContext | null, doc: StoredDoc): boolean {
+    return !this.hides(doc) || this.rules.seesPrivateFields(auth, doc.path, fieldsForCheck(doc));
+  }
+
+  /** Does this reader see more of the document than its public text? */
+  seesMore(auth: AuthContext | null, doc: StoredDoc): boolean {
+    return this.hides(doc) && this.rules.seesPrivateFields(auth, doc.path, fieldsForCheck(doc));
+  }
+
+  private hides(doc: StoredDoc): boolean {
     return (
-      this.rules.privateFields(doc.collection).length === 0 ||
-      this.rules.seesPrivateFields(auth, doc.path, fieldsForCheck(doc))
+      this.rules.privateFields(doc.collection).length > 0 &&
+      this.rules.hiddenFields(doc.path, fieldsForCheck(doc)).length > 0
     );
   }
 
@@ -41,8 +50,8 @@ export class FieldViews {
 
   /** The document's JSON text without its private fields, as every reader may see it. */
   readonly publicJson: DocJson = (doc) => {
-    const hidden = this.rules.privateFields(doc.collection);
-    if (hidden.length === 0) return jsonOf(doc);
+    if (!this.hides(doc)) return jsonOf(doc);
+    const hidden = this.rules.hiddenFields(doc.path, fieldsForCheck(doc));
     let text = publicTexts.get(doc);
     if (text === undefined) {
       const data = { ...doc.data };

@@ -142,7 +142,7 @@ export class SharedQuery extends LiveTarget {
   private personal(listener: LiveListener, docs: readonly StoredDoc[]): boolean {
     if (!this.hasPrivateFields) return false;
     const auth = listener.auth();
-    return docs.some((doc) => this.views.seesAll(auth, doc));
+    return docs.some((doc) => this.views.seesMore(auth, doc));
   }
 
   // The path of the first document the listener may not read, or null.

@@ -12,7 +12,7 @@ import { COLLECTION_RULES } from "./collectionRules.ts";
 import { isOwner } from "./declaredShape.ts";
 import type { CollectionRule, RuleContext, WriteContext } from "./ruleContext.ts";
 import { ANONYMOUS_NAME } from "./nameClaims.ts";
-import type { AuthContext, DocumentRules, RuleReader, WriteCheck } from "./Rules.ts";
+import type { AuthContext, DocumentRules, ReadGate, ReadTarget, RuleReader, WriteCheck } from "./Rules.ts";
 import type { Verdict } from "./ruleChecks.ts";
 import { applyWriteEffects } from "./writeEffects.ts";
 import { suspensionRefusal } from "./suspension.ts";
@@ -32,15 +32,25 @@ function readContext(auth: AuthContext, path: string, params: string[]): RuleCon
   return { auth, id: parentOf(path).id, params, displayName: ANONYMOUS_NAME };
 }
 
-function privateFieldsOf(rule: CollectionRule): readonly string[] {
+function ownerFieldsOf(rule: CollectionRule): readonly string[] {
   return rule.declared ? ownerOnlyFields(rule.declared) : NO_FIELDS;
 }
 
-// A filter or order on a private field would tell its values apart by probing, even with the field hidden.
-function privateFieldQueried(rule: CollectionRule, query: Query): string | null {
+function privateFieldsOf(rule: CollectionRule): readonly string[] {
+  const restricted = rule.restricted?.fields ?? NO_FIELDS;
+  return restricted.length === 0 ? ownerFieldsOf(rule) : [...ownerFieldsOf(rule), ...restricted];
+}
+
+// A filter or order on a private field would tell its values apart by probing, even with the field hidden;
+// a filter the rule allows (on the caller's own id) tells the caller only about themselves.
+function privateFieldQueried(rule: CollectionRule, ctx: RuleContext, query: Query): string | null {
   const fields = privateFieldsOf(rule);
-  const queried = [...query.filters.map((filter) => filter.field), ...(query.orderBy ? [query.orderBy.field] : [])];
-  return queried.find((field) => fields.includes(splitFieldPath(field)[0]!)) ?? null;
+  const isPrivate = (field: string) => fields.includes(splitFieldPath(field)[0]!);
+  const filtered = query.filters.find(
+    (filter) => isPrivate(filter.field) && !(rule.restricted?.queryable(ctx, filter) ?? false),
+  );
+  if (filtered) return filtered.field;
+  return query.orderBy && isPrivate(query.orderBy.field) ? query.orderBy.field : null;
 }
 
 async function displayNameOf(auth: AuthContext, db: RuleReader): Promise<string> {
@@ -66,9 +76,9 @@ export const kalvorineRules: DocumentRules = {
     if (!auth) return "sign in first";
     const match = ruleFor(query.collection);
     if (!match) return `the collection "${collectionIdOf(query.collection)}" is not readable`;
-    const field = privateFieldQueried(match.entry, query);
-    if (field !== null) return `the field ${field} is private to each document's owner and may not be queried`;
     const ctx: RuleContext = { auth, id: "", params: match.params, displayName: ANONYMOUS_NAME };
+    const field = privateFieldQueried(match.entry, ctx, query);
+    if (field !== null) return `the field ${field} is private and may not be queried this way`;
     const verdict = match.entry.list?.(ctx, query) ?? null;
     return verdict instanceof KalvorineError ? verdict.message : verdict;
   },
@@ -78,21 +88,40 @@ export const kalvorineRules: DocumentRules = {
     return match ? privateFieldsOf(match.entry) : NO_FIELDS;
   },
 
-  seesPrivateFields(auth: AuthContext | null, path: string, data: DocumentData): boolean {
+  hiddenFields(path: string, data: DocumentData): readonly string[] {
     const match = ruleFor(parentOf(path).collection);
-    const declared = match?.entry.declared;
-    if (!declared || privateFieldsOf(match.entry).length === 0) return true;
-    return auth !== null && isOwner(declared, readContext(auth, path, match.params), data);
+    if (!match) return NO_FIELDS;
+    const { restricted } = match.entry;
+    return restricted && !restricted.hides(data) ? ownerFieldsOf(match.entry) : privateFieldsOf(match.entry);
   },
 
-  async prepareRead(auth: AuthContext | null, collection: string, db: RuleReader): Promise<boolean> {
+  seesPrivateFields(auth: AuthContext | null, path: string, data: DocumentData): boolean {
+    const match = ruleFor(parentOf(path).collection);
+    if (!match || privateFieldsOf(match.entry).length === 0) return true;
+    if (!auth) return false;
+    const ctx = readContext(auth, path, match.params);
+    const { declared, restricted } = match.entry;
+    const ownerSees = !declared || ownerFieldsOf(match.entry).length === 0 || isOwner(declared, ctx, data);
+    const restrictedSees = !restricted || !restricted.hides(data) || restricted.sees(ctx, data);
+    return ownerSees && restrictedSees;
+  },
+
+  async prepareRead(auth: AuthContext | null, target: ReadTarget, db: RuleReader): Promise<ReadGate | null> {
+    const collection = "doc" in target ? parentOf(target.doc).collection : target.collection;
     const match = ruleFor(collection);
     const gate = match?.entry.readGate;
-    if (!gate) return false;
+    if (!gate) return null;
     if (!auth) throw denied("read", collection, "sign in first");
-    const verdict = await gate(readContext(auth, `${collection}/-`, match.params), db);
+    const ctx: RuleContext = {
+      auth,
+      id: "doc" in target ? parentOf(target.doc).id : "",
+      params: match.params,
+      displayName: ANONYMOUS_NAME,
+    };
+    const path = gate.path(ctx);
+    const verdict = gate.verdict(ctx, await db.get(path));
     if (verdict !== null) throw denied("read", collection, verdict);
-    return true;
+    return { path, admits: (data) => gate.verdict(ctx, data) === null };
   },
 
   async prepareWrite(auth, write, db): Promise<WriteCheck> {
@@ -104,9 +133,22 @@ export const kalvorineRules: DocumentRules = {
     const { entry: rule, params } = match;
     await suspensionRefusal(auth, db);
     const displayName = rule.needsDisplayName ? await displayNameOf(auth, db) : ANONYMOUS_NAME;
+    const needed = [...new Set(rule.namesNeeded?.(write) ?? [])];
+    const names = Object.fromEntries(
+      await Promise.all(needed.map(async (uid) => [uid, await displayNameOf({ uid, email: "" }, db)] as const)),
+    );
     const readOnly = !rule.create && !rule.update && !rule.delete;
     return (stored, next, tx) => {
-      const ctx: WriteContext = { auth, id, params, displayName, write, now: tx.now, read: (other) => tx.get(other) };
+      const ctx: WriteContext = {
+        auth,
+        id,
+        params,
+        displayName,
+        write,
+        now: tx.now,
+        read: (other) => tx.get(other),
+        names,
+      };
       let operation: "create" | "update" | "delete";
       let verdict: Verdict;
       if (next === null) {
@@ -120,7 +162,7 @@ export const kalvorineRules: DocumentRules = {
         verdict = rule.update ? rule.update(ctx, stored, next) : "documents here are never changed";
       }
       if (verdict !== null) throw denied(operation, path, readOnly ? "the collection is read-only" : verdict);
-      applyWriteEffects(path, stored, next, tx);
+      applyWriteEffects(path, stored, next, tx, auth.uid);
     };
   },
 };

@@ -1,19 +1,41 @@
-import { parentOf, type DocumentData } from "@kalvorine/protocol";
+import { LINEUPS, parentOf, readDoc, squadOf, valuesEqual, type DocumentData } from "@kalvorine/protocol";
 import { matchCollection } from "./collectionMatch.ts";
 import { planEventJobs } from "../events/eventJobs.ts";
+import { pushToAccount, queueActivity, type ActivityKind } from "../notifications/activityJobs.ts";
+import { withMember } from "../teams/membership.ts";
+import { tellManagersOfRequest } from "../teams/requestNotices.ts";
 import { moveNameClaim } from "./nameClaims.ts";
 import type { WriteTransaction } from "./Rules.ts";
+import { addedIds } from "./safetyRules.ts";
 
-/** One write as its effects see it: the document's id, the `*` ids of its collection, before and after. */
+/** One write as its effects see it: the document, the `*` ids of its collection, before and after, and who wrote. */
 interface EffectContext {
+  path: string;
   id: string;
   params: string[];
   stored: DocumentData | null;
   next: DocumentData | null;
+  /** The writer's user id; null for the makers' writes, which tell nobody. */
+  actor: string | null;
 }
 
 /** The server's own bookkeeping for a write, done in the write's transaction. */
 type Effect = (write: EffectContext, tx: WriteTransaction) => void;
+
+const created = ({ stored, next }: EffectContext) => stored === null && next !== null;
+
+// Someone may be told of this write: the job that works out whom goes in with it.
+function tell(kind: ActivityKind, when: (write: EffectContext, tx: WriteTransaction) => boolean = created): Effect {
+  return (write, tx) => {
+    if (write.actor !== null && when(write, tx)) queueActivity(tx, kind, write.actor, write.path);
+  };
+}
+
+const all =
+  (...effects: Effect[]): Effect =>
+  (write, tx) => {
+    for (const effect of effects) effect(write, tx);
+  };
 
 // A display name is held by one account; renaming moves the claim and deleting the profile frees it.
 const claimProfileName: Effect = ({ id, stored, next }, tx) => moveNameClaim(id, stored?.username, next?.username, tx);
@@ -32,10 +54,58 @@ const countGroupMessage: Effect = ({ params, stored, next }, tx) => {
 const planReminders: Effect = ({ id, params, stored, next }, tx) =>
   planEventJobs(`groups/${params[0]!}/events/${id}`, stored, next, tx);
 
+// A join request a manager accepts lets the requester in, in the same transaction.
+const admitRequester: Effect = ({ id, params, stored, next }, tx) => {
+  if (stored?.status !== "pending" || next?.status !== "accepted") return;
+  const path = `groups/${params[0]!}`;
+  const group = tx.get(path);
+  if (group && typeof next.name === "string") tx.put(path, withMember(group, id, next.name));
+};
+
+// A new request (or one asked again) reaches the group's managers.
+const tellManagers: Effect = ({ params, stored, next, actor }, tx) => {
+  if (actor === null || next?.status !== "pending" || stored?.status === "pending") return;
+  const group = tx.get(`groups/${params[0]!}`);
+  if (group) tellManagersOfRequest(tx, params[0]!, group, actor);
+};
+
+const addsOwnId = (field: string) => (write: EffectContext) =>
+  write.stored !== null &&
+  write.next !== null &&
+  addedIds(write.stored[field], write.next[field]).includes(write.actor!);
+
+const resultGiven = ({ stored, next }: EffectContext) =>
+  stored !== null && next?.result != null && !valuesEqual(stored.result ?? null, next.result);
+
+// A like of one's own post tells nobody. Other checks that need another document (has the author followers?)
+// wait for the job: a read here would lock that document for every write of its kind.
+const likedByOther = (write: EffectContext) => write.next?.userId !== write.actor && addsOwnId("likes")(write);
+
+// The players called up hear of it once: the whole squad when the line-up is first published, then whom
+// each later edit adds (the cloud has checked that note against the squad).
+const callUp: Effect = ({ id, params, stored, next, actor }, tx) => {
+  if (actor === null || next?.published !== true) return;
+  const lineup = readDoc(LINEUPS, id, next);
+  const to = stored?.published === true ? lineup.changedIn : squadOf(lineup);
+  if (to.length === 0) return;
+  const group = params[0]!;
+  const title = tx.get(`groups/${group}/events/${id}`)?.title;
+  pushToAccount(tx, to, actor, {
+    type: "event",
+    text: `Tu es convoqué : ${typeof title === "string" ? title : ""}`,
+    data: { type: "event", group, event: id, kind: "lineup" },
+  });
+};
+
 const EFFECTS: Record<string, Effect> = {
-  USERS: claimProfileName,
-  "groups/*/events": planReminders,
-  "groups/*/messages": countGroupMessage,
+  USERS: all(claimProfileName, tell("follower", addsOwnId("followers"))),
+  posts: all(tell("post"), tell("like", likedByOther)),
+  "posts/*/comments": tell("comment"),
+  "groups/*/events": all(planReminders, tell("matchResult", resultGiven)),
+  "groups/*/messages": all(countGroupMessage, tell("groupMessage")),
+  "groups/*/lineups": callUp,
+  "groups/*/joinRequests": all(admitRequester, tellManagers),
+  "chat_room/*/message": all(tell("message"), tell("unreadMail")),
 };
 
 /** Applies the bookkeeping of a write to a document at `path` (every writer's: users' and the makers'). */
@@ -44,8 +114,9 @@ export function applyWriteEffects(
   stored: DocumentData | null,
   next: DocumentData | null,
   tx: WriteTransaction,
+  actor: string | null,
 ): void {
   const { collection, id } = parentOf(path);
   const match = matchCollection(EFFECTS, collection);
-  match?.entry({ id, params: match.params, stored, next }, tx);
+  match?.entry({ path, id, params: match.params, stored, next, actor }, tx);
 }

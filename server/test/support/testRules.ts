@@ -17,8 +17,9 @@ export const testRules: DocumentRules = {
     return query.collection !== "members" || auth !== null ? null : "sign in first";
   },
   privateFields: () => [],
+  hiddenFields: () => [],
   seesPrivateFields: () => true,
-  prepareRead: async () => false,
+  prepareRead: async () => null,
   async prepareWrite(_auth, write) {
     if (write.path.startsWith("locked/")) {
       throw new KalvorineError("permission-denied", `Writes to "${write.path}" are refused.`);

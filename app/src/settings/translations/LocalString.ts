@@ -8,6 +8,10 @@ import { shellLabels } from "./shellLabels.ts";
 import { wallLabels } from "./wallLabels.ts";
 import { safetyLabels } from "./safetyLabels.ts";
 import { eventLabels } from "./eventLabels.ts";
+import { lineupLabels } from "./lineupLabels.ts";
+import { notificationLabels } from "./notificationLabels.ts";
+import { teamLabels } from "./teamLabels.ts";
+import { planLabels } from "./planLabels.ts";
 
 /** Locale code to key to text; codes are "language_COUNTRY", such as "fr_FR". */
 export type TranslationTable = Readonly<Record<string, Readonly<Record<string, string>>>>;
@@ -25,7 +29,11 @@ export const addedLabels: Readonly<Record<string, LabelModule>> = {
   settingsLabels,
   safetyLabels,
   eventLabels,
+  lineupLabels,
+  teamLabels,
+  planLabels,
   errorLabels,
+  notificationLabels,
 };
 
 function merged(): TranslationTable {
