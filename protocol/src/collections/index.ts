@@ -9,3 +9,4 @@ export * from "./events.ts";
 export * from "./lineups.ts";
 export * from "./teams.ts";
 export * from "./notifications.ts";
+export * from "./plans.ts";

@@ -46,11 +46,15 @@ describe.each(engines)("match line-ups on %s", (_engine, database) => {
     const { coach, coAdmin, member } = people;
     await team(group, coach, coAdmin, member);
     // Named co-administrator straight in the store, as the group's screens would.
-    await applyAdminWrite(server.cloud.engine, {
-      kind: "update",
-      path: `groups/${group}`,
-      data: { coAdminIds: [coAdmin.user.uid] },
-    });
+    await applyAdminWrite(
+      server.cloud.engine,
+      {
+        kind: "update",
+        path: `groups/${group}`,
+        data: { coAdminIds: [coAdmin.user.uid] },
+      },
+      server.cloud.config,
+    );
     const start = Timestamp.fromMillis(Date.now() + 86_400_000);
     const match = await addEvent(coach, group, { kind: "match", title: "Match", start, home: true });
     const training = await addEvent(coach, group, { kind: "training", title: "Séance", start, home: null });
@@ -134,6 +138,8 @@ describe.each(engines)("match line-ups on %s", (_engine, database) => {
       await server.cloud.notifier.tick();
       await new Promise((resolve) => setTimeout(resolve, 150));
     };
+    // What earlier cases published goes out first.
+    await tick();
     for (const p of [coach, member, coAdmin]) p.pushes.length = 0;
     const ref = doc(coach.client.db, "groups", f.group, "lineups", f.match);
     const benchless = lineup({ substitutes: [] });

@@ -11,6 +11,7 @@ import { eventLabels } from "./eventLabels.ts";
 import { lineupLabels } from "./lineupLabels.ts";
 import { notificationLabels } from "./notificationLabels.ts";
 import { teamLabels } from "./teamLabels.ts";
+import { planLabels } from "./planLabels.ts";
 
 /** Locale code to key to text; codes are "language_COUNTRY", such as "fr_FR". */
 export type TranslationTable = Readonly<Record<string, Readonly<Record<string, string>>>>;
@@ -30,6 +31,7 @@ export const addedLabels: Readonly<Record<string, LabelModule>> = {
   eventLabels,
   lineupLabels,
   teamLabels,
+  planLabels,
   errorLabels,
   notificationLabels,
 };

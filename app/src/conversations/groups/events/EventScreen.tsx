@@ -12,6 +12,7 @@ import Typography from "@mui/material/Typography";
 import { isGroupManager, splitAnswers } from "@kalvorine/protocol";
 import { useState } from "react";
 import { useCloud } from "../../../cloud/useCloud.ts";
+import { useOwnUid } from "../../../cloud/useOwnUid.ts";
 import { useNavigator } from "../../../navigation/useNavigator.ts";
 import { useTr } from "../../../settings/translations/useTr.ts";
 import { fill } from "../../../settings/translations/fill.ts";
@@ -20,6 +21,7 @@ import { ScreenAppBar } from "../../../ui/ScreenAppBar.tsx";
 import { useErrorText } from "../../../ui/useErrorText.ts";
 import { useSnackBar } from "../../../ui/useSnackBar.ts";
 import type { Group } from "../Group.ts";
+import { PlanSection } from "../plans/PlanSection.tsx";
 import { calendarFileName, downloadEventCalendar, eventCalendar } from "./calendarFile.ts";
 import { AnswerButtons } from "./components/AnswerButtons.tsx";
 import { AnswerLists } from "./components/AnswerLists.tsx";
@@ -31,7 +33,7 @@ import { eventClock, eventWhen } from "./eventTime.ts";
 import type { TeamEvent } from "./teamEvent.ts";
 import { LineupSection } from "../lineup/LineupSection.tsx";
 import { useAnswering } from "./useAnswering.ts";
-import { useAnswers, useOwnUid, useTeamEvent } from "./useTeamEvents.ts";
+import { useAnswers, useTeamEvent } from "./useTeamEvents.ts";
 
 /** One event, kept current: its details, one's own answer, everyone's answers and the admin's actions. */
 export function EventScreen({ group, eventId }: { group: Group; eventId: string }) {
@@ -164,6 +166,7 @@ function EventBody({ group, event }: { group: Group; event: TeamEvent }) {
       <Button startIcon={<EventIcon />} onClick={saveCalendar} sx={{ mt: 1, minHeight: 48 }}>
         {tr("eventAddToCalendar")}
       </Button>
+      {event.kind === "training" && <PlanSection group={group} event={event} />}
 
       <Typography variant="subtitle1" component="h2" sx={{ mt: 2, fontWeight: "bold" }}>
         {tr("eventYourAnswer")}
