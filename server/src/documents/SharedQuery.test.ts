@@ -4,12 +4,14 @@ import path from "node:path";
 import { Timestamp, type KalvorineError, type Query } from "@kalvorine/protocol";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { SqliteEngine } from "../engines/sqlite/SqliteEngine.ts";
-import { kalvorineRules } from "../rules/kalvorineRules.ts";
+import { createKalvorineRules } from "../rules/kalvorineRules.ts";
 import { FieldViews } from "./FieldViews.ts";
 import type { LiveListener } from "./LiveListener.ts";
 import { LiveQueries } from "./LiveQueries.ts";
 import { DEFAULT_MAX_RESULT_BYTES } from "./resultSize.ts";
 import type { LiveTarget } from "./LiveTarget.ts";
+
+const kalvorineRules = createKalvorineRules({ nameHoldMs: 0 });
 
 interface Snapshot {
   listenId: number;

@@ -93,7 +93,9 @@ const posts: CollectionRule = {
   delete: authorDelete(POSTS),
 };
 
+// A comment's e-mail address is its author's alone, like a profile's.
 const comments: CollectionRule = {
+  declared: COMMENTS,
   create: creates(COMMENTS),
   delete: authorDelete(COMMENTS),
 };
@@ -211,7 +213,9 @@ const conversations: CollectionRule = {
   update: conversationWrite,
 };
 
+// A message's senderEmail is its sender's alone: the other participant reads the rest.
 const conversationMessages: CollectionRule = {
+  declared: CONVERSATION_MESSAGES,
   read: (ctx) => isParticipant(ctx, ctx.params[0]!),
   list: (ctx) => check(isParticipant(ctx, ctx.params[0]!), "only the two participants may read a conversation"),
   create: (ctx, next) => {
