@@ -5,7 +5,7 @@ import { SUSPENSIONS } from "@kalvorine/protocol";
 import { newForum } from "@kalvorine/protocol/fixtures";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { SqliteEngine } from "../engines/sqlite/SqliteEngine.ts";
-import { kalvorineRules } from "../rules/kalvorineRules.ts";
+import { createKalvorineRules } from "../rules/kalvorineRules.ts";
 import { DocumentService } from "./DocumentService.ts";
 
 let folder: string;
@@ -42,7 +42,7 @@ const forum = (uid: string) => ({
 
 describe("a write's checks and the disk", () => {
   test("read a commit that is not on disk yet without waiting for it, and a refusal they make waits for its sync", async () => {
-    const documents = new DocumentService(engine, kalvorineRules);
+    const documents = new DocumentService(engine, createKalvorineRules({ nameHoldMs: 0 }));
     const suspending = engine.transact(`${SUSPENSIONS}/alice`, (_stored, now) => ({ since: now, until: null }));
     await turn();
 
