@@ -41,6 +41,7 @@ import { registerCalendarRoutes } from "./events/calendarRoutes.ts";
 import { EventReminders } from "./events/EventReminders.ts";
 import { kalvorineRules } from "./rules/kalvorineRules.ts";
 import { claimStoredNames } from "./rules/nameClaims.ts";
+import { PostPrivacy } from "./privacy/PostPrivacy.ts";
 import type { DocumentRules, SessionVerifier } from "./rules/Rules.ts";
 import { suspensionRefusal } from "./rules/suspension.ts";
 import { listenProblem } from "./startup/listenErrors.ts";
@@ -133,6 +134,8 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
   const storage = await openStorage(config, app.log, overrides.engine, overrides.peers ?? null);
   const engine = storage.engine;
   await claimStoredNames(engine);
+  const postPrivacy = new PostPrivacy(engine);
+  await postPrivacy.reconcile();
   const { limits } = config;
   const documents = new DocumentService(
     engine,
@@ -171,6 +174,9 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
   const reminderPoll = overrides.reminders?.everyMs ?? REMINDER_POLL_MS;
   if (reminderPoll > 0) reminders.start(reminderPoll);
   const stopModeration = moderation.follow((error) => app.log.error({ err: error }, "counting a report failed"));
+  const stopPostPrivacy = postPrivacy.follow((error) =>
+    app.log.error({ err: error }, "bringing posts in step with their author's privacy failed"),
+  );
 
   // Routes.
   await app.register(fastifyWebsocket, {
@@ -218,6 +224,7 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
     writeGate.close?.();
     uploadGate.close?.();
     stopModeration();
+    stopPostPrivacy();
     await reminders.stop();
     documents.close();
     await auth.drain();

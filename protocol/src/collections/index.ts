@@ -6,3 +6,4 @@ export * from "./groups.ts";
 export * from "./posts.ts";
 export * from "./profiles.ts";
 export * from "./events.ts";
+export * from "./privacy.ts";

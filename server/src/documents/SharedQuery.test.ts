@@ -32,7 +32,8 @@ let live: LiveQueries;
 beforeEach(async () => {
   folder = await mkdtemp(path.join(os.tmpdir(), "kalvorine-shared-query-"));
   engine = SqliteEngine.open(folder);
-  live = new LiveQueries(engine, kalvorineRules, new FieldViews(kalvorineRules), DEFAULT_MAX_RESULT_BYTES);
+  const reader = { get: async (docPath: string) => (await engine.get(docPath))?.data ?? null };
+  live = new LiveQueries(engine, kalvorineRules, new FieldViews(kalvorineRules), DEFAULT_MAX_RESULT_BYTES, reader);
 });
 
 afterEach(async () => {

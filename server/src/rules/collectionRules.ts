@@ -16,6 +16,15 @@ import {
 import { changeRefusal, creationRefusal, isOwner } from "./declaredShape.ts";
 import { addedIds, blockRefusal, blocks, held, reports, suspensions } from "./safetyRules.ts";
 import { eventAnswers, groupEvents, groupSeries, memberGate, memberSettings } from "./eventRules.ts";
+import {
+  commentGate,
+  commentRefusal,
+  followRequests,
+  friendLists,
+  postPrivacyRefusal,
+  postReads,
+  profilePrivacyRefusal,
+} from "./privacyRules.ts";
 import type { CollectionRule, RuleContext, WriteContext } from "./ruleContext.ts";
 import {
   firstRefusal,
@@ -47,6 +56,7 @@ const readOnly: CollectionRule = {};
 // Its e-mail address is its owner's alone (the app never shows another user's).
 const profiles: CollectionRule = {
   declared: PROFILES,
+  ...friendLists,
   create: (ctx, next) =>
     firstRefusal(
       check(isOwner(PROFILES, ctx, next), "a profile may only be created by its owner"),
@@ -55,6 +65,7 @@ const profiles: CollectionRule = {
   update: (ctx, stored, next) =>
     firstRefusal(
       changeRefusal(PROFILES, ctx, stored, next),
+      profilePrivacyRefusal(ctx, stored, next),
       ...(isOwner(PROFILES, ctx, stored)
         ? addedIds(stored.following, next.following).map((uid) => blockRefusal(ctx, uid, "follow"))
         : [
@@ -75,13 +86,15 @@ function authorDelete(c: Collection): (ctx: WriteContext, stored: DocumentData |
 }
 
 const posts: CollectionRule = {
-  create: creates(POSTS),
+  ...postReads,
+  create: (ctx, next) => firstRefusal(creationRefusal(POSTS, ctx, next), postPrivacyRefusal(ctx, next)),
   update: changes(POSTS),
   delete: authorDelete(POSTS),
 };
 
 const comments: CollectionRule = {
-  create: creates(COMMENTS),
+  readGate: commentGate,
+  create: (ctx, next) => firstRefusal(creationRefusal(COMMENTS, ctx, next), commentRefusal(ctx)),
   delete: authorDelete(COMMENTS),
 };
 
@@ -199,6 +212,7 @@ const conversationMessages: CollectionRule = {
 /** The rights of every collection, by collection path with `*` for document ids. Unlisted collections are closed. */
 export const COLLECTION_RULES: Record<string, CollectionRule> = {
   USERS: profiles,
+  "USERS/*/followRequests": followRequests,
   posts,
   "posts/*/comments": comments,
   groups,

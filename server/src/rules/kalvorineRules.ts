@@ -12,12 +12,13 @@ import { COLLECTION_RULES } from "./collectionRules.ts";
 import { isOwner } from "./declaredShape.ts";
 import type { CollectionRule, RuleContext, WriteContext } from "./ruleContext.ts";
 import { ANONYMOUS_NAME } from "./nameClaims.ts";
-import type { AuthContext, DocumentRules, RuleReader, WriteCheck } from "./Rules.ts";
+import type { AuthContext, DocumentRules, RelatedDocs, RuleReader, WriteCheck } from "./Rules.ts";
 import type { Verdict } from "./ruleChecks.ts";
 import { applyWriteEffects } from "./writeEffects.ts";
 import { suspensionRefusal } from "./suspension.ts";
 
 const NO_FIELDS: readonly string[] = [];
+const NOTHING_RELATED: RelatedDocs = () => null;
 
 function ruleFor(collection: string): Match<CollectionRule> | null {
   return matchCollection(COLLECTION_RULES, collection);
@@ -33,7 +34,8 @@ function readContext(auth: AuthContext, path: string, params: string[]): RuleCon
 }
 
 function privateFieldsOf(rule: CollectionRule): readonly string[] {
-  return rule.declared ? ownerOnlyFields(rule.declared) : NO_FIELDS;
+  const owners = rule.declared ? ownerOnlyFields(rule.declared) : NO_FIELDS;
+  return rule.mayHide ? [...owners, ...rule.mayHide] : owners;
 }
 
 // A filter or order on a private field would tell its values apart by probing, even with the field hidden.
@@ -50,16 +52,21 @@ async function displayNameOf(auth: AuthContext, db: RuleReader): Promise<string>
 
 /** The access rules of the app's collections (the table in collectionRules.ts). */
 export const kalvorineRules: DocumentRules = {
-  canRead(auth: AuthContext | null, path: string, data: DocumentData): boolean {
+  canRead(auth: AuthContext | null, path: string, data: DocumentData, related = NOTHING_RELATED): boolean {
     if (!auth) return false;
     const match = ruleFor(parentOf(path).collection);
     if (!match) return false;
-    return match.entry.read?.(readContext(auth, path, match.params), data) ?? true;
+    return match.entry.read?.(readContext(auth, path, match.params), data, related) ?? true;
   },
 
-  readsAlike(collection: string): boolean {
-    const match = ruleFor(collection);
-    return match === null || match.entry.read === undefined;
+  readNeeds(path: string, data: DocumentData): string | null {
+    return ruleFor(parentOf(path).collection)?.entry.readNeeds?.(data) ?? null;
+  },
+
+  readsAlike(path: string, data: DocumentData): boolean {
+    const rule = ruleFor(parentOf(path).collection)?.entry;
+    if (!rule?.read) return true;
+    return rule.readsAlike?.(data) ?? false;
   },
 
   listRefusal(auth: AuthContext | null, query: Query): string | null {
@@ -78,11 +85,21 @@ export const kalvorineRules: DocumentRules = {
     return match ? privateFieldsOf(match.entry) : NO_FIELDS;
   },
 
-  seesPrivateFields(auth: AuthContext | null, path: string, data: DocumentData): boolean {
+  hiddenFields(auth: AuthContext | null, path: string, data: DocumentData): readonly string[] {
     const match = ruleFor(parentOf(path).collection);
-    const declared = match?.entry.declared;
-    if (!declared || privateFieldsOf(match.entry).length === 0) return true;
-    return auth !== null && isOwner(declared, readContext(auth, path, match.params), data);
+    if (!match || privateFieldsOf(match.entry).length === 0) return NO_FIELDS;
+    const { declared, hidden } = match.entry;
+    if (auth && declared && isOwner(declared, readContext(auth, path, match.params), data)) return NO_FIELDS;
+    const owners = declared ? ownerOnlyFields(declared) : NO_FIELDS;
+    const more = hidden?.(auth?.uid ?? null, data) ?? NO_FIELDS;
+    return more.length === 0 ? owners : [...owners, ...more];
+  },
+
+  redact(path: string, data: DocumentData, hidden: readonly string[]): DocumentData {
+    const shown = { ...data };
+    for (const field of hidden) delete shown[field];
+    const redact = ruleFor(parentOf(path).collection)?.entry.redact;
+    return redact ? { ...shown, ...redact(data, hidden) } : shown;
   },
 
   async prepareRead(auth: AuthContext | null, collection: string, db: RuleReader): Promise<boolean> {

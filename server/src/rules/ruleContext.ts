@@ -1,5 +1,5 @@
 import type { Collection, DocumentData, Query, Timestamp, Write } from "@kalvorine/protocol";
-import type { AuthContext, RuleReader } from "./Rules.ts";
+import type { AuthContext, RelatedDocs, RuleReader } from "./Rules.ts";
 import type { Verdict } from "./ruleChecks.ts";
 
 /** What a rule knows about a request. */
@@ -26,7 +26,17 @@ export interface CollectionRule {
   /** Loads the caller's display name before write checks (groups identify people by name). */
   needsDisplayName?: boolean;
   /** May the caller see this document? Signed-in users see everything unless said otherwise. */
-  read?(ctx: RuleContext, data: DocumentData): boolean;
+  read?(ctx: RuleContext, data: DocumentData, related: RelatedDocs): boolean;
+  /** The other document `read` looks at through `related`, for this document (none unless said). */
+  readNeeds?(data: DocumentData): string | null;
+  /** Does `read` give everyone the same verdict on this document? Only when there is no `read`, unless said. */
+  readsAlike?(data: DocumentData): boolean;
+  /** Fields `hidden` may name: they are private (never queried) like the owner-only ones. */
+  mayHide?: readonly string[];
+  /** Private fields hidden from this reader beyond the declaration's owner-only ones (null: a reader with no tie). */
+  hidden?(uid: string | null, data: DocumentData): readonly string[];
+  /** What stands in for hidden fields in what the reader gets (a list's length for the list). */
+  redact?(data: DocumentData, hidden: readonly string[]): DocumentData;
   /** May the caller run this query? Any query by default (reads are then checked per document). */
   list?(ctx: RuleContext, query: Query): Verdict;
   /** The collection's declaration: its owner-only fields are hidden from everyone else. */

@@ -2,6 +2,7 @@ import { parentOf, type DocumentData } from "@kalvorine/protocol";
 import { matchCollection } from "./collectionMatch.ts";
 import { planEventJobs } from "../events/eventJobs.ts";
 import { moveNameClaim } from "./nameClaims.ts";
+import { acceptFollowRequests } from "./followRequests.ts";
 import type { WriteTransaction } from "./Rules.ts";
 
 /** One write as its effects see it: the document's id, the `*` ids of its collection, before and after. */
@@ -18,6 +19,11 @@ type Effect = (write: EffectContext, tx: WriteTransaction) => void;
 // A display name is held by one account; renaming moves the claim and deleting the profile frees it.
 const claimProfileName: Effect = ({ id, stored, next }, tx) => moveNameClaim(id, stored?.username, next?.username, tx);
 
+const profileEffects: Effect = (write, tx) => {
+  claimProfileName(write, tx);
+  acceptFollowRequests(write.id, write.stored, write.next, tx);
+};
+
 // A group counts its messages itself: only a message stored in it makes its count grow, by one.
 const countGroupMessage: Effect = ({ params, stored, next }, tx) => {
   if (stored !== null || next === null) return;
@@ -33,7 +39,7 @@ const planReminders: Effect = ({ id, params, stored, next }, tx) =>
   planEventJobs(`groups/${params[0]!}/events/${id}`, stored, next, tx);
 
 const EFFECTS: Record<string, Effect> = {
-  USERS: claimProfileName,
+  USERS: profileEffects,
   "groups/*/events": planReminders,
   "groups/*/messages": countGroupMessage,
 };

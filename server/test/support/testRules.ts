@@ -11,13 +11,15 @@ export const testRules: DocumentRules = {
     if (path.startsWith("members/") && !auth) return false;
     return data.secret !== true;
   },
+  readNeeds: () => null,
   readsAlike: () => true,
   listRefusal(auth, query) {
     if (query.collection === "forbidden") return "the collection is forbidden";
     return query.collection !== "members" || auth !== null ? null : "sign in first";
   },
   privateFields: () => [],
-  seesPrivateFields: () => true,
+  hiddenFields: () => [],
+  redact: (_path, data) => data,
   prepareRead: async () => false,
   async prepareWrite(_auth, write) {
     if (write.path.startsWith("locked/")) {
