@@ -9,6 +9,7 @@ export interface Screens {
   chat: { receiverId: string; receiverName: string; receiverPhotoUrl: string };
   community: NoProps;
   editProfile: NoProps;
+  followRequests: NoProps;
   habits: NoProps;
   health: NoProps;
   language: NoProps;

@@ -4,6 +4,7 @@ import { HomePageTache } from "../habits/habitScreens.lazy.ts";
 import { HealthPage } from "../programme/HealthPage.tsx";
 import { BlockedAccountsPage } from "../safety/BlockedAccountsPage.tsx";
 import { Apropos, Comunauter, SettingsPage } from "../settings/settingsScreens.lazy.ts";
+import { FollowRequestsPage } from "../wall/FollowRequestsPage.tsx";
 import { ModifierProf } from "../wall/ModifierProf.tsx";
 import { ProfileScreen } from "../wall/ProfileScreen.tsx";
 
@@ -14,6 +15,7 @@ export const homeScreens: Omit<ScreenRegistry, "language"> = {
   chat: ChatPage,
   community: Comunauter,
   editProfile: ModifierProf,
+  followRequests: FollowRequestsPage,
   habits: HomePageTache,
   health: HealthPage,
   profile: ProfileScreen,

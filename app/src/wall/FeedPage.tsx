@@ -20,12 +20,17 @@ import { Publication } from "./Publication.tsx";
 import { StoryWidget } from "./StoryWidget.tsx";
 import { KeptProfiles } from "./useKeptProfile.ts";
 import { usePageStorage } from "./pageStorage.ts";
+import { mergeFeed } from "./feedMerge.ts";
+import { usePrivateFeedPosts } from "./usePrivateFeedPosts.ts";
 
 const PAGE_COLOUR = blueGrey[900];
 // Posts per page: a few screens of cards, so the first one comes fast whatever the wall holds.
 const WALL_PAGE = 20;
 
-/** The wall, second tab of the shell: the makers' tips, then everyone's posts, newest first, live, in pages. */
+/**
+ * The wall, second tab of the shell: the makers' tips, then everyone's public posts with those of the
+ * private accounts one follows (and one's own), newest first, live, in pages.
+ */
 export function FeedPage() {
   const { db } = useCloud();
   const navigator = useNavigator();
@@ -36,6 +41,11 @@ export function FeedPage() {
     WALL_PAGE,
     usePageStorage<QueryDocumentSnapshot[]>("feedPages"),
   );
+  const privatePosts = usePrivateFeedPosts();
+  // A new result of either list is a new round for the cards' profile reads.
+  const round = useMemo(() => (privatePosts.length === 0 ? wall.round : {}), [wall.round, privatePosts]);
+  const docs = useMemo(() => mergeFeed(wall.docs, privatePosts, wall.hasMore), [wall.docs, privatePosts, wall.hasMore]);
+  const merged = { ...wall, docs, round };
   const [reads] = useState(() => new ProfileReads(db));
   const [kept] = useState(() => new KeptProfiles());
 
@@ -55,13 +65,13 @@ export function FeedPage() {
       </Box>
       <HeldPosts />
       {/* Before every page is back: the spinner; a failure before any post: its reason and a retry. */}
-      {wall.ready && wall.docs.length === 0 && !wall.error ? (
+      {wall.ready && merged.docs.length === 0 && !wall.error ? (
         // Still the wall's feed, with nothing in it yet.
         <Box role="feed" aria-label={tr("feedLabel")} sx={{ flex: 1, minHeight: 0, display: "flex" }}>
           <EmptyState icon={<DynamicFeedIcon fontSize="inherit" />} text={tr("emptyWall")} color={blueGrey[100]} />
         </Box>
-      ) : wall.ready && wall.docs.length > 0 ? (
-        <PostList paged={wall} reads={reads} kept={kept} />
+      ) : wall.ready && merged.docs.length > 0 ? (
+        <PostList paged={merged} reads={reads} kept={kept} />
       ) : wall.error ? (
         <ListEndRow paged={wall} color="#fff" />
       ) : (

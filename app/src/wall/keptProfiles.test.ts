@@ -10,7 +10,18 @@ function pendingRead(): { read: ProfileRead; end: (state: ProfileState) => void 
 
 const loaded = (username: string): ProfileState => ({
   status: "loaded",
-  profile: { uid: "u", username, photoUrl: null, bio: "", certified: false, followers: [], following: [] },
+  profile: {
+    uid: "u",
+    username,
+    photoUrl: null,
+    bio: "",
+    certified: false,
+    followers: [],
+    following: [],
+    private: false,
+    commentPrivacy: "everyone",
+    friendVisibility: "everyone",
+  },
 });
 
 describe("KeptProfiles", () => {

@@ -8,6 +8,7 @@ import { shellLabels } from "./shellLabels.ts";
 import { wallLabels } from "./wallLabels.ts";
 import { safetyLabels } from "./safetyLabels.ts";
 import { eventLabels } from "./eventLabels.ts";
+import { privacyLabels } from "./privacyLabels.ts";
 
 /** Locale code to key to text; codes are "language_COUNTRY", such as "fr_FR". */
 export type TranslationTable = Readonly<Record<string, Readonly<Record<string, string>>>>;
@@ -26,6 +27,7 @@ export const addedLabels: Readonly<Record<string, LabelModule>> = {
   safetyLabels,
   eventLabels,
   errorLabels,
+  privacyLabels,
 };
 
 function merged(): TranslationTable {
