@@ -131,7 +131,8 @@ export function ProfileScreen({ uid }: { uid: string }) {
               sx={{ flex: 1, display: "flex", flexDirection: "column", justifyContent: "space-evenly", gap: 1, ml: 1 }}
             >
               <Box sx={{ display: "flex", justifyContent: "space-evenly" }}>
-                <StatColumn count={counts.postLen} label={tr("wallPosts")} />
+                {/* The grid's own read counts too: it is read again once a private account lets the viewer in. */}
+                <StatColumn count={posts?.length ?? counts.postLen} label={tr("wallPosts")} />
                 {(["followers", "following"] as const).map((list) => (
                   <StatColumn
                     key={list}
