@@ -1,16 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { journeyWorld } from "../harness/journeys.ts";
-import { newPlayer, signUp, tabBar } from "../harness/screens.ts";
+import { newPlayer, shot, signUp, tabBar } from "../harness/screens.ts";
 import { goBack, openPublication, openWall, postCard, publish } from "./wallSteps.ts";
 
 const world = journeyWorld();
-// Where the screens are kept when asked (KALVORINE_SHOTS=<folder>), to be looked at.
-const SHOTS = process.env.KALVORINE_SHOTS;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 async function openOwnSettings(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Profil", exact: true }).click();
