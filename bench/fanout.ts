@@ -1,29 +1,17 @@
 import os from "node:os";
-import { collection, doc, onSnapshot, setDoc } from "@kalvorine/sdk";
+import { onSnapshot } from "@kalvorine/sdk";
 import { MAX_DEFAULT_WORKERS } from "@kalvorine/server/config.ts";
 import { startCloudProcess, type CloudProcess } from "../server/test/postgres/cloudProcess.ts";
 import { openBackend, UNLIMITED_WRITES, type EngineName } from "./backends.ts";
 import { seedAccounts } from "./benchAccounts.ts";
 import { benchAccount, benchClient, signedIn } from "./benchClient.ts";
-import { benchPost } from "./benchPosts.ts";
 import { benchWall } from "./benchWall.ts";
-import { nowMs, sleep } from "./clock.ts";
+import { sleep } from "./clock.ts";
+import { SubscriberFleet, WRITES, type Delivery } from "./deliveries.ts";
 import type { FanoutClients } from "./fanoutMessages.ts";
-import { loadFields, watchLoad, type MachineLoad } from "./machineLoad.ts";
-import { treeCpuMs } from "./processCpu.ts";
-import { figure, percentile } from "./stats.ts";
-import { SubscriberProcess } from "./SubscriberProcess.ts";
+import { loadFields } from "./machineLoad.ts";
+import { figure } from "./stats.ts";
 
-const WRITES = 200;
-const WRITES_PER_SECOND = 50;
-// Unmeasured writes first, once every subscriber listens: the servers' and clients' code is compiled
-// by the time the measured ones go out, as in a server that has been running for a while.
-const WARM_UP_WRITES = 25;
-// After the last write, subscribers get this long to receive everything; what comes after is late.
-const DRAIN_MS = 10_000;
-// What has not come this long after the drain window is lost (a server that is only slow delivers by then).
-const LATE_MS = 60_000;
-const SUBSCRIBERS_PER_PROCESS = 50;
 // Connections opened and closed before the memory baseline, so that it already holds the server's
 // one-time costs (compiled code, buffers, the shared live query) and only per-connection memory remains.
 const WARM_UP_CONNECTIONS = 20;
@@ -42,13 +30,7 @@ export interface FanoutSetup {
 }
 
 /** What one fan-out run measured. */
-export interface FanoutResult extends FanoutSetup {
-  p50: number;
-  p99: number;
-  max: number;
-  /** Subscriber-post pairs that arrived after the drain window, and those that never did. */
-  late: number;
-  lost: number;
+export interface FanoutResult extends FanoutSetup, Delivery {
   rssPerConnKb: number;
   /** What each connection of the second half added, in KB. */
   rssMarginalKb: number;
@@ -57,18 +39,6 @@ export interface FanoutResult extends FanoutSetup {
   /** Proportional memory less what the JavaScript heaps hold free, per connection and for the second half. */
   livePerConnKb: number;
   liveMarginalKb: number;
-  /** The busiest subscriber process's event-loop utilization over the posts, in percent. */
-  clientBusyPct: number;
-  /** CPU time of the servers' processes, and of the subscribers', per frame delivered while the posts came, in µs. */
-  serverCpuUsPerFrame: number;
-  clientCpuUsPerFrame: number;
-  load: MachineLoad;
-}
-
-function subscriberProcesses(subscribers: number, serverProcesses: number): number {
-  // Leave a core to each server process, and two to the database and the writer.
-  const spare = Math.max(1, os.availableParallelism() - serverProcesses - 2);
-  return Math.min(spare, Math.ceil(subscribers / SUBSCRIBERS_PER_PROCESS));
 }
 
 /**
@@ -137,7 +107,7 @@ export async function runFanout(setup: FanoutSetup): Promise<FanoutResult> {
     KALVORINE_MAX_SIGNED_OUT_CONNECTIONS_PER_ADDRESS: String(subscribers + WARM_UP_CONNECTIONS + 1),
   };
   const servers: CloudProcess[] = [];
-  const processes: SubscriberProcess[] = [];
+  let fleet: SubscriberFleet | undefined;
   try {
     // Each subscriber is its own user, so the per-user rule checks run as for real phones.
     const accounts = await seedAccounts(backend.settings, subscribers);
@@ -146,91 +116,34 @@ export async function runFanout(setup: FanoutSetup): Promise<FanoutResult> {
     await Promise.all(servers.map((server) => warmUp(server, token)));
     const memoryBefore = await Promise.all(servers.map(settledMemory));
 
-    const count = subscriberProcesses(subscribers, serverCount * workersOf(setup));
     // Each server gets every servers-th subscriber, as a load balancer would deal them, whatever process holds it.
-    const halvesOf = Array.from({ length: count }, (_, i) => {
-      const mine = accounts.flatMap((account, n) =>
-        n % count === i ? [{ wsUrl: servers[n % servers.length]!.wsUrl, token: account.token }] : [],
-      );
-      const middle = Math.ceil(mine.length / 2);
-      return [mine.slice(0, middle), mine.slice(middle)] as const;
-    });
-    for (let i = 0; i < count; i++) processes.push(new SubscriberProcess(profile));
+    const dealt = accounts.map((account, n) => ({ wsUrl: servers[n % servers.length]!.wsUrl, token: account.token }));
+    fleet = new SubscriberFleet(dealt, setup.clients, serverCount * workersOf(setup), profile);
     // The subscribers connect in two halves, with the memory read between: what the second half adds is
     // the cost of a connection, without what grows once per process (caches, heap reserves).
-    const connect = (half: 0 | 1) =>
-      Promise.all(
-        processes.map((child, i) =>
-          child.ask({ type: "start", clients: setup.clients, subscribers: halvesOf[i]![half] }, "ready"),
-        ),
-      );
-    await connect(0);
+    await fleet.connect(0);
     const memoryHalf = await Promise.all(servers.map(settledMemory));
-    await connect(1);
+    await fleet.connect(1);
     const memoryAfter = await Promise.all(servers.map(settledMemory));
-    const secondHalf = halvesOf.reduce((sum, halves) => sum + halves[1].length, 0);
+    const secondHalf = fleet.secondHalf;
 
-    const load = watchLoad();
-    const serverPids = servers.map((server) => server.pid);
-    const clientPids = processes.map((child) => child.pid);
-    const cpuBefore = [treeCpuMs(serverPids), treeCpuMs(clientPids)];
-    const sentAt = new Map<string, number>();
-    const acks: Promise<void>[] = [];
-    const posts = collection(writer.db, "posts");
-    const started = nowMs();
-    for (let i = 0; i < WARM_UP_WRITES + WRITES; i++) {
-      await sleep(started + (i * 1000) / WRITES_PER_SECOND - nowMs());
-      const ref = doc(posts);
-      if (i >= WARM_UP_WRITES) sentAt.set(ref.id, nowMs());
-      acks.push(setDoc(ref, benchPost(uid, i)));
-    }
-    await Promise.all(acks);
-
-    const expected = subscribers * WRITES;
-    const drainEnd = nowMs() + DRAIN_MS;
-    for (const deadline = drainEnd + LATE_MS; nowMs() < deadline; await sleep(100)) {
-      const counts = await Promise.all(processes.map((p) => p.ask({ type: "progress" }, "progress")));
-      if (counts.reduce((sum, c) => sum + c.received, 0) >= subscribers * (WARM_UP_WRITES + WRITES)) break;
-    }
-    const machine = load();
-    const frames = subscribers * (WARM_UP_WRITES + WRITES);
-    const [serverCpuMs, clientCpuMs] = [treeCpuMs(serverPids) - cpuBefore[0]!, treeCpuMs(clientPids) - cpuBefore[1]!];
-    const latencies: number[] = [];
-    let late = 0;
-    let clientBusy = 0;
-    for (const child of processes) {
-      const { receipts, busy } = await child.ask({ type: "finish" }, "results");
-      clientBusy = Math.max(clientBusy, busy);
-      for (const [id, times] of receipts) {
-        const sent = sentAt.get(id);
-        if (sent === undefined) continue;
-        for (const at of times) {
-          latencies.push(at - sent);
-          if (at > drainEnd) late++;
-        }
-      }
-    }
+    const delivery = await fleet.deliver(
+      writer,
+      uid,
+      servers.map((server) => server.pid),
+    );
     await writer.close();
-    latencies.sort((a, b) => a - b);
     return {
       ...setup,
-      p50: percentile(latencies, 0.5),
-      p99: percentile(latencies, 0.99),
-      max: latencies[latencies.length - 1] ?? Number.NaN,
-      late,
-      lost: expected - latencies.length,
+      ...delivery,
       rssPerConnKb: grownKb(memoryBefore, memoryAfter, "rss") / subscribers,
       rssMarginalKb: grownKb(memoryHalf, memoryAfter, "rss") / secondHalf,
       pssPerConnKb: grownKb(memoryBefore, memoryAfter, "pss") / subscribers,
       livePerConnKb: grownKb(memoryBefore, memoryAfter, "live") / subscribers,
       liveMarginalKb: grownKb(memoryHalf, memoryAfter, "live") / secondHalf,
-      clientBusyPct: clientBusy * 100,
-      serverCpuUsPerFrame: (serverCpuMs * 1000) / frames,
-      clientCpuUsPerFrame: (clientCpuMs * 1000) / frames,
-      load: machine,
     };
   } finally {
-    for (const child of processes) child.stop();
+    fleet?.stop();
     await Promise.all(servers.map((server) => server.stop()));
     await backend.dispose();
   }

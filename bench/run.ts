@@ -10,8 +10,18 @@ import { closeBackends, type EngineName } from "./backends.ts";
 import { commitsLine, runCommits } from "./commits.ts";
 import { runDeflate } from "./deflate.ts";
 import { failoverLine, runFailover } from "./failover.ts";
+import { footprintLines, runFootprint } from "./footprint.ts";
 import type { FanoutClients } from "./fanoutMessages.ts";
 import { fanoutLine, fanoutRangeLine, MEMORY_FIGURES, runFanout, workersOf, type FanoutResult } from "./fanout.ts";
+import {
+  limitLine,
+  limitRatioFields,
+  limitRatioRanges,
+  limitRatios,
+  limitSetupOf,
+  runLimit,
+  type LimitRatios,
+} from "./limit.ts";
 import { queryLines, runQuery } from "./query.ts";
 import { run as runStartup } from "./startup.ts";
 import { run as runWall } from "./wall.ts";
@@ -48,6 +58,7 @@ const GOALS = {
   rssGrowth: 1.2,
   reconnectMs: 2_000,
   resumeMs: 500,
+  diskPerJson: 3,
 };
 
 const benchmarks = {
@@ -65,12 +76,17 @@ const benchmarks = {
     );
     for (const setup of setups) {
       const results: FanoutResult[] = [];
+      const ratios: LimitRatios[] = [];
       for (let rep = 0; rep < reps; rep++) {
         const result = await runFanout(profile ? { ...setup, profileDir: profile } : setup);
+        // The baseline of the same setup right after, so that both see the same machine.
+        const limit = await runLimit(limitSetupOf(setup));
         results.push(result);
-        console.log(fanoutLine(result));
+        ratios.push(limitRatios(result, limit));
+        console.log(limitLine(limit));
+        console.log(`${fanoutLine(result)} ${limitRatioFields(ratios.at(-1)!)}`);
       }
-      if (reps > 1) console.log(fanoutRangeLine(results));
+      if (reps > 1) console.log(`${fanoutRangeLine(results)} ${limitRatioRanges(ratios)}`);
       const goal = setup.subscribers <= 1000 ? GOALS.fanoutP99Ms : GOALS.fanoutLargeP99Ms;
       const worst = (value: (r: FanoutResult) => number) => Math.max(...results.map(value));
       console.log(
@@ -82,6 +98,14 @@ const benchmarks = {
           ).join(""),
       );
     }
+  },
+  async limit({ subscribers, clients, servers, workers, reps }: Options) {
+    for (const count of subscribers)
+      for (const kind of clients)
+        for (let rep = 0; rep < reps; rep++) {
+          const setup = limitSetupOf({ subscribers: count, clients: kind, servers, workers });
+          console.log(limitLine(await runLimit(setup)));
+        }
   },
   async commits({ engines, writers, reps }: Options) {
     for (const engine of engines)
@@ -119,6 +143,16 @@ const benchmarks = {
         ` resume_after_db_ms<=${GOALS.resumeMs} ratio=${figure(result.resumeMs / GOALS.resumeMs, 2)}`,
     );
   },
+  async footprint({ engines, posts, reps }: Options) {
+    for (const engine of engines)
+      for (const count of posts)
+        for (let rep = 0; rep < reps; rep++) {
+          const result = await runFootprint(engine, count);
+          for (const line of footprintLines(result)) console.log(line);
+          const ratio = result.diskBytes / result.jsonBytes;
+          console.log(`# goal disk_per_json<=${GOALS.diskPerJson} ratio=${figure(ratio / GOALS.diskPerJson, 2)}`);
+        }
+  },
   deflate: () => runDeflate(),
   startup: () => runStartup([]),
   async wall({ posts }: Options) {
@@ -138,7 +172,10 @@ const OPTIONS = {
   reps: { value: "<n>", description: "runs of each setup, with the range of each figure (default 1)" },
   profile: { value: "<folder>", description: "write CPU profiles of every server process there" },
   floods: { value: `<${FLOODS.join(",")}>`, description: "the abuse benchmark's floods (default all)" },
-  posts: { value: "<10000,100000>", description: "posts on the wall benchmark's wall (default 10000,100000)" },
+  posts: {
+    value: "<10000,100000>",
+    description: "posts on the wall and footprint benchmarks' wall (default 10000,100000)",
+  },
   writers: { value: "<1,16>", description: "phones writing at once in the commits benchmark (default 1,16)" },
 } satisfies Record<string, OptionSpec>;
 
@@ -206,6 +243,17 @@ const program: ProgramSpec = {
       },
       run: (input) => measure(["fanout"], input),
     },
+    limit: {
+      summary: "the fan-out's schedule against a bare broadcast server: the machine's own limit",
+      options: {
+        subscribers: OPTIONS.subscribers,
+        clients: OPTIONS.clients,
+        servers: OPTIONS.servers,
+        workers: OPTIONS.workers,
+        reps: OPTIONS.reps,
+      },
+      run: (input) => measure(["limit"], input),
+    },
     commits: {
       summary: "writes acknowledged while several phones write at once, each write's sync to disk included",
       options: { engine: OPTIONS.engine, writers: OPTIONS.writers, reps: OPTIONS.reps },
@@ -230,6 +278,11 @@ const program: ProgramSpec = {
     failover: {
       summary: "three nodes behind a TCP balancer: a node killed, then PostgreSQL restarted, under live phones",
       run: (input) => measure(["failover"], input),
+    },
+    footprint: {
+      summary: "bytes on disk of a wall with comments and likes, against the documents' JSON",
+      options: { engine: OPTIONS.engine, posts: OPTIONS.posts, reps: OPTIONS.reps },
+      run: (input) => measure(["footprint"], input),
     },
     deflate: {
       summary: "what compressing WebSocket messages (a 10,000-post first result, one change) costs and saves",

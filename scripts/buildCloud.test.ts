@@ -1,6 +1,7 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { execFileSync } from "node:child_process";
+import { mkdir, mkdtemp, readFile, rm } from "node:fs/promises";
 import path from "node:path";
+import { fileURLToPath } from "node:url";
 import type { Metafile } from "esbuild";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildCloud } from "./buildCloud.mjs";
@@ -19,11 +20,16 @@ function sourcesLoadedBy(metafile: Metafile, entry: string): string[] {
   return [...seen].flatMap((file) => Object.keys(metafile.outputs[file]!.inputs));
 }
 
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+
 describe("the cloud's production build", () => {
   let outDir: string;
   let metafile: Metafile;
   beforeAll(async () => {
-    outDir = await mkdtemp(path.join(tmpdir(), "kalvorine-cloud-build-"));
+    // Inside the repository, so that the build finds its packages in node_modules as server/dist does.
+    const cache = path.join(root, "node_modules", ".cache");
+    await mkdir(cache, { recursive: true });
+    outDir = await mkdtemp(path.join(cache, "kalvorine-cloud-build-"));
     metafile = await buildCloud(outDir);
   });
   afterAll(() => rm(outDir, { recursive: true, force: true }));
@@ -51,5 +57,13 @@ describe("the cloud's production build", () => {
     expect(external).toEqual(expect.arrayContaining(["fastify", "better-sqlite3", "zod", "ws"]));
     expect(external.filter((name) => name.startsWith("@kalvorine/"))).toEqual([]);
     expect(Object.keys(metafile.inputs).filter((input) => input.includes("node_modules"))).toEqual([]);
+  });
+
+  it("has the makers' tool print the server's version", async () => {
+    const { version } = JSON.parse(await readFile(path.join(root, "server/package.json"), "utf8")) as {
+      version: string;
+    };
+    const printed = execFileSync(process.execPath, [path.join(outDir, "admin.js"), "--version"], { encoding: "utf8" });
+    expect(printed.trim()).toBe(version);
   });
 });

@@ -97,11 +97,11 @@ export async function sendGroupMessages(
 ): Promise<void> {
   // A millisecond apart, in the order given (the chat orders by time).
   const start = Date.now() - texts.length;
-  await asPlayer(cloudUrl, player, async (cloud) => {
+  await asPlayer(cloudUrl, player, async (cloud, uid) => {
     for (const [i, message] of texts.entries()) {
       await addDoc(
         collection(cloud.db, "groups", group, "messages"),
-        newGroupMessage({ sender: player.username, message, timestamp: start + i }),
+        newGroupMessage({ sender: player.username, senderId: uid, message, timestamp: start + i }),
       );
     }
   });

@@ -1,6 +1,5 @@
 import {
   addDoc,
-  arrayUnion,
   collection,
   doc,
   getDoc,
@@ -12,7 +11,7 @@ import {
   uploadBytes,
   type WriteMap,
 } from "@kalvorine/sdk";
-import { FORUM_REPLIES, FORUMS, GROUPS, newDoc } from "@kalvorine/protocol";
+import { FORUM_REPLIES, FORUMS, GROUPS, joinGroupChange, newDoc } from "@kalvorine/protocol";
 import { conversationOf } from "@kalvorine/app/conversations/chat/conversationId.ts";
 import { writerOf, type Scene } from "./community.ts";
 import type { DemoCommunity, DemoMember } from "./fill.ts";
@@ -170,18 +169,19 @@ async function fillGroup(community: DemoCommunity, group: DemoGroup, index: numb
   const admin = member(community, group.admin);
   const start = Date.now() - (index + 1) * 24 * 60 * MINUTE;
   const coverPhoto = group.cover ? await picture(admin, "group_covers", group.cover, start, 40 + index) : null;
-  const given = { description: group.description, coverPhoto, rules: group.rules };
+  const given = { description: group.description, coverPhoto, rules: group.rules, private: false };
   const created = newDoc(GROUPS, given, writerOf(admin.uid, admin.player), group.name);
   await setDoc(doc(admin.client.db, "groups", group.name), created);
   for (const key of group.joiners) {
     const joiner = member(community, key);
-    await updateDoc(doc(joiner.client.db, "groups", group.name), { members: arrayUnion(joiner.player.username) });
+    await updateDoc(doc(joiner.client.db, "groups", group.name), joinGroupChange(writerOf(joiner.uid, joiner.player)));
   }
   for (const [i, message] of group.messages.entries()) {
     const author = member(community, message.from);
     const sentAt = start + (i + 1) * 7 * MINUTE;
     const data: WriteMap = {
       sender: author.player.username,
+      senderId: author.uid,
       message: message.text,
       timestamp: sentAt,
       replyTo: message.replyTo ?? null,

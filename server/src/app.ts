@@ -1,6 +1,6 @@
 import fastifyWebsocket from "@fastify/websocket";
 import { MAX_MESSAGE_BYTES } from "@kalvorine/protocol";
-import Fastify, { LogController, type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance } from "fastify";
 import { loadOrCreateAdminKey } from "./admin/adminFiles.ts";
 import { registerAccountRoutes } from "./account/accountRoutes.ts";
 import { registerAdminChannel } from "./admin/adminRoutes.ts";
@@ -15,6 +15,7 @@ import { DocumentService } from "./documents/DocumentService.ts";
 import { OpRegistry } from "./documents/OpRegistry.ts";
 import { registerSocketRoute } from "./documents/socketRoute.ts";
 import type { Engine, PeerSignal } from "./engines/Engine.ts";
+import { dataSetting } from "./engines/index.ts";
 import { createFileStore } from "./files/createFileStore.ts";
 import { registerFileRoutes } from "./files/fileRoutes.ts";
 import { StorageQuota } from "./files/StorageQuota.ts";
@@ -26,6 +27,7 @@ import { registerRequestLog } from "./http/requestLog.ts";
 import { registerSecurityHeaders } from "./http/securityHeaders.ts";
 import { localUrl, networkUrls } from "./http/serverAddresses.ts";
 import { registerStaticApp } from "./http/staticApp.ts";
+import { closeRedirects, httpsRedirectServer, listenForRedirects } from "./http/httpsRedirect.ts";
 import { loadTls } from "./http/tls.ts";
 import { AccountRateLimit } from "./limits/AccountRateLimit.ts";
 import { Limiter } from "./limits/Limiter.ts";
@@ -35,15 +37,17 @@ import { TokenBuckets } from "./limits/TokenBuckets.ts";
 import { createMessaging, type MessagingSetUp } from "./messaging/createMessaging.ts";
 import { registerMessaging } from "./messaging/messagingRoutes.ts";
 import type { MessagingService } from "./messaging/MessagingService.ts";
+import { CloudLogController } from "./logging/logController.ts";
 import { createLogger, type ServerLogger } from "./logging/logger.ts";
 import { ModerationService } from "./moderation/ModerationService.ts";
 import { registerCalendarRoutes } from "./events/calendarRoutes.ts";
 import { EventReminders } from "./events/EventReminders.ts";
 import { kalvorineRules } from "./rules/kalvorineRules.ts";
-import { claimStoredNames } from "./rules/nameClaims.ts";
 import { PostPrivacy } from "./privacy/PostPrivacy.ts";
 import type { DocumentRules, SessionVerifier } from "./rules/Rules.ts";
 import { suspensionRefusal } from "./rules/suspension.ts";
+import { migrateData } from "./migrations/migrateData.ts";
+import { MIGRATIONS } from "./migrations/migrations.ts";
 import { listenProblem } from "./startup/listenErrors.ts";
 import { openStorage } from "./startup/openStorage.ts";
 
@@ -119,8 +123,8 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
     // X-Forwarded-For, -Proto and -Host count only from the proxies the settings name (see clientAddress).
     trustProxy: proxyTrust(config.trustedProxies),
     loggerInstance: logger,
-    // Fastify's two lines per request are replaced by one (registerRequestLog).
-    logController: new LogController({ disableRequestLogging: true }),
+    // Fastify's two lines per request are replaced by one (registerRequestLog), its listening lines by the cloud's.
+    logController: new CloudLogController(),
   });
 
   // Settings and security.
@@ -133,7 +137,12 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
   // Services.
   const storage = await openStorage(config, app.log, overrides.engine, overrides.peers ?? null);
   const engine = storage.engine;
-  await claimStoredNames(engine);
+  await migrateData(engine, MIGRATIONS, dataSetting(config), (line) => app.log.info(line)).catch(
+    async (error: unknown) => {
+      await storage.close();
+      throw error;
+    },
+  );
   const postPrivacy = new PostPrivacy(engine);
   await postPrivacy.reconcile();
   const { limits } = config;
@@ -196,6 +205,7 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
     listens: limits.listensPerConnection,
     readBytesPerSecond: limits.connectionBytesPerSecond,
     readBurstBytes: limits.connectionBurstBytes,
+    backlogBytes: limits.connectionBacklogBytes,
   });
   registerAuthRoutes(app, auth, config.publicUrl);
   registerSessionRevocation(app, engine, hub);
@@ -233,6 +243,9 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
   });
 
   const scheme = tls ? "https" : "http";
+  const redirect =
+    tls && config.httpRedirectPort !== null ? httpsRedirectServer(() => boundAddress().port, config.publicUrl) : null;
+  if (redirect) app.addHook("onClose", () => closeRedirects(redirect));
   const boundAddress = () => {
     const address = app.server.address();
     if (!address || typeof address === "string") throw new Error("The server has no TCP address.");
@@ -253,6 +266,8 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
       await app.listen({ host: config.host, port: config.port }).catch((error: unknown) => {
         throw listenProblem(config, error) ?? error;
       });
+      if (redirect && config.httpRedirectPort !== null)
+        await listenForRedirects(config, redirect, config.httpRedirectPort);
       if (!overrides.peers) await adminChannel.announce();
       const address = boundAddress();
       return localUrl(scheme, address.address, address.port);

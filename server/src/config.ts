@@ -36,6 +36,8 @@ export interface Limits {
   /** Incoming bytes per second of one connection, once its burst is spent; then its socket is read slower. */
   connectionBytesPerSecond: number;
   connectionBurstBytes: number;
+  /** Unsent bytes one connection may hold for up to 5 s; twice that drops it at once. */
+  connectionBacklogBytes: number;
   filtersPerQuery: number;
   /** Prepared statements the SQLite engine keeps, least recently used dropped first. */
   statementCache: number;
@@ -71,6 +73,8 @@ export interface Config {
   logFormat: "text" | "json";
   /** Certificate and key files (PEM) to serve HTTPS directly; null serves plain HTTP. */
   tls: { certFile: string; keyFile: string } | null;
+  /** A plain-HTTP port that redirects every request to HTTPS (with TLS only); null opens none. */
+  httpRedirectPort: number | null;
   /** Addresses and CIDR ranges of the reverse proxies whose X-Forwarded-* headers are believed. */
   trustedProxies: string[];
   /** Accept http and private-network Web Push endpoints (development and tests only). */
@@ -137,6 +141,7 @@ function loadLimits(s: SettingsReader): Limits {
     signedOutConnectionsPerAddress: count(s, "KALVORINE_MAX_SIGNED_OUT_CONNECTIONS_PER_ADDRESS", 100, "connections"),
     connectionBytesPerSecond: count(s, "KALVORINE_CONNECTION_KB_PER_SECOND", 1024, "kilobytes") * 1024,
     connectionBurstBytes: count(s, "KALVORINE_CONNECTION_BURST_KB", 8192, "kilobytes") * 1024,
+    connectionBacklogBytes: count(s, "KALVORINE_CONNECTION_BACKLOG_KB", 8192, "kilobytes") * 1024,
     filtersPerQuery: count(s, "KALVORINE_MAX_QUERY_FILTERS", DEFAULT_MAX_QUERY_FILTERS, "filters"),
     statementCache: count(s, "KALVORINE_STATEMENT_CACHE", DEFAULT_STATEMENT_CACHE, "statements"),
     sqlitePageCacheKb: count(s, "KALVORINE_SQLITE_CACHE_KB", DEFAULT_SQLITE_PAGE_CACHE_KB, "kilobytes"),
@@ -222,6 +227,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     logLevel: s.choice("KALVORINE_LOG_LEVEL", LOG_LEVELS, "info"),
     logFormat: s.choice("KALVORINE_LOG_FORMAT", ["text", "json"], process.stdout.isTTY ? "text" : "json"),
     tls: s.custom(null, () => tlsSetting(env.KALVORINE_TLS_CERT, env.KALVORINE_TLS_KEY)),
+    httpRedirectPort:
+      s.raw("KALVORINE_HTTP_REDIRECT_PORT") === undefined ? null : s.port("KALVORINE_HTTP_REDIRECT_PORT", 80),
     trustedProxies: s.custom([], () => parseTrustedProxies("KALVORINE_TRUSTED_PROXIES", env.KALVORINE_TRUSTED_PROXIES)),
     pushLocalEndpoints: env.KALVORINE_PUSH_LOCAL_ENDPOINTS === "1",
     authLimits: {
@@ -260,6 +267,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       expect: "a whole number of processes from 1 to 64, e.g. 4 (1 runs one process, for debugging)",
     }),
   };
+  if (config.httpRedirectPort !== null && !env.KALVORINE_TLS_CERT)
+    s.problem(
+      "KALVORINE_HTTP_REDIRECT_PORT",
+      "redirects to HTTPS, which this server serves only with KALVORINE_TLS_CERT and KALVORINE_TLS_KEY: set them, or leave it unset",
+    );
   s.done();
   return config;
 }

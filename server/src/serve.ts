@@ -5,6 +5,7 @@ import { loadConfig, SettingsError, type Config } from "./config.ts";
 import { describeStorage } from "./engines/index.ts";
 import { errorLine } from "./logging/errorLine.ts";
 import { createLogger, type ServerLogger } from "./logging/logger.ts";
+import { settingsNotes, unknownSettings } from "./startup/startupNotes.ts";
 import { FIRST_WORKER_ENV, superviseWorkers } from "./workers/supervisor.ts";
 import { tellSupervisor, workerPeers } from "./workers/workerPeers.ts";
 
@@ -37,6 +38,8 @@ export async function serve(hooks: ServeHooks = {}): Promise<void> {
   }
 
   const worker = cluster.isWorker;
+  // Said once per start, by the process that reads the settings first (the supervisor, with workers).
+  if (!worker) for (const line of unknownSettings(process.env)) logger.warn(line);
   let cloud: Cloud;
   let onListening: ((cloud: Cloud, address: string) => Promise<void>) | null = null;
   let address: string;
@@ -58,6 +61,7 @@ export async function serve(hooks: ServeHooks = {}): Promise<void> {
         networkUrls: cloud.networkUrls(),
       });
     } else {
+      for (const line of settingsNotes(config)) logger.info(line);
       logger.info({ plain: true }, `Kalvorine cloud listening on ${address} (${describeStorage(config)})`);
       // Phones reach the server by its network address; in a terminal this is a plain line of its own.
       for (const url of cloud.networkUrls()) logger.info({ plain: true }, `On a phone on the same network: ${url}`);

@@ -41,9 +41,10 @@ describe("newDoc", () => {
     expect(a.likes).not.toBe(b.likes);
   });
 
-  it("takes the id, the writer's name and a list of it where the declaration says so", () => {
-    const group = newDoc(GROUPS, { description: "", coverPhoto: null, rules: "" }, writer, "Les Lions");
+  it("takes the id, the writer's name and id and lists of them where the declaration says so", () => {
+    const group = newDoc(GROUPS, { description: "", coverPhoto: null, rules: "", private: false }, writer, "Les Lions");
     expect(group).toMatchObject({ name: "Les Lions", members: ["Zoé"], admin: "Zoé", messageCount: 0 });
+    expect(group).toMatchObject({ adminId: "u1", memberIds: ["u1"], coAdminIds: [], private: false });
   });
 
   it("leaves out an optional field that is not given", () => {

@@ -75,8 +75,8 @@ export type Initial =
   | "deviceTime"
   | "deviceMillis"
   | { value: Value }
-  /** A list holding one value from that source (a group's first member). */
-  | { one: "name" };
+  /** A list holding one value from that source (a group's first member, by name and by id). */
+  | { one: "name" | "uid" };
 
 /** How a field may change after creation: set to any value of its type, or by adding or removing one's own id or name. */
 export type How = "set" | "ownId" | "ownName";

@@ -32,7 +32,12 @@ export const newPost = fixture(POSTS, { description: "Entraînement du matin", i
 export const newComment = fixture(COMMENTS, { commentText: "Bravo" });
 
 /** A group as its creation writes it (pass its name as the id). */
-export const newGroup = fixture(GROUPS, { description: "Le groupe", coverPhoto: null, rules: "Respect" });
+export const newGroup = fixture(GROUPS, {
+  description: "Le groupe",
+  coverPhoto: null,
+  rules: "Respect",
+  private: false,
+});
 
 /** A group message as the group chat writes it (no picture). */
 export const newGroupMessage = fixture(GROUP_MESSAGES, { message: "Salut", replyTo: null });

@@ -61,10 +61,23 @@ async function leaveConversation(engine: Engine, conversation: StoredDoc, uid: s
   }));
 }
 
-function renamed(list: Value | undefined, name: string): Value {
-  if (!Array.isArray(list)) return list ?? [];
+function renamed(list: Value | undefined, name: string | null): Value {
+  if (!Array.isArray(list) || name === null) return list ?? [];
   const others = list.filter((member) => member !== name);
   return others.includes(DELETED_ACCOUNT_NAME) ? others : [...others, DELETED_ACCOUNT_NAME];
+}
+
+// The account leaves every group it is in: its ids go, its name becomes the neutral one (once).
+function leftGroup(data: DocumentData, uid: string, name: string | null): DocumentData {
+  const admin = data.adminId === uid;
+  return {
+    ...data,
+    members: renamed(data.members, name),
+    admin: admin ? DELETED_ACCOUNT_NAME : data.admin!,
+    adminId: admin ? DELETED_AUTHOR_ID : data.adminId!,
+    memberIds: without(data.memberIds, uid),
+    coAdminIds: without(data.coAdminIds, uid),
+  };
 }
 
 /**
@@ -97,17 +110,9 @@ export async function eraseAccount(deps: EraseDeps, account: Account): Promise<v
     await update(engine, user, (data) => ({ ...data, followers: without(data.followers, uid) }));
   for (const conversation of found.conversations) await leaveConversation(engine, conversation, uid);
 
-  const groupName = found.username;
-  if (groupName) {
-    for (const group of found.groups) {
-      await update(engine, group, (data) => ({
-        ...data,
-        members: renamed(data.members, groupName),
-        admin: data.admin === groupName ? DELETED_ACCOUNT_NAME : data.admin!,
-      }));
-    }
-    for (const message of found.groupMessages)
-      await update(engine, message, (data) => ({ ...data, sender: DELETED_ACCOUNT_NAME }));
+  for (const group of found.groups) await update(engine, group, (data) => leftGroup(data, uid, found.username));
+  for (const message of found.groupMessages) {
+    await update(engine, message, (data) => ({ ...data, sender: DELETED_ACCOUNT_NAME, senderId: DELETED_AUTHOR_ID }));
   }
   for (const forum of found.forums) await update(engine, forum, (data) => ({ ...data, creatorId: DELETED_AUTHOR_ID }));
   for (const reply of found.forumReplies)

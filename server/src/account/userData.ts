@@ -62,10 +62,7 @@ export function isOwnFile(path: string, uid: string): boolean {
   );
 }
 
-/**
- * Gathers the user's data. Group entries name people by display name: they count as the user's only
- * when no other profile has the same name, since they could not be told apart otherwise.
- */
+/** Gathers the user's data; group entries are found by the account ids the cloud keeps on them. */
 export async function findUserData(
   engine: Engine,
   uid: string,
@@ -73,8 +70,6 @@ export async function findUserData(
 ): Promise<UserData> {
   const profile = await engine.get(`USERS/${uid}`);
   const name = typeof profile?.data.username === "string" ? profile.data.username : null;
-  const namesakes = name ? (await where(engine, "USERS", eq("username", name))).filter((p) => p.id !== uid) : [];
-  const groupName = namesakes.length === 0 ? name : null;
   const allPosts = await where(engine, "posts");
   const posts = allPosts.filter((post) => post.data.userId === uid);
   const conversations = await where(engine, "chat_room", contains("USERS", uid));
@@ -100,12 +95,10 @@ export async function findUserData(
     following: await where(engine, "USERS", contains("followers", uid)),
     conversations,
     conversationMessages: await underEach(engine, conversations, "message"),
-    groups: groupName
-      ? allGroups.filter(
-          (g) => g.data.admin === groupName || (Array.isArray(g.data.members) && g.data.members.includes(groupName)),
-        )
-      : [],
-    groupMessages: groupName ? await underEach(engine, allGroups, "messages", eq("sender", groupName)) : [],
+    groups: allGroups.filter(
+      (g) => g.data.adminId === uid || (Array.isArray(g.data.memberIds) && g.data.memberIds.includes(uid)),
+    ),
+    groupMessages: await underEach(engine, allGroups, "messages", eq("senderId", uid)),
     forums: allForums.filter((forum) => forum.data.creatorId === uid),
     forumReplies: await underEach(engine, allForums, "messages", eq("userId", uid)),
     blocks,

@@ -1,9 +1,9 @@
-import { readFileSync } from "node:fs";
 import path from "node:path";
 import { backupData } from "../backup/backup.ts";
 import { restoreData } from "../backup/restore.ts";
 import type { CommandInput, CommandSpec, ProgramSpec } from "../cli/commandLine.ts";
 import { loadConfig } from "../config.ts";
+import { SERVER_VERSION } from "../serverVersion.ts";
 import {
   addAlert,
   addTip,
@@ -28,10 +28,6 @@ export interface AdminOutput {
   note: Print;
 }
 
-const version = (
-  JSON.parse(readFileSync(new URL("../../package.json", import.meta.url), "utf8")) as { version: string }
-).version;
-
 /** A command that opens the data the settings name, runs, and closes it. */
 export function onData(out: AdminOutput, spec: Omit<CommandSpec, "run">, action: AdminAction): CommandSpec {
   return {
@@ -54,7 +50,7 @@ export function adminProgram(out: AdminOutput): ProgramSpec {
   const email = { name: "<email>" };
   return {
     invocation: "npm run admin --",
-    version,
+    version: SERVER_VERSION,
     summary:
       "Kalvorine admin — the makers' tool. Works on the data the server uses (KALVORINE_DATA_DIR, or\n" +
       "KALVORINE_DATABASE_URL for PostgreSQL); when the server runs, the changes go through it so open apps see them at once.",

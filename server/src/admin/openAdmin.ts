@@ -1,10 +1,12 @@
 import { KalvorineError } from "@kalvorine/protocol";
 import type { Config } from "../config.ts";
 import type { Engine } from "../engines/Engine.ts";
-import { createEngine, holdsStoredData } from "../engines/index.ts";
+import { createEngine, dataSetting, holdsStoredData } from "../engines/index.ts";
 import { createFileStore } from "../files/createFileStore.ts";
 import { createMessaging } from "../messaging/createMessaging.ts";
 import { ModerationService } from "../moderation/ModerationService.ts";
+import { newerDataProblem, newestVersion } from "../migrations/migrateData.ts";
+import { MIGRATIONS } from "../migrations/migrations.ts";
 import { isDataFolderLocked } from "../startup/dataFolderLock.ts";
 import { isProcessAlive, readAdminKey, readServerInfo } from "./adminFiles.ts";
 import { directAdmin, remoteAdmin, type AdminBackend } from "./AdminBackend.ts";
@@ -54,12 +56,9 @@ async function runningServer(
 /** Refuses settings that point at no Kalvorine data (a mistyped folder), rather than creating some. */
 export async function requireStoredData(config: Config): Promise<void> {
   if (await holdsStoredData(config)) return;
-  const where = config.databaseUrl
-    ? "The database of KALVORINE_DATABASE_URL"
-    : `KALVORINE_DATA_DIR "${config.dataDir}"`;
   throw new KalvorineError(
     "failed-precondition",
-    `${where} holds no Kalvorine data: point it at the data the server uses (a server started on it once creates it).`,
+    `${dataSetting(config)} holds no Kalvorine data: point it at the data the server uses (a server started on it once creates it).`,
   );
 }
 
@@ -68,6 +67,12 @@ export async function openAdmin(config: Config, note: (line: string) => void): P
   await requireStoredData(config);
   const server = await runningServer(config, note);
   const engine = await createEngine(config);
+  // Data a newer server wrote may hold what this tool would misread or spoil.
+  const stored = await engine.dataVersion.read();
+  if (stored > newestVersion(MIGRATIONS)) {
+    await engine.close();
+    throw newerDataProblem(dataSetting(config), stored, newestVersion(MIGRATIONS));
+  }
   let backend: AdminBackend;
   let closeFiles = (): void => undefined;
   if (server) {

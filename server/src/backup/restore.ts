@@ -1,7 +1,7 @@
 import { copyFile, mkdir } from "node:fs/promises";
 import path from "node:path";
 import type { Config } from "../config.ts";
-import { holdsStoredData } from "../engines/index.ts";
+import { dataSetting, holdsStoredData } from "../engines/index.ts";
 import { SQLITE_FILE } from "../engines/sqlite/SqliteEngine.ts";
 import { prepareDataFolder } from "../startup/dataFolder.ts";
 import { lockDataFolder } from "../startup/dataFolderLock.ts";
@@ -22,10 +22,7 @@ export async function restoreData(config: Config, folder: string): Promise<Backu
     throw new Error(`${folder} is a backup of a ${manifest.engine} database: ${fix} to restore it.`);
   }
   if (await holdsStoredData(config)) {
-    const where = config.databaseUrl
-      ? "The database of KALVORINE_DATABASE_URL"
-      : `KALVORINE_DATA_DIR "${config.dataDir}"`;
-    throw new Error(`${where} already holds Kalvorine data: restore into an empty one.`);
+    throw new Error(`${dataSetting(config)} already holds Kalvorine data: restore into an empty one.`);
   }
   await prepareDataFolder(config.dataDir);
   const lock = await lockDataFolder(config.dataDir);

@@ -13,14 +13,14 @@ import type { AuthContext } from "../rules/Rules.ts";
 import type { LiveListener } from "./LiveListener.ts";
 import type { LiveTarget } from "./LiveTarget.ts";
 import { knownOps, type OpRegistry } from "./OpRegistry.ts";
+import { BacklogWatch } from "./BacklogWatch.ts";
 import { OutgoingMessages } from "./OutgoingMessages.ts";
+import { requestSubject } from "./requestSubject.ts";
 import { RawJson } from "./RawJson.ts";
 import { ReadThrottle } from "./ReadThrottle.ts";
 import { listenErrorFrame } from "./wireText.ts";
 import { WriteQueue } from "./WriteQueue.ts";
 
-// A client that lets this much pile up unread is dropped; it reconnects and resumes with full results.
-const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
 const NO_REQUEST_ID = -1;
 // What a message costs beyond its bytes, so that a flood of tiny requests is paced too.
 const MESSAGE_COST_BYTES = 512;
@@ -34,6 +34,8 @@ interface Listen {
   held: Buffer[] | null;
   // Set when the listen was admitted by checks on other documents: it holds for that user alone.
   admitted?: string | null;
+  // What it listens to, for the line that logs its end by a refusal.
+  subject?: string;
 }
 
 function textOf(data: RawData): string {
@@ -57,6 +59,8 @@ export interface ConnectionLimits {
   /** Incoming bytes per second once the burst is spent. */
   readBytesPerSecond: number;
   readBurstBytes: number;
+  /** Unsent bytes a connection may hold for a few seconds (a large first result on a slow network). */
+  backlogBytes: number;
 }
 
 /** Who is told of a connection's changes of user. */
@@ -75,6 +79,7 @@ export class ClientConnection {
   private readonly closeHandlers: (() => void)[] = [];
   private readonly throttle: ReadThrottle;
   private resumeTimer: NodeJS.Timeout | null = null;
+  private readonly backlog: BacklogWatch;
   /** Whether the socket holds this turn's frames until the turn ends. */
   private corked = false;
   private readonly outgoing: OutgoingMessages;
@@ -96,6 +101,17 @@ export class ClientConnection {
     private readonly watcher: ConnectionWatcher,
   ) {
     this.maxListens = limits.listens;
+    // A dropped client reconnects and resumes with full results.
+    this.backlog = new BacklogWatch(
+      limits.backlogBytes,
+      () => this.socket.bufferedAmount,
+      (unsent) => {
+        this.log.info(
+          `A client read its messages too slowly (${Math.round(unsent / 1024)} KB unsent); it was cut off.`,
+        );
+        this.socket.terminate();
+      },
+    );
     this.throttle = new ReadThrottle(limits.readBytesPerSecond, limits.readBurstBytes);
     this.outgoing = new OutgoingMessages(
       (text) => {
@@ -188,14 +204,10 @@ export class ClientConnection {
     });
   }
 
-  // A client that lets too much pile up unread is disconnected; it comes back and resumes.
+  // A client that lets too much pile up unread is cut off rather than closed: a closing handshake would
+  // wait for a peer that does not read, holding its backlog meanwhile.
   private writable(): boolean {
-    if (this.socket.readyState !== this.socket.OPEN) return false;
-    if (this.socket.bufferedAmount > MAX_BUFFERED_BYTES) {
-      this.socket.close(1013, "The client reads its messages too slowly.");
-      return false;
-    }
-    return true;
+    return this.socket.readyState === this.socket.OPEN && this.backlog.admits();
   }
 
   /** Runs a write after the earlier writes of this connection, so a client's writes apply in the order sent. */
@@ -292,6 +304,7 @@ export class ClientConnection {
   }
 
   private dispatch(id: number, message: ClientMessage): void {
+    const subject = requestSubject(message);
     const handler = this.ops.handler(message.op);
     if (!handler) {
       this.fail(
@@ -304,7 +317,7 @@ export class ClientConnection {
     try {
       outcome = handler(message, this);
     } catch (error) {
-      this.fail(id, error);
+      this.fail(id, error, subject);
       return;
     }
     Promise.resolve(outcome).then(
@@ -312,9 +325,9 @@ export class ClientConnection {
         if (value instanceof RawJson) this.sendText(`{"type":"result","id":${id},"ok":true,"value":${value.text}}`);
         else
           this.send(value === undefined ? { type: "result", id, ok: true } : { type: "result", id, ok: true, value });
-        if (message.op === "listen") this.release(id);
+        if (message.op === "listen") this.release(id, subject);
       },
-      (error: unknown) => this.fail(id, error),
+      (error: unknown) => this.fail(id, error, subject),
     );
   }
 
@@ -333,6 +346,7 @@ export class ClientConnection {
   /** Ends every listen and tells the other services; called once when the socket has closed. */
   closed(): void {
     if (this.resumeTimer) clearTimeout(this.resumeTimer);
+    this.backlog.stop();
     for (const listen of this.listens.values()) listen.target?.remove(listen.listener);
     this.listens.clear();
     for (const handler of this.closeHandlers.splice(0)) {
@@ -349,7 +363,12 @@ export class ClientConnection {
       listenId,
       auth: () => this.currentAuth,
       send: (frame) => this.deliver(listenId, frame, false),
-      fail: (error) => this.deliver(listenId, listenErrorFrame(listenId, this.shown(error)), true),
+      fail: (error) =>
+        this.deliver(
+          listenId,
+          listenErrorFrame(listenId, this.shown(error, this.listens.get(listenId)?.subject)),
+          true,
+        ),
     };
   }
 
@@ -366,8 +385,9 @@ export class ClientConnection {
   }
 
   // The result of a listen request went out: let its snapshots through.
-  private release(requestId: number): void {
+  private release(requestId: number, subject: string): void {
     const listen = this.listens.get(requestId);
+    if (listen) listen.subject = subject;
     if (!listen?.held) return;
     const held = listen.held;
     listen.held = null;
@@ -375,16 +395,16 @@ export class ClientConnection {
     for (const frame of held) this.sendFrame(frame);
   }
 
-  private shown(error: unknown): KalvorineError {
+  private shown(error: unknown, subject: string | undefined): KalvorineError {
     if (error instanceof KalvorineError && error.code !== "internal") {
-      this.log.info({ code: error.code }, `refused: ${error.message}`);
+      this.log.info({ code: error.code }, `refused ${subject ?? "a message"}: ${error.message}`);
       return error;
     }
     return clientFailure(error, this.log);
   }
 
-  private fail(id: number, error: unknown): void {
-    const failure = this.shown(error);
+  private fail(id: number, error: unknown, subject?: string): void {
+    const failure = this.shown(error, subject);
     this.send({ type: "result", id, ok: false, error: { code: failure.code, message: failure.message } });
   }
 }

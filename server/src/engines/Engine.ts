@@ -77,6 +77,18 @@ export interface PeerSignal {
 /** Where an engine reports trouble that has no caller to go to (a lost connection, a failed listener). */
 export type EngineLog = (message: string, error?: unknown) => void;
 
+/** The version of the stored data's layout, kept in the database beside the data. */
+export interface DataVersionRecord {
+  /** The version recorded; 0 for data written before versions were recorded. */
+  read(): Promise<number>;
+  /** Whether no document is stored yet (a new data folder or database needs no migration). */
+  empty(): Promise<boolean>;
+  /** Records the version the data now has. */
+  write(version: number): Promise<void>;
+  /** Runs `work` while no other process on the same data runs its own (servers starting together). */
+  exclusive<T>(work: () => Promise<T>): Promise<T>;
+}
+
 /** The storage seam: SQLite and PostgreSQL implement it, and one conformance suite checks both. */
 export interface Engine {
   readonly name: "sqlite" | "postgres";
@@ -84,6 +96,8 @@ export interface Engine {
   readonly shared: boolean;
   /** The limits' counters, shared by every server on the same database. */
   readonly limiter: LimiterStore;
+  /** The data's version, which start-up migrations bring up to date. */
+  readonly dataVersion: DataVersionRecord;
   /** Reads one document. */
   get(path: string): Promise<StoredDoc | null>;
   /** Runs a query from indexes (filters, order-by, limit), in query order. */

@@ -34,3 +34,8 @@ export function describeStorage(config: Config): string {
   }
   return `engine: postgres, database: ${where}`;
 }
+
+/** The setting that points at the stored data, as the lines that refuse it name it. */
+export function dataSetting(config: Pick<Config, "databaseUrl" | "dataDir">): string {
+  return config.databaseUrl ? "The database of KALVORINE_DATABASE_URL" : `KALVORINE_DATA_DIR "${config.dataDir}"`;
+}

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Engine } from "../engines/Engine.ts";
 import { errorLine } from "../logging/errorLine.ts";
 
@@ -11,9 +11,13 @@ function timeout(ms: number): Promise<never> {
   });
 }
 
-/** GET /health: 200 when the database answers, 503 with the reason when it cannot. */
+/**
+ * GET /health/live: 200 while the process answers. GET /health/ready (and /health, which stored
+ * configurations point at): 200 when the database answers, 503 with the reason when it cannot. A
+ * balancer that sends phones by readiness keeps a node whose database blinks alive by liveness.
+ */
 export function registerHealth(app: FastifyInstance, engine: Engine): void {
-  app.get("/health", async (request, reply) => {
+  const ready = async (request: FastifyRequest, reply: FastifyReply) => {
     try {
       await Promise.race([engine.ping(), timeout(PING_TIMEOUT_MS)]);
       return { ok: true, engine: engine.name, database: "up" };
@@ -22,5 +26,8 @@ export function registerHealth(app: FastifyInstance, engine: Engine): void {
       request.log.warn(message);
       return reply.status(503).send({ ok: false, engine: engine.name, database: "down", message });
     }
-  });
+  };
+  app.get("/health", ready);
+  app.get("/health/ready", ready);
+  app.get("/health/live", async () => ({ ok: true }));
 }

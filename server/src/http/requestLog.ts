@@ -1,14 +1,25 @@
 import type { FastifyInstance } from "fastify";
+import { loggedPath } from "../logging/redaction.ts";
+
+// A balancer's check every second would be 86,400 lines a day.
+const HEALTH = /^\/health(\/|$)/;
 
 /**
- * One info line per answered request: method, path, status and time. The query string is left out,
- * since file addresses and reset links carry their tokens there; bodies (passwords) are never logged.
+ * One line per answered request: client, method, path, status and time; health checks at debug. The
+ * path's secrets are hidden and its query string left out (see loggedPath); bodies (passwords) are never
+ * logged. Every line a request logs carries its client's address (a trusted proxy's forwarded one).
  */
 export function registerRequestLog(app: FastifyInstance): void {
+  app.addHook("onRequest", async (request) => {
+    request.log = request.log.child({ client: request.ip });
+  });
   app.addHook("onResponse", async (request, reply) => {
-    const path = request.url.split("?", 1)[0]!;
+    const path = loggedPath(request.url);
     const ms = Math.round(reply.elapsedTime * 10) / 10;
     const status = reply.statusCode;
-    request.log.info({ method: request.method, path, status, ms }, `${request.method} ${path} ${status} ${ms} ms`);
+    const line = `${request.method} ${path} ${status} ${ms} ms`;
+    const fields = { method: request.method, path, status, ms };
+    if (HEALTH.test(path)) request.log.debug(fields, line);
+    else request.log.info(fields, line);
   });
 }

@@ -29,6 +29,7 @@ const UNSHOWN = new Set([
   "status",
   "ms",
   "plain",
+  "client",
 ]);
 
 function shown(value: unknown): string {
@@ -36,12 +37,15 @@ function shown(value: unknown): string {
   return /[\s"=]/.test(text) ? JSON.stringify(text) : text;
 }
 
-/** Turns one JSON log line into a line for people: time, level, message, other fields; a stack follows. */
+/**
+ * Turns one JSON log line into a line for people: date and time (UTC), level, the client's address when
+ * a request wrote it, message, other fields; a stack follows.
+ */
 export function textLine(json: string): string {
   const entry = JSON.parse(json) as Record<string, unknown>;
   // Lines meant for people to act on (the addresses to open) stand alone, as a program's own output would.
   if (entry.plain === true) return `${String(entry.msg)}\n`;
-  const time = new Date(entry.time as number).toISOString().slice(11, 23);
+  const time = new Date(entry.time as number).toISOString().replace("T", " ").slice(0, 23);
   const fields = Object.entries(entry)
     .filter(([key]) => !UNSHOWN.has(key))
     .map(([key, value]) => ` ${key}=${shown(value)}`)
@@ -49,7 +53,8 @@ export function textLine(json: string): string {
   const level = (LEVEL_NAMES[entry.level as number] ?? String(entry.level)).padEnd(5);
   const err = entry.err as { stack?: string; message?: string } | undefined;
   const stack = err?.stack ? `\n  ${err.stack.replace(/\n/g, "\n  ")}` : err?.message ? ` (${err.message})` : "";
-  return `${time} ${level} ${String(entry.msg ?? "")}${fields}${stack}\n`;
+  const client = typeof entry.client === "string" ? `${entry.client} ` : "";
+  return `${time} ${level} ${client}${String(entry.msg ?? "")}${fields}${stack}\n`;
 }
 
 // An error's type, code, message and stack only: a database error carries its client, its connection and

@@ -33,16 +33,6 @@ async function nameOf(engine: Engine, uid: string): Promise<string> {
   return text(profile?.data.username) || DELETED_ACCOUNT_NAME;
 }
 
-// Groups know people by name only: the author is the first profile with that name.
-async function uidOfName(engine: Engine, name: string): Promise<string> {
-  const [profile] = await engine.query({
-    collection: "USERS",
-    filters: [{ field: "username", op: "==", value: name }],
-    limit: 1,
-  });
-  return profile?.id ?? "";
-}
-
 /** Describes a reportable item from its path and stored data. */
 export async function describeItem(engine: Engine, path: string, data: DocumentData): Promise<ItemDetails> {
   const kind = reportableKind(path);
@@ -71,12 +61,11 @@ export async function describeItem(engine: Engine, path: string, data: DocumentD
       return { kind, text: body, authorId, authorName: await nameOf(engine, authorId), files: [] };
     }
     case "groupMessage": {
-      const sender = text(data.sender);
       return {
         kind,
         text: text(data.message),
-        authorId: await uidOfName(engine, sender),
-        authorName: sender,
+        authorId: text(data.senderId),
+        authorName: text(data.sender),
         files: files(data.image),
       };
     }

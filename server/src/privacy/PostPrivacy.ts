@@ -1,9 +1,6 @@
 import { isPrivateProfile, type DocumentData } from "@kalvorine/protocol";
 import type { DocChange, Engine, StoredDoc } from "../engines/Engine.ts";
 
-// Marks the store once every post stored before posts said whether their author is private says so.
-const BACKFILLED = "__config__/post_privacy";
-
 const profilePath = (uid: string) => `USERS/${uid}`;
 
 /**
@@ -42,17 +39,15 @@ export class PostPrivacy {
     }
   }
 
-  /**
-   * At start: posts stored before the field get it (once per store), and the accounts whose switch a stop
-   * may have left half applied are brought in step.
-   */
-  async reconcile(): Promise<void> {
-    if (!(await this.engine.get(BACKFILLED))) {
-      for (const post of await this.engine.query({ collection: "posts", filters: [] })) {
-        if (typeof post.data.private !== "boolean") await this.settle(post);
-      }
-      await this.engine.transact(BACKFILLED, (_stored, now) => ({ doneAt: now }));
+  /** Gives every post stored before posts said whether their author is private that field (a migration). */
+  async backfill(): Promise<void> {
+    for (const post of await this.engine.query({ collection: "posts", filters: [] })) {
+      if (typeof post.data.private !== "boolean") await this.settle(post);
     }
+  }
+
+  /** At start: the accounts whose switch a stop may have left half applied are brought in step. */
+  async reconcile(): Promise<void> {
     const authors = new Set<string>();
     for (const profile of await this.engine.query({
       collection: "USERS",

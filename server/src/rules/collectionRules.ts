@@ -98,12 +98,20 @@ const comments: CollectionRule = {
   delete: authorDelete(COMMENTS),
 };
 
+// Joining adds one's name for the screens and one's id for the rights, both or neither.
+function joinRefusal(ctx: WriteContext, stored: DocumentData, next: DocumentData): Verdict {
+  const byId = membershipChange(stored.memberIds, next.memberIds, ctx.auth.uid);
+  const byName = membershipChange(stored.members, next.members, ctx.displayName);
+  if (byId === "same" && byName === "same") return null;
+  return check(byId === "added" && byName === "added", "joining adds your own id to memberIds and name to members");
+}
+
 // A group is never replaced: a write on an existing one is an update, and updates only join. Its messageCount
 // is the server's: each message stored in the group adds one (see writeEffects.ts).
 const groups: CollectionRule = {
   needsDisplayName: true,
   create: creates(GROUPS),
-  update: changes(GROUPS),
+  update: (ctx, stored, next) => firstRefusal(changeRefusal(GROUPS, ctx, stored, next), joinRefusal(ctx, stored, next)),
 };
 
 const groupMessages: CollectionRule = {

@@ -31,11 +31,16 @@ export function isOwner(c: Collection, ctx: RuleContext, data: DocumentData | nu
   return c.owner === "id" ? ctx.id === ctx.auth.uid : data?.[c.owner] === ctx.auth.uid;
 }
 
+const ownWhat = { uid: "user id", name: "display name" };
+
 function initialRefusal(name: string, f: Field, ctx: WriteContext, next: DocumentData): Verdict {
   const value = next[name];
   const initial = f.initial;
   if (typeof initial === "object") {
-    if ("one" in initial) return check(valuesEqual(value!, [ctx.displayName]), `${name} must be your own display name`);
+    if ("one" in initial) {
+      const own = initial.one === "uid" ? ctx.auth.uid : ctx.displayName;
+      return check(valuesEqual(value!, [own]), `${name} must hold only your own ${ownWhat[initial.one]}`);
+    }
     return check(valuesEqual(value!, initial.value), `${name} must start as ${JSON.stringify(initial.value)}`);
   }
   switch (initial) {

@@ -1,7 +1,9 @@
+import { open } from "node:fs/promises";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { readServerInfo } from "../admin/adminFiles.ts";
 import { SettingsError } from "../settings.ts";
+import { ownerOnly } from "./databaseFiles.ts";
 
 const LOCK_FILE = "server.lock";
 
@@ -20,7 +22,10 @@ function isBusy(error: unknown): boolean {
  * Throws a one-line SettingsError when another server holds it.
  */
 export async function lockDataFolder(dataDir: string): Promise<DataFolderLock> {
-  const db = new Database(path.join(dataDir, LOCK_FILE), { timeout: 0 });
+  const file = path.join(dataDir, LOCK_FILE);
+  await (await open(file, "a", 0o600)).close();
+  await ownerOnly(file);
+  const db = new Database(file, { timeout: 0 });
   try {
     db.pragma("locking_mode = EXCLUSIVE");
     // The first write takes the exclusive lock; in this mode it is kept after the commit.

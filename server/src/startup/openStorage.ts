@@ -3,6 +3,7 @@ import type { Config } from "../config.ts";
 import type { Engine, PeerSignal } from "../engines/Engine.ts";
 import { engineLog } from "../logging/logger.ts";
 import { prepareDataFolder } from "./dataFolder.ts";
+import { restrictDatabaseFiles } from "./databaseFiles.ts";
 import { lockDataFolder, type DataFolderLock } from "./dataFolderLock.ts";
 import { openDatabase } from "./openDatabase.ts";
 
@@ -25,6 +26,7 @@ export async function openStorage(
   peers: PeerSignal | null = null,
 ): Promise<Storage> {
   await prepareDataFolder(config.dataDir);
+  if (!config.databaseUrl && !given) await restrictDatabaseFiles(config.dataDir);
   const lock: DataFolderLock | null = config.databaseUrl || peers ? null : await lockDataFolder(config.dataDir);
   try {
     const engine = given ?? (await openDatabase(config, engineLog(logger), (line) => logger.warn(line), peers));

@@ -5,6 +5,7 @@ import { describeStorage } from "../engines/index.ts";
 import type { ServerLogger } from "../logging/logger.ts";
 import { prepareDataFolder } from "../startup/dataFolder.ts";
 import { lockDataFolder, type DataFolderLock } from "../startup/dataFolderLock.ts";
+import { settingsNotes } from "../startup/startupNotes.ts";
 import { isWorkerMessage } from "./workerMessages.ts";
 
 /** Set in a worker's environment on its very first start only: it runs the entry point's one-time hooks. */
@@ -86,6 +87,7 @@ export async function superviseWorkers(config: Config, logger: ServerLogger): Pr
     lock?.release();
     process.exit(1);
   }
+  for (const line of settingsNotes(config)) logger.info(line);
   logger.info(
     { plain: true },
     `Kalvorine cloud listening on ${address.url} (${describeStorage(config)}, ${config.workers} workers)`,

@@ -1,8 +1,7 @@
 import { newAnswer, newGroup, newProfile, newTeamEvent } from "@kalvorine/protocol/fixtures";
-import type { PushMessage, WriteMap } from "@kalvorine/protocol";
+import { joinGroupChange, type PushMessage, type WriteMap } from "@kalvorine/protocol";
 import {
   addDoc,
-  arrayUnion,
   collection,
   doc,
   getToken,
@@ -37,10 +36,19 @@ export async function player(server: RealCloud, name: string): Promise<Player> {
 export async function team(group: string, admin: Player, ...members: Player[]): Promise<void> {
   await setDoc(
     doc(admin.client.db, "groups", group),
-    newGroup({ name: group, members: [admin.name], admin: admin.name }),
+    newGroup({
+      name: group,
+      members: [admin.name],
+      admin: admin.name,
+      adminId: admin.user.uid,
+      memberIds: [admin.user.uid],
+    }),
   );
   for (const member of members) {
-    await updateDoc(doc(member.client.db, "groups", group), { members: arrayUnion(member.name) });
+    await updateDoc(
+      doc(member.client.db, "groups", group),
+      joinGroupChange({ uid: member.user.uid, name: member.name }),
+    );
   }
 }
 

@@ -1,6 +1,7 @@
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import http from "node:http";
 import https from "node:https";
+import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { generate } from "selfsigned";
@@ -47,13 +48,13 @@ afterAll(async () => {
 });
 
 function request(url: string, options: https.RequestOptions = {}, body?: string) {
-  return new Promise<{ status: number; text: string }>((resolve, reject) => {
+  return new Promise<{ status: number; text: string; headers: http.IncomingHttpHeaders }>((resolve, reject) => {
     const client = url.startsWith("https:") ? https : http;
     client
       .request(url, { ca, ...options }, (response) => {
         let text = "";
         response.on("data", (chunk: Buffer) => (text += chunk));
-        response.on("end", () => resolve({ status: response.statusCode!, text }));
+        response.on("end", () => resolve({ status: response.statusCode!, text, headers: response.headers }));
       })
       .on("error", reject)
       .end(body);
@@ -65,6 +66,13 @@ describe("HTTPS with the given certificate", () => {
     expect(server.httpUrl).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
     expect(await request(`${server.httpUrl}/health`)).toMatchObject({ status: 200 });
     await expect(request(server.httpUrl.replace("https:", "http:") + "/health")).rejects.toThrow();
+  });
+
+  test("every answer tells browsers to come back over HTTPS only", async () => {
+    for (const path of ["/health", "/nothing-here", "/auth/session"]) {
+      const answer = await request(`${server.httpUrl}${path}`);
+      expect(answer.headers["strict-transport-security"], path).toBe("max-age=63072000");
+    }
   });
 
   test("the live connection runs over wss", async () => {
@@ -91,6 +99,73 @@ describe("HTTPS with the given certificate", () => {
   });
 });
 
+// A port that was free a moment ago.
+async function freePort(): Promise<number> {
+  const probe = net.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, "127.0.0.1", resolve));
+  const { port } = probe.address() as net.AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+describe("a plain-HTTP port beside HTTPS", () => {
+  test("redirects every request to the same address over HTTPS, keeping its path and query", async () => {
+    const redirectPort = await freePort();
+    const redirecting = await startRealCloud({
+      KALVORINE_TLS_CERT: certFile,
+      KALVORINE_TLS_KEY: keyFile,
+      KALVORINE_HTTP_REDIRECT_PORT: String(redirectPort),
+    });
+    try {
+      const httpsPort = new URL(redirecting.httpUrl).port;
+      for (const [method, path] of [
+        ["GET", "/"],
+        ["GET", "/reset?token=abc&x=1"],
+        ["POST", "/auth/signin"],
+      ] as const) {
+        const answer = await request(`http://127.0.0.1:${redirectPort}${path}`, { method });
+        expect(answer.status).toBe(308);
+        expect(answer.headers.location).toBe(`https://127.0.0.1:${httpsPort}${path}`);
+        expect(answer.headers["strict-transport-security"]).toBeUndefined();
+      }
+      const noHost = await request(`http://127.0.0.1:${redirectPort}/`, { headers: { host: "bad host!" } });
+      expect(noHost.status).toBe(400);
+    } finally {
+      await redirecting.close();
+    }
+    // Closed with the cloud.
+    await expect(request(`http://127.0.0.1:${redirectPort}/`)).rejects.toThrow();
+  });
+
+  test("goes to the public address when it is an https one", async () => {
+    const redirectPort = await freePort();
+    const redirecting = await startRealCloud({
+      KALVORINE_TLS_CERT: certFile,
+      KALVORINE_TLS_KEY: keyFile,
+      KALVORINE_HTTP_REDIRECT_PORT: String(redirectPort),
+      KALVORINE_PUBLIC_URL: "https://kalvorine.example.com",
+    });
+    try {
+      const answer = await request(`http://127.0.0.1:${redirectPort}/calendar/x.ics`);
+      expect(answer.headers.location).toBe("https://kalvorine.example.com/calendar/x.ics");
+    } finally {
+      await redirecting.close();
+    }
+  });
+});
+
+describe("plain HTTP", () => {
+  test("sends no Strict-Transport-Security, which would lock browsers out of a server without HTTPS", async () => {
+    const plain = await startRealCloud();
+    try {
+      const answer = await fetch(`${plain.httpUrl}/health`);
+      expect(answer.headers.get("strict-transport-security")).toBeNull();
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
 describe("HTTPS settings that cannot work", () => {
   const env = (settings: Record<string, string>) => ({
     KALVORINE_PORT: "0",
@@ -102,6 +177,16 @@ describe("HTTPS settings that cannot work", () => {
   test.each([
     ["a certificate without its key", () => ({ KALVORINE_TLS_CERT: certFile }), /set both files/],
     ["a key without its certificate", () => ({ KALVORINE_TLS_KEY: keyFile }), /set both files/],
+    [
+      "a redirect port without HTTPS",
+      () => ({ KALVORINE_HTTP_REDIRECT_PORT: "8080" }),
+      /^KALVORINE_HTTP_REDIRECT_PORT redirects to HTTPS, which this server serves only with KALVORINE_TLS_CERT/,
+    ],
+    [
+      "a redirect port that is no port",
+      () => ({ KALVORINE_TLS_CERT: certFile, KALVORINE_TLS_KEY: keyFile, KALVORINE_HTTP_REDIRECT_PORT: "http" }),
+      /^KALVORINE_HTTP_REDIRECT_PORT is "http": set it to a whole number from 0 to 65535/,
+    ],
   ])("%s is refused when the settings are read", (_name, settings, message) => {
     expect(() => loadConfig(env(settings()))).toThrow(message);
   });

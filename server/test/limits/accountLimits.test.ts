@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { codeOf, read, wireQuery, write } from "../conformance/harness.ts";
 import { startTestCloud, type TestCloud } from "../support/testCloud.ts";
@@ -117,6 +118,35 @@ describe("a connection that sends faster than its allowance", () => {
       await alice.close();
     } finally {
       await slow.close();
+    }
+  });
+});
+
+describe("a connection that stops reading", () => {
+  test("is cut off once its backlog passes the bound, and the others are served as before", async () => {
+    const cloud = await startTestCloud({
+      settings: { KALVORINE_CONNECTION_BACKLOG_KB: "64", KALVORINE_WRITE_BURST: "1000" },
+    });
+    try {
+      const [reader, writer] = await Promise.all([WireClient.open(cloud.wsUrl), WireClient.open(cloud.wsUrl)]);
+      await Promise.all([
+        reader.call({ op: "auth", token: "alice-token" }),
+        writer.call({ op: "auth", token: "bob-token" }),
+      ]);
+      const view = await reader.listen({ query: wireQuery("backlog") });
+      await view.next();
+      // The reader's end stops taking bytes: what the kernel's buffers cannot hold piles up in the server.
+      reader.socket.pause();
+      // Random text: large messages go out compressed, and repeated text would shrink to nothing.
+      const text = randomBytes(375_000).toString("base64");
+      for (let n = 0; n < 40; n++) await write(writer, "set", `backlog/d${n}`, { text });
+      reader.socket.resume();
+      // Cut off, not closed: no closing handshake with a peer that does not read.
+      expect((await reader.closed).code).toBe(1006);
+      expect(await writer.call({ op: "get", path: "backlog/d39" })).toMatchObject({ exists: true });
+      await writer.close();
+    } finally {
+      await cloud.close();
     }
   });
 });

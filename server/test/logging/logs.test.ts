@@ -1,4 +1,5 @@
 import { PassThrough } from "node:stream";
+import WebSocket from "ws";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createLogger, textLine } from "../../src/logging/logger.ts";
 import { startRealCloud, type RealCloud } from "../auth/realCloud.ts";
@@ -33,17 +34,19 @@ describe("a logged error", () => {
     expect(lines()[0]).not.toContain("db-secret");
   });
 
-  it("reads in the text format as time, level, message and fields, its stack indented below", () => {
+  it("reads in the text format as date and time, level, client, message and fields, its stack indented below", () => {
     const { logger, lines } = capturedLogger("text");
-    logger.warn({ code: "not-found", detail: "two words" }, "refused: no such file");
+    logger.warn({ code: "not-found", detail: "two words", client: "203.0.113.5" }, "refused get x/y: no such file");
     logger.error({ err: databaseError() }, "request failed");
     expect(lines()[0]).toMatch(
-      /^\d\d:\d\d:\d\d\.\d{3} WARN {2}refused: no such file code=not-found detail="two words"$/,
+      /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3} WARN {2}203\.0\.113\.5 refused get x\/y: no such file code=not-found detail="two words"$/,
     );
     expect(lines()[1]).toMatch(/ ERROR request failed$/);
     expect(lines()[2]).toBe("  Error: terminating connection due to administrator command");
     expect(lines().join("\n")).not.toContain("db-secret");
-    expect(textLine(JSON.stringify({ level: 30, time: 0, msg: "plain" }))).toBe("00:00:00.000 INFO  plain\n");
+    expect(textLine(JSON.stringify({ level: 30, time: 0, msg: "plain" }))).toBe(
+      "1970-01-01 00:00:00.000 INFO  plain\n",
+    );
     expect(textLine(JSON.stringify({ level: 30, time: 0, msg: "Open http://x", plain: true }))).toBe("Open http://x\n");
   });
 });
@@ -60,7 +63,7 @@ describe("the request log", () => {
     await server?.close();
   });
 
-  it("has one line per request with method, path, status and time, and no token or password", async () => {
+  it("has one line per request with client, method, path, status and time, and no token or password", async () => {
     const password = "never-in-the-logs-1";
     const signUp = await fetch(`${server.httpUrl}/auth/signup`, {
       method: "POST",
@@ -70,18 +73,45 @@ describe("the request log", () => {
     const { token } = (await signUp.json()) as { token: string };
     await fetch(`${server.httpUrl}/files/posts/nothing.png?token=file-token-secret`);
     await fetch(`${server.httpUrl}/auth/signout`, { method: "POST", headers: { authorization: `Bearer ${token}` } });
-    await fetch(`${server.httpUrl}/health`);
+    // A balancer's checks, every second: below info.
+    for (const path of ["/health", "/health/live", "/health/ready"]) await fetch(`${server.httpUrl}${path}`);
 
     const entries = log.lines().map((line) => JSON.parse(line) as Record<string, unknown>);
     const requests = entries.filter((entry) => "status" in entry);
-    expect(requests.map((r) => [r.level, r.method, r.path, r.status])).toEqual([
-      [30, "POST", "/auth/signup", signUp.status],
-      [30, "GET", "/files/posts/nothing.png", 404],
-      [30, "POST", "/auth/signout", 204],
-      [30, "GET", "/health", 200],
+    expect(requests.map((r) => [r.level, r.client, r.method, r.path, r.status])).toEqual([
+      [30, "127.0.0.1", "POST", "/auth/signup", signUp.status],
+      [30, "127.0.0.1", "GET", "/files/posts/nothing.png", 404],
+      [30, "127.0.0.1", "POST", "/auth/signout", 204],
     ]);
     for (const request of requests) expect(typeof request.ms).toBe("number");
     const all = log.lines().join("\n");
     for (const secret of [password, token, "file-token-secret"]) expect(all).not.toContain(secret);
+  });
+
+  it("names the operation and the path of a refused request, and its client", async () => {
+    const socket = new WebSocket(server.wsUrl);
+    await new Promise((resolve, reject) => socket.once("open", resolve).once("error", reject));
+    const answered = new Promise((resolve) => socket.once("message", resolve));
+    socket.send(
+      JSON.stringify({
+        id: 1,
+        op: "write",
+        writeId: "refused-write-1",
+        write: { kind: "set", path: "posts/p1", data: { description: "x" } },
+      }),
+    );
+    await answered;
+    socket.close();
+    const refusals = log
+      .lines()
+      .map((line) => JSON.parse(line) as Record<string, unknown>)
+      .filter((entry) => String(entry.msg).startsWith("refused"));
+    expect(refusals).toEqual([
+      expect.objectContaining({
+        level: 30,
+        client: "127.0.0.1",
+        msg: expect.stringMatching(/^refused set posts\/p1: /),
+      }),
+    ]);
   });
 });

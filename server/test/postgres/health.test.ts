@@ -51,22 +51,28 @@ afterAll(async () => {
   await database?.drop();
 });
 
-async function health(): Promise<{ status: number; body: Record<string, unknown> }> {
-  const response = await fetch(`${server.httpUrl}/health`);
+async function health(path = "/health"): Promise<{ status: number; body: Record<string, unknown> }> {
+  const response = await fetch(`${server.httpUrl}${path}`);
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
+const UP = { status: 200, body: { ok: true, engine: "postgres", database: "up" } };
+
 describe("/health on PostgreSQL", () => {
   it("says 503 while the database cannot answer, and 200 again once it is back", async () => {
-    expect(await health()).toEqual({ status: 200, body: { ok: true, engine: "postgres", database: "up" } });
+    for (const path of ["/health", "/health/ready"]) expect(await health(path)).toEqual(UP);
 
     await relay.cut();
-    const down = await health();
-    expect(down.status).toBe(503);
-    expect(down.body).toMatchObject({ ok: false, engine: "postgres", database: "down" });
-    expect(String(down.body.message)).toMatch(/^The postgres database cannot answer: /);
+    for (const path of ["/health", "/health/ready"]) {
+      const down = await health(path);
+      expect(down.status).toBe(503);
+      expect(down.body).toMatchObject({ ok: false, engine: "postgres", database: "down" });
+      expect(String(down.body.message)).toMatch(/^The postgres database cannot answer: /);
+    }
+    // The process still answers: a balancer that checks liveness does not restart it for a database blink.
+    expect(await health("/health/live")).toEqual({ status: 200, body: { ok: true } });
 
     await relay.open(port);
-    expect(await health()).toEqual({ status: 200, body: { ok: true, engine: "postgres", database: "up" } });
+    for (const path of ["/health", "/health/ready"]) expect(await health(path)).toEqual(UP);
   });
 });

@@ -1,6 +1,3 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import os from "node:os";
-import path from "node:path";
 import { Timestamp, type DocumentData, type WriteMap } from "@kalvorine/protocol";
 import { newForum, newForumReply, newGroup, newPost, newProfile } from "@kalvorine/protocol/fixtures";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -22,12 +19,9 @@ import {
   type Database,
   type Query,
 } from "@kalvorine/sdk";
-import type { Engine } from "../../src/engines/Engine.ts";
-import { PostgresEngine } from "../../src/engines/postgres/PostgresEngine.ts";
-import { SqliteEngine } from "../../src/engines/sqlite/SqliteEngine.ts";
 import { claimStoredNames, NAME_TAKEN } from "../../src/rules/nameClaims.ts";
 import { startRealCloud, type RealCloud } from "../auth/realCloud.ts";
-import { createTestDatabase } from "../postgres/testDatabase.ts";
+import { BOTH_ENGINES, type OpenedEngine } from "../support/bothEngines.ts";
 
 interface Person {
   client: Client;
@@ -35,28 +29,6 @@ interface Person {
   uid: string;
   email: string;
 }
-
-interface OpenedEngine {
-  engine: Engine;
-  drop(): Promise<void>;
-}
-
-const ENGINES: [string, () => Promise<OpenedEngine>][] = [
-  [
-    "sqlite",
-    async () => {
-      const folder = await mkdtemp(path.join(os.tmpdir(), "kalvorine-hostile-"));
-      return { engine: SqliteEngine.open(folder), drop: () => rm(folder, { recursive: true, force: true }) };
-    },
-  ],
-  [
-    "postgres",
-    async () => {
-      const database = await createTestDatabase();
-      return { engine: await PostgresEngine.open(database.url), drop: () => database.drop() };
-    },
-  ],
-];
 
 const MINUTE = 60_000;
 
@@ -81,7 +53,7 @@ function firstSnapshot(target: Query | DocumentReference): Promise<DocumentData[
   });
 }
 
-describe.each(ENGINES)("a hostile account on %s", (_name, open) => {
+describe.each(BOTH_ENGINES)("a hostile account on %s", (_name, open) => {
   let opened: OpenedEngine;
   let server: RealCloud;
   let alice: Person;
@@ -244,6 +216,7 @@ describe.each(ENGINES)("a hostile account on %s", (_name, open) => {
     const groupPath = `groups/${group}`;
     const message = (sender: string, extra: WriteMap = {}): WriteMap => ({
       sender,
+      senderId: sender === "Zoé" ? alice.uid : eve.uid,
       message: "Salut",
       timestamp: Date.now(),
       replyTo: null,
@@ -251,7 +224,10 @@ describe.each(ENGINES)("a hostile account on %s", (_name, open) => {
     });
 
     beforeAll(async () => {
-      await setDoc(doc(alice.db, "groups", group), newGroup({ name: group, members: ["Zoé"], admin: "Zoé" }));
+      await setDoc(
+        doc(alice.db, "groups", group),
+        newGroup({ name: group, members: ["Zoé"], admin: "Zoé", adminId: alice.uid, memberIds: [alice.uid] }),
+      );
     });
 
     const attacks: [string, () => Promise<unknown>, string][] = [
@@ -277,7 +253,7 @@ describe.each(ENGINES)("a hostile account on %s", (_name, open) => {
       ],
       [
         "a message under another's name",
-        () => addDoc(collection(eve.db, "groups", group, "messages"), message("Zoé")),
+        () => addDoc(collection(eve.db, "groups", group, "messages"), message("Zoé", { senderId: eve.uid })),
         "permission-denied",
       ],
       [

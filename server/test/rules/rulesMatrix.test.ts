@@ -1,4 +1,4 @@
-import { reportId, Timestamp, type DocumentData, type WriteMap } from "@kalvorine/protocol";
+import { joinGroupChange, reportId, Timestamp, type DocumentData, type WriteMap } from "@kalvorine/protocol";
 import {
   newAnswer,
   newChatMessage,
@@ -70,8 +70,11 @@ interface Row {
 const profileOf = (p: Person, extra: Partial<DocumentData> = {}): WriteMap =>
   newProfile({ uid: p.uid, email: p.email, username: p.name, ...(extra as WriteMap) });
 
-const groupOf = (name: string, admin: string, extra: WriteMap = {}): WriteMap =>
-  newGroup({ name, members: [admin], admin, ...extra });
+const groupOf = (name: string, admin: Person, extra: WriteMap = {}): WriteMap =>
+  newGroup({ name, members: [admin.name], admin: admin.name, adminId: admin.uid, memberIds: [admin.uid], ...extra });
+const ZED = "zed00000000000000000";
+
+const ownGroupMessage = (f: Fixture): WriteMap => newGroupMessage({ sender: f.me.name, senderId: f.me.uid });
 
 const forumOf = (creatorId: string): WriteMap => newForum({ creatorId });
 
@@ -112,13 +115,20 @@ const ownReport = (db: Database, f: Fixture, itemPath: string, extra: WriteMap =
 const seedPost = (f: Fixture, extra: WriteMap = {}) =>
   f.put(`posts/${f.id}`, { ...newPost({ userId: f.owner.uid }), timestamp: Timestamp.now(), ...extra });
 const seedGroup = (f: Fixture) =>
-  f.put(`groups/G${f.id}`, groupOf(`G${f.id}`, f.owner.name, { members: [f.owner.name, "Zed"], messageCount: 2 }));
+  f.put(
+    `groups/G${f.id}`,
+    groupOf(`G${f.id}`, f.owner, { members: [f.owner.name, "Zed"], memberIds: [f.owner.uid, ZED], messageCount: 2 }),
+  );
 
 // A group whose admin is the owner and whose members are the owner and, with `withOther`, the other.
 const seedTeam = (f: Fixture, withOther: boolean) =>
   f.put(
     `groups/T${f.id}`,
-    groupOf(`T${f.id}`, f.owner.name, { members: withOther ? [f.owner.name, f.other.name] : [f.owner.name] }),
+    groupOf(
+      `T${f.id}`,
+      f.owner,
+      withOther ? { members: [f.owner.name, f.other.name], memberIds: [f.owner.uid, f.other.uid] } : {},
+    ),
   );
 const HOUR = 3_600_000;
 const eventOf = (f: Fixture, extra: WriteMap = {}): WriteMap => newTeamEvent({ createdBy: f.owner.uid, ...extra });
@@ -457,30 +467,71 @@ const ROWS: Row[] = [
   { what: "groups query", run: (db) => getDocs(collection(db, "groups")), allow: ["owner", "other"] },
   {
     what: "groups/<new> create under own display name",
-    run: (db, f) => setDoc(doc(db, "groups", `N${f.id}`), groupOf(`N${f.id}`, f.me.name)),
+    run: (db, f) => setDoc(doc(db, "groups", `N${f.id}`), groupOf(`N${f.id}`, f.me)),
     allow: ["owner", "other"],
   },
   {
     what: "groups/<new> create under another name",
-    run: (db, f) => setDoc(doc(db, "groups", `N${f.id}`), groupOf(`N${f.id}`, "Zed")),
+    run: (db, f) => setDoc(doc(db, "groups", `N${f.id}`), groupOf(`N${f.id}`, { ...f.me, name: "Zed" })),
+    allow: [],
+  },
+  {
+    what: "groups/<new> create with another account as admin",
+    run: (db, f) => setDoc(doc(db, "groups", `N${f.id}`), groupOf(`N${f.id}`, f.me, { adminId: ZED })),
+    allow: [],
+  },
+  {
+    what: "groups/<new> create with another account as member",
+    run: (db, f) => setDoc(doc(db, "groups", `N${f.id}`), groupOf(`N${f.id}`, f.me, { memberIds: [f.me.uid, ZED] })),
+    allow: [],
+  },
+  {
+    what: "groups/<new> create with a co-administrator",
+    run: (db, f) => setDoc(doc(db, "groups", `N${f.id}`), groupOf(`N${f.id}`, f.me, { coAdminIds: [f.me.uid] })),
     allow: [],
   },
   {
     what: "groups/<existing> create again (replace)",
     seed: seedGroup,
-    run: (db, f) => setDoc(doc(db, "groups", `G${f.id}`), groupOf(`G${f.id}`, f.me.name)),
+    run: (db, f) => setDoc(doc(db, "groups", `G${f.id}`), groupOf(`G${f.id}`, f.me)),
     allow: [],
   },
   {
     what: "groups/<existing> join with own display name",
     seed: seedGroup,
-    run: (db, f) => updateDoc(doc(db, "groups", `G${f.id}`), { members: arrayUnion(f.me.name) }),
+    run: (db, f) => updateDoc(doc(db, "groups", `G${f.id}`), joinGroupChange(f.me)),
     allow: ["owner", "other"],
   },
   {
     what: "groups/<existing> join with another name",
     seed: seedGroup,
-    run: (db, f) => updateDoc(doc(db, "groups", `G${f.id}`), { members: arrayUnion("Mallory") }),
+    run: (db, f) => updateDoc(doc(db, "groups", `G${f.id}`), joinGroupChange({ ...f.me, name: "Mallory" })),
+    allow: [],
+  },
+  {
+    what: "groups/<existing> join as another account",
+    seed: seedGroup,
+    run: (db, f) => updateDoc(doc(db, "groups", `G${f.id}`), joinGroupChange({ ...f.me, uid: f.third })),
+    allow: [],
+  },
+  {
+    what: "groups/<existing> join by name alone",
+    seed: seedGroup,
+    run: (db, f) => updateDoc(doc(db, "groups", `G${f.id}`), { members: arrayUnion(f.me.name) }),
+    // The owner is a member already: nothing changes.
+    allow: ["owner"],
+  },
+  {
+    what: "groups/<existing> join by id alone",
+    seed: seedGroup,
+    run: (db, f) => updateDoc(doc(db, "groups", `G${f.id}`), { memberIds: arrayUnion(f.me.uid) }),
+    // The owner is a member already: nothing changes.
+    allow: ["owner"],
+  },
+  {
+    what: "groups/<existing> name oneself co-administrator",
+    seed: seedGroup,
+    run: (db, f) => updateDoc(doc(db, "groups", `G${f.id}`), { coAdminIds: arrayUnion(f.me.uid) }),
     allow: [],
   },
   {
@@ -509,19 +560,30 @@ const ROWS: Row[] = [
   },
   {
     what: "groups/<g>/messages add as own display name",
-    run: (db, f) => addDoc(collection(db, "groups", `G${f.id}`, "messages"), newGroupMessage({ sender: f.me.name })),
+    run: (db, f) => addDoc(collection(db, "groups", `G${f.id}`, "messages"), ownGroupMessage(f)),
     allow: ["owner", "other"],
   },
   {
     what: "groups/<g>/messages add as another name",
-    run: (db, f) => addDoc(collection(db, "groups", `G${f.id}`, "messages"), newGroupMessage({ sender: "Mallory" })),
+    run: (db, f) =>
+      addDoc(collection(db, "groups", `G${f.id}`, "messages"), { ...ownGroupMessage(f), sender: "Mallory" }),
+    allow: [],
+  },
+  {
+    what: "groups/<g>/messages add as another account",
+    run: (db, f) =>
+      addDoc(collection(db, "groups", `G${f.id}`, "messages"), { ...ownGroupMessage(f), senderId: f.third }),
     allow: [],
   },
   {
     what: "groups/<g>/messages add as @Anonyme (the other has no profile)",
     seed: (f) => f.remove(`USERS/${f.other.uid}`),
     run: (db, f) =>
-      addDoc(collection(db, "groups", `G${f.id}`, "messages"), newGroupMessage({ sender: "@Anonyme", message: "" })),
+      addDoc(collection(db, "groups", `G${f.id}`, "messages"), {
+        ...ownGroupMessage(f),
+        sender: "@Anonyme",
+        message: "",
+      }),
     allow: ["other"],
   },
 

@@ -1,7 +1,7 @@
 import { readdir } from "node:fs/promises";
 import path from "node:path";
 import Database from "better-sqlite3";
-import { DELETED_ACCOUNT_NAME, REPORTS, reportId } from "@kalvorine/protocol";
+import { DELETED_ACCOUNT_NAME, joinGroupChange, REPORTS, reportId } from "@kalvorine/protocol";
 import {
   newAnswer,
   newForum,
@@ -129,11 +129,14 @@ async function liveALittle(): Promise<{ friendPost: string; forum: string; group
   await say(d, doomed, fUid, `Message-prive-de-${name}`);
 
   const group = `Groupe ${Date.now()}`;
-  await setDoc(doc(d, "groups", group), newGroup({ name: group, members: [name], admin: name }));
-  await updateDoc(doc(f, "groups", group), { members: arrayUnion(friendName) });
+  await setDoc(
+    doc(d, "groups", group),
+    newGroup({ name: group, members: [name], admin: name, adminId: dUid, memberIds: [dUid] }),
+  );
+  await updateDoc(doc(f, "groups", group), joinGroupChange({ uid: fUid, name: friendName }));
   await addDoc(
     collection(d, "groups", group, "messages"),
-    newGroupMessage({ sender: name, message: "Au groupe", timestamp: 1 }),
+    newGroupMessage({ sender: name, senderId: dUid, message: "Au groupe", timestamp: 1 }),
   );
   const event = await addDoc(collection(d, "groups", group, "events"), newTeamEvent({ createdBy: dUid }));
   for (const [db, who, whoName] of [

@@ -12,11 +12,21 @@ const stored = {
   members: ["Alice", "Bruno"],
   admin: "Alice",
   messageCount: 4,
+  adminId: "uA",
+  memberIds: ["uA", "uB"],
+  coAdminIds: ["uB"],
+  private: true,
 };
 
 describe("Group.fromMap", () => {
-  it("keeps the seven values", () => {
-    expect({ ...Group.fromMap(stored) }).toEqual(stored);
+  it("keeps the eleven values", () => {
+    const { private: isPrivate, ...rest } = stored;
+    expect({ ...Group.fromMap(stored) }).toEqual({ ...rest, isPrivate });
+  });
+
+  it("reads a group without ids as having no members by id", () => {
+    const { adminId: _a, memberIds: _m, coAdminIds: _c, private: _p, ...names } = stored;
+    expect(Group.fromMap(names)).toMatchObject({ adminId: "", memberIds: [], coAdminIds: [], isPrivate: false });
   });
 
   it.each([

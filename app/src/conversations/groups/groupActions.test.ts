@@ -34,6 +34,10 @@ describe("groups", () => {
       members: ["Alice"],
       admin: "Alice",
       messageCount: 0,
+      adminId: alice.uid,
+      memberIds: [alice.uid],
+      coAdminIds: [],
+      private: false,
     });
   });
 
@@ -52,6 +56,7 @@ describe("groups", () => {
     await joinGroup(bruno.cloud, name, "Bruno");
     await joinGroup(bruno.cloud, name, "Bruno");
     expect((await getDoc(doc(alice.cloud.db, "groups", name))).get("members")).toEqual(["Alice", "Bruno"]);
+    expect((await getDoc(doc(alice.cloud.db, "groups", name))).get("memberIds")).toEqual([alice.uid, bruno.uid]);
   });
 
   it("lets someone without a profile join as @Anonyme, and refuses their messages under another name", async () => {

@@ -1,6 +1,5 @@
-import { GROUPS, newDoc } from "@kalvorine/protocol";
+import { GROUPS, joinGroupChange, newDoc } from "@kalvorine/protocol";
 import {
-  arrayUnion,
   collection,
   doc,
   getDoc,
@@ -46,8 +45,8 @@ export async function createGroup(cloud: Cloud, group: NewGroup, displayName: st
   if (await groupExists(cloud.db, group.name)) return "taken";
   const coverPhoto = group.cover ? await uploadPicture(cloud, "group_covers", group.cover) : null;
   try {
-    const given = { description: group.description, coverPhoto, rules: group.rules };
-    const writer = { uid: "", email: "", name: displayName };
+    const given = { description: group.description, coverPhoto, rules: group.rules, private: false };
+    const writer = { uid: signedInUid(cloud), email: "", name: displayName };
     await setDoc(doc(cloud.db, "groups", group.name), newDoc(GROUPS, given, writer, group.name));
   } catch (error) {
     if (
@@ -62,7 +61,15 @@ export async function createGroup(cloud: Cloud, group: NewGroup, displayName: st
   return "created";
 }
 
-/** Adds the display name to the group's members (once: a name already there is not added again). */
+/** Adds the display name and the account to the group's members (once: one already there is not added again). */
 export async function joinGroup(cloud: Cloud, groupName: string, displayName: string): Promise<void> {
-  await updateDoc(doc(cloud.db, "groups", groupName), { members: arrayUnion(displayName) });
+  const joiner = { uid: signedInUid(cloud), name: displayName };
+  await updateDoc(doc(cloud.db, "groups", groupName), joinGroupChange(joiner));
+}
+
+/** The signed-in account's id; throws unauthenticated when nobody is signed in. */
+export function signedInUid(cloud: Cloud): string {
+  const user = cloud.auth.currentUser;
+  if (!user) throw new KalvorineError("unauthenticated", "Sign in first.");
+  return user.uid;
 }

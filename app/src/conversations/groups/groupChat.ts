@@ -11,7 +11,7 @@ import {
   type DocumentData,
 } from "@kalvorine/sdk";
 import type { StoredAs } from "../pendingShown.ts";
-import { uploadPicture } from "./groupActions.ts";
+import { signedInUid, uploadPicture } from "./groupActions.ts";
 
 /** A group message about to be sent, but its sender. */
 export interface GroupDraft {
@@ -38,7 +38,7 @@ export async function sendGroupMessage(
 ): Promise<string> {
   const image = draft.picture ? { image: await uploadPicture(cloud, "chat_images", draft.picture) } : {};
   const given = { message: draft.text, replyTo: draft.replyTo, ...image };
-  const message = newDoc(GROUP_MESSAGES, given, { uid: "", email: "", name: sender });
+  const message = newDoc(GROUP_MESSAGES, given, { uid: signedInUid(cloud), email: "", name: sender });
   return (await addDoc(collection(cloud.db, "groups", groupName, "messages"), message)).id;
 }
 

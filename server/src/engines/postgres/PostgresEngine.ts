@@ -5,6 +5,7 @@ import {
   changedSomething,
   relatedPath,
   type DocChange,
+  type DataVersionRecord,
   type Engine,
   type EngineLog,
   type Mutation,
@@ -17,6 +18,7 @@ import { stderrLine } from "../../logging/errorLine.ts";
 import { changeToText } from "../changeText.ts";
 import { jsonOf } from "../storedJson.ts";
 import { CHANGE_CHANNEL, ChangeFeed, INLINE_CHANGE_BYTES } from "./ChangeFeed.ts";
+import { postgresDataVersion } from "./dataVersion.ts";
 import { diffEntries, indexEntries, type IndexEntry } from "./indexEntries.ts";
 import { PostgresLimiterStore } from "./PostgresLimiterStore.ts";
 import { unavailable } from "./pgErrors.ts";
@@ -82,6 +84,7 @@ export class PostgresEngine implements Engine {
   readonly name = "postgres";
   readonly shared = true;
   readonly limiter: PostgresLimiterStore;
+  readonly dataVersion: DataVersionRecord;
   private readonly listeners = new Set<(change: DocChange) => void>();
   private readonly node = randomUUID();
   private readonly feed: ChangeFeed;
@@ -94,6 +97,7 @@ export class PostgresEngine implements Engine {
     private readonly log: (message: string, error?: unknown) => void,
   ) {
     this.limiter = new PostgresLimiterStore(pool);
+    this.dataVersion = postgresDataVersion(pool);
     this.feed = new ChangeFeed({ connectionString, pool, node: this.node, deliver: (c) => this.emit(c), log });
     this.pruneTimer = setInterval(() => void this.prune(), PRUNE_EVERY_MS).unref();
   }

@@ -1,4 +1,5 @@
 import type pg from "pg";
+import { upgradeLegacyFieldIndex } from "./legacyLayout.ts";
 
 // Any fixed number: it keeps two processes starting together from creating the tables at the same time.
 const SCHEMA_LOCK = 7_318_204_455;
@@ -58,13 +59,20 @@ CREATE UNLOGGED TABLE IF NOT EXISTS limits (
   expires bigint NOT NULL
 );
 CREATE INDEX IF NOT EXISTS limits_by_expiry ON limits (expires);
+
+-- The data's version (one row; none for data written before versions were recorded).
+CREATE TABLE IF NOT EXISTS data_version (
+  single boolean PRIMARY KEY DEFAULT true CHECK (single),
+  version integer NOT NULL
+);
 `;
 
-/** Creates the tables and indexes when they are missing. */
+/** Creates the tables and indexes when they are missing, and brings an earlier build's tables to this layout. */
 export async function ensureSchema(client: pg.ClientBase): Promise<void> {
   await client.query(`SELECT pg_advisory_lock(${SCHEMA_LOCK})`);
   try {
     await client.query(DDL);
+    await upgradeLegacyFieldIndex(client);
   } finally {
     await client.query(`SELECT pg_advisory_unlock(${SCHEMA_LOCK})`);
   }

@@ -31,6 +31,7 @@ import { DEFAULT_SQLITE_PAGE_CACHE_KB, DEFAULT_STATEMENT_CACHE } from "../../con
 import { LruCache } from "../LruCache.ts";
 import { planQuery } from "./queryPlan.ts";
 import { CHANGE_LOG_KEEP_MS, ChangeLog } from "./ChangeLog.ts";
+import { sqliteDataVersion } from "./dataVersion.ts";
 import { SCHEMA } from "./schema.ts";
 import { SqliteLimiterStore } from "./SqliteLimiterStore.ts";
 import { logFile, WalSync, type SyncedFile } from "./WalSync.ts";
@@ -69,6 +70,7 @@ export class SqliteEngine implements Engine {
   readonly name = "sqlite";
   readonly shared: boolean;
   readonly limiter: SqliteLimiterStore;
+  readonly dataVersion: ReturnType<typeof sqliteDataVersion>;
   private readonly db: Database.Database;
   private readonly listeners = new Set<(change: DocChange) => void>();
   private readonly clock = createServerClock();
@@ -119,6 +121,7 @@ export class SqliteEngine implements Engine {
     this.db.pragma(`cache_size = -${caches.pageKb}`);
     this.db.exec(SCHEMA);
     this.limiter = new SqliteLimiterStore(file);
+    this.dataVersion = sqliteDataVersion(this.db);
     const db = this.db;
     this.statements = {
       get: db.prepare<[string], DocRow>(`SELECT ${DOC_COLUMNS} FROM documents WHERE path = ?`).raw(true),

@@ -9,7 +9,7 @@ import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { splitAnswers } from "@kalvorine/protocol";
+import { isGroupManager, splitAnswers } from "@kalvorine/protocol";
 import { useState } from "react";
 import { useCloud } from "../../../cloud/useCloud.ts";
 import { useNavigator } from "../../../navigation/useNavigator.ts";
@@ -30,7 +30,7 @@ import { EventFormScreen } from "./EventFormScreen.tsx";
 import { eventClock, eventWhen } from "./eventTime.ts";
 import { answersOpen, type TeamEvent } from "./teamEvent.ts";
 import { useAnswering } from "./useAnswering.ts";
-import { useAnswers, useOwnName, useTeamEvent } from "./useTeamEvents.ts";
+import { useAnswers, useOwnUid, useTeamEvent } from "./useTeamEvents.ts";
 
 /** One event, kept current: its details, one's own answer, everyone's answers and the admin's actions. */
 export function EventScreen({ group, eventId }: { group: Group; eventId: string }) {
@@ -56,13 +56,13 @@ export function EventScreen({ group, eventId }: { group: Group; eventId: string 
 function AdminMenu({ group, event }: { group: Group; event: TeamEvent }) {
   const { tr } = useTr();
   const cloud = useCloud();
-  const name = useOwnName();
+  const uid = useOwnUid();
   const navigator = useNavigator();
   const snackBar = useSnackBar();
   const describe = useErrorText();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [scoring, setScoring] = useState(false);
-  if (name === undefined || name !== group.admin) return null;
+  if (!isGroupManager(group, uid)) return null;
   const act = (action: () => Promise<void>, done: string) => {
     setAnchor(null);
     action().then(

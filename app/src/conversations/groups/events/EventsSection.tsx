@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import List from "@mui/material/List";
 import Typography from "@mui/material/Typography";
+import { groupRole, isGroupManager } from "@kalvorine/protocol";
 import { useState } from "react";
 import { useNavigator } from "../../../navigation/useNavigator.ts";
 import { useTr } from "../../../settings/translations/useTr.ts";
@@ -12,7 +13,7 @@ import { EventRow } from "./components/EventRow.tsx";
 import { SeasonResults } from "./components/SeasonResults.tsx";
 import { EventFormScreen } from "./EventFormScreen.tsx";
 import { EventScreen } from "./EventScreen.tsx";
-import { useOwnName, useTeamEvents } from "./useTeamEvents.ts";
+import { useOwnUid, useTeamEvents } from "./useTeamEvents.ts";
 
 // Events stay under "À venir" until a few hours after they start (a match in progress is still the next one).
 const SHOWN_AFTER_START_MS = 3 * 3_600_000;
@@ -23,8 +24,8 @@ export function EventsSection({ group }: { group: Group }) {
   const { tr } = useTr();
   const describe = useErrorText();
   const navigator = useNavigator();
-  const name = useOwnName();
-  const member = name !== undefined && group.members.includes(name);
+  const uid = useOwnUid();
+  const member = groupRole(group, uid) !== null;
   const events = useTeamEvents(member ? group.name : null);
   const [now] = useState(() => Date.now());
   const [all, setAll] = useState(false);
@@ -37,7 +38,7 @@ export function EventsSection({ group }: { group: Group }) {
         <Typography variant="h6" component="h2" sx={{ fontWeight: "bold" }}>
           {tr("eventsSection")}
         </Typography>
-        {name === group.admin && (
+        {isGroupManager(group, uid) && (
           <Button startIcon={<AddIcon />} onClick={() => void navigator.push(<EventFormScreen group={group} />)}>
             {tr("eventNew")}
           </Button>

@@ -14,7 +14,7 @@ import { EventRow } from "./components/EventRow.tsx";
 import { EventScreen } from "./EventScreen.tsx";
 import { answersOpen, type TeamEvent } from "./teamEvent.ts";
 import { useAnswering } from "./useAnswering.ts";
-import { useOwnName, useTeamEvents } from "./useTeamEvents.ts";
+import { useOwnUid, useTeamEvents } from "./useTeamEvents.ts";
 
 const UPCOMING_SHOWN = 3;
 
@@ -67,11 +67,11 @@ function UpcomingRow({ event, group }: { event: TeamEvent; group: Group }) {
 export function UpcomingEvents() {
   const { tr } = useTr();
   const cloud = useCloud();
-  const name = useOwnName();
+  const uid = useOwnUid();
   const [now] = useState(() => Date.now());
   const target = useMemo(
-    () => (name === undefined ? null : query(groupsCollection(cloud.db), where("members", "array-contains", name))),
-    [cloud, name],
+    () => (uid === "" ? null : query(groupsCollection(cloud.db), where("memberIds", "array-contains", uid))),
+    [cloud, uid],
   );
   const { data } = useLiveQuery(target);
   const groups = useMemo(
