@@ -2,6 +2,8 @@ import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { journeyWorld } from "../harness/journeys.ts";
 import { newPlayer, shot, signUp, tabBar } from "../harness/screens.ts";
+import { publishPosts } from "./conversationsSteps.ts";
+import { chooseEnglishFromHub } from "./languageSteps.ts";
 import { goBack, openPublication, openWall, postCard, publish } from "./wallSteps.ts";
 
 const world = journeyWorld();
@@ -66,5 +68,56 @@ describe("a private account", () => {
     await b.getByRole("button", { name: "Unfollow", exact: true }).click();
     await b.getByRole("button", { name: "Follow", exact: true }).waitFor();
     await expect.poll(() => postCount(b)).toBe("1");
+  });
+
+  it("applies the comment and friend-list choices to another phone, in English", async () => {
+    const [a, b] = await Promise.all([world.phone(), world.phone()]);
+    const alice = newPlayer("Alice");
+    await Promise.all([signUp(a.page, alice), signUp(b.page, newPlayer("Bruno"))]);
+    await Promise.all([chooseEnglishFromHub(a.page), chooseEnglishFromHub(b.page)]);
+    await publishPosts(world.cloud().url, alice, ["Evening session"]);
+
+    // Alice lets nobody comment and shows her lists to nobody.
+    await a.page.getByRole("button", { name: "Profile", exact: true }).click();
+    await a.page.getByRole("button", { name: "Settings" }).click();
+    for (const section of ["Comment privacy", "Friends' visibility"]) {
+      await a.page.getByRole("combobox", { name: section }).click();
+      await a.page.getByRole("option", { name: "Nobody" }).click();
+      await expect.poll(() => a.page.getByRole("combobox", { name: section }).textContent()).toBe("Nobody");
+    }
+
+    // Bruno may not comment, and her lists are refused to him; her counts stay.
+    await tabBar(b.page).getByRole("button", { name: "The Wall" }).click();
+    const card = postCard(b.page, "Evening session");
+    await card.getByRole("button", { name: "View all comments" }).click();
+    await b.page.getByText("The author has closed comments.").waitFor();
+    expect(await b.page.getByRole("textbox", { name: "Comment" }).isDisabled()).toBe(true);
+    await shot(b.page, "comments-closed-en");
+    await b.page.getByRole("button", { name: "Back" }).click();
+    await card.getByRole("button", { name: "Profile of Alice" }).click();
+    await b.page.getByRole("group", { name: "followers", exact: true }).getByRole("button").click();
+    await b.page.getByText("This account does not show this list.").waitFor();
+    await shot(b.page, "followers-hidden-en");
+    await b.page.getByRole("button", { name: "Back" }).click();
+
+    // Made private, her profile asks him to request; she sees the request in her list.
+    await a.page.getByRole("switch", { name: "Private account" }).click();
+    await b.page.getByRole("heading", { name: "This account is private" }).waitFor();
+    await a.page.getByRole("main").evaluate((main) => main.scrollTo(0, 0));
+    await shot(a.page, "settings-en");
+    await b.page.getByRole("button", { name: "Request", exact: true }).click();
+    await b.page.getByRole("button", { name: "Requested", exact: true }).waitFor();
+    await shot(b.page, "private-profile-en");
+    await a.page.getByRole("button", { name: "Follow requests" }).click();
+    await a.page.getByRole("list", { name: "Follow requests" }).getByText("Bruno").waitFor();
+    await shot(a.page, "follow-requests-en");
+    await a.page.getByRole("button", { name: "Decline Bruno" }).click();
+    await a.page.getByText("No pending request.").waitFor();
+    await b.page.getByRole("button", { name: "Request", exact: true }).waitFor();
+
+    await b.page.getByRole("button", { name: "Settings" }).click();
+    await b.page.getByRole("button", { name: "Manage the app's permissions" }).click();
+    await b.page.getByRole("heading", { name: "Permissions", exact: true }).waitFor();
+    await shot(b.page, "permissions-en");
   });
 });

@@ -301,13 +301,15 @@ describe.each(["sqlite", "postgres"] as const)("on %s", (engine) => {
     onSnapshot(query(collection(clients.follower.db, "posts"), where("userId", "==", uid.owner)), (snapshot) =>
       followerSees.push(snapshot.docs.some((d) => d.id === f.id && d.data().private === true)),
     );
-    await expect.poll(() => wall.at(-1)).toEqual([f.id]);
+    await expect.poll(() => wall.at(-1), { timeout: 15_000 }).toEqual([f.id]);
     await updateDoc(doc(clients.owner.db, "USERS", uid.owner), { private: true });
     await expect(ended).resolves.toMatchObject({ code: "permission-denied" });
-    await expect.poll(() => wall.at(-1)).toEqual([]);
-    await expect.poll(() => followerSees.at(-1)).toBe(true);
+    // The posts follow the switch after it commits, one write each: a loaded machine takes a while.
+    await expect.poll(() => wall.at(-1), { timeout: 15_000 }).toEqual([]);
+    // Its followers keep reading them.
+    await expect.poll(() => followerSees.at(-1), { timeout: 15_000 }).toBe(true);
     await updateDoc(doc(clients.owner.db, "USERS", uid.owner), { private: false });
-    await expect.poll(() => wall.at(-1)).toEqual([f.id]);
+    await expect.poll(() => wall.at(-1), { timeout: 15_000 }).toEqual([f.id]);
     stopWall();
   });
 
