@@ -14,20 +14,26 @@ import {
   type BackupManifest,
 } from "./backupFolder.ts";
 import { dumpPostgres } from "./postgresDump.ts";
-import { snapshotSqlite } from "./sqliteSnapshot.ts";
+import { snapshotSqlite, type Snapshot } from "./sqliteSnapshot.ts";
+import { ownerOnly } from "../startup/databaseFiles.ts";
+import { listContents } from "./backupContents.ts";
 
 export const DUMP_FILE = "database.jsonl";
 // Servers keep retired blobs aside while a backup runs, so a snapshot finds every file it names; a new
 // round is only needed when a hold could not keep one (a blob store other than this folder).
 const ROUNDS = 5;
 
-function snapshot(config: Config, folder: string): Promise<Set<string>> {
+async function snapshot(config: Config, folder: string): Promise<Snapshot> {
   if (config.databaseUrl) {
     const target = path.join(folder, DUMP_FILE);
     return rm(target, { force: true }).then(() => dumpPostgres(config.databaseUrl!, target));
   }
   const target = path.join(folder, SQLITE_FILE);
-  return rm(target, { force: true }).then(() => snapshotSqlite(path.join(config.dataDir, SQLITE_FILE), target));
+  await rm(target, { force: true });
+  const taken = snapshotSqlite(path.join(config.dataDir, SQLITE_FILE), target);
+  // The copy holds every account's data, as the database does.
+  await ownerOnly(target);
+  return taken;
 }
 
 /**
@@ -61,7 +67,7 @@ async function copyAll(config: Config, folder: string, from: string, kept: strin
   for (const name of await namesIn(from)) if (await copyNamed(name, from, kept, to)) copied.add(name);
   for (let round = 1; ; round++) {
     const takenAt = new Date().toISOString();
-    const named = await snapshot(config, folder);
+    const { named, dataVersion } = await snapshot(config, folder);
     let complete = true;
     for (const name of named) {
       if (copied.has(name)) continue;
@@ -70,13 +76,19 @@ async function copyAll(config: Config, folder: string, from: string, kept: strin
     }
     if (complete) {
       await dropUnnamed(folder, named);
-      for (const file of KEPT_FILES) await copyIfPresent(path.join(config.dataDir, file), path.join(folder, file));
+      const kept: string[] = [];
+      for (const file of KEPT_FILES)
+        if (await copyIfPresent(path.join(config.dataDir, file), path.join(folder, file))) kept.push(file);
+      const database = config.databaseUrl ? DUMP_FILE : SQLITE_FILE;
+      const objects = [...named].map((name) => path.posix.join("files", "objects", name));
       const manifest: BackupManifest = {
         format: "kalvorine-backup",
-        version: 1,
+        version: 2,
         engine: config.databaseUrl ? "postgres" : "sqlite",
         takenAt,
         files: named.size,
+        dataVersion,
+        contents: await listContents(folder, [database, ...kept, ...objects]),
       };
       await writeManifest(folder, manifest);
       return manifest;

@@ -1,14 +1,21 @@
 import { copyFile, mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
+import { damaged, syncToDisk, type BackupContents } from "./backupContents.ts";
 
 /** What a backup folder says about itself (backup.json, written last: a folder without it is incomplete). */
 export interface BackupManifest {
   format: "kalvorine-backup";
-  version: 1;
+  /** 2 lists every file; backups of earlier builds (1) list none. */
+  version: 1 | 2;
   engine: "sqlite" | "postgres";
   /** When the database snapshot was read. */
   takenAt: string;
+  /** The pictures the backup holds. */
   files: number;
+  /** The data's version in the snapshot (0 for earlier builds' backups). */
+  dataVersion?: number;
+  /** Every file of the backup with its size and hash (none in earlier builds' backups). */
+  contents?: BackupContents;
 }
 
 export const MANIFEST = "backup.json";
@@ -48,9 +55,14 @@ export async function newBackupFolder(folder: string): Promise<void> {
   await mkdir(path.join(folder, OBJECTS), { recursive: true });
 }
 
-/** Writes the manifest, which marks the backup complete. */
+/** Writes the manifest, which marks the backup complete, once every file it lists is on the disk. */
 export async function writeManifest(folder: string, manifest: BackupManifest): Promise<void> {
-  await writeFile(path.join(folder, MANIFEST), JSON.stringify(manifest, null, 2) + "\n");
+  for (const name of Object.keys(manifest.contents ?? {})) await syncToDisk(path.join(folder, ...name.split("/")));
+  await syncToDisk(path.join(folder, OBJECTS));
+  const file = path.join(folder, MANIFEST);
+  await writeFile(file, JSON.stringify(manifest, null, 2) + "\n", { mode: 0o600 });
+  await syncToDisk(file);
+  await syncToDisk(folder);
 }
 
 /** Reads a backup's manifest; throws a clear error when the folder is no complete backup. */
@@ -62,9 +74,19 @@ export async function readManifest(folder: string): Promise<BackupManifest> {
     if (isMissing(error)) throw new Error(`${folder} is not a complete Kalvorine backup (it has no ${MANIFEST}).`);
     throw error;
   }
-  const manifest = JSON.parse(text) as Partial<BackupManifest>;
-  if (manifest.format !== "kalvorine-backup" || manifest.version !== 1)
-    throw new Error(`${folder}/${MANIFEST} is not a Kalvorine backup manifest this version can read.`);
+  let manifest: Partial<BackupManifest>;
+  try {
+    manifest = JSON.parse(text) as Partial<BackupManifest>;
+  } catch (error) {
+    throw damaged(
+      path.join(folder, MANIFEST),
+      `cannot be read (${(error as Error).message}): it was cut short or damaged`,
+    );
+  }
+  if (manifest.format !== "kalvorine-backup" || (manifest.version !== 1 && manifest.version !== 2))
+    throw new Error(`${path.join(folder, MANIFEST)} is not a Kalvorine backup manifest this version can read.`);
+  if (manifest.version === 2 && (typeof manifest.contents !== "object" || manifest.contents === null))
+    throw damaged(path.join(folder, MANIFEST), "lists no files");
   return manifest as BackupManifest;
 }
 

@@ -5,6 +5,8 @@ import pg from "pg";
 import { FILES } from "../files/DiskFileStore.ts";
 import { digest } from "../engines/postgres/pgText.ts";
 import { ensureSchema } from "../engines/postgres/schema.ts";
+import { damaged } from "./backupContents.ts";
+import type { Snapshot } from "./sqliteSnapshot.ts";
 
 // The tables that hold data; the change and write logs and the limits' counters are short-lived.
 const TABLES = ["documents", "field_index"] as const;
@@ -16,19 +18,22 @@ type DumpLine = { table: string; row: Record<string, unknown> } | { sequence: st
 /**
  * Writes every row of the data tables as JSON lines, all read in one REPEATABLE READ transaction
  * (one snapshot of the whole database, taken while servers keep writing), and returns the file
- * objects that its file metadata names.
+ * objects that its file metadata names, with the data's version.
  */
-export async function dumpPostgres(databaseUrl: string, target: string): Promise<Set<string>> {
+export async function dumpPostgres(databaseUrl: string, target: string): Promise<Snapshot> {
   const client = new pg.Client({ connectionString: databaseUrl });
   await client.connect();
-  const out = createWriteStream(target, { flags: "wx" });
+  const out = createWriteStream(target, { flags: "wx", mode: 0o600 });
   const blobs = new Set<string>();
+  let dataVersion = 0;
   const filesKey = digest(FILES);
   const write = async (line: DumpLine) => {
     if (!out.write(JSON.stringify(line) + "\n")) await once(out, "drain");
   };
   try {
     await client.query("BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY");
+    const version = await client.query<{ version: number }>("SELECT version FROM data_version");
+    dataVersion = version.rows[0]?.version ?? 0;
     for (const sequence of SEQUENCES) {
       const { rows } = await client.query<{ value: string }>(
         `SELECT CASE WHEN is_called THEN last_value ELSE last_value - 1 END AS value FROM ${sequence}`,
@@ -54,17 +59,26 @@ export async function dumpPostgres(databaseUrl: string, target: string): Promise
     await once(out, "close");
     await client.end();
   }
-  return blobs;
+  return { named: blobs, dataVersion };
 }
 
-/** Loads a dump into a database that holds no Kalvorine tables yet, in one transaction. */
-export async function loadPostgres(databaseUrl: string, source: string): Promise<number> {
+/**
+ * Loads a dump into a database that holds no Kalvorine tables yet, tables included, in one transaction:
+ * a dump that fails to load leaves the database as it was. Records the snapshot's data version. A
+ * line that cannot be read is reported as one of `shownAs` (the backup's file, when loading a copy).
+ */
+export async function loadPostgres(
+  databaseUrl: string,
+  source: string,
+  dataVersion: number,
+  shownAs = source,
+): Promise<number> {
   const client = new pg.Client({ connectionString: databaseUrl });
   await client.connect();
   let rows = 0;
   try {
-    await ensureSchema(client);
     await client.query("BEGIN");
+    await ensureSchema(client);
     const pending = new Map<string, Record<string, unknown>[]>();
     const flush = async (table: string) => {
       const batch = pending.get(table) ?? [];
@@ -76,9 +90,16 @@ export async function loadPostgres(databaseUrl: string, source: string): Promise
       pending.set(table, []);
     };
     const lines = readline.createInterface({ input: createReadStream(source), crlfDelay: Infinity });
+    let number = 0;
     for await (const text of lines) {
+      number++;
       if (text === "") continue;
-      const line = JSON.parse(text) as DumpLine;
+      let line: DumpLine;
+      try {
+        line = JSON.parse(text) as DumpLine;
+      } catch (error) {
+        throw damaged(shownAs, `cannot be read at line ${number} (${(error as Error).message})`);
+      }
       if ("sequence" in line) {
         if (!(SEQUENCES as readonly string[]).includes(line.sequence)) continue;
         await client.query(`SELECT setval('${line.sequence}', GREATEST($1::bigint, 1), $1::bigint > 0)`, [line.value]);
@@ -91,6 +112,7 @@ export async function loadPostgres(databaseUrl: string, source: string): Promise
       if (batch.length >= BATCH) await flush(line.table);
     }
     for (const table of TABLES) await flush(table);
+    await client.query("INSERT INTO data_version (single, version) VALUES (true, $1)", [dataVersion]);
     await client.query("COMMIT");
   } catch (error) {
     await client.query("ROLLBACK").catch(() => undefined);

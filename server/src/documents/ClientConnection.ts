@@ -9,6 +9,7 @@ import type { FastifyBaseLogger } from "fastify";
 import type { Duplex } from "node:stream";
 import type { RawData, WebSocket } from "ws";
 import { clientFailure } from "../http/failures.ts";
+import { loggedText } from "../logging/redaction.ts";
 import type { AuthContext } from "../rules/Rules.ts";
 import type { LiveListener } from "./LiveListener.ts";
 import type { LiveTarget } from "./LiveTarget.ts";
@@ -397,7 +398,7 @@ export class ClientConnection {
 
   private shown(error: unknown, subject: string | undefined): KalvorineError {
     if (error instanceof KalvorineError && error.code !== "internal") {
-      this.log.info({ code: error.code }, `refused ${subject ?? "a message"}: ${error.message}`);
+      this.log.info({ code: error.code }, loggedText(`refused ${subject ?? "a message"}: ${error.message}`));
       return error;
     }
     return clientFailure(error, this.log);

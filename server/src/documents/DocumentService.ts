@@ -36,6 +36,9 @@ export type ListenTarget = { query: Query } | { doc: string };
 export class DocumentService {
   private readonly live: LiveQueries;
   private readonly reader: RuleReader;
+  // A write's checks may read what is not on disk yet: the write is acknowledged only once its own later
+  // commit is, and a refusal waits for the engine's sync.
+  private readonly writeReader: RuleReader;
   /** What each reader sees of a document's fields. */
   readonly views: FieldViews;
 
@@ -49,6 +52,7 @@ export class DocumentService {
   ) {
     this.views = new FieldViews(rules);
     this.reader = { get: async (path) => (await engine.get(path))?.data ?? null };
+    this.writeReader = { get: async (path) => (await engine.get(path, { unsynced: true }))?.data ?? null };
     this.live = new LiveQueries(engine, rules, this.views, maxResultBytes, this.reader);
   }
 
@@ -95,7 +99,10 @@ export class DocumentService {
    */
   async write(auth: AuthContext | null, write: Write, options: TransactOptions = {}): Promise<string> {
     const checked = checkWrite(write);
-    const check = await this.rules.prepareWrite(auth, checked, this.reader);
+    const check = await this.rules.prepareWrite(auth, checked, this.writeReader).catch(async (error: unknown) => {
+      await this.engine.synced();
+      throw error;
+    });
     await this.engine.transact(
       checked.path,
       (stored, now, scope) => {

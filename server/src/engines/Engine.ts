@@ -13,6 +13,15 @@ export interface StoredDoc {
   updateTime: Timestamp;
 }
 
+/** How a read treats commits that are not on disk yet. */
+export interface ReadOptions {
+  /**
+   * Answers at once, with what a power cut could still take back: only for checks whose outcome waits for
+   * a later sync anyway (a write's rules: the write is acknowledged once durable, a refusal after `synced`).
+   */
+  unsynced?: boolean;
+}
+
 /** What one committed write did to one document; `before`/`after` are null when absent. */
 export interface DocChange {
   path: string;
@@ -98,10 +107,12 @@ export interface Engine {
   readonly limiter: LimiterStore;
   /** The data's version, which start-up migrations bring up to date. */
   readonly dataVersion: DataVersionRecord;
-  /** Reads one document. */
-  get(path: string): Promise<StoredDoc | null>;
-  /** Runs a query from indexes (filters, order-by, limit), in query order. */
-  query(query: Query): Promise<StoredDoc[]>;
+  /** Reads one document; only what is on disk is handed out, unless `unsynced`. */
+  get(path: string, options?: ReadOptions): Promise<StoredDoc | null>;
+  /** Runs a query from indexes (filters, order-by, limit), in query order; likewise on disk. */
+  query(query: Query, options?: ReadOptions): Promise<StoredDoc[]>;
+  /** Resolves once every commit a read made now could see is on disk (a refusal a read led to waits for it). */
+  synced(): Promise<void>;
   /** Reads, mutates and writes one document (and the scope's others) atomically; durable when this resolves. */
   transact(path: string, mutation: Mutation, options?: TransactOptions): Promise<TransactResult>;
   /** Subscribes to every committed change, from this process and (PostgreSQL) from other processes. */

@@ -12,7 +12,7 @@ import { SQLITE_FILE, SqliteEngine } from "./sqlite/SqliteEngine.ts";
 export async function createEngine(config: Config, log?: EngineLog, peers: PeerSignal | null = null): Promise<Engine> {
   if (config.databaseUrl) return PostgresEngine.open(config.databaseUrl, log ? { log } : {});
   const { statementCache: statements, sqlitePageCacheKb: pageKb } = config.limits;
-  return SqliteEngine.open(config.dataDir, { statements, pageKb }, log, peers);
+  return SqliteEngine.open(config.dataDir, { caches: { statements, pageKb }, ...(log ? { log } : {}), peers });
 }
 
 /** Whether the settings point at data a Kalvorine server has created (without creating any). */

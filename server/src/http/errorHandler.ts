@@ -2,6 +2,7 @@ import { errorCodeOfStatus, HTTP_STATUS, KalvorineError } from "@kalvorine/proto
 import type { FastifyError, FastifyInstance } from "fastify";
 import { RateLimitedError } from "../limits/RateLimitedError.ts";
 import { clientFailure, isNoSpace } from "./failures.ts";
+import { noteRefusal } from "./requestLog.ts";
 
 // Fastify's own refusals (validation, bad bodies) as the HTTP API answers them; null for anything else.
 function fastifyRefusal(error: FastifyError | Error): KalvorineError | null {
@@ -17,6 +18,7 @@ function fastifyRefusal(error: FastifyError | Error): KalvorineError | null {
 export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const failure = fastifyRefusal(error) ?? clientFailure(error, request.log);
+    if (failure.code !== "internal") noteRefusal(request, failure);
     if (failure instanceof RateLimitedError) {
       reply.header("retry-after", String(failure.retryAfterSeconds));
       // Whatever its code, a refusal that passes with time is answered as "too many requests".

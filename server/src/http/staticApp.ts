@@ -3,6 +3,7 @@ import path from "node:path";
 import fastifyStatic from "@fastify/static";
 import { HTTP_STATUS, KalvorineError } from "@kalvorine/protocol";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { noteRefusal } from "./requestLog.ts";
 
 // Vite names built assets after their content, so a changed file gets a new name and old ones never change.
 const HASHED = /^\/assets\//;
@@ -20,6 +21,7 @@ function wantsPage(request: FastifyRequest): boolean {
 
 function notFound(request: FastifyRequest, reply: FastifyReply): FastifyReply {
   const error = new KalvorineError("not-found", `Nothing at ${request.method} ${request.url.split("?")[0]}.`);
+  noteRefusal(request, error);
   return reply.status(HTTP_STATUS[error.code]).send({ code: error.code, message: error.message });
 }
 

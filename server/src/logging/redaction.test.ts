@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { loggedPath } from "./redaction.ts";
+import { loggedPath, loggedText } from "./redaction.ts";
 
 const TOKEN = "Yk3v9sQe0J1mZ8pW2aL5nB7cX4dR6tH0uF9gI3oE1s8";
 
@@ -19,5 +19,25 @@ describe("a request's address in a log line", () => {
     ["the health check", "/health/ready", "/health/ready"],
   ])("hides %s", (_what, url, shown) => {
     expect(loggedPath(url)).toBe(shown);
+  });
+});
+
+describe("a message in a log line", () => {
+  it.each([
+    ["a path it names", `Nothing at GET /calendar/${TOKEN}.ics/x.`, "Nothing at GET /calendar/[hidden].ics/x."],
+    ["a token alone", `The link ${TOKEN} has expired.`, "The link [hidden] has expired."],
+    ["a query string", "Nothing at GET /reset?token=abc.", "Nothing at GET /reset"],
+    [
+      "a setting's name",
+      "KALVORINE_MAX_SIGNED_OUT_CONNECTIONS_PER_ADDRESS is reached.",
+      "KALVORINE_MAX_SIGNED_OUT_CONNECTIONS_PER_ADDRESS is reached.",
+    ],
+    [
+      "a document path",
+      "Missing or insufficient permissions on posts/Kq3Zx8Pw2Lm5Nb7Cx4Dr.",
+      "Missing or insufficient permissions on posts/Kq3Zx8Pw2Lm5Nb7Cx4Dr.",
+    ],
+  ])("hides %s", (_what, text, shown) => {
+    expect(loggedText(text)).toBe(shown);
   });
 });

@@ -18,3 +18,12 @@ export function loggedPath(url: string): string {
   const path = url.split("?", 1)[0]!;
   return SECRETS_IN_PATHS.reduce((shown, pattern) => shown.replace(pattern, HIDDEN), path);
 }
+
+// In free text a token is told from words and setting names by its mix of digits and both cases.
+const TOKEN_IN_TEXT =
+  /(?<![A-Za-z0-9_-])(?=[A-Za-z0-9_-]*\d)(?=[A-Za-z0-9_-]*[a-z])(?=[A-Za-z0-9_-]*[A-Z])[A-Za-z0-9_-]{32,}(?![A-Za-z0-9_-])/g;
+
+/** A message as a log line may show it: the paths it names shown as loggedPath shows them, and no token. */
+export function loggedText(text: string): string {
+  return text.replace(/\/[^\s"']*/g, (path) => loggedPath(path)).replace(TOKEN_IN_TEXT, HIDDEN);
+}

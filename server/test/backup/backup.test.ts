@@ -1,8 +1,6 @@
 import { newPost } from "@kalvorine/protocol/fixtures";
-import { mkdtemp, rm } from "node:fs/promises";
-import os from "node:os";
 import path from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import {
   connect,
@@ -19,22 +17,11 @@ import {
   type Cloud as Client,
 } from "@kalvorine/sdk";
 import { runAdminCli } from "../messaging/adminCli.ts";
-import { createTestDatabase, type TestDatabase } from "../postgres/testDatabase.ts";
+import { scratchSpace } from "../support/scratch.ts";
 import { startServerProcess, stopServerProcess, type ServerProcess } from "../support/serverProcess.ts";
 
-const folders: string[] = [];
-const databases: TestDatabase[] = [];
-
-afterAll(async () => {
-  await Promise.all(folders.map((folder) => rm(folder, { recursive: true, force: true })));
-  await Promise.all(databases.map((database) => database.drop()));
-});
-
-async function folder(name: string): Promise<string> {
-  const made = await mkdtemp(path.join(os.tmpdir(), `kalvorine-${name}-`));
-  folders.push(made);
-  return made;
-}
+const scratch = scratchSpace();
+const folder = scratch.folder;
 
 // A tiny PNG whose bytes carry a number, so each upload is a different picture.
 function picture(n: number): Uint8Array {
@@ -117,8 +104,7 @@ describe.each(["sqlite", "postgres"] as const)("a backup on %s", (engine) => {
   it("taken while writes run, restored into a fresh folder, holds every acknowledged document and file", async () => {
     const settings = async (): Promise<Record<string, string>> => {
       if (engine === "sqlite") return {};
-      const database = await createTestDatabase();
-      databases.push(database);
+      const database = await scratch.database();
       return { KALVORINE_DATABASE_URL: database.url };
     };
     // The writers go as fast as the server answers: well past one player's write and upload limits.

@@ -84,6 +84,9 @@ describe("the request log", () => {
       [30, "127.0.0.1", "POST", "/auth/signout", 204],
     ]);
     for (const request of requests) expect(typeof request.ms).toBe("number");
+    // A refusal says why on its request's own line.
+    expect(requests[1]).toMatchObject({ code: "not-found", refused: expect.stringMatching(/\S/) });
+    expect(requests[0]).not.toHaveProperty("refused");
     const all = log.lines().join("\n");
     for (const secret of [password, token, "file-token-secret"]) expect(all).not.toContain(secret);
   });

@@ -116,6 +116,9 @@ describe("the logs of a real server run", () => {
     // A token in an address no route lists (an invitation link opened on a server that lacks it, say).
     const stray = keep("stray token", "Qm4Zk8vN2pX7cL5bR1tY9wE3uH6jA0sD8fG2kL4mN7q");
     await fetch(`${http}/groups/join/${stray}`);
+    // Refused requests whose answers name their address.
+    await fetch(`${http}${feed.path}/more`);
+    await fetch(`${http}/account/export/${secrets.get("export secret")!}/again`);
     await fetch(`${http}/calendar/subscription`, { method: "DELETE", headers: bearer });
 
     await new Promise((resolve) => setTimeout(resolve, 300));

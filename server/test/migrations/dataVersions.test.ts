@@ -1,9 +1,7 @@
 import Database from "better-sqlite3";
-import { mkdtemp, rm } from "node:fs/promises";
-import os from "node:os";
 import path from "node:path";
 import pg from "pg";
-import { afterAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { buildCloud } from "../../src/app.ts";
 import { loadConfig } from "../../src/config.ts";
 import type { Engine } from "../../src/engines/Engine.ts";
@@ -13,29 +11,13 @@ import { migrateData, newestVersion } from "../../src/migrations/migrateData.ts"
 import type { Migration } from "../../src/migrations/Migration.ts";
 import { MIGRATIONS } from "../../src/migrations/migrations.ts";
 import { holdersOfName } from "../../src/rules/nameClaims.ts";
-import { createTestDatabase, type TestDatabase } from "../postgres/testDatabase.ts";
+import { scratchSpace } from "../support/scratch.ts";
 import { runServerToExit } from "../support/serverExit.ts";
 import { writePostgresDatabase, writeSqliteFolder, type EarlierBuild, type StoredDocuments } from "./earlierBuilds.ts";
 
-const folders: string[] = [];
-const databases: TestDatabase[] = [];
-
-afterAll(async () => {
-  await Promise.all(folders.map((folder) => rm(folder, { recursive: true, force: true })));
-  await Promise.all(databases.map((database) => database.drop()));
-});
-
-async function folder(): Promise<string> {
-  const made = await mkdtemp(path.join(os.tmpdir(), "kalvorine-versions-"));
-  folders.push(made);
-  return made;
-}
-
-async function database(): Promise<TestDatabase> {
-  const made = await createTestDatabase();
-  databases.push(made);
-  return made;
-}
+const scratch = scratchSpace();
+const folder = () => scratch.folder("versions");
+const database = scratch.database;
 
 type EngineName = "sqlite" | "postgres";
 

@@ -340,6 +340,9 @@ export class PostgresEngine implements Engine {
       .catch((error: unknown) => this.log("Pruning the change and write logs failed.", error));
   }
 
+  /** Resolves at once: a commit is visible only once PostgreSQL has it on disk (synchronous commit). */
+  async synced(): Promise<void> {}
+
   /** Runs a trivial query on a pooled connection. */
   async ping(): Promise<void> {
     await this.read({ text: "SELECT 1", values: [] });

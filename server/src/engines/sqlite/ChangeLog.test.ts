@@ -37,9 +37,12 @@ afterEach(async () => {
 function worker() {
   const link = manualPeers();
   let syncs = 0;
-  const engine = SqliteEngine.open(folder, {}, undefined, link.peers, (file) => {
-    const log = logFile(file);
-    return { sync: () => (syncs++, log.sync()), close: () => log.close() };
+  const engine = SqliteEngine.open(folder, {
+    peers: link.peers,
+    walFile: (file) => {
+      const log = logFile(file);
+      return { sync: () => (syncs++, log.sync()), close: () => log.close() };
+    },
   });
   engines.push(engine);
   const seen: string[] = [];
@@ -99,6 +102,21 @@ describe("the change log between workers sharing one SQLite file", () => {
     b.link.wake();
     await vi.waitFor(() => expect(b.seen).toEqual(["posts/p1=1", "posts/p2=1"]));
     expect(b.syncs()).toBe(synced + 1);
+  });
+
+  test("a change that cannot be read loses none of the readable ones read with it, and the worker says it fell behind", async () => {
+    const a = worker();
+    const b = worker();
+    await put(a.engine, "posts/p1", 1);
+    const db = new Database(path.join(folder, SQLITE_FILE));
+    db.prepare("INSERT INTO change_log (node, change, logged_ms) VALUES ('elsewhere', '{\"path\":', ?)").run(
+      Date.now(),
+    );
+    db.close();
+    await put(a.engine, "posts/p2", 1);
+    b.link.wake();
+    await vi.waitFor(() => expect(b.seen).toEqual(["posts/p1=1", "posts/p2=1"]));
+    expect(b.link.behind).toEqual([expect.stringMatching(/^change 2 could not be read \(.+\)$/)]);
   });
 
   test("a worker whose unread changes were pruned says it fell behind instead of skipping them", async () => {

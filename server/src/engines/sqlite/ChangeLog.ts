@@ -19,6 +19,7 @@ type LoggedRow = [seq: number, node: string, change: string];
  */
 export class ChangeLog {
   private readonly node = randomUUID();
+  /** The last change read (or committed by this worker). */
   private last: number;
   /** What this worker's open transaction logged; its own, so read once that transaction commits. */
   private recorded = 0;
@@ -33,8 +34,8 @@ export class ChangeLog {
   constructor(
     db: Database.Database,
     private readonly signal: PeerSignal,
-    /** `onDisk`: the log is known to be on disk up to the last of them. */
-    private readonly deliver: (changes: DocChange[], onDisk: boolean) => void,
+    /** Hands on the others' changes read, the log being at `upTo` after the last of them. */
+    private readonly deliver: (changes: DocChange[], upTo: number) => void,
     private readonly log: EngineLog,
   ) {
     this.statements = {
@@ -42,9 +43,9 @@ export class ChangeLog {
         .prepare<[number], LoggedRow>("SELECT seq, node, change FROM change_log WHERE seq > ? ORDER BY seq")
         .raw(true),
       insert: db.prepare<[string, string, number]>("INSERT INTO change_log (node, change, logged_ms) VALUES (?, ?, ?)"),
+      newest: db.prepare<[], number>("SELECT seq FROM sqlite_sequence WHERE name = 'change_log'").pluck(true),
     };
-    const sequence = db.prepare<[], { seq: number }>("SELECT seq FROM sqlite_sequence WHERE name = 'change_log'").get();
-    this.last = sequence?.seq ?? 0;
+    this.last = this.newest();
     this.stopWake = signal.onNotified((durable) => {
       this.onDisk = Math.max(this.onDisk, durable);
       this.wake();
@@ -64,10 +65,32 @@ export class ChangeLog {
     }
     const changes: DocChange[] = [];
     for (const [seq, node, text] of rows) {
+      if (node !== this.node) {
+        try {
+          changes.push(changeFromText(text));
+        } catch (error) {
+          // Read again it would fail again: the live queries miss it either way, so the worker is replaced.
+          this.signal.fellBehind(`change ${seq} could not be read (${(error as Error).message})`);
+        }
+      }
       this.last = seq;
-      if (node !== this.node) changes.push(changeFromText(text));
     }
     return changes;
+  }
+
+  /** The last change committed by any worker, as this connection sees the file now. */
+  newest(): number {
+    return this.statements.newest.get() ?? 0;
+  }
+
+  /** The last change this worker has read or committed. */
+  get position(): number {
+    return this.last;
+  }
+
+  /** How far another worker (or this one) said the log is on disk. */
+  get durable(): number {
+    return this.onDisk;
   }
 
   /** Logs one of this worker's changes, inside its write transaction. */
@@ -112,7 +135,7 @@ export class ChangeLog {
     if (this.closed) return;
     try {
       const changes = this.unread();
-      if (changes.length > 0) this.deliver(changes, this.last <= this.onDisk);
+      if (changes.length > 0) this.deliver(changes, this.last);
     } catch (error) {
       // Nothing was marked read past the failure: the next wake or poll reads it again.
       this.log("Reading the other workers' changes failed.", error);

@@ -1,9 +1,11 @@
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdir, mkdtemp, rm, symlink } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { Timestamp, type Query } from "@kalvorine/protocol";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { SqliteEngine } from "./SqliteEngine.ts";
+import type { PeerSignal } from "../Engine.ts";
+import { SQLITE_FILE, SqliteEngine } from "./SqliteEngine.ts";
+import { logFile } from "./WalSync.ts";
 
 let folder: string;
 let engine: SqliteEngine;
@@ -75,7 +77,7 @@ describe("SqliteEngine", () => {
 
   test("answers every query shape right while its statement cache keeps only two of them", async () => {
     await engine.close();
-    engine = SqliteEngine.open(path.join(folder, "small-cache"), { statements: 2 });
+    engine = SqliteEngine.open(path.join(folder, "small-cache"), { caches: { statements: 2 } });
     for (const [id, tags] of [
       ["p1", { a: 1, b: 1, c: 1, d: 1 }],
       ["p2", { a: 1, b: 1, c: 1 }],
@@ -173,25 +175,42 @@ describe("SqliteEngine", () => {
 });
 
 describe("SqliteEngine commits and the disk", () => {
-  // The engine's log syncs, held until the test lets each one finish or fail.
-  function heldEngine() {
-    const syncs: { finish: () => void; fail: (error: Error) => void }[] = [];
-    const held = SqliteEngine.open(
-      path.join(folder, "held"),
-      {},
-      () => undefined,
-      null,
-      () => ({
+  type Sync = { finish: () => void; fail: (error: Error) => void };
+
+  // An engine on `dir` whose log syncs are held until the test lets each one finish or fail.
+  function heldEngine(dir = "held", peers: PeerSignal | null = null) {
+    const syncs: Sync[] = [];
+    let halts = 0;
+    const held = SqliteEngine.open(path.join(folder, dir), {
+      log: () => undefined,
+      peers,
+      halt: () => void halts++,
+      walFile: () => ({
         sync: () => new Promise<void>((resolve, reject) => void syncs.push({ finish: resolve, fail: reject })),
         close: async () => undefined,
       }),
-    );
+    });
     const delivered: string[] = [];
     held.onChange((change) => delivered.push(change.path));
-    return { held, syncs, delivered };
+    return { held, syncs, delivered, halts: () => halts };
   }
 
+  const quietPeers = (): PeerSignal => ({
+    notify: () => undefined,
+    onNotified: () => () => undefined,
+    fellBehind: () => undefined,
+  });
+
   const turn = () => new Promise((resolve) => setImmediate(resolve));
+  const settled = async (promise: Promise<unknown>) => {
+    let done = false;
+    promise.then(
+      () => (done = true),
+      () => (done = true),
+    );
+    await turn();
+    return done;
+  };
 
   test("a write is acknowledged and delivered only once its sync is done; writes meanwhile share the next one", async () => {
     const { held, syncs, delivered } = heldEngine();
@@ -204,8 +223,6 @@ describe("SqliteEngine commits and the disk", () => {
       await turn();
       expect(applied).toEqual(["p1"]);
       expect(syncs).toHaveLength(1);
-      // Committed and readable, but neither acknowledged nor delivered before the disk has it.
-      expect((await held.get("posts/p1"))?.data).toEqual({ n: 1 });
       expect([acked, delivered.length]).toEqual([0, 0]);
 
       // The loop is free meanwhile: two more writes commit, and wait for one sync begun after them.
@@ -229,22 +246,113 @@ describe("SqliteEngine commits and the disk", () => {
     }
   });
 
-  test("when the sync fails the write is refused as unavailable, and live results still get the change", async () => {
-    const { held, syncs, delivered } = heldEngine();
+  const reads = {
+    get: (engine: SqliteEngine) => engine.get("posts/p1").then((doc) => [doc?.data]),
+    query: (engine: SqliteEngine) => engine.query(q({})).then((docs) => docs.map((doc) => doc.data)),
+  };
+
+  test.each([
+    ["the writer's own connection", "get", "same"],
+    ["the writer's own connection", "query", "same"],
+    ["another worker on the file", "get", "worker"],
+    ["another worker on the file", "query", "worker"],
+    ["the makers' tool beside the server", "get", "tool"],
+    ["the makers' tool beside the server", "query", "tool"],
+  ] as const)(
+    "a read by %s (%s) answers with a commit only once a sync begun after it is done",
+    async (_who, kind, reader) => {
+      const peers = reader === "worker" ? quietPeers : () => null;
+      const writer = heldEngine("shared", peers());
+      const other = reader === "same" ? null : heldEngine("shared", peers());
+      const { held, syncs } = other ?? writer;
+      try {
+        const write = writer.held.transact("posts/p1", () => ({ n: 1 }));
+        await turn();
+        const read = reads[kind](held);
+        expect(await settled(read)).toBe(false);
+        // The writer's own read shares the sync under way; a reader elsewhere syncs the shared log itself.
+        expect(syncs).toHaveLength(1);
+        syncs[0]!.finish();
+        await expect(read).resolves.toEqual([{ n: 1 }]);
+        // Nothing new since: the next read answers without a sync.
+        await expect(reads[kind](held)).resolves.toEqual([{ n: 1 }]);
+        expect(syncs).toHaveLength(1);
+        writer.syncs.forEach((sync) => sync.finish());
+        await write;
+      } finally {
+        for (const engine of [writer, other]) engine?.syncs.forEach((sync) => sync.finish());
+        await Promise.all([writer.held.close(), other?.held.close()]);
+      }
+    },
+  );
+
+  test("a refusal that read a commit not yet on disk waits for its sync, and so does synced()", async () => {
+    const { held, syncs } = heldEngine();
     try {
       const write = held.transact("posts/p1", () => ({ n: 1 }));
       await turn();
-      syncs[0]!.fail(new Error("EIO: i/o error, fdatasync"));
-      await expect(write).rejects.toMatchObject({ code: "unavailable" });
-      expect(delivered).toEqual(["posts/p1"]);
-      // The next write syncs again, and goes through once the disk answers.
-      const again = held.transact("posts/p2", () => ({ n: 2 }));
-      await turn();
-      syncs[1]!.finish();
-      await again;
+      const refusal = held.transact("posts/p1", (stored) => {
+        throw new Error(`refused, n is ${String(stored?.data.n)}`);
+      });
+      const synced = held.synced();
+      expect(await settled(refusal)).toBe(false);
+      expect(await settled(synced)).toBe(false);
+      syncs[0]!.finish();
+      await expect(refusal).rejects.toThrow("refused, n is 1");
+      await synced;
+      await write;
+      // What is on disk is read at once, even without waiting: only an unsynced read skips the wait.
+      await expect(held.get("posts/p1", { unsynced: true })).resolves.toMatchObject({ data: { n: 1 } });
     } finally {
       syncs.forEach((sync) => sync.finish());
       await held.close();
+    }
+  });
+
+  test("a failed sync halts the engine: nothing it covered is delivered, and every write and read after is refused", async () => {
+    const { held, syncs, delivered, halts } = heldEngine();
+    try {
+      const write = held.transact("posts/p1", () => ({ n: 1 }));
+      await turn();
+      // Committed while the failing sync runs: it waits for the next sync, which never comes.
+      const queued = held.transact("posts/p2", () => ({ n: 2 }));
+      const read = held.get("posts/p1");
+      await turn();
+      syncs[0]!.fail(new Error("EIO: i/o error, fdatasync"));
+      for (const pending of [write, queued, read]) await expect(pending).rejects.toMatchObject({ code: "unavailable" });
+      expect(delivered).toEqual([]);
+      expect(halts()).toBe(1);
+      await expect(held.transact("posts/p3", () => ({ n: 3 }))).rejects.toMatchObject({ code: "unavailable" });
+      await expect(held.get("posts/p1")).rejects.toMatchObject({ code: "unavailable" });
+      await expect(held.query(q({}))).rejects.toMatchObject({ code: "unavailable" });
+      expect([syncs.length, delivered.length, halts()]).toEqual([1, 0, 1]);
+    } finally {
+      syncs.forEach((sync) => sync.finish());
+      await held.close();
+    }
+  });
+
+  test("a database file that is a link has the log beside the file it leads to synced", async () => {
+    const real = path.join(folder, "disk", "kalvorine-data.sqlite");
+    await mkdir(path.dirname(real));
+    await mkdir(path.join(folder, "linked"));
+    await symlink(real, path.join(folder, "linked", SQLITE_FILE));
+    const synced: string[] = [];
+    let halts = 0;
+    const linked = SqliteEngine.open(path.join(folder, "linked"), {
+      log: () => undefined,
+      halt: () => void halts++,
+      walFile: (file) => {
+        const log = logFile(file);
+        return { sync: () => log.sync().then(() => void synced.push(file)), close: () => log.close() };
+      },
+    });
+    try {
+      for (let n = 0; n < 3; n++) await linked.transact(`posts/p${n}`, () => ({ n }));
+      expect(synced).toEqual([`${real}-wal`, `${real}-wal`, `${real}-wal`]);
+      expect(halts).toBe(0);
+    } finally {
+      await linked.close();
     }
   });
 });

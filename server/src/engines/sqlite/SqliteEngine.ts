@@ -18,6 +18,7 @@ import {
   type EngineLog,
   type Mutation,
   type PeerSignal,
+  type ReadOptions,
   type StoredDoc,
   type TransactionScope,
   type TransactOptions,
@@ -31,6 +32,7 @@ import { DEFAULT_SQLITE_PAGE_CACHE_KB, DEFAULT_STATEMENT_CACHE } from "../../con
 import { LruCache } from "../LruCache.ts";
 import { planQuery } from "./queryPlan.ts";
 import { CHANGE_LOG_KEEP_MS, ChangeLog } from "./ChangeLog.ts";
+import { Checkpoints } from "./Checkpoints.ts";
 import { sqliteDataVersion } from "./dataVersion.ts";
 import { SCHEMA } from "./schema.ts";
 import { SqliteLimiterStore } from "./SqliteLimiterStore.ts";
@@ -48,6 +50,10 @@ type QueryRow = [...DocRow, string | null];
 const WRITE_LOG_KEEP_MS = 24 * 60 * 60 * 1000;
 const WRITE_LOG_PRUNE_EVERY_MS = 10 * 60 * 1000;
 
+function notOnDisk(what: string, then: string): KalvorineError {
+  return new KalvorineError("unavailable", `The database could not confirm that ${what} on disk; ${then}.`);
+}
+
 function toStored(row: DocRow | QueryRow): StoredDoc {
   const [path, collection, id, text, version, seconds, nanos] = row;
   return storedFromJson(path, collection, id, text, version, new Timestamp(seconds, nanos));
@@ -57,7 +63,6 @@ function entryId(entry: IndexEntry): string {
   return `${entry.kind}\u0000${entry.field}\u0000${entry.key}`;
 }
 
-/** The embedded engine: one SQLite file in the data folder, written through one connection. */
 /** How much each database connection of the engine keeps in memory. */
 export interface SqliteCaches {
   /** Prepared query statements, least recently used dropped first. */
@@ -66,6 +71,25 @@ export interface SqliteCaches {
   pageKb: number;
 }
 
+/** How an engine is opened beside its defaults. */
+export interface SqliteOptions {
+  caches?: Partial<SqliteCaches>;
+  log?: EngineLog;
+  /** Other processes (the workers) sharing the file: commits go through its change log, and theirs reach this one's listeners. */
+  peers?: PeerSignal | null;
+  /** Opens the write-ahead log for its syncs. */
+  walFile?: (file: string) => SyncedFile;
+  /**
+   * Called once, after the line saying so, when a sync of the log failed: the engine refuses all work from
+   * then on. By default the process ends, so that its supervisor starts another, which SQLite brings back to
+   * what the disk holds.
+   */
+  halt?: () => void;
+}
+
+const endProcess = () => process.exit(1);
+
+/** The embedded engine: one SQLite file in the data folder, written through one connection. */
 export class SqliteEngine implements Engine {
   readonly name = "sqlite";
   readonly shared: boolean;
@@ -79,33 +103,27 @@ export class SqliteEngine implements Engine {
   private readonly statements;
   private readonly changeLog: ChangeLog | null;
   private readonly wal: WalSync;
+  private readonly checkpoints: Checkpoints;
+  private readonly log: EngineLog;
+  private readonly halt: () => void;
   // Changes leave in commit order, each batch once the log holds it on disk.
   private delivered: Promise<void> = Promise.resolve();
+  // Without peers, positions in the log count this connection's commits, and another's seen since.
+  private commits = 0;
+  private othersVersion: number;
+  private syncFailed = false;
 
-  /**
-   * Opens (creating when needed) the database file `kalvorine.sqlite` in a data folder, with the given
-   * caches. With `peers`, other processes (the workers) share the file: commits go through its change log,
-   * and the others' reach this one's listeners. `walFile` opens the write-ahead log for its syncs.
-   */
-  static open(
-    dataDir: string,
-    caches: Partial<SqliteCaches> = {},
-    log: EngineLog = stderrLine,
-    peers: PeerSignal | null = null,
-    walFile: (file: string) => SyncedFile = logFile,
-  ): SqliteEngine {
+  /** Opens (creating when needed) the database file `kalvorine.sqlite` in a data folder. */
+  static open(dataDir: string, options: SqliteOptions = {}): SqliteEngine {
     fs.mkdirSync(dataDir, { recursive: true });
-    const sized = { statements: DEFAULT_STATEMENT_CACHE, pageKb: DEFAULT_SQLITE_PAGE_CACHE_KB, ...caches };
-    return new SqliteEngine(path.join(dataDir, SQLITE_FILE), sized, log, peers, walFile);
+    const caches = { statements: DEFAULT_STATEMENT_CACHE, pageKb: DEFAULT_SQLITE_PAGE_CACHE_KB, ...options.caches };
+    return new SqliteEngine(path.join(dataDir, SQLITE_FILE), caches, options);
   }
 
-  private constructor(
-    file: string,
-    caches: SqliteCaches,
-    private readonly log: EngineLog,
-    peers: PeerSignal | null,
-    walFile: (file: string) => SyncedFile,
-  ) {
+  private constructor(file: string, caches: SqliteCaches, options: SqliteOptions) {
+    const { log = stderrLine, peers = null, walFile = logFile, halt = endProcess } = options;
+    this.log = log;
+    this.halt = halt;
     // A statement holds its compiled program in native memory, freed once the statement is collected.
     this.queryStatements = new LruCache(caches.statements);
     this.db = new Database(file);
@@ -115,12 +133,16 @@ export class SqliteEngine implements Engine {
     // goes on serving every other connection meanwhile, and one sync serves every commit waiting.
     this.db.pragma("journal_mode = WAL");
     this.db.pragma("synchronous = NORMAL");
-    this.wal = new WalSync(walFile(`${file}-wal`));
+    // Nor does it copy the log into the file inside a commit: a thread of its own does, with the syncs that takes.
+    this.db.pragma("wal_autocheckpoint = 0");
+    // SQLite keeps the log beside the file the path leads to, a link's target included.
+    this.wal = new WalSync(walFile(`${fs.realpathSync(file)}-wal`));
     this.db.pragma("busy_timeout = 5000");
     // Each worker's cache is private; pages it misses come from the kernel's cache of the file, which all share.
     this.db.pragma(`cache_size = -${caches.pageKb}`);
     this.db.exec(SCHEMA);
-    this.limiter = new SqliteLimiterStore(file);
+    this.checkpoints = new Checkpoints(file, log);
+    this.limiter = new SqliteLimiterStore(this.db);
     this.dataVersion = sqliteDataVersion(this.db);
     const db = this.db;
     this.statements = {
@@ -146,20 +168,31 @@ export class SqliteEngine implements Engine {
       pruneWrites: db.prepare("DELETE FROM write_log WHERE created_ms < ?"),
       // Also with one process: what workers of an earlier start logged ages out all the same.
       pruneChanges: db.prepare("DELETE FROM change_log WHERE logged_ms < ?"),
+      othersVersion: db.prepare<[], number>("PRAGMA data_version").pluck(true),
     };
+    this.othersVersion = this.statements.othersVersion.get()!;
     this.shared = peers !== null;
     this.changeLog =
-      peers && new ChangeLog(db, peers, (changes, onDisk) => void this.deliverWhenSynced(changes, onDisk), log);
+      peers && new ChangeLog(db, peers, (changes, upTo) => void this.deliverWhenSynced(changes, upTo), log);
     this.pruneWriteLog();
   }
 
-  /** Reads one document. */
-  async get(docPath: string): Promise<StoredDoc | null> {
-    return this.read(docPath);
+  /** Reads one document, once what the read saw is on disk (unless `unsynced`). */
+  async get(docPath: string, options: ReadOptions = {}): Promise<StoredDoc | null> {
+    return this.settled(this.read(docPath), options);
   }
 
-  /** Runs a query from the field index. */
-  async query(query: Query): Promise<StoredDoc[]> {
+  /** Runs a query from the field index, answered once what it saw is on disk (unless `unsynced`). */
+  async query(query: Query, options: ReadOptions = {}): Promise<StoredDoc[]> {
+    return this.settled(this.queried(query), options);
+  }
+
+  /** Resolves once every commit a read made now could see is on disk. */
+  async synced(): Promise<void> {
+    await this.settled(undefined, {});
+  }
+
+  private queried(query: Query): StoredDoc[] {
     this.checkOpen();
     const plan = planQuery(query);
     const rows = this.prepared(plan.sql).all(...plan.params);
@@ -226,23 +259,22 @@ export class SqliteEngine implements Engine {
     try {
       result = run.immediate();
     } catch (error) {
-      // What the other workers committed before is delivered all the same.
-      void this.deliverWhenSynced(earlier);
-      throw error;
+      // What the other workers committed before is delivered all the same; a refusal may tell of what
+      // the transaction read, so it too waits until that is on disk.
+      if (await this.deliverWhenSynced(earlier, this.visible())) throw error;
+      throw notOnDisk("its data is", "try again");
     }
     options.applied?.();
     const mine = this.changeLog?.committed() ?? 0;
+    if (!this.changeLog) this.commits++;
+    const upTo = this.changeLog?.position ?? this.visible();
     if (Date.now() - this.lastPrune > WRITE_LOG_PRUNE_EVERY_MS) this.pruneWriteLog();
     // A repeated write waits too: its first attempt may still be on its way to disk.
     const own = result.repeated ? [] : [result.change, ...result.related];
-    if (!(await this.deliverWhenSynced([...earlier, ...own]))) {
-      throw new KalvorineError(
-        "unavailable",
-        "The database could not confirm that the write is on disk; send it again.",
-      );
-    }
+    if (!(await this.deliverWhenSynced([...earlier, ...own], upTo))) throw notOnDisk("the write is", "send it again");
     // Told only now, the other workers deliver this change without a sync of their own.
     this.changeLog?.synced(mine);
+    this.checkpoints.due();
     return result;
   }
 
@@ -263,6 +295,7 @@ export class SqliteEngine implements Engine {
     this.changeLog?.close();
     await this.delivered;
     await this.wal.close();
+    await this.checkpoints.close();
     if (this.db.open) this.db.close();
     this.limiter.close();
     this.listeners.clear();
@@ -278,7 +311,49 @@ export class SqliteEngine implements Engine {
   }
 
   private checkOpen(): void {
+    if (this.syncFailed) throw notOnDisk("its data is", "try again");
     if (!this.db.open) throw new KalvorineError("unavailable", "The database is closed.");
+  }
+
+  // Where the log stands for what a read made now may see: the change log's last change when workers
+  // share the file; else this connection's commits, another connection's (the makers' tool reading beside
+  // a server) counting as one more.
+  private visible(): number {
+    if (this.changeLog) return this.changeLog.newest();
+    const version = this.statements.othersVersion.get()!;
+    if (version !== this.othersVersion) {
+      this.othersVersion = version;
+      this.commits++;
+    }
+    return this.commits;
+  }
+
+  // Hands out what a read returned once the log is on disk as far as the read may have seen.
+  private async settled<T>(result: T, options: ReadOptions): Promise<T> {
+    if (options.unsynced) return result;
+    try {
+      await this.onDisk(this.visible());
+    } catch {
+      throw notOnDisk("its data is", "try again");
+    }
+    return result;
+  }
+
+  // Resolves once the log is on disk up to `position`: known from this worker's syncs or another's word,
+  // else by a sync begun after it was written. A failed sync halts the engine.
+  private onDisk(position: number): Promise<void> {
+    if (position <= Math.max(this.wal.onDisk, this.changeLog?.durable ?? 0)) return Promise.resolve();
+    return this.wal.reached(position).catch((error: unknown) => {
+      if (!this.syncFailed) {
+        this.syncFailed = true;
+        this.log(
+          "Syncing the database's log failed: what it held may not be on disk, so this process stops serving; SQLite recovers from the disk at the next start.",
+          error,
+        );
+        this.halt();
+      }
+      throw error;
+    });
   }
 
   private read(docPath: string): StoredDoc | null {
@@ -327,23 +402,18 @@ export class SqliteEngine implements Engine {
     }
   }
 
-  // Delivers changes once the log is on disk up to them (syncing it unless `onDisk`), after every batch
-  // handed over before; false when the sync failed.
-  private deliverWhenSynced(changes: DocChange[], onDisk = false): Promise<boolean> {
-    const synced = onDisk ? Promise.resolve() : this.wal.synced();
-    const delivery = this.delivered
-      .then(() => synced)
-      .then(
-        () => true,
-        (error: unknown) => {
-          this.log("Syncing the database's log failed.", error);
-          return false;
-        },
-      )
-      .finally(() => {
-        // Even when the sync failed: the database holds them, so live results must show them.
-        for (const change of changes) this.emitChanged(change);
-      });
+  // Delivers changes once the log is on disk up to `upTo` (the position after them), after every batch
+  // handed over before; false when the sync failed, and then nothing goes out, this batch or any later.
+  private deliverWhenSynced(changes: DocChange[], upTo: number): Promise<boolean> {
+    const synced = this.onDisk(upTo).then(
+      () => true,
+      () => false,
+    );
+    const delivery = this.delivered.then(async () => {
+      if (!(await synced) || this.syncFailed) return false;
+      for (const change of changes) this.emitChanged(change);
+      return true;
+    });
     this.delivered = delivery.then(() => undefined);
     return delivery;
   }

@@ -1,20 +1,18 @@
-import Database from "better-sqlite3";
+import type Database from "better-sqlite3";
 import { KalvorineError } from "@kalvorine/protocol";
 import type { LimiterStore, LimitRow, LimitStep } from "../../limits/LimiterStore.ts";
 
-/** The limits' counters in the `limits` table of the engine's database file, through a connection of their own. */
+/**
+ * The limits' counters in the `limits` table of the engine's database file, through the engine's connection.
+ * Counters are cheap to lose and written on every limited request: nobody waits for them to reach the disk
+ * (a power cut forgets the last few counts).
+ */
 export class SqliteLimiterStore implements LimiterStore {
-  private readonly db: Database.Database;
+  private closed = false;
   private readonly statements;
 
-  /** Opens the database file whose schema the engine has created. */
-  constructor(file: string) {
-    this.db = new Database(file);
-    // Counters are cheap to lose and written on every limited request: without a sync per commit they
-    // cost no disk flush (WAL keeps the file consistent; a power cut forgets the last few counts).
-    this.db.pragma("journal_mode = WAL");
-    this.db.pragma("synchronous = NORMAL");
-    this.db.pragma("busy_timeout = 5000");
+  /** Works on the engine's connection, whose schema holds the table. */
+  constructor(private readonly db: Database.Database) {
     this.statements = {
       get: this.db.prepare<[string], LimitRow>("SELECT count, stamp, expires FROM limits WHERE key = ?"),
       put: this.db.prepare(
@@ -28,7 +26,7 @@ export class SqliteLimiterStore implements LimiterStore {
 
   /** Reads, steps and writes one entry in one IMMEDIATE transaction (other processes on the file wait). */
   async modify<R>(key: string, now: number, step: (row: LimitRow | null) => LimitStep<R>): Promise<R> {
-    if (!this.db.open) throw new KalvorineError("unavailable", "The database is closed.");
+    if (this.closed || !this.db.open) throw new KalvorineError("unavailable", "The database is closed.");
     const run = this.db.transaction((): R => {
       const stored = this.statements.get.get(key);
       const { next, result } = step(stored && stored.expires > now ? stored : null);
@@ -44,12 +42,12 @@ export class SqliteLimiterStore implements LimiterStore {
 
   /** Deletes the expired entries. */
   async prune(now: number): Promise<number> {
-    if (!this.db.open) return 0;
+    if (this.closed || !this.db.open) return 0;
     return this.statements.prune.run(now).changes;
   }
 
-  /** Closes the connection. */
+  /** Stops using the connection (the engine closes it). */
   close(): void {
-    if (this.db.open) this.db.close();
+    this.closed = true;
   }
 }
