@@ -2,7 +2,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
-import { collection, doc, onSnapshot, setDoc, type Cloud } from "@kalvorine/sdk";
+import { collection, doc, onSnapshot, query, setDoc, where, type Cloud } from "@kalvorine/sdk";
 import { startCloudProcess, type CloudProcess } from "../server/test/postgres/cloudProcess.ts";
 import { createScratchDatabase, startEmbeddedPostgres } from "../server/test/postgres/embeddedPostgres.ts";
 import { TcpBalancer } from "../server/test/support/tcpBalancer.ts";
@@ -55,7 +55,9 @@ export async function runFailover(phones: number): Promise<FailoverResult> {
       seen.set(i, ids);
       phone.db.connection.on("close", () => closes.push(i));
       phone.db.connection.on("open", () => opens.push(nowMs()));
-      onSnapshot(collection(phone.db, "posts"), (snapshot) => snapshot.docs.forEach((d) => ids.add(d.id)));
+      onSnapshot(query(collection(phone.db, "posts"), where("private", "==", false)), (snapshot) =>
+        snapshot.docs.forEach((d) => ids.add(d.id)),
+      );
     }
 
     // A node dies: its phones come back through the others.
