@@ -3,7 +3,8 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { buildCloud, loadConfig } from "@kalvorine/server";
+import { PassThrough } from "node:stream";
+import { buildCloud, createLogger, loadConfig } from "@kalvorine/server";
 
 /** The built app that the cloud serves. */
 export const appDist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../app/dist");
@@ -13,6 +14,8 @@ export interface TestCloud {
   /** E.g. "http://127.0.0.1:41234". */
   url: string;
   dataDir: string;
+  /** Every line the cloud logged so far, debug lines included (JSON, one per line). */
+  logs(): string;
   close(): Promise<void>;
 }
 
@@ -29,11 +32,16 @@ export async function startCloud({ serveApp = true }: { serveApp?: boolean } = {
     KALVORINE_APP_DIR: serveApp ? appDist : "",
     KALVORINE_LOG_LEVEL: "warn",
   });
-  const cloud = await buildCloud(config);
+  // Kept, not printed: journeys check that no secret they used reached a log line.
+  let logged = "";
+  const out = new PassThrough();
+  out.on("data", (chunk: Buffer) => (logged += chunk.toString()));
+  const cloud = await buildCloud(config, { logger: createLogger({ logLevel: "debug", logFormat: "json" }, out) });
   const url = await cloud.listen();
   return {
     url,
     dataDir,
+    logs: () => logged,
     async close() {
       await cloud.close();
       await rm(dataDir, { recursive: true, force: true });

@@ -1,5 +1,6 @@
 import { describe, it } from "vitest";
 import { journeyWorld } from "../harness/journeys.ts";
+import { expectNoSecretsInLogs } from "../harness/logs.ts";
 import { resetLinkFor } from "../harness/outbox.ts";
 import { expectHome, newPlayer, seeText, signIn, signOutFromHub, signUp } from "../harness/screens.ts";
 
@@ -38,5 +39,10 @@ describe("password reset", () => {
     await page.getByRole("button", { name: "Retour" }).click();
     await signIn(page, player.email, "nouveau456");
     await expectHome(page);
+    expectNoSecretsInLogs(world.cloud(), {
+      "reset token": new URL(link).searchParams.get("token")!,
+      "first password": player.password,
+      "new password": "nouveau456",
+    });
   });
 });

@@ -5,6 +5,7 @@ import { strFromU8, unzipSync } from "fflate";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { journeyWorld } from "../harness/journeys.ts";
+import { expectNoSecretsInLogs } from "../harness/logs.ts";
 import { expectSnackBar, signIn, tabBar } from "../harness/screens.ts";
 import { adminCli, openTab, publishPost, takeUp, twoPlayers } from "./conversationsSteps.ts";
 import { goBack, openPublication, openWall, pickPostPhoto, postCard, publish } from "./wallSteps.ts";
@@ -37,6 +38,8 @@ describe("leaving with one's data", () => {
     ]);
     await expectSnackBar(a, "Vos données sont prêtes.");
     expect(download.suggestedFilename()).toBe("kalvorine-mes-donnees.zip");
+    const exportSecret = /\/account\/export\/([^/?#]+)/.exec(download.url())?.[1];
+    expect(exportSecret, download.url()).toBeTruthy();
     const folder = await mkdtemp(path.join(tmpdir(), "kalvorine-export-"));
     try {
       const file = path.join(folder, "export.zip");
@@ -51,6 +54,7 @@ describe("leaving with one's data", () => {
     } finally {
       await rm(folder, { recursive: true, force: true });
     }
+    expectNoSecretsInLogs(world.cloud(), { "export address's secret": exportSecret! });
   });
 
   it("deletes the account after the password: its post leaves the other phone and it can no longer sign in", async () => {

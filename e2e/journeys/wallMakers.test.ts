@@ -7,7 +7,7 @@ import { goBack, openWall, postCard } from "./wallSteps.ts";
 const world = journeyWorld();
 
 describe("the wall and the makers", () => {
-  it("shows a tip added with the admin CLI in the strip, and opens its page", async () => {
+  it("shows a tip added with the admin CLI in the open strip, and opens its page", async () => {
     const { page } = await world.phone();
     await signUp(page, newPlayer());
     await openWall(page);
@@ -35,9 +35,7 @@ describe("the wall and the makers", () => {
       photoFile,
     ]);
 
-    // The strip reads the tips once: they show when the wall is built again.
-    await tabBar(page).getByRole("button", { name: "Groupe" }).click();
-    await openWall(page);
+    // The strip follows the tips live: they show on the open wall.
     const strip = page.getByRole("navigation", { name: "Conseils" });
     await strip.getByRole("button", { name: "Sommeil" }).waitFor();
     expect(await strip.getByRole("button").count()).toBe(2);
@@ -57,7 +55,7 @@ describe("the wall and the makers", () => {
     await page.getByRole("heading", { name: "The Wall" }).waitFor();
   });
 
-  it("shows the verified mark on every post of an author the makers certified", async () => {
+  it("shows the verified mark on every post of an author the makers certified, on the open wall", async () => {
     const [a, b] = await Promise.all([world.phone(), world.phone()]);
     const coach = newPlayer("Coach");
     await Promise.all([signUp(a.page, coach), signUp(b.page, newPlayer())]);
@@ -67,9 +65,8 @@ describe("the wall and the makers", () => {
     await postCard(b.page, "Séance du jeudi").waitFor();
     expect(await b.page.getByRole("img", { name: "Compte vérifié" }).count()).toBe(0);
 
+    // On the open wall, without reopening it.
     await adminCli(world.cloud().dataDir, ["certify", coach.email]);
-    await tabBar(b.page).getByRole("button", { name: "Groupe" }).click();
-    await openWall(b.page);
     await postCard(b.page, "Séance du lundi").getByRole("img", { name: "Compte vérifié" }).waitFor();
     await postCard(b.page, "Séance du jeudi").getByRole("img", { name: "Compte vérifié" }).waitFor();
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { journeyWorld } from "../harness/journeys.ts";
-import { expectSnackBar, newPlayer, photoFile, signUp, tabBar } from "../harness/screens.ts";
+import { expectSnackBar, newPlayer, photoFile, signUp } from "../harness/screens.ts";
 import { goBack, openPublication, openWall, postCard, publish } from "./wallSteps.ts";
 
 const world = journeyWorld();
@@ -72,7 +72,7 @@ describe("profiles and following", () => {
     await a.getByRole("button", { name: "Programme" }).waitFor();
   });
 
-  it("shows the name and bio edited on one phone on the other phone's wall", async () => {
+  it("shows the name, photo and bio edited on one phone on the other phone's open wall", async () => {
     const { a, b } = await aliceHasPosted("Nouveau nom");
 
     await postCard(a, "Nouveau nom").getByRole("button", { name: "Profil de Alice" }).click();
@@ -101,12 +101,11 @@ describe("profiles and following", () => {
     await a.getByRole("heading", { name: "Alice Martin" }).waitFor();
     await a.getByText("Gardienne de but").waitFor();
 
-    // The other phone's wall reads the profile anew when it is built again.
-    await tabBar(b).getByRole("button", { name: "Groupe" }).click();
-    await openWall(b);
+    // The other phone's wall, open all along, shows the new name and photo without being reopened.
+    expect(await b.getByRole("heading", { name: "The Wall" }).isVisible()).toBe(true);
     await postCard(b, "Nouveau nom").getByRole("button", { name: "Profil de Alice Martin" }).waitFor();
     const avatar = postCard(b, "Nouveau nom").getByRole("img", { name: "Alice Martin" });
-    expect(await avatar.getAttribute("src")).toMatch(/profile_images/);
+    await expect.poll(() => avatar.getAttribute("src")).toMatch(/profile_images/);
     await postCard(b, "Nouveau nom").getByRole("button", { name: "Profil de Alice Martin" }).click();
     await b.getByText("Gardienne de but").waitFor();
   });

@@ -40,6 +40,8 @@ export const clientMessageSchema = z.discriminatedUnion("op", [
   z.object({ id: requestId, op: z.literal("query"), query: wireQuerySchema }),
   z.object({ id: requestId, op: z.literal("listen"), target: listenTargetSchema }),
   z.object({ id: requestId, op: z.literal("unlisten"), listenId: requestId }),
+  // The client's heartbeat: answered at once, signed in or not, so that a silent connection shows.
+  z.object({ id: requestId, op: z.literal("ping") }),
   // writeId makes a retried write idempotent: the server answers a repeat with the first outcome.
   z.object({ id: requestId, op: z.literal("write"), writeId: z.string().min(8).max(64), write: wireWriteSchema }),
   // token: the device token from an earlier registration (null for a new device); subscription: its Web Push one.
@@ -116,5 +118,7 @@ export const serverMessageSchema = z.union([
   z.object({ type: z.literal("snapshot"), listenId, full: z.boolean(), changes: z.array(wireChangeSchema) }),
   z.object({ type: z.literal("listenError"), listenId, error: wireErrorSchema }),
   z.object({ type: z.literal("push"), message: pushMessageSchema }),
+  // The node cannot serve (its database is out of reach): reconnect now, through the balancer, to another one.
+  z.object({ type: z.literal("reconnect"), reason: z.string() }),
 ]);
 export type ServerMessage = z.infer<typeof serverMessageSchema>;

@@ -8,6 +8,8 @@ interface Link {
   trapId?: number;
   /** Ids of writes whose answers are to be replaced by "unavailable". */
   garbled?: Set<number>;
+  /** Set by silence(): nothing more gets through, either way, and nothing is closed. */
+  silent?: boolean;
 }
 
 interface Trap {
@@ -61,6 +63,16 @@ export class Relay {
     for (const link of this.links) this.cut(link);
   }
 
+  /** Sends a message of the server's to every open link's client, as the node behind it would. */
+  tellAll(message: Record<string, unknown>): void {
+    for (const link of this.links) link.client.send(JSON.stringify(message));
+  }
+
+  /** Lets nothing more through the open links, without closing them, as a network dropping packets would. */
+  silence(): void {
+    for (const link of this.links) link.silent = true;
+  }
+
   /** Lets the next client message matching `match` reach the server, then loses the answer and cuts the link. */
   loseAnswerTo(match: (message: Record<string, unknown>) => boolean): Promise<void> {
     return new Promise((sprung) => {
@@ -85,6 +97,7 @@ export class Relay {
     this.links.add(link);
     const early: RawData[] = [];
     client.on("message", (data) => {
+      if (link.silent) return;
       const message = JSON.parse(String(data)) as Record<string, unknown>;
       if (this.trap?.match(message)) link.trapId = message.id as number;
       if (this.outage && message.op !== "unlisten") {
@@ -97,6 +110,7 @@ export class Relay {
     });
     upstream.on("open", () => early.splice(0).forEach((data) => upstream.send(String(data))));
     upstream.on("message", (data) => {
+      if (link.silent) return;
       const message = JSON.parse(String(data)) as Record<string, unknown>;
       if (link.trapId !== undefined && message.type === "result" && message.id === link.trapId) {
         const sprung = this.trap?.sprung;

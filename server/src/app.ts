@@ -6,9 +6,10 @@ import { registerAccountRoutes } from "./account/accountRoutes.ts";
 import { registerAdminChannel } from "./admin/adminRoutes.ts";
 import { registerAuthRoutes } from "./auth/authRoutes.ts";
 import type { AuthService } from "./auth/AuthService.ts";
-import { createAuth, type AuthSetUp } from "./auth/createAuth.ts";
+import { createAuth, settingsMailer, type AuthSetUp } from "./auth/createAuth.ts";
 import { registerSessionRevocation } from "./auth/sessionRevocation.ts";
 import type { Config } from "./config.ts";
+import { watchDatabaseLoss } from "./documents/databaseLoss.ts";
 import { ConnectionHub } from "./documents/ConnectionHub.ts";
 import { registerDocumentOps } from "./documents/documentOps.ts";
 import { DocumentService } from "./documents/DocumentService.ts";
@@ -42,6 +43,12 @@ import { createLogger, type ServerLogger } from "./logging/logger.ts";
 import { ModerationService } from "./moderation/ModerationService.ts";
 import { registerCalendarRoutes } from "./events/calendarRoutes.ts";
 import { EventReminders } from "./events/EventReminders.ts";
+import { ActivityNotifier } from "./notifications/ActivityNotifier.ts";
+import { AutoPosts } from "./notifications/AutoPosts.ts";
+import { NoticeDelivery } from "./notifications/NoticeDelivery.ts";
+import { UnreadMail } from "./notifications/UnreadMail.ts";
+import { registerUnsubscribeRoutes } from "./notifications/unsubscribeRoutes.ts";
+import { UnsubscribeTokens } from "./notifications/unsubscribeTokens.ts";
 import { kalvorineRules } from "./rules/kalvorineRules.ts";
 import { PostPrivacy } from "./privacy/PostPrivacy.ts";
 import type { DocumentRules, SessionVerifier } from "./rules/Rules.ts";
@@ -63,7 +70,7 @@ export interface CloudOverrides {
   logger?: ServerLogger;
   /** Log level of the default logger (default: the setting). */
   logLevel?: Config["logLevel"];
-  /** How often connections are pinged; one that misses a pong is dropped (default 30 s). */
+  /** How often connections are pinged; one that misses a pong is dropped (default 10 s). */
   keepaliveMs?: number;
   /** The account service's mailer and clock. */
   auth?: AuthSetUp;
@@ -74,7 +81,10 @@ export interface CloudOverrides {
    * data folder and tells the admin tool the address, and SQLite shares its commits through them.
    */
   peers?: PeerSignal;
-  /** The event reminders' clock, and how often they poll (0: never; tests run rounds by hand). */
+  /**
+   * The clock of the job tables (event reminders, activity notifications), and how often they poll
+   * (0: never, nor on a new job; tests run rounds by hand).
+   */
   reminders?: { now?: () => number; everyMs?: number };
 }
 
@@ -96,6 +106,8 @@ export interface Cloud {
   moderation: ModerationService;
   /** The events' reminder pushes, sent from the job table. */
   reminders: EventReminders;
+  /** What others did, told to the people concerned: notifications lists, pushes, e-mails, automatic posts. */
+  notifier: ActivityNotifier;
   /** Starts listening on the configured host and port; resolves to the http(s) address. */
   listen(): Promise<string>;
   /** The addresses phones on the network reach the listening server at (none when bound to one address). */
@@ -155,7 +167,8 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
   const ops = new OpRegistry();
   const hub = new ConnectionHub(limits.signedOutConnectionsPerAddress, overrides.keepaliveMs);
   const log = (message: string) => app.log.info(message);
-  const auth = createAuth(config, engine, log, overrides.auth);
+  const mailer = overrides.auth?.mailer ?? settingsMailer(config, log);
+  const auth = createAuth(config, engine, log, { ...overrides.auth, mailer });
   const sessions = overrides.sessions ?? auth;
   const files = await createFileStore(config, engine, (message, error) => app.log.warn({ err: error }, message));
   const messaging = await createMessaging(config, engine, log, overrides.messaging);
@@ -174,14 +187,32 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
     hub,
   });
   const moderation = new ModerationService(engine, files, config.reportThreshold);
-  const reminders = new EventReminders({
+  const jobClock = overrides.reminders?.now ? { now: overrides.reminders.now } : {};
+  const jobLog = (message: string, error?: unknown) => app.log.error({ err: error }, message);
+  const delivery = new NoticeDelivery(engine, messaging.service);
+  const reminders = new EventReminders({ engine, delivery, ...jobClock, log: jobLog });
+  // E-mailed links need the public address; without one, the address this server listens on.
+  let listening: string | null = null;
+  const unsubscribe = new UnsubscribeTokens(engine);
+  const notifier = new ActivityNotifier({
     engine,
-    messaging: messaging.service,
-    ...(overrides.reminders?.now ? { now: overrides.reminders.now } : {}),
-    log: (message, error) => app.log.error({ err: error }, message),
+    delivery,
+    mail: new UnreadMail({
+      engine,
+      delivery,
+      mailer,
+      tokens: unsubscribe,
+      origin: () => config.publicUrl?.replace(/\/+$/, "") ?? listening,
+    }),
+    autoPosts: new AutoPosts(engine, delivery),
+    ...jobClock,
+    log: jobLog,
   });
   const reminderPoll = overrides.reminders?.everyMs ?? REMINDER_POLL_MS;
-  if (reminderPoll > 0) reminders.start(reminderPoll);
+  if (reminderPoll > 0) {
+    reminders.start(reminderPoll);
+    notifier.start(reminderPoll);
+  }
   const stopModeration = moderation.follow((error) => app.log.error({ err: error }, "counting a report failed"));
   const stopPostPrivacy = postPrivacy.follow((error) =>
     app.log.error({ err: error }, "bringing posts in step with their author's privacy failed"),
@@ -218,6 +249,7 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
   registerAccountRoutes(app, sessions, { engine, files, moderation, dataDir: config.dataDir });
   registerMessaging(app, ops, hub, messaging.service, messaging.vapidPublicKey);
   registerCalendarRoutes(app, engine, sessions);
+  registerUnsubscribeRoutes(app, engine, unsubscribe);
   const adminChannel = registerAdminChannel(app, {
     engine,
     files,
@@ -228,14 +260,17 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
     maxUploadBytes: config.maxUploadBytes,
   });
   registerHealth(app, engine);
+  const stopWatchingDatabase = watchDatabaseLoss(engine, hub, app.log);
   await registerStaticApp(app, config.appDir);
 
   app.addHook("onClose", async () => {
+    stopWatchingDatabase();
     writeGate.close?.();
     uploadGate.close?.();
     stopModeration();
     stopPostPrivacy();
     await reminders.stop();
+    await notifier.stop();
     documents.close();
     await auth.drain();
     files.close();
@@ -262,6 +297,7 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
     messaging: messaging.service,
     moderation,
     reminders,
+    notifier,
     listen: async () => {
       await app.listen({ host: config.host, port: config.port }).catch((error: unknown) => {
         throw listenProblem(config, error) ?? error;
@@ -270,7 +306,8 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
         await listenForRedirects(config, redirect, config.httpRedirectPort);
       if (!overrides.peers) await adminChannel.announce();
       const address = boundAddress();
-      return localUrl(scheme, address.address, address.port);
+      listening = localUrl(scheme, address.address, address.port);
+      return listening;
     },
     networkUrls: () => {
       const address = boundAddress();

@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import DynamicFeedIcon from "@mui/icons-material/DynamicFeed";
 import Button from "@mui/material/Button";
 import { amber, blueGrey } from "@mui/material/colors";
-import { useMemo, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { useCloud } from "../cloud/useCloud.ts";
 import { usePagedQuery } from "../cloud/usePagedQuery.ts";
 import { useNavigator } from "../navigation/useNavigator.ts";
@@ -15,10 +15,9 @@ import { ListEndRow } from "../ui/ListEndRow.tsx";
 import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
 import { PostList } from "./components/PostList.tsx";
 import { wallQuery } from "./postActions.ts";
-import { ProfileReads } from "./profileReads.ts";
+import { LiveProfiles } from "./liveProfiles.ts";
 import { Publication } from "./Publication.tsx";
 import { StoryWidget } from "./StoryWidget.tsx";
-import { KeptProfiles } from "./useKeptProfile.ts";
 import { usePageStorage } from "./pageStorage.ts";
 import { mergeFeed } from "./feedMerge.ts";
 import { usePrivateFeedPosts } from "./usePrivateFeedPosts.ts";
@@ -42,12 +41,10 @@ export function FeedPage() {
     usePageStorage<QueryDocumentSnapshot[]>("feedPages"),
   );
   const privatePosts = usePrivateFeedPosts();
-  // A new result of either list is a new round for the cards' profile reads.
-  const round = useMemo(() => (privatePosts.length === 0 ? wall.round : {}), [wall.round, privatePosts]);
   const docs = useMemo(() => mergeFeed(wall.docs, privatePosts, wall.hasMore), [wall.docs, privatePosts, wall.hasMore]);
-  const merged = { ...wall, docs, round };
-  const [reads] = useState(() => new ProfileReads(db));
-  const [kept] = useState(() => new KeptProfiles());
+  const merged = { ...wall, docs };
+  const [profiles] = useState(() => new LiveProfiles(db));
+  useEffect(() => () => profiles.close(), [profiles]);
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: PAGE_COLOUR }}>
@@ -71,7 +68,7 @@ export function FeedPage() {
           <EmptyState icon={<DynamicFeedIcon fontSize="inherit" />} text={tr("emptyWall")} color={blueGrey[100]} />
         </Box>
       ) : wall.ready && merged.docs.length > 0 ? (
-        <PostList paged={merged} reads={reads} kept={kept} />
+        <PostList paged={merged} profiles={profiles} />
       ) : wall.error ? (
         <ListEndRow paged={wall} color="#fff" />
       ) : (

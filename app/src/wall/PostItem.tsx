@@ -17,10 +17,10 @@ import { deletePost, toggleLike } from "./postActions.ts";
 import type { Post } from "./post.ts";
 import { formatPostDate } from "./postDate.ts";
 import styles from "./PostItem.module.css";
-import type { ProfileRead } from "./profileReads.ts";
+import type { LiveProfiles } from "./liveProfiles.ts";
 import { ProfileScreen } from "./ProfileScreen.tsx";
 import { startChatWithUser } from "./startChat.tsx";
-import { type KeptProfiles, useKeptProfile } from "./useKeptProfile.ts";
+import { useLiveProfile } from "./useLiveProfile.ts";
 
 /** The space a card takes while its author's profile is read: about a card with a one-line caption. */
 export const LOADING_CARD_HEIGHT = 600;
@@ -29,9 +29,8 @@ const white = { color: "#fff" } as const;
 
 interface PostItemProps {
   post: Post;
-  /** The read of the author's profile. */
-  profile: ProfileRead;
-  kept: KeptProfiles;
+  /** The wall's live author profiles. */
+  profiles: LiveProfiles;
   /** The card's height when last drawn whole, kept while its author is read again. */
   drawnHeight?: number;
 }
@@ -41,11 +40,11 @@ function logFailure(action: string) {
 }
 
 /** One wall post with its actions: like, comments, the author's profile, a chat with him, or delete one's own. */
-export const PostItem = memo(function PostItem({ post, profile, kept, drawnHeight }: PostItemProps) {
+export const PostItem = memo(function PostItem({ post, profiles, drawnHeight }: PostItemProps) {
   const cloud = useCloud();
   const navigator = useNavigator();
   const { locale, tr } = useTr();
-  const state = useKeptProfile(post.id, profile, kept);
+  const state = useLiveProfile(post.userId, profiles);
   // Nothing is drawn until the profile is read; the space is kept so that the wall does not jump.
   if (state.status === "loading") return <div aria-hidden style={{ height: drawnHeight ?? LOADING_CARD_HEIGHT }} />;
   if (state.status === "failed") return null;

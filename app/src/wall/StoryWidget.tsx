@@ -2,10 +2,11 @@ import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
+import { useMemo } from "react";
 import { useCloud } from "../cloud/useCloud.ts";
 import { useNavigator } from "../navigation/useNavigator.ts";
-import { loadConseils, type Tip } from "./conseils.ts";
+import { useLiveQuery } from "../cloud/useLiveQuery.ts";
+import { conseilsQuery, tipsOf, type Tip } from "./conseils.ts";
 import { StoryDetailPage } from "./StoryDetailPage.tsx";
 import { usePictureUrl } from "../cloud/usePictureUrl.ts";
 import { useTr } from "../settings/translations/useTr.ts";
@@ -16,21 +17,17 @@ export function StoryWidget() {
   const { db } = useCloud();
   const navigator = useNavigator();
   const picture = usePictureUrl();
-  const [tips, setTips] = useState<Tip[]>([]);
-
-  // Read once per strip: a new tip shows the next time the wall is built.
-  useEffect(() => {
-    let shown = true;
-    loadConseils(db).then(
-      (loaded) => {
-        if (shown && loaded.length > 0) setTips((current) => [...current, ...loaded]);
-      },
-      (error: unknown) => console.log(`Error loading conseils: ${String(error)}`),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [db]);
+  const live = useLiveQuery(useMemo(() => conseilsQuery(db), [db]));
+  // Live: a tip the makers add shows on an open wall at once.
+  const tips = useMemo((): Tip[] => {
+    if (!live.data) return [];
+    try {
+      return tipsOf(live.data);
+    } catch (error) {
+      console.error(`Error loading conseils: ${String(error)}`);
+      return [];
+    }
+  }, [live.data]);
 
   return (
     <Box

@@ -1,4 +1,11 @@
-import { collection, getDocs, KalvorineError, type Cloud, type DocumentData } from "@kalvorine/sdk";
+import {
+  collection,
+  KalvorineError,
+  type Cloud,
+  type DocumentData,
+  type Query,
+  type QuerySnapshot,
+} from "@kalvorine/sdk";
 
 /** One of the makers' weekly tips. */
 export interface Tip {
@@ -25,8 +32,12 @@ export function tipFromData(id: string, data: DocumentData): Tip {
   return tip as Tip;
 }
 
-/** Reads every tip once, in document-id order; one bad tip fails the whole load. */
-export async function loadConseils(db: Cloud["db"]): Promise<Tip[]> {
-  const snapshot = await getDocs(collection(db, "conseils"));
+/** Every tip, in document-id order (the strip follows it live). */
+export function conseilsQuery(db: Cloud["db"]): Query {
+  return collection(db, "conseils");
+}
+
+/** The tips of a result; one bad tip fails the whole strip. */
+export function tipsOf(snapshot: QuerySnapshot): Tip[] {
   return snapshot.docs.map((doc) => tipFromData(doc.id, doc.data()));
 }

@@ -1,16 +1,16 @@
 // The wall's cloud operations against a real cloud, with two players on two connections.
-import { doc, getDoc, getDocs, Timestamp, type Cloud } from "@kalvorine/sdk";
+import { doc, getDoc, getDocs, onSnapshot, Timestamp, updateDoc, type Cloud } from "@kalvorine/sdk";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { playersWorld } from "../cloud/testPlayers.ts";
 import { loadConfig } from "@kalvorine/server/config.ts";
 import { openAdmin } from "@kalvorine/server/admin/openAdmin.ts";
 import { FireStoreMethods } from "../cloud/FireStoreMethods.ts";
 import { addComment, commentsQuery, deleteComment } from "./commentActions.ts";
-import { loadConseils } from "./conseils.ts";
+import { conseilsQuery, tipsOf, type Tip } from "./conseils.ts";
 import { addPost, deletePost, toggleLike, userPostsQuery, wallQuery } from "./postActions.ts";
 import { postOf } from "./post.ts";
 import { afterFollowChange, emptyCounts, type ProfileCounts } from "./profileCounts.ts";
-import { getUserProfile } from "./profileReads.ts";
+import { LiveProfiles, type ProfileState } from "./liveProfiles.ts";
 import { loadProfileScreen } from "./profileScreenData.ts";
 
 const world = playersWorld();
@@ -89,8 +89,64 @@ describe("posts", () => {
 
   it("reads a missing author's profile as a failure, and missing fields as empty", async () => {
     const a = await player("");
-    await expect(getUserProfile(a.cloud.db, "nobody-here")).rejects.toMatchObject({ code: "not-found" });
-    expect(await getUserProfile(a.cloud.db, a.uid)).toMatchObject({ username: "", certified: false });
+    const profiles = new LiveProfiles(a.cloud.db);
+    try {
+      profiles.watch("nobody-here", () => undefined);
+      profiles.watch(a.uid, () => undefined);
+      await vi.waitFor(() => expect(profiles.state("nobody-here")).toEqual({ status: "failed" }));
+      await vi.waitFor(() =>
+        expect(profiles.state(a.uid)).toMatchObject({ status: "loaded", profile: { username: "", certified: false } }),
+      );
+    } finally {
+      profiles.close();
+    }
+  });
+});
+
+describe("live author profiles", () => {
+  const nameOf = (state: ProfileState) => (state.status === "loaded" ? state.profile.username : state.status);
+
+  it("follows a renamed author and a badge from the makers while a card shows him, one listen for all his cards", async () => {
+    const a = await player("Auteur");
+    const b = await player("Lecteur");
+    const admin = await openAdmin(loadConfig({ KALVORINE_DATA_DIR: world.server().dataDir }), () => undefined);
+    const profiles = new LiveProfiles(b.cloud.db);
+    try {
+      const first: string[] = [];
+      const second: string[] = [];
+      const stopFirst = profiles.watch(a.uid, (state) => first.push(nameOf(state)));
+      profiles.watch(a.uid, (state) => second.push(nameOf(state)));
+      await vi.waitFor(() => expect(first).toEqual(["Auteur"]));
+      await updateDoc(doc(a.cloud.db, "USERS", a.uid), { username: "Auteur renommé" });
+      await vi.waitFor(() => expect(second).toEqual(["Auteur", "Auteur renommé"]));
+      stopFirst();
+      await admin.backend.write({ kind: "update", path: `USERS/${a.uid}`, data: { certified: true } });
+      await vi.waitFor(() => expect(profiles.state(a.uid)).toMatchObject({ profile: { certified: true } }));
+      expect(first).toEqual(["Auteur", "Auteur renommé"]);
+    } finally {
+      profiles.close();
+      await admin.close();
+    }
+  });
+
+  it("keeps an author scrolled away drawn as last seen, and catches up when his card comes back", async () => {
+    const a = await player("Parti");
+    const b = await player("Resté");
+    const profiles = new LiveProfiles(b.cloud.db, 0);
+    try {
+      const stop = profiles.watch(a.uid, () => undefined);
+      await vi.waitFor(() => expect(nameOf(profiles.state(a.uid))).toBe("Parti"));
+      stop();
+      // The listen has ended: a rename now is not seen until a card watches again.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await updateDoc(doc(a.cloud.db, "USERS", a.uid), { username: "Revenu" });
+      expect(nameOf(profiles.state(a.uid))).toBe("Parti");
+      const drawn: string[] = [];
+      profiles.watch(a.uid, (state) => drawn.push(nameOf(state)));
+      await vi.waitFor(() => expect(drawn).toEqual(["Revenu"]));
+    } finally {
+      profiles.close();
+    }
   });
 });
 
@@ -159,6 +215,24 @@ describe("profile counts", () => {
 });
 
 describe("tips", () => {
+  it("shows a tip the makers add to an open strip", async () => {
+    const a = await player("Alice");
+    const admin = await openAdmin(loadConfig({ KALVORINE_DATA_DIR: world.server().dataDir }), () => undefined);
+    let shown: Tip[] = [];
+    const stop = onSnapshot(conseilsQuery(a.cloud.db), (snapshot) => (shown = tipsOf(snapshot)));
+    try {
+      const tip = { title: "Nouveau conseil", imageUrl: "/files/n.png", description: "Tout frais" };
+      await vi.waitFor(() => expect(shown).toEqual([]));
+      await admin.backend.write({ kind: "create", path: "conseils/n", data: tip });
+      await vi.waitFor(() => expect(shown).toEqual([tip]));
+      await admin.backend.write({ kind: "delete", path: "conseils/n" });
+      await vi.waitFor(() => expect(shown).toEqual([]));
+    } finally {
+      stop();
+      await admin.close();
+    }
+  });
+
   it("loads every tip in document-id order, and fails whole when one lacks a field", async () => {
     const a = await player("Alice");
     const admin = await openAdmin(loadConfig({ KALVORINE_DATA_DIR: world.server().dataDir }), () => undefined);
@@ -167,15 +241,16 @@ describe("tips", () => {
       await admin.backend.write({ kind: "create", path: "conseils/b", data: { ...tip(2), extra: true } });
       await admin.backend.write({ kind: "create", path: "conseils/a", data: tip(1) });
       await admin.backend.write({ kind: "create", path: "conseils/c", data: tip(3) });
-      expect((await loadConseils(a.cloud.db)).map((t) => t.title)).toEqual(["Conseil 1", "Conseil 2", "Conseil 3"]);
-      expect((await loadConseils(a.cloud.db))[1]).toEqual(tip(2));
+      const load = async () => tipsOf(await getDocs(conseilsQuery(a.cloud.db)));
+      expect((await load()).map((t) => t.title)).toEqual(["Conseil 1", "Conseil 2", "Conseil 3"]);
+      expect((await load())[1]).toEqual(tip(2));
 
       await admin.backend.write({
         kind: "create",
         path: "conseils/d",
         data: { title: "Sans texte", imageUrl: "/files/d.png" },
       });
-      await expect(loadConseils(a.cloud.db)).rejects.toThrow(/"description"/);
+      await expect(load()).rejects.toThrow(/"description"/);
     } finally {
       await admin.close();
     }

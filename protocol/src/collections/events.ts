@@ -72,8 +72,15 @@ export const MEMBER_SETTINGS = collection({
   id: "uid",
   owner: "id",
   fields: {
-    eventReminders: field(types.boolean, "given", { change: { owner: "set" } }),
+    eventReminders: field(types.boolean, "given", { optional: true, change: { owner: "set" } }),
     /** The language the cloud writes the member's reminders and calendar in. */
     language: field(types.text, "given", { change: { owner: "set" } }),
+    // The settings page's notification switches, mirrored from the phone (absent: their defaults).
+    receiveNotifications: field(types.boolean, "given", { optional: true, change: { owner: "set" } }),
+    activityNotifications: field(types.boolean, "given", { optional: true, change: { owner: "set" } }),
+    emailNotifications: field(types.boolean, "given", { optional: true, change: { owner: "set" } }),
+    autoPost: field(types.boolean, "given", { optional: true, change: { owner: "set" } }),
+    /** The groups (by name) whose messages push nothing to the member. */
+    mutedGroups: field(types.texts, "given", { optional: true, change: { owner: "set" } }),
   },
 });

@@ -40,6 +40,8 @@ export const GROUP_MESSAGES = collection({
     message: field(types.text, "given"),
     timestamp: field(types.integer, "deviceMillis"),
     replyTo: field(types.text, "given", { nullable: true }),
+    /** The id of the message replied to, so that its author can be told. */
+    replyToId: field(types.text, "given", { optional: true }),
     image: field(types.text, "given", { optional: true }),
   },
 });

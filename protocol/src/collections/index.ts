@@ -7,3 +7,4 @@ export * from "./posts.ts";
 export * from "./profiles.ts";
 export * from "./events.ts";
 export * from "./privacy.ts";
+export * from "./notifications.ts";

@@ -21,11 +21,12 @@ import {
   type Cloud,
   type DocumentSnapshot,
   type QuerySnapshot,
+  type ReconnectOptions,
 } from "../index.ts";
 import type { KalvorineError } from "@kalvorine/protocol";
 
 // Short delays keep reconnects quick; the timings themselves are the back-off's own unit test.
-const fast = { minDelayMs: 20, maxDelayMs: 100, offlineTimeoutMs: 400, maxRetryDelayMs: 60 };
+const fast: ReconnectOptions = { minDelayMs: 20, maxDelayMs: 100, offlineTimeoutMs: 400, maxRetryDelayMs: 60 };
 
 let server: TestCloud;
 let relay: Relay;
@@ -164,6 +165,45 @@ describe("reconnect and resume", () => {
     const resumed = await results.next(3);
     expect(ids(resumed)).toEqual(["before", "during"]);
     expect(resumed.docChanges().map((c) => [c.type, c.doc.id])).toEqual([["added", "during"]]);
+  });
+
+  it("keeps a quiet connection that answers its pings, and leaves one gone silent for a new one", async () => {
+    const app = client(relay.url, { ...fast, idleMs: 50, answerTimeoutMs: 150 });
+    const counter = doc(app.db, "silent/count");
+    await setDoc(counter, { n: 0 });
+    const seen = recorder<DocumentSnapshot>();
+    onSnapshot(counter, seen.push);
+    await seen.next(1);
+    const closes = recorder<true>();
+    app.db.connection.on("close", () => closes.push(true));
+
+    // Quiet for several heartbeats: each ping is answered, the connection stays.
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(closes.seen).toEqual([]);
+
+    // No close, no reset: the packets just stop. The heartbeat finds out, and a new connection takes over.
+    const accepted = relay.accepted;
+    relay.silence();
+    const increased = updateDoc(counter, { n: increment(1) });
+    await closes.next(1);
+    await increased;
+    expect(relay.accepted).toBe(accepted + 1);
+    expect((await getDoc(doc(writer.db, "silent/count"))).get("n")).toBe(1);
+    await vi.waitFor(() => expect(seen.seen.at(-1)?.get("n")).toBe(1));
+  });
+
+  it("leaves at once a node that says it cannot serve, and resumes on a new connection", async () => {
+    // A heartbeat far too slow to be what moves it.
+    const app = client(relay.url, { ...fast, idleMs: 60_000 });
+    const seen = recorder<QuerySnapshot>();
+    onSnapshot(collection(app.db, "told"), seen.push);
+    await seen.next(1);
+    const opens = recorder<true>();
+    app.db.connection.on("open", () => opens.push(true));
+    relay.tellAll({ type: "reconnect", reason: "This node has not reached its database for 3 s." });
+    await opens.next(1);
+    await setDoc(doc(writer.db, "told/after"), { n: 1 });
+    expect(ids(await seen.next(2))).toEqual(["after"]);
   });
 
   it("fails reads with unavailable when the cloud stays out of reach, while writes wait for it", async () => {

@@ -75,7 +75,11 @@ interface Exchange {
   reject(error: KalvorineError): void;
 }
 
+const CONNECTING_SOCKET = 0;
+const OPEN_SOCKET = 1;
 const CLOSED_SOCKET = 3;
+// How often the heartbeat looks at the socket: a small part of the idle and answer times.
+const WATCH_EVERY_MS = 500;
 const utf8 = new TextEncoder();
 
 /**
@@ -83,6 +87,8 @@ const utf8 = new TextEncoder();
  * with back-off, the session token is sent again, then live queries and unanswered requests are re-sent
  * under their original ids (so a write keeps its writeId and is never applied twice). A write, live query
  * or sign-in that the cloud answers with "unavailable" (its database is out of reach) is retried the same way.
+ * A heartbeat pings a connection that has gone quiet; one that stays silent, or a node that says it cannot
+ * serve, is left for a new connection (through the balancer, to another node), the requests held as after a drop.
  */
 export class Connection {
   private readonly options: Required<ReconnectOptions>;
@@ -90,7 +96,15 @@ export class Connection {
   private ready = false;
   private closed = false;
   private attempt = 0;
+  /** When the cloud went out of reach (Date.now()), or null while connected. */
+  private lostAt: number | null = null;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly watchdog: ReturnType<typeof setInterval>;
+  /** When the current socket was created, last delivered something, and was last pinged (null: not since). */
+  private openedAt = 0;
+  private heardAt = 0;
+  private pingedAt: number | null = null;
+  private pingId = -1;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly listens = new Map<number, Listen>();
@@ -111,6 +125,9 @@ export class Connection {
   ) {
     this.options = { ...defaultReconnect, ...options };
     this.stopWatchingOnline = watchOnline(() => this.reconnectNow());
+    this.watchdog = setInterval(() => this.watchSocket(), WATCH_EVERY_MS);
+    // In Node, the heartbeat alone must not keep a process alive.
+    (this.watchdog as { unref?: () => void }).unref?.();
     this.openSocket();
   }
 
@@ -179,6 +196,7 @@ export class Connection {
     if (this.closed) return;
     this.closed = true;
     clearTimeout(this.reconnectTimer);
+    clearInterval(this.watchdog);
     this.stopWatchingOnline();
     const error = closedError();
     for (const entry of this.pending.values()) {
@@ -210,7 +228,10 @@ export class Connection {
       return;
     }
     this.socket = socket;
+    this.openedAt = this.heardAt = Date.now();
+    this.pingedAt = null;
     socket.onopen = () => {
+      this.heardAt = Date.now();
       this.handshake(socket).catch((error: unknown) => {
         console.error("Kalvorine: connection set-up failed", error);
         socket.close();
@@ -228,6 +249,7 @@ export class Connection {
     if (socket !== this.socket) return;
     this.ready = true;
     this.attempt = 0;
+    this.lostAt = null;
     // One id order for listens and requests keeps the app's own order of operations.
     const outgoing = [...this.listens, ...this.pending].sort(([a], [b]) => a - b);
     for (const [, entry] of outgoing) {
@@ -314,6 +336,7 @@ export class Connection {
 
   private receive(socket: WebSocketLike, raw: unknown): void {
     if (socket !== this.socket) return;
+    this.heardAt = Date.now();
     let message: ServerMessage;
     try {
       message = JSON.parse(String(raw)) as ServerMessage;
@@ -323,6 +346,7 @@ export class Connection {
     }
     switch (message.type) {
       case "result": {
+        if (message.id === this.pingId) return;
         const exchange = this.exchanges.get(message.id);
         const entry = this.pending.get(message.id);
         const target = exchange ?? entry;
@@ -359,6 +383,10 @@ export class Connection {
       case "push":
         this.emit("push", message.message);
         return;
+      case "reconnect":
+        console.warn(`Kalvorine: the node asked to reconnect elsewhere: ${message.reason}`);
+        this.abandon(socket);
+        return;
     }
   }
 
@@ -377,6 +405,7 @@ export class Connection {
     this.socket = null;
     const wasReady = this.ready;
     this.ready = false;
+    if (wasReady) this.lostAt = Date.now();
     const lost = new KalvorineError("unavailable", "The connection to the cloud was lost.");
     for (const exchange of this.exchanges.values()) exchange.reject(lost);
     this.exchanges.clear();
@@ -405,8 +434,40 @@ export class Connection {
     this.emit("pendingWrites", this.writesPending);
   }
 
+  // Sends a ping to a connection that has gone quiet; leaves one that does not answer in time.
+  private watchSocket(): void {
+    const socket = this.socket;
+    if (!socket) return;
+    const now = Date.now();
+    if (socket.readyState === CONNECTING_SOCKET) {
+      if (now - this.openedAt > this.options.answerTimeoutMs) this.abandon(socket);
+      return;
+    }
+    if (socket.readyState !== OPEN_SOCKET) return;
+    const waiting = this.pingedAt !== null && this.heardAt < this.pingedAt;
+    if (waiting) {
+      if (now - this.pingedAt! > this.options.answerTimeoutMs) this.abandon(socket);
+      return;
+    }
+    if (now - this.heardAt < this.options.idleMs) return;
+    this.pingedAt = now;
+    this.pingId = this.nextId++;
+    this.send(socket, JSON.stringify({ id: this.pingId, op: "ping" }));
+  }
+
+  // A socket that went silent may never deliver its close event: it is dropped at once, and closed behind.
+  private abandon(socket: WebSocketLike): void {
+    this.dropped(socket);
+    try {
+      socket.close();
+    } catch {
+      // Closing a socket that never opened may throw; it is forgotten either way.
+    }
+  }
+
   private scheduleReconnect(): void {
-    const delay = reconnectDelay(this.attempt++, this.options);
+    this.lostAt ??= Date.now();
+    const delay = reconnectDelay(this.attempt++, Date.now() - this.lostAt, this.options);
     this.reconnectTimer = setTimeout(() => this.openSocket(), delay);
   }
 

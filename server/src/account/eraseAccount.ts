@@ -9,6 +9,7 @@ import { filePathOfUrl } from "../moderation/items.ts";
 import type { ModerationService } from "../moderation/ModerationService.ts";
 import { nameKey, releaseNameClaim } from "../rules/nameClaims.ts";
 import { revokeFeed } from "../events/calendarFeeds.ts";
+import { forgetNotices } from "../notifications/forgetNotices.ts";
 import { removeExportsOf } from "./exportLinks.ts";
 import { findUserData } from "./userData.ts";
 
@@ -134,6 +135,7 @@ export async function eraseAccount(deps: EraseDeps, account: Account): Promise<v
   for (const event of found.createdEvents)
     await update(engine, event, (data) => ({ ...data, createdBy: DELETED_AUTHOR_ID }));
   if (found.memberSettings) await remove(engine, found.memberSettings.path);
+  await forgetNotices(engine, uid);
   await revokeFeed(engine, uid);
   for (const file of found.files) await files.remove(file.path);
   await removeExportsOf(engine, deps.dataDir, uid);

@@ -12,7 +12,7 @@ export async function applyAdminWrite(engine: Engine, write: Write): Promise<str
   await engine.transact(checked.path, (stored, now, scope) => {
     const before = stored?.data ?? null;
     const next = applyWrite(before, checked, now);
-    applyWriteEffects(checked.path, before, next, transactionOf(now, scope));
+    applyWriteEffects(checked.path, before, next, transactionOf(now, scope), null);
     return next;
   });
   return checked.path;

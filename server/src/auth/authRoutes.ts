@@ -5,7 +5,8 @@ import { clientAddress } from "../http/clientAddress.ts";
 import { bearerToken } from "./bearer.ts";
 import { linkOrigin } from "./linkOrigin.ts";
 import { MIN_PASSWORD_LENGTH } from "./passwords.ts";
-import { RESET_PAGE_CSP, renderResetPage, type ResetPageState } from "./resetPage.ts";
+import { PLAIN_PAGE_CSP } from "../http/plainPage.ts";
+import { renderResetPage, type ResetPageState } from "./resetPage.ts";
 
 const credentials = {
   type: "object",
@@ -43,7 +44,7 @@ function sendPage(reply: FastifyReply, status: number, state: ResetPageState): F
     .status(status)
     .header("content-type", "text/html; charset=utf-8")
     .header("cache-control", "no-store")
-    .header("content-security-policy", RESET_PAGE_CSP)
+    .header("content-security-policy", PLAIN_PAGE_CSP)
     .send(renderResetPage(state));
 }
 

@@ -23,24 +23,26 @@ function senderAddress(publicUrl: string | null): string {
   return `Kalvorine <no-reply@${host}>`;
 }
 
-/** Builds the account service from the settings: SMTP when configured, else .eml files in <dataDir>/outbox. */
+/** The mailer of the settings: SMTP when configured, else .eml files in <dataDir>/outbox. */
+export function settingsMailer(config: Config, log: (message: string) => void): Mailer {
+  return createMailer({
+    smtpUrl: config.smtpUrl,
+    outboxDir: path.join(config.dataDir, "outbox"),
+    from: senderAddress(config.publicUrl),
+    log,
+  });
+}
+
+/** Builds the account service from the settings, with the given mailer or the settings' one. */
 export function createAuth(
   config: Config,
   engine: Engine,
   log: (message: string) => void,
   setUp: AuthSetUp = {},
 ): AuthService {
-  const mailer =
-    setUp.mailer ??
-    createMailer({
-      smtpUrl: config.smtpUrl,
-      outboxDir: path.join(config.dataDir, "outbox"),
-      from: senderAddress(config.publicUrl),
-      log,
-    });
   return new AuthService({
     engine,
-    mailer,
+    mailer: setUp.mailer ?? settingsMailer(config, log),
     limits: config.authLimits,
     log,
     ...(setUp.now ? { now: setUp.now } : {}),

@@ -9,7 +9,6 @@ import type { FastifyBaseLogger } from "fastify";
 import type { Duplex } from "node:stream";
 import type { RawData, WebSocket } from "ws";
 import { clientFailure } from "../http/failures.ts";
-import { loggedText } from "../logging/redaction.ts";
 import type { AuthContext } from "../rules/Rules.ts";
 import type { LiveListener } from "./LiveListener.ts";
 import type { LiveTarget } from "./LiveTarget.ts";
@@ -84,7 +83,7 @@ export class ClientConnection {
   /** Whether the socket holds this turn's frames until the turn ends. */
   private corked = false;
   private readonly outgoing: OutgoingMessages;
-  /** Cleared by each ping, set by its pong: a connection that misses one is dead. */
+  /** Cleared by each ping, set by its pong or any message: a connection that shows nothing between two is dead. */
   alive = true;
 
   /**
@@ -183,6 +182,14 @@ export class ClientConnection {
     this.sendText(JSON.stringify(message));
   }
 
+  /** Asks the client to reconnect to another node (this one cannot serve it), then closes the connection. */
+  leave(reason: string): void {
+    if (this.socket.readyState !== this.socket.OPEN) return;
+    this.send({ type: "reconnect", reason });
+    // 1013: try again later; a client that does not know the message reconnects all the same.
+    this.socket.close(1013, "This node cannot reach its database.");
+  }
+
   /** Sends one already encoded message. */
   sendText(text: string): void {
     this.outgoing.text(text);
@@ -257,6 +264,8 @@ export class ClientConnection {
 
   /** Handles one incoming frame; every request gets exactly one result. */
   receive(data: RawData, isBinary: boolean): void {
+    // Whatever the client sends shows it is there, as a pong would.
+    this.alive = true;
     if (isBinary) {
       this.fail(NO_REQUEST_ID, new KalvorineError("invalid-argument", "Messages must be JSON text, not binary."));
       return;
@@ -297,6 +306,11 @@ export class ClientConnection {
       return;
     }
     const message = parsed.data;
+    // A heartbeat never waits behind a sign-in: it says the connection is alive, not that the node can serve.
+    if (message.op === "ping") {
+      this.send({ type: "result", id, ok: true });
+      return;
+    }
     if (this.authChanges > 0 && message.op !== "auth") {
       void this.authSettled.then(() => this.dispatch(id, message));
     } else {
@@ -398,7 +412,7 @@ export class ClientConnection {
 
   private shown(error: unknown, subject: string | undefined): KalvorineError {
     if (error instanceof KalvorineError && error.code !== "internal") {
-      this.log.info({ code: error.code }, loggedText(`refused ${subject ?? "a message"}: ${error.message}`));
+      this.log.info({ code: error.code }, `refused ${subject ?? "a message"}: ${error.message}`);
       return error;
     }
     return clientFailure(error, this.log);

@@ -1,8 +1,9 @@
 import type { AuthContext } from "../rules/Rules.ts";
 import type { ClientConnection } from "./ClientConnection.ts";
 
-// One timer for all connections: every interval each gets a ping, and one that missed the last pong is dropped.
-const KEEPALIVE_MS = 30_000;
+// One timer for all connections: every interval each gets a ping, and one that missed the last pong is dropped,
+// so a phone gone silent holds its listens for 20 s at most.
+const KEEPALIVE_MS = 10_000;
 
 function step(counts: Map<string, number>, key: string, by: number): void {
   const next = (counts.get(key) ?? 0) + by;

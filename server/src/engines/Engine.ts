@@ -119,6 +119,11 @@ export interface Engine {
   onChange(listener: (change: DocChange) => void): () => void;
   /** Resolves when the database answers a trivial query; rejects when it cannot. */
   ping(): Promise<void>;
+  /**
+   * A database apart from the process (PostgreSQL): since when (Date.now()) it has not answered at all, packets
+   * lost rather than refused (other nodes may still reach it), or null.
+   */
+  cutOffSince?(): number | null;
   /** Releases connections and files. */
   close(): Promise<void>;
 }

@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
 import { Timestamp, type DocumentData } from "@kalvorine/protocol";
+import { pendingJob, type Job } from "../jobs/JobTable.ts";
 import type { WriteTransaction } from "../rules/Rules.ts";
 
 // Reserved ids (__x__) keep these documents out of clients' reach.
@@ -13,18 +14,11 @@ const ASK_BEFORE_MS = 48 * HOUR_MS;
 const PRESENT_BEFORE_MS = 2 * HOUR_MS;
 
 /** A job document: one per event and kind, kept once done so that an unrelated edit does not send it again. */
-export interface EventJob {
+export interface EventJob extends Job {
   event: string;
   kind: JobKind;
-  /** When it is due (milliseconds). */
-  due: number;
   /** The event's start it was planned for: a moved event's old jobs no longer match it. */
   start: number;
-  state: "pending" | "done" | "failed";
-  /** When it may next be claimed: its due time, then the end of a claim's lease. */
-  runAfter: number;
-  attempts: number;
-  claim: string | null;
 }
 
 function jobPath(eventPath: string, kind: JobKind): string {
@@ -74,16 +68,7 @@ export function planEventJobs(
       if (job?.state === "pending") tx.put(path, null);
       continue;
     }
-    const planned: EventJob = {
-      event: eventPath,
-      kind,
-      due,
-      start,
-      state: "pending",
-      runAfter: due,
-      attempts: 0,
-      claim: null,
-    };
+    const planned: EventJob = pendingJob({ event: eventPath, kind, start }, due);
     tx.put(path, planned as unknown as DocumentData);
   }
 }

@@ -3,6 +3,7 @@ import type { FastifyBaseLogger } from "fastify";
 import type { Config } from "../config.ts";
 import type { EngineLog } from "../engines/Engine.ts";
 import { errorLine } from "./errorLine.ts";
+import { loggedText } from "./redaction.ts";
 
 /** The server's one logger (Fastify's and every service's lines go through it). */
 export type ServerLogger = FastifyBaseLogger;
@@ -59,14 +60,15 @@ export function textLine(json: string): string {
 
 // An error's type, code, message and stack only: a database error carries its client, its connection and
 // its query, which would make one line of thousands of characters (or, printed whole, dozens of lines).
+// Its message may quote an address or a token it was given: shown as every log line shows them.
 function compactError(error: unknown): Record<string, unknown> {
-  if (!(error instanceof Error)) return { message: String(error) };
+  if (!(error instanceof Error)) return { message: loggedText(String(error)) };
   const code = (error as { code?: unknown }).code;
   return {
     type: error.name,
-    message: error.message,
+    message: loggedText(error.message),
     ...(typeof code === "string" ? { code } : {}),
-    stack: error.stack,
+    ...(error.stack ? { stack: loggedText(error.stack) } : {}),
   };
 }
 
@@ -84,6 +86,13 @@ export function createLogger(
     base: { pid: process.pid },
     timestamp: pino.stdTimeFunctions.epochTime,
     serializers: { err: compactError },
+    // Every message passes here, whoever logs it: none shows a secret (see redaction.ts).
+    hooks: {
+      logMethod(this: pino.Logger, args: unknown[], method: pino.LogFn) {
+        const shown = args.map((arg) => (typeof arg === "string" ? loggedText(arg) : arg));
+        return method.apply(this, shown as Parameters<pino.LogFn>);
+      },
+    },
   };
   return pino(options, settings.logFormat === "text" ? textStream(out) : (out as DestinationStream));
 }

@@ -73,15 +73,19 @@ export class MessagingService {
     return this.deliver(input, null);
   }
 
-  /** Sends a message to some users only: their connected apps and their Web Push devices. */
-  async sendTo(uids: readonly string[], input: PushInput): Promise<PushReport> {
-    return this.deliver(input, [...new Set(uids)]);
+  /**
+   * Sends a message to some users only: their connected apps and their Web Push devices. `actor`, the
+   * account it is about, is kept beside it so that erasing that account removes it.
+   */
+  async sendTo(uids: readonly string[], input: PushInput, actor = ""): Promise<PushReport> {
+    return this.deliver(input, [...new Set(uids)], actor);
   }
 
-  private async deliver(input: PushInput, to: string[] | null): Promise<PushReport> {
+  private async deliver(input: PushInput, to: string[] | null, actor = ""): Promise<PushReport> {
     const message = makePushMessage(input, this.now());
     const doc = messageToDoc(message);
     if (to) doc.to = to;
+    if (actor !== "") doc.actor = actor;
     await this.engine.transact(`${OUTBOX}/${message.messageId}`, () => doc);
     const webPush = await this.deliverWebPush(JSON.stringify(message), to);
     await this.pruneOutbox().catch(() => undefined);

@@ -25,6 +25,7 @@ import {
   postReads,
   profilePrivacyRefusal,
 } from "./privacyRules.ts";
+import { noticeBells, noticeItems } from "./noticeRules.ts";
 import type { CollectionRule, RuleContext, WriteContext } from "./ruleContext.ts";
 import {
   firstRefusal,
@@ -239,4 +240,6 @@ export const COLLECTION_RULES: Record<string, CollectionRule> = {
   blocks,
   suspensions,
   held,
+  notifications: noticeBells,
+  "notifications/*/items": noticeItems,
 };

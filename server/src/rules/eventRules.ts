@@ -22,6 +22,7 @@ import {
 } from "@kalvorine/protocol";
 import { changeRefusal, creationRefusal, isOwner } from "./declaredShape.ts";
 import { ANONYMOUS_NAME } from "./nameClaims.ts";
+import { mutedGroupsVerdict } from "./noticeRules.ts";
 import type { CollectionRule, RuleContext, WriteContext } from "./ruleContext.ts";
 import type { RuleReader } from "./Rules.ts";
 import { firstRefusal, hasFields, isInteger, isStringArray, setsServerTimestamp, type Verdict } from "./ruleChecks.ts";
@@ -230,6 +231,8 @@ export const memberSettings: CollectionRule = {
       check(isOwner(MEMBER_SETTINGS, ctx, next), "only its owner may write a member's settings"),
       creationRefusal(MEMBER_SETTINGS, ctx, next),
       languageVerdict(next),
+      mutedGroupsVerdict(next),
     ),
-  update: (ctx, stored, next) => firstRefusal(changeRefusal(MEMBER_SETTINGS, ctx, stored, next), languageVerdict(next)),
+  update: (ctx, stored, next) =>
+    firstRefusal(changeRefusal(MEMBER_SETTINGS, ctx, stored, next), languageVerdict(next), mutedGroupsVerdict(next)),
 };

@@ -137,7 +137,7 @@ export const kalvorineRules: DocumentRules = {
         verdict = rule.update ? rule.update(ctx, stored, next) : "documents here are never changed";
       }
       if (verdict !== null) throw denied(operation, path, readOnly ? "the collection is read-only" : verdict);
-      applyWriteEffects(path, stored, next, tx);
+      applyWriteEffects(path, stored, next, tx, auth.uid);
     };
   },
 };

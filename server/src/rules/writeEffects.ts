@@ -1,28 +1,46 @@
-import { parentOf, type DocumentData } from "@kalvorine/protocol";
+import { parentOf, valuesEqual, type DocumentData } from "@kalvorine/protocol";
 import { matchCollection } from "./collectionMatch.ts";
 import { planEventJobs } from "../events/eventJobs.ts";
+import { queueActivity, type ActivityKind } from "../notifications/activityJobs.ts";
 import { moveNameClaim } from "./nameClaims.ts";
 import { acceptFollowRequests } from "./followRequests.ts";
 import type { WriteTransaction } from "./Rules.ts";
+import { addedIds } from "./safetyRules.ts";
 
-/** One write as its effects see it: the document's id, the `*` ids of its collection, before and after. */
+/** One write as its effects see it: the document, the `*` ids of its collection, before and after, and who wrote. */
 interface EffectContext {
+  path: string;
   id: string;
   params: string[];
   stored: DocumentData | null;
   next: DocumentData | null;
+  /** The writer's user id; null for the makers' writes, which tell nobody. */
+  actor: string | null;
 }
 
 /** The server's own bookkeeping for a write, done in the write's transaction. */
 type Effect = (write: EffectContext, tx: WriteTransaction) => void;
 
+const created = ({ stored, next }: EffectContext) => stored === null && next !== null;
+
+// Someone may be told of this write: the job that works out whom goes in with it.
+function tell(kind: ActivityKind, when: (write: EffectContext) => boolean = created): Effect {
+  return (write, tx) => {
+    if (write.actor !== null && when(write)) queueActivity(tx, kind, write.actor, write.path);
+  };
+}
+
+const all =
+  (...effects: Effect[]): Effect =>
+  (write, tx) => {
+    for (const effect of effects) effect(write, tx);
+  };
+
 // A display name is held by one account; renaming moves the claim and deleting the profile frees it.
 const claimProfileName: Effect = ({ id, stored, next }, tx) => moveNameClaim(id, stored?.username, next?.username, tx);
 
-const profileEffects: Effect = (write, tx) => {
-  claimProfileName(write, tx);
-  acceptFollowRequests(write.id, write.stored, write.next, tx);
-};
+// A follower its owner added answers their request to follow a private account.
+const acceptRequests: Effect = ({ id, stored, next }, tx) => acceptFollowRequests(id, stored, next, tx);
 
 // A group counts its messages itself: only a message stored in it makes its count grow, by one.
 const countGroupMessage: Effect = ({ params, stored, next }, tx) => {
@@ -38,10 +56,21 @@ const countGroupMessage: Effect = ({ params, stored, next }, tx) => {
 const planReminders: Effect = ({ id, params, stored, next }, tx) =>
   planEventJobs(`groups/${params[0]!}/events/${id}`, stored, next, tx);
 
+const addsOwnId = (field: string) => (write: EffectContext) =>
+  write.stored !== null &&
+  write.next !== null &&
+  addedIds(write.stored[field], write.next[field]).includes(write.actor!);
+
+const resultGiven = ({ stored, next }: EffectContext) =>
+  stored !== null && next?.result != null && !valuesEqual(stored.result ?? null, next.result);
+
 const EFFECTS: Record<string, Effect> = {
-  USERS: profileEffects,
-  "groups/*/events": planReminders,
-  "groups/*/messages": countGroupMessage,
+  USERS: all(claimProfileName, acceptRequests, tell("follower", addsOwnId("followers"))),
+  posts: all(tell("post"), tell("like", addsOwnId("likes"))),
+  "posts/*/comments": tell("comment"),
+  "groups/*/events": all(planReminders, tell("matchResult", resultGiven)),
+  "groups/*/messages": all(countGroupMessage, tell("groupMessage")),
+  "chat_room/*/message": all(tell("message"), tell("unreadMail")),
 };
 
 /** Applies the bookkeeping of a write to a document at `path` (every writer's: users' and the makers'). */
@@ -50,8 +79,9 @@ export function applyWriteEffects(
   stored: DocumentData | null,
   next: DocumentData | null,
   tx: WriteTransaction,
+  actor: string | null,
 ): void {
   const { collection, id } = parentOf(path);
   const match = matchCollection(EFFECTS, collection);
-  match?.entry({ id, params: match.params, stored, next }, tx);
+  match?.entry({ path, id, params: match.params, stored, next, actor }, tx);
 }

@@ -2,6 +2,7 @@ import { Timestamp } from "@kalvorine/protocol";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { doc, setDoc, updateDoc } from "@kalvorine/sdk";
 import { EventReminders } from "../../src/events/EventReminders.ts";
+import { NoticeDelivery } from "../../src/notifications/NoticeDelivery.ts";
 import { startRealCloud, type RealCloud } from "../auth/realCloud.ts";
 import { createTestDatabase, type TestDatabase } from "../postgres/testDatabase.ts";
 import { addEvent, answer, player, team, until, type Player } from "./teamEvents.ts";
@@ -129,7 +130,12 @@ describe.each(engines)("event reminders on %s", (_engine, database) => {
     const starts = [50, 51, 52, 53, 54].map((h) => Date.now() + h * HOUR);
     for (const start of starts) await addEvent(alice, group, { start: Timestamp.fromMillis(start) });
     const others = [1, 2, 3].map(
-      () => new EventReminders({ engine: server.cloud.engine, messaging: server.cloud.messaging, now: () => clock }),
+      () =>
+        new EventReminders({
+          engine: server.cloud.engine,
+          delivery: new NoticeDelivery(server.cloud.engine, server.cloud.messaging),
+          now: () => clock,
+        }),
     );
     clock = starts.at(-1)! - 48 * HOUR + MINUTE;
     const sent = await Promise.all([server.cloud.reminders.tick(), ...others.map((r) => r.tick())]);

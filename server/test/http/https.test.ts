@@ -155,11 +155,20 @@ describe("a plain-HTTP port beside HTTPS", () => {
 });
 
 describe("plain HTTP", () => {
-  test("sends no Strict-Transport-Security, which would lock browsers out of a server without HTTPS", async () => {
-    const plain = await startRealCloud();
+  test.each([
+    ["no proxy", {}, {}, null],
+    ["a client claiming HTTPS itself", {}, { "x-forwarded-proto": "https" }, null],
+    [
+      "a trusted proxy that ended HTTPS",
+      { KALVORINE_TRUSTED_PROXIES: "127.0.0.1" },
+      { "x-forwarded-proto": "https" },
+      "max-age=63072000",
+    ],
+  ])("with %s, Strict-Transport-Security only for HTTPS", async (_name, settings, headers, expected) => {
+    const plain = await startRealCloud(settings);
     try {
-      const answer = await fetch(`${plain.httpUrl}/health`);
-      expect(answer.headers.get("strict-transport-security")).toBeNull();
+      const answer = await fetch(`${plain.httpUrl}/health`, { headers });
+      expect(answer.headers.get("strict-transport-security")).toBe(expected);
     } finally {
       await plain.close();
     }

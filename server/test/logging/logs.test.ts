@@ -51,6 +51,22 @@ describe("a logged error", () => {
   });
 });
 
+describe("any log line", () => {
+  it("shows no token or secret address, in its message or in its error, whoever wrote it", () => {
+    const token = "Yk3v9sQe0J1mZ8pW2aL5nB7cX4dR6tH0uF9gI3oE1s8";
+    for (const format of ["json", "text"] as const) {
+      const { logger, lines } = capturedLogger(format);
+      logger.warn(`No feed at /calendar/${token}.ics`);
+      logger.info({ route: "x" }, `invitation ${token} expired`);
+      logger.error({ err: new Error(`cannot open /account/export/${token}`) }, "request failed");
+      const all = lines().join("\n");
+      expect(all).not.toContain(token);
+      expect(all).toContain("/calendar/[hidden].ics");
+      expect(all).toContain("/account/export/[hidden]");
+    }
+  });
+});
+
 describe("the request log", () => {
   let server: RealCloud;
   const log = capturedLogger("json");

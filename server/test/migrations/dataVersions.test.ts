@@ -12,6 +12,7 @@ import type { Migration } from "../../src/migrations/Migration.ts";
 import { MIGRATIONS } from "../../src/migrations/migrations.ts";
 import { holdersOfName } from "../../src/rules/nameClaims.ts";
 import { scratchSpace } from "../support/scratch.ts";
+import { runAdminCli } from "../messaging/adminCli.ts";
 import { runServerToExit } from "../support/serverExit.ts";
 import { writePostgresDatabase, writeSqliteFolder, type EarlierBuild, type StoredDocuments } from "./earlierBuilds.ts";
 
@@ -113,6 +114,13 @@ describe.each(["sqlite", "postgres"] as const)("data versions on %s", (engineNam
     expect(fatal[0]).toContain(where);
     expect(fatal[0]).toContain(`data version ${newestVersion(MIGRATIONS) + 5}`);
     expect(fatal[0]).not.toContain("stack");
+
+    // The makers' tool refuses it too, rather than read or write what it may misread.
+    const listed = await runAdminCli(at.dataDir, ["users", "list"], settings(at));
+    expect(listed.code).toBe(1);
+    expect(listed.stderr.trim().split("\n")).toEqual([
+      expect.stringContaining("holds data of a newer Kalvorine server"),
+    ]);
 
     const reopened = await openEngine(at);
     try {

@@ -32,6 +32,8 @@ export interface CloudProcessOptions {
   nodeArgs?: string[];
   /** Opens the inspector on a loopback port, for collectGarbage(). */
   inspect?: boolean;
+  /** Runs the server in this network namespace (`ip netns exec`, as root). */
+  netns?: string;
 }
 
 /** What the JavaScript heaps of the server's processes hold, and what they have reserved, in kB. */
@@ -74,7 +76,10 @@ export function startCloudProcess(
   options: CloudProcessOptions = {},
 ): Promise<CloudProcess> {
   const inspect = options.inspect ? ["--inspect=127.0.0.1:0"] : [];
-  const child = spawn(process.execPath, [...(options.nodeArgs ?? []), ...inspect, "--import", "tsx", main], {
+  const node = [process.execPath, ...(options.nodeArgs ?? []), ...inspect, "--import", "tsx", main];
+  // `ip netns exec` execs the command, so the child's pid stays the server's own.
+  const [command, ...args] = options.netns ? ["ip", "netns", "exec", options.netns, ...node] : node;
+  const child = spawn(command!, args, {
     cwd: root,
     env: serverEnv(settings),
     stdio: ["ignore", "pipe", "pipe"],

@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { chmod, mkdtemp, rm } from "node:fs/promises";
+import { appendFile, chmod, mkdtemp, rm } from "node:fs/promises";
 import { createServer } from "node:net";
 import os from "node:os";
 import path from "node:path";
@@ -18,6 +18,8 @@ export interface RunningPostgres {
 export interface EmbeddedPostgresOptions {
   /** Keep fsync on (benchmarks); tests turn it off because their data is thrown away. */
   durable?: boolean;
+  /** Addresses to listen on besides 127.0.0.1, with password logins from their own subnets (test namespaces). */
+  addresses?: string[];
 }
 
 const USER = "postgres";
@@ -58,7 +60,8 @@ export async function startEmbeddedPostgres(options: EmbeddedPostgresOptions = {
     createPostgresUser: process.getuid?.() === 0,
     initdbFlags: ["--encoding=UTF8", "--locale=C"],
     postgresFlags: [
-      ...["-c", "listen_addresses=127.0.0.1", "-c", "unix_socket_directories="],
+      ...["-c", `listen_addresses=${["127.0.0.1", ...(options.addresses ?? [])].join(",")}`],
+      ...["-c", "unix_socket_directories="],
       // Test files run in parallel, each with its own pools and listening connections.
       ...["-c", "max_connections=400"],
       ...(options.durable ? [] : ["-c", "fsync=off", "-c", "synchronous_commit=off", "-c", "full_page_writes=off"]),
@@ -68,6 +71,9 @@ export async function startEmbeddedPostgres(options: EmbeddedPostgresOptions = {
   });
   try {
     await server.initialise();
+    if (options.addresses?.length) {
+      await appendFile(path.join(folder, "data", "pg_hba.conf"), "\nhost all all samenet scram-sha-256\n");
+    }
     await server.start();
   } catch (error) {
     await server.stop().catch(() => undefined);

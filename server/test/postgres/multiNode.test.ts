@@ -23,7 +23,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
 import { newPost } from "@kalvorine/protocol/fixtures";
 import { startS3Server, type RunningS3 } from "../support/s3Server.ts";
-import { TcpBalancer } from "../support/tcpBalancer.ts";
+import { backendsOf, TcpBalancer } from "../support/tcpBalancer.ts";
 import { startCloudProcess, type CloudProcess } from "./cloudProcess.ts";
 import { createScratchDatabase, startEmbeddedPostgres, type RunningPostgres } from "./embeddedPostgres.ts";
 
@@ -154,12 +154,7 @@ beforeAll(async () => {
       startCloudProcess({ KALVORINE_DATABASE_URL: database.url, KALVORINE_S3_URL: s3.url, KALVORINE_DATA_DIR: folder }),
     ),
   );
-  balancer = await TcpBalancer.start(
-    nodes.map((node) => {
-      const { hostname, port } = new URL(node.wsUrl);
-      return { host: hostname, port: Number(port) };
-    }),
-  );
+  balancer = await TcpBalancer.start(backendsOf(nodes));
   for (let i = 0; i < PHONES; i++) phones.push(await phone(i));
   await vi.waitFor(() => expect(phones.every((p) => p.wall !== null)).toBe(true));
 }, 180_000);

@@ -6,9 +6,20 @@ export interface Backend {
   port: number;
 }
 
+/** The backends of servers known by their WebSocket addresses. */
+export function backendsOf(servers: { wsUrl: string }[]): Backend[] {
+  return servers.map((server) => {
+    const { hostname, port } = new URL(server.wsUrl);
+    return { host: hostname, port: Number(port) };
+  });
+}
+
+// A backend that has not accepted a connection in this time is skipped, as HAProxy's `timeout connect` does.
+const CONNECT_TIMEOUT_MS = 1_000;
+
 /**
  * A plain TCP load balancer, as HAProxy in TCP mode would be: each new connection goes to the next
- * backend in turn, skipping one that refuses it; it knows nothing of HTTP or WebSocket.
+ * backend in turn, skipping one that refuses it or does not answer; it knows nothing of HTTP or WebSocket.
  */
 export class TcpBalancer {
   private next = 0;
@@ -61,7 +72,20 @@ export class TcpBalancer {
     const backend = this.backends[this.next++ % this.backends.length]!;
     const upstream = createConnection(backend);
     let connected = false;
+    let skipped = false;
+    const next = () => {
+      clearTimeout(timer);
+      if (connected || skipped) return;
+      skipped = true;
+      // A dead backend: the client has sent nothing it could lose yet, so the next one gets it.
+      this.route(client, tried + 1);
+    };
+    const timer = setTimeout(() => {
+      upstream.destroy();
+      next();
+    }, CONNECT_TIMEOUT_MS);
     upstream.once("connect", () => {
+      clearTimeout(timer);
       connected = true;
       const pair: [Socket, Socket] = [client, upstream];
       this.pairs.add(pair);
@@ -75,9 +99,6 @@ export class TcpBalancer {
       client.pipe(upstream).pipe(client);
       client.resume();
     });
-    upstream.on("error", () => {
-      // A dead backend: the client has sent nothing it could lose yet, so the next one gets it.
-      if (!connected) this.route(client, tried + 1);
-    });
+    upstream.on("error", next);
   }
 }

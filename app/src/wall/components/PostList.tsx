@@ -6,8 +6,7 @@ import { usePageStorage } from "../pageStorage.ts";
 import { useUnblocked } from "../../cloud/useSafety.ts";
 import { postOf } from "../post.ts";
 import { LOADING_CARD_HEIGHT, PostItem } from "../PostItem.tsx";
-import type { ProfileReads } from "../profileReads.ts";
-import type { KeptProfiles } from "../useKeptProfile.ts";
+import type { LiveProfiles } from "../liveProfiles.ts";
 import { useTr } from "../../settings/translations/useTr.ts";
 import type { Paged } from "../../cloud/usePagedQuery.ts";
 import { ListEndRow } from "../../ui/ListEndRow.tsx";
@@ -18,10 +17,10 @@ const ESTIMATED_CARD_HEIGHT = LOADING_CARD_HEIGHT;
 const READ_AHEAD = 4;
 
 interface PostListProps {
-  /** The wall's pages; each new delivery starts fresh profile reads for the cards drawn. */
+  /** The wall's pages. */
   paged: Paged;
-  reads: ProfileReads;
-  kept: KeptProfiles;
+  /** The authors' live profiles, shared by their cards. */
+  profiles: LiveProfiles;
 }
 
 function initialMeasurements(saved: FeedScroll | undefined, ids: readonly string[]): VirtualItem<string>[] {
@@ -52,9 +51,8 @@ function sameAbove(a: readonly string[], b: readonly string[]): boolean {
 }
 
 /** The wall's posts, newest first: only the cards near the view are drawn; the position is kept as "feedPage". */
-export function PostList({ paged, reads, kept }: PostListProps) {
+export function PostList({ paged, profiles }: PostListProps) {
   const { tr } = useTr();
-  const result = paged.round;
   const posts = useUnblocked(paged.docs, "userId");
   const storage = usePageStorage<FeedScroll>("feedPage");
   const scroller = useRef<HTMLDivElement>(null);
@@ -135,12 +133,12 @@ export function PostList({ paged, reads, kept }: PostListProps) {
   const items = virtualizer.getVirtualItems();
   const first = items[0]?.index ?? 0;
   const after = (items.at(-1)?.index ?? -1) + 1;
-  for (const snapshot of [
-    ...posts.slice(Math.max(0, first - READ_AHEAD), first),
-    ...posts.slice(after, after + READ_AHEAD),
-  ]) {
-    reads.read(postOf(snapshot).userId, result);
-  }
+  const ahead = [...posts.slice(Math.max(0, first - READ_AHEAD), first), ...posts.slice(after, after + READ_AHEAD)]
+    .map((snapshot) => postOf(snapshot).userId)
+    .join("/");
+  useEffect(() => {
+    for (const userId of ahead ? ahead.split("/") : []) profiles.prefetch(userId);
+  }, [ahead, profiles]);
   return (
     <Box
       ref={scroller}
@@ -170,12 +168,7 @@ export function PostList({ paged, reads, kept }: PostListProps) {
                 ref={virtualizer.measureElement}
                 style={{ display: "flow-root" }}
               >
-                <PostItem
-                  post={post}
-                  profile={reads.read(post.userId, result)}
-                  kept={kept}
-                  drawnHeight={start.drawnHeights.get(post.id)}
-                />
+                <PostItem post={post} profiles={profiles} drawnHeight={start.drawnHeights.get(post.id)} />
               </div>
             );
           })}

@@ -1,6 +1,7 @@
 import pg from "pg";
 import type { DocChange } from "../Engine.ts";
 import { changeFromText } from "../changeText.ts";
+import { cutConnection } from "./pgSockets.ts";
 
 /**
  * The channel every process notifies after a commit, with "<node>:<seq>:<logged at, ms>:<change>": the change as
@@ -19,6 +20,13 @@ const CATCH_UP_MARGIN_MS = 5_000;
 // again. An attempt against a database that is down is one refused connection, cheap enough at this rate.
 const RETRY_MIN_MS = 50;
 const RETRY_MAX_MS = 250;
+// The LISTEN connection is asked a trivial query this often: a database cut off without a word (packets
+// dropped, no reset) shows as an unanswered heartbeat, where TCP alone would wait for minutes.
+const HEARTBEAT_MS = 1_000;
+// Load-bearing: a heartbeat unanswered this long counts the connection as lost, and every pooled one with it.
+const HEARTBEAT_TIMEOUT_MS = 2_500;
+// A reconnect to a database that does not answer at all gives up this soon and tries a fresh connection.
+const RECONNECT_TIMEOUT_MS = 2_000;
 
 interface LoggedRow {
   seq: string;
@@ -37,6 +45,8 @@ export interface ChangeFeedOptions {
   /** This process's id, which it puts in its own notifications so that it skips them. */
   node: string;
   deliver: (change: DocChange) => void;
+  /** The LISTEN connection was lost: the database is out of reach, for this process at least. */
+  lost?: () => void;
   log: (message: string, error?: unknown) => void;
 }
 
@@ -55,8 +65,21 @@ export class ChangeFeed {
   private watermark = 0;
   /** Sequence numbers handled recently, with their log times, so a catch-up skips them. */
   private readonly seen = new Map<string, number>();
+  private heartbeat: NodeJS.Timeout | null = null;
+  /** When the heartbeat under way was sent, or null when none is. */
+  private beatSentAt: number | null = null;
+  /**
+   * Since when (Date.now()) the database has not answered at all (a heartbeat or a connection attempt timed
+   * out), or null. A refusal or a shutdown is an answer: the database is down for every node alike.
+   */
+  private silentSince: number | null = null;
 
   constructor(private readonly options: ChangeFeedOptions) {}
+
+  /** Since when (Date.now()) the database has not answered at all, or null. */
+  get cutOffSince(): number | null {
+    return this.silentSince;
+  }
 
   /** Opens the LISTEN connection; resolves once notifications are being received. */
   async start(): Promise<void> {
@@ -67,6 +90,7 @@ export class ChangeFeed {
   async close(): Promise<void> {
     this.closed = true;
     if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.stopHeartbeat();
     const client = this.client;
     this.client = null;
     await client?.end().catch(() => undefined);
@@ -78,7 +102,7 @@ export class ChangeFeed {
       connectionString: this.options.connectionString,
       application_name: FEED_APPLICATION_NAME,
       // A database that does not answer at all must not hold a reconnect for long; at start-up, a busy one may.
-      connectionTimeoutMillis: afterLoss ? 5_000 : 0,
+      connectionTimeoutMillis: afterLoss ? RECONNECT_TIMEOUT_MS : 0,
     });
     client.on("notification", (message) => this.notified(message.payload ?? ""));
     client.on("error", (error) => this.lost(client, error));
@@ -95,22 +119,56 @@ export class ChangeFeed {
       }
       this.client = client;
       this.retryMs = RETRY_MIN_MS;
+      this.silentSince = null;
+      this.startHeartbeat(client);
       if (afterLoss) this.push({ kind: "catchUp" });
       else this.watermark = Number(rows[0]!.now_ms);
     } catch (error) {
+      cutConnection(client);
       await client.end().catch(() => undefined);
       if (!afterLoss) throw error;
+      if (/timeout/i.test((error as Error).message)) this.silentSince ??= Date.now();
+      else this.silentSince = null;
       this.options.log("The PostgreSQL change feed could not reconnect; retrying.", error);
       this.retry();
     }
   }
 
-  private lost(client: pg.Client, error: Error | null): void {
+  private lost(client: pg.Client, error: Error | null, silent = false): void {
     if (this.closed || this.client !== client) return;
     this.client = null;
+    this.stopHeartbeat();
+    if (silent) this.silentSince ??= Date.now();
+    cutConnection(client);
     client.end().catch(() => undefined);
     this.options.log("The PostgreSQL change feed lost its connection; reconnecting.", error ?? undefined);
+    this.options.lost?.();
     this.retry();
+  }
+
+  private startHeartbeat(client: pg.Client): void {
+    this.stopHeartbeat();
+    this.heartbeat = setInterval(() => {
+      if (this.beatSentAt !== null) {
+        if (Date.now() - this.beatSentAt < HEARTBEAT_TIMEOUT_MS) return;
+        const error = new Error(`The database did not answer within ${HEARTBEAT_TIMEOUT_MS} ms.`);
+        return this.lost(client, error, true);
+      }
+      const sentAt = (this.beatSentAt = Date.now());
+      client.query("SELECT 1").then(
+        () => {
+          if (this.beatSentAt === sentAt) this.beatSentAt = null;
+        },
+        (error: Error) => this.lost(client, error),
+      );
+    }, HEARTBEAT_MS);
+    this.heartbeat.unref();
+  }
+
+  private stopHeartbeat(): void {
+    if (this.heartbeat) clearInterval(this.heartbeat);
+    this.heartbeat = null;
+    this.beatSentAt = null;
   }
 
   private retry(): void {

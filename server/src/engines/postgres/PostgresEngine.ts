@@ -22,6 +22,7 @@ import { postgresDataVersion } from "./dataVersion.ts";
 import { diffEntries, indexEntries, type IndexEntry } from "./indexEntries.ts";
 import { PostgresLimiterStore } from "./PostgresLimiterStore.ts";
 import { unavailable } from "./pgErrors.ts";
+import { cutConnection } from "./pgSockets.ts";
 import { digest, lockNumber, splitKey, toPgText } from "./pgText.ts";
 import { DOC_COLUMNS, querySql, type Statement } from "./querySql.ts";
 import { arrayLiteral, integerLiteral, textLiteral, uuidLiteral } from "./sqlLiterals.ts";
@@ -40,6 +41,9 @@ export interface PostgresEngineOptions {
 const CHANGE_RETENTION = "10 minutes";
 const WRITE_RETENTION = "24 hours";
 const PRUNE_EVERY_MS = 60_000;
+// A pooled connection that cannot be opened in this time fails its request as unavailable (the client retries).
+const CONNECT_TIMEOUT_MS = 10_000;
+const IDLE_IN_TRANSACTION_MS = 5_000;
 
 interface HeadRow extends Partial<DocRow> {
   now_us: string;
@@ -93,24 +97,47 @@ export class PostgresEngine implements Engine {
 
   private constructor(
     private readonly pool: pg.Pool,
+    /** Every connection the pool holds, idle or in use. */
+    private readonly pooled: Set<pg.ClientBase>,
     connectionString: string,
     private readonly log: (message: string, error?: unknown) => void,
   ) {
     this.limiter = new PostgresLimiterStore(pool);
     this.dataVersion = postgresDataVersion(pool);
-    this.feed = new ChangeFeed({ connectionString, pool, node: this.node, deliver: (c) => this.emit(c), log });
+    this.feed = new ChangeFeed({
+      connectionString,
+      pool,
+      node: this.node,
+      deliver: (c) => this.emit(c),
+      // What the feed's connection lost, the pool's have likely lost too: their requests fail now and are
+      // retried on new connections, rather than hang on sockets the database no longer answers.
+      lost: () => this.pooled.forEach(cutConnection),
+      log,
+    });
     this.pruneTimer = setInterval(() => void this.prune(), PRUNE_EVERY_MS).unref();
   }
 
   /** Connects, creates the schema when missing and starts listening to the other processes' changes. */
   static async open(connectionString: string, options: PostgresEngineOptions = {}): Promise<PostgresEngine> {
     const log = options.log ?? stderrLine;
-    const pool = new pg.Pool({ connectionString, max: options.poolSize ?? 10 });
+    const pool = new pg.Pool({
+      connectionString,
+      max: options.poolSize ?? 10,
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+      // A transaction whose node was cut off mid-way would hold its document's lock until the database
+      // noticed the dead peer (hours of TCP keepalive); a request of ours never waits this long between statements.
+      idle_in_transaction_session_timeout: IDLE_IN_TRANSACTION_MS,
+    });
+    const pooled = new Set<pg.ClientBase>();
+    pool.on("remove", (client) => pooled.delete(client));
     // An idle connection that breaks is replaced by the pool; without a listener it would crash the process.
     pool.on("error", (error) => log("A pooled PostgreSQL connection failed.", error));
     // One that breaks while checked out (between two statements of a transaction) emits its error on the
     // client itself, which would crash the process too; its next statement then fails as unavailable.
-    pool.on("connect", (client) => client.on("error", (error) => log("A PostgreSQL connection in use failed.", error)));
+    pool.on("connect", (client) => {
+      pooled.add(client);
+      client.on("error", (error) => log("A PostgreSQL connection in use failed.", error));
+    });
     let engine: PostgresEngine | null = null;
     try {
       const client = await pool.connect();
@@ -119,7 +146,7 @@ export class PostgresEngine implements Engine {
       } finally {
         client.release();
       }
-      engine = new PostgresEngine(pool, connectionString, log);
+      engine = new PostgresEngine(pool, pooled, connectionString, log);
       await engine.feed.start();
       return engine;
     } catch (error) {
@@ -338,6 +365,11 @@ export class PostgresEngine implements Engine {
          DELETE FROM write_log WHERE written_at < clock_timestamp() - interval '${WRITE_RETENTION}'`,
       )
       .catch((error: unknown) => this.log("Pruning the change and write logs failed.", error));
+  }
+
+  /** Since when (Date.now()) the database has not answered this process at all, or null. */
+  cutOffSince(): number | null {
+    return this.feed.cutOffSince;
   }
 
   /** Resolves at once: a commit is visible only once PostgreSQL has it on disk (synchronous commit). */

@@ -13,6 +13,8 @@ describe("unavailable", () => {
     ["a server still starting", withCode("57P03", "the database system is starting up")],
     ["a broken connection", withCode("08006")],
     ["a connection ended under a query", new Error("Connection terminated unexpectedly")],
+    ["a transaction ended for idling mid-way", withCode("25P03")],
+    ["a pooled connection not opened in time", new Error("timeout exceeded when trying to connect")],
   ])("turns %s into unavailable", (_case, error) => {
     expect(unavailable(error)).toMatchObject({ code: "unavailable" });
   });
