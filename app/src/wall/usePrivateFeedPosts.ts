@@ -15,7 +15,7 @@ export function usePrivateFeedPosts(): QueryDocumentSnapshot[] {
   const cloud = useCloud();
   const viewerId = cloud.auth.currentUser?.uid ?? null;
   const own = useLiveDoc(useMemo(() => (viewerId ? doc(cloud.db, "USERS", viewerId) : null), [cloud.db, viewerId]));
-  const data = own.data?.data() ?? null;
+  const data = useMemo(() => own.data?.data() ?? null, [own.data]);
   const list = data?.following;
   const followed = useMemo(
     () => (Array.isArray(list) ? list.filter((id): id is string => typeof id === "string").slice(0, MAX_AUTHORS) : []),

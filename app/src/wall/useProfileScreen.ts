@@ -68,7 +68,8 @@ export function useProfileScreen(uid: string): ProfileScreenState {
 
   // An edit made on another screen, or a follow from another phone, shows here at once.
   const live = useLiveDoc(useMemo(() => doc(cloud.db, "USERS", uid), [cloud.db, uid]));
-  const data = live.data?.data() ?? null;
+  // A snapshot's data() is a new copy each call: taken once per snapshot, or the effects below would run every draw.
+  const data = useMemo(() => live.data?.data() ?? null, [live.data]);
   useEffect(() => {
     if (!data || isLoading) return;
     const current = profileFromData(uid, data);

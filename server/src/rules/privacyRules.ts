@@ -7,7 +7,6 @@ import {
   isFriendOf,
   isPrivateProfile,
   type DocumentData,
-  type Query,
 } from "@kalvorine/protocol";
 import { creationRefusal, isOwner } from "./declaredShape.ts";
 import type { CollectionRule, RuleContext, WriteContext } from "./ruleContext.ts";
@@ -29,24 +28,17 @@ function seesPostsOf(author: string, profile: DocumentData | null, uid: string):
   return author === uid || !isPrivateProfile(profile) || followsProfile(profile, uid);
 }
 
-/** A post of a private account is read by its author and the author's followers (from the author's profile). */
-export const postReads: Pick<CollectionRule, "read" | "readNeeds" | "readsAlike" | "list"> = {
+/**
+ * A post of a private account is read by its author and the author's followers (from the author's profile).
+ * A list is checked post by post: the wall asks for `private == false`, which every reader may read whole.
+ */
+export const postReads: Pick<CollectionRule, "read" | "readNeeds" | "readsAlike"> = {
   read: (ctx, data, related: RelatedDocs) =>
     data.private !== true ||
     data.userId === ctx.auth.uid ||
     followsProfile(related(profilePath(String(data.userId))), ctx.auth.uid),
   readNeeds: (data) => (data.private === true && typeof data.userId === "string" ? profilePath(data.userId) : null),
   readsAlike: (data) => data.private !== true,
-  // Every post a list returns must be readable: the wall asks for public posts, a profile for one author's.
-  list: (_ctx, query: Query) =>
-    check(
-      query.filters.some(
-        (f) =>
-          f.op === "==" &&
-          ((f.field === "private" && f.value === false) || (f.field === "userId" && typeof f.value === "string")),
-      ),
-      "a list of posts must filter on private equal to false or on one author's userId",
-    ),
 };
 
 /** A new post says whether its author's account is private now. */

@@ -73,13 +73,20 @@ async function phone(index: number): Promise<Phone> {
   return made;
 }
 
-// Every phone reconnects through the balancer, which spreads them over both nodes again.
+// Every phone reconnects through the balancer, which spreads them over both nodes again; done once they all
+// stay (a node just healed may still send its phones away for a moment).
 async function spreadPhones(): Promise<void> {
-  const since = Date.now();
-  balancer.dropAll();
-  await vi.waitFor(() => expect(phones.every((p) => p.opens.some((at) => at >= since))).toBe(true), {
-    timeout: 20_000,
-  });
+  for (let round = 0; round < 10; round++) {
+    const since = Date.now();
+    balancer.dropAll();
+    await vi.waitFor(() => expect(phones.every((p) => p.opens.some((at) => at >= since))).toBe(true), {
+      timeout: 20_000,
+    });
+    const settled = Date.now();
+    await sleep(1_500);
+    if (phones.every((p) => !p.closes.some((at) => at > settled))) return;
+  }
+  throw new Error("The phones did not stay connected after ten rounds.");
 }
 
 /**
@@ -155,18 +162,6 @@ describe.skipIf(missing !== null)("two nodes in network namespaces, packets drop
     await Promise.all(folders.map((folder) => rm(folder, { recursive: true, force: true })));
   });
 
-  it("moves node 1's phones to node 2 when node 1 loses PostgreSQL, their writes kept and applied once", async () => {
-    const pgPort = Number(new URL(postgres.url).port);
-    const { healedAt, moved } = await writeThroughCut(
-      () => spaces[0]!.dropToPort(pgPort),
-      () => spaces[0]!.heal(),
-    );
-    // Node 1 told its phones; they moved, and node 2 acknowledged their writes while the cut lasted.
-    expect(moved.length).toBeGreaterThan(0);
-    for (const p of phones) for (const at of p.acked.values()) expect(at).toBeLessThan(healedAt);
-    await expectConverged();
-  }, 90_000);
-
   it("keeps the phones where they are while PostgreSQL is down for every node, and applies their writes once", async () => {
     await spreadPhones();
     const downAt = Date.now();
@@ -181,6 +176,18 @@ describe.skipIf(missing !== null)("two nodes in network namespaces, packets drop
     await restart;
     await Promise.all(writes);
     for (const p of phones) expect(p.closes.filter((at) => at >= downAt)).toEqual([]);
+    await expectConverged();
+  }, 90_000);
+
+  it("moves node 1's phones to node 2 when node 1 loses PostgreSQL, their writes kept and applied once", async () => {
+    const pgPort = Number(new URL(postgres.url).port);
+    const { healedAt, moved } = await writeThroughCut(
+      () => spaces[0]!.dropToPort(pgPort),
+      () => spaces[0]!.heal(),
+    );
+    // Node 1 told its phones; they moved, and node 2 acknowledged their writes while the cut lasted.
+    expect(moved.length).toBeGreaterThan(0);
+    for (const p of phones) for (const at of p.acked.values()) expect(at).toBeLessThan(healedAt);
     await expectConverged();
   }, 90_000);
 

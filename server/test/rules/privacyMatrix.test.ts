@@ -110,6 +110,13 @@ const ROWS: ((me: string) => Row)[] = [
     allow: ACTORS,
   }),
   () => ({
+    what: "private account: every post by date, its private one among them",
+    owner: PRIVATE,
+    seed: (f) => seedPost(f, true),
+    run: (db) => getDocs(query(collection(db, "posts"), orderBy("datePublished", "desc"))),
+    allow: ["owner", "friend", "follower"],
+  }),
+  () => ({
     what: "the wall's public posts",
     owner: PRIVATE,
     run: (db) =>

@@ -366,9 +366,9 @@ const ROWS: Row[] = [
     allow: ["owner", "other"],
   },
   {
-    what: "posts query by date, private ones included",
+    what: "posts query by date, no post private",
     run: (db) => getDocs(query(collection(db, "posts"), orderBy("datePublished", "desc"))),
-    allow: [],
+    allow: ["owner", "other"],
   },
   {
     what: "posts add with own userId and the initial fields",
