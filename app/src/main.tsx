@@ -5,6 +5,7 @@ import { initCloud } from "./cloud/cloud.ts";
 import { HABIT_BOX } from "./habits/data/habitDatabase.ts";
 import { MyApp } from "./MyApp.tsx";
 import { handleLaunchMessage, registerPushHooks } from "./notifications/registerPushHooks.ts";
+import { followInvitationLinks, keepInvitationFromAddress } from "./platform/pendingInvitation.ts";
 import { initBoxStore, openBox } from "./platform/boxStore.ts";
 import { StartupFailure } from "./StartupFailure.tsx";
 
@@ -18,6 +19,8 @@ async function main(): Promise<void> {
     await openBox(HABIT_BOX);
     registerPushHooks(cloud.messaging);
     await handleLaunchMessage(cloud.messaging);
+    await keepInvitationFromAddress();
+    followInvitationLinks();
     root.render(
       <StrictMode>
         <MyApp cloud={cloud} />

@@ -4,6 +4,10 @@ import { createTheme } from "@mui/material/styles";
 // Every tappable thing is at least this tall and wide, for thumbs.
 const touchTarget = 48;
 
+// The ring around the control that has the keyboard's focus: white inside a dark blue-grey, so that it
+// shows on the app's light screens and on its dark ones alike.
+const focusRing = { outline: "2px solid #fff", outlineOffset: 0, boxShadow: `0 0 0 4px ${blueGrey[900]}` };
+
 /** The app's Material theme: blue-grey primary, amber accents, phone-sized touch targets. */
 export const theme = createTheme({
   palette: {
@@ -18,6 +22,9 @@ export const theme = createTheme({
     button: { textTransform: "none" },
   },
   components: {
+    MuiButtonBase: { styleOverrides: { root: { "&.Mui-focusVisible": focusRing } } },
+    // A text field shows the ring while it is being typed in, whatever its own border does.
+    MuiInputBase: { styleOverrides: { root: { "&.Mui-focused": focusRing } } },
     MuiIconButton: { styleOverrides: { root: { minWidth: touchTarget, minHeight: touchTarget } } },
     MuiButton: { styleOverrides: { root: { minHeight: touchTarget } } },
     MuiListItemButton: { styleOverrides: { root: { minHeight: touchTarget } } },

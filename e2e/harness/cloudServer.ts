@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { PassThrough } from "node:stream";
-import { buildCloud, createLogger, loadConfig } from "@kalvorine/server";
+import { buildCloud, createLogger, loadConfig, type Engine } from "@kalvorine/server";
 
 /** The built app that the cloud serves. */
 export const appDist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../app/dist");
@@ -14,6 +14,8 @@ export interface TestCloud {
   /** E.g. "http://127.0.0.1:41234". */
   url: string;
   dataDir: string;
+  /** The running cloud's storage, for what no phone can do (a link's time running out). */
+  engine: Engine;
   /** Every line the cloud logged so far, debug lines included (JSON, one per line). */
   logs(): string;
   close(): Promise<void>;
@@ -41,6 +43,7 @@ export async function startCloud({ serveApp = true }: { serveApp?: boolean } = {
   return {
     url,
     dataDir,
+    engine: cloud.engine,
     logs: () => logged,
     async close() {
       await cloud.close();

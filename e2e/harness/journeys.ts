@@ -22,8 +22,14 @@ export function journeyWorld(): JourneyWorld {
     [cloud, browser] = await Promise.all([startCloud(), launchChromium()]);
   });
   afterEach(async () => {
-    await Promise.all(phones.splice(0).map((phone) => phone.context.close()));
+    const closing = phones.splice(0);
+    // The last screen of each page is checked too, before the phones go.
+    await Promise.all(
+      closing.map((phone) => Promise.all(phone.context.pages().map((page) => phone.accessibility.flush(page)))),
+    );
+    await Promise.all(closing.map((phone) => phone.context.close()));
     if (cloud) await releaseNames(cloud.url);
+    for (const phone of closing) phone.accessibility.assertClean();
   });
   afterAll(async () => {
     await Promise.all([browser?.close(), cloud?.close()]);

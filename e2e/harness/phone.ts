@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import { type AccessibilityWatch, watchAccessibility } from "./accessibility.ts";
 import { recordStartScreens } from "./startScreens.ts";
 
 /** One phone: a browser profile of its own (storage, service worker) at phone size, with touch. */
@@ -8,6 +9,8 @@ export interface Phone {
   page: Page;
   /** Opens the app again in a new page of the same phone, as a relaunch does. */
   relaunch(): Promise<Page>;
+  /** The accessibility check of every screen the phone's pages show. */
+  accessibility: AccessibilityWatch;
 }
 
 /** What a phone may differ in. */
@@ -49,6 +52,7 @@ export async function newPhone(browser: Browser, url: string, options: PhoneOpti
     locale: "en-US",
   });
   await recordStartScreens(context);
+  const accessibility = await watchAccessibility(context);
   const open = async () => {
     const page = await context.newPage();
     await page.goto("/");
@@ -57,8 +61,15 @@ export async function newPhone(browser: Browser, url: string, options: PhoneOpti
   return {
     context,
     page: await open(),
+    accessibility,
     async relaunch() {
-      await Promise.all(context.pages().map((page) => settleDeviceWrites(page).then(() => page.close())));
+      await Promise.all(
+        context.pages().map(async (page) => {
+          await accessibility.flush(page);
+          await settleDeviceWrites(page);
+          await page.close();
+        }),
+      );
       return open();
     },
   };

@@ -1,13 +1,21 @@
 import { describe, expect, it } from "vitest";
 import { journeyWorld } from "../harness/journeys.ts";
 import { newPlayer, signUp } from "../harness/screens.ts";
-import { bubbleLook, bubbleTexts, openTab, publishPost, takeUp, twoPlayers } from "./conversationsSteps.ts";
+import {
+  bubbleLook,
+  bubbleTexts,
+  messageRows,
+  openTab,
+  publishPost,
+  takeUp,
+  twoPlayers,
+} from "./conversationsSteps.ts";
 
 const world = journeyWorld();
 
 // Blue-grey 500 for one's own messages, red 500 for the other's.
-const OWN = { side: "right", background: "rgb(96, 125, 139)" };
-const OTHER = { side: "left", background: "rgb(244, 67, 54)" };
+const OWN = { side: "right", background: "rgb(94, 123, 136)" };
+const OTHER = { side: "left", background: "rgb(233, 28, 13)" };
 
 describe("private conversations", () => {
   it("starts from a post, lists the conversation on both phones, and shows each side's messages apart", async () => {
@@ -18,7 +26,7 @@ describe("private conversations", () => {
     await openTab(a, "The Wall");
     await a.getByRole("button", { name: "Écrire à Bruno" }).click();
     await a.getByRole("heading", { name: "Bruno" }).waitFor();
-    const aMessages = a.getByRole("list", { name: "Messages" }).getByRole("listitem");
+    const aMessages = messageRows(a.getByRole("list", { name: "Messages" }));
     await aMessages.first().waitFor({ state: "detached" });
 
     // An empty field sends nothing; the next message is the first of the conversation.
@@ -45,7 +53,7 @@ describe("private conversations", () => {
     await b.getByRole("heading", { name: "Alice" }).waitFor();
     await b.getByRole("textbox", { name: "Ecrire un message" }).fill("   ");
     await b.getByRole("button", { name: "Envoyer" }).click();
-    const bMessages = b.getByRole("list", { name: "Messages" }).getByRole("listitem");
+    const bMessages = messageRows(b.getByRole("list", { name: "Messages" }));
     await bMessages.nth(1).waitFor();
     await b.getByRole("textbox", { name: "Ecrire un message" }).fill("Oui, à 15 h !");
     await b.getByRole("button", { name: "Envoyer" }).click();

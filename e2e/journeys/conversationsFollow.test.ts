@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { journeyWorld } from "../harness/journeys.ts";
-import { bubbleTexts, inView, openTab, sendChatMessages, takeUp, twoPlayers } from "./conversationsSteps.ts";
+import {
+  bubbleTexts,
+  inView,
+  messageRows,
+  openTab,
+  sendChatMessages,
+  takeUp,
+  twoPlayers,
+} from "./conversationsSteps.ts";
 import type { Page } from "playwright-core";
 
 const world = journeyWorld();
@@ -27,7 +35,7 @@ describe("a conversation that follows", () => {
     expect(await row.textContent()).toMatch(/\d\d:\d\d/);
 
     await row.click();
-    const messages = a.getByRole("list", { name: "Messages" }).getByRole("listitem");
+    const messages = messageRows(a.getByRole("list", { name: "Messages" }));
     await messages.nth(29).waitFor();
     // Opened on the newest message, each with its time.
     await expect.poll(() => inView(messages.nth(29))).toBe(true);
@@ -71,7 +79,7 @@ describe("a conversation that follows", () => {
     const a = await takeUp(alice.page);
     await openTab(a, "Message");
     await a.getByRole("button").filter({ hasText: "David" }).click();
-    const messages = a.getByRole("list", { name: "Messages" }).getByRole("listitem");
+    const messages = messageRows(a.getByRole("list", { name: "Messages" }));
     await messages.first().waitFor();
 
     await a.context().setOffline(true);

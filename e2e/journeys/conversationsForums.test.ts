@@ -1,8 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { journeyWorld } from "../harness/journeys.ts";
+import { nextLaunch } from "../harness/launches.ts";
 import { newPlayer, signUp } from "../harness/screens.ts";
-import { adminCli, openTab, takeUp, twoPlayers } from "./conversationsSteps.ts";
+import { adminCli, messageRows, openTab, takeUp, twoPlayers } from "./conversationsSteps.ts";
 
 const world = journeyWorld();
 
@@ -45,7 +46,7 @@ describe("forums", () => {
     await b.getByRole("button", { name: "Envoyer la réponse" }).click();
     await b.getByRole("textbox", { name: "Écrire une nouvelle réponse..." }).fill("Zidane, sans hésiter.");
     await b.getByRole("button", { name: "Envoyer la réponse" }).click();
-    const replies = b.getByRole("list", { name: "Réponses" }).getByRole("listitem");
+    const replies = messageRows(b.getByRole("list", { name: "Réponses" }));
     await replies.filter({ hasText: "Zidane, sans hésiter." }).getByText("@Bruno").waitFor();
     expect(await replies.count()).toBe(1);
     // The live list can show the message before the write is acknowledged and the field cleared.
@@ -93,16 +94,23 @@ describe("recruitment alerts", () => {
       "--poster",
       "Cherche gardien U17",
       "--contact",
-      "recrutement@fcn.fr",
+      "recrutement@fcn.fr ou 02 40 12 34 56",
     ]);
     const card = alerts.getByRole("article", { name: "FC Nantes" });
     await card.waitFor();
     expect(await card.locator("p").allTextContents()).toEqual([
       "Cherche gardien U17",
-      "Contact: recrutement@fcn.fr",
+      "Contact: recrutement@fcn.fr ou 02 40 12 34 56",
       "Source: ouest-france.fr",
       "Infos supplémentaires: Essais le 12 mai",
     ]);
     expect(await card.getByRole("img", { name: "Compte vérifié" }).count()).toBe(1);
+
+    // The address opens the mailer and the number the dialler, and the alert stays on screen.
+    const mail = await nextLaunch(phone.context, () => card.getByRole("link", { name: "recrutement@fcn.fr" }).click());
+    expect(mail).toBe("mailto:recrutement@fcn.fr");
+    const call = await nextLaunch(phone.context, () => card.getByRole("link", { name: "02 40 12 34 56" }).click());
+    expect(call).toBe("tel:0240123456");
+    await card.waitFor();
   });
 });

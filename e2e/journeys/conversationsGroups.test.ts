@@ -2,7 +2,15 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { journeyWorld } from "../harness/journeys.ts";
 import { expectSnackBar, photoFile } from "../harness/screens.ts";
-import { adminCli, openTab, renamePlayer, snackBarsGone, takeUp, twoPlayers } from "./conversationsSteps.ts";
+import {
+  adminCli,
+  messageRows,
+  openTab,
+  renamePlayer,
+  snackBarsGone,
+  takeUp,
+  twoPlayers,
+} from "./conversationsSteps.ts";
 
 const world = journeyWorld();
 
@@ -57,7 +65,9 @@ describe("groups and their chat", () => {
     await a.getByRole("img", { name: "Photo de couverture choisie" }).waitFor();
     await a.getByRole("button", { name: "Créer le groupe" }).click();
     await expectSnackBar(a, "Groupe créé avec succès !");
-    await groupRow(a, "Les Lions").filter({ hasText: "0" }).waitFor();
+    // A group without messages has no count to show.
+    await groupRow(a, "Les Lions").waitFor();
+    expect(await groupRow(a, "Les Lions").getByLabel("0 messages").count()).toBe(0);
 
     // The same name again: refused, and the form keeps what was typed.
     await a.getByRole("button", { name: "Créer un groupe" }).click();
@@ -84,10 +94,11 @@ describe("groups and their chat", () => {
       )
       .toBeGreaterThan(0);
     await b.getByText("Admin: Alice").waitFor();
-    for (let i = 0; i < 2; i++) {
-      await b.getByRole("button", { name: "Rejoindre le groupe" }).click();
-      await expectSnackBar(b, "Vous avez rejoint le groupe Les Lions avec succès !");
-    }
+    await b.getByRole("button", { name: "Rejoindre le groupe" }).click();
+    await expectSnackBar(b, "Vous avez rejoint le groupe Les Lions avec succès !");
+    // A member is offered to leave, not to join again (joining twice is a write the cloud keeps to one entry).
+    await b.getByRole("button", { name: "Quitter le groupe" }).waitFor();
+    expect(await b.getByRole("button", { name: "Rejoindre le groupe" }).count()).toBe(0);
     // The screen follows the stored group: the new member is listed at once, once.
     await expect.poll(() => membersShown(b)).toEqual(["Alice", "Bruno"]);
     await b.getByRole("button", { name: "Retour" }).click();
@@ -109,7 +120,7 @@ describe("groups and their chat", () => {
     await openTab(b, "Groupe");
     await groupRow(b, "Gardiens").filter({ hasText: "1" }).click();
     await b.getByRole("button", { name: "Accéder au chat du groupe" }).click();
-    const rows = b.getByRole("list", { name: "Messages du groupe" }).getByRole("listitem");
+    const rows = messageRows(b.getByRole("list", { name: "Messages du groupe" }));
     await rows.filter({ hasText: "Qui vient samedi ?" }).getByRole("button", { name: "Options du message" }).click();
     await b.getByRole("menuitem", { name: "Répondre" }).click();
     await b.getByText("Réponse à: Qui vient samedi ?").waitFor();
@@ -150,7 +161,7 @@ describe("groups and their chat", () => {
     await renamePlayer(world.cloud().url, dylan.player, "Dylan2");
     await groupRow(a, "Gardiens").click();
     await a.getByRole("button", { name: "Accéder au chat du groupe" }).click();
-    const aRows = a.getByRole("list", { name: "Messages du groupe" }).getByRole("listitem");
+    const aRows = messageRows(a.getByRole("list", { name: "Messages du groupe" }));
     await aRows.filter({ hasText: "Qui vient samedi ?" }).first().waitFor();
     await a.waitForFunction(() => document.querySelectorAll('img[alt="Image du message"]').length === 0);
     expect(await aRows.filter({ hasText: "Moi !" }).locator("p").allTextContents()).toEqual(["Dylan", "Moi !"]);
@@ -164,7 +175,7 @@ describe("groups and their chat", () => {
     const [eva, farid] = await twoPlayers(world, "Eva", "Farid");
     const a = await takeUp(eva.page);
     await createAndOpenChat(a, "Latéraux");
-    const rows = a.getByRole("list", { name: "Messages du groupe" }).getByRole("listitem");
+    const rows = messageRows(a.getByRole("list", { name: "Messages du groupe" }));
     const field = a.getByRole("textbox", { name: "Entrez votre message..." });
     const sendText = async (text: string) => {
       await field.fill(text);
@@ -175,7 +186,7 @@ describe("groups and their chat", () => {
     await openTab(b, "Groupe");
     await groupRow(b, "Latéraux").click();
     await b.getByRole("button", { name: "Accéder au chat du groupe" }).click();
-    const theirRows = b.getByRole("list", { name: "Messages du groupe" }).getByRole("listitem");
+    const theirRows = messageRows(b.getByRole("list", { name: "Messages du groupe" }));
 
     await takeUp(a);
     await a.context().setOffline(true);

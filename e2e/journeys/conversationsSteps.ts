@@ -59,8 +59,8 @@ export async function openTab(page: Page, label: "The Wall" | "Détection" | "Gr
   await page.getByRole("button", { name: label, exact: true }).click();
 }
 
-// Does something as the player from another device of theirs, signed in with the same account.
-async function asPlayer(
+/** Does something as the player from another device of theirs, signed in with the same account. */
+export async function asPlayer(
   cloudUrl: string,
   player: Player,
   act: (cloud: Cloud, uid: string) => Promise<void>,
@@ -184,4 +184,9 @@ export async function bubbleLook(bubble: Locator): Promise<{ side: "left" | "rig
     const side = box.left - list.left < list.right - box.right ? "left" : "right";
     return { side, background: getComputedStyle(element).backgroundColor } as const;
   });
+}
+
+/** The items of a list of messages or replies, without the row that loads earlier ones. */
+export function messageRows(list: Locator): Locator {
+  return list.getByRole("listitem").filter({ hasNot: list.page().getByRole("status") });
 }

@@ -4,7 +4,8 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { journeyWorld } from "../harness/journeys.ts";
 import { expectSnackBar, newPlayer, signUp, tabBar } from "../harness/screens.ts";
-import { openTab, takeUp } from "./conversationsSteps.ts";
+import { takeUp } from "./conversationsSteps.ts";
+import { createGroup, dayAfter, events, groupRow, joinGroup } from "./groupSteps.ts";
 
 const world = journeyWorld();
 const PARIS = "Europe/Paris";
@@ -16,33 +17,6 @@ async function threePlayers(names: [string, string, string]): Promise<Page[]> {
   return phones.map((phone) => phone.page);
 }
 
-function groupRow(page: Page, name: string) {
-  return page.getByRole("list", { name: "Groupes" }).getByRole("button").filter({ hasText: name });
-}
-
-async function createGroup(page: Page, name: string): Promise<void> {
-  await openTab(page, "Groupe");
-  await page.getByRole("button", { name: "Créer un groupe" }).click();
-  await page.getByRole("textbox", { name: "Nom du groupe" }).fill(name);
-  await page.getByRole("textbox", { name: "Description du groupe" }).fill("L'équipe du dimanche");
-  await page.getByRole("textbox", { name: "Règles du groupe" }).fill("Ponctualité");
-  await page.getByRole("button", { name: "Créer le groupe" }).click();
-  await expectSnackBar(page, "Groupe créé avec succès !");
-}
-
-async function joinGroup(page: Page, name: string): Promise<void> {
-  await openTab(page, "Groupe");
-  await groupRow(page, name).click();
-  await page.getByRole("button", { name: "Rejoindre le groupe" }).click();
-  await expectSnackBar(page, `Vous avez rejoint le groupe ${name} avec succès !`);
-}
-
-function dayAfter(days: number): string {
-  const d = new Date(Date.now() + days * 86_400_000);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
-}
-
-const events = (page: Page) => page.getByRole("region", { name: "Événements" });
 const upcoming = (page: Page) => page.getByRole("region", { name: "À venir" });
 
 /** The names listed under one answer on an event's screen. */

@@ -68,6 +68,10 @@ describe("habit tracker", () => {
     const today = page.getByTestId("heat-20231207");
     expect(await today.textContent()).toBe("7");
     expect(await cellShade(today)).toBe("grey");
+    // The cell is tapped through a square a thumb can hit, named by the date it shows.
+    const target = page.getByRole("button", { name: "7 décembre 2023" });
+    const { width, height } = (await target.boundingBox())!;
+    expect(Math.round(Math.min(width, height))).toBeGreaterThanOrEqual(44);
 
     await page.getByRole("checkbox", { name: DEFAULTS[0] }).check();
     expect(await cellShade(today)).toBe(100);
@@ -78,19 +82,21 @@ describe("habit tracker", () => {
     await expectSnackBar(page, "2023-12-07 00:00:00.000");
   });
 
-  it("adds with the dialog left open, renames, deletes, and keeps it all after a relaunch", async () => {
+  it("adds (each save closing the dialog), renames, deletes, and keeps it all after a relaunch", async () => {
     const phone = await playerAt(new Date(2023, 11, 7, 10, 30));
     const { page } = phone;
     await openHabits(page);
 
-    await page.getByRole("button", { name: "Ajouter une habitude" }).click();
     const field = page.getByRole("textbox", { name: "Planifier votre journée..." });
+    await page.getByRole("button", { name: "Ajouter une habitude" }).click();
     await field.fill("Jongler 50 fois");
     await page.getByRole("button", { name: "Save" }).click();
+    await page.getByRole("dialog").waitFor({ state: "hidden" });
+    await page.getByRole("button", { name: "Ajouter une habitude" }).click();
     expect(await field.inputValue()).toBe("");
     await field.fill("Étirements");
     await field.press("Enter");
-    await tapOutsideDialog(page);
+    await page.getByRole("dialog").waitFor({ state: "hidden" });
     expect(await habitNames(page)).toEqual([...DEFAULTS, "Jongler 50 fois", "Étirements"]);
 
     // Rename by sliding the tile open: the dialog's hint is the current name.
@@ -143,7 +149,9 @@ describe("habit tracker", () => {
     await field.fill("");
     await page.getByRole("button", { name: "Save" }).click();
     await page.getByRole("dialog").waitFor({ state: "hidden" });
-    expect(await habitNames(page)).toEqual(["", DEFAULTS[1]]);
+    // The name shown is empty; the tile and its checkbox still say what they are.
+    expect(await habitNames(page)).toEqual(["Habitude sans nom", DEFAULTS[1]]);
+    expect(await page.getByRole("checkbox", { name: "Habitude sans nom" }).isChecked()).toBe(false);
   });
 
   it("starts a new day unticked, with the days between grey and the former day still green", async () => {

@@ -24,11 +24,16 @@ function lesson(page: Page): Locator {
   return page.getByTestId("lesson-page").filter({ visible: true });
 }
 
+/** Each video row's title, the first of its two lines. */
 async function videoTitles(page: Page): Promise<string[]> {
   await page.getByRole("tab", { name: "Formations videos" }).click();
   const rows = page.getByRole("tabpanel").getByRole("button");
   await rows.first().waitFor({ state: "visible" });
-  return rows.allTextContents();
+  return (await rows.allInnerTexts()).map((text) => text.split("\n")[0]!);
+}
+
+function videoRow(page: Page, title: string): Locator {
+  return page.getByRole("button", { name: new RegExp(`^${title}(?!\\d)`) });
 }
 
 // A key that the texts lack would show as itself.
@@ -48,8 +53,16 @@ describe("position pages and videos", () => {
     const goalkeeper = await videoTitles(page);
     expect(goalkeeper).toEqual(Array.from({ length: 10 }, (_, i) => `Formations vidéos ${i + 1}`));
 
-    await page.getByRole("button", { name: "Formations vidéos 1", exact: true }).click();
+    // Each row says what its video is about.
+    const about =
+      "Un entraîneur des gardiens détaille une séance\u00a0: les mains, la flexion des genoux, le plongeon sur place";
+    expect((await videoRow(page, "Formations vidéos 1").innerText()).split(/\n+/)).toEqual([
+      "Formations vidéos 1",
+      about,
+    ]);
+    await videoRow(page, "Formations vidéos 1").click();
     await page.getByRole("heading", { level: 1, name: "Formations vidéos 1" }).waitFor();
+    await page.getByText(about).filter({ visible: true }).waitFor();
     const player = page.locator("iframe");
     const src = new URL((await player.getAttribute("src"))!);
     expect(src.origin + src.pathname).toBe("https://www.youtube-nocookie.com/embed/YZ1iHNPH6oA");
@@ -59,9 +72,17 @@ describe("position pages and videos", () => {
     expect(await player.getAttribute("allow")).not.toMatch(/autoplay/);
     const box = (await player.boundingBox())!;
     expect(Math.round((box.width / box.height) * 9)).toBe(16);
-    // Whatever the player shows without network, the page stays usable.
+    // Without network the player gives way to a still that says why, and comes back with the network.
+    await page.context().setOffline(true);
+    await page
+      .getByRole("status")
+      .filter({ hasText: "Pas de réseau : la vidéo se chargera au retour de la connexion." })
+      .waitFor();
+    expect(await page.locator("iframe").count()).toBe(0);
+    await page.context().setOffline(false);
+    await player.waitFor();
     await page.getByRole("button", { name: "Retour" }).click();
-    await page.getByRole("button", { name: "Formations vidéos 2", exact: true }).waitFor();
+    await videoRow(page, "Formations vidéos 2").waitFor();
     await page.goBack();
 
     const common = Array.from({ length: 25 }, (_, i) =>
@@ -96,7 +117,7 @@ describe("position pages and videos", () => {
     await page.mouse.move(200, 600);
     await page.mouse.wheel(412, 0);
     await page.getByRole("tab", { name: "Formations videos", selected: true }).waitFor();
-    await page.getByRole("button", { name: "Formations vidéos 10", exact: true }).waitFor({ state: "visible" });
+    await videoRow(page, "Formations vidéos 10").waitFor({ state: "visible" });
   });
 
   it("goes in the striker's lesson from at22 to at24 with its paragraph at26, then to at27", async () => {
@@ -201,7 +222,7 @@ describe("in English", () => {
 
     await page.getByRole("button", { name: "4.9 ABS", exact: true }).click();
     await page.getByRole("heading", { level: 1, name: "Physical exercises" }).waitFor();
-    await page.getByRole("button", { name: "Physical exercise 1", exact: true }).waitFor();
+    await videoRow(page, "Physical exercise 1").waitFor();
     await page.goBack();
 
     await page.getByRole("button", { name: "Goalkeeper", exact: true }).click();

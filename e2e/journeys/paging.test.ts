@@ -3,6 +3,7 @@ import { journeyWorld } from "../harness/journeys.ts";
 import { newPlayer, signUp } from "../harness/screens.ts";
 import {
   bubbleTexts,
+  messageRows,
   openTab,
   publishPosts,
   sendChatMessages,
@@ -77,7 +78,7 @@ describe("long lists, read in pages", () => {
     await openTab(a, "Message");
     await a.getByRole("button").filter({ hasText: "Basile" }).click();
     const list = a.getByRole("list", { name: "Messages" });
-    const messages = list.getByRole("listitem");
+    const messages = messageRows(list);
     await messages.filter({ hasText: "Échange 45" }).waitFor();
     // Opened on the newest messages: the first ones are not there yet.
     expect(await messages.filter({ hasText: /^Échange 1\d\d:\d\d$/ }).count()).toBe(0);

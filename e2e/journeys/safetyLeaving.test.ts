@@ -74,6 +74,7 @@ describe("leaving with one's data", () => {
     await dialog.getByLabel("Mot de passe").fill(alice.player.password);
     await dialog.getByRole("button", { name: "Supprimer définitivement" }).click();
     await a.getByRole("button", { name: "Connexion" }).waitFor();
+    await expectSnackBar(a, "Votre compte et tout ce que vous aviez publié ont été supprimés.");
 
     await postCard(b, "Bientôt parti").waitFor({ state: "detached" });
     await signIn(a, alice.player.email, alice.player.password);

@@ -109,17 +109,25 @@ describe("reporting and blocking", () => {
     await postCard(a, "Qui vient jouer ?").getByRole("button", { name: "Profil de Boris" }).click();
     await a.getByRole("button", { name: "Options du profil" }).click();
     await a.getByRole("menuitem", { name: "Bloquer" }).click();
-    await a.getByRole("dialog", { name: "Bloquer Boris ?" }).getByRole("button", { name: "Bloquer" }).click();
+    const dialog = a.getByRole("dialog", { name: "Bloquer Boris ?" });
+    // The dialog quotes what Boris will be shown if he writes, word for word.
+    expect(await dialog.textContent()).toContain(
+      "si elle essaie, elle lira « Vous ne pouvez pas écrire à ce compte. » Rien d’autre ne l’avertit du blocage.",
+    );
+    await dialog.getByRole("button", { name: "Bloquer" }).click();
     await expectSnackBar(a, "Boris est bloqué.");
     await a.getByText("Vous avez bloqué ce compte.").waitFor();
+    expect(await a.getByRole("button", { name: "Message", exact: true }).count()).toBe(0);
     await a.getByRole("button", { name: "Retour" }).click();
     await postCard(a, "Qui vient jouer ?").waitFor({ state: "detached" });
     await postCard(a, "Entraînement de mardi").waitFor();
 
-    // Boris is not told, but his message to Aline is refused by the cloud and reaches nobody.
+    // Boris is not told, but his message to Aline, written from her profile, is refused by the cloud as the
+    // dialog said, and reaches nobody.
     const b = await takeUp(bruno.page);
     await openTab(b, "The Wall");
-    await postCard(b, "Entraînement de mardi").getByRole("button", { name: "Écrire à Aline" }).click();
+    await postCard(b, "Entraînement de mardi").getByRole("button", { name: "Profil de Aline" }).click();
+    await b.getByRole("button", { name: "Message", exact: true }).click();
     await b.getByRole("heading", { name: "Aline" }).waitFor();
     await b.getByRole("textbox", { name: "Ecrire un message" }).fill("Pourquoi ?");
     await b.getByRole("button", { name: "Envoyer" }).click();

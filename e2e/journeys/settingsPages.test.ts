@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
-import type { BrowserContext, Page, Request } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { endpoints } from "@kalvorine/app/settings/endpoints.ts";
 import { journeyWorld } from "../harness/journeys.ts";
+import { nextLaunch } from "../harness/launches.ts";
 import { expectHome, newPlayer, signUp } from "../harness/screens.ts";
 
 const world = journeyWorld();
@@ -19,23 +20,6 @@ async function signedIn(): Promise<{ page: Page; context: BrowserContext }> {
 async function openDrawerRow(page: Page, row: string): Promise<void> {
   await page.getByRole("button", { name: "Ouvrir le menu" }).click();
   await page.getByRole("button", { name: row, exact: true }).click();
-}
-
-/**
- * The next address the phone hands to a browser tab or the mail application. Outside pages never load from
- * the internet: the makers' sites answer with a blank page of our own.
- */
-async function nextLaunch(context: BrowserContext, action: () => Promise<void>): Promise<string> {
-  const app = new URL(context.pages()[0]!.url()).origin;
-  await context.route(
-    (url) => url.origin !== app,
-    (route) => route.fulfill({ contentType: "text/html", body: "<title>Page des makers</title>" }),
-  );
-  const launched = context.waitForEvent("request", (request: Request) => !request.url().startsWith(app));
-  await action();
-  const url = (await launched).url();
-  await context.unrouteAll();
-  return url;
 }
 
 /** The recipient, subject and body a mail application reads out of a mailto link. */

@@ -58,6 +58,32 @@ describe("the wall, on two phones", () => {
     expect((await textCard.boundingBox())!.height).toBeLessThan(300);
   });
 
+  it("keeps a post published offline, with its photo, shows it waiting, and sends it once back online", async () => {
+    const { a, b } = await twoPlayers();
+    await openPublication(a.page, { expectWarning: true });
+    await pickPostPhoto(a.page);
+    await a.page.getByRole("textbox", { name: "Description" }).fill("Écrit dans le métro");
+    await a.context.setOffline(true);
+    await a.page.getByRole("main").getByRole("button", { name: "Publier" }).click();
+    await expectSnackBar(a.page, "Pas de réseau : la publication partira dès le retour de la connexion.");
+
+    // Back on the wall, the post waits above it with its picture.
+    const waiting = a.page.getByRole("list", { name: "Publications en attente d’envoi" }).getByRole("listitem");
+    await waiting.filter({ hasText: "Écrit dans le métro" }).getByText("En attente du réseau…").waitFor();
+    await waiting.getByRole("img", { name: "Photo de la publication en attente" }).waitFor();
+    await b.page.waitForTimeout(500);
+    expect(await postCard(b.page, "Écrit dans le métro").count()).toBe(0);
+
+    await a.context.setOffline(false);
+    const top = b.page.getByRole("article").first().filter({ hasText: "Écrit dans le métro" });
+    await top.waitFor();
+    expect(await top.getByRole("img", { name: "Photo de la publication" }).getAttribute("src")).toMatch(
+      /\/files\/images\//,
+    );
+    await waiting.waitFor({ state: "detached" });
+    await postCard(a.page, "Écrit dans le métro").waitFor();
+  });
+
   it("stores nothing for an empty description, and keeps the picked photo", async () => {
     const { page } = await world.phone();
     await signUp(page, newPlayer("Silence"));

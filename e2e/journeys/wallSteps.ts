@@ -6,7 +6,9 @@ import { expectSnackBar, photoFile, tabBar } from "../harness/screens.ts";
 export async function openWall(page: Page): Promise<void> {
   await tabBar(page).getByRole("button", { name: "The Wall" }).click();
   await page.getByRole("heading", { name: "The Wall" }).waitFor();
-  await page.getByRole("feed", { name: "Publications" }).waitFor();
+  // An empty wall is no feed: it says so instead.
+  const empty = page.getByRole("status").filter({ hasText: "Aucune publication pour l’instant." });
+  await page.getByRole("feed", { name: "Publications" }).or(empty).waitFor();
 }
 
 /** The card of the post with this caption. */

@@ -22,6 +22,9 @@ export type EventKind = (typeof EVENT_KINDS)[number];
 export const EVENT_ANSWERS = ["present", "absent", "maybe"] as const;
 export type EventAnswer = (typeof EVENT_ANSWERS)[number];
 
+/** Why the cloud refuses an answer once the event has begun; the app tells its player so in his words. */
+export const EVENT_STARTED_REFUSAL = "the event has started";
+
 export const MAX_EVENT_TITLE = 100;
 export const MAX_EVENT_PLACE = 200;
 export const MAX_EVENT_NOTES = 2000;

@@ -16,4 +16,5 @@ export * from "./wire.ts";
 export * from "./writes.ts";
 export * from "./calendar.ts";
 export * from "./events.ts";
+export * from "./lineups.ts";
 export * from "./zonedTime.ts";

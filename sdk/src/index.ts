@@ -9,6 +9,7 @@ export {
   type UserCredential,
 } from "./auth/authFunctions.ts";
 export { deleteAccount, requestDataExport } from "./auth/accountFunctions.ts";
+export { acceptGroupInvitation, createGroupInvitation, type GroupInvitation } from "./auth/invitationFunctions.ts";
 export {
   hasCalendarSubscription,
   renewCalendarSubscription,

@@ -56,6 +56,7 @@ import { suspensionRefusal } from "./rules/suspension.ts";
 import { migrateData } from "./migrations/migrateData.ts";
 import { MIGRATIONS } from "./migrations/migrations.ts";
 import { listenProblem } from "./startup/listenErrors.ts";
+import { registerInvitationRoutes } from "./teams/invitationRoutes.ts";
 import { openStorage } from "./startup/openStorage.ts";
 
 /** Parts a test (or another composition) supplies instead of the defaults. */
@@ -249,6 +250,7 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
   registerAccountRoutes(app, sessions, { engine, files, moderation, dataDir: config.dataDir });
   registerMessaging(app, ops, hub, messaging.service, messaging.vapidPublicKey);
   registerCalendarRoutes(app, engine, sessions);
+  registerInvitationRoutes(app, engine, sessions);
   registerUnsubscribeRoutes(app, engine, unsubscribe);
   const adminChannel = registerAdminChannel(app, {
     engine,

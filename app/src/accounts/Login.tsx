@@ -11,6 +11,7 @@ import { AuthTextField } from "./components/AuthTextField.tsx";
 import { BrandHeader } from "./components/BrandHeader.tsx";
 import { PasswordField } from "./components/PasswordField.tsx";
 import { TextLink } from "./components/TextLink.tsx";
+import { InvitationHint } from "../ui/InvitationHint.tsx";
 import { useAuthMethods } from "./useAuthMethods.ts";
 import * as util from "./util.ts";
 
@@ -40,6 +41,7 @@ export function Login() {
   return (
     <AuthFrame>
       <BrandHeader />
+      <InvitationHint />
       <Box sx={{ height: 16 }} />
       <AuthTextField hint="Email" type="email" autoComplete="email" value={email} onChange={setEmail} />
       <PasswordField

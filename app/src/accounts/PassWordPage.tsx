@@ -4,7 +4,7 @@ import Button from "@mui/material/Button";
 import DialogContent from "@mui/material/DialogContent";
 import Typography from "@mui/material/Typography";
 import { KalvorineError, sendPasswordResetEmail } from "@kalvorine/sdk";
-import { useState } from "react";
+import { useId, useState } from "react";
 import { useCloud } from "../cloud/useCloud.ts";
 import { useTr } from "../settings/translations/useTr.ts";
 import { AppDialog } from "../ui/AppDialog.tsx";
@@ -20,6 +20,8 @@ export function PassWordPage() {
   const [email, setEmail] = useState("");
   // The text stays while the dialog fades out.
   const [dialog, setDialog] = useState({ open: false, text: "", bold: false });
+  // The dialog has no title: its one line names it.
+  const textId = useId();
 
   const passwordreset = async () => {
     try {
@@ -60,9 +62,11 @@ export function PassWordPage() {
           </Button>
         </Box>
       </Box>
-      <AppDialog open={dialog.open} onClose={() => setDialog({ ...dialog, open: false })}>
+      <AppDialog open={dialog.open} onClose={() => setDialog({ ...dialog, open: false })} aria-labelledby={textId}>
         <DialogContent>
-          <Typography sx={{ fontWeight: dialog.bold ? "bold" : "normal" }}>{dialog.text}</Typography>
+          <Typography id={textId} sx={{ fontWeight: dialog.bold ? "bold" : "normal" }}>
+            {dialog.text}
+          </Typography>
         </DialogContent>
       </AppDialog>
     </>

@@ -21,6 +21,8 @@ export function FollowingList({ follow, label, sx, children }: FollowingListProp
         ref={follow.ref}
         onScroll={follow.onScroll}
         aria-label={label}
+        // A keyboard scrolls the messages even where none holds a control.
+        tabIndex={0}
         sx={[
           // The browser's own scroll anchoring would move the view a second time when earlier messages come in.
           { flex: 1, minHeight: 0, overflowY: "auto", overflowAnchor: "none", m: 0, p: 0, listStyle: "none" },

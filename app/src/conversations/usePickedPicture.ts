@@ -2,7 +2,7 @@ import { useState } from "react";
 import { pickImage } from "../platform/imagePicker.ts";
 import { useSnackBar } from "../ui/useSnackBar.ts";
 import { useErrorText } from "../ui/useErrorText.ts";
-import { useObjectUrl } from "./useObjectUrl.ts";
+import { useObjectUrl } from "../ui/useObjectUrl.ts";
 
 /** A picture picked from the gallery for upload: a new pick replaces it, cancelling keeps it. */
 export function usePickedPicture() {

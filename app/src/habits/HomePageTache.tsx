@@ -1,5 +1,4 @@
 import { Box } from "@mui/material";
-import { blueGrey } from "@mui/material/colors";
 
 import { useTr } from "../settings/translations/useTr.ts";
 import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
@@ -8,6 +7,7 @@ import { MonthlySummary } from "./components/MonthlySummary.tsx";
 import { MyAlertBox } from "./components/MyAlertBox.tsx";
 import { MyFloatingActionButton } from "./components/MyFloatingActionButton.tsx";
 import { useHabits } from "./useHabits.ts";
+import { readableBlueGrey } from "../ui/readableColours.ts";
 
 /** The habit tracker: today's habits under the heat map of daily completion. */
 export function HomePageTache() {
@@ -15,8 +15,8 @@ export function HomePageTache() {
   const habits = useHabits();
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: blueGrey[500] }}>
-      <ScreenAppBar title={tr("task")} color={blueGrey[500]} back />
+    <Box component="main" sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: readableBlueGrey }}>
+      <ScreenAppBar title={tr("task")} color={readableBlueGrey} back />
       <Box sx={{ flex: 1, overflowY: "auto", pb: 12, position: "relative" }}>
         <MonthlySummary datasets={habits.heatMapData} startDate={habits.startDate} />
         {habits.habitList.map(([name, completed], index) => (
@@ -36,6 +36,7 @@ export function HomePageTache() {
         open={habits.dialog !== null}
         controller={habits.controller}
         onControllerChange={habits.setController}
+        title={habits.dialog?.title ?? ""}
         hintText={habits.dialog?.hintText ?? ""}
         onSave={() => habits.dialog?.onSave()}
         onClose={habits.closeDialog}

@@ -11,6 +11,8 @@ import {
 } from "./data/habitDatabase.ts";
 
 interface NameDialog {
+  /** What the dialog does, its name for those who cannot see it. */
+  title: string;
   hintText: string;
   onSave: () => void;
 }
@@ -67,6 +69,8 @@ export function useHabits(): Habits {
     const text = controllerText.current;
     change(() => db.habitList.push([text, false]));
     setController("");
+    // Left open, the dialog read as if the save had not happened.
+    setDialog(null);
   };
 
   const saveExistingHabit = (index: number) => {
@@ -92,7 +96,11 @@ export function useHabits(): Habits {
       }),
     deleteHabit: (index) => change(() => db.habitList.splice(index, 1)),
     openHabitSettings: (index) =>
-      setDialog({ hintText: db.habitList[index]![0], onSave: () => saveExistingHabit(index) }),
-    createNewHabit: (hintText) => setDialog({ hintText, onSave: saveNewHabit }),
+      setDialog({
+        title: tr("habitRename"),
+        hintText: db.habitList[index]![0],
+        onSave: () => saveExistingHabit(index),
+      }),
+    createNewHabit: (hintText) => setDialog({ title: tr("habitAdd"), hintText, onSave: saveNewHabit }),
   };
 }

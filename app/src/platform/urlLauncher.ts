@@ -1,6 +1,6 @@
 const webSchemes = new Set(["http:", "https:"]);
-// Handed to another application (mail, calendar) without leaving the page; a new tab would stay blank.
-const appSchemes = new Set(["mailto:", "webcal:"]);
+// Handed to another application (mail, dialler, calendar) without leaving the page; a new tab would stay blank.
+const appSchemes = new Set(["mailto:", "tel:", "webcal:"]);
 
 function parse(address: string): URL | null {
   try {
@@ -10,15 +10,15 @@ function parse(address: string): URL | null {
   }
 }
 
-/** Whether the phone can open the address: a web page, a mailto link or a webcal subscription. */
+/** Whether the phone can open the address: a web page, a mailto or tel link, or a webcal subscription. */
 export async function canLaunchUrl(address: string): Promise<boolean> {
   const url = parse(address);
   return url !== null && (webSchemes.has(url.protocol) || appSchemes.has(url.protocol));
 }
 
 /**
- * Opens a web page in a new browser tab, a mailto link in the mail application or a webcal link in the
- * calendar; false when it could not.
+ * Opens a web page in a new browser tab, a mailto link in the mail application, a tel link in the dialler
+ * or a webcal link in the calendar; false when it could not.
  */
 export async function launchUrl(address: string): Promise<boolean> {
   const url = parse(address);

@@ -33,10 +33,11 @@ export function HealthPage() {
   const today = new Date();
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: PAGE_COLOUR }}>
+    <Box component="main" sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: PAGE_COLOUR }}>
       <ScreenAppBar title={tr("programmeTitle")} color={PAGE_COLOUR} back />
       <Box
-        component="ul"
+        // An empty list shows its message instead of items.
+        component={loaded && healthRecords.length === 0 ? "div" : "ul"}
         sx={{ flex: 1, overflowY: "auto", m: 0, p: 2, pb: 12, display: "flex", flexDirection: "column", gap: 2 }}
       >
         {loaded && healthRecords.length === 0 && (

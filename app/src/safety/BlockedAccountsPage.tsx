@@ -38,7 +38,7 @@ export function BlockedAccountsPage() {
   const { tr } = useTr();
   const { blocked } = useSafety();
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+    <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
       <ScreenAppBar back color={blueGrey[900]} title={tr("blockedTitle")} />
       {blocked.length === 0 ? (
         <CenteredMessage text={tr("blockedEmpty")} />

@@ -1,5 +1,6 @@
 import { StackNavigator } from "../navigation/StackNavigator.tsx";
 import { registerScreens } from "../navigation/screens.ts";
+import { PendingPostsProvider } from "../wall/PendingPostsProvider.tsx";
 import { HomeScaffold } from "./HomeScaffold.tsx";
 import { homeScreens } from "./homeScreens.ts";
 
@@ -8,5 +9,10 @@ registerScreens(homeScreens);
 
 /** The tab shell, with its own navigation stack: screens opened from a tab cover the tab bar. */
 export function Home() {
-  return <StackNavigator initial={<HomeScaffold />} />;
+  // Posts kept offline outlive the screen they were written on, for as long as the shell is open.
+  return (
+    <PendingPostsProvider>
+      <StackNavigator initial={<HomeScaffold />} />
+    </PendingPostsProvider>
+  );
 }

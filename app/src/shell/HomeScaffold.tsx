@@ -6,7 +6,9 @@ import { useMemo, useState } from "react";
 import { useNavigator } from "../navigation/useNavigator.ts";
 import { useTr } from "../settings/translations/useTr.ts";
 import { type Shell, ShellContext } from "../navigation/ShellContext.ts";
+import { InvitationOpener } from "../conversations/groups/teams/InvitationOpener.tsx";
 import { tabs } from "./tabs.tsx";
+import { readableGrey } from "../ui/readableColours.ts";
 
 /** The shell's page: the current tab's screen over the bottom navigation bar. */
 export function HomeScaffold() {
@@ -24,6 +26,7 @@ export function HomeScaffold() {
           {/* Keyed by tab: a tab left behind loses its state, and starts afresh when shown again. */}
           <Screen key={current} />
         </Box>
+        <InvitationOpener />
         <BottomNavigation
           component="nav"
           showLabels
@@ -38,7 +41,7 @@ export function HomeScaffold() {
                 key={index}
                 label={tr(label)}
                 icon={Badge ? <Badge>{icon}</Badge> : icon}
-                sx={{ color: grey[600], minWidth: 0, px: 0.5, "&.Mui-selected": { color: "primary.main" } }}
+                sx={{ color: readableGrey, minWidth: 0, px: 0.5, "&.Mui-selected": { color: "primary.main" } }}
               />
             );
           })}

@@ -58,10 +58,11 @@ export function ListEndRow({ paged, direction = "more", color, component = "div"
     return (
       <Box
         component={component}
-        role="alert"
         sx={{ p: 2, display: "flex", flexDirection: "column", alignItems: "center", gap: 1, color }}
       >
-        <Typography sx={{ textAlign: "center" }}>{fill(tr("listLoadFailed"), { reason: describe(error) })}</Typography>
+        <Typography role="alert" sx={{ textAlign: "center" }}>
+          {fill(tr("listLoadFailed"), { reason: describe(error) })}
+        </Typography>
         <Button variant="outlined" color="inherit" onClick={paged.retry}>
           {tr("tryAgain")}
         </Button>
@@ -71,14 +72,12 @@ export function ListEndRow({ paged, direction = "more", color, component = "div"
   if (!hasMore && !paged.loadingMore) return null;
   const label = tr(direction === "older" ? "listLoadingOlder" : "listLoadingMore");
   return (
-    <Box
-      component={component}
-      ref={row}
-      role="status"
-      aria-label={label}
-      sx={{ p: 2, display: "flex", justifyContent: "center", color }}
-    >
-      <CircularProgress size={28} color="inherit" />
+    // The status sits inside the row, which stays an item where it is one of a list: a list holding only
+    // this row would otherwise hold no item at all.
+    <Box component={component} ref={row} sx={{ p: 2, display: "flex", justifyContent: "center", color }}>
+      <Box role="status" aria-label={label} sx={{ display: "flex" }}>
+        <CircularProgress size={28} color="inherit" aria-label={label} />
+      </Box>
     </Box>
   );
 }

@@ -27,7 +27,7 @@ export class ScreenLoadBoundary extends Component<ScreenLoadBoundaryProps, { err
     const tr = this.context?.tr ?? translator(french);
     return (
       <Box
-        role="alert"
+        component="main"
         sx={{
           flex: 1,
           display: "flex",
@@ -38,7 +38,9 @@ export class ScreenLoadBoundary extends Component<ScreenLoadBoundaryProps, { err
           p: 3,
         }}
       >
-        <Typography sx={{ textAlign: "center" }}>{tr("screenLoadFailed")}</Typography>
+        <Typography role="alert" sx={{ textAlign: "center" }}>
+          {tr("screenLoadFailed")}
+        </Typography>
         <Button
           variant="contained"
           onClick={() => {

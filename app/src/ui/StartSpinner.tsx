@@ -5,7 +5,7 @@ import { CenteredSpinner } from "./CenteredSpinner.tsx";
 export function StartSpinner() {
   return (
     <Box sx={{ flex: 1, display: "flex", bgcolor: "primary.dark" }}>
-      <CenteredSpinner color="#fff" thickness={4} />
+      <CenteredSpinner color="#fff" thickness={4} screen />
     </Box>
   );
 }

@@ -67,7 +67,7 @@ export function SwipeTabsPage({ panes, ids, accent, header, tabsSx, sx }: SwipeT
   );
 
   return (
-    <Box sx={[{ display: "flex", flexDirection: "column" }, ...(Array.isArray(sx) ? sx : [sx])]}>
+    <Box component="main" sx={[{ display: "flex", flexDirection: "column" }, ...(Array.isArray(sx) ? sx : [sx])]}>
       {header(tabBar)}
       <Box
         ref={pager}

@@ -11,7 +11,7 @@ export interface LazyScreen<P extends object> extends FunctionComponent<P> {
 /** A screen whose code loads on first use, with a spinner (or `fallback`) meanwhile and a retry if the load fails. */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  fallback: ReactNode = <CenteredSpinner />,
+  fallback: ReactNode = <CenteredSpinner screen />,
 ): LazyScreen<P> {
   const code = codeLoader(load);
   const fromModule = () => code.fetch().then((component) => ({ default: component }));

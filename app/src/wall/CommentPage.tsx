@@ -1,7 +1,6 @@
 import type { QueryDocumentSnapshot } from "@kalvorine/sdk";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import { blueGrey } from "@mui/material/colors";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useMemo, useState } from "react";
@@ -15,8 +14,9 @@ import { addComment, commentsQuery, deleteComment } from "./commentActions.ts";
 import { CommentCard } from "./components/CommentCard.tsx";
 import { useCommentRefusal } from "./useCommentRefusal.ts";
 import { useTr } from "../settings/translations/useTr.ts";
+import { readableBlueGrey } from "../ui/readableColours.ts";
 
-const PAGE_COLOUR = blueGrey[500];
+const PAGE_COLOUR = readableBlueGrey;
 const COMMENTS_PAGE = 30;
 
 /** The comments of one post: the live list, read in pages as it scrolls, and a field to add one. */
@@ -79,7 +79,10 @@ export function CommentPage({ postId }: { postId: string }) {
   }
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: PAGE_COLOUR }}>
+    <Box
+      component="main"
+      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: PAGE_COLOUR }}
+    >
       <ScreenAppBar color={PAGE_COLOUR} back title={tr("wallComments")} />
       {list}
       {refusal && (

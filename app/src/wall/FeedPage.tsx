@@ -13,6 +13,7 @@ import { CenteredSpinner } from "../ui/CenteredSpinner.tsx";
 import { EmptyState } from "../ui/EmptyState.tsx";
 import { ListEndRow } from "../ui/ListEndRow.tsx";
 import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
+import { PendingPostList } from "./components/PendingPostList.tsx";
 import { PostList } from "./components/PostList.tsx";
 import { wallQuery } from "./postActions.ts";
 import { LiveProfiles } from "./liveProfiles.ts";
@@ -47,7 +48,10 @@ export function FeedPage() {
   useEffect(() => () => profiles.close(), [profiles]);
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: PAGE_COLOUR }}>
+    <Box
+      component="main"
+      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: PAGE_COLOUR }}
+    >
       <ScreenAppBar
         color={PAGE_COLOUR}
         title={tr("tabWall")}
@@ -61,10 +65,10 @@ export function FeedPage() {
         <StoryWidget />
       </Box>
       <HeldPosts />
+      <PendingPostList />
       {/* Before every page is back: the spinner; a failure before any post: its reason and a retry. */}
       {wall.ready && merged.docs.length === 0 && !wall.error ? (
-        // Still the wall's feed, with nothing in it yet.
-        <Box role="feed" aria-label={tr("feedLabel")} sx={{ flex: 1, minHeight: 0, display: "flex" }}>
+        <Box sx={{ flex: 1, minHeight: 0, display: "flex" }}>
           <EmptyState icon={<DynamicFeedIcon fontSize="inherit" />} text={tr("emptyWall")} color={blueGrey[100]} />
         </Box>
       ) : wall.ready && merged.docs.length > 0 ? (

@@ -8,7 +8,7 @@ export function ImageEnGrandPage({ imageUrl }: { imageUrl: string }) {
   const { tr } = useTr();
   const picture = usePictureUrl();
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+    <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
       <ScreenAppBar color="#000" back title="" />
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <Box

@@ -70,10 +70,15 @@ export const PostItem = memo(function PostItem({ post, profiles, drawnHeight }: 
         >
           <UserAvatar photoUrl={author.photoUrl} size={40} alt={author.username} />
         </button>
-        <button type="button" className={`${styles.plainButton} ${styles.name}`} onClick={openProfile}>
-          <span className={styles.nameText}>{author.username}</span>
-          {author.certified && <VerifiedMark size={14} />}
-        </button>
+        {/* Until the author's profile is read there is no name to tap; the photo's button stands for it. */}
+        {author.username ? (
+          <button type="button" className={`${styles.plainButton} ${styles.name}`} onClick={openProfile}>
+            <span className={styles.nameText}>{author.username}</span>
+            {author.certified && <VerifiedMark size={14} />}
+          </button>
+        ) : (
+          <span className={styles.name} />
+        )}
         <div className={styles.spacer} />
         {viewerId === post.userId ? (
           <OwnerMenu label={tr("wallPostOptions")} onDelete={onDelete} />

@@ -21,6 +21,7 @@ import { FollowButton } from "./FollowButton.tsx";
 import { FollowListPage } from "./FollowListPage.tsx";
 import { PrivateAccountNotice } from "./components/PrivateAccountNotice.tsx";
 import { ImageEnGrandPage } from "./ImageEnGrandPage.tsx";
+import { startChatWithUser } from "./startChat.tsx";
 import { useProfileScreen } from "./useProfileScreen.ts";
 import { useUserPosts } from "./useUserPosts.ts";
 
@@ -37,7 +38,7 @@ export function ProfileScreen({ uid }: { uid: string }) {
   const blocked = useSafety().blockedIds.has(uid);
   const own = cloud.auth.currentUser?.uid === uid;
 
-  if (isLoading) return <CenteredSpinner />;
+  if (isLoading) return <CenteredSpinner screen />;
 
   const username = profile?.username ?? "";
   const photoUrl = profile?.photoUrl ?? null;
@@ -144,7 +145,18 @@ export function ProfileScreen({ uid }: { uid: string }) {
                   />
                 ))}
               </Box>
-              <Box sx={{ display: "flex", justifyContent: "space-evenly" }}>{button}</Box>
+              <Box sx={{ display: "flex", justifyContent: "space-evenly", flexWrap: "wrap", columnGap: 1 }}>
+                {button}
+                {!own && !blocked && (
+                  <FollowButton
+                    text={tr("wallMessage")}
+                    backgroundColor="#fff"
+                    borderColor={grey[500]}
+                    textColor="#000"
+                    onPress={() => startChatWithUser(navigator, uid, username, photoUrl ?? "")}
+                  />
+                )}
+              </Box>
             </Box>
           </Box>
           <Typography sx={{ mt: "15px", fontWeight: "bold" }}>{username}</Typography>

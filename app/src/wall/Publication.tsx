@@ -5,7 +5,7 @@ import type { UploadProgress } from "@kalvorine/sdk";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import { blueGrey, green } from "@mui/material/colors";
+import { blueGrey } from "@mui/material/colors";
 import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import TextField from "@mui/material/TextField";
@@ -15,6 +15,9 @@ import { useCloud } from "../cloud/useCloud.ts";
 import { getPreferences } from "../platform/preferences.ts";
 import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
 import { useSnackBar } from "../ui/useSnackBar.ts";
+import { useNavigator } from "../navigation/useNavigator.ts";
+import { usePendingPosts } from "./PendingPostsContext.ts";
+import { isNetworkFailure } from "./PendingPostsProvider.tsx";
 import { PhotoPreview } from "./components/PhotoPreview.tsx";
 import { WarningDialog } from "./components/WarningDialog.tsx";
 import { addPost, uploadPostPhoto } from "./postActions.ts";
@@ -22,8 +25,9 @@ import { usePhotoPick } from "./usePhotoPick.ts";
 import { useErrorText } from "../ui/useErrorText.ts";
 import { useTr } from "../settings/translations/useTr.ts";
 import { fill } from "../settings/translations/fill.ts";
+import { readableBlueGrey, readableGreen } from "../ui/readableColours.ts";
 
-const BAR_COLOUR = blueGrey[500];
+const BAR_COLOUR = readableBlueGrey;
 const actionButton = { bgcolor: BAR_COLOUR, color: "#fff", "&:hover": { bgcolor: blueGrey[700] } };
 
 /** The new-post screen: an optional photo and a description, published to the wall. */
@@ -32,6 +36,8 @@ export function Publication() {
   const describe = useErrorText();
   const cloud = useCloud();
   const snackBar = useSnackBar();
+  const navigator = useNavigator();
+  const pending = usePendingPosts();
   const [description, setDescription] = useState("");
   const [photo, setPhoto] = useState<File | null>(null);
   const [publishing, setPublishing] = useState(false);
@@ -60,14 +66,25 @@ export function Publication() {
       return;
     }
     setProgress(null);
+    // Without a network the post is kept, with its photo, and leaves once the phone is back online.
+    const keepForLater = () => {
+      pending.keep(description, photo);
+      setDescription("");
+      setPhoto(null);
+      setPublishing(false);
+      snackBar.show(tr("wallPostKept"));
+      navigator.pop();
+    };
+    if (!window.navigator.onLine) return keepForLater();
     try {
       const imageUrl = photo ? await uploadPostPhoto(cloud, photo, setProgress) : "";
       await addPost(cloud, description, imageUrl);
       setDescription("");
       setPhoto(null);
       setPublishing(false);
-      snackBar.show(tr("wallPublished"), green[600]);
+      snackBar.show(tr("wallPublished"), readableGreen);
     } catch (error) {
+      if (isNetworkFailure(error)) return keepForLater();
       // The text and the photo stay, so that the user can try again.
       console.log(`Erreur lors de la publication : ${String(error)}`);
       setPublishing(false);
@@ -125,7 +142,7 @@ export function Publication() {
         </Box>
         {publishing && (
           <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}>
-            <CircularProgress />
+            <CircularProgress aria-label={tr("wallPublishing")} />
             <Typography>{tr("wallPublishing")}</Typography>
             {percent !== null && (
               <Box sx={{ width: "100%" }}>

@@ -1,7 +1,7 @@
 import type { Navigator } from "../navigation/Navigator.ts";
 import { screen } from "../navigation/screens.ts";
 
-/** Opens the private conversation with a post's author (never oneself: one's own posts show the menu instead). */
+/** Opens (or starts) the private conversation with another user, from one of his posts or his profile. */
 export function startChatWithUser(
   navigator: Navigator,
   receiverId: string,

@@ -7,4 +7,6 @@ export * from "./posts.ts";
 export * from "./profiles.ts";
 export * from "./events.ts";
 export * from "./privacy.ts";
+export * from "./lineups.ts";
+export * from "./teams.ts";
 export * from "./notifications.ts";

@@ -14,6 +14,7 @@ export const NOTICE_TYPES = [
   "post",
   "event",
   "milestone",
+  "joinRequest",
 ] as const;
 export type NoticeType = (typeof NOTICE_TYPES)[number];
 

@@ -1,12 +1,5 @@
-import { KalvorineError } from "@kalvorine/protocol";
 import type { Auth } from "./Auth.ts";
-import { cloudHttp } from "./cloudHttp.ts";
-
-function sessionOf(auth: Auth): string {
-  const token = auth.sessionToken;
-  if (!token) throw new KalvorineError("unauthenticated", "Nobody is signed in.");
-  return token;
-}
+import { cloudHttp, sessionOf } from "./cloudHttp.ts";
 
 /** True when the signed-in user has a calendar subscription address. */
 export async function hasCalendarSubscription(auth: Auth): Promise<boolean> {

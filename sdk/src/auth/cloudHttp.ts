@@ -53,3 +53,10 @@ export async function cloudHttp(httpUrl: string, path: string, options: CloudHtt
   if (!response.ok) throw await errorOfResponse(response);
   return response.status === 204 ? undefined : response.json();
 }
+
+/** The signed-in user's session token, for the cloud's JSON routes; throws unauthenticated when nobody is. */
+export function sessionOf(auth: { sessionToken: string | null }): string {
+  const token = auth.sessionToken;
+  if (!token) throw new KalvorineError("unauthenticated", "Nobody is signed in.");
+  return token;
+}

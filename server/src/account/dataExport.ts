@@ -73,6 +73,7 @@ export async function buildExport(engine: Engine, files: FileStore, account: Acc
     "suspensions.json": json(entries([found.suspension])),
     "event_answers.json": json(entries(found.eventAnswers)),
     "member_settings.json": json(entries([found.memberSettings])),
+    "join_requests.json": json(entries(found.joinRequests)),
   };
   const photos: Zippable = {};
   for (const file of found.files) {

@@ -132,6 +132,7 @@ export async function eraseAccount(deps: EraseDeps, account: Account): Promise<v
     await remove(engine, device.path);
   }
   for (const answer of found.eventAnswers) await remove(engine, answer.path);
+  for (const request of found.joinRequests) await remove(engine, request.path);
   for (const event of found.createdEvents)
     await update(engine, event, (data) => ({ ...data, createdBy: DELETED_AUTHOR_ID }));
   if (found.memberSettings) await remove(engine, found.memberSettings.path);

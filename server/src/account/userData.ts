@@ -1,4 +1,12 @@
-import { BLOCKS, HELD, MEMBER_SETTINGS, REPORTS, SUSPENSIONS, type Filter } from "@kalvorine/protocol";
+import {
+  BLOCKS,
+  HELD,
+  joinRequestsPath,
+  MEMBER_SETTINGS,
+  REPORTS,
+  SUSPENSIONS,
+  type Filter,
+} from "@kalvorine/protocol";
 import type { Engine, StoredDoc } from "../engines/Engine.ts";
 import type { StoredFile } from "../files/FileStore.ts";
 
@@ -30,6 +38,8 @@ export interface UserData {
   /** The events the user created (as a group's administrator); they stay the group's. */
   createdEvents: StoredDoc[];
   memberSettings: StoredDoc | null;
+  /** The user's requests to join private groups. */
+  joinRequests: StoredDoc[];
   /** The user's own pictures: profile photos and post photos. */
   files: StoredFile[];
 }
@@ -82,6 +92,11 @@ export async function findUserData(
     const answer = await engine.get(`${event.path}/answers/${uid}`);
     if (answer) eventAnswers.push(answer);
   }
+  const joinRequests: StoredDoc[] = [];
+  for (const group of allGroups) {
+    const request = await engine.get(`${joinRequestsPath(group.id)}/${uid}`);
+    if (request) joinRequests.push(request);
+  }
   return {
     profile,
     username: name,
@@ -109,6 +124,7 @@ export async function findUserData(
     eventAnswers,
     createdEvents: events.filter((event) => event.data.createdBy === uid),
     memberSettings: await engine.get(`${MEMBER_SETTINGS.path}/${uid}`),
+    joinRequests,
     files: (await listFiles()).filter((file) => isOwnFile(file.path, uid)),
   };
 }

@@ -5,14 +5,13 @@ import {
   checkWrite,
   DEFAULT_MAX_QUERY_FILTERS,
   KalvorineError,
-  parentOf,
   type Query,
   type Timestamp,
   type Write,
 } from "@kalvorine/protocol";
 import type { Engine, StoredDoc, TransactionScope, TransactOptions } from "../engines/Engine.ts";
 import { fieldsForCheck } from "../engines/storedJson.ts";
-import type { AuthContext, DocumentRules, RuleReader, WriteTransaction } from "../rules/Rules.ts";
+import type { AuthContext, DocumentRules, ReadGate, RuleReader, WriteTransaction } from "../rules/Rules.ts";
 import { FieldViews } from "./FieldViews.ts";
 import type { LiveListener } from "./LiveListener.ts";
 import { LiveQueries } from "./LiveQueries.ts";
@@ -59,7 +58,7 @@ export class DocumentService {
   /** Reads one document the caller may see; null when it does not exist. */
   async get(auth: AuthContext | null, path: string): Promise<StoredDoc | null> {
     const docPath = checkDocumentPath(path);
-    await this.rules.prepareRead(auth, parentOf(docPath).collection, this.reader);
+    await this.rules.prepareRead(auth, { doc: docPath }, this.reader);
     const doc = await this.engine.get(docPath);
     const related = lookupOf(await readRelated(this.rules, this.reader, doc ? [doc] : []));
     // A missing document reads as an empty one, so a rule that needs its fields refuses it.
@@ -70,7 +69,7 @@ export class DocumentService {
   /** Runs a one-shot query the caller may list; every returned document must be readable. */
   async query(auth: AuthContext | null, query: Query): Promise<StoredDoc[]> {
     const checked = this.checkList(auth, query);
-    await this.rules.prepareRead(auth, checked.collection, this.reader);
+    await this.rules.prepareRead(auth, { collection: checked.collection }, this.reader);
     const docs = await this.engine.query(checked);
     const related = lookupOf(await readRelated(this.rules, this.reader, docs));
     const hidden = docs.find((doc) => !this.rules.canRead(auth, doc.path, fieldsForCheck(doc), related));
@@ -79,18 +78,33 @@ export class DocumentService {
   }
 
   /**
-   * Runs the checks a listen on the target needs from other documents (see DocumentRules.prepareRead);
-   * true when there were some, so that the listen holds only for the user they admitted.
+   * Runs the checks a listen on the target needs from another document (see DocumentRules.prepareRead);
+   * returns the gate they passed, if any, so that the listen holds only while it admits its user.
    */
-  async prepareListen(auth: AuthContext | null, target: ListenTarget): Promise<boolean> {
-    const collection = "doc" in target ? parentOf(checkDocumentPath(target.doc)).collection : target.query.collection;
-    return this.rules.prepareRead(auth, collection, this.reader);
+  async prepareListen(auth: AuthContext | null, target: ListenTarget): Promise<ReadGate | null> {
+    const read = "doc" in target ? { doc: checkDocumentPath(target.doc) } : { collection: target.query.collection };
+    return this.rules.prepareRead(auth, read, this.reader);
   }
 
-  /** Starts a live query or document listen; throws at once when the target is invalid or not allowed. */
-  listen(auth: AuthContext | null, target: ListenTarget, listener: LiveListener): LiveTarget {
-    if ("doc" in target) return this.live.listenDoc(checkDocumentPath(target.doc), listener);
-    return this.live.listenQuery(this.checkList(auth, target.query), listener);
+  /**
+   * Starts a live query or document listen; throws at once when the target is invalid or not allowed.
+   * A listen admitted by a gate ends as soon as the gate's document no longer admits it.
+   */
+  listen(auth: AuthContext | null, target: ListenTarget, listener: LiveListener, gate?: ReadGate | null): LiveTarget {
+    const live =
+      "doc" in target
+        ? this.live.listenDoc(checkDocumentPath(target.doc), listener)
+        : this.live.listenQuery(this.checkList(auth, target.query), listener);
+    if (gate) {
+      this.live.gate(live, listener, gate);
+      // A change between the gate's first read and now reached no gate: read it once more. A gate admits
+      // nobody on a missing document, so one that cannot be read ends the listen too.
+      void this.engine.get(gate.path).then(
+        (doc) => live.recheckGates(gate.path, doc?.data ?? null),
+        () => live.recheckGates(gate.path, null),
+      );
+    }
+    return live;
   }
 
   /**

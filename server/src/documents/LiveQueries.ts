@@ -1,6 +1,6 @@
 import { sortKey, type Query } from "@kalvorine/protocol";
 import type { DocChange, Engine } from "../engines/Engine.ts";
-import type { DocumentRules, RuleReader } from "../rules/Rules.ts";
+import type { DocumentRules, ReadGate, RuleReader } from "../rules/Rules.ts";
 import type { FieldViews } from "./FieldViews.ts";
 import type { LiveListener } from "./LiveListener.ts";
 import type { LiveTarget } from "./LiveTarget.ts";
@@ -24,6 +24,8 @@ export class LiveQueries {
   private readonly queries = new Map<string, SharedQuery>();
   private readonly byCollection = new Map<string, Set<SharedQuery>>();
   private readonly docs = new Map<string, SharedDoc>();
+  // The targets holding listeners admitted by each document, so that its changes recheck them first.
+  private readonly gated = new Map<string, Set<LiveTarget>>();
   private readonly stopFeed: () => void;
 
   constructor(
@@ -51,6 +53,7 @@ export class LiveQueries {
         this.reader,
         () => {
           this.queries.delete(key);
+          this.ungate(created);
           const siblings = this.byCollection.get(query.collection);
           siblings?.delete(created);
           if (siblings?.size === 0) this.byCollection.delete(query.collection);
@@ -71,12 +74,27 @@ export class LiveQueries {
   listenDoc(path: string, listener: LiveListener): LiveTarget {
     let shared = this.docs.get(path);
     if (!shared) {
-      shared = new SharedDoc(path, this.engine, this.rules, this.views, this.reader, () => this.docs.delete(path));
+      const created = new SharedDoc(path, this.engine, this.rules, this.views, this.reader, () => {
+        this.docs.delete(path);
+        this.ungate(created);
+      });
+      shared = created;
       this.docs.set(path, shared);
       shared.start();
     }
     shared.add(listener);
     return shared;
+  }
+
+  /**
+   * Keeps the listener on the target only while the gate's document admits it: each change of that
+   * document is checked before any later change reaches the target.
+   */
+  gate(target: LiveTarget, listener: LiveListener, gate: ReadGate): void {
+    target.addGate(listener, gate);
+    let targets = this.gated.get(gate.path);
+    if (!targets) this.gated.set(gate.path, (targets = new Set()));
+    targets.add(target);
   }
 
   /** How many distinct live targets are held (identical queries count once). */
@@ -89,7 +107,16 @@ export class LiveQueries {
     this.stopFeed();
   }
 
+  private ungate(target: LiveTarget): void {
+    for (const [path, targets] of this.gated) {
+      targets.delete(target);
+      if (targets.size === 0) this.gated.delete(path);
+    }
+  }
+
   private dispatch(change: DocChange): void {
+    const gated = this.gated.get(change.path);
+    if (gated) for (const target of gated) target.recheckGates(change.path, change.after?.data ?? null);
     const queries = this.byCollection.get(change.collection);
     if (queries) for (const shared of queries) shared.push(change);
     this.docs.get(change.path)?.push(change);

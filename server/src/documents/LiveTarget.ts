@@ -1,5 +1,7 @@
 import { asKalvorineError, KalvorineError } from "@kalvorine/protocol";
 import type { DocChange } from "../engines/Engine.ts";
+import type { DocumentData } from "@kalvorine/protocol";
+import type { ReadGate } from "../rules/Rules.ts";
 import type { LiveListener } from "./LiveListener.ts";
 
 /**
@@ -11,6 +13,8 @@ export abstract class LiveTarget {
   protected readonly listeners = new Set<LiveListener>();
   private readonly waiting = new Set<LiveListener>();
   private readonly queue: DocChange[] = [];
+  // Listeners admitted by another document (a group's members): each holds only while it still admits them.
+  private readonly gates = new Map<LiveListener, ReadGate>();
   private running = false;
   private loaded = false;
   private disposed = false;
@@ -40,8 +44,21 @@ export abstract class LiveTarget {
     else this.waiting.add(listener);
   }
 
+  /** Keeps a listener only while the other document that admitted it still does. */
+  addGate(listener: LiveListener, gate: ReadGate): void {
+    this.gates.set(listener, gate);
+  }
+
+  /** Ends the listens that the new state of the document at `path` no longer admits. */
+  recheckGates(path: string, data: DocumentData | null): void {
+    for (const [listener, gate] of [...this.gates]) {
+      if (gate.path === path && !gate.admits(data)) this.deny(listener, `"${path}"`);
+    }
+  }
+
   /** Removes a listener; the last one out disposes the target. */
   remove(listener: LiveListener): void {
+    this.gates.delete(listener);
     this.listeners.delete(listener);
     this.waiting.delete(listener);
     if (this.listeners.size === 0 && this.waiting.size === 0 && !this.disposed) {

@@ -61,8 +61,8 @@ export function registerDocumentOps(
     const wire = message.target;
     const target: ListenTarget = "doc" in wire ? { doc: wire.doc } : { query: decodeQuery(wire.query) };
     const auth = client.auth;
-    const gated = await documents.prepareListen(auth, target);
-    client.listen(message.id, (listener) => documents.listen(auth, target, listener), gated ? auth : undefined);
+    const gate = await documents.prepareListen(auth, target);
+    client.listen(message.id, (listener) => documents.listen(auth, target, listener, gate), gate ? auth : undefined);
   });
 
   ops.register("unlisten", (message, client) => {

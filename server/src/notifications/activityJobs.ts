@@ -15,6 +15,8 @@ export interface DirectNotice {
   type: NoticeType;
   text: string;
   data: Record<string, string>;
+  /** The group it is about, named in the push. */
+  group?: string;
 }
 
 /** A job of the activity table: one per write that someone may be told about. */

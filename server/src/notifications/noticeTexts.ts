@@ -62,6 +62,11 @@ export function noticeText(words: NoticeWords, language: ReminderLanguage): { ti
         title: fr ? `Nouvelle publication de ${who}` : `New post from ${who}`,
         body: excerpt(words.text, fr ? "Une nouvelle photo" : "A new photo"),
       };
+    case "joinRequest":
+      return {
+        title: fr ? `${who} demande à rejoindre ${words.group ?? ""}` : `${who} asks to join ${words.group ?? ""}`,
+        body: fr ? "Touchez pour accepter ou refuser sa demande." : "Tap to accept or decline the request.",
+      };
     case "event":
     case "milestone":
       return { title: who, body: excerpt(words.text, "") };

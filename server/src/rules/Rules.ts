@@ -13,6 +13,18 @@ export interface RuleReader {
   get(path: string): Promise<DocumentData | null>;
 }
 
+/** What a read is about: one document, or a collection for a query. */
+export type ReadTarget = { doc: string } | { collection: string };
+
+/**
+ * A read admitted by another document: which one, and whether a new state of it still admits the reader
+ * (never when the document is absent, null).
+ */
+export interface ReadGate {
+  path: string;
+  admits(data: DocumentData | null): boolean;
+}
+
 /** The storage transaction a write's check runs in. */
 export interface WriteTransaction {
   /** The server's clock for this transaction. */
@@ -58,10 +70,12 @@ export interface DocumentRules {
   /** The document as a reader who may not see the `hidden` fields gets it. */
   redact(path: string, data: DocumentData, hidden: readonly string[]): DocumentData;
   /**
-   * Checks what a read of the collection needs from other documents, before it starts; throws
-   * permission-denied when the caller may not read there. True when the collection has such a check.
+   * Checks what a read needs from another document (a group's membership) before it starts; throws
+   * permission-denied when the caller may not read there. `target` is a document path or, for a query,
+   * a collection path. Returns the check to run again on each change of that document, or null when
+   * the read needs no other document.
    */
-  prepareRead(auth: AuthContext | null, collection: string, db: RuleReader): Promise<boolean>;
+  prepareRead(auth: AuthContext | null, target: ReadTarget, db: RuleReader): Promise<ReadGate | null>;
   /** Loads what the write's rule needs, then returns the check to run inside the transaction. */
   prepareWrite(auth: AuthContext | null, write: Write, db: RuleReader): Promise<WriteCheck>;
 }

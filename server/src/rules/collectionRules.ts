@@ -15,7 +15,7 @@ import {
 } from "@kalvorine/protocol";
 import { changeRefusal, creationRefusal, isOwner } from "./declaredShape.ts";
 import { addedIds, blockRefusal, blocks, held, reports, suspensions } from "./safetyRules.ts";
-import { eventAnswers, groupEvents, groupSeries, memberGate, memberSettings } from "./eventRules.ts";
+import { eventAnswers, groupEvents, groupSeries, memberSettings } from "./eventRules.ts";
 import {
   commentGate,
   commentRefusal,
@@ -25,6 +25,17 @@ import {
   postReads,
   profilePrivacyRefusal,
 } from "./privacyRules.ts";
+import {
+  chatGate,
+  chatWriteRefusal,
+  invitations,
+  joinRequests,
+  memberGate,
+  membershipNames,
+  membershipRefusal,
+  privateGroupFields,
+} from "./teamRules.ts";
+import { groupLineups } from "./lineupRules.ts";
 import { noticeBells, noticeItems } from "./noticeRules.ts";
 import type { CollectionRule, RuleContext, WriteContext } from "./ruleContext.ts";
 import {
@@ -107,17 +118,25 @@ function joinRefusal(ctx: WriteContext, stored: DocumentData, next: DocumentData
   return check(byId === "added" && byName === "added", "joining adds your own id to memberIds and name to members");
 }
 
-// A group is never replaced: a write on an existing one is an update, and updates only join. Its messageCount
+// A group is never replaced: a write on an existing one is an update: a join, or a change of its members and
+// managers (teamRules.ts). Its messageCount
 // is the server's: each message stored in the group adds one (see writeEffects.ts).
 const groups: CollectionRule = {
   needsDisplayName: true,
+  namesNeeded: membershipNames,
+  restricted: privateGroupFields,
   create: creates(GROUPS),
-  update: (ctx, stored, next) => firstRefusal(changeRefusal(GROUPS, ctx, stored, next), joinRefusal(ctx, stored, next)),
+  update: (ctx, stored, next) => {
+    const membership = membershipRefusal(ctx, stored, next);
+    if (membership !== undefined) return membership;
+    return firstRefusal(changeRefusal(GROUPS, ctx, stored, next), joinRefusal(ctx, stored, next));
+  },
 };
 
 const groupMessages: CollectionRule = {
   needsDisplayName: true,
-  create: creates(GROUP_MESSAGES),
+  readGate: chatGate,
+  create: (ctx, next) => firstRefusal(chatWriteRefusal(ctx), creationRefusal(GROUP_MESSAGES, ctx, next)),
 };
 
 const forums: CollectionRule = {
@@ -229,6 +248,9 @@ export const COLLECTION_RULES: Record<string, CollectionRule> = {
   "groups/*/events": { ...groupEvents, readGate: memberGate },
   "groups/*/events/*/answers": { ...eventAnswers, readGate: memberGate },
   "groups/*/series": { ...groupSeries, readGate: memberGate },
+  "groups/*/lineups": { ...groupLineups, readGate: memberGate },
+  "groups/*/joinRequests": joinRequests,
+  "groups/*/invitations": invitations,
   memberSettings,
   forums,
   "forums/*/messages": forumReplies,

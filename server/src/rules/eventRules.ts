@@ -1,7 +1,10 @@
 import {
   EVENT_ANSWERS,
   EVENT_KINDS,
+  EVENT_STARTED_REFUSAL,
   EVENT_SERIES,
+  groupIdsOf,
+  isGroupManager,
   isTimeZone,
   isValueMap,
   MAX_ANSWER_COMMENT,
@@ -23,8 +26,7 @@ import {
 import { changeRefusal, creationRefusal, isOwner } from "./declaredShape.ts";
 import { ANONYMOUS_NAME } from "./nameClaims.ts";
 import { mutedGroupsVerdict } from "./noticeRules.ts";
-import type { CollectionRule, RuleContext, WriteContext } from "./ruleContext.ts";
-import type { RuleReader } from "./Rules.ts";
+import type { CollectionRule, WriteContext } from "./ruleContext.ts";
 import { firstRefusal, hasFields, isInteger, isStringArray, setsServerTimestamp, type Verdict } from "./ruleChecks.ts";
 
 const check = (ok: boolean, why: string): Verdict => (ok ? null : why);
@@ -38,10 +40,11 @@ function isMemberName(group: DocumentData | null, name: string): boolean {
   return name !== ANONYMOUS_NAME && Array.isArray(group?.members) && group.members.includes(name);
 }
 
+// Co-administrators run the team's events as the administrator does.
 function adminOnly(ctx: WriteContext): Verdict {
   const group = ctx.read(`groups/${ctx.params[0]!}`);
-  const admin = ctx.displayName !== ANONYMOUS_NAME && group !== null && group.admin === ctx.displayName;
-  return check(admin, "only the group's administrator may do this");
+  const manager = group !== null && isGroupManager(groupIdsOf(group), ctx.auth.uid);
+  return check(manager, "only the group's administrator and co-administrators may do this");
 }
 
 const textUpTo = (value: Value | undefined, max: number) => typeof value === "string" && value.length <= max;
@@ -161,7 +164,7 @@ function answerOpen(ctx: WriteContext): Verdict {
   if (event.cancelled === true) return "the event is cancelled";
   if (event.answersClosed === true) return "answers to this event are closed";
   const start = millis(event.start);
-  return check(start !== null && ctx.now.toMillis() < start, "the event has started");
+  return check(start !== null && ctx.now.toMillis() < start, EVENT_STARTED_REFUSAL);
 }
 
 // A place is kept from the moment one said "present" for as long as one stays present.
@@ -207,16 +210,6 @@ export const eventAnswers: CollectionRule = {
       answerValues(ctx, stored, next),
     ),
 };
-
-/**
- * Events, answers and series of a group are seen by its members alone: the caller's display name
- * must be in the group's members (the administrator is the first of them).
- */
-export async function memberGate(ctx: RuleContext, db: RuleReader): Promise<Verdict> {
-  const [profile, group] = await Promise.all([db.get(`USERS/${ctx.auth.uid}`), db.get(`groups/${ctx.params[0]!}`)]);
-  const name = typeof profile?.username === "string" ? profile.username : ANONYMOUS_NAME;
-  return check(isMemberName(group, name), "only the group's members see its events");
-}
 
 const languageVerdict = (next: DocumentData) =>
   check(next.language === "fr_FR" || next.language === "en_US", "language must be fr_FR or en_US");

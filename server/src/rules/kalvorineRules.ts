@@ -12,7 +12,7 @@ import { COLLECTION_RULES } from "./collectionRules.ts";
 import { isOwner } from "./declaredShape.ts";
 import type { CollectionRule, RuleContext, WriteContext } from "./ruleContext.ts";
 import { ANONYMOUS_NAME } from "./nameClaims.ts";
-import type { AuthContext, DocumentRules, RelatedDocs, RuleReader, WriteCheck } from "./Rules.ts";
+import type { AuthContext, DocumentRules, ReadGate, ReadTarget, RelatedDocs, RuleReader, WriteCheck } from "./Rules.ts";
 import type { Verdict } from "./ruleChecks.ts";
 import { applyWriteEffects } from "./writeEffects.ts";
 import { suspensionRefusal } from "./suspension.ts";
@@ -33,16 +33,25 @@ function readContext(auth: AuthContext, path: string, params: string[]): RuleCon
   return { auth, id: parentOf(path).id, params, displayName: ANONYMOUS_NAME };
 }
 
-function privateFieldsOf(rule: CollectionRule): readonly string[] {
-  const owners = rule.declared ? ownerOnlyFields(rule.declared) : NO_FIELDS;
-  return rule.mayHide ? [...owners, ...rule.mayHide] : owners;
+function ownerFieldsOf(rule: CollectionRule): readonly string[] {
+  return rule.declared ? ownerOnlyFields(rule.declared) : NO_FIELDS;
 }
 
-// A filter or order on a private field would tell its values apart by probing, even with the field hidden.
-function privateFieldQueried(rule: CollectionRule, query: Query): string | null {
+function privateFieldsOf(rule: CollectionRule): readonly string[] {
+  const more = [...(rule.restricted?.fields ?? NO_FIELDS), ...(rule.mayHide ?? NO_FIELDS)];
+  return more.length === 0 ? ownerFieldsOf(rule) : [...ownerFieldsOf(rule), ...more];
+}
+
+// A filter or order on a private field would tell its values apart by probing, even with the field hidden;
+// a filter the rule allows (on the caller's own id) tells the caller only about themselves.
+function privateFieldQueried(rule: CollectionRule, ctx: RuleContext, query: Query): string | null {
   const fields = privateFieldsOf(rule);
-  const queried = [...query.filters.map((filter) => filter.field), ...(query.orderBy ? [query.orderBy.field] : [])];
-  return queried.find((field) => fields.includes(splitFieldPath(field)[0]!)) ?? null;
+  const isPrivate = (field: string) => fields.includes(splitFieldPath(field)[0]!);
+  const filtered = query.filters.find(
+    (filter) => isPrivate(filter.field) && !(rule.restricted?.queryable(ctx, filter) ?? false),
+  );
+  if (filtered) return filtered.field;
+  return query.orderBy && isPrivate(query.orderBy.field) ? query.orderBy.field : null;
 }
 
 async function displayNameOf(auth: AuthContext, db: RuleReader): Promise<string> {
@@ -73,9 +82,9 @@ export const kalvorineRules: DocumentRules = {
     if (!auth) return "sign in first";
     const match = ruleFor(query.collection);
     if (!match) return `the collection "${collectionIdOf(query.collection)}" is not readable`;
-    const field = privateFieldQueried(match.entry, query);
-    if (field !== null) return `the field ${field} is private to each document's owner and may not be queried`;
     const ctx: RuleContext = { auth, id: "", params: match.params, displayName: ANONYMOUS_NAME };
+    const field = privateFieldQueried(match.entry, ctx, query);
+    if (field !== null) return `the field ${field} is private and may not be queried this way`;
     const verdict = match.entry.list?.(ctx, query) ?? null;
     return verdict instanceof KalvorineError ? verdict.message : verdict;
   },
@@ -88,11 +97,12 @@ export const kalvorineRules: DocumentRules = {
   hiddenFields(auth: AuthContext | null, path: string, data: DocumentData): readonly string[] {
     const match = ruleFor(parentOf(path).collection);
     if (!match || privateFieldsOf(match.entry).length === 0) return NO_FIELDS;
-    const { declared, hidden } = match.entry;
-    if (auth && declared && isOwner(declared, readContext(auth, path, match.params), data)) return NO_FIELDS;
-    const owners = declared ? ownerOnlyFields(declared) : NO_FIELDS;
-    const more = hidden?.(auth?.uid ?? null, data) ?? NO_FIELDS;
-    return more.length === 0 ? owners : [...owners, ...more];
+    const { declared, restricted, hidden } = match.entry;
+    const ctx = auth ? readContext(auth, path, match.params) : null;
+    const owner = ctx !== null && declared !== undefined && isOwner(declared, ctx, data);
+    const fields = owner ? [] : [...ownerFieldsOf(match.entry), ...(hidden?.(auth?.uid ?? null, data) ?? NO_FIELDS)];
+    if (restricted?.hides(data) && !(ctx !== null && restricted.sees(ctx, data))) fields.push(...restricted.fields);
+    return fields.length === 0 ? NO_FIELDS : fields;
   },
 
   redact(path: string, data: DocumentData, hidden: readonly string[]): DocumentData {
@@ -102,14 +112,26 @@ export const kalvorineRules: DocumentRules = {
     return redact ? { ...shown, ...redact(data, hidden) } : shown;
   },
 
-  async prepareRead(auth: AuthContext | null, collection: string, db: RuleReader): Promise<boolean> {
+  async prepareRead(auth: AuthContext | null, target: ReadTarget, db: RuleReader): Promise<ReadGate | null> {
+    const collection = "doc" in target ? parentOf(target.doc).collection : target.collection;
     const match = ruleFor(collection);
     const gate = match?.entry.readGate;
-    if (!gate) return false;
+    if (!gate) return null;
     if (!auth) throw denied("read", collection, "sign in first");
-    const verdict = await gate(readContext(auth, `${collection}/-`, match.params), db);
+    const ctx: RuleContext = {
+      auth,
+      id: "doc" in target ? parentOf(target.doc).id : "",
+      params: match.params,
+      displayName: ANONYMOUS_NAME,
+    };
+    const path = gate.path(ctx);
+    const data = await db.get(path);
+    const secondPath = gate.then?.(data) ?? null;
+    // The second document is as it stood when the read started; changes of the first are checked live.
+    const second = secondPath === null ? null : await db.get(secondPath);
+    const verdict = gate.verdict(ctx, data, second);
     if (verdict !== null) throw denied("read", collection, verdict);
-    return true;
+    return { path, admits: (changed) => gate.verdict(ctx, changed, second) === null };
   },
 
   async prepareWrite(auth, write, db): Promise<WriteCheck> {
@@ -121,9 +143,22 @@ export const kalvorineRules: DocumentRules = {
     const { entry: rule, params } = match;
     await suspensionRefusal(auth, db);
     const displayName = rule.needsDisplayName ? await displayNameOf(auth, db) : ANONYMOUS_NAME;
+    const needed = [...new Set(rule.namesNeeded?.(write) ?? [])];
+    const names = Object.fromEntries(
+      await Promise.all(needed.map(async (uid) => [uid, await displayNameOf({ uid, email: "" }, db)] as const)),
+    );
     const readOnly = !rule.create && !rule.update && !rule.delete;
     return (stored, next, tx) => {
-      const ctx: WriteContext = { auth, id, params, displayName, write, now: tx.now, read: (other) => tx.get(other) };
+      const ctx: WriteContext = {
+        auth,
+        id,
+        params,
+        displayName,
+        write,
+        now: tx.now,
+        read: (other) => tx.get(other),
+        names,
+      };
       let operation: "create" | "update" | "delete";
       let verdict: Verdict;
       if (next === null) {

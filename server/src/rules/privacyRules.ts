@@ -9,8 +9,8 @@ import {
   type DocumentData,
 } from "@kalvorine/protocol";
 import { creationRefusal, isOwner } from "./declaredShape.ts";
-import type { CollectionRule, RuleContext, WriteContext } from "./ruleContext.ts";
-import type { RelatedDocs, RuleReader } from "./Rules.ts";
+import type { CollectionRule, ReadGateRule, WriteContext } from "./ruleContext.ts";
+import type { RelatedDocs } from "./Rules.ts";
 import { addedIds, blockRefusal } from "./safetyRules.ts";
 import { firstRefusal, type Verdict } from "./ruleChecks.ts";
 
@@ -47,13 +47,15 @@ export function postPrivacyRefusal(ctx: WriteContext, next: DocumentData): Verdi
   return check(next.private === isPrivate, `private must be ${isPrivate}, as your account is`);
 }
 
-/** A post's comments are read by those who may read the post. */
-export async function commentGate(ctx: RuleContext, db: RuleReader): Promise<Verdict> {
-  const post = await db.get(`posts/${ctx.params[0]!}`);
-  if (post?.private !== true || typeof post.userId !== "string") return null;
-  const author = await db.get(profilePath(post.userId));
-  return check(seesPostsOf(post.userId, author, ctx.auth.uid), "this account is private");
-}
+/** A post's comments are read by those who may read the post (a private one's: its author's followers). */
+export const commentGate: ReadGateRule = {
+  path: (ctx) => `posts/${ctx.params[0]!}`,
+  then: (post) => (post?.private === true && typeof post.userId === "string" ? profilePath(post.userId) : null),
+  verdict: (ctx, post, author) => {
+    if (post?.private !== true || typeof post.userId !== "string") return null;
+    return check(seesPostsOf(post.userId, author ?? null, ctx.auth.uid), "this account is private");
+  },
+};
 
 /** Who may comment: those who may read the post, in the audience its author chose for comments. */
 export function commentRefusal(ctx: WriteContext): Verdict {

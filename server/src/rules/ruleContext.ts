@@ -1,5 +1,5 @@
-import type { Collection, DocumentData, Query, Timestamp, Write } from "@kalvorine/protocol";
-import type { AuthContext, RelatedDocs, RuleReader } from "./Rules.ts";
+import type { Collection, DocumentData, Filter, Query, Timestamp, Write } from "@kalvorine/protocol";
+import type { AuthContext, RelatedDocs } from "./Rules.ts";
 import type { Verdict } from "./ruleChecks.ts";
 
 /** What a rule knows about a request. */
@@ -19,12 +19,35 @@ export interface WriteContext extends RuleContext {
   now: Timestamp;
   /** Reads another document inside the write's transaction; null when absent. */
   read(path: string): DocumentData | null;
+  /** The display names of the accounts the rule asked for (namesNeeded), read before the transaction. */
+  names: Readonly<Record<string, string>>;
+}
+
+/** A read check on one other document: which, and the verdict on its data (null when it is absent). */
+export interface ReadGateRule {
+  path(ctx: RuleContext): string;
+  /** A second document the verdict needs, named by the first (a post's author profile), read when the read starts. */
+  then?(data: DocumentData | null): string | null;
+  verdict(ctx: RuleContext, data: DocumentData | null, second?: DocumentData | null): Verdict;
+}
+
+/** Fields hidden from some readers of some documents. */
+export interface RestrictedFields {
+  fields: readonly string[];
+  /** Does this document hide its restricted fields from readers who may not see them? */
+  hides(data: DocumentData): boolean;
+  /** May the caller see them? */
+  sees(ctx: RuleContext, data: DocumentData): boolean;
+  /** May the caller filter on a restricted field this way (on their own id, say)? */
+  queryable(ctx: RuleContext, filter: Filter): boolean;
 }
 
 /** The rights on one collection. A missing create/update/delete means nobody may do it. */
 export interface CollectionRule {
   /** Loads the caller's display name before write checks (groups identify people by name). */
   needsDisplayName?: boolean;
+  /** The accounts whose display names a write's check needs (a member being removed), read before it. */
+  namesNeeded?(write: Write): string[];
   /** May the caller see this document? Signed-in users see everything unless said otherwise. */
   read?(ctx: RuleContext, data: DocumentData, related: RelatedDocs): boolean;
   /** The other document `read` looks at through `related`, for this document (none unless said). */
@@ -42,10 +65,13 @@ export interface CollectionRule {
   /** The collection's declaration: its owner-only fields are hidden from everyone else. */
   declared?: Collection;
   /**
-   * A check that needs other documents before any read of the collection (a get, a query or a listen),
-   * e.g. membership of the group that holds it. It is decided when the read starts.
+   * A check on another document before any read of the collection (a get, a query or a listen), e.g.
+   * membership of the group that holds it: decided when the read starts, and again for a live read on
+   * each change of that document. `ctx.id` is the document read, or "" for a query.
    */
-  readGate?(ctx: RuleContext, db: RuleReader): Promise<Verdict>;
+  readGate?: ReadGateRule;
+  /** Fields that some documents hide from some readers (a private group's members from outsiders). */
+  restricted?: RestrictedFields;
   create?(ctx: WriteContext, next: DocumentData): Verdict;
   update?(ctx: WriteContext, stored: DocumentData, next: DocumentData): Verdict;
   delete?(ctx: WriteContext, stored: DocumentData | null): Verdict;

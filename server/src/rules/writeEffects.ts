@@ -1,7 +1,8 @@
-import { parentOf, valuesEqual, type DocumentData } from "@kalvorine/protocol";
+import { groupIdsOf, LINEUPS, parentOf, readDoc, squadOf, valuesEqual, type DocumentData } from "@kalvorine/protocol";
 import { matchCollection } from "./collectionMatch.ts";
 import { planEventJobs } from "../events/eventJobs.ts";
-import { queueActivity, type ActivityKind } from "../notifications/activityJobs.ts";
+import { pushToAccount, queueActivity, type ActivityKind } from "../notifications/activityJobs.ts";
+import { withMember } from "../teams/membership.ts";
 import { moveNameClaim } from "./nameClaims.ts";
 import { acceptFollowRequests } from "./followRequests.ts";
 import type { WriteTransaction } from "./Rules.ts";
@@ -56,6 +57,25 @@ const countGroupMessage: Effect = ({ params, stored, next }, tx) => {
 const planReminders: Effect = ({ id, params, stored, next }, tx) =>
   planEventJobs(`groups/${params[0]!}/events/${id}`, stored, next, tx);
 
+// A join request a manager accepts lets the requester in, in the same transaction.
+const admitRequester: Effect = ({ id, params, stored, next }, tx) => {
+  if (stored?.status !== "pending" || next?.status !== "accepted") return;
+  const path = `groups/${params[0]!}`;
+  const group = tx.get(path);
+  if (group && typeof next.name === "string") tx.put(path, withMember(group, id, next.name));
+};
+
+// A new request (or one asked again) reaches the group's managers: in their list, and as a push.
+const tellManagers: Effect = ({ params, stored, next, actor }, tx) => {
+  if (actor === null || next?.status !== "pending" || stored?.status === "pending") return;
+  const name = params[0]!;
+  const group = tx.get(`groups/${name}`);
+  if (!group) return;
+  const { adminId, coAdminIds } = groupIdsOf(group);
+  const data = { type: "joinRequest", group: name };
+  pushToAccount(tx, [adminId, ...coAdminIds], actor, { type: "joinRequest", text: "", data, group: name });
+};
+
 const addsOwnId = (field: string) => (write: EffectContext) =>
   write.stored !== null &&
   write.next !== null &&
@@ -64,12 +84,30 @@ const addsOwnId = (field: string) => (write: EffectContext) =>
 const resultGiven = ({ stored, next }: EffectContext) =>
   stored !== null && next?.result != null && !valuesEqual(stored.result ?? null, next.result);
 
+// The players called up hear of it once: the whole squad when the line-up is first published, then whom
+// each later edit adds (the cloud has checked that note against the squad).
+const callUp: Effect = ({ id, params, stored, next, actor }, tx) => {
+  if (actor === null || next?.published !== true) return;
+  const lineup = readDoc(LINEUPS, id, next);
+  const to = stored?.published === true ? lineup.changedIn : squadOf(lineup);
+  if (to.length === 0) return;
+  const group = params[0]!;
+  const title = tx.get(`groups/${group}/events/${id}`)?.title;
+  pushToAccount(tx, to, actor, {
+    type: "event",
+    text: `Tu es convoqué : ${typeof title === "string" ? title : ""}`,
+    data: { type: "event", group, event: id, kind: "lineup" },
+  });
+};
+
 const EFFECTS: Record<string, Effect> = {
   USERS: all(claimProfileName, acceptRequests, tell("follower", addsOwnId("followers"))),
   posts: all(tell("post"), tell("like", addsOwnId("likes"))),
   "posts/*/comments": tell("comment"),
   "groups/*/events": all(planReminders, tell("matchResult", resultGiven)),
   "groups/*/messages": all(countGroupMessage, tell("groupMessage")),
+  "groups/*/lineups": callUp,
+  "groups/*/joinRequests": all(admitRequester, tellManagers),
   "chat_room/*/message": all(tell("message"), tell("unreadMail")),
 };
 

@@ -148,6 +148,62 @@ const answerOf = (f: Fixture, answer = "present"): WriteMap =>
 const ownAnswer = (db: Database, f: Fixture, answer = "present") =>
   setDoc(doc(db, "groups", `T${f.id}`, "events", "e", "answers", f.me.uid), answerOf(f, answer));
 
+// A team by account ids: the owner administers it; `other` is a member or co-administrator, `third` a member.
+interface TeamShape {
+  other?: "member" | "coAdmin";
+  third?: boolean;
+  open?: boolean;
+}
+const teamOf = (f: Fixture, shape: TeamShape = {}): WriteMap => {
+  const names = [f.owner.name, ...(shape.other ? [f.other.name] : []), ...(shape.third ? ["Zed"] : [])];
+  const ids = [f.owner.uid, ...(shape.other ? [f.other.uid] : []), ...(shape.third ? [f.third] : [])];
+  return groupOf(`P${f.id}`, f.owner, {
+    members: names,
+    memberIds: ids,
+    coAdminIds: shape.other === "coAdmin" ? [f.other.uid] : [],
+    private: !shape.open,
+  });
+};
+const seedPrivate = async (f: Fixture, shape: TeamShape = {}) => {
+  await f.put(`USERS/${f.third}`, newProfile({ uid: f.third, email: "zed@example.com", username: "Zed" }));
+  await f.put(`groups/P${f.id}`, teamOf(f, shape));
+};
+const team = (db: Database, f: Fixture) => doc(db, "groups", `P${f.id}`);
+const requestOf = (f: Fixture, who: Person, status = "pending"): WriteMap => ({
+  uid: who.uid,
+  name: who.name,
+  status,
+  requestedAt: Timestamp.now(),
+  decidedBy: status === "pending" ? null : f.owner.uid,
+  decidedAt: status === "pending" ? null : Timestamp.now(),
+});
+const seedRequest = async (f: Fixture, who: Person, status = "pending", shape: TeamShape = {}) => {
+  await seedPrivate(f, shape);
+  await f.put(`groups/P${f.id}/joinRequests/${who.uid}`, requestOf(f, who, status));
+};
+const request = (db: Database, f: Fixture, uid: string) => doc(db, "groups", `P${f.id}`, "joinRequests", uid);
+const leave = (f: Fixture, who: Person) => ({
+  memberIds: arrayRemove(who.uid),
+  members: arrayRemove(who.name),
+  coAdminIds: arrayRemove(who.uid),
+});
+const removeThird = (f: Fixture) => ({
+  memberIds: arrayRemove(f.third),
+  members: arrayRemove("Zed"),
+  coAdminIds: arrayRemove(f.third),
+});
+const invitation = (db: Database, f: Fixture) => doc(db, "groups", `P${f.id}`, "invitations", "a".repeat(64));
+const seedInvitation = async (f: Fixture) => {
+  await seedPrivate(f, { other: "member" });
+  await f.put(`groups/P${f.id}/invitations/${"a".repeat(64)}`, {
+    createdBy: f.owner.uid,
+    createdAt: Timestamp.now(),
+    expiresAt: Timestamp.fromMillis(Date.now() + 86_400_000),
+    revoked: false,
+    uses: 0,
+  });
+};
+
 const ROWS: Row[] = [
   // Team events: the admin writes, members read and answer for themselves.
   {
@@ -867,6 +923,246 @@ const ROWS: Row[] = [
     allow: ["owner"],
   },
 
+  // Private teams: who reads them, who joins them and how, who runs them.
+  {
+    what: "private groups/<g>/messages query, the other not a member",
+    seed: (f) => seedPrivate(f),
+    run: (db, f) => getDocs(collection(db, "groups", `P${f.id}`, "messages")),
+    allow: ["owner"],
+  },
+  {
+    what: "private groups/<g>/messages query when both are members",
+    seed: (f) => seedPrivate(f, { other: "member" }),
+    run: (db, f) => getDocs(collection(db, "groups", `P${f.id}`, "messages")),
+    allow: ["owner", "other"],
+  },
+  {
+    what: "private groups/<g>/messages add, the other not a member",
+    seed: (f) => seedPrivate(f),
+    run: (db, f) => addDoc(collection(db, "groups", `P${f.id}`, "messages"), ownGroupMessage(f)),
+    allow: ["owner"],
+  },
+  {
+    what: "private groups/<g>/events query, the other not a member",
+    seed: (f) => seedPrivate(f),
+    run: (db, f) => getDocs(collection(db, "groups", `P${f.id}`, "events")),
+    allow: ["owner"],
+  },
+  {
+    what: "public groups/<g> join by a request",
+    seed: (f) => seedPrivate(f, { open: true }),
+    run: (db, f) => setDoc(request(db, f, f.me.uid), { ...requestOf(f, f.me), requestedAt: serverTimestamp() }),
+    allow: [],
+  },
+  {
+    what: "joinRequests/<own> create on a private group",
+    seed: (f) => seedPrivate(f),
+    run: (db, f) => setDoc(request(db, f, f.me.uid), { ...requestOf(f, f.me), requestedAt: serverTimestamp() }),
+    allow: ["other"],
+  },
+  {
+    what: "joinRequests/<own> create under another name",
+    seed: (f) => seedPrivate(f),
+    run: (db, f) =>
+      setDoc(request(db, f, f.me.uid), { ...requestOf(f, f.me), name: "Mallory", requestedAt: serverTimestamp() }),
+    allow: [],
+  },
+  {
+    what: "joinRequests/<own> create already accepted",
+    seed: (f) => seedPrivate(f),
+    run: (db, f) =>
+      setDoc(request(db, f, f.me.uid), {
+        ...requestOf(f, f.me),
+        status: "accepted",
+        requestedAt: serverTimestamp(),
+      }),
+    allow: [],
+  },
+  {
+    what: "joinRequests/<other's> accept",
+    seed: (f) => seedRequest(f, f.other),
+    run: (db, f) =>
+      updateDoc(request(db, f, f.other.uid), { status: "accepted", decidedBy: f.me.uid, decidedAt: serverTimestamp() }),
+    allow: ["owner"],
+  },
+  {
+    what: "joinRequests/<other's> accept by a co-administrator",
+    seed: (f) => seedRequest(f, f.owner, "pending", { other: "coAdmin" }),
+    run: (db, f) =>
+      updateDoc(request(db, f, f.owner.uid), { status: "accepted", decidedBy: f.me.uid, decidedAt: serverTimestamp() }),
+    allow: ["other"],
+  },
+  {
+    what: "joinRequests/<other's> decline",
+    seed: (f) => seedRequest(f, f.other),
+    run: (db, f) =>
+      updateDoc(request(db, f, f.other.uid), { status: "declined", decidedBy: f.me.uid, decidedAt: serverTimestamp() }),
+    allow: ["owner"],
+  },
+  {
+    what: "joinRequests/<other's> accept, changing its name",
+    seed: (f) => seedRequest(f, f.other),
+    run: (db, f) =>
+      updateDoc(request(db, f, f.other.uid), {
+        status: "accepted",
+        name: "Mallory",
+        decidedBy: f.me.uid,
+        decidedAt: serverTimestamp(),
+      }),
+    allow: [],
+  },
+  {
+    what: "joinRequests query by the group's managers",
+    seed: (f) => seedRequest(f, f.other),
+    run: (db, f) => getDocs(collection(db, "groups", `P${f.id}`, "joinRequests")),
+    allow: ["owner"],
+  },
+  {
+    what: "joinRequests/<the other's> get",
+    seed: (f) => seedRequest(f, f.other),
+    run: (db, f) => getDoc(request(db, f, f.other.uid)),
+    allow: ["owner", "other"],
+  },
+  {
+    what: "joinRequests/<the other's pending> withdraw",
+    seed: (f) => seedRequest(f, f.other),
+    run: (db, f) => deleteDoc(request(db, f, f.other.uid)),
+    allow: ["owner", "other"],
+  },
+  {
+    what: "joinRequests/<own declined> ask again",
+    seed: (f) => seedRequest(f, f.me, "declined"),
+    run: (db, f) =>
+      updateDoc(request(db, f, f.me.uid), {
+        status: "pending",
+        decidedBy: null,
+        decidedAt: null,
+        requestedAt: serverTimestamp(),
+      }),
+    allow: [],
+  },
+  {
+    what: "joinRequests/<own accepted, no longer a member> ask again",
+    seed: (f) => seedRequest(f, f.me, "accepted"),
+    run: (db, f) =>
+      updateDoc(request(db, f, f.me.uid), {
+        status: "pending",
+        decidedBy: null,
+        decidedAt: null,
+        requestedAt: serverTimestamp(),
+      }),
+    allow: ["other"],
+  },
+  {
+    what: "invitations query by the group's managers",
+    seed: seedInvitation,
+    run: (db, f) => getDocs(collection(db, "groups", `P${f.id}`, "invitations")),
+    allow: ["owner"],
+  },
+  {
+    what: "invitations/<i> revoke",
+    seed: seedInvitation,
+    run: (db, f) => updateDoc(invitation(db, f), { revoked: true }),
+    allow: ["owner"],
+  },
+  {
+    what: "invitations/<i> lengthen",
+    seed: seedInvitation,
+    run: (db, f) => updateDoc(invitation(db, f), { expiresAt: Timestamp.fromMillis(Date.now() + 90 * 86_400_000) }),
+    allow: [],
+  },
+  {
+    what: "invitations/<new> create by a write",
+    seed: (f) => seedPrivate(f, { other: "member" }),
+    run: (db, f) =>
+      setDoc(invitation(db, f), {
+        createdBy: f.me.uid,
+        createdAt: serverTimestamp(),
+        expiresAt: Timestamp.fromMillis(Date.now() + 86_400_000),
+        revoked: false,
+        uses: 0,
+      }),
+    allow: [],
+  },
+  {
+    what: "events create by a co-administrator",
+    seed: (f) => seedPrivate(f, { other: "coAdmin" }),
+    run: (db, f) => setDoc(doc(db, "groups", `P${f.id}`, "events", "e"), { ...eventOf(f), createdBy: f.me.uid }),
+    allow: ["owner", "other"],
+  },
+  {
+    what: "events create by a plain member",
+    seed: (f) => seedPrivate(f, { other: "member" }),
+    run: (db, f) => setDoc(doc(db, "groups", `P${f.id}`, "events", "e"), { ...eventOf(f), createdBy: f.me.uid }),
+    allow: ["owner"],
+  },
+  {
+    what: "groups/<team> leave as a member",
+    seed: (f) => seedPrivate(f, { other: "coAdmin" }),
+    run: (db, f) => updateDoc(team(db, f), leave(f, f.me)),
+    allow: ["other"],
+  },
+  {
+    what: "groups/<team> remove a member",
+    seed: (f) => seedPrivate(f, { other: "member", third: true }),
+    run: (db, f) => updateDoc(team(db, f), removeThird(f)),
+    allow: ["owner"],
+  },
+  {
+    what: "groups/<team> remove a member as a co-administrator",
+    seed: (f) => seedPrivate(f, { other: "coAdmin", third: true }),
+    run: (db, f) => updateDoc(team(db, f), removeThird(f)),
+    allow: ["owner", "other"],
+  },
+  {
+    what: "groups/<team> remove a member, keeping their name",
+    seed: (f) => seedPrivate(f, { other: "coAdmin", third: true }),
+    run: (db, f) => updateDoc(team(db, f), { memberIds: arrayRemove(f.third), members: arrayRemove(f.other.name) }),
+    allow: [],
+  },
+  {
+    what: "groups/<team> remove the administrator",
+    seed: (f) => seedPrivate(f, { other: "coAdmin" }),
+    run: (db, f) => updateDoc(team(db, f), leave(f, f.owner)),
+    allow: [],
+  },
+  {
+    what: "groups/<team> name a member co-administrator",
+    seed: (f) => seedPrivate(f, { other: "member", third: true }),
+    run: (db, f) => updateDoc(team(db, f), { coAdminIds: arrayUnion(f.third) }),
+    allow: ["owner"],
+  },
+  {
+    what: "groups/<team> name an outsider co-administrator",
+    seed: (f) => seedPrivate(f, { other: "coAdmin" }),
+    run: (db, f) => updateDoc(team(db, f), { coAdminIds: arrayUnion(f.third) }),
+    allow: [],
+  },
+  {
+    what: "groups/<team> unname a co-administrator",
+    seed: (f) => seedPrivate(f, { other: "coAdmin" }),
+    run: (db, f) => updateDoc(team(db, f), { coAdminIds: arrayRemove(f.other.uid) }),
+    allow: ["owner", "other"],
+  },
+  {
+    what: "groups/<team> hand the administration over to a member",
+    seed: (f) => seedPrivate(f, { other: "coAdmin", third: true }),
+    run: (db, f) => updateDoc(team(db, f), { adminId: f.third, admin: "Zed" }),
+    allow: ["owner"],
+  },
+  {
+    what: "groups/<team> hand the administration over under another name",
+    seed: (f) => seedPrivate(f, { other: "member", third: true }),
+    run: (db, f) => updateDoc(team(db, f), { adminId: f.third, admin: "Mallory" }),
+    allow: [],
+  },
+  {
+    what: "groups/<team> hand the administration over to an outsider",
+    seed: (f) => seedPrivate(f),
+    run: (db, f) => updateDoc(team(db, f), { adminId: f.third, admin: "Zed" }),
+    allow: [],
+  },
+
   // Suspensions: set by the makers, read by their owner; a suspended account writes nothing.
   {
     what: "suspensions/<owner> get",
@@ -926,7 +1222,8 @@ const third = "zzzzzzzzzzzzzzzzzzzz";
 let cases = 0;
 
 beforeAll(async () => {
-  server = await startRealCloud();
+  // Every row is a write or two by the same accounts in a row; the write limit has its own tests.
+  server = await startRealCloud({ KALVORINE_WRITE_BURST: "10000" });
   const [owner, other] = await Promise.all([server.signedIn(), server.signedIn()]);
   clients.owner = owner.client;
   clients.other = other.client;

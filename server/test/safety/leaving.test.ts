@@ -148,6 +148,19 @@ async function liveALittle(): Promise<{ friendPost: string; forum: string; group
       newAnswer({ uid: who, name: whoName, answeredAt: serverTimestamp(), presentSince: serverTimestamp() }),
     );
   }
+  const team = `Equipe ${Date.now()}`;
+  await setDoc(
+    doc(f, "groups", team),
+    newGroup({ name: team, members: [friendName], admin: friendName, adminId: fUid, memberIds: [fUid], private: true }),
+  );
+  await setDoc(doc(d, "groups", team, "joinRequests", dUid), {
+    uid: dUid,
+    name,
+    status: "pending",
+    requestedAt: serverTimestamp(),
+    decidedBy: null,
+    decidedAt: null,
+  });
   await setDoc(doc(d, "memberSettings", dUid), { eventReminders: false, language: "fr_FR" });
   await renewCalendarSubscription(doomed.client.auth);
   const forum = await addDoc(collection(d, "forums"), newForum({ title: "Forum de Doomed", creatorId: dUid }));
@@ -220,6 +233,7 @@ describe("leaving with one's data", () => {
     expect(read("reports.json")).toEqual([expect.objectContaining({ itemPath: friendPost })]);
     expect(read("event_answers.json")).toEqual([expect.objectContaining({ uid: doomed.user.uid, answer: "present" })]);
     expect(read("member_settings.json")).toEqual([expect.objectContaining({ eventReminders: false })]);
+    expect(read("join_requests.json")).toEqual([expect.objectContaining({ uid: doomed.user.uid, status: "pending" })]);
     expect(read("account.json")).toMatchObject({ email: doomed.user.email });
     expect(JSON.stringify(read("sessions.json"))).not.toContain(doomed.client.auth.sessionToken!);
     // Timestamps read as dates, without anything of ours.

@@ -20,7 +20,7 @@ export const testRules: DocumentRules = {
   privateFields: () => [],
   hiddenFields: () => [],
   redact: (_path, data) => data,
-  prepareRead: async () => false,
+  prepareRead: async () => null,
   async prepareWrite(_auth, write) {
     if (write.path.startsWith("locked/")) {
       throw new KalvorineError("permission-denied", `Writes to "${write.path}" are refused.`);

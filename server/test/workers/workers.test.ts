@@ -1,6 +1,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
+import { fileURLToPath } from "node:url";
 import {
   collection,
   connect,
@@ -20,11 +21,13 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
 import { runAdminCli } from "../messaging/adminCli.ts";
 import { createTestDatabase, type TestDatabase } from "../postgres/testDatabase.ts";
-import { newPost } from "@kalvorine/protocol/fixtures";
+import { newPost, newProfile } from "@kalvorine/protocol/fixtures";
 import { runServerToExit } from "../support/serverExit.ts";
 import { childProcesses, startServerProcess, stopServerProcess, type ServerProcess } from "../support/serverProcess.ts";
 
 const WORKERS = 3;
+// A real picture for a tip.
+const ICON = fileURLToPath(new URL("../../../app/public/icons/icon-192.png", import.meta.url));
 // Connections are dealt to the workers in turn, so writers and listeners sit on every worker.
 const WRITERS = 4;
 const LISTENERS = 5;
@@ -153,6 +156,36 @@ describe.each([
     await vi.waitFor(() => expect(received.every((titles) => titles.length > 0)).toBe(true), { timeout: 15_000 });
     await sleep(300);
     expect(received).toEqual(received.map(() => ["Séance"]));
+  });
+
+  it("brings the makers' badge and new tip to live queries on every worker", async () => {
+    const certified = listeners[0]!;
+    await setDoc(
+      doc(certified.cloud.db, "USERS", certified.uid),
+      newProfile({ uid: certified.uid, email: "lit0@kalvorine.test", username: "Lecteur0" }),
+    );
+    const seen = [...writers, ...listeners].map((p) => {
+      const view = { badge: false, tips: [] as string[] };
+      onSnapshot(
+        doc(p.cloud.db, "USERS", certified.uid),
+        (snapshot) => (view.badge = snapshot.data()?.certified === true),
+      );
+      onSnapshot(
+        collection(p.cloud.db, "conseils"),
+        (snapshot) => (view.tips = snapshot.docs.map((d) => String(d.data().title))),
+      );
+      return view;
+    });
+    for (const args of [
+      ["certify", "lit0@kalvorine.test"],
+      ["tips", "add", "--title", "Récupération", "--description", "Étirements après la séance.", "--image", ICON],
+    ]) {
+      const run = await runAdminCli(env.KALVORINE_DATA_DIR!, args, env);
+      expect(run.code, run.stderr).toBe(0);
+    }
+    await vi.waitFor(() => expect(seen).toEqual(seen.map(() => ({ badge: true, tips: ["Récupération"] }))), {
+      timeout: 15_000,
+    });
   });
 
   it("restarts a worker killed under load; its phones resume with the full result and no acknowledged write is lost", async () => {

@@ -20,7 +20,7 @@ export function AuthSubmitButton({ label, loading, onClick, marginTop }: AuthSub
       aria-label={label}
       sx={{ mt: marginTop, borderRadius: 3, fontWeight: "bold", fontSize: 17 }}
     >
-      {loading ? <CircularProgress size={24} sx={{ color: "#fff" }} /> : label}
+      {loading ? <CircularProgress size={24} aria-label={label} sx={{ color: "#fff" }} /> : label}
     </Button>
   );
 }

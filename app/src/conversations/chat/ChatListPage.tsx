@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import { blueGrey } from "@mui/material/colors";
 import List from "@mui/material/List";
 import ListItemAvatar from "@mui/material/ListItemAvatar";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
@@ -43,56 +44,57 @@ export function ChatListPage() {
     body = (
       <List aria-label={tr("chatList")} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {entries.map(({ summary, lastMessageTime, unread }) => (
-          <ListItemButton
-            key={summary.otherUserId}
-            onClick={() =>
-              void navigator.push(
-                <ChatPage
-                  receiverName={summary.username}
-                  receiverId={summary.otherUserId}
-                  receiverPhotoUrl={summary.photoUrl}
-                />,
-              )
-            }
-          >
-            <ListItemAvatar>
-              <UserAvatar photoUrl={summary.photoUrl || null} size={40} alt={summary.username} />
-            </ListItemAvatar>
-            <ListItemText
-              primary={summary.username}
-              secondary={summary.lastMessage}
-              slotProps={{
-                primary: { sx: { color: "#000", fontWeight: "bold" } },
-                secondary: { noWrap: true, sx: unread > 0 ? { color: "#000", fontWeight: 500 } : undefined },
-              }}
-            />
-            <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: "6px", ml: 1 }}>
-              {lastMessageTime && (
-                <Typography
-                  component="span"
-                  sx={{ fontSize: 12, color: unread > 0 ? "primary.main" : "text.secondary", whiteSpace: "nowrap" }}
-                >
-                  {listTime(lastMessageTime, locale, tr("chatYesterday"))}
-                </Typography>
-              )}
-              {unread > 0 && (
-                <Badge
-                  color="primary"
-                  badgeContent={unread}
-                  max={99}
-                  aria-label={`${unread} ${tr("chatUnread")}`}
-                  sx={{ "& .MuiBadge-badge": { position: "static", transform: "none" } }}
-                />
-              )}
-            </Box>
-          </ListItemButton>
+          <ListItem key={summary.otherUserId} disablePadding>
+            <ListItemButton
+              onClick={() =>
+                void navigator.push(
+                  <ChatPage
+                    receiverName={summary.username}
+                    receiverId={summary.otherUserId}
+                    receiverPhotoUrl={summary.photoUrl}
+                  />,
+                )
+              }
+            >
+              <ListItemAvatar>
+                <UserAvatar photoUrl={summary.photoUrl || null} size={40} alt={summary.username} />
+              </ListItemAvatar>
+              <ListItemText
+                primary={summary.username}
+                secondary={summary.lastMessage}
+                slotProps={{
+                  primary: { sx: { color: "#000", fontWeight: "bold" } },
+                  secondary: { noWrap: true, sx: unread > 0 ? { color: "#000", fontWeight: 500 } : undefined },
+                }}
+              />
+              <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: "6px", ml: 1 }}>
+                {lastMessageTime && (
+                  <Typography
+                    component="span"
+                    sx={{ fontSize: 12, color: unread > 0 ? "primary.main" : "text.secondary", whiteSpace: "nowrap" }}
+                  >
+                    {listTime(lastMessageTime, locale, tr("chatYesterday"))}
+                  </Typography>
+                )}
+                {unread > 0 && (
+                  <Badge
+                    color="primary"
+                    badgeContent={unread}
+                    max={99}
+                    aria-label={`${unread} ${tr("chatUnread")}`}
+                    sx={{ "& .MuiBadge-badge": { position: "static", transform: "none" } }}
+                  />
+                )}
+              </Box>
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     );
   }
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+    <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
       <ScreenAppBar color={blueGrey[600]} title={tr("chatList")} />
       {body}
     </Box>

@@ -64,7 +64,7 @@ export function ChatPage({ receiverName, receiverId, receiverPhotoUrl }: ChatPag
   };
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+    <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
       <ScreenAppBar
         color={blueGrey[600]}
         back

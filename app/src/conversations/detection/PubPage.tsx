@@ -41,7 +41,10 @@ export function PubPage() {
   }
   return (
     <Box
+      role="region"
       aria-label={tr("alertsList")}
+      // A keyboard scrolls the alerts, which may hold nothing else to focus.
+      tabIndex={0}
       sx={{
         flex: 1,
         minHeight: 0,

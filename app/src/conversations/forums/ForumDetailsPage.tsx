@@ -80,7 +80,7 @@ export function ForumDetailsPage({ forumId }: { forumId: string }) {
   }
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+    <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
       <ScreenAppBar color={blueGrey[600]} title={tr("forumDetails")} back />
       {list}
       <Box sx={{ display: "flex", alignItems: "center", m: 1, flexShrink: 0 }}>

@@ -13,6 +13,7 @@ import { PicturePreview } from "../PicturePreview.tsx";
 import { usePickedPicture } from "../usePickedPicture.ts";
 import { createGroup } from "./groupActions.ts";
 import { groupNameProblem } from "./groupName.ts";
+import { PrivateGroupSwitch } from "./teams/components/PrivateGroupSwitch.tsx";
 import { useErrorText } from "../../ui/useErrorText.ts";
 import { useTr } from "../../settings/translations/useTr.ts";
 import { fill } from "../../settings/translations/fill.ts";
@@ -29,6 +30,7 @@ export function CreateGroupScreen() {
   const [name, setName] = useState("");
   const [description, setDescription] = useState("");
   const [rules, setRules] = useState("");
+  const [isPrivate, setPrivate] = useState(false);
   const { picture: cover, previewUrl: coverUrl, choose: chooseCover } = usePickedPicture();
   const [busy, setBusy] = useState(false);
 
@@ -59,7 +61,7 @@ export function CreateGroupScreen() {
         brief(tr("groupSignInToCreate"));
         return;
       }
-      const outcome = await createGroup(cloud, { name, description, rules, cover }, displayName);
+      const outcome = await createGroup(cloud, { name, description, rules, cover, isPrivate }, displayName);
       if (outcome === "taken") {
         brief(tr("groupNameTaken"));
         return;
@@ -87,7 +89,7 @@ export function CreateGroupScreen() {
   );
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+    <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
       <ScreenAppBar color={blueGrey[600]} title={tr("groupCreateTitle")} back />
       <Box
         component="form"
@@ -98,6 +100,7 @@ export function CreateGroupScreen() {
         <TextField fullWidth label={tr("groupName")} value={name} onChange={(event) => setName(event.target.value)} />
         {longField(tr("groupDescription"), description, setDescription)}
         {longField(tr("groupRulesField"), rules, setRules)}
+        <PrivateGroupSwitch checked={isPrivate} onChange={setPrivate} />
         <Button variant="contained" onClick={() => void chooseCover()} sx={{ mt: 2, display: "block" }}>
           {tr("groupChooseCover")}
         </Button>

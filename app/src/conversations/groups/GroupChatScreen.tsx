@@ -9,6 +9,7 @@ import InputBase from "@mui/material/InputBase";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useState } from "react";
+import { KalvorineError } from "@kalvorine/sdk";
 import { useCloud } from "../../cloud/useCloud.ts";
 import { usePagedQuery } from "../../cloud/usePagedQuery.ts";
 import { useNavigator } from "../../navigation/useNavigator.ts";
@@ -80,10 +81,12 @@ export function GroupChatScreen({ group }: { group: Group }) {
   };
 
   let list;
-  if (error && paged.docs.length === 0) {
+  // A refusal (the reader was removed from a private group) takes back what was shown too.
+  const refused = error instanceof KalvorineError && error.code === "permission-denied";
+  if (error && (paged.docs.length === 0 || refused)) {
     list = (
       <Typography sx={{ color: "#fff", p: 2, pt: `${APP_BAR_HEIGHT + 16}px`, flex: 1 }}>
-        {fill(tr("groupStreamError"), { reason: describe(error) })}
+        {refused ? tr("groupNoLongerMember") : fill(tr("groupStreamError"), { reason: describe(error) })}
       </Typography>
     );
   } else if (!paged.ready) {
@@ -104,6 +107,7 @@ export function GroupChatScreen({ group }: { group: Group }) {
 
   return (
     <Box
+      component="main"
       sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#000", position: "relative" }}
     >
       <AppBar

@@ -4,6 +4,7 @@ import Button from "@mui/material/Button";
 import { blueGrey } from "@mui/material/colors";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
+import { groupRole, isGroupManager } from "@kalvorine/protocol";
 import { doc } from "@kalvorine/sdk";
 import { useMemo, useState } from "react";
 import { useCloud } from "../../cloud/useCloud.ts";
@@ -20,6 +21,9 @@ import { joinGroup } from "./groupActions.ts";
 import { usePictureUrl } from "../../cloud/usePictureUrl.ts";
 import { useTr } from "../../settings/translations/useTr.ts";
 import { fill } from "../../settings/translations/fill.ts";
+import { TeamActions } from "./teams/components/TeamActions.tsx";
+import { MembershipButtons } from "./teams/components/MembershipButtons.tsx";
+import { seesInside } from "./teams/readerState.ts";
 
 const SNACK_MS = 2000;
 
@@ -40,6 +44,12 @@ export function GroupDetailsScreen({ group: tapped }: { group: Group }) {
   const cloud = useCloud();
   const live = useLiveDoc(useMemo(() => doc(cloud.db, "groups", tapped.name), [cloud.db, tapped.name]));
   const group = currentGroup(tapped, live.data);
+  const stored = live.data?.data() ?? null;
+  const uid = cloud.auth.currentUser?.uid ?? "";
+  const role = stored ? groupRole(group, uid) : null;
+  const isPrivate = group.isPrivate;
+  // Until the stored group is read, nothing of a group that may be private is shown.
+  const inside = stored !== null && seesInside(role, isPrivate);
   const navigator = useNavigator();
   const picture = usePictureUrl();
   const snackBar = useSnackBar();
@@ -60,15 +70,17 @@ export function GroupDetailsScreen({ group: tapped }: { group: Group }) {
   };
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+    <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
       <ScreenAppBar
         color={blueGrey[600]}
         back
         title={group.name}
         actions={
-          <IconButton color="inherit" aria-label={tr("groupMembersButton")} onClick={() => setMembersOpen(true)}>
-            <PeopleIcon />
-          </IconButton>
+          inside && (
+            <IconButton color="inherit" aria-label={tr("groupMembersButton")} onClick={() => setMembersOpen(true)}>
+              <PeopleIcon />
+            </IconButton>
+          )
         }
       />
       <Box
@@ -93,18 +105,23 @@ export function GroupDetailsScreen({ group: tapped }: { group: Group }) {
         <Typography sx={{ whiteSpace: "pre-wrap" }}>{group.description}</Typography>
         <Typography sx={{ fontWeight: "bold", mt: 2 }}>{tr("groupRules")}</Typography>
         <Typography sx={{ whiteSpace: "pre-wrap" }}>{group.rules}</Typography>
-        <Button variant="contained" onClick={() => void _joinGroup()} sx={{ mt: 2 }}>
-          {tr("groupJoin")}
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => void navigator.push(<GroupChatScreen group={group} />)}
-          sx={{ mt: 2 }}
-        >
-          {tr("groupOpenChat")}
-        </Button>
+        {stored !== null && (
+          <MembershipButtons group={group.name} role={role} isPrivate={isPrivate} onJoin={() => void _joinGroup()} />
+        )}
+        {inside ? (
+          <Button
+            variant="contained"
+            onClick={() => void navigator.push(<GroupChatScreen group={group} />)}
+            sx={{ mt: 2 }}
+          >
+            {tr("groupOpenChat")}
+          </Button>
+        ) : (
+          isPrivate && <Typography sx={{ mt: 2 }}>{tr("groupPrivateNotice")}</Typography>
+        )}
         <Typography sx={{ mt: 2 }}>{`Admin: ${group.admin}`}</Typography>
-        <EventsSection group={group} />
+        {stored !== null && isGroupManager(group, uid) && <TeamActions group={group.name} isPrivate={isPrivate} />}
+        {inside && <EventsSection group={group} />}
       </Box>
       <MembersDialog
         open={membersOpen}

@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import { blueGrey } from "@mui/material/colors";
 import Fab from "@mui/material/Fab";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
@@ -13,6 +14,7 @@ import { useNavigator } from "../../navigation/useNavigator.ts";
 import { CenteredSpinner } from "../../ui/CenteredSpinner.tsx";
 import { ScreenAppBar } from "../../ui/ScreenAppBar.tsx";
 import { MessageCountBadge } from "./components/MessageCountBadge.tsx";
+import { PrivateMark } from "./teams/components/PrivateMark.tsx";
 import { CreateGroupScreen } from "./CreateGroupScreen.tsx";
 import { Group } from "./Group.ts";
 import { GroupDetailsScreen } from "./GroupDetailsScreen.tsx";
@@ -35,7 +37,10 @@ export function JoinGroupScreen() {
     () =>
       data?.docs.flatMap((snapshot) => {
         try {
-          return [Group.fromMap(snapshot.data())];
+          const data = snapshot.data();
+          // An outsider of a private group is not told how busy it is.
+          const isPrivate = data.private === true;
+          return [{ group: Group.fromMap(data), isPrivate, counted: !isPrivate || "messageCount" in data }];
         } catch (problem) {
           // One malformed document must not hide every other group.
           console.error(`Groupe « ${snapshot.id} » ignoré : ${String(problem)}`);
@@ -55,15 +60,18 @@ export function JoinGroupScreen() {
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", pb: 10 }}>
         <UpcomingEvents />
         <List aria-label={tr("groupList")}>
-          {rows.map((group) => (
-            <ListItemButton key={group.name} onClick={() => void navigator.push(<GroupDetailsScreen group={group} />)}>
-              <ListItemText
-                primary={group.name}
-                secondary={group.description}
-                slotProps={{ primary: { sx: { fontStyle: "italic" } }, secondary: { noWrap: true } }}
-              />
-              <MessageCountBadge count={group.messageCount} />
-            </ListItemButton>
+          {rows.map(({ group, isPrivate, counted }) => (
+            <ListItem key={group.name} disablePadding>
+              <ListItemButton onClick={() => void navigator.push(<GroupDetailsScreen group={group} />)}>
+                {isPrivate && <PrivateMark />}
+                <ListItemText
+                  primary={group.name}
+                  secondary={group.description}
+                  slotProps={{ primary: { sx: { fontStyle: "italic" } }, secondary: { noWrap: true } }}
+                />
+                {counted && <MessageCountBadge count={group.messageCount} />}
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </Box>
@@ -72,6 +80,7 @@ export function JoinGroupScreen() {
 
   return (
     <Box
+      component="main"
       sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff", position: "relative" }}
     >
       <ScreenAppBar color={blueGrey[600]} title={tr("groupJoinTitle")} />

@@ -14,7 +14,13 @@ beforeAll(() => {
   vi.spyOn(console, "error").mockImplementation(() => undefined);
 });
 
-const form = (name: string) => ({ name, description: "Entraînements", rules: "Respect", cover: null });
+const form = (name: string) => ({
+  name,
+  description: "Entraînements",
+  rules: "Respect",
+  cover: null,
+  isPrivate: false,
+});
 
 describe("groups", () => {
   it("never replaces a group whose name is taken", async () => {

@@ -18,6 +18,8 @@ export interface NewGroup {
   description: string;
   rules: string;
   cover: File | null;
+  /** Closed to outsiders: members only, joined on request or by invitation. */
+  isPrivate: boolean;
 }
 
 /** All groups, in the database's order (by name). */
@@ -45,7 +47,7 @@ export async function createGroup(cloud: Cloud, group: NewGroup, displayName: st
   if (await groupExists(cloud.db, group.name)) return "taken";
   const coverPhoto = group.cover ? await uploadPicture(cloud, "group_covers", group.cover) : null;
   try {
-    const given = { description: group.description, coverPhoto, rules: group.rules, private: false };
+    const given = { description: group.description, coverPhoto, rules: group.rules, private: group.isPrivate };
     const writer = { uid: signedInUid(cloud), email: "", name: displayName };
     await setDoc(doc(cloud.db, "groups", group.name), newDoc(GROUPS, given, writer, group.name));
   } catch (error) {

@@ -5,6 +5,7 @@ import { type KeyboardEvent, type PointerEvent, useEffect, useRef, useState } fr
 
 import { useTr } from "../../settings/translations/useTr.ts";
 import { SlideAction } from "./SlideAction.tsx";
+import { readableErrorRed } from "../../ui/readableColours.ts";
 
 interface HabitTileProps {
   taskName: string;
@@ -31,6 +32,8 @@ interface Drag {
 /** One habit: a checkbox and its name, sliding left to reveal the settings and delete actions. */
 export function HabitTile({ taskName, taskCompleted, onChanged, settingsTapped, deleteTapped }: HabitTileProps) {
   const { tr } = useTr();
+  // A habit may be renamed to nothing; it still needs a name for those who cannot see the tile.
+  const label = taskName || tr("habitUnnamed");
   const tileRef = useRef<HTMLDivElement>(null);
   const settingsRef = useRef<HTMLButtonElement>(null);
   const drag = useRef<Drag | null>(null);
@@ -119,7 +122,7 @@ export function HabitTile({ taskName, taskCompleted, onChanged, settingsTapped, 
     <Box
       ref={tileRef}
       role="group"
-      aria-label={taskName}
+      aria-label={label}
       tabIndex={0}
       onKeyDown={onKeyDown}
       onContextMenu={(event) => {
@@ -177,12 +180,12 @@ export function HabitTile({ taskName, taskCompleted, onChanged, settingsTapped, 
           transition: slide("transform"),
         }}
       >
-        <Typography sx={{ color: "error.main", fontSize: 12, fontWeight: "bold" }}>{tr("task1")}</Typography>
+        <Typography sx={{ color: readableErrorRed, fontSize: 12, fontWeight: "bold" }}>{tr("task1")}</Typography>
         <Box sx={{ display: "flex", alignItems: "center" }}>
           <Checkbox
             checked={taskCompleted}
             onChange={(event) => onChanged(event.target.checked)}
-            slotProps={{ input: { "aria-label": taskName } }}
+            slotProps={{ input: { "aria-label": label } }}
             sx={{ ml: -1.5 }}
           />
           <Typography sx={{ fontWeight: "bold", color: "common.black", wordBreak: "break-word" }}>

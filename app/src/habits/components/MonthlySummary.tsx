@@ -1,5 +1,4 @@
 import { Box, ButtonBase, Typography } from "@mui/material";
-import { blueGrey } from "@mui/material/colors";
 import { useLayoutEffect, useMemo, useRef } from "react";
 
 import { useTr } from "../../settings/translations/useTr.ts";
@@ -12,6 +11,7 @@ import {
   standardDateTimeText,
 } from "../../ui/datetime/dateTime.ts";
 import { heatColour, heatMapWeeks, heatNumberColour } from "./heatMapLayout.ts";
+import { readableBlueGrey } from "../../ui/readableColours.ts";
 
 interface MonthlySummaryProps {
   datasets: HeatMapData;
@@ -19,10 +19,11 @@ interface MonthlySummaryProps {
 }
 
 const CELL = 30;
-const GAP = 2;
+// Each cell is tapped through a square this wide around it, the least a thumb needs.
+const TARGET = 44;
 const LABEL_HEIGHT = 20;
 // The habit screen's background, which shows through the lighter greens.
-const SCREEN_BACKGROUND = blueGrey[500];
+const SCREEN_BACKGROUND = readableBlueGrey;
 
 /** The calendar heat map of daily completion, from the start date to today. */
 export function MonthlySummary({ datasets, startDate }: MonthlySummaryProps) {
@@ -37,6 +38,7 @@ export function MonthlySummary({ datasets, startDate }: MonthlySummaryProps) {
     [startDate, today, firstWeekday],
   );
   const monthName = useMemo(() => new Intl.DateTimeFormat(locale, { month: "short" }), [locale]);
+  const dayName = useMemo(() => new Intl.DateTimeFormat(locale, { dateStyle: "long" }), [locale]);
   const weekdayNames = useMemo(() => {
     const format = new Intl.DateTimeFormat(locale, { weekday: "short" });
     // 5 January 2025 was a Sunday.
@@ -53,11 +55,7 @@ export function MonthlySummary({ datasets, startDate }: MonthlySummaryProps) {
     <Box sx={{ display: "flex", p: 2, color: "common.white" }}>
       <Box sx={{ pt: `${LABEL_HEIGHT}px`, pr: 1 }}>
         {weekdayNames.map((name, row) => (
-          <Typography
-            key={row}
-            sx={{ height: CELL + 2 * GAP, lineHeight: `${CELL + 2 * GAP}px`, fontSize: 12 }}
-            aria-hidden
-          >
+          <Typography key={row} sx={{ height: TARGET, lineHeight: `${TARGET}px`, fontSize: 12 }} aria-hidden>
             {name}
           </Typography>
         ))}
@@ -73,24 +71,30 @@ export function MonthlySummary({ datasets, startDate }: MonthlySummaryProps) {
                 day ? (
                   <ButtonBase
                     key={row}
-                    data-testid={`heat-${convertDateTimeToString(day)}`}
-                    aria-label={standardDateTimeText(day).slice(0, 10)}
+                    // Named by the whole date, which holds the day number the cell shows.
+                    aria-label={dayName.format(day)}
                     onClick={() => snackBar.show(standardDateTimeText(day))}
-                    sx={{
-                      display: "flex",
-                      width: CELL,
-                      height: CELL,
-                      m: `${GAP}px`,
-                      borderRadius: 1,
-                      bgcolor: heatColour(datasets.get(day.getTime())),
-                      color: heatNumberColour(datasets.get(day.getTime()), SCREEN_BACKGROUND),
-                      fontSize: 12,
-                    }}
+                    sx={{ display: "flex", width: TARGET, height: TARGET }}
                   >
-                    {day.getDate()}
+                    <Box
+                      data-testid={`heat-${convertDateTimeToString(day)}`}
+                      sx={{
+                        display: "flex",
+                        alignItems: "center",
+                        justifyContent: "center",
+                        width: CELL,
+                        height: CELL,
+                        borderRadius: 1,
+                        bgcolor: heatColour(datasets.get(day.getTime())),
+                        color: heatNumberColour(datasets.get(day.getTime()), SCREEN_BACKGROUND),
+                        fontSize: 12,
+                      }}
+                    >
+                      {day.getDate()}
+                    </Box>
                   </ButtonBase>
                 ) : (
-                  <Box key={row} sx={{ width: CELL, height: CELL, m: `${GAP}px` }} />
+                  <Box key={row} sx={{ width: TARGET, height: TARGET }} />
                 ),
               )}
             </Box>

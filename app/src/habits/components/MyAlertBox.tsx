@@ -1,13 +1,15 @@
 import { Button, DialogActions, DialogContent, TextField } from "@mui/material";
-import { blueGrey } from "@mui/material/colors";
 
 import { AppDialog } from "../../ui/AppDialog.tsx";
+import { readableBlueGrey } from "../../ui/readableColours.ts";
 
 interface MyAlertBoxProps {
   open: boolean;
   /** The text shared by the new-habit and rename dialogs: it survives from one to the next. */
   controller: string;
   onControllerChange: (text: string) => void;
+  /** The dialog's name, read out instead of a visible title. */
+  title: string;
   hintText: string;
   onSave: () => void;
   /** Tapping outside (or going back) closes without saving and without clearing the text. */
@@ -15,14 +17,22 @@ interface MyAlertBoxProps {
 }
 
 /** The habit name dialog: one text field and "Save". */
-export function MyAlertBox({ open, controller, onControllerChange, hintText, onSave, onClose }: MyAlertBoxProps) {
+export function MyAlertBox({
+  open,
+  controller,
+  onControllerChange,
+  title,
+  hintText,
+  onSave,
+  onClose,
+}: MyAlertBoxProps) {
   return (
     <AppDialog
       open={open}
       onClose={onClose}
       fullWidth
       maxWidth="xs"
-      slotProps={{ paper: { sx: { bgcolor: blueGrey[500] } } }}
+      slotProps={{ paper: { "aria-label": title, sx: { bgcolor: readableBlueGrey } } }}
     >
       <DialogContent>
         <TextField

@@ -57,7 +57,12 @@ export function HomeDrawer({ open, onClose, container, ...actions }: HomeDrawerP
       // `container` scopes the modal's aria-hidden to the hub, not the whole app.
       ModalProps={{ disablePortal: true, container, disableEnforceFocus: true, disableScrollLock: true }}
       sx={{ position: "absolute", "& .MuiBackdrop-root": { position: "absolute" } }}
-      slotProps={{ paper: { sx: { position: "absolute", width: 304, maxWidth: "85%", bgcolor: "#fff" } } }}
+      slotProps={{
+        paper: {
+          "aria-label": tr("apbarHomepage"),
+          sx: { position: "absolute", width: 304, maxWidth: "85%", bgcolor: "#fff" },
+        },
+      }}
     >
       <Box
         sx={{

@@ -14,7 +14,8 @@ interface LessonPageProps {
 export function LessonPage({ blocks, french }: LessonPageProps) {
   const drawn = (text: string) => (french ? frenchSpacing(text) : text);
   return (
-    <Box data-testid="lesson-page" sx={{ flex: 1, minHeight: 0, overflowY: "auto", py: 1 }}>
+    // Focusable, so that a keyboard can scroll a page that has nothing else to focus.
+    <Box data-testid="lesson-page" tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: "auto", py: 1 }}>
       {blocks.map((block, index) => {
         switch (block.kind) {
           case "paragraph":

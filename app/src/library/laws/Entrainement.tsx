@@ -9,7 +9,7 @@ import { entrainementBlocks } from "../lessons/Entrainement.ts";
 export function Entrainement() {
   const { tr } = useTr();
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+    <Box component="main" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <ScreenAppBar title={tr("form4")} color={libraryAccent} back centerTitle />
       <KeyedLesson blocks={entrainementBlocks} />
     </Box>

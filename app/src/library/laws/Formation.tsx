@@ -20,6 +20,7 @@ export function Formation() {
   const { ready, error } = useContent(families);
   return (
     <Box
+      component="main"
       sx={{
         display: "flex",
         flexDirection: "column",

@@ -14,7 +14,7 @@ export function LegendPage({ legend }: { legend: LegendName }) {
   const code = bilingualCode(locale);
   const text = legendTexts[code][legend];
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+    <Box component="main" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <ScreenAppBar title={text.name} color={libraryAccent} back centerTitle />
       <LessonPage blocks={legendBlocks(text)} french={code === "fr_FR"} />
     </Box>

@@ -16,7 +16,7 @@ export function Exercice_A_Faire() {
   const navigator = useNavigator();
   const { tr } = useTr();
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "grey.100" }}>
+    <Box component="main" sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "grey.100" }}>
       <ScreenAppBar title={tr("ex1")} color={libraryAccent} back centerTitle />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 1.5 }}>
         {programmeGroups.map((group, index) => (

@@ -14,7 +14,7 @@ export function ProgrammePage({ programme }: { programme: ProgrammeName }) {
   // The title is a content key too (the programme's first one): no raw key while its file loads.
   const { ready } = useContent(lessonFamilies([{ kind: "heading", key: info.titleKey }]));
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+    <Box component="main" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <ScreenAppBar title={ready ? tr(info.titleKey) : ""} color={libraryAccent} back centerTitle={info.centerTitle} />
       <KeyedLesson blocks={info.blocks} />
     </Box>

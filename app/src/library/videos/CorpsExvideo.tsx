@@ -8,7 +8,7 @@ import { VideoCatalogue } from "./VideoCatalogue.tsx";
 export function CorpsExvideo() {
   const { tr } = useTr();
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+    <Box component="main" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <ScreenAppBar title={tr("task19")} color={libraryAccent} back />
       <VideoCatalogue name="CorpsExvideo" />
     </Box>

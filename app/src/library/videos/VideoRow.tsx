@@ -1,3 +1,4 @@
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import { useMemo } from "react";
@@ -8,20 +9,20 @@ import { createPlayerController } from "./playerController.ts";
 import type { VideoInfo } from "./VideoInfo.ts";
 import { VideoPlayerPage } from "./VideoPlayerPage.tsx";
 
-/** One catalogue row: the title in bold; tapping it opens the player that the row set up. */
+/** One catalogue row: the title in bold over what the video is about; a tap opens the player the row set up. */
 export function VideoRow({ video }: { video: VideoInfo }) {
   const navigator = useNavigator();
   const { locale } = useTr();
   const controller = useMemo(() => createPlayerController(video.videoId), [video.videoId]);
   return (
-    <ListItemButton
-      divider
-      onClick={() => void navigator.push(<VideoPlayerPage video={video} controller={controller} />)}
-    >
-      <ListItemText
-        primary={video.titles[bilingualCode(locale)]}
-        slotProps={{ primary: { sx: { fontWeight: "bold" } } }}
-      />
-    </ListItemButton>
+    <ListItem disablePadding divider>
+      <ListItemButton onClick={() => void navigator.push(<VideoPlayerPage video={video} controller={controller} />)}>
+        <ListItemText
+          primary={video.titles[bilingualCode(locale)]}
+          secondary={video.abouts[bilingualCode(locale)]}
+          slotProps={{ primary: { sx: { fontWeight: "bold" } } }}
+        />
+      </ListItemButton>
+    </ListItem>
   );
 }

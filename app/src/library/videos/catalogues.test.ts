@@ -26,6 +26,14 @@ describe("video catalogues", () => {
     for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9_-]{11}$/);
   });
 
+  it("says what each video is about, in both languages", () => {
+    for (const entry of Object.values(catalogues).flat()) {
+      expect(entry.abouts.fr_FR).not.toBe("");
+      expect(entry.abouts.en_US).not.toBe("");
+      expect(entry.abouts.fr_FR).not.toBe(entry.abouts.en_US);
+    }
+  });
+
   it("cannot be changed by a screen", () => {
     const list = catalogues.PosteGardien as unknown as { titles: Record<string, string> }[];
     expect(() => list.push({ titles: {} })).toThrow(TypeError);

@@ -2,6 +2,7 @@ import { lazyPart } from "../../ui/lazyPart.tsx";
 import { useTr } from "../../settings/translations/useTr.ts";
 import { fillIn } from "../../ui/fillIn.ts";
 import { useSafety } from "../../cloud/useSafety.ts";
+import { readableOrange } from "../../ui/readableColours.ts";
 
 // Only a suspended account sees it: its code is not part of the first screen's.
 const Alert = lazyPart(() => import("@mui/material/Alert").then((module) => module.default));
@@ -19,7 +20,7 @@ export function SuspensionBanner() {
     year: "numeric",
   });
   return (
-    <Alert severity="warning" variant="filled" square role="alert" sx={{ flexShrink: 0 }}>
+    <Alert severity="warning" variant="filled" square role="alert" sx={{ flexShrink: 0, bgcolor: readableOrange }}>
       {date ? fillIn(tr("suspendedUntil"), { date }) : tr("suspendedOpen")}
     </Alert>
   );

@@ -9,6 +9,7 @@ import { useCloud } from "../../cloud/useCloud.ts";
 import { useNavigator } from "../../navigation/useNavigator.ts";
 import { useTr } from "../../settings/translations/useTr.ts";
 import { AppDialog } from "../../ui/AppDialog.tsx";
+import { useSnackBar } from "../../ui/useSnackBar.ts";
 import { deleteMyAccount } from "../accountData.ts";
 
 const ERROR_KEYS = { "wrong-password": "deleteWrongPassword", "too-many": "deleteTooMany", failed: "deleteFailed" };
@@ -18,6 +19,7 @@ export function DeleteAccountDialog({ open, onClose }: { open: boolean; onClose:
   const { tr } = useTr();
   const cloud = useCloud();
   const navigator = useNavigator();
+  const snackBar = useSnackBar();
   const titleId = useId();
   const [password, setPassword] = useState("");
   const [error, setError] = useState<string | null>(null);
@@ -33,7 +35,8 @@ export function DeleteAccountDialog({ open, onClose }: { open: boolean; onClose:
     const outcome = await deleteMyAccount(cloud, password);
     setBusy(false);
     if (outcome === "deleted") {
-      // Signed out: back to the gate, which now shows the sign-in screen.
+      // Signed out: back to the gate, which now shows the sign-in screen under this message.
+      snackBar.show(tr("deleteDone"));
       navigator.popToFirst();
       return;
     }

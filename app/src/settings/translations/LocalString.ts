@@ -9,6 +9,8 @@ import { wallLabels } from "./wallLabels.ts";
 import { safetyLabels } from "./safetyLabels.ts";
 import { eventLabels } from "./eventLabels.ts";
 import { privacyLabels } from "./privacyLabels.ts";
+import { lineupLabels } from "./lineupLabels.ts";
+import { teamLabels } from "./teamLabels.ts";
 
 /** Locale code to key to text; codes are "language_COUNTRY", such as "fr_FR". */
 export type TranslationTable = Readonly<Record<string, Readonly<Record<string, string>>>>;
@@ -26,6 +28,8 @@ export const addedLabels: Readonly<Record<string, LabelModule>> = {
   settingsLabels,
   safetyLabels,
   eventLabels,
+  lineupLabels,
+  teamLabels,
   errorLabels,
   privacyLabels,
 };

@@ -27,7 +27,7 @@ export const safetyLabels: Record<"fr_FR" | "en_US", Record<string, string>> = {
     unblockAction: "Débloquer",
     blockTitle: "Bloquer {name} ?",
     blockText:
-      "Vous ne verrez plus ses publications, commentaires, forums et messages de groupe. Cette personne ne pourra plus vous écrire en privé ni vous suivre. Elle n'en sera pas avertie.",
+      "Vous ne verrez plus ses publications, commentaires, forums et messages de groupe. Cette personne ne pourra plus vous suivre ni vous écrire en privé : si elle essaie, elle lira « {refusal} » Rien d’autre ne l’avertit du blocage.",
     blockConfirm: "Bloquer",
     blockDone: "{name} est bloqué.",
     unblockDone: "{name} est débloqué.",
@@ -46,6 +46,7 @@ export const safetyLabels: Record<"fr_FR" | "en_US", Record<string, string>> = {
     deleteAccount: "Supprimer mon compte",
     deleteAccountHint: "Supprime définitivement votre compte et ce que vous avez publié.",
     deleteTitle: "Supprimer mon compte",
+    deleteDone: "Votre compte et tout ce que vous aviez publié ont été supprimés.",
     deleteText:
       "Votre compte, votre profil, vos photos, vos publications avec leurs commentaires, vos mentions J'aime, vos abonnements et vos messages privés seront supprimés. Vos messages de groupe et de forum resteront sous le nom « Compte supprimé ». C'est définitif.",
     deletePassword: "Mot de passe",
@@ -82,7 +83,7 @@ export const safetyLabels: Record<"fr_FR" | "en_US", Record<string, string>> = {
     unblockAction: "Unblock",
     blockTitle: "Block {name}?",
     blockText:
-      "You will no longer see their posts, comments, forums and group messages. They will not be able to message you privately or follow you. They will not be told.",
+      "You will no longer see their posts, comments, forums and group messages. They will not be able to follow you or message you privately: if they try, they will read “{refusal}” Nothing else tells them you blocked them.",
     blockConfirm: "Block",
     blockDone: "{name} is blocked.",
     unblockDone: "{name} is unblocked.",
@@ -101,6 +102,7 @@ export const safetyLabels: Record<"fr_FR" | "en_US", Record<string, string>> = {
     deleteAccount: "Delete my account",
     deleteAccountHint: "Deletes your account and what you have posted, for good.",
     deleteTitle: "Delete my account",
+    deleteDone: "Your account and everything you had posted have been deleted.",
     deleteText:
       "Your account, profile, photos, posts with their comments, likes, follows and private messages will be deleted. Your group and forum messages will stay under the name “Deleted account”. This cannot be undone.",
     deletePassword: "Password",

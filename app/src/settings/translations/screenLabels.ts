@@ -15,7 +15,6 @@ export const screenLabels: Record<"fr_FR" | "en_US", Record<string, string>> = {
     screenLoadFailed: "Cet écran n’a pas pu être chargé. Vérifiez votre connexion.",
     startupFailed: "Kalvorine n’a pas pu démarrer.",
     tryAgain: "Réessayer",
-    feedLabel: "Publications",
     habitRename: "Renommer l’habitude",
     habitDelete: "Supprimer l’habitude",
     habitAdd: "Ajouter une habitude",
@@ -24,6 +23,8 @@ export const screenLabels: Record<"fr_FR" | "en_US", Record<string, string>> = {
     listLoadingMore: "Chargement de la suite…",
     listLoadingOlder: "Chargement des messages précédents…",
     listLoadFailed: "Le chargement a échoué : {reason}",
+    habitUnnamed: "Habitude sans nom",
+    videoOffline: "Pas de réseau : la vidéo se chargera au retour de la connexion.",
   },
   en_US: {
     emptyWall: "No posts yet. Share the first one with the button at the top: a session, a goal, a question.",
@@ -38,7 +39,6 @@ export const screenLabels: Record<"fr_FR" | "en_US", Record<string, string>> = {
     screenLoadFailed: "This screen could not be loaded. Check your connection.",
     startupFailed: "Kalvorine could not start.",
     tryAgain: "Try again",
-    feedLabel: "Posts",
     habitRename: "Rename the habit",
     habitDelete: "Delete the habit",
     habitAdd: "Add a habit",
@@ -47,5 +47,7 @@ export const screenLabels: Record<"fr_FR" | "en_US", Record<string, string>> = {
     listLoadingMore: "Loading more…",
     listLoadingOlder: "Loading earlier messages…",
     listLoadFailed: "Loading failed: {reason}",
+    habitUnnamed: "Unnamed habit",
+    videoOffline: "No network: the video will load once the phone is back online.",
   },
 };

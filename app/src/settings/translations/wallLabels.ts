@@ -56,6 +56,11 @@ export const wallLabels = {
     wallWarningFootball: "Cependant, veuillez ne publier que des photos en rapport avec le football ou le sport.",
     wallWarningRemoved: "Toute publication ne respectant pas cette règle sera retirée.",
     wallUnderstood: "Compris",
+    wallMessage: "Message",
+    wallPostKept: "Pas de réseau : la publication partira dès le retour de la connexion.",
+    wallPostWaiting: "En attente du réseau…",
+    wallPendingPosts: "Publications en attente d’envoi",
+    wallPendingPhoto: "Photo de la publication en attente",
   },
   en_US: {
     wallPublish: "Post",
@@ -113,5 +118,10 @@ export const wallLabels = {
     wallWarningFootball: "However, please only post photos about football or sport.",
     wallWarningRemoved: "Any post that breaks this rule will be removed.",
     wallUnderstood: "Got it",
+    wallMessage: "Message",
+    wallPostKept: "No network: the post will go out as soon as the phone is back online.",
+    wallPostWaiting: "Waiting for the network…",
+    wallPendingPosts: "Posts waiting to be sent",
+    wallPendingPhoto: "Photo of the waiting post",
   },
 };

@@ -1,7 +1,6 @@
 import { CONVERSATION_MESSAGES, readDoc } from "@kalvorine/protocol";
 import type { Query } from "@kalvorine/sdk";
 import Box from "@mui/material/Box";
-import { blueGrey, red } from "@mui/material/colors";
 import Typography from "@mui/material/Typography";
 import { useMemo, type ReactNode } from "react";
 import { usePagedQuery } from "../../../cloud/usePagedQuery.ts";
@@ -17,6 +16,7 @@ import type { PendingMessage } from "../../usePendingMessages.ts";
 import { sentAs } from "../Message.ts";
 import { fill } from "../../../settings/translations/fill.ts";
 import { useTr } from "../../../settings/translations/useTr.ts";
+import { readableBlueGrey, readableRed } from "../../../ui/readableColours.ts";
 
 // Messages per page: the newest page is live, earlier ones come as the reader scrolls up.
 const MESSAGES_PAGE = 30;
@@ -78,16 +78,15 @@ export function MessageList({ messages, ownId, pending, onRetry }: MessageListPr
         const own = data.senderID === ownId;
         return (
           <MessageItem key={message.id} own={own}>
-            <ChatBuble message={data.message} color={own ? blueGrey[500] : red[500]} />
+            <ChatBuble message={data.message} color={own ? readableBlueGrey : readableRed} />
             <MessageMeta time={data.timestamp?.toDate() ?? null} state={own ? "sent" : undefined} />
           </MessageItem>
         );
       })}
       {waiting.map((message) => (
         <MessageItem key={message.key} own>
-          <Box sx={{ opacity: message.state === "sent" ? 1 : 0.6, maxWidth: "100%" }}>
-            <ChatBuble message={message.draft} color={blueGrey[500]} />
-          </Box>
+          {/* Drawn as sent ones are, for its text to stay readable: the line below says it is not sent yet. */}
+          <ChatBuble message={message.draft} color={readableBlueGrey} />
           <MessageMeta time={message.time} state={message.state} onRetry={() => onRetry(message)} />
         </MessageItem>
       ))}

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import { MessageMeta } from "../../MessageMeta.tsx";
-import { useObjectUrl } from "../../useObjectUrl.ts";
+import { useObjectUrl } from "../../../ui/useObjectUrl.ts";
 import type { PendingMessage } from "../../usePendingMessages.ts";
 import type { GroupDraft } from "../groupChat.ts";
 import { GroupMessageBody } from "./GroupMessageBody.tsx";
@@ -11,7 +11,10 @@ interface PendingGroupRowProps {
   onRetry: () => void;
 }
 
-/** One's own group message that the live list does not hold yet: faded while it is on its way. */
+/**
+ * One's own group message that the live list does not hold yet, drawn as stored ones are (a faded text would
+ * be hard to read): its line says it is on its way.
+ */
 export function PendingGroupRow({ message, sender, onRetry }: PendingGroupRowProps) {
   const picture = useObjectUrl(message.draft.picture);
   return (
@@ -24,7 +27,6 @@ export function PendingGroupRow({ message, sender, onRetry }: PendingGroupRowPro
         px: 2,
         py: 1,
         gap: 1,
-        opacity: message.state === "sent" ? 1 : 0.75,
       }}
     >
       <GroupMessageBody

@@ -98,7 +98,7 @@ export function EventFormScreen({ group, event }: { group: Group; event?: TeamEv
     new Intl.DateTimeFormat(languageTag(locale), { weekday: "short" }).format(new Date(2024, 0, day));
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+    <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
       <ScreenAppBar color={blueGrey[600]} back title={tr(event ? "eventEditTitle" : "eventNewTitle")} />
       <Box component="form" sx={{ flex: 1, overflowY: "auto", p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
         <ToggleButtonGroup

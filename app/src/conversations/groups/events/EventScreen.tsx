@@ -28,7 +28,8 @@ import { ResultDialog } from "./components/ResultDialog.tsx";
 import { cancelEvent, setAnswersClosed, setResult } from "./eventActions.ts";
 import { EventFormScreen } from "./EventFormScreen.tsx";
 import { eventClock, eventWhen } from "./eventTime.ts";
-import { answersOpen, type TeamEvent } from "./teamEvent.ts";
+import type { TeamEvent } from "./teamEvent.ts";
+import { LineupSection } from "../lineup/LineupSection.tsx";
 import { useAnswering } from "./useAnswering.ts";
 import { useAnswers, useOwnUid, useTeamEvent } from "./useTeamEvents.ts";
 
@@ -41,7 +42,7 @@ export function EventScreen({ group, eventId }: { group: Group; eventId: string 
   else if (event === null) body = <Typography sx={{ p: 2 }}>{tr("eventGone")}</Typography>;
   else body = <EventBody group={group} event={event} />;
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+    <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
       <ScreenAppBar
         color={blueGrey[600]}
         back
@@ -125,9 +126,8 @@ function AdminMenu({ group, event }: { group: Group; event: TeamEvent }) {
 function EventBody({ group, event }: { group: Group; event: TeamEvent }) {
   const { tr, locale } = useTr();
   const answers = useAnswers(group.name, event.id);
-  const { own, answer } = useAnswering(event);
+  const { own, answer, open } = useAnswering(event);
   const [comment, setComment] = useState<string | null>(null);
-  const open = answersOpen(event, Date.now());
   const split = splitAnswers(answers.items ?? [], event.capacity);
   const answeredNames = new Set((answers.items ?? []).map((a) => a.name));
   const unanswered = group.members.filter((name) => !answeredNames.has(name));
@@ -203,6 +203,7 @@ function EventBody({ group, event }: { group: Group; event: TeamEvent }) {
         </Box>
       )}
       <AnswerLists split={split} unanswered={unanswered} capacity={event.capacity} />
+      {event.kind === "match" && <LineupSection group={group} event={event} />}
     </Box>
   );
 }

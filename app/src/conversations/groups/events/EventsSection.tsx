@@ -13,6 +13,7 @@ import { EventRow } from "./components/EventRow.tsx";
 import { SeasonResults } from "./components/SeasonResults.tsx";
 import { EventFormScreen } from "./EventFormScreen.tsx";
 import { EventScreen } from "./EventScreen.tsx";
+import { GroupStatsScreen } from "../stats/GroupStatsScreen.tsx";
 import { useOwnUid, useTeamEvents } from "./useTeamEvents.ts";
 
 // Events stay under "À venir" until a few hours after they start (a match in progress is still the next one).
@@ -61,6 +62,9 @@ export function EventsSection({ group }: { group: Group }) {
       </List>
       {!all && upcoming.length > UPCOMING_SHOWN && <Button onClick={() => setAll(true)}>{tr("eventsAll")}</Button>}
       <SeasonResults events={events.items ?? []} now={now} />
+      <Button onClick={() => void navigator.push(<GroupStatsScreen group={group} />)} sx={{ mt: 1, minHeight: 48 }}>
+        {tr("statsButton")}
+      </Button>
     </Box>
   );
 }

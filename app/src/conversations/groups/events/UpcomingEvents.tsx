@@ -12,7 +12,7 @@ import { groupsCollection } from "../groupActions.ts";
 import { AnswerButtons } from "./components/AnswerButtons.tsx";
 import { EventRow } from "./components/EventRow.tsx";
 import { EventScreen } from "./EventScreen.tsx";
-import { answersOpen, type TeamEvent } from "./teamEvent.ts";
+import type { TeamEvent } from "./teamEvent.ts";
 import { useAnswering } from "./useAnswering.ts";
 import { useOwnUid, useTeamEvents } from "./useTeamEvents.ts";
 
@@ -43,7 +43,7 @@ function GroupFeed({
 function UpcomingRow({ event, group }: { event: TeamEvent; group: Group }) {
   const { tr } = useTr();
   const navigator = useNavigator();
-  const { own, answer } = useAnswering(event);
+  const { own, answer, open } = useAnswering(event);
   return (
     <EventRow
       event={event}
@@ -53,7 +53,7 @@ function UpcomingRow({ event, group }: { event: TeamEvent; group: Group }) {
         !event.cancelled && (
           <AnswerButtons
             value={own?.answer ?? null}
-            disabled={own === undefined || !answersOpen(event, Date.now())}
+            disabled={own === undefined || !open}
             onAnswer={(value) => void answer(value)}
             label={`${tr("eventYourAnswer")} – ${event.title}`}
           />

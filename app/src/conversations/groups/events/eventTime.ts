@@ -1,9 +1,18 @@
 import { languageTag, type Locale } from "../../../settings/translations/locale.ts";
 
-/** "sam. 21 mars · 15:00" in the phone's time zone and the app's language. */
-export function eventWhen(ms: number, locale: Locale): string {
+/**
+ * "sam. 21 mars · 15:00" in the phone's time zone and the app's language; a day of another year than `now`'s
+ * says its year ("sam. 21 mars 2026 · 15:00").
+ */
+export function eventWhen(ms: number, locale: Locale, now = Date.now()): string {
   const tag = languageTag(locale);
-  const day = new Intl.DateTimeFormat(tag, { weekday: "short", day: "numeric", month: "short" }).format(ms);
+  const otherYear = new Date(ms).getFullYear() !== new Date(now).getFullYear();
+  const day = new Intl.DateTimeFormat(tag, {
+    weekday: "short",
+    day: "numeric",
+    month: "short",
+    ...(otherYear ? { year: "numeric" } : {}),
+  }).format(ms);
   return `${day} · ${eventClock(ms, locale)}`;
 }
 

@@ -1,0 +1,161 @@
+import { Timestamp, type WriteMap } from "@kalvorine/protocol";
+import { collection, doc, getDoc, getDocs, setDoc } from "@kalvorine/sdk";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { applyAdminWrite } from "../../src/admin/adminWrites.ts";
+import { startRealCloud, type RealCloud } from "../auth/realCloud.ts";
+import { addEvent, player, team, type Player } from "../events/teamEvents.ts";
+import { createTestDatabase, type TestDatabase } from "../postgres/testDatabase.ts";
+
+const engines: [string, () => Promise<{ env: Record<string, string>; drop: () => Promise<void> }>][] = [
+  ["SQLite", async () => ({ env: {}, drop: async () => undefined })],
+  [
+    "PostgreSQL",
+    async () => {
+      const db: TestDatabase = await createTestDatabase();
+      return { env: { KALVORINE_DATABASE_URL: db.url }, drop: () => db.drop() };
+    },
+  ],
+];
+
+type Actor = "coach" | "coAdmin" | "member" | "outsider";
+
+describe.each(engines)("match line-ups on %s", (_engine, database) => {
+  let server: RealCloud;
+  let drop: () => Promise<void>;
+  const people = {} as Record<Actor, Player>;
+  let groups = 0;
+
+  beforeAll(async () => {
+    const made = await database();
+    drop = made.drop;
+    server = await startRealCloud(made.env);
+    const [coach, coAdmin, member, outsider] = await Promise.all(
+      ["Coach", "Adjoint", "Milan", "Intrus"].map((name) => player(server, name)),
+    );
+    Object.assign(people, { coach, coAdmin, member, outsider });
+  });
+
+  afterAll(async () => {
+    await server?.close();
+    await drop?.();
+  });
+
+  // A fresh group with a match and a training: the coach, his co-administrator and a member.
+  async function fixture() {
+    const group = `Les Lions ${++groups}`;
+    const { coach, coAdmin, member } = people;
+    await team(group, coach, coAdmin, member);
+    // Named co-administrator straight in the store, as the group's screens would.
+    await applyAdminWrite(server.cloud.engine, {
+      kind: "update",
+      path: `groups/${group}`,
+      data: { coAdminIds: [coAdmin.user.uid] },
+    });
+    const start = Timestamp.fromMillis(Date.now() + 86_400_000);
+    const match = await addEvent(coach, group, { kind: "match", title: "Match", start, home: true });
+    const training = await addEvent(coach, group, { kind: "training", title: "Séance", start, home: null });
+    return { group, match, training };
+  }
+
+  const lineup = (over: WriteMap = {}): WriteMap => ({
+    format: 5,
+    formation: "2-2",
+    slots: [people.coach.user.uid, people.member.user.uid, "", "", ""],
+    substitutes: [people.coAdmin.user.uid],
+    captain: people.member.user.uid,
+    names: { [people.member.user.uid]: "Milan" },
+    duration: 40,
+    substitutions: [],
+    published: false,
+    changedIn: [],
+    changedOut: [],
+    ...over,
+  });
+
+  const outcome = (write: Promise<unknown>) =>
+    write.then(
+      () => "ok",
+      (error: { code?: string }) => error.code ?? "error",
+    );
+
+  const writes: [string, Actor[], (f: { match: string; training: string }) => [string, WriteMap]][] = [
+    ["a valid line-up of a match", ["coach", "coAdmin"], (f) => [f.match, lineup()]],
+    ["a line-up of a training", [], (f) => [f.training, lineup()]],
+    ["a formation another format has", [], (f) => [f.match, lineup({ formation: "4-4-2" })]],
+    ["too few places for the format", [], (f) => [f.match, lineup({ slots: [people.coach.user.uid] })]],
+    ["an outsider in the squad", [], (f) => [f.match, lineup({ substitutes: [people.outsider.user.uid] })]],
+    ["a player both placed and on the bench", [], (f) => [f.match, lineup({ substitutes: [people.member.user.uid] })]],
+    ["a captain on the bench", [], (f) => [f.match, lineup({ captain: people.coAdmin.user.uid })]],
+    ["a change note made up", [], (f) => [f.match, lineup({ changedIn: [people.member.user.uid] })]],
+    [
+      "a substitution of someone outside the squad",
+      [],
+      (f) => [
+        f.match,
+        lineup({ substitutions: [{ minute: 10, on: people.outsider.user.uid, off: people.member.user.uid }] }),
+      ],
+    ],
+  ];
+
+  it.each(writes)("%s: written only by %j", async (_what, allowed, make) => {
+    const f = await fixture();
+    for (const actor of ["member", "outsider", "coAdmin", "coach"] as Actor[]) {
+      const [id, data] = make(f);
+      const got = await outcome(setDoc(doc(people[actor].client.db, "groups", f.group, "lineups", id), data));
+      expect(`${actor}: ${got}`).toBe(`${actor}: ${allowed.includes(actor) ? "ok" : "permission-denied"}`);
+    }
+  });
+
+  it("is read by the members alone, and an edit after publishing must say who came in and who left", async () => {
+    const f = await fixture();
+    const { coach, member, outsider, coAdmin } = people;
+    const ref = (p: Player) => doc(p.client.db, "groups", f.group, "lineups", f.match);
+    await setDoc(ref(coach), lineup({ published: true }));
+    expect((await getDoc(ref(member))).data()).toMatchObject({ published: true, formation: "2-2" });
+    expect(await outcome(getDoc(ref(outsider)))).toBe("permission-denied");
+    expect(await outcome(getDocs(collection(outsider.client.db, "groups", f.group, "lineups")))).toBe(
+      "permission-denied",
+    );
+
+    // The co-administrator leaves the squad: the note must say so, and the line-up stays published.
+    const edited = lineup({ published: true, substitutes: [] });
+    expect(await outcome(setDoc(ref(coach), edited))).toBe("permission-denied");
+    expect(await outcome(setDoc(ref(coach), { ...edited, published: false, changedOut: [coAdmin.user.uid] }))).toBe(
+      "permission-denied",
+    );
+    expect(await outcome(setDoc(ref(coach), { ...edited, changedOut: [coAdmin.user.uid] }))).toBe("ok");
+  });
+
+  it("tells the squad once when published, then only whom an edit adds", async () => {
+    const f = await fixture();
+    const { coach, member, coAdmin } = people;
+    const calls = (p: Player) => p.pushes.filter((m) => m.data.kind === "lineup").map((m) => `${m.notification?.body}`);
+    const tick = async () => {
+      await server.cloud.notifier.tick();
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    };
+    for (const p of [coach, member, coAdmin]) p.pushes.length = 0;
+    const ref = doc(coach.client.db, "groups", f.group, "lineups", f.match);
+    const benchless = lineup({ substitutes: [] });
+    await setDoc(ref, benchless);
+    await tick();
+    expect(calls(member)).toEqual([]);
+
+    await setDoc(ref, { ...benchless, published: true });
+    await tick();
+    expect([calls(member), calls(coAdmin), calls(coach)]).toEqual([["Tu es convoqué : Match"], [], []]);
+
+    await setDoc(ref, {
+      ...benchless,
+      published: true,
+      substitutes: [coAdmin.user.uid],
+      changedIn: [coAdmin.user.uid],
+    });
+    await tick();
+    expect([calls(member), calls(coAdmin)]).toEqual([["Tu es convoqué : Match"], ["Tu es convoqué : Match"]]);
+    expect(coAdmin.pushes.find((m) => m.data.kind === "lineup")!.data).toMatchObject({
+      group: f.group,
+      event: f.match,
+    });
+  });
+});
