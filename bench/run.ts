@@ -7,6 +7,7 @@ import path from "node:path";
 import { runProgram, UsageError, type CommandInput, type OptionSpec, type ProgramSpec } from "@kalvorine/server";
 import { abuseLines, FLOODS, runAbuse } from "./abuse.ts";
 import { closeBackends, type EngineName } from "./backends.ts";
+import { AUDIENCES, type Audience } from "./benchAudience.ts";
 import { commitsLine, runCommits } from "./commits.ts";
 import { runDeflate } from "./deflate.ts";
 import { failoverLine, runFailover } from "./failover.ts";
@@ -45,6 +46,8 @@ interface Options {
   posts: number[];
   /** Writers at once of the commits benchmark. */
   writers: number[];
+  /** Whom the commits benchmark's writes are news to. */
+  audiences: Audience[];
 }
 
 // The goals each figure is compared with (ratio = measured / goal, so ≤ 1 meets it).
@@ -107,10 +110,12 @@ const benchmarks = {
           console.log(limitLine(await runLimit(setup)));
         }
   },
-  async commits({ engines, writers, reps }: Options) {
+  async commits({ engines, writers, audiences, reps }: Options) {
     for (const engine of engines)
       for (const count of writers)
-        for (let rep = 0; rep < reps; rep++) console.log(commitsLine(await runCommits(engine, count)));
+        for (let rep = 0; rep < reps; rep++)
+          // Alternated within each repetition, so that a change in the machine's load touches them alike.
+          for (const audience of audiences) console.log(commitsLine(await runCommits(engine, count, audience)));
   },
   async query({ engines, profile }: Options) {
     for (const engine of engines) {
@@ -177,6 +182,11 @@ const OPTIONS = {
     description: "posts on the wall and footprint benchmarks' wall (default 10000,100000)",
   },
   writers: { value: "<1,16>", description: "phones writing at once in the commits benchmark (default 1,16)" },
+  audience: {
+    value: `<${AUDIENCES.join(",")}>`,
+    description:
+      "whom the commits benchmark's writes are news to: nobody, 1,000 followers, a group of 200 (default none)",
+  },
 } satisfies Record<string, OptionSpec>;
 
 function wholeNumbers(input: CommandInput, name: string, fallback: number[]): number[] {
@@ -186,6 +196,13 @@ function wholeNumbers(input: CommandInput, name: string, fallback: number[]): nu
   if (values.some((n) => !Number.isInteger(n) || n < 1))
     throw new UsageError(`--${name} takes whole numbers above 0 separated by commas, got "${raw}".`);
   return values;
+}
+
+function audiencesOf(input: CommandInput): Audience[] {
+  const audiences = (input.text("audience") ?? "none").split(",") as Audience[];
+  const bad = audiences.find((a) => !AUDIENCES.includes(a));
+  if (bad !== undefined) throw new UsageError(`Unknown audience "${bad}" for --audience (${AUDIENCES.join(", ")}).`);
+  return audiences;
 }
 
 function options(input: CommandInput): Options {
@@ -208,6 +225,7 @@ function options(input: CommandInput): Options {
     reps: wholeNumbers(input, "reps", [1])[0]!,
     posts: wholeNumbers(input, "posts", [10_000, 100_000]),
     writers: wholeNumbers(input, "writers", [1, 16]),
+    audiences: audiencesOf(input),
     ...(profile ? { profile: path.resolve(profile) } : {}),
     ...(floods ? { floods } : {}),
   };
@@ -256,7 +274,7 @@ const program: ProgramSpec = {
     },
     commits: {
       summary: "writes acknowledged while several phones write at once, each write's sync to disk included",
-      options: { engine: OPTIONS.engine, writers: OPTIONS.writers, reps: OPTIONS.reps },
+      options: { engine: OPTIONS.engine, writers: OPTIONS.writers, audience: OPTIONS.audience, reps: OPTIONS.reps },
       run: (input) => measure(["commits"], input),
     },
     query: {

@@ -65,11 +65,9 @@ describe("the coach's line-up", () => {
     await coach.getByRole("button", { name: "Composer l'équipe" }).click();
     const squad = coach.getByRole("list", { name: "Convoqués" });
     // Those who answered "Présent" come first.
-    expect(await squad.getByRole("listitem").allTextContents()).toEqual([
-      expect.stringMatching(/^Lucas/),
-      expect.stringMatching(/^Yanis/),
-      "Kader",
-    ]);
+    await expect
+      .poll(() => squad.getByRole("listitem").allTextContents())
+      .toEqual(["LucasPrésent", "YanisPrésent", "Kader"]);
     await squad.getByRole("checkbox", { name: /Yanis/ }).click();
     await squad.getByRole("checkbox", { name: /Kader/ }).click();
 
@@ -244,5 +242,16 @@ describe("the coach's line-up", () => {
       .trim()
       .split("\r\n");
     expect(csv.slice(1).sort()).toEqual(["Ana;3;3;1;1;60;2", "Bea;1;2;2;1;120;2", "Karim;0;0;0;0;0;0"]);
+
+    // Ana finds her own figures from her profile.
+    await takeUp(ana);
+    await ana.getByRole("button", { name: "Retour" }).click();
+    await ana.getByRole("button", { name: "Accueil", exact: true }).click();
+    await ana.getByRole("button", { name: "Profil" }).click();
+    await ana.getByRole("button", { name: "Mes statistiques" }).click();
+    await ana
+      .getByRole("list", { name: "Mes statistiques" })
+      .getByText("Entraînements 3/3 · convocations 1 · titularisations 1 · 60 min · buts 2")
+      .waitFor();
   });
 });

@@ -18,3 +18,4 @@ export * from "./calendar.ts";
 export * from "./events.ts";
 export * from "./lineups.ts";
 export * from "./zonedTime.ts";
+export * from "./sessionPlans.ts";

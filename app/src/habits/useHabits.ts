@@ -1,6 +1,7 @@
 import { useCallback, useReducer, useRef, useState } from "react";
 
 import { useTr } from "../settings/translations/useTr.ts";
+import { useHabitMilestones } from "./useHabitMilestones.ts";
 import {
   CURRENT_HABIT_LIST,
   HabitDatabase,
@@ -49,6 +50,7 @@ export function useHabits(): Habits {
   // The saves run from the dialog's callbacks, which must read the text as typed, not as last drawn.
   const controllerText = useRef("");
   const [dialog, setDialog] = useState<NameDialog | null>(null);
+  const milestones = useHabitMilestones();
 
   const setController = useCallback((text: string) => {
     controllerText.current = text;
@@ -90,10 +92,12 @@ export function useHabits(): Habits {
     setController,
     dialog,
     closeDialog: () => setDialog(null),
-    checkBoxTapped: (value, index) =>
+    checkBoxTapped: (value, index) => {
       change(() => {
         db.habitList[index]![1] = value;
-      }),
+      });
+      if (value) milestones(db.habitList[index]![0]);
+    },
     deleteHabit: (index) => change(() => db.habitList.splice(index, 1)),
     openHabitSettings: (index) =>
       setDialog({

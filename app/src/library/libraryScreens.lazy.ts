@@ -10,3 +10,10 @@ export const Exercice_A_Faire = lazyScreen(() =>
   import("./programmes/Exercice_A_Faire.tsx").then((module) => module.Exercice_A_Faire),
 );
 export const LegendPage = lazyScreen(() => import("./legends/LegendPage.tsx").then((module) => module.LegendPage));
+export const ProgrammePage = lazyScreen(() =>
+  import("./programmes/ProgrammePage.tsx").then((module) => module.ProgrammePage),
+);
+export const LawsPage = lazyScreen(() => import("./laws/Entrainement.tsx").then((module) => module.Entrainement));
+export const VideoPlayerPage = lazyScreen(() =>
+  import("./videos/VideoPlayerPage.tsx").then((module) => module.VideoPlayerPage),
+);

@@ -1,3 +1,4 @@
+import type { PlanBlockKind } from "@kalvorine/protocol";
 import { type ComponentType, createElement, type ReactElement } from "react";
 
 type NoProps = object;
@@ -5,16 +6,27 @@ type NoProps = object;
 /** The screens one feature opens in another, by name, with the props each takes. */
 export interface Screens {
   about: NoProps;
+  /** Adds a library page to a coming training's plan, or to a new saved plan. */
+  addToPlan: { kind: Exclude<PlanBlockKind, "text">; item: string };
   blockedAccounts: NoProps;
   chat: { receiverId: string; receiverName: string; receiverPhotoUrl: string };
+  /** A private conversation known by the other's id only (a notification's). */
+  chatWith: { uid: string };
+  comments: { postId: string };
   community: NoProps;
   editProfile: NoProps;
   followRequests: NoProps;
+  /** A group known by its name: its chat, one of its events, or its page. */
+  groupByName: { groupName: string; open: "chat" | "page"; eventId?: string };
   habits: NoProps;
   health: NoProps;
   language: NoProps;
+  /** The library page a plan's block points at. */
+  libraryPage: { kind: PlanBlockKind; item: string };
+  notifications: NoProps;
   profile: { uid: string };
   settings: NoProps;
+  teamFigures: NoProps;
 }
 
 export type ScreenName = keyof Screens;

@@ -2,18 +2,32 @@ import { type Cloud, getInitialMessage, LAUNCH_MESSAGE_PARAM, onMessage, type Pu
 
 import { notificationTapMessage } from "../platform/notificationShared.ts";
 import { foregroundNotification } from "./foregroundNotification.ts";
+import { openFromPush } from "./noticeOpenings.ts";
 import { PushNotifications } from "./PushNotifications.ts";
 
 function logFailure(step: string) {
   return (error: unknown) => console.error(`Erreur lors de ${step} : ${String(error)}`);
 }
 
-// The service worker tells the open pages which push notification the user tapped.
-function onNotificationOpened(listener: (message: PushMessage) => void): void {
+// The data of a local notification's payload (a foreground message's, as JSON), or null.
+function payloadData(payload: unknown): Record<string, string> | null {
+  if (typeof payload !== "string") return null;
+  try {
+    const data = JSON.parse(payload) as unknown;
+    return typeof data === "object" && data !== null ? (data as Record<string, string>) : null;
+  } catch {
+    return null;
+  }
+}
+
+// The service worker tells the open pages which notification the user tapped: a push's, or a foreground one's.
+function onNotificationOpened(listener: (message: PushMessage | null, data: Record<string, string>) => void): void {
   if (!("serviceWorker" in navigator)) return;
   navigator.serviceWorker.addEventListener("message", (event: MessageEvent) => {
-    const data = event.data as { type?: string; message?: PushMessage | null } | null;
-    if (data?.type === notificationTapMessage && data.message) listener(data.message);
+    const tapped = event.data as { type?: string; payload?: unknown; message?: PushMessage | null } | null;
+    if (tapped?.type !== notificationTapMessage) return;
+    const data = tapped.message?.data ?? payloadData(tapped.payload);
+    if (data) listener(tapped.message ?? null, data);
   });
 }
 
@@ -30,8 +44,9 @@ export function foregroundMessageHandler(message: PushMessage): void {
 
 /** Registers the push hooks at start-up, in order; the set-up calls run on without being awaited. */
 export function registerPushHooks(messaging: Cloud["messaging"]): void {
-  onNotificationOpened((message) => {
-    if (message.notification) console.log("Background Notification Tapped");
+  onNotificationOpened((message, data) => {
+    if (message?.notification) console.log("Background Notification Tapped");
+    openFromPush(data);
   });
   PushNotifications.init(messaging).catch(logFailure("l'inscription aux notifications"));
   PushNotifications.localNotiInit().catch(logFailure("l'initialisation des notifications locales"));
@@ -46,10 +61,11 @@ function forgetLaunchMessage(): void {
   window.history.replaceState(window.history.state, "", `${url.pathname}${url.search}${url.hash}`);
 }
 
-/** Reads the message whose notification launched the app; it opens nothing and is not otherwise used. */
+/** Reads the message whose notification launched the app, and opens the screen it is about once signed in. */
 export async function handleLaunchMessage(messaging: Cloud["messaging"]): Promise<void> {
   const message = await getInitialMessage(messaging);
   if (!message) return;
   console.log("Launched from terminated state");
+  openFromPush(message.data);
   setTimeout(forgetLaunchMessage, 1000);
 }

@@ -18,6 +18,7 @@ import { PermissionSettingsPage } from "./PermissionSettingsPage.tsx";
 import { audienceChoices, settingsFields } from "./settingsPreferences.ts";
 import { useTr } from "./translations/useTr.ts";
 import { usePreferenceFields } from "./usePreferenceFields.ts";
+import { useMirroredSave } from "./useMirroredSave.ts";
 
 const section = { mb: 2 } as const;
 
@@ -26,7 +27,8 @@ export function SettingsPage() {
   const { tr } = useTr();
   const navigator = useNavigator();
   const id = useId();
-  const [settings, save] = usePreferenceFields(settingsFields);
+  const [settings, saveOnPhone] = usePreferenceFields(settingsFields);
+  const save = useMirroredSave(settings, saveOnPhone);
   const cloud = useCloud();
   const snackBar = useSnackBar();
   const describe = useErrorText();
@@ -36,14 +38,16 @@ export function SettingsPage() {
     readPrivacyChoices(cloud).then(
       (stored) => {
         if (!live) return;
-        for (const field of Object.keys(stored) as (keyof PrivacyChoices)[]) save(field, stored[field] as never);
+        for (const field of Object.keys(stored) as (keyof PrivacyChoices)[]) {
+          saveOnPhone(field, stored[field] as never);
+        }
       },
       () => undefined,
     );
     return () => {
       live = false;
     };
-  }, [cloud, save]);
+  }, [cloud, saveOnPhone]);
   const savePrivacy = <F extends keyof PrivacyChoices>(field: F, value: PrivacyChoices[F]) => {
     const before = settings[field] as PrivacyChoices[F];
     save(field, value as never);

@@ -1,4 +1,6 @@
 import { StackNavigator } from "../navigation/StackNavigator.tsx";
+import { libraryItems } from "../library/libraryItems.ts";
+import { registerLibrary } from "../navigation/libraryCatalog.ts";
 import { registerScreens } from "../navigation/screens.ts";
 import { PendingPostsProvider } from "../wall/PendingPostsProvider.tsx";
 import { HomeScaffold } from "./HomeScaffold.tsx";
@@ -6,6 +8,7 @@ import { homeScreens } from "./homeScreens.ts";
 
 // Registered with the tab shell's own code, so that these screens load with it and not before sign-in.
 registerScreens(homeScreens);
+registerLibrary(libraryItems);
 
 /** The tab shell, with its own navigation stack: screens opened from a tab cover the tab bar. */
 export function Home() {

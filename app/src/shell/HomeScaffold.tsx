@@ -2,7 +2,12 @@ import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
 import { grey } from "@mui/material/colors";
-import { useMemo, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
+import { useCloud } from "../cloud/useCloud.ts";
+import { followPushOpenings } from "../notifications/noticeOpenings.ts";
+import { mirrorNotificationChoices } from "../settings/notificationMirror.ts";
+import { useCloudLanguage } from "../cloud/useCloudLanguage.ts";
+import { noticeScreen } from "../notifications/noticeScreen.ts";
 import { useNavigator } from "../navigation/useNavigator.ts";
 import { useTr } from "../settings/translations/useTr.ts";
 import { type Shell, ShellContext } from "../navigation/ShellContext.ts";
@@ -14,10 +19,27 @@ import { readableGrey } from "../ui/readableColours.ts";
 export function HomeScaffold() {
   const { tr } = useTr();
   const navigator = useNavigator();
+  const cloud = useCloud();
+  const language = useCloudLanguage();
   const [current, setCurent] = useState(0);
   const shell = useMemo<Shell>(() => ({ restart: () => navigator.replace(<HomeScaffold />) }), [navigator]);
 
   const { Screen } = tabs[current]!;
+
+  // The cloud applies the notification switches: it gets the phone's, and the phone takes changes made there.
+  useEffect(() => {
+    mirrorNotificationChoices(cloud, language).catch((error: unknown) => console.warn(String(error)));
+  }, [cloud, language]);
+
+  // A tapped push opens the screen it is about, over the tabs.
+  useEffect(
+    () =>
+      followPushOpenings((data) => {
+        const opened = noticeScreen(data);
+        if (opened) void navigator.push(opened);
+      }),
+    [navigator],
+  );
 
   return (
     <ShellContext.Provider value={shell}>

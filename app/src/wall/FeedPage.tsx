@@ -7,6 +7,7 @@ import { useEffect, useMemo, useState } from "react";
 import { useCloud } from "../cloud/useCloud.ts";
 import { usePagedQuery } from "../cloud/usePagedQuery.ts";
 import { useNavigator } from "../navigation/useNavigator.ts";
+import { NotificationBell } from "../ui/NotificationBell.tsx";
 import { useTr } from "../settings/translations/useTr.ts";
 import { HeldPosts } from "../ui/HeldPosts.tsx";
 import { CenteredSpinner } from "../ui/CenteredSpinner.tsx";
@@ -56,9 +57,12 @@ export function FeedPage() {
         color={PAGE_COLOUR}
         title={tr("tabWall")}
         actions={
-          <Button onClick={() => void navigator.push(<Publication />)} sx={{ color: amber[500], fontWeight: "bold" }}>
-            {tr("wallPublish")}
-          </Button>
+          <>
+            <NotificationBell />
+            <Button onClick={() => void navigator.push(<Publication />)} sx={{ color: amber[500], fontWeight: "bold" }}>
+              {tr("wallPublish")}
+            </Button>
+          </>
         }
       />
       <Box sx={{ mt: "9px", mb: "11px", flexShrink: 0 }}>

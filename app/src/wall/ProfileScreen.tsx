@@ -1,5 +1,6 @@
 import SettingsIcon from "@mui/icons-material/Settings";
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import { blueGrey, grey } from "@mui/material/colors";
 import Divider from "@mui/material/Divider";
@@ -161,6 +162,11 @@ export function ProfileScreen({ uid }: { uid: string }) {
           </Box>
           <Typography sx={{ mt: "15px", fontWeight: "bold" }}>{username}</Typography>
           <Typography sx={{ mt: "1px", whiteSpace: "pre-wrap" }}>{profile?.bio ?? ""}</Typography>
+          {own && (
+            <Button onClick={() => void navigator.push(screen("teamFigures"))} sx={{ mt: 1, minHeight: 48, px: 0 }}>
+              {tr("statsMyFigures")}
+            </Button>
+          )}
         </Box>
         <Divider />
         {blocked ? (

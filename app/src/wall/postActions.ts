@@ -1,4 +1,4 @@
-import { isPrivateProfile, newDoc, POSTS } from "@kalvorine/protocol";
+import { newDoc, POSTS } from "@kalvorine/protocol";
 import {
   addDoc,
   arrayRemove,
@@ -6,7 +6,6 @@ import {
   collection,
   deleteDoc,
   doc,
-  getDoc,
   KalvorineError,
   orderBy,
   query,
@@ -16,6 +15,7 @@ import {
   type Query,
   type UploadProgress,
 } from "@kalvorine/sdk";
+import { ownAccountIsPrivate } from "../cloud/authorPrivacy.ts";
 import { writerOf } from "../cloud/writer.ts";
 import { likeChange } from "./likeToggle.ts";
 import type { Post } from "./post.ts";
@@ -62,8 +62,7 @@ export function uploadPostPhoto(
 export async function addPost(cloud: Cloud, description: string, imageUrl: string): Promise<void> {
   const user = signedInUser(cloud);
   // The cloud checks that a post says whether its author's account is private, as the profile does now.
-  const profile = await getDoc(doc(cloud.db, "USERS", user.uid));
-  const isPrivate = isPrivateProfile(profile.data() ?? null);
+  const isPrivate = await ownAccountIsPrivate(cloud);
   await addDoc(
     collection(cloud.db, "posts"),
     newDoc(POSTS, { description, imageUrl, private: isPrivate }, writerOf(user)),

@@ -10,3 +10,4 @@ export * from "./privacy.ts";
 export * from "./lineups.ts";
 export * from "./teams.ts";
 export * from "./notifications.ts";
+export * from "./plans.ts";

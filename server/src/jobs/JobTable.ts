@@ -5,6 +5,10 @@ import type { Engine } from "../engines/Engine.ts";
 const LEASE_MS = 5 * 60_000;
 const MAX_ATTEMPTS = 3;
 const BATCH = 50;
+// How long a new job waits for others to share its round (at most twice that).
+const KICK_DELAY_MS = 20;
+// Done jobs are looked for now and then, not at every round (a round may follow every write).
+const PRUNE_EVERY_MS = 60_000;
 
 /** What every durable job holds beside its own fields. */
 export interface Job {
@@ -46,6 +50,8 @@ export class JobTable<J extends Job> {
   private timer: NodeJS.Timeout | null = null;
   private running: Promise<number> | null = null;
   private again = false;
+  private kickTimer: NodeJS.Timeout | null = null;
+  private prunedAt = Number.NEGATIVE_INFINITY;
 
   constructor(options: JobTableOptions<J>) {
     this.options = options;
@@ -53,12 +59,28 @@ export class JobTable<J extends Job> {
 
   /** Polls the table every `everyMs` until stopped. */
   start(everyMs: number): void {
-    this.timer = setInterval(() => this.kick(), everyMs);
+    this.timer = setInterval(() => this.runRound(), everyMs);
     this.timer.unref();
   }
 
-  /** Runs a round soon, after the one in progress if any (a new job was written). */
+  /**
+   * Runs a round shortly (a new job was written). The jobs written meanwhile wait for the same round, and each
+   * process waits its own while, so that the workers told of one job do not all race for it at once.
+   */
   kick(): void {
+    if (this.kickTimer || !this.timer) return;
+    this.kickTimer = setTimeout(
+      () => {
+        this.kickTimer = null;
+        this.runRound();
+      },
+      KICK_DELAY_MS * (1 + Math.random()),
+    );
+    this.kickTimer.unref();
+  }
+
+  // Runs a round now, or after the one in progress.
+  private runRound(): void {
     if (this.running) {
       this.again = true;
       return;
@@ -69,7 +91,9 @@ export class JobTable<J extends Job> {
   /** Stops polling and waits for a round in progress. */
   async stop(): Promise<void> {
     if (this.timer) clearInterval(this.timer);
+    if (this.kickTimer) clearTimeout(this.kickTimer);
     this.timer = null;
+    this.kickTimer = null;
     this.again = false;
     await this.running?.catch(() => undefined);
   }
@@ -80,7 +104,7 @@ export class JobTable<J extends Job> {
       this.running = null;
       if (this.again && this.timer) {
         this.again = false;
-        this.kick();
+        this.runRound();
       }
     });
     return this.running;
@@ -89,26 +113,31 @@ export class JobTable<J extends Job> {
   private async round(): Promise<number> {
     const { engine, collection, now: clock } = this.options;
     const now = clock();
-    const jobs = await engine.query({
+    const due = await engine.query({
       collection,
       filters: [{ field: "state", op: "==", value: "pending" }],
       orderBy: { field: "runAfter", direction: "asc" },
       limit: BATCH,
     });
+    if (now - this.prunedAt >= PRUNE_EVERY_MS) {
+      this.prunedAt = now;
+      await this.pruneDone(now);
+    }
+    const paths = due.filter((doc) => (doc.data.runAfter as number) <= now).map((doc) => doc.path);
+    if (paths.length === 0) return 0;
+    const { id, jobs } = await this.claim(paths, now);
     let done = 0;
-    await this.pruneDone(now);
-    for (const doc of jobs) {
-      if ((doc.data.runAfter as number) > now) break;
-      const claim = await this.claim(doc.path, now);
-      if (!claim) continue;
+    const finished: string[] = [];
+    for (const { path, job } of jobs) {
       try {
-        if (await this.options.run(claim.job)) done++;
-        await this.finish(doc.path, claim.id, "done");
+        if (await this.options.run(job)) done++;
+        finished.push(path);
       } catch (error) {
-        this.options.log(`${collection}: ${doc.path} failed`, error);
-        if (claim.job.attempts >= MAX_ATTEMPTS) await this.finish(doc.path, claim.id, "failed");
+        this.options.log(`${collection}: ${path} failed`, error);
+        if (job.attempts >= MAX_ATTEMPTS) await this.finish([path], id, "failed");
       }
     }
+    await this.finish(finished, id, "done");
     return done;
   }
 
@@ -128,25 +157,46 @@ export class JobTable<J extends Job> {
     }
   }
 
-  // Takes the job for this node, in one transaction: null when another node holds it or it changed.
-  private async claim(path: string, now: number): Promise<{ id: string; job: J } | null> {
+  // Takes the jobs for this node, in one transaction: those another node holds, or that changed, stay out.
+  private async claim(paths: string[], now: number): Promise<{ id: string; jobs: { path: string; job: J }[] }> {
     const id = autoId();
-    const result = await this.options.engine.transact(path, (stored) => {
-      const job = stored?.data as unknown as J | undefined;
-      if (!job || job.state !== "pending" || job.runAfter > now) return stored?.data ?? null;
+    const take = (data: DocumentData | undefined): DocumentData | undefined => {
+      const job = data as unknown as J | undefined;
+      if (!job || job.state !== "pending" || job.runAfter > now) return data;
       return { ...job, runAfter: now + LEASE_MS, attempts: job.attempts + 1, claim: id } as unknown as DocumentData;
+    };
+    const [first, ...others] = paths as [string, ...string[]];
+    const result = await this.options.engine.transact(first, (stored, _now, scope) => {
+      for (const path of others) {
+        const data = scope.get(path)?.data;
+        const taken = take(data);
+        if (taken !== data) scope.put(path, taken!);
+      }
+      return take(stored?.data) ?? null;
     });
-    const job = result.change.after?.data as unknown as J | undefined;
-    return job?.claim === id ? { id, job } : null;
+    const jobs = [result.change, ...result.related]
+      .filter((change) => change.after?.data.claim === id)
+      .map((change) => ({ path: change.path, job: change.after!.data as unknown as J }));
+    return { id, jobs };
   }
 
-  private async finish(path: string, claim: string, state: Job["state"]): Promise<void> {
+  // Marks this node's jobs done or failed in one transaction; one planned again meanwhile (a moved event) stays.
+  private async finish(paths: string[], claim: string, state: Job["state"]): Promise<void> {
+    if (paths.length === 0) return;
     const removeDone = this.options.removeDone === true && state === "done";
-    await this.options.engine.transact(path, (stored) => {
-      const job = stored?.data as unknown as J | undefined;
-      // Re-planned meanwhile (the event moved): the new plan stands.
-      if (!job || job.claim !== claim) return stored?.data ?? null;
+    const end = (data: DocumentData | undefined): DocumentData | null | undefined => {
+      const job = data as unknown as J | undefined;
+      if (!job || job.claim !== claim) return data;
       return removeDone ? null : ({ ...job, state } as unknown as DocumentData);
+    };
+    const [first, ...others] = paths as [string, ...string[]];
+    await this.options.engine.transact(first, (stored, _now, scope) => {
+      for (const path of others) {
+        const data = scope.get(path)?.data;
+        const ended = end(data);
+        if (ended !== data) scope.put(path, ended ?? null);
+      }
+      return end(stored?.data) ?? null;
     });
   }
 }

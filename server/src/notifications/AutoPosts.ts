@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { isValueMap, POSTS, type DocumentData } from "@kalvorine/protocol";
+import { isPrivateProfile, isValueMap, POSTS, type DocumentData } from "@kalvorine/protocol";
 import { transactionOf } from "../documents/DocumentService.ts";
 import type { Engine } from "../engines/Engine.ts";
 import type { ReminderLanguage } from "../events/reminderTexts.ts";
@@ -41,7 +41,15 @@ export class AutoPosts {
         const settings = await this.delivery.settingsOf(uid);
         if (!settings.autoPost) continue;
         const description = goalPostText(event, result, settings.language);
-        if (await this.publish(postId(eventPath, uid), uid, description)) posted = true;
+        const id = postId(eventPath, uid);
+        if (!(await this.publish(id, uid, description))) continue;
+        posted = true;
+        // The scorer sees in the list what was posted on their behalf.
+        await this.delivery.deliver(
+          [uid],
+          { type: "milestone", actor: "", text: description, data: { type: "post", post: id, profile: uid } },
+          { listOnly: true },
+        );
       }
     }
     return posted;
@@ -65,6 +73,8 @@ export class AutoPosts {
         comments: [],
         shares: 0,
         datePublished: now,
+        // Said private as the author's account is now, like every post (the wall lists public ones).
+        private: isPrivateProfile(scope.get(`USERS/${uid}`)?.data ?? null),
       };
     });
     return made;

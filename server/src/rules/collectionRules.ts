@@ -37,6 +37,7 @@ import {
 } from "./teamRules.ts";
 import { groupLineups } from "./lineupRules.ts";
 import { noticeBells, noticeItems } from "./noticeRules.ts";
+import { sessionPlans, sessionTemplates } from "./planRules.ts";
 import type { CollectionRule, RuleContext, WriteContext } from "./ruleContext.ts";
 import {
   firstRefusal,
@@ -251,6 +252,8 @@ export const COLLECTION_RULES: Record<string, CollectionRule> = {
   "groups/*/lineups": { ...groupLineups, readGate: memberGate },
   "groups/*/joinRequests": joinRequests,
   "groups/*/invitations": invitations,
+  "groups/*/plans": { ...sessionPlans, readGate: memberGate },
+  sessionTemplates,
   memberSettings,
   forums,
   "forums/*/messages": forumReplies,

@@ -1,8 +1,9 @@
-import { groupIdsOf, LINEUPS, parentOf, readDoc, squadOf, valuesEqual, type DocumentData } from "@kalvorine/protocol";
+import { LINEUPS, parentOf, readDoc, squadOf, valuesEqual, type DocumentData } from "@kalvorine/protocol";
 import { matchCollection } from "./collectionMatch.ts";
 import { planEventJobs } from "../events/eventJobs.ts";
 import { pushToAccount, queueActivity, type ActivityKind } from "../notifications/activityJobs.ts";
 import { withMember } from "../teams/membership.ts";
+import { tellManagersOfRequest } from "../teams/requestNotices.ts";
 import { moveNameClaim } from "./nameClaims.ts";
 import { acceptFollowRequests } from "./followRequests.ts";
 import type { WriteTransaction } from "./Rules.ts";
@@ -25,9 +26,9 @@ type Effect = (write: EffectContext, tx: WriteTransaction) => void;
 const created = ({ stored, next }: EffectContext) => stored === null && next !== null;
 
 // Someone may be told of this write: the job that works out whom goes in with it.
-function tell(kind: ActivityKind, when: (write: EffectContext) => boolean = created): Effect {
+function tell(kind: ActivityKind, when: (write: EffectContext, tx: WriteTransaction) => boolean = created): Effect {
   return (write, tx) => {
-    if (write.actor !== null && when(write)) queueActivity(tx, kind, write.actor, write.path);
+    if (write.actor !== null && when(write, tx)) queueActivity(tx, kind, write.actor, write.path);
   };
 }
 
@@ -65,15 +66,11 @@ const admitRequester: Effect = ({ id, params, stored, next }, tx) => {
   if (group && typeof next.name === "string") tx.put(path, withMember(group, id, next.name));
 };
 
-// A new request (or one asked again) reaches the group's managers: in their list, and as a push.
+// A new request (or one asked again) reaches the group's managers.
 const tellManagers: Effect = ({ params, stored, next, actor }, tx) => {
   if (actor === null || next?.status !== "pending" || stored?.status === "pending") return;
-  const name = params[0]!;
-  const group = tx.get(`groups/${name}`);
-  if (!group) return;
-  const { adminId, coAdminIds } = groupIdsOf(group);
-  const data = { type: "joinRequest", group: name };
-  pushToAccount(tx, [adminId, ...coAdminIds], actor, { type: "joinRequest", text: "", data, group: name });
+  const group = tx.get(`groups/${params[0]!}`);
+  if (group) tellManagersOfRequest(tx, params[0]!, group, actor);
 };
 
 const addsOwnId = (field: string) => (write: EffectContext) =>
@@ -83,6 +80,10 @@ const addsOwnId = (field: string) => (write: EffectContext) =>
 
 const resultGiven = ({ stored, next }: EffectContext) =>
   stored !== null && next?.result != null && !valuesEqual(stored.result ?? null, next.result);
+
+// A like of one's own post tells nobody. Other checks that need another document (has the author followers?)
+// wait for the job: a read here would lock that document for every write of its kind.
+const likedByOther = (write: EffectContext) => write.next?.userId !== write.actor && addsOwnId("likes")(write);
 
 // The players called up hear of it once: the whole squad when the line-up is first published, then whom
 // each later edit adds (the cloud has checked that note against the squad).
@@ -102,7 +103,7 @@ const callUp: Effect = ({ id, params, stored, next, actor }, tx) => {
 
 const EFFECTS: Record<string, Effect> = {
   USERS: all(claimProfileName, acceptRequests, tell("follower", addsOwnId("followers"))),
-  posts: all(tell("post"), tell("like", addsOwnId("likes"))),
+  posts: all(tell("post"), tell("like", likedByOther)),
   "posts/*/comments": tell("comment"),
   "groups/*/events": all(planReminders, tell("matchResult", resultGiven)),
   "groups/*/messages": all(countGroupMessage, tell("groupMessage")),

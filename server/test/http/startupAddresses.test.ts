@@ -4,10 +4,12 @@ import path from "node:path";
 import { expect, test } from "vitest";
 import { startServerProcess, stopServerProcess } from "../support/serverProcess.ts";
 
-const networkAddresses = Object.values(os.networkInterfaces())
-  .flat()
-  .filter((entry) => entry && !entry.internal && entry.family === "IPv4")
-  .map((entry) => entry!.address);
+const readAddresses = () =>
+  Object.values(os.networkInterfaces())
+    .flat()
+    .filter((entry) => entry && !entry.internal && entry.family === "IPv4")
+    .map((entry) => entry!.address);
+const networkAddresses = readAddresses();
 
 test.skipIf(networkAddresses.length === 0)(
   "the start prints, as plain lines, the network addresses a phone opens, and they answer",
@@ -22,9 +24,11 @@ test.skipIf(networkAddresses.length === 0)(
     try {
       const port = new URL(server.httpUrl).port;
       expect(server.httpUrl).toBe(`http://localhost:${port}`);
-      const expected = networkAddresses.map((address) => `On a phone on the same network: http://${address}:${port}`);
+      // Other suites make and remove test networks meanwhile: only the interfaces there throughout count.
+      const stable = readAddresses().filter((address) => networkAddresses.includes(address));
+      const expected = stable.map((address) => `On a phone on the same network: http://${address}:${port}`);
       await expect.poll(() => expected.filter((line) => !server.output().split("\n").includes(line))).toEqual([]);
-      for (const address of networkAddresses) {
+      for (const address of stable) {
         expect((await fetch(`http://${address}:${port}/health`)).status).toBe(200);
       }
     } finally {

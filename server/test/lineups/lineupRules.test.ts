@@ -134,6 +134,8 @@ describe.each(engines)("match line-ups on %s", (_engine, database) => {
       await server.cloud.notifier.tick();
       await new Promise((resolve) => setTimeout(resolve, 150));
     };
+    // What earlier cases published goes out first.
+    await tick();
     for (const p of [coach, member, coAdmin]) p.pushes.length = 0;
     const ref = doc(coach.client.db, "groups", f.group, "lineups", f.match);
     const benchless = lineup({ substitutes: [] });

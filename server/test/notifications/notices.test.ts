@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { outboxMails } from "../auth/outbox.ts";
 import { startRealCloud, type RealCloud } from "../auth/realCloud.ts";
 import { addEvent, player, team, type Player } from "../events/teamEvents.ts";
-import { createTestDatabase } from "../postgres/testDatabase.ts";
+import { CLOUD_ENGINES } from "../support/cloudEngines.ts";
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -13,17 +13,6 @@ const HOUR = 60 * MINUTE;
 // The job tables' clock: moved by hand, so that hours and days pass at once.
 let clock = Date.now();
 const reminders = { now: () => clock, everyMs: 0 };
-
-const engines: [string, () => Promise<{ env: Record<string, string>; drop: () => Promise<void> }>][] = [
-  ["SQLite", async () => ({ env: {}, drop: async () => undefined })],
-  [
-    "PostgreSQL",
-    async () => {
-      const db = await createTestDatabase();
-      return { env: { KALVORINE_DATABASE_URL: db.url }, drop: () => db.drop() };
-    },
-  ],
-];
 
 const DEFAULTS = {
   language: "fr_FR",
@@ -36,7 +25,7 @@ const DEFAULTS = {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-describe.each(engines)("notifications on %s", (_engine, database) => {
+describe.each(CLOUD_ENGINES)("notifications on %s", (_engine, database) => {
   let server: RealCloud;
   let drop: () => Promise<void>;
   let alice: Player;
@@ -308,6 +297,7 @@ describe.each(engines)("notifications on %s", (_engine, database) => {
         .filter((text) => typeof text === "string" && text.startsWith("⚽"));
     expect(await byScorers(bob)).toEqual(["⚽ J’ai marqué lors de Match contre Lyon contre Lyon : 2–1."]);
     expect(await byScorers(carl)).toEqual([]);
+    expect((await list(bob)).filter((r) => r.type === "milestone").map((r) => r.text)).toEqual(await byScorers(bob));
   });
 
   it("shows an account's list to its owner alone, who may only mark it seen", async () => {

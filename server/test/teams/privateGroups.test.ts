@@ -345,6 +345,16 @@ describe.each(BOTH_ENGINES)("private groups on %s", (_engine, open) => {
       await ask(eve, other);
       await deleteDoc(doc(eve.client.db, "groups", other, "joinRequests", eve.user.uid));
       expect(await stored(`groups/${other}/joinRequests/${eve.user.uid}`)).toBeNull();
+      // Asking again within the hour rings the administrator's phone no more.
+      await ask(eve, other);
+      const jobs = () => server.cloud.engine.query({ collection: "__activity_jobs__", filters: [] });
+      await expect.poll(async () => (await jobs()).length, { timeout: 10_000 }).toBe(0);
+      const rings = (
+        await server.cloud.engine.query({ collection: `notifications/${alice.user.uid}/items`, filters: [] })
+      )
+        .map((d) => d.data)
+        .filter((d) => d.type === "joinRequest" && (d.data as { group?: string }).group === other);
+      expect(rings).toHaveLength(1);
     });
 
     it("are marked accepted when the requester comes in by a link", async () => {

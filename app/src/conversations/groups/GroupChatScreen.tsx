@@ -48,7 +48,8 @@ export function GroupChatScreen({ group }: { group: Group }) {
   const paged = usePagedQuery(messages, MESSAGES_PAGE);
   const { error } = paged;
   const [text, setText] = useState("");
-  const [replyTo, setReplyTo] = useState<string | null>(null);
+  const [reply, setReply] = useState<{ text: string; id: string } | null>(null);
+  const replyTo = reply?.text ?? null;
   const { picture, previewUrl: pictureUrl, choose: choosePicture, clear: clearPicture } = usePickedPicture();
   // Read once on opening, so that a message sent offline needs no read to say who sends it.
   const ownNameRead = useOneShot(group.name, () => _getCurrentUserDisplayName(cloud));
@@ -74,9 +75,9 @@ export function GroupChatScreen({ group }: { group: Group }) {
     if (!cloud.auth.currentUser) return;
     // No emptiness check: a picture may go alone, and an empty text is sent as well. Shown at once as
     // sending, so the composer is free for the next one even while offline.
-    sendPending({ text, replyTo, picture });
+    sendPending({ text, replyTo, ...(reply ? { replyToId: reply.id } : {}), picture });
     setText("");
-    setReplyTo(null);
+    setReply(null);
     clearPicture();
   };
 
@@ -96,7 +97,7 @@ export function GroupChatScreen({ group }: { group: Group }) {
       <GroupMessageList
         paged={paged}
         lookups={lookups}
-        onReply={setReplyTo}
+        onReply={(text, id) => setReply({ text, id })}
         topInset={APP_BAR_HEIGHT}
         ownName={ownName}
         pending={pending}
@@ -125,7 +126,7 @@ export function GroupChatScreen({ group }: { group: Group }) {
         </Toolbar>
       </AppBar>
       {list}
-      {replyTo !== null && <ReplyBanner replyTo={replyTo} onClose={() => setReplyTo(null)} />}
+      {replyTo !== null && <ReplyBanner replyTo={replyTo} onClose={() => setReply(null)} />}
       {pictureUrl && <PicturePreview src={pictureUrl} alt={tr("groupChosenPicture")} sx={{ flexShrink: 0 }} />}
       <Box sx={{ display: "flex", alignItems: "center", m: 1, gap: 1, flexShrink: 0 }}>
         <IconButton aria-label={tr("groupChoosePicture")} onClick={() => void choosePicture()} sx={{ color: "#fff" }}>

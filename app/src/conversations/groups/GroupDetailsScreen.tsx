@@ -16,6 +16,7 @@ import { MembersDialog } from "./components/MembersDialog.tsx";
 import { _getCurrentUserDisplayName } from "./displayName.ts";
 import { Group } from "./Group.ts";
 import { GroupChatScreen } from "./GroupChatScreen.tsx";
+import { GroupMuteSwitch } from "./components/GroupMuteSwitch.tsx";
 import { EventsSection } from "./events/EventsSection.tsx";
 import { joinGroup } from "./groupActions.ts";
 import { usePictureUrl } from "../../cloud/usePictureUrl.ts";
@@ -119,6 +120,7 @@ export function GroupDetailsScreen({ group: tapped }: { group: Group }) {
         ) : (
           isPrivate && <Typography sx={{ mt: 2 }}>{tr("groupPrivateNotice")}</Typography>
         )}
+        {role !== null && <GroupMuteSwitch groupName={group.name} />}
         <Typography sx={{ mt: 2 }}>{`Admin: ${group.admin}`}</Typography>
         {stored !== null && isGroupManager(group, uid) && <TeamActions group={group.name} isPrivate={isPrivate} />}
         {inside && <EventsSection group={group} />}

@@ -18,6 +18,8 @@ export interface GroupDraft {
   /** May be empty (a picture sent alone). */
   text: string;
   replyTo: string | null;
+  /** The id of the message answered, so that the cloud tells its author. */
+  replyToId?: string;
   picture: File | null;
 }
 
@@ -37,7 +39,8 @@ export async function sendGroupMessage(
   draft: GroupDraft,
 ): Promise<string> {
   const image = draft.picture ? { image: await uploadPicture(cloud, "chat_images", draft.picture) } : {};
-  const given = { message: draft.text, replyTo: draft.replyTo, ...image };
+  const reply = draft.replyTo !== null && draft.replyToId ? { replyToId: draft.replyToId } : {};
+  const given = { message: draft.text, replyTo: draft.replyTo, ...reply, ...image };
   const message = newDoc(GROUP_MESSAGES, given, { uid: signedInUid(cloud), email: "", name: sender });
   return (await addDoc(collection(cloud.db, "groups", groupName, "messages"), message)).id;
 }

@@ -8,6 +8,7 @@ import { KeyedLesson } from "../components/KeyedLesson.tsx";
 import { VideoCatalogue } from "../videos/VideoCatalogue.tsx";
 import type { PositionName } from "./PositionName.ts";
 import { positionPages } from "./positions.ts";
+import { AddToPlanAction } from "../components/AddToPlanAction.tsx";
 
 /** A position page: written training and video training in two tabs, changed by tapping or swiping. */
 export function PositionPage({ position }: { position: PositionName }) {
@@ -36,7 +37,13 @@ export function PositionPage({ position }: { position: PositionName }) {
       tabsSx={{ flexShrink: 0, borderBottom: 1, borderColor: "divider" }}
       header={(tabBar) => (
         <>
-          <ScreenAppBar title={tr(info.titleKey)} color={libraryAccent} back centerTitle />
+          <ScreenAppBar
+            title={tr(info.titleKey)}
+            color={libraryAccent}
+            back
+            centerTitle
+            actions={<AddToPlanAction kind="lesson" item={position} centered />}
+          />
           {tabBar}
         </>
       )}

@@ -6,6 +6,7 @@ import { libraryAccent } from "../libraryAccent.ts";
 import { KeyedLesson } from "../components/KeyedLesson.tsx";
 import { lessonFamilies } from "../lessons/lessonFamilies.ts";
 import { programmePages, type ProgrammeName } from "./programmes.ts";
+import { AddToPlanAction } from "../components/AddToPlanAction.tsx";
 
 /** One themed programme under its app bar. */
 export function ProgrammePage({ programme }: { programme: ProgrammeName }) {
@@ -15,7 +16,13 @@ export function ProgrammePage({ programme }: { programme: ProgrammeName }) {
   const { ready } = useContent(lessonFamilies([{ kind: "heading", key: info.titleKey }]));
   return (
     <Box component="main" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <ScreenAppBar title={ready ? tr(info.titleKey) : ""} color={libraryAccent} back centerTitle={info.centerTitle} />
+      <ScreenAppBar
+        title={ready ? tr(info.titleKey) : ""}
+        color={libraryAccent}
+        back
+        centerTitle={info.centerTitle}
+        actions={<AddToPlanAction kind="programme" item={programme} centered={info.centerTitle} />}
+      />
       <KeyedLesson blocks={info.blocks} />
     </Box>
   );

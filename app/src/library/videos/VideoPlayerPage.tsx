@@ -8,6 +8,7 @@ import still from "../assets/video-still.svg";
 import { libraryAccent } from "../libraryAccent.ts";
 import type { PlayerController } from "./playerController.ts";
 import type { VideoInfo } from "./VideoInfo.ts";
+import { AddToPlanAction } from "../components/AddToPlanAction.tsx";
 
 /** The embedded player for one catalogue entry, centred under its title; it waits for the user's play. */
 export function VideoPlayerPage({ video, controller }: { video: VideoInfo; controller: PlayerController }) {
@@ -17,7 +18,12 @@ export function VideoPlayerPage({ video, controller }: { video: VideoInfo; contr
   const title = video.titles[code];
   return (
     <Box component="main" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <ScreenAppBar title={title} color={libraryAccent} back />
+      <ScreenAppBar
+        title={title}
+        color={libraryAccent}
+        back
+        actions={<AddToPlanAction kind="video" item={video.videoId} />}
+      />
       <Box sx={{ flex: 1, display: "flex", flexDirection: "column", justifyContent: "center", gap: 2 }}>
         <Box sx={{ width: "100%", aspectRatio: "16 / 9", bgcolor: "#000", position: "relative" }}>
           {online ? (

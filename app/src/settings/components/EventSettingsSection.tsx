@@ -9,14 +9,14 @@ import { useLiveDoc } from "../../cloud/useLiveDoc.ts";
 import { copyText } from "../../platform/clipboard.ts";
 import { launchUrl } from "../../platform/urlLauncher.ts";
 import { buildSectionTitle, buildSwitchListTile } from "../../ui/settingsRows.tsx";
-import { localeCode } from "../translations/locale.ts";
 import { useTr } from "../translations/useTr.ts";
 import { useSnackBar } from "../../ui/useSnackBar.ts";
-import { memberSettingsDoc, saveMemberSettings } from "../memberSettings.ts";
+import { memberSettingsDoc, saveMemberSettings } from "../../cloud/memberSettings.ts";
+import { useCloudLanguage } from "../../cloud/useCloudLanguage.ts";
 
 /** Settings of group events: reminders on or off, and the private calendar subscription address. */
 export function EventSettingsSection() {
-  const { tr, locale } = useTr();
+  const { tr } = useTr();
   const cloud = useCloud();
   const id = useId();
   const snackBar = useSnackBar();
@@ -37,9 +37,9 @@ export function EventSettingsSection() {
     };
   }, [cloud]);
 
-  const language = localeCode(locale) === "en_US" ? "en_US" : "fr_FR";
+  const language = useCloudLanguage();
   const saveReminders = (value: boolean) =>
-    void saveMemberSettings(cloud, { eventReminders: value, language }).catch(() =>
+    void saveMemberSettings(cloud, language, { eventReminders: value }).catch(() =>
       snackBar.show(tr("calendarFailed")),
     );
 

@@ -10,7 +10,9 @@ import { safetyLabels } from "./safetyLabels.ts";
 import { eventLabels } from "./eventLabels.ts";
 import { privacyLabels } from "./privacyLabels.ts";
 import { lineupLabels } from "./lineupLabels.ts";
+import { notificationLabels } from "./notificationLabels.ts";
 import { teamLabels } from "./teamLabels.ts";
+import { planLabels } from "./planLabels.ts";
 
 /** Locale code to key to text; codes are "language_COUNTRY", such as "fr_FR". */
 export type TranslationTable = Readonly<Record<string, Readonly<Record<string, string>>>>;
@@ -30,8 +32,10 @@ export const addedLabels: Readonly<Record<string, LabelModule>> = {
   eventLabels,
   lineupLabels,
   teamLabels,
+  planLabels,
   errorLabels,
   privacyLabels,
+  notificationLabels,
 };
 
 function merged(): TranslationTable {

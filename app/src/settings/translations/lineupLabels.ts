@@ -66,6 +66,9 @@ export const lineupLabels: Record<"fr_FR" | "en_US", Record<string, string>> = {
     statsExport: "Exporter (CSV)",
     statsNone: "Aucun événement passé cette saison.",
     statsMyFigures: "Mes statistiques",
+    statsNoGroups: "Vous n'êtes membre d'aucun groupe.",
+    statsMyLine:
+      "Entraînements {attended}/{answered} · convocations {squads} · titularisations {starts} · {minutes} min · buts {goals}",
   },
   en_US: {
     lineupSection: "Line-up",
@@ -133,5 +136,7 @@ export const lineupLabels: Record<"fr_FR" | "en_US", Record<string, string>> = {
     statsExport: "Export (CSV)",
     statsNone: "No past event this season.",
     statsMyFigures: "My statistics",
+    statsNoGroups: "You are not a member of any group.",
+    statsMyLine: "Trainings {attended}/{answered} · squads {squads} · starts {starts} · {minutes} min · goals {goals}",
   },
 };

@@ -14,7 +14,7 @@ interface GroupMessageListProps {
   /** The chat's pages, newest message first. */
   paged: Paged;
   lookups: SenderLookups;
-  onReply: (text: string) => void;
+  onReply: (text: string, messageId: string) => void;
   /** Room left at the top for the app bar drawn over the list. */
   topInset: number;
   /** The reader's display name once read: their own messages are marked sent and bring the list down. */

@@ -17,7 +17,8 @@ interface GroupMessageRowProps {
   lookups: SenderLookups;
   /** The viewer's display name: his own messages say they are sent and cannot be reported. */
   ownName: string | null;
-  onReply: (text: string) => void;
+  /** The quoted text and the id of the message answered. */
+  onReply: (text: string, messageId: string) => void;
 }
 
 function textOf(value: unknown): string {
@@ -54,7 +55,7 @@ export function GroupMessageRow({ message: snapshot, result, lookups, ownName, o
         text={text}
         meta={<MessageMeta time={sentTime(message.timestamp)} state={own ? "sent" : undefined} onDark />}
       />
-      <MessageMenu onReply={() => onReply(text)} onReport={own ? undefined : () => setReporting(true)} />
+      <MessageMenu onReply={() => onReply(text, snapshot.id)} onReport={own ? undefined : () => setReporting(true)} />
       <ReportDialog open={reporting} itemPath={snapshot.ref.path} onClose={() => setReporting(false)} />
     </Box>
   );

@@ -20,6 +20,7 @@ import { ScreenAppBar } from "../../../ui/ScreenAppBar.tsx";
 import { useErrorText } from "../../../ui/useErrorText.ts";
 import { useSnackBar } from "../../../ui/useSnackBar.ts";
 import type { Group } from "../Group.ts";
+import { PlanSection } from "../plans/PlanSection.tsx";
 import { calendarFileName, downloadEventCalendar, eventCalendar } from "./calendarFile.ts";
 import { AnswerButtons } from "./components/AnswerButtons.tsx";
 import { AnswerLists } from "./components/AnswerLists.tsx";
@@ -164,6 +165,7 @@ function EventBody({ group, event }: { group: Group; event: TeamEvent }) {
       <Button startIcon={<EventIcon />} onClick={saveCalendar} sx={{ mt: 1, minHeight: 48 }}>
         {tr("eventAddToCalendar")}
       </Button>
+      {event.kind === "training" && <PlanSection group={group} event={event} />}
 
       <Typography variant="subtitle1" component="h2" sx={{ mt: 2, fontWeight: "bold" }}>
         {tr("eventYourAnswer")}

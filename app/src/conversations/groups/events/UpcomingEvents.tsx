@@ -1,14 +1,11 @@
 import Box from "@mui/material/Box";
 import List from "@mui/material/List";
 import Typography from "@mui/material/Typography";
-import { query, where } from "@kalvorine/sdk";
-import { useCallback, useEffect, useMemo, useState } from "react";
-import { useCloud } from "../../../cloud/useCloud.ts";
-import { useLiveQuery } from "../../../cloud/useLiveQuery.ts";
+import { useCallback, useEffect, useState } from "react";
 import { useNavigator } from "../../../navigation/useNavigator.ts";
 import { useTr } from "../../../settings/translations/useTr.ts";
-import { Group } from "../Group.ts";
-import { groupsCollection } from "../groupActions.ts";
+import type { Group } from "../Group.ts";
+import { useMyGroups } from "../useMyGroups.ts";
 import { AnswerButtons } from "./components/AnswerButtons.tsx";
 import { EventRow } from "./components/EventRow.tsx";
 import { EventScreen } from "./EventScreen.tsx";
@@ -66,25 +63,9 @@ function UpcomingRow({ event, group }: { event: TeamEvent; group: Group }) {
 /** The member's next events across all their groups, each with a one-tap answer. */
 export function UpcomingEvents() {
   const { tr } = useTr();
-  const cloud = useCloud();
   const uid = useOwnUid();
   const [now] = useState(() => Date.now());
-  const target = useMemo(
-    () => (uid === "" ? null : query(groupsCollection(cloud.db), where("memberIds", "array-contains", uid))),
-    [cloud, uid],
-  );
-  const { data } = useLiveQuery(target);
-  const groups = useMemo(
-    () =>
-      data?.docs.flatMap((snap) => {
-        try {
-          return [Group.fromMap(snap.data())];
-        } catch {
-          return [];
-        }
-      }) ?? [],
-    [data],
-  );
+  const groups = useMyGroups(uid);
   const [byGroup, setByGroup] = useState<Record<string, TeamEvent[]>>({});
   const onEvents = useCallback(
     (group: string, events: TeamEvent[]) => setByGroup((all) => ({ ...all, [group]: events })),

@@ -1,0 +1,119 @@
+import { MAX_PLAN_BLOCKS, Timestamp, type WriteMap } from "@kalvorine/protocol";
+import { collection, deleteDoc, doc, getDoc, getDocs, setDoc } from "@kalvorine/sdk";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { applyAdminWrite } from "../../src/admin/adminWrites.ts";
+import { startRealCloud, type RealCloud } from "../auth/realCloud.ts";
+import { addEvent, player, team, type Player } from "../events/teamEvents.ts";
+import { CLOUD_ENGINES } from "../support/cloudEngines.ts";
+
+type Actor = "coach" | "coAdmin" | "member" | "outsider";
+const ACTORS: Actor[] = ["member", "outsider", "coAdmin", "coach"];
+
+const lesson = { kind: "lesson", item: "Gardien", text: "", minutes: 20, note: "Les appuis" };
+const free = { kind: "text", item: "", text: "Petit match à 5 contre 5", minutes: 30, note: "" };
+
+describe.each(CLOUD_ENGINES)("session plans on %s", (_engine, database) => {
+  let server: RealCloud;
+  let drop: () => Promise<void>;
+  const people = {} as Record<Actor, Player>;
+  let groups = 0;
+
+  beforeAll(async () => {
+    const made = await database();
+    drop = made.drop;
+    server = await startRealCloud(made.env);
+    const [coach, coAdmin, member, outsider] = await Promise.all(
+      ["Coach", "Adjoint", "Milan", "Intrus"].map((name) => player(server, name)),
+    );
+    Object.assign(people, { coach, coAdmin, member, outsider });
+  });
+
+  afterAll(async () => {
+    await server?.close();
+    await drop?.();
+  });
+
+  // A fresh group with a training and a match: the coach, his co-administrator and a member.
+  async function fixture() {
+    const group = `Les Aigles ${++groups}`;
+    const { coach, coAdmin, member } = people;
+    await team(group, coach, coAdmin, member);
+    await applyAdminWrite(server.cloud.engine, {
+      kind: "update",
+      path: `groups/${group}`,
+      data: { coAdminIds: [coAdmin.user.uid] },
+    });
+    const start = Timestamp.fromMillis(Date.now() + 86_400_000);
+    const training = await addEvent(coach, group, { kind: "training", title: "Séance", start, home: null });
+    const match = await addEvent(coach, group, { kind: "match", title: "Match", start, home: true });
+    return { group, training, match };
+  }
+
+  const outcome = (write: Promise<unknown>) =>
+    write.then(
+      () => "ok",
+      (error: { code?: string }) => error.code ?? "error",
+    );
+
+  const planRef = (p: Player, group: string, id: string) => doc(p.client.db, "groups", group, "plans", id);
+
+  const writes: [string, Actor[], (f: { training: string; match: string }) => [string, WriteMap]][] = [
+    ["a plan of a training", ["coach", "coAdmin"], (f) => [f.training, { blocks: [lesson, free] }]],
+    ["an empty plan", ["coach", "coAdmin"], (f) => [f.training, { blocks: [] }]],
+    ["a plan of a match", [], (f) => [f.match, { blocks: [lesson] }]],
+    ["a plan of no event", [], () => ["nothing-here", { blocks: [lesson] }]],
+    ["a block without minutes", [], (f) => [f.training, { blocks: [{ ...lesson, minutes: 0 }] }]],
+    ["a block of an unknown kind", [], (f) => [f.training, { blocks: [{ ...lesson, kind: "pdf" }] }]],
+    ["too many blocks", [], (f) => [f.training, { blocks: Array<typeof lesson>(MAX_PLAN_BLOCKS + 1).fill(lesson) }]],
+    ["blocks that are not a list", [], (f) => [f.training, { blocks: "lesson" }]],
+    ["a field of its own", [], (f) => [f.training, { blocks: [lesson], public: true }]],
+  ];
+
+  it.each(writes)("%s: written only by %j", async (_what, allowed, make) => {
+    const f = await fixture();
+    for (const actor of ACTORS) {
+      const [id, data] = make(f);
+      const got = await outcome(setDoc(planRef(people[actor], f.group, id), data));
+      expect(`${actor}: ${got}`).toBe(`${actor}: ${allowed.includes(actor) ? "ok" : "permission-denied"}`);
+    }
+  });
+
+  it("is read by the group's members alone, and cleared by its managers alone", async () => {
+    const f = await fixture();
+    const { coach, coAdmin, member, outsider } = people;
+    await setDoc(planRef(coach, f.group, f.training), { blocks: [lesson, free] });
+    for (const reader of [coach, coAdmin, member])
+      expect((await getDoc(planRef(reader, f.group, f.training))).data()).toEqual({ blocks: [lesson, free] });
+    expect(await outcome(getDoc(planRef(outsider, f.group, f.training)))).toBe("permission-denied");
+    expect(await outcome(getDocs(collection(outsider.client.db, "groups", f.group, "plans")))).toBe(
+      "permission-denied",
+    );
+    expect(await outcome(deleteDoc(planRef(member, f.group, f.training)))).toBe("permission-denied");
+    expect(await outcome(deleteDoc(planRef(outsider, f.group, f.training)))).toBe("permission-denied");
+    expect(await outcome(deleteDoc(planRef(coAdmin, f.group, f.training)))).toBe("ok");
+    expect((await getDoc(planRef(coach, f.group, f.training))).exists()).toBe(false);
+  });
+
+  it("keeps a coach's saved plans to himself", async () => {
+    const { coach, member } = people;
+    const own = doc(coach.client.db, "sessionTemplates", coach.user.uid);
+    const saved = { id: "t1", name: "Mardi soir", blocks: [lesson, free] };
+    expect(await outcome(setDoc(own, { templates: [saved] }))).toBe("ok");
+    expect((await getDoc(own)).data()).toEqual({ templates: [saved] });
+
+    const theirs = doc(member.client.db, "sessionTemplates", coach.user.uid);
+    expect(await outcome(getDoc(theirs))).toBe("permission-denied");
+    expect(await outcome(setDoc(theirs, { templates: [] }))).toBe("permission-denied");
+    expect(await outcome(deleteDoc(theirs))).toBe("permission-denied");
+    expect(await outcome(getDocs(collection(member.client.db, "sessionTemplates")))).toBe("permission-denied");
+    expect(
+      await outcome(setDoc(doc(member.client.db, "sessionTemplates", coach.user.uid), { templates: [saved] })),
+    ).toBe("permission-denied");
+
+    expect(await outcome(setDoc(own, { templates: [saved, saved] }))).toBe("permission-denied");
+    expect(await outcome(setDoc(own, { templates: [{ ...saved, blocks: [{ ...free, text: "" }] }] }))).toBe(
+      "permission-denied",
+    );
+    expect((await getDoc(own)).data()).toEqual({ templates: [saved] });
+  });
+});
