@@ -4,6 +4,7 @@ import type { Cloud } from "@kalvorine/sdk";
 import { startCloudProcess } from "../server/test/postgres/cloudProcess.ts";
 import { openBackend, UNLIMITED_WRITES, type EngineName } from "./backends.ts";
 import { seedAudience, writeToAudience, type Audience } from "./benchAudience.ts";
+import { workersOf } from "./fanout.ts";
 import { benchClient, signedIn } from "./benchClient.ts";
 import { nowMs } from "./clock.ts";
 import { loadFields, watchLoad, type MachineLoad } from "./machineLoad.ts";
@@ -16,6 +17,7 @@ const MEASURED_MS = 3_000;
 /** What one run measured. */
 export interface CommitsResult {
   engine: EngineName;
+  workers: number;
   writers: number;
   /** Who the writes are news to (the cloud tells them after the write). */
   audience: Audience;
@@ -42,11 +44,23 @@ async function write(
   }
 }
 
-export async function runCommits(engine: EngineName, writers: number, audience: Audience): Promise<CommitsResult> {
+/** Runs W writers against one server of `workers` workers (null: the server's default). */
+export async function runCommits(
+  engine: EngineName,
+  writers: number,
+  audience: Audience,
+  workers: number | null,
+): Promise<CommitsResult> {
   const backend = await openBackend(engine);
   const { uid, token } = await seedAudience(backend.settings, audience);
+  const processes = workersOf({ workers, servers: 1 });
   const server = await startCloudProcess(
-    { ...backend.settings, ...UNLIMITED_WRITES, KALVORINE_MAX_CONNECTIONS_PER_ACCOUNT: String(writers + 1) },
+    {
+      ...backend.settings,
+      ...UNLIMITED_WRITES,
+      KALVORINE_MAX_CONNECTIONS_PER_ACCOUNT: String(writers + 1),
+      KALVORINE_WORKERS: String(processes),
+    },
     {},
   );
   const clouds: Cloud[] = [];
@@ -62,6 +76,7 @@ export async function runCommits(engine: EngineName, writers: number, audience: 
     latencies.sort((a, b) => a - b);
     return {
       engine,
+      workers: processes,
       writers,
       audience,
       acksPerSecond: latencies.length / (MEASURED_MS / 1000),
@@ -79,7 +94,7 @@ export async function runCommits(engine: EngineName, writers: number, audience: 
 /** The result line of a run. */
 export function commitsLine(r: CommitsResult): string {
   return (
-    `commits engine=${r.engine} writers=${r.writers} audience=${r.audience} acks_per_s=${figure(r.acksPerSecond, 0)} ` +
+    `commits engine=${r.engine} workers=${r.workers} writers=${r.writers} audience=${r.audience} acks_per_s=${figure(r.acksPerSecond, 0)} ` +
     `p50_ms=${figure(r.p50, 2)} p99_ms=${figure(r.p99, 2)} ${loadFields(r.load)}`
   );
 }

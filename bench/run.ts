@@ -110,12 +110,13 @@ const benchmarks = {
           console.log(limitLine(await runLimit(setup)));
         }
   },
-  async commits({ engines, writers, audiences, reps }: Options) {
+  async commits({ engines, writers, audiences, workers, reps }: Options) {
     for (const engine of engines)
       for (const count of writers)
         for (let rep = 0; rep < reps; rep++)
           // Alternated within each repetition, so that a change in the machine's load touches them alike.
-          for (const audience of audiences) console.log(commitsLine(await runCommits(engine, count, audience)));
+          for (const audience of audiences)
+            console.log(commitsLine(await runCommits(engine, count, audience, workers)));
   },
   async query({ engines, profile }: Options) {
     for (const engine of engines) {
@@ -274,7 +275,13 @@ const program: ProgramSpec = {
     },
     commits: {
       summary: "writes acknowledged while several phones write at once, each write's sync to disk included",
-      options: { engine: OPTIONS.engine, writers: OPTIONS.writers, audience: OPTIONS.audience, reps: OPTIONS.reps },
+      options: {
+        engine: OPTIONS.engine,
+        writers: OPTIONS.writers,
+        audience: OPTIONS.audience,
+        workers: OPTIONS.workers,
+        reps: OPTIONS.reps,
+      },
       run: (input) => measure(["commits"], input),
     },
     query: {

@@ -104,7 +104,9 @@ async function seed(cloud: Cloud, url: string, posts: number): Promise<void> {
     });
   }
   for (let next = 0; next < writes.length; next += WRITES_IN_FLIGHT) {
-    await Promise.all(writes.slice(next, next + WRITES_IN_FLIGHT).map((write) => applyAdminWrite(cloud.engine, write)));
+    await Promise.all(
+      writes.slice(next, next + WRITES_IN_FLIGHT).map((write) => applyAdminWrite(cloud.engine, write, cloud.config)),
+    );
   }
 }
 

@@ -33,6 +33,8 @@ export async function startCloud({ serveApp = true }: { serveApp?: boolean } = {
     KALVORINE_DATA_DIR: dataDir,
     KALVORINE_APP_DIR: serveApp ? appDist : "",
     KALVORINE_LOG_LEVEL: "warn",
+    // Tests give their players' names up for the next test to take at once.
+    KALVORINE_NAME_HOLD_DAYS: "0",
   });
   // Kept, not printed: journeys check that no secret they used reached a log line.
   let logged = "";

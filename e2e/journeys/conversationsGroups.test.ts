@@ -119,6 +119,8 @@ describe("groups and their chat", () => {
     const b = await takeUp(dylan.page);
     await openTab(b, "Groupe");
     await groupRow(b, "Gardiens").filter({ hasText: "1" }).click();
+    await b.getByRole("button", { name: "Rejoindre le groupe" }).click();
+    await expectSnackBar(b, "Vous avez rejoint le groupe Gardiens avec succès !");
     await b.getByRole("button", { name: "Accéder au chat du groupe" }).click();
     const rows = messageRows(b.getByRole("list", { name: "Messages du groupe" }));
     await rows.filter({ hasText: "Qui vient samedi ?" }).getByRole("button", { name: "Options du message" }).click();
@@ -156,19 +158,24 @@ describe("groups and their chat", () => {
     await takeUp(a);
     await groupRow(a, "Gardiens").getByLabel("3 messages").waitFor();
 
-    // Once no profile bears the sender's name any more (names are unique in this file), his rows show
-    // only their name and text.
-    await renamePlayer(world.cloud().url, dylan.player, "Dylan2");
+    // A rename shows live on the other phone: the open chat names the author anew, quote and picture kept,
+    // and the group page lists him under his new name.
     await groupRow(a, "Gardiens").click();
     await a.getByRole("button", { name: "Accéder au chat du groupe" }).click();
     const aRows = messageRows(a.getByRole("list", { name: "Messages du groupe" }));
-    await aRows.filter({ hasText: "Qui vient samedi ?" }).first().waitFor();
-    await a.waitForFunction(() => document.querySelectorAll('img[alt="Image du message"]').length === 0);
-    expect(await aRows.filter({ hasText: "Moi !" }).locator("p").allTextContents()).toEqual(["Dylan", "Moi !"]);
+    await aRows.filter({ hasText: "Moi !" }).first().waitFor();
+    await renamePlayer(world.cloud().url, dylan.player, "Dylan2");
+    await expect
+      .poll(() => aRows.filter({ hasText: "Moi !" }).locator("p").allTextContents())
+      .toEqual(["Dylan2", "Réponse à: Qui vient samedi ?", "Moi !"]);
+    expect(await a.getByRole("img", { name: "Image du message" }).count()).toBe(1);
     expect(await aRows.filter({ hasText: "CamilleQui" }).locator("p").allTextContents()).toEqual([
       "Camille",
       "Qui vient samedi ?",
     ]);
+    await a.getByRole("button", { name: "Retour" }).click();
+    await a.getByText("Admin: Camille").waitFor();
+    expect(await membersShown(a)).toEqual(["Camille", "Dylan2"]);
   });
 
   it("shows a message sent offline as sending, then sent once delivered, and a refused one as failed until retried", async () => {

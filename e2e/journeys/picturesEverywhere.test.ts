@@ -23,11 +23,15 @@ async function storeAsAnEarlierVersionDid(collection: string, field: string): Pr
   const pictured = docs.find((doc) => String(doc.data[field]).startsWith("/files/"));
   expect(pictured, `a ${collection} document whose ${field} is a relative address`).toBeDefined();
   const address = String(pictured!.data[field]);
-  await applyAdminWrite(cloud.engine, {
-    kind: "update",
-    path: `${collection}/${pictured!.id}`,
-    data: { [field]: `http://localhost:34587${address}` },
-  });
+  await applyAdminWrite(
+    cloud.engine,
+    {
+      kind: "update",
+      path: `${collection}/${pictured!.id}`,
+      data: { [field]: `http://localhost:34587${address}` },
+    },
+    cloud.config,
+  );
 }
 
 // The whole demo community is filled first (accounts, photos, posts, tips, chats): it takes a while.

@@ -178,7 +178,9 @@ describe("the wall, on two phones", () => {
     await postCard(a.page, "Vos avis ?").getByRole("button", { name: "Commentaires" }).click();
     const comment = a.page.getByRole("article").filter({ hasText: "Superbe séance !" });
     await comment.waitFor();
-    await comment.getByText(bruno.email).waitFor();
+    // The commenter shows by name, never by e-mail address.
+    await comment.getByText("Bruno", { exact: true }).waitFor();
+    expect(await comment.getByText(bruno.email).count()).toBe(0);
     expect(await menuEntries(a.page, comment, "Options du commentaire")).toEqual(["Signaler"]);
     await goBack(a.page);
 

@@ -129,11 +129,15 @@ describe("filling an empty cloud", () => {
     const other = await buildCloud(config);
     try {
       const address = await other.listen();
-      await applyAdminWrite(other.engine, {
-        kind: "set",
-        path: "posts/already-there",
-        data: { description: "Vraie donnée" },
-      });
+      await applyAdminWrite(
+        other.engine,
+        {
+          kind: "set",
+          path: "posts/already-there",
+          data: { description: "Vraie donnée" },
+        },
+        other.config,
+      );
       vi.mocked(console.log).mockClear();
       await demo!.fill(other, address);
       expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/database already holds documents/));

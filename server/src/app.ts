@@ -12,7 +12,7 @@ import type { Config } from "./config.ts";
 import { watchDatabaseLoss } from "./documents/databaseLoss.ts";
 import { ConnectionHub } from "./documents/ConnectionHub.ts";
 import { registerDocumentOps } from "./documents/documentOps.ts";
-import { DocumentService } from "./documents/DocumentService.ts";
+import { DocumentService, ruleReaderOf } from "./documents/DocumentService.ts";
 import { OpRegistry } from "./documents/OpRegistry.ts";
 import { registerSocketRoute } from "./documents/socketRoute.ts";
 import type { Engine, PeerSignal } from "./engines/Engine.ts";
@@ -49,7 +49,7 @@ import { NoticeDelivery } from "./notifications/NoticeDelivery.ts";
 import { UnreadMail } from "./notifications/UnreadMail.ts";
 import { registerUnsubscribeRoutes } from "./notifications/unsubscribeRoutes.ts";
 import { UnsubscribeTokens } from "./notifications/unsubscribeTokens.ts";
-import { kalvorineRules } from "./rules/kalvorineRules.ts";
+import { createKalvorineRules } from "./rules/kalvorineRules.ts";
 import { PostPrivacy } from "./privacy/PostPrivacy.ts";
 import type { DocumentRules, SessionVerifier } from "./rules/Rules.ts";
 import { suspensionRefusal } from "./rules/suspension.ts";
@@ -161,7 +161,7 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
   const { limits } = config;
   const documents = new DocumentService(
     engine,
-    overrides.rules ?? kalvorineRules,
+    overrides.rules ?? createKalvorineRules(config),
     limits.filtersPerQuery,
     config.maxResultBytes,
   );
@@ -241,13 +241,13 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
   });
   registerAuthRoutes(app, auth, config.publicUrl);
   registerSessionRevocation(app, engine, hub);
-  const reader = { get: async (docPath: string) => (await engine.get(docPath))?.data ?? null };
+  const reader = ruleReaderOf(engine);
   registerFileRoutes(app, files, sessions, config.maxUploadBytes, {
     rate: new AccountRateLimit("uploads", limits.uploads, uploadGate),
     quota: new StorageQuota(engine, limits.storageQuotaBytes),
     writeGuard: (auth) => suspensionRefusal(auth, reader),
   });
-  registerAccountRoutes(app, sessions, { engine, files, moderation, dataDir: config.dataDir });
+  registerAccountRoutes(app, sessions, { engine, files, moderation, dataDir: config.dataDir, effects: config });
   registerMessaging(app, ops, hub, messaging.service, messaging.vapidPublicKey);
   registerCalendarRoutes(app, engine, sessions);
   registerInvitationRoutes(app, engine, sessions);
@@ -260,6 +260,7 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
     dataDir: config.dataDir,
     adminKey,
     maxUploadBytes: config.maxUploadBytes,
+    effects: config,
   });
   registerHealth(app, engine);
   const stopWatchingDatabase = watchDatabaseLoss(engine, hub, app.log);

@@ -23,6 +23,7 @@ describe("the settings", () => {
       KALVORINE_LOG_LEVEL: "WARN",
       KALVORINE_APP_DIR: "",
       KALVORINE_REPORT_THRESHOLD: "5",
+      KALVORINE_NAME_HOLD_DAYS: "0",
       KALVORINE_WORKERS: "3",
     });
     expect(config).toMatchObject({
@@ -34,6 +35,7 @@ describe("the settings", () => {
       logLevel: "warn",
       appDir: null,
       reportThreshold: 5,
+      nameHoldMs: 0,
       workers: 3,
     });
     expect(loadConfig({})).toMatchObject({
@@ -42,6 +44,7 @@ describe("the settings", () => {
       smtpUrl: null,
       logLevel: "info",
       reportThreshold: 3,
+      nameHoldMs: 30 * 24 * 3_600_000,
     });
   });
 
@@ -68,6 +71,7 @@ describe("the settings", () => {
     ["KALVORINE_DATABASE_WAIT_S", "soon", 'KALVORINE_DATABASE_WAIT_S is "soon"'],
     ["KALVORINE_REPORT_THRESHOLD", "0", 'KALVORINE_REPORT_THRESHOLD is "0": set it to a whole number of reporting'],
     ["KALVORINE_REPORT_THRESHOLD", "2.5", 'KALVORINE_REPORT_THRESHOLD is "2.5"'],
+    ["KALVORINE_NAME_HOLD_DAYS", "-1", 'KALVORINE_NAME_HOLD_DAYS is "-1": set it to a whole number of days'],
   ])("refuses %s=%s in one line that says what to do", (name, value, message) => {
     const found = problems({ [name]: value });
     expect(found).toHaveLength(1);

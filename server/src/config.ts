@@ -84,6 +84,8 @@ export interface Config {
   limits: Limits;
   /** How many different accounts must report an item before it is hidden until a maker looks at it. */
   reportThreshold: number;
+  /** How long a display name given up (a rename, a deleted account) stays held for the account that had it. */
+  nameHoldMs: number;
   /** Server processes that share the port and the data on this machine; 1 runs the cloud in one process. */
   workers: number;
 }
@@ -95,6 +97,8 @@ function tlsSetting(cert: string | undefined, key: string | undefined): Config["
   }
   return { certFile: path.resolve(cert), keyFile: path.resolve(key) };
 }
+
+const DAY_MS = 24 * 3_600_000;
 
 /** Beyond this, more processes mostly add memory and database connections, not throughput. */
 export const MAX_DEFAULT_WORKERS = 8;
@@ -259,6 +263,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     },
     limits: loadLimits(s),
     reportThreshold: count(s, "KALVORINE_REPORT_THRESHOLD", 3, "reporting accounts"),
+    nameHoldMs:
+      s.number("KALVORINE_NAME_HOLD_DAYS", {
+        fallback: 30,
+        integer: true,
+        min: 0,
+        max: 3650,
+        expect: "a whole number of days from 0 to 3650, e.g. 30",
+      }) * DAY_MS,
     workers: s.number("KALVORINE_WORKERS", {
       fallback: Math.min(os.availableParallelism(), MAX_DEFAULT_WORKERS),
       integer: true,

@@ -12,8 +12,6 @@ export interface BlockedAccount {
 export interface Safety {
   /** The user ids the viewer blocked. */
   blockedIds: ReadonlySet<string>;
-  /** Their display names as far as read (groups know people by name only). */
-  blockedNames: ReadonlySet<string>;
   blocked: readonly BlockedAccount[];
   /** null: not suspended; `until` null: until lifted. */
   suspension: { until: Date | null } | null;

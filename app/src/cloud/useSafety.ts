@@ -18,12 +18,8 @@ export function withoutBlocked<T extends DocumentSnapshot>(
   return hidden.size === 0 ? [...docs] : docs.filter((d) => !hidden.has(String(d.data()?.[field])));
 }
 
-/**
- * The documents of a list without those of blocked accounts; `field` holds the author's user id,
- * or with `byName` his display name (group messages).
- */
-export function useUnblocked<T extends DocumentSnapshot>(docs: readonly T[], field: string, byName = false): T[] {
-  const { blockedIds, blockedNames } = useSafety();
-  const hidden = byName ? blockedNames : blockedIds;
-  return useMemo(() => withoutBlocked(docs, field, hidden), [docs, field, hidden]);
+/** The documents of a list without those of blocked accounts; `field` holds the author's user id. */
+export function useUnblocked<T extends DocumentSnapshot>(docs: readonly T[], field: string): T[] {
+  const { blockedIds } = useSafety();
+  return useMemo(() => withoutBlocked(docs, field, blockedIds), [docs, field, blockedIds]);
 }

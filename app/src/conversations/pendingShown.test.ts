@@ -52,18 +52,18 @@ describe("private messages pending beside the live list", () => {
 });
 
 describe("group messages pending beside the live list", () => {
-  // Group messages carry the sender's name and the device's milliseconds; a reply quotes its message.
-  const stored = (id: string, sender: string, message: string, replyTo: string | null, at: Date) =>
-    snapshot(id, { sender, message, replyTo, timestamp: at.getTime() });
+  // Group messages carry the sender's id and the device's milliseconds; a reply quotes its message.
+  const stored = (id: string, senderId: string, message: string, replyTo: string | null, at: Date) =>
+    snapshot(id, { sender: "Alice", senderId, message, replyTo, timestamp: at.getTime() });
   const draft = (text: string, replyTo: string | null = null): GroupDraft => ({ text, replyTo, picture: null });
 
   it.each([
-    ["stored under the sender's name", [stored("m1", "Alice", "Salut", null, later)], []],
-    ["the same text by another member", [stored("m1", "Bruno", "Salut", null, later)], ["p1"]],
-    ["the same text as a reply", [stored("m1", "Alice", "Salut", "Qui vient ?", later)], ["p1"]],
-    ["the same text sent earlier", [stored("m0", "Alice", "Salut", null, new Date(0))], ["p1"]],
+    ["stored under the sender's id", [stored("m1", "uA", "Salut", null, later)], []],
+    ["the same text by another member of the same name", [stored("m1", "uB", "Salut", null, later)], ["p1"]],
+    ["the same text as a reply", [stored("m1", "uA", "Salut", "Qui vient ?", later)], ["p1"]],
+    ["the same text sent earlier", [stored("m0", "uA", "Salut", null, new Date(0))], ["p1"]],
   ])("%s", (_, docs, shown) => {
     const pending = [pendingOf("p1", draft("Salut"))];
-    expect(pendingShown(pending, docs, groupSentAs("Alice")).map((message) => message.key)).toEqual(shown);
+    expect(pendingShown(pending, docs, groupSentAs("uA")).map((message) => message.key)).toEqual(shown);
   });
 });

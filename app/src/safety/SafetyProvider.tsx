@@ -53,7 +53,6 @@ export function SafetyProvider({ children }: { children: ReactNode }) {
     const blocked = ids.map((id) => ({ uid: id, username: null, photoUrl: null, ...profiles.get(id) }));
     return {
       blockedIds: new Set(ids),
-      blockedNames: new Set(blocked.flatMap((b) => (b.username ? [b.username] : []))),
       blocked,
       suspension: until === undefined ? null : { until: until instanceof Timestamp ? until.toDate() : null },
     };

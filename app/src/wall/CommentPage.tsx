@@ -13,6 +13,7 @@ import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
 import { addComment, commentsQuery, deleteComment } from "./commentActions.ts";
 import { CommentCard } from "./components/CommentCard.tsx";
 import { useCommentRefusal } from "./useCommentRefusal.ts";
+import { resultRound } from "../cloud/resultRound.ts";
 import { useTr } from "../settings/translations/useTr.ts";
 import { readableBlueGrey } from "../ui/readableColours.ts";
 
@@ -52,7 +53,8 @@ export function CommentPage({ postId }: { postId: string }) {
     return (
       <CommentCard
         key={comment.id}
-        email={typeof data.email === "string" ? data.email : null}
+        userId={typeof data.userId === "string" ? data.userId : ""}
+        round={resultRound(comments.round)}
         commentText={typeof data.commentText === "string" ? data.commentText : ""}
         itemPath={comment.ref.path}
         onDelete={data.userId === viewerId ? () => _deleteComment(comment.id) : undefined}

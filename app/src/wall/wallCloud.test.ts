@@ -5,7 +5,7 @@ import { playersWorld } from "../cloud/testPlayers.ts";
 import { loadConfig } from "@kalvorine/server/config.ts";
 import { openAdmin } from "@kalvorine/server/admin/openAdmin.ts";
 import { FireStoreMethods } from "../cloud/FireStoreMethods.ts";
-import { addComment, commentsQuery, deleteComment } from "./commentActions.ts";
+import { addComment, commentsQuery, deleteComment, readCommenter } from "./commentActions.ts";
 import { conseilsQuery, tipsOf, type Tip } from "./conseils.ts";
 import { addPost, deletePost, toggleLike, userPostsQuery, wallQuery } from "./postActions.ts";
 import { postOf } from "./post.ts";
@@ -159,11 +159,15 @@ describe("comments", () => {
     expect(await addComment(b.cloud, post.id, "")).toBe(false);
     expect(await addComment(b.cloud, post.id, " Bravo ")).toBe(true);
     const [comment] = (await getDocs(commentsQuery(a.cloud.db, post.id))).docs;
-    expect(comment!.data()).toMatchObject({
-      userId: b.uid,
-      email: b.cloud.auth.currentUser!.email,
-      commentText: " Bravo ",
+    // The post's author reads who commented, not the commenter's address; the commenter reads it.
+    expect(comment!.data()).toEqual({ userId: b.uid, commentText: " Bravo ", timestamp: expect.anything() });
+    const [own] = (await getDocs(commentsQuery(b.cloud.db, post.id))).docs;
+    expect(own!.data()).toMatchObject({ userId: b.uid, email: b.cloud.auth.currentUser!.email });
+    expect(await readCommenter(a.cloud.db, b.uid)).toEqual({
+      username: "Bruno",
+      photoUrl: expect.stringMatching(/^\/files\/profileFile\//),
     });
+    expect(await readCommenter(a.cloud.db, "nobody-here")).toBeNull();
     await expect(deleteComment(a.cloud.db, post.id, comment!.id)).rejects.toMatchObject({ code: "permission-denied" });
     await deleteComment(b.cloud.db, post.id, comment!.id);
     expect((await getDocs(commentsQuery(a.cloud.db, post.id))).empty).toBe(true);

@@ -26,7 +26,7 @@ export const CONVERSATION_MESSAGES = collection({
   owner: "senderID",
   fields: {
     senderID: field(types.text, "uid"),
-    senderEmail: field(types.text, "email"),
+    senderEmail: field(types.text, "email", { ownerOnly: true }),
     // Spelt so.
     receverID: field(types.text, "given"),
     message: field(types.text, "given"),

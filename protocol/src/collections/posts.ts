@@ -29,7 +29,8 @@ export const COMMENTS = collection({
   owner: "userId",
   fields: {
     userId: field(types.text, "uid"),
-    email: field(types.text, "email"),
+    /** Kept for its author alone: readers see the commenter's profile by `userId`. */
+    email: field(types.text, "email", { ownerOnly: true }),
     commentText: field(types.nonEmptyText, "given"),
     timestamp: field(types.timestamp, "serverTime"),
   },

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CheckedWebSocket as WebSocket } from "../../test/checkedSocket.ts";
-import { kalvorineRules } from "@kalvorine/server/rules/kalvorineRules.ts";
+import { createKalvorineRules } from "@kalvorine/server/rules/kalvorineRules.ts";
 import { TestCloud } from "../../test/cloud.ts";
 import { recorder } from "../../test/listening.ts";
 import {
@@ -29,6 +29,8 @@ import {
   type QuerySnapshot,
   type WriteMap,
 } from "../index.ts";
+
+const kalvorineRules = createKalvorineRules({ nameHoldMs: 0 });
 
 let server: TestCloud;
 let client: Cloud;

@@ -5,6 +5,7 @@ import { SESSIONS } from "../auth/sessions.ts";
 import type { Engine, StoredDoc } from "../engines/Engine.ts";
 import type { FileStore } from "../files/FileStore.ts";
 import { DEVICES } from "../messaging/devices.ts";
+import { asReadBy } from "../rules/kalvorineRules.ts";
 import { findUserData } from "./userData.ts";
 
 const EXTENSIONS: Record<string, string> = {
@@ -24,8 +25,14 @@ function readable(value: Value | undefined): unknown {
   return value;
 }
 
-const entries = (docs: (StoredDoc | null)[]) =>
-  docs.flatMap((doc) => (doc ? [{ path: doc.path, ...(readable(doc.data) as object) }] : []));
+/** The export's reader: what others' documents keep private to their owner (e-mail addresses) is left out. */
+function entriesFor(uid: string, email: string) {
+  const auth = { uid, email };
+  return (docs: (StoredDoc | null)[]) =>
+    docs.flatMap((doc) =>
+      doc ? [{ path: doc.path, ...(readable(asReadBy(auth, doc.path, doc.data)) as object) }] : [],
+    );
+}
 
 function json(value: unknown): Uint8Array {
   return strToU8(`${JSON.stringify(value, null, 2)}\n`);
@@ -45,6 +52,7 @@ async function bytesOf(files: FileStore, path: string, token: string): Promise<U
  */
 export async function buildExport(engine: Engine, files: FileStore, account: Account): Promise<Uint8Array> {
   const { uid } = account;
+  const entries = entriesFor(uid, account.email);
   const found = await findUserData(engine, uid, () => files.list());
   const sessions = await engine.query({ collection: SESSIONS, filters: [{ field: "uid", op: "==", value: uid }] });
   const devices = await engine.query({ collection: DEVICES, filters: [{ field: "uid", op: "==", value: uid }] });

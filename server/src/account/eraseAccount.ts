@@ -8,6 +8,7 @@ import { DEVICES } from "../messaging/devices.ts";
 import { filePathOfUrl } from "../moderation/items.ts";
 import type { ModerationService } from "../moderation/ModerationService.ts";
 import { nameKey, releaseNameClaim } from "../rules/nameClaims.ts";
+import type { EffectSettings } from "../rules/writeEffects.ts";
 import { revokeFeed } from "../events/calendarFeeds.ts";
 import { forgetNotices } from "../notifications/forgetNotices.ts";
 import { removeExportsOf } from "./exportLinks.ts";
@@ -20,6 +21,8 @@ export interface EraseDeps {
   moderation: ModerationService;
   /** Where pending exports are kept. */
   dataDir: string;
+  /** How long the account's display name stays held once it is gone. */
+  effects: EffectSettings;
 }
 
 /** The author id left on forum entries of a deleted account: no profile has it, so screens show the neutral name. */
@@ -140,10 +143,11 @@ export async function eraseAccount(deps: EraseDeps, account: Account): Promise<v
   await revokeFeed(engine, uid);
   for (const file of found.files) await files.remove(file.path);
   await removeExportsOf(engine, deps.dataDir, uid);
-  // The profile goes with its claim on the display name, so that the name is free again.
+  // The profile goes with its claim on the display name, which nobody may take until the hold is over.
   const name = found.username;
   await engine.transact(`USERS/${uid}`, (_stored, now, scope) => {
-    if (name) releaseNameClaim(uid, nameKey(name), transactionOf(now, scope));
+    if (name)
+      releaseNameClaim(uid, nameKey(name), transactionOf(now, scope), deps.effects.nameHoldMs, DELETED_AUTHOR_ID);
     return null;
   });
   await new AccountStore(engine).remove(account.email);

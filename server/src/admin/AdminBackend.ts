@@ -9,6 +9,7 @@ import type { MessagingService, PushReport } from "../messaging/MessagingService
 import type { PushInput } from "../messaging/pushMessages.ts";
 import type { ModerationService, ReportCase, Resolution } from "../moderation/ModerationService.ts";
 import { suspend, unsuspend } from "../moderation/suspensions.ts";
+import type { EffectSettings } from "../rules/writeEffects.ts";
 import { applyAdminWrite } from "./adminWrites.ts";
 
 /** Where the admin tool's changes go: through the running server, or straight to the data when none runs. */
@@ -36,12 +37,13 @@ export function directAdmin(
   messaging: MessagingService,
   moderation: ModerationService,
   dataDir: string,
+  effects: EffectSettings,
 ): AdminBackend {
-  const erase: EraseDeps = { engine, files, moderation, dataDir };
+  const erase: EraseDeps = { engine, files, moderation, dataDir, effects };
   return {
     via: "direct",
     async write(write) {
-      await applyAdminWrite(engine, write);
+      await applyAdminWrite(engine, write, effects);
     },
     async upload(path, bytes, maxBytes) {
       const file = await files.put(path, [bytes], { maxBytes });

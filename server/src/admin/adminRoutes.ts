@@ -14,6 +14,7 @@ import type { PushInput } from "../messaging/pushMessages.ts";
 import type { ModerationService, Resolution } from "../moderation/ModerationService.ts";
 import { suspend, unsuspend } from "../moderation/suspensions.ts";
 import { removeServerInfo, writeServerInfo } from "./adminFiles.ts";
+import type { EffectSettings } from "../rules/writeEffects.ts";
 import { applyAdminWrite } from "./adminWrites.ts";
 
 export interface AdminChannelOptions {
@@ -22,6 +23,8 @@ export interface AdminChannelOptions {
   messaging: MessagingService;
   moderation: ModerationService;
   dataDir: string;
+  /** The bookkeeping's settings (how long a name given up stays held). */
+  effects: EffectSettings;
   /** The secret of <dataDir>/admin.key. */
   adminKey: string;
   maxUploadBytes: number;
@@ -44,7 +47,7 @@ export function adminUrl(address: { address: string; port: number }): string {
  * (so live queries see them at once), authenticated by the data folder's admin key.
  */
 export function registerAdminChannel(app: FastifyInstance, options: AdminChannelOptions): AdminChannel {
-  const { engine, files, messaging, moderation, dataDir, adminKey, maxUploadBytes } = options;
+  const { engine, files, messaging, moderation, dataDir, adminKey, maxUploadBytes, effects } = options;
 
   app.addHook("onClose", async () => removeServerInfo(dataDir, process.pid));
 
@@ -60,7 +63,7 @@ export function registerAdminChannel(app: FastifyInstance, options: AdminChannel
     scope.post<{ Body: { write: WireWrite } }>("/admin/write", async (request) => {
       const parsed = wireWriteSchema.safeParse(request.body?.write);
       if (!parsed.success) throw new KalvorineError("invalid-argument", "The admin write is malformed.");
-      return { path: await applyAdminWrite(engine, decodeWrite(parsed.data)) };
+      return { path: await applyAdminWrite(engine, decodeWrite(parsed.data), effects) };
     });
 
     scope.put("/admin/files/*", async (request) => {
@@ -90,7 +93,7 @@ export function registerAdminChannel(app: FastifyInstance, options: AdminChannel
       return account;
     };
     scope.post<{ Body: { email: string } }>("/admin/users/delete", async (request, reply) => {
-      await eraseAccount({ engine, files, moderation, dataDir }, await accountOf(request.body?.email));
+      await eraseAccount({ engine, files, moderation, dataDir, effects }, await accountOf(request.body?.email));
       return reply.status(204).send();
     });
     scope.post<{ Body: { email: string } }>("/admin/users/export", async (request) => ({

@@ -82,7 +82,7 @@ export async function openAdmin(config: Config, note: (line: string) => void): P
     closeFiles = () => files.close();
     const messaging = await createMessaging(config, engine, note);
     const moderation = new ModerationService(engine, files, config.reportThreshold);
-    backend = directAdmin(engine, files, messaging.service, moderation, config.dataDir);
+    backend = directAdmin(engine, files, messaging.service, moderation, config.dataDir, config);
   }
   const close = async (): Promise<void> => {
     closeFiles();

@@ -9,7 +9,7 @@ import {
   type Timestamp,
   type Write,
 } from "@kalvorine/protocol";
-import type { Engine, StoredDoc, TransactionScope, TransactOptions } from "../engines/Engine.ts";
+import type { Engine, ReadOptions, StoredDoc, TransactionScope, TransactOptions } from "../engines/Engine.ts";
 import { fieldsForCheck } from "../engines/storedJson.ts";
 import type { AuthContext, DocumentRules, ReadGate, RuleReader, WriteTransaction } from "../rules/Rules.ts";
 import { FieldViews } from "./FieldViews.ts";
@@ -26,6 +26,14 @@ function denied(action: string, what: string): KalvorineError {
 /** The rules' view of an engine transaction: its clock and its related documents' fields. */
 export function transactionOf(now: Timestamp, scope: TransactionScope): WriteTransaction {
   return { now, get: (path) => scope.get(path)?.data ?? null, put: (path, data) => scope.put(path, data) };
+}
+
+/** The rules' reads of an engine, outside any transaction (`options` as the engine takes them). */
+export function ruleReaderOf(engine: Engine, options: ReadOptions = {}): RuleReader {
+  return {
+    get: async (path) => (await engine.get(path, options))?.data ?? null,
+    query: async (query) => (await engine.query(query, options)).map(({ id, path, data }) => ({ id, path, data })),
+  };
 }
 
 /** What a listen follows: a query or one document. */
@@ -50,8 +58,8 @@ export class DocumentService {
     readonly maxResultBytes = DEFAULT_MAX_RESULT_BYTES,
   ) {
     this.views = new FieldViews(rules);
-    this.reader = { get: async (path) => (await engine.get(path))?.data ?? null };
-    this.writeReader = { get: async (path) => (await engine.get(path, { unsynced: true }))?.data ?? null };
+    this.reader = ruleReaderOf(engine);
+    this.writeReader = ruleReaderOf(engine, { unsynced: true });
     this.live = new LiveQueries(engine, rules, this.views, maxResultBytes, this.reader);
   }
 

@@ -4,12 +4,15 @@ import path from "node:path";
 import { Timestamp, type KalvorineError, type Query } from "@kalvorine/protocol";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { SqliteEngine } from "../engines/sqlite/SqliteEngine.ts";
-import { kalvorineRules } from "../rules/kalvorineRules.ts";
+import { createKalvorineRules } from "../rules/kalvorineRules.ts";
 import { FieldViews } from "./FieldViews.ts";
 import type { LiveListener } from "./LiveListener.ts";
+import { ruleReaderOf } from "./DocumentService.ts";
 import { LiveQueries } from "./LiveQueries.ts";
 import { DEFAULT_MAX_RESULT_BYTES } from "./resultSize.ts";
 import type { LiveTarget } from "./LiveTarget.ts";
+
+const kalvorineRules = createKalvorineRules({ nameHoldMs: 0 });
 
 interface Snapshot {
   listenId: number;
@@ -32,8 +35,13 @@ let live: LiveQueries;
 beforeEach(async () => {
   folder = await mkdtemp(path.join(os.tmpdir(), "kalvorine-shared-query-"));
   engine = SqliteEngine.open(folder);
-  const reader = { get: async (docPath: string) => (await engine.get(docPath))?.data ?? null };
-  live = new LiveQueries(engine, kalvorineRules, new FieldViews(kalvorineRules), DEFAULT_MAX_RESULT_BYTES, reader);
+  live = new LiveQueries(
+    engine,
+    kalvorineRules,
+    new FieldViews(kalvorineRules),
+    DEFAULT_MAX_RESULT_BYTES,
+    ruleReaderOf(engine),
+  );
 });
 
 afterEach(async () => {

@@ -1,13 +1,14 @@
 import {
+  GROUPS,
   MEMBER_SETTINGS,
   answersPath,
+  readDoc,
   splitAnswers,
   Timestamp,
   type DocumentData,
   type EventAnswer,
 } from "@kalvorine/protocol";
 import type { Engine, StoredDoc } from "../engines/Engine.ts";
-import { holdersOfName } from "../rules/nameClaims.ts";
 import { JobTable } from "../jobs/JobTable.ts";
 import type { NoticeDelivery } from "../notifications/NoticeDelivery.ts";
 import { EVENT_JOBS, type EventJob } from "./eventJobs.ts";
@@ -109,8 +110,7 @@ export class EventReminders {
       const capacity = typeof event.capacity === "number" ? event.capacity : null;
       return splitAnswers(answered, capacity).present.map((a) => a.uid);
     }
-    const names = Array.isArray(group.members) ? group.members.filter((m): m is string => typeof m === "string") : [];
-    const members = (await Promise.all(names.map((name) => holdersOfName(this.engine, name)))).flat();
+    const { memberIds: members } = readDoc(GROUPS, "", group);
     if (job.kind === "ask") {
       const done = new Set(answered.map((a) => a.uid));
       return members.filter((uid) => !done.has(uid));

@@ -65,13 +65,11 @@ function sourceOf(group: string, id: string, data: DocumentData, updated: number
   };
 }
 
-/** The events of every group the user is a member of (by display name), from 60 days ago on. */
+/** The events of every group the user is a member of, from 60 days ago on. */
 export async function feedEvents(engine: Engine, uid: string, now: number): Promise<EntrySource[]> {
-  const name = (await engine.get(`USERS/${uid}`))?.data.username;
-  if (typeof name !== "string") return [];
   const groups = await engine.query({
     collection: "groups",
-    filters: [{ field: "members", op: "array-contains", value: name }],
+    filters: [{ field: "memberIds", op: "array-contains", value: uid }],
   });
   const sources: EntrySource[] = [];
   for (const group of groups) {

@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { isPrivateProfile, isValueMap, POSTS, type DocumentData } from "@kalvorine/protocol";
+import { GROUPS, isPrivateProfile, isValueMap, POSTS, readDoc, type DocumentData } from "@kalvorine/protocol";
 import { transactionOf } from "../documents/DocumentService.ts";
 import type { Engine } from "../engines/Engine.ts";
 import type { ReminderLanguage } from "../events/reminderTexts.ts";
@@ -34,10 +34,12 @@ export class AutoPosts {
     if (!isValueMap(result) || !Array.isArray(result.scorers) || event.cancelled === true) return false;
     const group = (await this.engine.get(`groups/${eventPath.split("/")[1]!}`))?.data;
     const members = Array.isArray(group?.members) ? group.members : [];
+    // A scorer is named as typed; the post goes to the member's account that holds that name.
+    const memberIds = group ? readDoc(GROUPS, "", group).memberIds : [];
     const scorers = [...new Set(result.scorers.filter((name): name is string => typeof name === "string"))];
     let posted = false;
     for (const name of scorers.filter((scorer) => members.includes(scorer))) {
-      for (const uid of await holdersOfName(this.engine, name)) {
+      for (const uid of (await holdersOfName(this.engine, name)).filter((id) => memberIds.includes(id))) {
         const settings = await this.delivery.settingsOf(uid);
         if (!settings.autoPost) continue;
         const description = goalPostText(event, result, settings.language);

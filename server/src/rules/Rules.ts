@@ -8,9 +8,18 @@ export interface AuthContext {
   session?: string;
 }
 
+/** A document a rule found by a query. */
+export interface FoundDoc {
+  id: string;
+  path: string;
+  data: DocumentData;
+}
+
 /** Read access to other documents, for rules that depend on them (e.g. the caller's profile). */
 export interface RuleReader {
   get(path: string): Promise<DocumentData | null>;
+  /** Runs a query as the server (no rules), for what a write's bookkeeping must find beforehand. */
+  query(query: Query): Promise<FoundDoc[]>;
 }
 
 /** What a read is about: one document, or a collection for a query. */

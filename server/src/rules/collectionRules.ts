@@ -105,7 +105,9 @@ const posts: CollectionRule = {
   delete: authorDelete(POSTS),
 };
 
+// A comment's e-mail address is its author's alone, like a profile's.
 const comments: CollectionRule = {
+  declared: COMMENTS,
   readGate: commentGate,
   create: (ctx, next) => firstRefusal(creationRefusal(COMMENTS, ctx, next), commentRefusal(ctx)),
   delete: authorDelete(COMMENTS),
@@ -224,7 +226,9 @@ const conversations: CollectionRule = {
   update: conversationWrite,
 };
 
+// A message's senderEmail is its sender's alone: the other participant reads the rest.
 const conversationMessages: CollectionRule = {
+  declared: CONVERSATION_MESSAGES,
   read: (ctx) => isParticipant(ctx, ctx.params[0]!),
   list: (ctx) => check(isParticipant(ctx, ctx.params[0]!), "only the two participants may read a conversation"),
   create: (ctx, next) => {

@@ -4,6 +4,7 @@ import {
   EVENT_STARTED_REFUSAL,
   EVENT_SERIES,
   groupIdsOf,
+  groupRole,
   isGroupManager,
   isTimeZone,
   isValueMap,
@@ -21,10 +22,10 @@ import {
   valuesEqual,
   type Collection,
   type DocumentData,
+  type GroupRole,
   type Value,
 } from "@kalvorine/protocol";
 import { changeRefusal, creationRefusal, isOwner } from "./declaredShape.ts";
-import { ANONYMOUS_NAME } from "./nameClaims.ts";
 import { mutedGroupsVerdict } from "./noticeRules.ts";
 import type { CollectionRule, WriteContext } from "./ruleContext.ts";
 import { firstRefusal, hasFields, isInteger, isStringArray, setsServerTimestamp, type Verdict } from "./ruleChecks.ts";
@@ -36,8 +37,9 @@ const MAX_SCORER_NAME = 60;
 const MAX_GOALS = 99;
 const MAX_TIME_ZONE = 64;
 
-function isMemberName(group: DocumentData | null, name: string): boolean {
-  return name !== ANONYMOUS_NAME && Array.isArray(group?.members) && group.members.includes(name);
+// Rights follow the account ids the cloud keeps on the group, never the names shown beside them.
+function roleIn(group: DocumentData | null, uid: string): GroupRole | null {
+  return group === null ? null : groupRole(groupIdsOf(group), uid);
 }
 
 // Co-administrators run the team's events as the administrator does.
@@ -115,7 +117,6 @@ function eventValues(ctx: WriteContext, next: DocumentData): Verdict {
 // never deleted: a cancelled event stays listed, and its answers with it.
 function adminWritten(c: Collection, values: (ctx: WriteContext, next: DocumentData) => Verdict): CollectionRule {
   return {
-    needsDisplayName: true,
     create: (ctx, next) => firstRefusal(adminOnly(ctx), creationRefusal(c, ctx, next), values(ctx, next)),
     update: (ctx, stored, next) => firstRefusal(adminOnly(ctx), changeRefusal(c, ctx, stored, next), values(ctx, next)),
   };
@@ -181,7 +182,7 @@ function presentSinceVerdict(ctx: WriteContext, stored: DocumentData | null, nex
 
 function answerValues(ctx: WriteContext, stored: DocumentData | null, next: DocumentData): Verdict {
   return firstRefusal(
-    check(isMemberName(ctx.read(`groups/${ctx.params[0]!}`), ctx.displayName), "only the group's members may answer"),
+    check(roleIn(ctx.read(`groups/${ctx.params[0]!}`), ctx.auth.uid) !== null, "only the group's members may answer"),
     check(next.name === ctx.displayName, "name must be your own display name"),
     check(EVENT_ANSWERS.includes(next.answer as never), `answer must be one of ${EVENT_ANSWERS.join(", ")}`),
     check(

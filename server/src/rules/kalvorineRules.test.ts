@@ -1,6 +1,8 @@
 import { describe, expect, test } from "vitest";
 import { COLLECTION_RULES } from "./collectionRules.ts";
-import { kalvorineRules } from "./kalvorineRules.ts";
+import { createKalvorineRules } from "./kalvorineRules.ts";
+
+const kalvorineRules = createKalvorineRules({ nameHoldMs: 0 });
 
 const alice = { uid: "alice", email: "alice@example.com" };
 const bob = { uid: "bob", email: "bob@example.com" };

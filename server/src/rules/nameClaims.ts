@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { KalvorineError, type DocumentData } from "@kalvorine/protocol";
+import { KalvorineError, Timestamp, type DocumentData } from "@kalvorine/protocol";
 import type { Engine } from "../engines/Engine.ts";
 import type { WriteTransaction } from "./Rules.ts";
 
@@ -10,6 +10,8 @@ export const ANONYMOUS_NAME = "@Anonyme";
 export const NAME_TAKEN = "Ce nom d'utilisateur est déjà utilisé.";
 
 // One document per name in use: who holds it. Several holders only for duplicates stored before claims.
+// A name its last holder gave up stays theirs alone for a while (heldFor, until heldUntil), so that
+// links, mentions and screenshots do not point at someone else at once.
 const NAME_CLAIMS = "__name_claims__";
 const CLAIMED_STORED_NAMES = "__config__/name_claims";
 
@@ -37,31 +39,49 @@ function keyOf(name: unknown): string {
   return typeof name === "string" ? nameKey(name) : "";
 }
 
+function heldForAnother(claim: DocumentData | null, uid: string, now: Timestamp): boolean {
+  const until = claim?.heldUntil;
+  return until instanceof Timestamp && until.toMillis() > now.toMillis() && claim?.heldFor !== uid;
+}
+
 /**
  * Moves an account's claim from its stored display name to its next one, inside the profile write's
- * transaction; throws already-exists when another account holds the next name. A blank name claims nothing.
+ * transaction; throws already-exists when another account holds the next name or it is still held for the
+ * account that gave it up. The name given up is held for this account for `holdMs`. A blank name claims nothing.
  */
-export function moveNameClaim(uid: string, before: unknown, after: unknown, tx: WriteTransaction): void {
+export function moveNameClaim(
+  uid: string,
+  before: unknown,
+  after: unknown,
+  tx: WriteTransaction,
+  holdMs: number,
+): void {
   const [from, to] = [keyOf(before), keyOf(after)];
   if (from === to) return;
   if (to !== "") {
     const path = claimPath(to);
-    const holders = holdersOf(tx.get(path));
-    if (RESERVED.has(to) || holders.some((holder) => holder !== uid)) {
+    const claim = tx.get(path);
+    if (RESERVED.has(to) || holdersOf(claim).some((holder) => holder !== uid) || heldForAnother(claim, uid, tx.now)) {
       throw new KalvorineError("already-exists", NAME_TAKEN);
     }
     tx.put(path, { name: to, uids: [uid] });
   }
-  if (from !== "") releaseNameClaim(uid, from, tx);
+  if (from !== "") releaseNameClaim(uid, from, tx, holdMs);
 }
 
-/** Frees an account's claim on a name (its profile was renamed or deleted); others' claims stay. */
-export function releaseNameClaim(uid: string, key: string, tx: WriteTransaction): void {
+/**
+ * Gives up an account's claim on a name (its profile was renamed or deleted); others' claims stay. When
+ * nobody else holds it, the name stays held for `heldFor` (the account, or "" for nobody) for `holdMs`
+ * before anyone may take it.
+ */
+export function releaseNameClaim(uid: string, key: string, tx: WriteTransaction, holdMs: number, heldFor = uid): void {
   const path = claimPath(key);
   const holders = holdersOf(tx.get(path));
   if (!holders.includes(uid)) return;
   const rest = holders.filter((holder) => holder !== uid);
-  tx.put(path, rest.length > 0 ? { name: key, uids: rest } : null);
+  const heldUntil = Timestamp.fromMillis(tx.now.toMillis() + holdMs);
+  if (rest.length > 0) tx.put(path, { name: key, uids: rest });
+  else tx.put(path, holdMs > 0 ? { name: key, uids: [], heldFor, heldUntil } : null);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { LINEUPS, parentOf, readDoc, squadOf, valuesEqual, type DocumentData } from "@kalvorine/protocol";
+import { LINEUPS, parentOf, readDoc, squadOf, valuesEqual, type DocumentData, type Write } from "@kalvorine/protocol";
 import { matchCollection } from "./collectionMatch.ts";
 import { planEventJobs } from "../events/eventJobs.ts";
 import { pushToAccount, queueActivity, type ActivityKind } from "../notifications/activityJobs.ts";
@@ -6,8 +6,18 @@ import { withMember } from "../teams/membership.ts";
 import { tellManagersOfRequest } from "../teams/requestNotices.ts";
 import { moveNameClaim } from "./nameClaims.ts";
 import { acceptFollowRequests } from "./followRequests.ts";
-import type { WriteTransaction } from "./Rules.ts";
+import { renamedPaths, renameEverywhere } from "./renames.ts";
+import type { RuleReader, WriteTransaction } from "./Rules.ts";
 import { addedIds } from "./safetyRules.ts";
+
+/** What the server's bookkeeping takes from the settings. */
+export interface EffectSettings {
+  /** How long a display name given up stays held for the account that had it. */
+  nameHoldMs: number;
+}
+
+/** What a write's bookkeeping found before its transaction: the other documents it may rewrite. */
+export type PreparedEffects = readonly string[];
 
 /** One write as its effects see it: the document, the `*` ids of its collection, before and after, and who wrote. */
 interface EffectContext {
@@ -18,6 +28,8 @@ interface EffectContext {
   next: DocumentData | null;
   /** The writer's user id; null for the makers' writes, which tell nobody. */
   actor: string | null;
+  settings: EffectSettings;
+  prepared: PreparedEffects;
 }
 
 /** The server's own bookkeeping for a write, done in the write's transaction. */
@@ -38,8 +50,12 @@ const all =
     for (const effect of effects) effect(write, tx);
   };
 
-// A display name is held by one account; renaming moves the claim and deleting the profile frees it.
-const claimProfileName: Effect = ({ id, stored, next }, tx) => moveNameClaim(id, stored?.username, next?.username, tx);
+// A display name is held by one account; renaming moves the claim and deleting the profile frees it. A rename
+// also shows the new name wherever the old one stood for the account.
+const claimProfileName: Effect = ({ id, stored, next, settings, prepared }, tx) => {
+  moveNameClaim(id, stored?.username, next?.username, tx, settings.nameHoldMs);
+  if (stored && next && stored.username !== next.username) renameEverywhere(id, stored, next, prepared, tx);
+};
 
 // A follower its owner added answers their request to follow a private account.
 const acceptRequests: Effect = ({ id, stored, next }, tx) => acceptFollowRequests(id, stored, next, tx);
@@ -112,6 +128,16 @@ const EFFECTS: Record<string, Effect> = {
   "chat_room/*/message": all(tell("message"), tell("unreadMail")),
 };
 
+/**
+ * Finds, before the write's transaction, what its bookkeeping may rewrite (transactions read by path only):
+ * for a profile write that names a username, the documents where the account's name stands.
+ */
+export async function prepareWriteEffects(write: Write, db: RuleReader): Promise<PreparedEffects> {
+  const { collection, id } = parentOf(write.path);
+  if (collection !== "USERS" || write.kind === "delete" || !Object.hasOwn(write.data, "username")) return [];
+  return renamedPaths(id, db);
+}
+
 /** Applies the bookkeeping of a write to a document at `path` (every writer's: users' and the makers'). */
 export function applyWriteEffects(
   path: string,
@@ -119,8 +145,10 @@ export function applyWriteEffects(
   next: DocumentData | null,
   tx: WriteTransaction,
   actor: string | null,
+  settings: EffectSettings,
+  prepared: PreparedEffects,
 ): void {
   const { collection, id } = parentOf(path);
   const match = matchCollection(EFFECTS, collection);
-  match?.entry({ path, id, params: match.params, stored, next, actor }, tx);
+  match?.entry({ path, id, params: match.params, stored, next, actor, settings, prepared }, tx);
 }

@@ -7,6 +7,7 @@ import { RateLimitedError } from "../limits/RateLimitedError.ts";
 import type { AuthContext, SessionVerifier } from "../rules/Rules.ts";
 import { suspensionRefusal } from "../rules/suspension.ts";
 import { acceptInvitation, createInvitation } from "./invitations.ts";
+import { ruleReaderOf } from "../documents/DocumentService.ts";
 
 // A coach makes a link now and then; joining tries are few too, so a flood is cut short.
 const CREATIONS: Bucket = { burst: 20, everyMs: 3 * 60_000 };
@@ -23,7 +24,7 @@ const groupName = { type: "string", minLength: 1, maxLength: MAX_GROUP_CHARS } a
  */
 export function registerInvitationRoutes(app: FastifyInstance, engine: Engine, sessions: SessionVerifier): void {
   const limiter = new Limiter(engine.limiter);
-  const reader = { get: async (path: string) => (await engine.get(path))?.data ?? null };
+  const reader = ruleReaderOf(engine);
 
   const signedIn = async (request: FastifyRequest, bucket: Bucket, what: string): Promise<AuthContext> => {
     const token = bearerToken(request);

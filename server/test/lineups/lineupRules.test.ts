@@ -46,11 +46,15 @@ describe.each(engines)("match line-ups on %s", (_engine, database) => {
     const { coach, coAdmin, member } = people;
     await team(group, coach, coAdmin, member);
     // Named co-administrator straight in the store, as the group's screens would.
-    await applyAdminWrite(server.cloud.engine, {
-      kind: "update",
-      path: `groups/${group}`,
-      data: { coAdminIds: [coAdmin.user.uid] },
-    });
+    await applyAdminWrite(
+      server.cloud.engine,
+      {
+        kind: "update",
+        path: `groups/${group}`,
+        data: { coAdminIds: [coAdmin.user.uid] },
+      },
+      server.cloud.config,
+    );
     const start = Timestamp.fromMillis(Date.now() + 86_400_000);
     const match = await addEvent(coach, group, { kind: "match", title: "Match", start, home: true });
     const training = await addEvent(coach, group, { kind: "training", title: "Séance", start, home: null });

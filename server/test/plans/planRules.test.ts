@@ -38,11 +38,15 @@ describe.each(CLOUD_ENGINES)("session plans on %s", (_engine, database) => {
     const group = `Les Aigles ${++groups}`;
     const { coach, coAdmin, member } = people;
     await team(group, coach, coAdmin, member);
-    await applyAdminWrite(server.cloud.engine, {
-      kind: "update",
-      path: `groups/${group}`,
-      data: { coAdminIds: [coAdmin.user.uid] },
-    });
+    await applyAdminWrite(
+      server.cloud.engine,
+      {
+        kind: "update",
+        path: `groups/${group}`,
+        data: { coAdminIds: [coAdmin.user.uid] },
+      },
+      server.cloud.config,
+    );
     const start = Timestamp.fromMillis(Date.now() + 86_400_000);
     const training = await addEvent(coach, group, { kind: "training", title: "Séance", start, home: null });
     const match = await addEvent(coach, group, { kind: "match", title: "Match", start, home: true });

@@ -178,14 +178,15 @@ describe.each(BOTH_ENGINES)("a hostile account on %s", (_name, open) => {
       expect(profiles.filter((profile) => profile !== null)).toHaveLength(1);
     });
 
-    it("a name given up may be taken by another, and is then refused to the one who left it", async () => {
+    it("a name given up stays held for the one who left it: refused to another, taken back at once", async () => {
       const hugo = await person("Hugo");
       const other = await person("Autre");
       await updateDoc(doc(hugo.db, "USERS", hugo.uid), { username: "Hugues" });
-      await updateDoc(doc(other.db, "USERS", other.uid), { username: "hugo" });
-      await expect(updateDoc(doc(hugo.db, "USERS", hugo.uid), { username: "Hugo" })).rejects.toMatchObject({
+      await expect(updateDoc(doc(other.db, "USERS", other.uid), { username: "hugo" })).rejects.toMatchObject({
         code: "already-exists",
+        message: NAME_TAKEN,
       });
+      await updateDoc(doc(hugo.db, "USERS", hugo.uid), { username: "Hugo" });
       // Blank names are not identities: any number of accounts may have one.
       await updateDoc(doc(hugo.db, "USERS", hugo.uid), { username: "" });
       await updateDoc(doc(other.db, "USERS", other.uid), { username: " " });
@@ -206,8 +207,10 @@ describe.each(BOTH_ENGINES)("a hostile account on %s", (_name, open) => {
       await expect(takeLeo()).rejects.toMatchObject({ code: "already-exists" });
       await updateDoc(doc(first.db, "USERS", first.uid), { username: "Léon" });
       await expect(takeLeo()).rejects.toMatchObject({ code: "already-exists" });
+      // The last of them to leave the name has it held for him a while.
       await updateDoc(doc(second.db, "USERS", second.uid), { username: "Léonard" });
-      await takeLeo();
+      await expect(takeLeo()).rejects.toMatchObject({ code: "already-exists" });
+      await updateDoc(doc(second.db, "USERS", second.uid), { username: "Léo" });
     });
   });
 

@@ -243,7 +243,7 @@ describe.each(["sqlite", "postgres"] as const)("on %s", (engine) => {
   });
 
   const put = (path: string, data: WriteMap) =>
-    applyAdminWrite(server.cloud.engine, { kind: "set", path, data }).then(() => undefined);
+    applyAdminWrite(server.cloud.engine, { kind: "set", path, data }, server.cloud.config).then(() => undefined);
 
   async function fixture(owner: DocumentData): Promise<Fixture> {
     const { friend, follower, stranger } = uid;
@@ -259,10 +259,11 @@ describe.each(["sqlite", "postgres"] as const)("on %s", (engine) => {
       );
     }
     for (const requester of [friend, follower, stranger]) {
-      await applyAdminWrite(server.cloud.engine, {
-        kind: "delete",
-        path: `USERS/${uid.owner}/followRequests/${requester}`,
-      });
+      await applyAdminWrite(
+        server.cloud.engine,
+        { kind: "delete", path: `USERS/${uid.owner}/followRequests/${requester}` },
+        server.cloud.config,
+      );
     }
     return { uid, email, id: `${engine}${++cases}`, put };
   }

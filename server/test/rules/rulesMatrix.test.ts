@@ -1239,8 +1239,9 @@ afterAll(async () => {
 async function fixtureFor(actor: Actor): Promise<Fixture> {
   const engine = server.cloud.engine;
   const put = (path: string, data: WriteMap) =>
-    applyAdminWrite(engine, { kind: "set", path, data }).then(() => undefined);
-  const remove = (path: string) => applyAdminWrite(engine, { kind: "delete", path }).then(() => undefined);
+    applyAdminWrite(engine, { kind: "set", path, data }, server.cloud.config).then(() => undefined);
+  const remove = (path: string) =>
+    applyAdminWrite(engine, { kind: "delete", path }, server.cloud.config).then(() => undefined);
   // Every case starts from the same two profiles, nobody blocked and nobody suspended.
   await put(`USERS/${people.owner.uid}`, profileOf(people.owner));
   await put(`USERS/${people.other.uid}`, profileOf(people.other));

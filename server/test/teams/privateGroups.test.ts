@@ -38,7 +38,8 @@ let eve: Player;
 let logged = "";
 let groups = 0;
 
-const put = (path: string, data: WriteMap) => applyAdminWrite(server.cloud.engine, { kind: "set", path, data });
+const put = (path: string, data: WriteMap) =>
+  applyAdminWrite(server.cloud.engine, { kind: "set", path, data }, server.cloud.config);
 const stored = async (path: string) => (await server.cloud.engine.get(path))?.data ?? null;
 
 /** A group administered by alice with bob as a member, private unless said. */
@@ -376,7 +377,8 @@ describe("a removal on one server of a shared PostgreSQL", () => {
     ]);
     try {
       const [admin, member] = await Promise.all([first.signedIn(), second.signedIn()]);
-      const write = (path: string, data: WriteMap) => applyAdminWrite(first.cloud.engine, { kind: "set", path, data });
+      const write = (path: string, data: WriteMap) =>
+        applyAdminWrite(first.cloud.engine, { kind: "set", path, data }, first.cloud.config);
       const team = {
         ...newGroup({ name: "Relais", admin: "Ana", members: ["Ana", "Max"] }),
         adminId: admin.user.uid,

@@ -44,6 +44,10 @@ describe("ChatService", () => {
     ]);
     expect(Object.keys(messages[0]!)).toEqual(["senderID", "senderEmail", "receverID", "message", "timestamp"]);
     expect(messages[0]!.senderEmail).toBe(alice.cloud.auth.currentUser!.email);
+    // The other participant reads the message without its sender's address.
+    const forBrunoMessages = await storedMessages(bruno.cloud, alice.uid, bruno.uid);
+    expect(forBrunoMessages[0]).not.toHaveProperty("senderEmail");
+    expect(forBrunoMessages[1]!.senderEmail).toBe(bruno.cloud.auth.currentUser!.email);
 
     const { id, pair } = conversationOf(alice.uid, bruno.uid);
     const room = (await getDoc(doc(bruno.cloud.db, "chat_room", id))).data()!;

@@ -17,7 +17,7 @@ import { CenteredSpinner } from "../../ui/CenteredSpinner.tsx";
 import { ListEndRow } from "../../ui/ListEndRow.tsx";
 import { EmptyState } from "../../ui/EmptyState.tsx";
 import { ScreenAppBar } from "../../ui/ScreenAppBar.tsx";
-import { resultRound } from "../resultRound.ts";
+import { resultRound } from "../../cloud/resultRound.ts";
 import { AuthorChip } from "./components/AuthorChip.tsx";
 import { postReply, repliesCollection } from "./forumActions.ts";
 

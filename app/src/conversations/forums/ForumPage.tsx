@@ -12,7 +12,7 @@ import { CenteredMessage } from "../../ui/CenteredMessage.tsx";
 import { CenteredSpinner } from "../../ui/CenteredSpinner.tsx";
 import { ListEndRow } from "../../ui/ListEndRow.tsx";
 import { EmptyState } from "../../ui/EmptyState.tsx";
-import { resultRound } from "../resultRound.ts";
+import { resultRound } from "../../cloud/resultRound.ts";
 import { CreateForumDialog } from "./components/CreateForumDialog.tsx";
 import { ForumCard } from "./components/ForumCard.tsx";
 import { ForumDetailsPage } from "./ForumDetailsPage.tsx";

@@ -8,8 +8,9 @@ import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useState } from "react";
-import { KalvorineError } from "@kalvorine/sdk";
+import { doc, KalvorineError } from "@kalvorine/sdk";
+import { useCallback, useEffect, useMemo, useState } from "react";
+import { useLiveDoc } from "../../cloud/useLiveDoc.ts";
 import { useCloud } from "../../cloud/useCloud.ts";
 import { usePagedQuery } from "../../cloud/usePagedQuery.ts";
 import { useNavigator } from "../../navigation/useNavigator.ts";
@@ -19,7 +20,7 @@ import { PicturePreview } from "../PicturePreview.tsx";
 import { usePickedPicture } from "../usePickedPicture.ts";
 import { GroupMessageList } from "./components/GroupMessageList.tsx";
 import { ReplyBanner } from "./components/ReplyBanner.tsx";
-import { useOneShot } from "../useOneShot.ts";
+import { useOneShot } from "../../cloud/useOneShot.ts";
 import { usePendingMessages } from "../usePendingMessages.ts";
 import { ANONYMOUS, _getCurrentUserDisplayName } from "./displayName.ts";
 import type { Group } from "./Group.ts";
@@ -45,6 +46,8 @@ export function GroupChatScreen({ group }: { group: Group }) {
   useEffect(() => snackBar.keepClear(COMPOSER_HEIGHT), [snackBar]);
   const [messages] = useState(() => groupMessagesQuery(cloud.db, group.name));
   const [lookups] = useState(() => new SenderLookups(cloud.db));
+  // A member's rename rewrites the group in the same write: the authors' names are read again then.
+  const { data: groupNow } = useLiveDoc(useMemo(() => doc(cloud.db, "groups", group.name), [cloud.db, group.name]));
   const paged = usePagedQuery(messages, MESSAGES_PAGE);
   const { error } = paged;
   const [text, setText] = useState("");
@@ -97,6 +100,7 @@ export function GroupChatScreen({ group }: { group: Group }) {
       <GroupMessageList
         paged={paged}
         lookups={lookups}
+        groupNow={groupNow}
         onReply={(text, id) => setReply({ text, id })}
         topInset={APP_BAR_HEIGHT}
         ownName={ownName}

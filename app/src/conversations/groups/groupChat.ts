@@ -2,6 +2,8 @@ import { GROUP_MESSAGES, newDoc } from "@kalvorine/protocol";
 import {
   addDoc,
   collection,
+  doc,
+  getDoc,
   getDocs,
   limit,
   orderBy,
@@ -45,18 +47,21 @@ export async function sendGroupMessage(
   return (await addDoc(collection(cloud.db, "groups", groupName, "messages"), message)).id;
 }
 
-/** Tells a stored group message that is `ownName`'s pending send: same text and quote, stored since. */
-export function groupSentAs(ownName: string | null): StoredAs<GroupDraft> {
+/** Tells a stored group message that is the account's pending send: same text and quote, stored since. */
+export function groupSentAs(ownUid: string): StoredAs<GroupDraft> {
   return (stored, { draft, time }) =>
-    stored.sender === ownName &&
+    ownUid !== "" &&
+    stored.senderId === ownUid &&
     stored.message === draft.text &&
     (stored.replyTo ?? null) === draft.replyTo &&
     typeof stored.timestamp === "number" &&
     stored.timestamp >= time.getTime();
 }
 
-async function findSender(db: Cloud["db"], sender: string): Promise<DocumentData | null> {
+// By id; a message stored before messages kept their sender's id (or whose name no single account held) by name.
+async function findSender(db: Cloud["db"], senderId: string, sender: string): Promise<DocumentData | null> {
   try {
+    if (senderId !== "") return (await getDoc(doc(db, "USERS", senderId))).data() ?? null;
     const found = await getDocs(query(collection(db, "USERS"), where("username", "==", sender), limit(1)));
     return found.docs[0]?.data() ?? null;
   } catch (error) {
@@ -66,8 +71,8 @@ async function findSender(db: Cloud["db"], sender: string): Promise<DocumentData
 }
 
 /**
- * The profiles of a group chat's authors, found by name (first match), read again for every new result
- * of the chat's live query; the rows of one author share that result's read.
+ * The profiles of a group chat's authors, found by id (or by name, first match, for old messages), read again
+ * for every new result of the chat's live query; the rows of one author share that result's read.
  */
 export class SenderLookups {
   private round: object | null = null;
@@ -75,16 +80,17 @@ export class SenderLookups {
 
   constructor(private readonly db: Cloud["db"]) {}
 
-  /** The author's profile data as read for this round, or null when no profile has the name. */
-  read(sender: string, round: object): Promise<DocumentData | null> {
+  /** The author's profile data as read for this round, or null when there is none. */
+  read(senderId: string, sender: string, round: object): Promise<DocumentData | null> {
     if (round !== this.round) {
       this.round = round;
       this.reads.clear();
     }
-    let read = this.reads.get(sender);
+    const key = senderId === "" ? `name:${sender}` : senderId;
+    let read = this.reads.get(key);
     if (!read) {
-      read = findSender(this.db, sender);
-      this.reads.set(sender, read);
+      read = findSender(this.db, senderId, sender);
+      this.reads.set(key, read);
     }
     return read;
   }

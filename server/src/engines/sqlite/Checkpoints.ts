@@ -3,17 +3,21 @@ import { Worker } from "node:worker_threads";
 import type { EngineLog } from "../Engine.ts";
 
 /** How often, at most, a process copies the log into the database file while it commits. */
-export const CHECKPOINT_EVERY_MS = 1000;
+export const CHECKPOINT_EVERY_MS = 500;
+/** Beyond this many frames (about 64 MB) the log is made to start over once it is copied. */
+export const RESTART_FRAMES = 16_384;
 
 // The thread's own code, as plain JavaScript so that it needs no file of its own in the production build.
 const THREAD = `
 const { parentPort, workerData } = require("node:worker_threads");
 const Database = require(workerData.driver);
-const db = new Database(workerData.file, { fileMustExist: true });
+// A checkpoint that must wait for the writers or the readers gives up soon and comes back at the next turn.
+const db = new Database(workerData.file, { fileMustExist: true, timeout: 10 });
 db.pragma("synchronous = NORMAL");
 parentPort.on("message", () => {
   try {
-    db.pragma("wal_checkpoint(PASSIVE)");
+    const [copied] = db.pragma("wal_checkpoint(PASSIVE)");
+    if (copied.log >= workerData.restartFrames) db.pragma("wal_checkpoint(RESTART)");
     parentPort.postMessage({ done: true });
   } catch (error) {
     parentPort.postMessage({ error: String(error && error.message || error) });
@@ -27,6 +31,10 @@ type Reply = { done: true } | { error: string };
  * Copies SQLite's write-ahead log into the database file on a thread with its own connection: a checkpoint
  * syncs the log and then the file, two disk flushes that on the connection's own thread would hold up the
  * event loop. Commits ask for one; at most one runs per interval, and none while nothing was committed.
+ * The log starts over only when a checkpoint has copied it all before the next commit, which steady commits
+ * from other threads never leave room for: past `restartFrames` the thread holds new commits back while it
+ * copies the last frames and waits for the readers (one sync of the file, and at most 10 ms of waiting), so
+ * that the log stays bounded.
  */
 export class Checkpoints {
   private readonly thread: Worker;
@@ -40,9 +48,10 @@ export class Checkpoints {
     file: string,
     private readonly log: EngineLog,
     private readonly everyMs = CHECKPOINT_EVERY_MS,
+    restartFrames = RESTART_FRAMES,
   ) {
     const driver = createRequire(import.meta.url).resolve("better-sqlite3");
-    this.thread = new Worker(THREAD, { eval: true, workerData: { driver, file } });
+    this.thread = new Worker(THREAD, { eval: true, workerData: { driver, file, restartFrames } });
     this.thread.unref();
     this.thread.on("message", (reply: Reply) => this.done(reply));
     this.thread.on("error", (error) => {

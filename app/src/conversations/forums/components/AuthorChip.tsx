@@ -3,7 +3,7 @@ import Card from "@mui/material/Card";
 import { blueGrey } from "@mui/material/colors";
 import Typography from "@mui/material/Typography";
 import { useCloud } from "../../../cloud/useCloud.ts";
-import { useOneShot } from "../../useOneShot.ts";
+import { useOneShot } from "../../../cloud/useOneShot.ts";
 import { readAuthor } from "../forumActions.ts";
 import { useTr } from "../../../settings/translations/useTr.ts";
 

@@ -5,7 +5,7 @@ import { blueGrey } from "@mui/material/colors";
 import Typography from "@mui/material/Typography";
 import { useCloud } from "../../../cloud/useCloud.ts";
 import { VerifiedMark } from "../../../ui/VerifiedMark.tsx";
-import { useOneShot } from "../../useOneShot.ts";
+import { useOneShot } from "../../../cloud/useOneShot.ts";
 import { readAuthor } from "../forumActions.ts";
 import { ReplyCount } from "./ReplyCount.tsx";
 import { useTr } from "../../../settings/translations/useTr.ts";

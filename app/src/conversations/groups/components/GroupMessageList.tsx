@@ -1,3 +1,5 @@
+import { useMemo } from "react";
+import { useOwnUid } from "../../../cloud/useOwnUid.ts";
 import type { Paged } from "../../../cloud/usePagedQuery.ts";
 import { useUnblocked } from "../../../cloud/useSafety.ts";
 import { useTr } from "../../../settings/translations/useTr.ts";
@@ -22,12 +24,15 @@ interface GroupMessageListProps {
   /** The reader's sends the live list does not hold yet, drawn below it. */
   pending: PendingMessage<GroupDraft>[];
   onRetry: (message: PendingMessage<GroupDraft>) => void;
+  /** The group document as last delivered: when it changes, the authors' profiles are read again. */
+  groupNow: object | undefined;
 }
 
 /** The group's messages but those of blocked accounts, newest at the bottom edge, starting scrolled to the bottom. */
 export function GroupMessageList({
   paged,
   lookups,
+  groupNow,
   onReply,
   topInset,
   ownName,
@@ -37,13 +42,15 @@ export function GroupMessageList({
   const { tr } = useTr();
   const result = paged.docs;
   const newest = result[0];
-  const waiting = pendingShown(pending, result, groupSentAs(ownName));
+  const ownUid = useOwnUid();
+  const waiting = pendingShown(pending, result, groupSentAs(ownUid));
   const follow = useFollowBottom<HTMLUListElement>(
     waiting.at(-1)?.key ?? newest?.id ?? "",
-    waiting.length > 0 || (ownName !== null && newest?.get("sender") === ownName),
+    waiting.length > 0 || (ownUid !== "" && newest?.get("senderId") === ownUid),
     true,
   );
-  const messages = useUnblocked(result, "sender", true);
+  const messages = useUnblocked(result, "senderId");
+  const round = useMemo(() => ({ messages: paged.round, group: groupNow }), [paged.round, groupNow]);
   return (
     <FollowingList
       follow={follow}
@@ -55,14 +62,7 @@ export function GroupMessageList({
         <PendingGroupRow key={message.key} message={message} sender={ownName ?? ""} onRetry={() => onRetry(message)} />
       ))}
       {messages.map((message) => (
-        <GroupMessageRow
-          key={message.id}
-          message={message}
-          result={paged.round}
-          lookups={lookups}
-          ownName={ownName}
-          onReply={onReply}
-        />
+        <GroupMessageRow key={message.id} message={message} result={round} lookups={lookups} onReply={onReply} />
       ))}
       {/* Last in a bottom-up list: above the earliest message. */}
       <ListEndRow paged={paged} direction="older" color="#fff" component="li" />

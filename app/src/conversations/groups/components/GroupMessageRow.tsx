@@ -1,11 +1,12 @@
 import type { QueryDocumentSnapshot, Value } from "@kalvorine/sdk";
 import Box from "@mui/material/Box";
 import { useState } from "react";
+import { useOwnUid } from "../../../cloud/useOwnUid.ts";
 import { usePictureUrl } from "../../../cloud/usePictureUrl.ts";
 import { ReportDialog } from "../../../ui/ReportDialog.tsx";
 import { MessageMeta } from "../../MessageMeta.tsx";
-import { resultRound } from "../../resultRound.ts";
-import { useOneShot } from "../../useOneShot.ts";
+import { resultRound } from "../../../cloud/resultRound.ts";
+import { useOneShot } from "../../../cloud/useOneShot.ts";
 import type { SenderLookups } from "../groupChat.ts";
 import { GroupMessageBody } from "./GroupMessageBody.tsx";
 import { MessageMenu } from "./MessageMenu.tsx";
@@ -16,7 +17,6 @@ interface GroupMessageRowProps {
   result: object;
   lookups: SenderLookups;
   /** The viewer's display name: his own messages say they are sent and cannot be reported. */
-  ownName: string | null;
   /** The quoted text and the id of the message answered. */
   onReply: (text: string, messageId: string) => void;
 }
@@ -31,14 +31,20 @@ function sentTime(millis: Value | undefined): Date | null {
 }
 
 /** One stored group message: its author, and unless the author has no profile, the quoted reply and the picture. */
-export function GroupMessageRow({ message: snapshot, result, lookups, ownName, onReply }: GroupMessageRowProps) {
+export function GroupMessageRow({ message: snapshot, result, lookups, onReply }: GroupMessageRowProps) {
   const [reporting, setReporting] = useState(false);
   const message = snapshot.data();
-  const sender = textOf(message.sender);
+  const stored = textOf(message.sender);
+  const senderId = textOf(message.senderId);
   const text = textOf(message.message);
-  const own = ownName !== null && sender === ownName;
-  const author = useOneShot(`${resultRound(result)}/${sender}`, () => lookups.read(sender, result));
+  const ownUid = useOwnUid();
+  const own = senderId !== "" && senderId === ownUid;
+  const author = useOneShot(`${resultRound(result)}/${senderId}/${stored}`, () =>
+    lookups.read(senderId, stored, result),
+  );
   const profile = author.state === "done" ? author.value : undefined;
+  // The author's current name: a rename shows on every message at once.
+  const sender = senderId !== "" && typeof profile?.username === "string" ? profile.username : stored;
   // A failed look-up was logged and counts as no profile.
   const found = author.state === "waiting" || profile !== null;
   const replyTo = typeof message.replyTo === "string" ? message.replyTo : null;

@@ -12,6 +12,7 @@ import Typography from "@mui/material/Typography";
 import { isGroupManager, splitAnswers } from "@kalvorine/protocol";
 import { useState } from "react";
 import { useCloud } from "../../../cloud/useCloud.ts";
+import { useOwnUid } from "../../../cloud/useOwnUid.ts";
 import { useNavigator } from "../../../navigation/useNavigator.ts";
 import { useTr } from "../../../settings/translations/useTr.ts";
 import { fill } from "../../../settings/translations/fill.ts";
@@ -32,7 +33,7 @@ import { eventClock, eventWhen } from "./eventTime.ts";
 import type { TeamEvent } from "./teamEvent.ts";
 import { LineupSection } from "../lineup/LineupSection.tsx";
 import { useAnswering } from "./useAnswering.ts";
-import { useAnswers, useOwnUid, useTeamEvent } from "./useTeamEvents.ts";
+import { useAnswers, useTeamEvent } from "./useTeamEvents.ts";
 
 /** One event, kept current: its details, one's own answer, everyone's answers and the admin's actions. */
 export function EventScreen({ group, eventId }: { group: Group; eventId: string }) {

@@ -5,6 +5,7 @@ import List from "@mui/material/List";
 import Typography from "@mui/material/Typography";
 import { groupRole, isGroupManager } from "@kalvorine/protocol";
 import { useState } from "react";
+import { useOwnUid } from "../../../cloud/useOwnUid.ts";
 import { useNavigator } from "../../../navigation/useNavigator.ts";
 import { useTr } from "../../../settings/translations/useTr.ts";
 import { useErrorText } from "../../../ui/useErrorText.ts";
@@ -14,7 +15,7 @@ import { SeasonResults } from "./components/SeasonResults.tsx";
 import { EventFormScreen } from "./EventFormScreen.tsx";
 import { EventScreen } from "./EventScreen.tsx";
 import { GroupStatsScreen } from "../stats/GroupStatsScreen.tsx";
-import { useOwnUid, useTeamEvents } from "./useTeamEvents.ts";
+import { useTeamEvents } from "./useTeamEvents.ts";
 
 // Events stay under "À venir" until a few hours after they start (a match in progress is still the next one).
 const SHOWN_AFTER_START_MS = 3 * 3_600_000;

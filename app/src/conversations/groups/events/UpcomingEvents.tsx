@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import List from "@mui/material/List";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useState } from "react";
+import { useOwnUid } from "../../../cloud/useOwnUid.ts";
 import { useNavigator } from "../../../navigation/useNavigator.ts";
 import { useTr } from "../../../settings/translations/useTr.ts";
 import type { Group } from "../Group.ts";
@@ -11,7 +12,7 @@ import { EventRow } from "./components/EventRow.tsx";
 import { EventScreen } from "./EventScreen.tsx";
 import type { TeamEvent } from "./teamEvent.ts";
 import { useAnswering } from "./useAnswering.ts";
-import { useOwnUid, useTeamEvents } from "./useTeamEvents.ts";
+import { useTeamEvents } from "./useTeamEvents.ts";
 
 const UPCOMING_SHOWN = 3;
 

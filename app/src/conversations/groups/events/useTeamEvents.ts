@@ -61,11 +61,6 @@ export function useOwnAnswer(group: string, eventId: string): MemberAnswer | nul
   }, [data]);
 }
 
-/** The signed-in account's id ("" when signed out), which group rights follow. */
-export function useOwnUid(): string {
-  return useCloud().auth.currentUser?.uid ?? "";
-}
-
 /** The signed-in user's display name for groups, kept current (undefined while loading). */
 export function useOwnName(): string | undefined {
   const cloud = useCloud();

@@ -10,7 +10,7 @@ import { useContent } from "../../../settings/translations/useContent.ts";
 import { useTr } from "../../../settings/translations/useTr.ts";
 import type { Group } from "../Group.ts";
 import type { TeamEvent } from "../events/teamEvent.ts";
-import { useOwnUid } from "../events/useTeamEvents.ts";
+import { useOwnUid } from "../../../cloud/useOwnUid.ts";
 import { PlanBlockList } from "./components/PlanBlockList.tsx";
 import { PlanEditorScreen } from "./PlanEditorScreen.tsx";
 import { shownBlocks } from "./planView.ts";

@@ -10,7 +10,7 @@ import { CenteredSpinner } from "../../../ui/CenteredSpinner.tsx";
 import { ScreenAppBar } from "../../../ui/ScreenAppBar.tsx";
 import { useErrorText } from "../../../ui/useErrorText.ts";
 import type { Group } from "../Group.ts";
-import { useOwnUid } from "../events/useTeamEvents.ts";
+import { useOwnUid } from "../../../cloud/useOwnUid.ts";
 import { FiguresTable } from "./components/FiguresTable.tsx";
 import { downloadCsv, statsFileName } from "./figuresFile.ts";
 import { useSeasonFigures } from "./useSeasonFigures.ts";

@@ -10,7 +10,7 @@ import { useTr } from "../../../settings/translations/useTr.ts";
 import { fill } from "../../../settings/translations/fill.ts";
 import { ScreenAppBar } from "../../../ui/ScreenAppBar.tsx";
 import type { Group } from "../Group.ts";
-import { useOwnUid } from "../events/useTeamEvents.ts";
+import { useOwnUid } from "../../../cloud/useOwnUid.ts";
 import { useMyGroups } from "../useMyGroups.ts";
 import { GroupStatsScreen } from "./GroupStatsScreen.tsx";
 import { useSeasonFigures } from "./useSeasonFigures.ts";

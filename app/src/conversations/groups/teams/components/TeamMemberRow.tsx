@@ -12,7 +12,7 @@ import { fill } from "../../../../settings/translations/fill.ts";
 import { useTr } from "../../../../settings/translations/useTr.ts";
 import { useErrorText } from "../../../../ui/useErrorText.ts";
 import { useSnackBar } from "../../../../ui/useSnackBar.ts";
-import { useOneShot } from "../../../useOneShot.ts";
+import { useOneShot } from "../../../../cloud/useOneShot.ts";
 import { ANONYMOUS } from "../../displayName.ts";
 import { handOver, removeMember, setCoAdmin } from "../membership.ts";
 import { ConfirmDialog } from "./ConfirmDialog.tsx";
