@@ -48,13 +48,13 @@ async function planRows(page: Page, name?: string): Promise<string[]> {
 }
 
 /** From a library page's app bar: adds it to the training called `title`. */
-async function addToSession(page: Page, title: string): Promise<void> {
+async function addToSession(page: Page, title: string, said = `Ajouté au plan : ${title}`): Promise<void> {
   await page.getByRole("button", { name: "Ajouter à une séance" }).filter({ visible: true }).click();
   await page
     .getByRole("list", { name: "Entraînements à venir" })
     .getByRole("button", { name: new RegExp(title) })
     .click();
-  await expectSnackBar(page, `Ajouté au plan : ${title}`);
+  await expectSnackBar(page, said);
 }
 
 /** A screenshot of the settled screen (no transition under way), to look at. */
@@ -101,6 +101,7 @@ describe("session plans", () => {
     await coach.getByRole("button", { name: "Gardien de but", exact: true }).click();
     await coach.getByRole("heading", { level: 1, name: "Gardien de but" }).waitFor();
     await addToSession(coach, "Séance du mardi");
+    await addToSession(coach, "Séance du mardi", "Déjà dans le plan : Séance du mardi");
     await coach.getByRole("tab", { name: "Formations videos" }).click();
     await coach.getByRole("button", { name: /^Formations vidéos 4(?!\d)/ }).click();
     await coach.getByRole("heading", { level: 1, name: "Formations vidéos 4" }).waitFor();
@@ -171,5 +172,73 @@ describe("session plans", () => {
       "7:20 PM Petit match à 5 contre 5 Free block · 30 min — Deux gardiens par équipe",
     ]);
     await shoot(player, "plan-event-en");
+  });
+
+  it("saves a plan in Mes séances and applies it to every session of a weekly series", async () => {
+    const { page } = await world.phone({ timezoneId: PARIS });
+    await signUp(page, newPlayer("Formateur"));
+    await createGroup(page, "Les Passeurs");
+    await groupRow(page, "Les Passeurs").click();
+
+    // Three Tuesdays (or whichever day tomorrow is), a week apart.
+    const first = new Date(Date.now() + 86_400_000);
+    const weekday = new Intl.DateTimeFormat("fr-FR", { weekday: "short", timeZone: PARIS }).format(first);
+    await events(page).getByRole("button", { name: "Nouvel événement" }).click();
+    await page.getByRole("button", { name: "Entraînement" }).click();
+    await page.getByRole("textbox", { name: "Titre" }).fill("Séance hebdo");
+    await page.getByLabel("Date").fill(dayAfter(1));
+    await page.getByLabel("Heure de début").fill("19:00");
+    await page.getByRole("checkbox", { name: "Répéter chaque semaine" }).check();
+    await page.getByRole("group", { name: "Jours de la semaine" }).getByRole("button", { name: weekday }).click();
+    await page.getByLabel("Jusqu'au").fill(dayAfter(15));
+    await page.getByText("3 séances seront créées.").waitFor();
+    await page.getByRole("button", { name: "Enregistrer" }).click();
+    await expectSnackBar(page, "C'est enregistré.");
+
+    // The first session's plan: the laws from the editor's library list, and a free block.
+    await events(page)
+      .getByRole("button", { name: /Séance hebdo/ })
+      .first()
+      .click();
+    await page.getByRole("button", { name: "Préparer le plan" }).click();
+    await page.getByRole("button", { name: "Page de la bibliothèque" }).click();
+    await page
+      .getByRole("dialog", { name: "Choisir une page" })
+      .getByRole("button", { name: "Lois du football" })
+      .click();
+    await page.getByRole("button", { name: "Bloc libre" }).click();
+    await page.getByRole("textbox", { name: "Texte du bloc" }).fill("Jeu de passes en triangle");
+
+    // Saved in Mes séances, then applied to the whole series from the editor.
+    await page.getByRole("button", { name: "Mes séances" }).click();
+    await page.getByRole("menuitem", { name: "Enregistrer dans Mes séances" }).click();
+    const naming = page.getByRole("dialog", { name: "Enregistrer dans Mes séances" });
+    await naming.getByRole("textbox", { name: "Nom de la séance" }).fill("Passes et lois");
+    await naming.getByRole("button", { name: "Enregistrer" }).click();
+    await expectSnackBar(page, "Séance enregistrée dans Mes séances");
+    await page.getByRole("button", { name: "Mes séances" }).click();
+    await page.getByRole("menuitem", { name: "Mes séances…" }).click();
+    await page
+      .getByRole("dialog", { name: "Mes séances" })
+      .getByRole("button", { name: /^Passes et lois/ })
+      .click();
+    await page
+      .getByRole("dialog", { name: "Passes et lois" })
+      .getByRole("button", { name: "Aux 3 séances de la série" })
+      .click();
+    await expectSnackBar(page, "Plan appliqué à 3 séances");
+    await shoot(page, "plan-templates-fr");
+    await page.getByRole("button", { name: "Retour" }).filter({ visible: true }).click();
+    await page.getByRole("button", { name: "Retour" }).filter({ visible: true }).click();
+
+    // The last session of the series has it too.
+    await events(page)
+      .getByRole("button", { name: /Séance hebdo/ })
+      .last()
+      .click();
+    expect(await planRows(page)).toEqual([
+      "19:00 Lois du football Lois du jeu · 15 min",
+      "19:15 Jeu de passes en triangle Bloc libre · 15 min",
+    ]);
   });
 });

@@ -2,7 +2,7 @@ import { GROUPS, type DocumentData } from "@kalvorine/protocol";
 import type { Engine } from "../engines/Engine.ts";
 import { JobTable } from "../jobs/JobTable.ts";
 import { holdersOfName } from "../rules/nameClaims.ts";
-import { ACTIVITY_JOBS, type ActivityJob } from "./activityJobs.ts";
+import { ACTIVITY_JOBS, JOB_NODE, type ActivityJob } from "./activityJobs.ts";
 import type { AutoPosts } from "./AutoPosts.ts";
 import type { NoticeDelivery } from "./NoticeDelivery.ts";
 import { takeWindow } from "./pushWindows.ts";
@@ -52,11 +52,14 @@ export class ActivityNotifier {
     });
   }
 
-  /** Runs jobs as soon as one is written (on any node), and polls every `everyMs` for those due later. */
+  /** Runs the jobs this process queues as soon as written, and polls every `everyMs` for the rest. */
   start(everyMs: number): void {
     this.jobs.start(everyMs);
     this.stopFollowing = this.engine.onChange((change) => {
-      if (change.collection === ACTIVITY_JOBS && change.before === null && change.after) this.jobs.kick();
+      // The process whose write queued a job runs it; the others would only race it for the claim.
+      if (change.collection === ACTIVITY_JOBS && change.before === null && change.after?.data.node === JOB_NODE) {
+        this.jobs.kick();
+      }
     });
   }
 

@@ -1,4 +1,4 @@
-import { createHash } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
 import type { NoticeType } from "@kalvorine/protocol";
 import { pendingJob, type Job } from "../jobs/JobTable.ts";
 import type { WriteTransaction } from "../rules/Rules.ts";
@@ -26,12 +26,17 @@ export interface ActivityJob extends Job {
   actor: string;
   /** The document written (a message, a comment, a post, a profile, an event). */
   path: string;
+  /** The process that queued it (see `JOB_NODE`). */
+  node: string;
   /** For "direct": whom to tell, and what. */
   to?: string[];
   notice?: DirectNotice;
 }
 
 const UNREAD_MAIL_AFTER_MS = 3_600_000;
+
+/** This process's name on the jobs it queues: it runs them at once; the others only when they poll. */
+export const JOB_NODE = randomBytes(8).toString("hex");
 
 // A transaction may run its mutation again: the job's id must come out the same each time. The same
 // thing asked again while its job waits (a like taken back and given again) stays one job.
@@ -43,7 +48,7 @@ function jobPath(...parts: string[]): string {
 export function queueActivity(tx: WriteTransaction, kind: ActivityKind, actor: string, path: string): void {
   const now = tx.now.toMillis();
   const due = kind === "unreadMail" ? now + UNREAD_MAIL_AFTER_MS : now;
-  const job: ActivityJob = pendingJob({ kind, actor, path }, due);
+  const job: ActivityJob = pendingJob({ kind, actor, path, node: JOB_NODE }, due);
   tx.put(jobPath(kind, actor, path), job as never);
 }
 
@@ -53,7 +58,7 @@ export function queueActivity(tx: WriteTransaction, kind: ActivityKind, actor: s
  */
 export function pushToAccount(tx: WriteTransaction, to: readonly string[], actor: string, notice: DirectNotice): void {
   const job: ActivityJob = pendingJob(
-    { kind: "direct" as const, actor, path: "", to: [...to], notice },
+    { kind: "direct" as const, actor, path: "", to: [...to], notice, node: JOB_NODE },
     tx.now.toMillis(),
   );
   tx.put(jobPath("direct", actor, JSON.stringify(to), JSON.stringify(notice)), job as never);

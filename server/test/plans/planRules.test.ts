@@ -1,5 +1,5 @@
 import { MAX_PLAN_BLOCKS, Timestamp, type WriteMap } from "@kalvorine/protocol";
-import { collection, deleteDoc, doc, getDoc, getDocs, setDoc } from "@kalvorine/sdk";
+import { arrayUnion, collection, deleteDoc, doc, getDoc, getDocs, setDoc } from "@kalvorine/sdk";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { applyAdminWrite } from "../../src/admin/adminWrites.ts";
 import { startRealCloud, type RealCloud } from "../auth/realCloud.ts";
@@ -96,6 +96,26 @@ describe.each(CLOUD_ENGINES)("session plans on %s", (_engine, database) => {
     expect(await outcome(deleteDoc(planRef(outsider, f.group, f.training)))).toBe("permission-denied");
     expect(await outcome(deleteDoc(planRef(coAdmin, f.group, f.training)))).toBe("ok");
     expect((await getDoc(planRef(coach, f.group, f.training))).exists()).toBe(false);
+  });
+
+  it("keeps both blocks when two managers add one at the same time, the first making the plan", async () => {
+    const f = await fixture();
+    const { coach, coAdmin } = people;
+    const video = { ...lesson, kind: "video", item: "p5_5gP2rqiE" };
+    await Promise.all([
+      setDoc(planRef(coach, f.group, f.training), { blocks: arrayUnion(lesson) }, { merge: true }),
+      setDoc(planRef(coAdmin, f.group, f.training), { blocks: arrayUnion(video) }, { merge: true }),
+    ]);
+    const blocks = (await getDoc(planRef(coach, f.group, f.training))).data()?.blocks;
+    expect(blocks).toHaveLength(2);
+    expect(blocks).toEqual(expect.arrayContaining([lesson, video]));
+    // The cloud checks the plan as it results: a block past the limit is refused.
+    await setDoc(planRef(coach, f.group, f.training), {
+      blocks: Array.from({ length: MAX_PLAN_BLOCKS }, (_, i) => ({ ...lesson, note: `${i}` })),
+    });
+    expect(
+      await outcome(setDoc(planRef(coach, f.group, f.training), { blocks: arrayUnion(free) }, { merge: true })),
+    ).toBe("permission-denied");
   });
 
   it("keeps a coach's saved plans to himself", async () => {

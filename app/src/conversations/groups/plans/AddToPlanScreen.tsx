@@ -43,10 +43,10 @@ export function AddToPlanScreen({ kind, item }: { kind: Exclude<PlanBlockKind, "
   const counted = groups !== undefined && groups.every((g) => counts[g] !== undefined);
   const none = counted && groups.every((g) => counts[g] === 0);
 
-  const run = (action: () => Promise<void>, done: string) => {
+  const run = (action: () => Promise<string>) => {
     setBusy(true);
     action().then(
-      () => {
+      (done) => {
         snackBar.show(done);
         navigator.pop();
       },
@@ -57,12 +57,15 @@ export function AddToPlanScreen({ kind, item }: { kind: Exclude<PlanBlockKind, "
     );
   };
   const addTo = (event: TeamEvent) =>
-    run(() => appendBlock(cloud, event.group, event.id, block), fill(tr("planAddedTo"), { title: event.title }));
+    run(async () => {
+      const added = await appendBlock(cloud, event.group, event.id, block);
+      return fill(tr(added ? "planAddedTo" : "planAlreadyIn"), { title: event.title });
+    });
   const newTemplate = () =>
-    run(
-      () => saveTemplates(cloud, [...(templates ?? []), { id: templateId(), name: title, blocks: [block] }]),
-      tr("planTemplateSaved"),
-    );
+    run(async () => {
+      await saveTemplates(cloud, [...(templates ?? []), { id: templateId(), name: title, blocks: [block] }]);
+      return tr("planTemplateSaved");
+    });
 
   return (
     <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}>

@@ -91,7 +91,7 @@ export function PlanEditorScreen({ group, event, initial }: { group: Group; even
     run(async () => {
       const count = await applyPlan(cloud, group.name, toSeries ? series : [event], template.blocks);
       setDrafts(template.blocks.map(draftOf));
-      return fill(tr("planApplied"), { count: String(count) });
+      return count === 1 ? tr("planAppliedOne") : fill(tr("planApplied"), { count: String(count) });
     });
   };
   const deleteTemplate = (template: PlanTemplate) =>

@@ -1,5 +1,12 @@
-import { MAX_PLAN_BLOCKS, plansPath, SESSION_TEMPLATES, type PlanBlock, type PlanTemplate } from "@kalvorine/protocol";
-import { deleteDoc, doc, getDoc, KalvorineError, setDoc, type Cloud } from "@kalvorine/sdk";
+import {
+  MAX_PLAN_BLOCKS,
+  plansPath,
+  readPlanBlocks,
+  SESSION_TEMPLATES,
+  type PlanBlock,
+  type PlanTemplate,
+} from "@kalvorine/protocol";
+import { arrayUnion, deleteDoc, doc, getDoc, KalvorineError, setDoc, type Cloud } from "@kalvorine/sdk";
 import type { TeamEvent } from "../events/teamEvent.ts";
 
 /** One training's plan document. */
@@ -23,13 +30,18 @@ export async function savePlan(cloud: Cloud, group: string, eventId: string, blo
   else await setDoc(ref, { blocks: stored(blocks) });
 }
 
-/** Adds one block at the end of a training's plan (a new plan when it has none). */
-export async function appendBlock(cloud: Cloud, group: string, eventId: string, block: PlanBlock): Promise<void> {
-  const snap = await getDoc(planDoc(cloud, group, eventId));
-  const blocks = (snap.data()?.blocks ?? []) as unknown as PlanBlock[];
+/**
+ * Adds one block at the end of a training's plan (a new plan when it has none), in one transform so that two
+ * coaches adding at once both count; false when the same block is already there (the plan is unchanged).
+ */
+export async function appendBlock(cloud: Cloud, group: string, eventId: string, block: PlanBlock): Promise<boolean> {
+  const ref = planDoc(cloud, group, eventId);
+  const blocks = readPlanBlocks((await getDoc(ref)).data()?.blocks);
+  if (blocks.some((b) => b.kind === block.kind && b.item === block.item && b.text === block.text)) return false;
   if (blocks.length >= MAX_PLAN_BLOCKS)
     throw new KalvorineError("resource-exhausted", `A plan holds at most ${MAX_PLAN_BLOCKS} blocks.`);
-  await savePlan(cloud, group, eventId, [...blocks, block]);
+  await setDoc(ref, { blocks: arrayUnion(...stored([block])) }, { merge: true });
+  return true;
 }
 
 /** Writes the coach's whole list of saved plans. */
