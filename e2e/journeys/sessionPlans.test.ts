@@ -68,6 +68,12 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(shots, `${name}.png`) });
 }
 
+// Runs in the page: the paths of the long-content files the worker keeps.
+async function contentCached(): Promise<string[]> {
+  const kept = await caches.open("kalvorine-content");
+  return (await kept.keys()).map((request) => new URL(request.url).pathname);
+}
+
 const goalkeeperLesson = "Le gardien de but est le seul joueur qui peut prendre le ballon à la main";
 
 describe("session plans", () => {
@@ -90,8 +96,8 @@ describe("session plans", () => {
     const player = await takeUp(playerPhone.page);
     await player.getByRole("button", { name: "Retour" }).filter({ visible: true }).click();
     await tabBar(player).getByRole("button", { name: "Accueil" }).click();
-    await player.getByRole("button", { name: "Gardien de but", exact: true }).click();
-    await player.getByRole("heading", { level: 1, name: "Gardien de but" }).waitFor();
+    await player.getByRole("button", { name: "Milieux", exact: true }).click();
+    await player.getByRole("heading", { level: 1, name: "Milieux" }).waitFor();
     expect(await player.getByRole("button", { name: "Ajouter à une séance" }).count()).toBe(0);
     await player.getByRole("button", { name: "Retour" }).click();
 
@@ -144,6 +150,10 @@ describe("session plans", () => {
     await player.getByTestId("plan-total").filter({ hasText: "Durée totale : 65 min", visible: true }).waitFor();
     expect(await planSection(player).getByRole("button", { name: "Modifier le plan" }).count()).toBe(0);
     await shoot(player, "plan-event-fr");
+    // The linked lesson was never opened on this phone: its texts came with the plan, and the worker keeps them.
+    await expect
+      .poll(() => player.evaluate(contentCached))
+      .toEqual(expect.arrayContaining([expect.stringMatching(/^\/assets\/content\/gar-/)]));
     await player.context().setOffline(true);
     await planSection(player)
       .getByRole("button", { name: /Gardien de but/ })
@@ -153,6 +163,7 @@ describe("session plans", () => {
     await shoot(player, "plan-lesson-offline-fr");
     await player.getByRole("button", { name: "Retour" }).filter({ visible: true }).click();
     expect(await planRows(player)).toEqual(built);
+
     await player.context().setOffline(false);
 
     // The same plan in English.
