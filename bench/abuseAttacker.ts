@@ -94,7 +94,11 @@ async function flood(
 
 // Every query a different shape: more filters each time, on fields nobody has.
 function shape(i: number): Record<string, unknown> {
-  const filters = Array.from({ length: i + 1 }, (_, k) => ({ field: `s${i}_${k}`, op: "==", value: k }));
+  // A list of posts must ask for public ones (or one author's): past that, every shape is the cloud's to plan.
+  const filters = [
+    { field: "private", op: "==", value: false },
+    ...Array.from({ length: i + 1 }, (_, k) => ({ field: `s${i}_${k}`, op: "==", value: k })),
+  ];
   return {
     collection: "posts",
     filters,

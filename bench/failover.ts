@@ -2,7 +2,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
-import { collection, doc, onSnapshot, setDoc, type Cloud } from "@kalvorine/sdk";
+import { collection, doc, onSnapshot, query, setDoc, where, type Cloud } from "@kalvorine/sdk";
 import { startCloudProcess, type CloudProcess } from "../server/test/postgres/cloudProcess.ts";
 import { createScratchDatabase, startEmbeddedPostgres } from "../server/test/postgres/embeddedPostgres.ts";
 import { backendsOf, TcpBalancer } from "../server/test/support/tcpBalancer.ts";
@@ -48,7 +48,9 @@ async function allSee(seen: Iterable<Set<string>>, id: string, from: number): Pr
 
 function watchWall(phone: Cloud): Set<string> {
   const ids = new Set<string>();
-  onSnapshot(collection(phone.db, "posts"), (snapshot) => snapshot.docs.forEach((d) => ids.add(d.id)));
+  onSnapshot(query(collection(phone.db, "posts"), where("private", "==", false)), (snapshot) =>
+    snapshot.docs.forEach((d) => ids.add(d.id)),
+  );
   return ids;
 }
 

@@ -9,6 +9,7 @@ import {
   Timestamp,
   type Cloud,
   type Query,
+  where,
 } from "@kalvorine/sdk";
 import { startCloudProcess } from "../server/test/postgres/cloudProcess.ts";
 import { openBackend, UNLIMITED_WRITES, type EngineName } from "./backends.ts";
@@ -59,9 +60,9 @@ export async function seedWall(writer: Cloud, uid: string, count: number): Promi
   return wallQuery(writer);
 }
 
-/** The wall's query on a client: every post, newest first. */
+/** The wall's query on a client: every public post, newest first. */
 export function wallQuery(client: Cloud): Query {
-  return query(collection(client.db, "posts"), orderBy("datePublished", "desc"));
+  return query(collection(client.db, "posts"), where("private", "==", false), orderBy("datePublished", "desc"));
 }
 
 /** The wall of 10,000 posts, newest first: a one-shot query and a live query's first result. */

@@ -105,3 +105,12 @@ export async function signOutFromHub(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Ouvrir le menu" }).click();
   await page.getByRole("button", { name: "Déconnexion" }).click();
 }
+
+/** Keeps the screen as a picture in the folder KALVORINE_SHOTS names, when it names one, to be looked at. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const folder = process.env.KALVORINE_SHOTS;
+  if (!folder) return;
+  // Screens slide and fade in: the picture is taken once they have settled.
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${folder}/${name}.png` });
+}

@@ -25,7 +25,11 @@ async function reportFromNewAccount(cloudUrl: string, caption: string): Promise<
   try {
     const player = newPlayer("Temoin");
     const { user } = await createUserWithEmailAndPassword(cloud.auth, player.email, player.password);
-    const [post] = (await getDocs(query(collection(cloud.db, "posts"), where("description", "==", caption)))).docs;
+    const [post] = (
+      await getDocs(
+        query(collection(cloud.db, "posts"), where("private", "==", false), where("description", "==", caption)),
+      )
+    ).docs;
     await setDoc(doc(cloud.db, REPORTS, reportId(user.uid, post!.ref.path)), {
       itemPath: post!.ref.path,
       reason: "violence",

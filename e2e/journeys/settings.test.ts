@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { journeyWorld } from "../harness/journeys.ts";
-import { newPlayer, signUp } from "../harness/screens.ts";
+import { newPlayer, shot, signUp } from "../harness/screens.ts";
 
 const world = journeyWorld();
 
@@ -97,23 +97,47 @@ describe("settings", () => {
     });
   });
 
-  it("records the permission switches, all off at first, and keeps them when the page is reopened", async () => {
-    const { page } = await world.phone();
+  it("shows each permission as the browser answers it, asks for it when switched on, and keeps the choice", async () => {
+    const { page, context } = await world.phone();
     await signUp(page, newPlayer());
     await openSettings(page);
-    const permissions = ["Camera", "Microphone", "Localisation", "Stockage"];
+    const permissions = ["Notifications", "Camera", "Microphone", "Localisation", "Stockage"];
+    // A row's state is the text that describes its switch.
+    const stateOf = async (name: string) => {
+      const described = await switchNamed(page, name).getAttribute("aria-describedby");
+      return page.locator(`[id="${described}"]`).textContent();
+    };
 
     await page.getByRole("button", { name: "Gérer les autorisations de l'application" }).click();
     await expectTitle(page, "Gestion des Autorisations");
-    expect(await page.getByRole("switch").count()).toBe(4);
+    expect(await page.getByRole("switch").count()).toBe(5);
     expect(await switchStates(page, permissions)).toEqual({
+      Notifications: false,
       Camera: false,
       Microphone: false,
       Localisation: false,
       Stockage: false,
     });
+    // Headless Chromium answers "refused" where a phone would ask: either way, not given.
+    await expect.poll(() => stateOf("Camera")).toMatch(/^(à demander|refusée)/);
+
+    // The browser gives the camera and the location: the page says so at once, and switching them on asks it.
+    const origin = world.cloud().url;
+    await context.grantPermissions(["camera", "geolocation"], { origin });
+    await expect.poll(() => stateOf("Camera")).toMatch(/^accordée/);
     await switchNamed(page, "Camera").click();
-    expect(await switchNamed(page, "Camera").isChecked()).toBe(true);
+    await expect.poll(() => switchNamed(page, "Camera").isChecked()).toBe(true);
+    await context.setGeolocation({ latitude: 48.85, longitude: 2.35 });
+    await switchNamed(page, "Localisation").click();
+    await expect.poll(() => switchNamed(page, "Localisation").isChecked()).toBe(true);
+    await shot(page, "permissions-fr");
+
+    // The microphone is refused: the switch stays off and the row says how to allow it again.
+    await switchNamed(page, "Microphone").click();
+    await expect.poll(() => stateOf("Microphone")).toMatch(/^refusée/);
+    expect(await switchNamed(page, "Microphone").isChecked()).toBe(false);
+    expect(await stateOf("Microphone")).toContain("Refusée par le navigateur : touchez le cadenas");
+    await shot(page, "permissions-refused-fr");
 
     await back(page);
     await expectTitle(page, "Paramètres");
@@ -121,9 +145,10 @@ describe("settings", () => {
     await expectTitle(page, "Gestion des Autorisations");
     await expect.poll(() => switchNamed(page, "Camera").isChecked()).toBe(true);
     expect(await switchStates(page, permissions)).toEqual({
+      Notifications: false,
       Camera: true,
       Microphone: false,
-      Localisation: false,
+      Localisation: true,
       Stockage: false,
     });
   });

@@ -65,7 +65,7 @@ describe("profiles and following", () => {
     // Her own profile offers "Programme" instead, and the photo opens full screen.
     await postCard(a, "Mon profil").getByRole("button", { name: "Profil de Alice" }).click();
     await a.getByRole("button", { name: "Programme" }).waitFor();
-    expect(await a.getByRole("button", { name: /follow/i }).count()).toBe(0);
+    expect(await a.getByRole("button", { name: /^(un)?follow$/i }).count()).toBe(0);
     await a.getByRole("button", { name: "Photo de profil" }).click();
     await a.getByRole("img", { name: "Photo en grand" }).waitFor();
     await goBack(a);

@@ -79,7 +79,7 @@ async function publish(community: DemoCommunity, index: number): Promise<void> {
     imageUrl = await getDownloadURL(photo);
   }
   const added = await addDoc(collection(author.client.db, "posts"), {
-    ...newDoc(POSTS, { description: post.caption, imageUrl }, writerOf(author.uid, author.player)),
+    ...newDoc(POSTS, { description: post.caption, imageUrl, private: false }, writerOf(author.uid, author.player)),
     datePublished: Timestamp.fromMillis(published),
   });
   for (const key of post.likes) {

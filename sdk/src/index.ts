@@ -22,7 +22,13 @@ export { getDownloadURL, uploadBytes, uploadBytesResumable } from "./storage/sto
 export type { FileInfo, UploadData, UploadProgress } from "./storage/transport.ts";
 export { UploadTask, type UploadResult, type UploadTaskSnapshot } from "./storage/UploadTask.ts";
 export { Messaging, type PermissionState } from "./messaging/Messaging.ts";
-export { getInitialMessage, getToken, onMessage, requestPermission } from "./messaging/messagingFunctions.ts";
+export {
+  getInitialMessage,
+  getToken,
+  onMessage,
+  requestPermission,
+  resubscribe,
+} from "./messaging/messagingFunctions.ts";
 export { LAUNCH_MESSAGE_PARAM, launchUrlFor } from "./messaging/launchMessage.ts";
 export type { ReconnectOptions } from "./connection/backoff.ts";
 export type { WebSocketConstructor, WebSocketLike } from "./connection/socket.ts";

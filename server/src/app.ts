@@ -50,6 +50,7 @@ import { UnreadMail } from "./notifications/UnreadMail.ts";
 import { registerUnsubscribeRoutes } from "./notifications/unsubscribeRoutes.ts";
 import { UnsubscribeTokens } from "./notifications/unsubscribeTokens.ts";
 import { createKalvorineRules } from "./rules/kalvorineRules.ts";
+import { PostPrivacy } from "./privacy/PostPrivacy.ts";
 import type { DocumentRules, SessionVerifier } from "./rules/Rules.ts";
 import { suspensionRefusal } from "./rules/suspension.ts";
 import { migrateData } from "./migrations/migrateData.ts";
@@ -155,6 +156,8 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
       throw error;
     },
   );
+  const postPrivacy = new PostPrivacy(engine);
+  await postPrivacy.reconcile();
   const { limits } = config;
   const documents = new DocumentService(
     engine,
@@ -212,6 +215,9 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
     notifier.start(reminderPoll);
   }
   const stopModeration = moderation.follow((error) => app.log.error({ err: error }, "counting a report failed"));
+  const stopPostPrivacy = postPrivacy.follow((error) =>
+    app.log.error({ err: error }, "bringing posts in step with their author's privacy failed"),
+  );
 
   // Routes.
   await app.register(fastifyWebsocket, {
@@ -265,6 +271,7 @@ export async function buildCloud(config: Config, overrides: CloudOverrides = {})
     writeGate.close?.();
     uploadGate.close?.();
     stopModeration();
+    stopPostPrivacy();
     await reminders.stop();
     await notifier.stop();
     documents.close();

@@ -1,5 +1,6 @@
 import { newDoc, POSTS } from "@kalvorine/protocol";
 import { doc, getDoc, setDoc, type Cloud } from "@kalvorine/sdk";
+import { ownAccountIsPrivate } from "../cloud/authorPrivacy.ts";
 import { writerOf } from "../cloud/writer.ts";
 
 // The same milestone gives the same post id, so a habit unticked and ticked again, or a second phone, posts once.
@@ -24,6 +25,7 @@ export async function postHabitMilestone(
   if (!user) return false;
   const ref = doc(cloud.db, POSTS.path, await milestoneId(user.uid, habit, days, firstDay));
   if ((await getDoc(ref)).exists()) return false;
-  await setDoc(ref, newDoc(POSTS, { description, imageUrl: "" }, writerOf(user)));
+  const isPrivate = await ownAccountIsPrivate(cloud);
+  await setDoc(ref, newDoc(POSTS, { description, imageUrl: "", private: isPrivate }, writerOf(user)));
   return true;
 }

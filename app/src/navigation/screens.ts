@@ -15,6 +15,7 @@ export interface Screens {
   comments: { postId: string };
   community: NoProps;
   editProfile: NoProps;
+  followRequests: NoProps;
   /** A group known by its name: its chat, one of its events, or its page. */
   groupByName: { groupName: string; open: "chat" | "page"; eventId?: string };
   habits: NoProps;

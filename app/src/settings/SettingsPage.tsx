@@ -1,6 +1,11 @@
 import Box from "@mui/material/Box";
 import { blueGrey } from "@mui/material/colors";
-import { useId } from "react";
+import { useEffect, useId } from "react";
+import { useCloud } from "../cloud/useCloud.ts";
+import { fillIn } from "../ui/fillIn.ts";
+import { useErrorText } from "../ui/useErrorText.ts";
+import { useSnackBar } from "../ui/useSnackBar.ts";
+import { readPrivacyChoices, savePrivacyChoice, type PrivacyChoices } from "./privacyChoices.ts";
 import { screen } from "../navigation/screens.ts";
 import { useNavigator } from "../navigation/useNavigator.ts";
 import { AccountDataSection } from "./components/AccountDataSection.tsx";
@@ -24,16 +29,43 @@ export function SettingsPage() {
   const id = useId();
   const [settings, saveOnPhone] = usePreferenceFields(settingsFields);
   const save = useMirroredSave(settings, saveOnPhone);
+  const cloud = useCloud();
+  const snackBar = useSnackBar();
+  const describe = useErrorText();
+  // The cloud applies the privacy choices: what it holds is shown, and kept on the phone too.
+  useEffect(() => {
+    let live = true;
+    readPrivacyChoices(cloud).then(
+      (stored) => {
+        if (!live) return;
+        for (const field of Object.keys(stored) as (keyof PrivacyChoices)[]) {
+          saveOnPhone(field, stored[field] as never);
+        }
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [cloud, saveOnPhone]);
+  const savePrivacy = <F extends keyof PrivacyChoices>(field: F, value: PrivacyChoices[F]) => {
+    const before = settings[field] as PrivacyChoices[F];
+    save(field, value as never);
+    savePrivacyChoice(cloud, field, value).catch((error: unknown) => {
+      save(field, before as never);
+      snackBar.show(fillIn(tr("privacySaveFailed"), { reason: describe(error) }));
+    });
+  };
   // The stored choice stays the French text; only what the list shows is translated.
   const audienceDropdown = (labelId: string, value: string, onChanged: (value: string) => void) =>
     buildDropdownButton(labelId, value, audienceChoices, onChanged, (choice) => tr(`audience_${choice}`));
 
-  const savePrivateAccount = (value: boolean) => save("privateAccount", value);
+  const savePrivateAccount = (value: boolean) => savePrivacy("privateAccount", value);
   const saveReceiveNotifications = (value: boolean) => save("receiveNotifications", value);
   const saveAutoPost = (value: boolean) => save("autoPost", value);
   const saveActivityNotifications = (value: boolean) => save("activityNotifications", value);
-  const saveCommentPrivacy = (value: string) => save("commentPrivacy", value);
-  const saveFriendVisibility = (value: string) => save("friendVisibility", value);
+  const saveCommentPrivacy = (value: string) => savePrivacy("commentPrivacy", value);
+  const saveFriendVisibility = (value: string) => savePrivacy("friendVisibility", value);
   const saveEmailNotifications = (value: boolean) => save("emailNotifications", value);
 
   return (
@@ -50,6 +82,7 @@ export function SettingsPage() {
             settings.privateAccount,
             savePrivateAccount,
           )}
+          {buildListTile(tr("followRequests"), () => void navigator.push(screen("followRequests")))}
         </Box>
         <Box component="section" sx={section}>
           {buildSectionTitle(tr("settingsPrivacy"))}

@@ -10,6 +10,7 @@ import { LibraryItemPage } from "../library/LibraryItemPage.tsx";
 import { HealthPage } from "../programme/HealthPage.tsx";
 import { BlockedAccountsPage } from "../safety/BlockedAccountsPage.tsx";
 import { Apropos, Comunauter, SettingsPage } from "../settings/settingsScreens.lazy.ts";
+import { FollowRequestsPage } from "../wall/FollowRequestsPage.tsx";
 import { CommentPage } from "../wall/CommentPage.tsx";
 import { ModifierProf } from "../wall/ModifierProf.tsx";
 import { ProfileScreen } from "../wall/ProfileScreen.tsx";
@@ -24,6 +25,7 @@ export const homeScreens: Omit<ScreenRegistry, "language"> = {
   comments: CommentPage,
   community: Comunauter,
   editProfile: ModifierProf,
+  followRequests: FollowRequestsPage,
   groupByName: GroupLink,
   habits: HomePageTache,
   health: HealthPage,

@@ -12,6 +12,7 @@ import { ListEndRow } from "../ui/ListEndRow.tsx";
 import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
 import { addComment, commentsQuery, deleteComment } from "./commentActions.ts";
 import { CommentCard } from "./components/CommentCard.tsx";
+import { useCommentRefusal } from "./useCommentRefusal.ts";
 import { resultRound } from "../cloud/resultRound.ts";
 import { useTr } from "../settings/translations/useTr.ts";
 import { readableBlueGrey } from "../ui/readableColours.ts";
@@ -30,6 +31,7 @@ export function CommentPage({ postId }: { postId: string }) {
   const [text, setText] = useState("");
   const viewerId = cloud.auth.currentUser?.uid;
   const { blockedIds } = useSafety();
+  const refusal = useCommentRefusal(postId);
 
   // The new comment reaches the list through the live query; a failed add keeps the text.
   const _addComment = async () => {
@@ -85,17 +87,29 @@ export function CommentPage({ postId }: { postId: string }) {
     >
       <ScreenAppBar color={PAGE_COLOUR} back title={tr("wallComments")} />
       {list}
+      {refusal && (
+        <Typography id={`${postId}-closed`} sx={{ mx: 1, mt: 1, color: "#fff", fontWeight: "bold" }}>
+          {tr(refusal)}
+        </Typography>
+      )}
       <Box sx={{ m: 1, display: "flex", alignItems: "center", gap: 1, flexShrink: 0 }}>
         <TextField
           value={text}
           onChange={(event) => setText(event.target.value)}
           placeholder={tr("wallAddComment")}
           size="small"
+          disabled={refusal !== null}
           sx={{ flex: 1, bgcolor: "#fff", borderRadius: 1 }}
-          slotProps={{ htmlInput: { "aria-label": tr("wallComment") } }}
+          slotProps={{
+            htmlInput: {
+              "aria-label": tr("wallComment"),
+              ...(refusal ? { "aria-describedby": `${postId}-closed` } : {}),
+            },
+          }}
         />
         <Button
           variant="contained"
+          disabled={refusal !== null}
           onClick={() => void _addComment()}
           sx={{ bgcolor: "#212121", color: "#fff", "&:hover": { bgcolor: "#000" } }}
         >

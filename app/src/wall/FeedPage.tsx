@@ -21,12 +21,17 @@ import { LiveProfiles } from "./liveProfiles.ts";
 import { Publication } from "./Publication.tsx";
 import { StoryWidget } from "./StoryWidget.tsx";
 import { usePageStorage } from "./pageStorage.ts";
+import { mergeFeed } from "./feedMerge.ts";
+import { usePrivateFeedPosts } from "./usePrivateFeedPosts.ts";
 
 const PAGE_COLOUR = blueGrey[900];
 // Posts per page: a few screens of cards, so the first one comes fast whatever the wall holds.
 const WALL_PAGE = 20;
 
-/** The wall, second tab of the shell: the makers' tips, then everyone's posts, newest first, live, in pages. */
+/**
+ * The wall, second tab of the shell: the makers' tips, then everyone's public posts with those of the
+ * private accounts one follows (and one's own), newest first, live, in pages.
+ */
 export function FeedPage() {
   const { db } = useCloud();
   const navigator = useNavigator();
@@ -37,6 +42,9 @@ export function FeedPage() {
     WALL_PAGE,
     usePageStorage<QueryDocumentSnapshot[]>("feedPages"),
   );
+  const privatePosts = usePrivateFeedPosts();
+  const docs = useMemo(() => mergeFeed(wall.docs, privatePosts, wall.hasMore), [wall.docs, privatePosts, wall.hasMore]);
+  const merged = { ...wall, docs };
   const [profiles] = useState(() => new LiveProfiles(db));
   useEffect(() => () => profiles.close(), [profiles]);
 
@@ -63,12 +71,12 @@ export function FeedPage() {
       <HeldPosts />
       <PendingPostList />
       {/* Before every page is back: the spinner; a failure before any post: its reason and a retry. */}
-      {wall.ready && wall.docs.length === 0 && !wall.error ? (
+      {wall.ready && merged.docs.length === 0 && !wall.error ? (
         <Box sx={{ flex: 1, minHeight: 0, display: "flex" }}>
           <EmptyState icon={<DynamicFeedIcon fontSize="inherit" />} text={tr("emptyWall")} color={blueGrey[100]} />
         </Box>
-      ) : wall.ready && wall.docs.length > 0 ? (
-        <PostList paged={wall} profiles={profiles} />
+      ) : wall.ready && merged.docs.length > 0 ? (
+        <PostList paged={merged} profiles={profiles} />
       ) : wall.error ? (
         <ListEndRow paged={wall} color="#fff" />
       ) : (

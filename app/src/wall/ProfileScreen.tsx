@@ -19,6 +19,8 @@ import { StatColumn } from "./components/StatColumn.tsx";
 import { UserAvatar } from "../ui/UserAvatar.tsx";
 import { VerifiedMark } from "../ui/VerifiedMark.tsx";
 import { FollowButton } from "./FollowButton.tsx";
+import { FollowListPage } from "./FollowListPage.tsx";
+import { PrivateAccountNotice } from "./components/PrivateAccountNotice.tsx";
 import { ImageEnGrandPage } from "./ImageEnGrandPage.tsx";
 import { startChatWithUser } from "./startChat.tsx";
 import { useProfileScreen } from "./useProfileScreen.ts";
@@ -31,8 +33,9 @@ export function ProfileScreen({ uid }: { uid: string }) {
   const { tr } = useTr();
   const cloud = useCloud();
   const navigator = useNavigator();
-  const { profile, counts, isLoading, following, round, toggleFollow } = useProfileScreen(uid);
-  const posts = useUserPosts(uid, round);
+  const { profile, counts, isLoading, following, round, postsShown, listsShown, requested, toggleFollow } =
+    useProfileScreen(uid);
+  const posts = useUserPosts(uid, round, postsShown);
   const blocked = useSafety().blockedIds.has(uid);
   const own = cloud.auth.currentUser?.uid === uid;
 
@@ -60,6 +63,18 @@ export function ProfileScreen({ uid }: { uid: string }) {
         backgroundColor="#fff"
         borderColor={grey[500]}
         textColor="#000"
+        disabled={following}
+        onPress={() => void toggleFollow()}
+      />
+    );
+  } else if (profile?.private) {
+    // A private account is followed once its owner accepts the request; tapping again withdraws it.
+    button = (
+      <FollowButton
+        text={tr(requested ? "followRequested" : "followRequest")}
+        backgroundColor={requested ? "#fff" : "#000"}
+        borderColor={requested ? grey[500] : "#fff"}
+        textColor={requested ? "#000" : "#fff"}
         disabled={following}
         onPress={() => void toggleFollow()}
       />
@@ -118,9 +133,18 @@ export function ProfileScreen({ uid }: { uid: string }) {
               sx={{ flex: 1, display: "flex", flexDirection: "column", justifyContent: "space-evenly", gap: 1, ml: 1 }}
             >
               <Box sx={{ display: "flex", justifyContent: "space-evenly" }}>
-                <StatColumn count={counts.postLen} label={tr("wallPosts")} />
-                <StatColumn count={counts.followers} label={tr("wallFollowers")} />
-                <StatColumn count={counts.following} label={tr("wallFollowing")} />
+                {/* The grid's own read counts too: it is read again once a private account lets the viewer in. */}
+                <StatColumn count={posts?.length ?? counts.postLen} label={tr("wallPosts")} />
+                {(["followers", "following"] as const).map((list) => (
+                  <StatColumn
+                    key={list}
+                    count={counts[list]}
+                    label={tr(list === "followers" ? "wallFollowers" : "wallFollowing")}
+                    onOpen={() =>
+                      void navigator.push(<FollowListPage uid={uid} list={list} name={username} shown={listsShown} />)
+                    }
+                  />
+                ))}
               </Box>
               <Box sx={{ display: "flex", justifyContent: "space-evenly", flexWrap: "wrap", columnGap: 1 }}>
                 {button}
@@ -147,6 +171,8 @@ export function ProfileScreen({ uid }: { uid: string }) {
         <Divider />
         {blocked ? (
           <Typography sx={{ p: 2, color: grey[700] }}>{tr("blockedYou")}</Typography>
+        ) : !postsShown ? (
+          <PrivateAccountNotice />
         ) : (
           <PostGrid posts={posts} onOpen={(address) => void _afficherImageEnGrand(address)} />
         )}

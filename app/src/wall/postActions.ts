@@ -15,14 +15,15 @@ import {
   type Query,
   type UploadProgress,
 } from "@kalvorine/sdk";
+import { ownAccountIsPrivate } from "../cloud/authorPrivacy.ts";
 import { writerOf } from "../cloud/writer.ts";
 import { likeChange } from "./likeToggle.ts";
 import type { Post } from "./post.ts";
 import { uploadPhoto } from "./photoUpload.ts";
 
-/** Every post, newest first: the wall. */
+/** Every public post, newest first: the wall (private accounts' posts are for their followers). */
 export function wallQuery(db: Cloud["db"]): Query {
-  return query(collection(db, "posts"), orderBy("datePublished", "desc"));
+  return query(collection(db, "posts"), where("private", "==", false), orderBy("datePublished", "desc"));
 }
 
 /** One user's posts (the profile grid). */
@@ -60,5 +61,10 @@ export function uploadPostPhoto(
 /** Stores a new post with every field of its schema, and waits until the cloud has accepted it. */
 export async function addPost(cloud: Cloud, description: string, imageUrl: string): Promise<void> {
   const user = signedInUser(cloud);
-  await addDoc(collection(cloud.db, "posts"), newDoc(POSTS, { description, imageUrl }, writerOf(user)));
+  // The cloud checks that a post says whether its author's account is private, as the profile does now.
+  const isPrivate = await ownAccountIsPrivate(cloud);
+  await addDoc(
+    collection(cloud.db, "posts"),
+    newDoc(POSTS, { description, imageUrl, private: isPrivate }, writerOf(user)),
+  );
 }

@@ -1,3 +1,5 @@
+import type { DocumentData } from "@kalvorine/sdk";
+
 /** The numbers of a profile screen and whether the viewer follows the profile. */
 export interface ProfileCounts {
   postLen: number;
@@ -17,4 +19,18 @@ export function afterFollowChange(counts: ProfileCounts): ProfileCounts {
   return counts.isFollowing
     ? { ...counts, isFollowing: false, followers: counts.followers - 1 }
     : { ...counts, isFollowing: true, followers: counts.followers + 1 };
+}
+
+/**
+ * A profile's counts of followers and followed accounts: its lists' lengths, or the counts the cloud
+ * gives in their place when the profile does not show its lists to this viewer.
+ */
+export function listCounts(data: DocumentData): { followers: number; following: number; listsShown: boolean } {
+  const count = (list: unknown, given: unknown) =>
+    Array.isArray(list) ? list.length : typeof given === "number" ? given : 0;
+  return {
+    followers: count(data.followers, data.followerCount),
+    following: count(data.following, data.followingCount),
+    listsShown: Array.isArray(data.followers) && Array.isArray(data.following),
+  };
 }

@@ -1,12 +1,14 @@
+import { isPrivateProfile } from "@kalvorine/protocol";
 import { doc } from "@kalvorine/sdk";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { FireStoreMethods } from "../cloud/FireStoreMethods.ts";
 import { useCloud } from "../cloud/useCloud.ts";
 import { useLiveDoc } from "../cloud/useLiveDoc.ts";
 import { useSnackBar } from "../ui/useSnackBar.ts";
+import { followRequestDoc, removeFollowRequest, requestToFollow } from "./followRequests.ts";
 import { profileFromData, type WallProfile } from "./profile.ts";
-import { afterFollowChange, emptyCounts, type ProfileCounts } from "./profileCounts.ts";
-import { loadProfileScreen } from "./profileScreenData.ts";
+import { afterFollowChange, emptyCounts, listCounts, type ProfileCounts } from "./profileCounts.ts";
+import { loadProfileScreen, seesPosts, viewerFollows } from "./profileScreenData.ts";
 import { useErrorText } from "../ui/useErrorText.ts";
 
 /** What a profile screen shows, and its follow action. */
@@ -18,7 +20,13 @@ export interface ProfileScreenState {
   following: boolean;
   /** Counts each redraw of the data, for the grid that is read anew each time. */
   round: number;
-  /** Follows or unfollows the profile, moving the counts at once whatever becomes of the writes. */
+  /** The viewer may see the posts (its own, a public account's, or a private one it follows). */
+  postsShown: boolean;
+  /** The profile lets the viewer see its lists of followers and followed accounts. */
+  listsShown: boolean;
+  /** The viewer asked to follow this private account and waits for its answer. */
+  requested: boolean;
+  /** Follows or unfollows the profile (or, for a private account, asks or withdraws the request). */
   toggleFollow(): Promise<void>;
 }
 
@@ -32,6 +40,7 @@ export function useProfileScreen(uid: string): ProfileScreenState {
   const [isLoading, setLoading] = useState(true);
   const [following, setFollowing] = useState(false);
   const [round, setRound] = useState(0);
+  const [viewerFollowing, setViewerFollowing] = useState<string[] | null>(null);
   const shown = useRef(true);
   const viewerId = cloud.auth.currentUser?.uid ?? null;
 
@@ -41,6 +50,7 @@ export function useProfileScreen(uid: string): ProfileScreenState {
     loadProfileScreen(cloud.db, uid, viewerId, (step) => {
       if (!shown.current) return;
       if (step.profile) setProfile(step.profile);
+      if (step.viewerFollowing !== undefined) setViewerFollowing(step.viewerFollowing);
       setCounts((current) => ({ ...current, ...step.counts }));
     })
       .catch((error: unknown) => {
@@ -58,29 +68,62 @@ export function useProfileScreen(uid: string): ProfileScreenState {
 
   // An edit made on another screen, or a follow from another phone, shows here at once.
   const live = useLiveDoc(useMemo(() => doc(cloud.db, "USERS", uid), [cloud.db, uid]));
+  // A snapshot's data() is a new copy each call: taken once per snapshot, or the effects below would run every draw.
+  const data = useMemo(() => live.data?.data() ?? null, [live.data]);
   useEffect(() => {
-    const data = live.data?.data();
     if (!data || isLoading) return;
     const current = profileFromData(uid, data);
     setProfile(current);
+    const lists = listCounts(data);
     setCounts((counts) => ({
       ...counts,
-      followers: current.followers.length,
-      following: current.following.length,
-      isFollowing: viewerId !== null && current.followers.includes(viewerId),
+      followers: lists.followers,
+      following: lists.following,
+      isFollowing: lists.listsShown ? viewerFollows(uid, data, viewerId, null) : counts.isFollowing,
     }));
-  }, [live.data, isLoading, uid, viewerId]);
+  }, [data, isLoading, uid, viewerId]);
+
+  const isPrivate = data !== null ? isPrivateProfile(data) : (profile?.private ?? false);
+  const asks = isPrivate && viewerId !== null && viewerId !== uid && !counts.isFollowing;
+  const request = useLiveDoc(
+    useMemo(() => (asks ? followRequestDoc(cloud.db, uid, viewerId!) : null), [asks, cloud.db, uid, viewerId]),
+  );
+  const requested = asks && request.data?.exists() === true;
+  const postsShown = data !== null && seesPosts(uid, data, viewerId, counts.isFollowing);
+  // Once a request is accepted the profile's followers (or the viewer's own list) say so.
+  useEffect(() => {
+    if (viewerFollowing === null || !data || listCounts(data).listsShown) return;
+    setCounts((counts) => ({ ...counts, isFollowing: viewerFollows(uid, data, viewerId, viewerFollowing) }));
+  }, [viewerFollowing, data, uid, viewerId]);
 
   const toggleFollow = useCallback(async () => {
     if (!viewerId || !profile || following) return;
     setFollowing(true);
-    // Moved at once; the profile's live copy then brings the stored counts.
-    setCounts(afterFollowChange);
-    await new FireStoreMethods(cloud).followUser(viewerId, profile.uid);
+    try {
+      if (asks) {
+        await (requested ? removeFollowRequest(cloud.db, uid, viewerId) : requestToFollow(cloud, uid));
+      } else {
+        // Moved at once; the profile's live copy then brings the stored counts.
+        setCounts(afterFollowChange);
+        await new FireStoreMethods(cloud).followUser(viewerId, profile.uid);
+      }
+    } catch (error) {
+      snackBar.show(describe(error));
+    }
     if (!shown.current) return;
     setFollowing(false);
     setRound((current) => current + 1);
-  }, [cloud, viewerId, profile, following]);
+  }, [cloud, viewerId, profile, following, asks, requested, uid, snackBar, describe]);
 
-  return { profile, counts, isLoading, following, round, toggleFollow };
+  return {
+    profile,
+    counts,
+    isLoading,
+    following,
+    round,
+    postsShown,
+    listsShown: data !== null && listCounts(data).listsShown,
+    requested,
+    toggleFollow,
+  };
 }

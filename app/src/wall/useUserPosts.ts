@@ -3,11 +3,15 @@ import { useEffect, useState } from "react";
 import { useCloud } from "../cloud/useCloud.ts";
 import { userPostsQuery } from "./postActions.ts";
 
-/** A user's posts, read once per `round` (the profile reads them anew each time it redraws its data). */
-export function useUserPosts(uid: string, round: number): QueryDocumentSnapshot[] | null {
+/**
+ * A user's posts, read once per `round` (the profile reads them anew each time it redraws its data) while
+ * `shown` (a private account's are read once the viewer follows it).
+ */
+export function useUserPosts(uid: string, round: number, shown = true): QueryDocumentSnapshot[] | null {
   const { db } = useCloud();
   const [posts, setPosts] = useState<{ round: number; docs: QueryDocumentSnapshot[] } | null>(null);
   useEffect(() => {
+    if (!shown) return;
     let current = true;
     getDocs(userPostsQuery(db, uid)).then(
       (snapshot) => {
@@ -18,6 +22,6 @@ export function useUserPosts(uid: string, round: number): QueryDocumentSnapshot[
     return () => {
       current = false;
     };
-  }, [db, uid, round]);
+  }, [db, uid, round, shown]);
   return posts && posts.round === round ? posts.docs : null;
 }

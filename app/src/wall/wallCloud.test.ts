@@ -53,13 +53,14 @@ describe("posts", () => {
         "description",
         "imageUrl",
         "likes",
+        "private",
         "shares",
         "timestamp",
         "userId",
         "username",
       ].sort(),
     );
-    expect(stored).toMatchObject({ username: null, comments: [], shares: 0 });
+    expect(stored).toMatchObject({ username: null, comments: [], shares: 0, private: false });
     expect(stored.timestamp).toBeInstanceOf(Timestamp);
     expect((stored.datePublished as Timestamp).toMillis()).toBeGreaterThanOrEqual(before - 1000);
   });

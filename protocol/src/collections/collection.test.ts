@@ -28,7 +28,7 @@ describe("readDoc", () => {
 
 describe("newDoc", () => {
   it("fills every field at its value at creation", () => {
-    const post = newDoc(POSTS, { description: "Match", imageUrl: "" }, writer);
+    const post = newDoc(POSTS, { description: "Match", imageUrl: "", private: false }, writer);
     expect(Object.keys(post).sort()).toEqual(Object.keys(POSTS.fields).sort());
     expect(post).toMatchObject({ userId: "u1", username: null, likes: [], comments: [], shares: 0 });
     expect(post.timestamp).toBeInstanceOf(FieldTransform);
@@ -36,8 +36,8 @@ describe("newDoc", () => {
   });
 
   it("gives each new document its own copy of a fixed value", () => {
-    const a = newDoc(POSTS, { description: "a", imageUrl: "" }, writer);
-    const b = newDoc(POSTS, { description: "b", imageUrl: "" }, writer);
+    const a = newDoc(POSTS, { description: "a", imageUrl: "", private: false }, writer);
+    const b = newDoc(POSTS, { description: "b", imageUrl: "", private: false }, writer);
     expect(a.likes).not.toBe(b.likes);
   });
 

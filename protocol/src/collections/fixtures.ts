@@ -26,7 +26,7 @@ function fixture<C extends Collection>(c: C, examples: Given<C>) {
 export const newProfile = fixture(PROFILES, { username: "Joueur", photoUrl: "", bio: "Joueur" });
 
 /** A wall post as publishing writes it. */
-export const newPost = fixture(POSTS, { description: "Entraînement du matin", imageUrl: "" });
+export const newPost = fixture(POSTS, { description: "Entraînement du matin", imageUrl: "", private: false });
 
 /** A comment as the comments screen writes it. */
 export const newComment = fixture(COMMENTS, { commentText: "Bravo" });

@@ -6,6 +6,7 @@ export * from "./groups.ts";
 export * from "./posts.ts";
 export * from "./profiles.ts";
 export * from "./events.ts";
+export * from "./privacy.ts";
 export * from "./lineups.ts";
 export * from "./teams.ts";
 export * from "./notifications.ts";

@@ -17,6 +17,8 @@ export const POSTS = collection({
     comments: field(types.list, { value: [] }),
     shares: field(types.integer, { value: 0 }),
     datePublished: field(types.timestamp, "deviceTime"),
+    // The author's account was private when this was stored; the cloud keeps it in step with the profile.
+    private: field(types.boolean, "given"),
   },
 });
 

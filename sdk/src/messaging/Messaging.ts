@@ -51,6 +51,12 @@ export class Messaging {
     return this.registration;
   }
 
+  /** Registers the device again, so that a permission given since the last time brings its Web Push subscription. */
+  resubscribe(): Promise<string> {
+    this.registration = null;
+    return this.getToken();
+  }
+
   /** Calls the listener with every push message that arrives while the app is open. */
   onMessage(listener: (message: PushMessage) => void): () => void {
     return this.connection.on("push", listener);

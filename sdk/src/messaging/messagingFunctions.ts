@@ -11,6 +11,11 @@ export function getToken(messaging: Messaging): Promise<string> {
   return messaging.getToken();
 }
 
+/** Registers the device again, with its Web Push subscription once notifications are allowed. */
+export function resubscribe(messaging: Messaging): Promise<string> {
+  return messaging.resubscribe();
+}
+
 /** Follows the push messages that arrive while the app is open. */
 export function onMessage(messaging: Messaging, listener: (message: PushMessage) => void): () => void {
   return messaging.onMessage(listener);

@@ -15,6 +15,7 @@ import type { AuthContext, DocumentRules, ReadGate, RuleReader, WriteTransaction
 import { FieldViews } from "./FieldViews.ts";
 import type { LiveListener } from "./LiveListener.ts";
 import { LiveQueries } from "./LiveQueries.ts";
+import { lookupOf, readRelated } from "./relatedReads.ts";
 import { DEFAULT_MAX_RESULT_BYTES } from "./resultSize.ts";
 import type { LiveTarget } from "./LiveTarget.ts";
 
@@ -57,9 +58,9 @@ export class DocumentService {
     readonly maxResultBytes = DEFAULT_MAX_RESULT_BYTES,
   ) {
     this.views = new FieldViews(rules);
-    this.live = new LiveQueries(engine, rules, this.views, maxResultBytes);
     this.reader = ruleReaderOf(engine);
     this.writeReader = ruleReaderOf(engine, { unsynced: true });
+    this.live = new LiveQueries(engine, rules, this.views, maxResultBytes, this.reader);
   }
 
   /** Reads one document the caller may see; null when it does not exist. */
@@ -67,8 +68,9 @@ export class DocumentService {
     const docPath = checkDocumentPath(path);
     await this.rules.prepareRead(auth, { doc: docPath }, this.reader);
     const doc = await this.engine.get(docPath);
+    const related = lookupOf(await readRelated(this.rules, this.reader, doc ? [doc] : []));
     // A missing document reads as an empty one, so a rule that needs its fields refuses it.
-    if (!this.rules.canRead(auth, docPath, doc?.data ?? {})) throw denied("read", `"${docPath}"`);
+    if (!this.rules.canRead(auth, docPath, doc?.data ?? {}, related)) throw denied("read", `"${docPath}"`);
     return doc;
   }
 
@@ -77,7 +79,8 @@ export class DocumentService {
     const checked = this.checkList(auth, query);
     await this.rules.prepareRead(auth, { collection: checked.collection }, this.reader);
     const docs = await this.engine.query(checked);
-    const hidden = docs.find((doc) => !this.rules.canRead(auth, doc.path, fieldsForCheck(doc)));
+    const related = lookupOf(await readRelated(this.rules, this.reader, docs));
+    const hidden = docs.find((doc) => !this.rules.canRead(auth, doc.path, fieldsForCheck(doc), related));
     if (hidden) throw denied("read", `"${hidden.path}"`);
     return docs;
   }

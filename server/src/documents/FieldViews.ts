@@ -6,12 +6,15 @@ import type { AuthContext, DocumentRules } from "../rules/Rules.ts";
 /** How a document is encoded for one reader. */
 export type DocJson = (doc: StoredDoc) => string;
 
-// What a stored document hides is fixed by its data, so one public text per stored document serves every reader.
+// What most readers see of a stored document is one text, built once for all of them.
 const publicTexts = new WeakMap<StoredDoc, string>();
+
+const sameFields = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((field) => b.includes(field));
 
 /**
  * What each reader sees of documents: the stored text, or for collections with private fields the
- * document without them unless the reader may see them (its owner).
+ * document without those the reader may not see (a profile's e-mail is its owner's, its lists as it chose).
  */
 export class FieldViews {
   constructor(private readonly rules: DocumentRules) {}
@@ -23,24 +26,19 @@ export class FieldViews {
 
   /** The document's JSON text as this reader may see it. */
   json(auth: AuthContext | null, doc: StoredDoc): string {
-    return this.seesAll(auth, doc) ? jsonOf(doc) : this.publicJson(doc);
+    if (this.privateFields(doc.collection).length === 0) return jsonOf(doc);
+    const data = fieldsForCheck(doc);
+    const hidden = this.rules.hiddenFields(auth, doc.path, data);
+    if (hidden.length === 0) return jsonOf(doc);
+    if (sameFields(hidden, this.rules.hiddenFields(null, doc.path, data))) return this.publicJson(doc);
+    return JSON.stringify(encodeData(this.rules.redact(doc.path, doc.data, hidden)));
   }
 
-  /** Does this reader see the document whole (it hides nothing, or the reader may see what it hides)? */
-  seesAll(auth: AuthContext | null, doc: StoredDoc): boolean {
-    return !this.hides(doc) || this.rules.seesPrivateFields(auth, doc.path, fieldsForCheck(doc));
-  }
-
-  /** Does this reader see more of the document than its public text? */
-  seesMore(auth: AuthContext | null, doc: StoredDoc): boolean {
-    return this.hides(doc) && this.rules.seesPrivateFields(auth, doc.path, fieldsForCheck(doc));
-  }
-
-  private hides(doc: StoredDoc): boolean {
-    return (
-      this.rules.privateFields(doc.collection).length > 0 &&
-      this.rules.hiddenFields(doc.path, fieldsForCheck(doc)).length > 0
-    );
+  /** Does this reader see the document otherwise than most readers do (its owner, a friend)? */
+  seesOtherwise(auth: AuthContext | null, doc: StoredDoc): boolean {
+    if (this.privateFields(doc.collection).length === 0) return false;
+    const data = fieldsForCheck(doc);
+    return !sameFields(this.rules.hiddenFields(auth, doc.path, data), this.rules.hiddenFields(null, doc.path, data));
   }
 
   /** The encoder for one reader over documents of one collection. */
@@ -48,15 +46,14 @@ export class FieldViews {
     return this.privateFields(collection).length === 0 ? jsonOf : (doc) => this.json(auth, doc);
   }
 
-  /** The document's JSON text without its private fields, as every reader may see it. */
+  /** The document's JSON text as most readers see it (a signed-in user with no tie to it). */
   readonly publicJson: DocJson = (doc) => {
-    if (!this.hides(doc)) return jsonOf(doc);
-    const hidden = this.rules.hiddenFields(doc.path, fieldsForCheck(doc));
+    if (this.privateFields(doc.collection).length === 0) return jsonOf(doc);
     let text = publicTexts.get(doc);
     if (text === undefined) {
-      const data = { ...doc.data };
-      for (const field of hidden) delete data[field];
-      text = JSON.stringify(encodeData(data));
+      const hidden = this.rules.hiddenFields(null, doc.path, fieldsForCheck(doc));
+      text =
+        hidden.length === 0 ? jsonOf(doc) : JSON.stringify(encodeData(this.rules.redact(doc.path, doc.data, hidden)));
       publicTexts.set(doc, text);
     }
     return text;

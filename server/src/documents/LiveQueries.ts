@@ -1,6 +1,6 @@
 import { sortKey, type Query } from "@kalvorine/protocol";
 import type { DocChange, Engine } from "../engines/Engine.ts";
-import type { DocumentRules, ReadGate } from "../rules/Rules.ts";
+import type { DocumentRules, ReadGate, RuleReader } from "../rules/Rules.ts";
 import type { FieldViews } from "./FieldViews.ts";
 import type { LiveListener } from "./LiveListener.ts";
 import type { LiveTarget } from "./LiveTarget.ts";
@@ -33,6 +33,8 @@ export class LiveQueries {
     private readonly rules: DocumentRules,
     private readonly views: FieldViews,
     private readonly maxResultBytes: number,
+    /** Reads the documents that rules decide reads with (a private post's author). */
+    private readonly reader: RuleReader,
   ) {
     this.stopFeed = engine.onChange((change) => this.dispatch(change));
   }
@@ -42,13 +44,21 @@ export class LiveQueries {
     const key = queryKey(query);
     let shared = this.queries.get(key);
     if (!shared) {
-      const created = new SharedQuery(query, this.engine, this.rules, this.views, this.maxResultBytes, () => {
-        this.queries.delete(key);
-        this.ungate(created);
-        const siblings = this.byCollection.get(query.collection);
-        siblings?.delete(created);
-        if (siblings?.size === 0) this.byCollection.delete(query.collection);
-      });
+      const created = new SharedQuery(
+        query,
+        this.engine,
+        this.rules,
+        this.views,
+        this.maxResultBytes,
+        this.reader,
+        () => {
+          this.queries.delete(key);
+          this.ungate(created);
+          const siblings = this.byCollection.get(query.collection);
+          siblings?.delete(created);
+          if (siblings?.size === 0) this.byCollection.delete(query.collection);
+        },
+      );
       shared = created;
       this.queries.set(key, created);
       let siblings = this.byCollection.get(query.collection);
@@ -64,7 +74,7 @@ export class LiveQueries {
   listenDoc(path: string, listener: LiveListener): LiveTarget {
     let shared = this.docs.get(path);
     if (!shared) {
-      const created = new SharedDoc(path, this.engine, this.rules, this.views, () => {
+      const created = new SharedDoc(path, this.engine, this.rules, this.views, this.reader, () => {
         this.docs.delete(path);
         this.ungate(created);
       });

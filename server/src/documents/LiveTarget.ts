@@ -27,6 +27,8 @@ export abstract class LiveTarget {
   protected abstract apply(change: DocChange): Promise<void>;
   /** Sends the full current state to one listener; false when the listener may not see it. */
   protected abstract sendFull(listener: LiveListener): boolean;
+  /** Brings up to date what the read checks of the whole current state need, before listeners join. */
+  protected async beforeJoin(): Promise<void> {}
   /** May this listener still see the whole current state (after its connection's user changed)? */
   abstract allows(listener: LiveListener): boolean;
 
@@ -107,6 +109,8 @@ export abstract class LiveTarget {
       for (let change = this.queue.shift(); change && !this.disposed; change = this.queue.shift()) {
         await this.apply(change);
       }
+      if (this.disposed) return;
+      if (this.waiting.size > 0) await this.beforeJoin();
       if (this.disposed) return;
       const joining = [...this.waiting];
       this.waiting.clear();

@@ -1,22 +1,26 @@
 import { allAdded } from "@kalvorine/protocol";
 import type { DocChange, Engine, StoredDoc } from "../engines/Engine.ts";
-import type { DocumentRules } from "../rules/Rules.ts";
+import type { DocumentRules, RelatedDocs, RuleReader } from "../rules/Rules.ts";
 import type { FieldViews } from "./FieldViews.ts";
 import type { LiveListener } from "./LiveListener.ts";
 import { LiveTarget } from "./LiveTarget.ts";
+import { lookupOf, NOTHING_RELATED, readRelated } from "./relatedReads.ts";
 import { changesJson, snapshotFrame, snapshotTail } from "./wireText.ts";
 
 /** One listened document, shared by every listener of its path; each snapshot is full. */
 export class SharedDoc extends LiveTarget {
   private doc: StoredDoc | null = null;
-  // The encoded snapshot, whole and without private fields, built once per state of the document.
+  // The encoded snapshot, whole and as most readers see it, built once per state of the document.
   private tails: { whole?: Buffer; public?: Buffer } = {};
+  // What the read check needs (a private post's author profile), read after the state it judges.
+  private related: RelatedDocs = NOTHING_RELATED;
 
   constructor(
     readonly path: string,
     private readonly engine: Engine,
     private readonly rules: DocumentRules,
     private readonly views: FieldViews,
+    private readonly reader: RuleReader,
     onEmpty: () => void,
   ) {
     super(onEmpty);
@@ -26,6 +30,14 @@ export class SharedDoc extends LiveTarget {
     this.doc = await this.engine.get(this.path);
   }
 
+  protected override async beforeJoin(): Promise<void> {
+    await this.readRelated();
+  }
+
+  private async readRelated(): Promise<void> {
+    this.related = lookupOf(await readRelated(this.rules, this.reader, this.doc ? [this.doc] : []));
+  }
+
   protected async apply(change: DocChange): Promise<void> {
     const current = this.doc;
     // Already seen: the first read included this change or a later one.
@@ -33,6 +45,7 @@ export class SharedDoc extends LiveTarget {
     if (!current && !change.after) return;
     this.doc = change.after;
     this.tails = {};
+    await this.readRelated();
     for (const listener of this.listeners) this.deliver(listener);
   }
 
@@ -41,14 +54,17 @@ export class SharedDoc extends LiveTarget {
   }
 
   allows(listener: LiveListener): boolean {
-    return this.rules.canRead(listener.auth(), this.path, this.doc?.data ?? {});
+    return this.rules.canRead(listener.auth(), this.path, this.doc?.data ?? {}, this.related);
   }
 
   private tail(listener: LiveListener): Buffer {
     const doc = this.doc;
     const docs = doc ? [doc] : [];
-    if (!doc || this.views.seesAll(listener.auth(), doc)) {
+    if (!doc || this.views.privateFields(doc.collection).length === 0) {
       return (this.tails.whole ??= snapshotTail(true, changesJson(allAdded(docs))));
+    }
+    if (this.views.seesOtherwise(listener.auth(), doc)) {
+      return snapshotTail(true, changesJson(allAdded(docs), this.views.encoderFor(listener.auth(), doc.collection)));
     }
     return (this.tails.public ??= snapshotTail(true, changesJson(allAdded(docs), this.views.publicJson)));
   }

@@ -7,6 +7,7 @@ import { SqliteEngine } from "../engines/sqlite/SqliteEngine.ts";
 import { createKalvorineRules } from "../rules/kalvorineRules.ts";
 import { FieldViews } from "./FieldViews.ts";
 import type { LiveListener } from "./LiveListener.ts";
+import { ruleReaderOf } from "./DocumentService.ts";
 import { LiveQueries } from "./LiveQueries.ts";
 import { DEFAULT_MAX_RESULT_BYTES } from "./resultSize.ts";
 import type { LiveTarget } from "./LiveTarget.ts";
@@ -34,7 +35,13 @@ let live: LiveQueries;
 beforeEach(async () => {
   folder = await mkdtemp(path.join(os.tmpdir(), "kalvorine-shared-query-"));
   engine = SqliteEngine.open(folder);
-  live = new LiveQueries(engine, kalvorineRules, new FieldViews(kalvorineRules), DEFAULT_MAX_RESULT_BYTES);
+  live = new LiveQueries(
+    engine,
+    kalvorineRules,
+    new FieldViews(kalvorineRules),
+    DEFAULT_MAX_RESULT_BYTES,
+    ruleReaderOf(engine),
+  );
 });
 
 afterEach(async () => {

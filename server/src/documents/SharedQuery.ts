@@ -1,11 +1,12 @@
 import { allAdded, type Query } from "@kalvorine/protocol";
 import type { DocChange, Engine, StoredDoc } from "../engines/Engine.ts";
 import { fieldsForCheck, jsonOf } from "../engines/storedJson.ts";
-import type { AuthContext, DocumentRules } from "../rules/Rules.ts";
+import type { AuthContext, DocumentRules, RelatedDocs, RuleReader } from "../rules/Rules.ts";
 import type { DocJson, FieldViews } from "./FieldViews.ts";
 import type { LiveListener } from "./LiveListener.ts";
 import { LiveResult, type ResultChange } from "./LiveResult.ts";
 import { LiveTarget } from "./LiveTarget.ts";
+import { lookupOf, readRelated } from "./relatedReads.ts";
 import { resultTooLarge } from "./resultSize.ts";
 import { SnapshotFrames } from "./SnapshotFrames.ts";
 import { changesJson, snapshotFrame, snapshotTail } from "./wireText.ts";
@@ -32,8 +33,8 @@ export class SharedQuery extends LiveTarget {
   // Documents of this collection show some fields only to some readers (a profile's e-mail to its owner).
   private readonly hasPrivateFields: boolean;
   private readonly publicJson: DocJson;
-  // Every signed-in listener gets the same read verdicts (a wall's posts), so a change is checked once.
-  private readonly readsAlike: boolean;
+  // The documents read checks need (a private post's author profile), read after the changes they judge.
+  private related = new Map<string, ReturnType<RelatedDocs>>();
 
   constructor(
     readonly query: Query,
@@ -41,24 +42,31 @@ export class SharedQuery extends LiveTarget {
     private readonly rules: DocumentRules,
     private readonly views: FieldViews,
     private readonly maxResultBytes: number,
+    private readonly reader: RuleReader,
     onEmpty: () => void,
   ) {
     super(onEmpty);
     this.result = new LiveResult(query);
     this.hasPrivateFields = views.privateFields(query.collection).length > 0;
     this.publicJson = this.hasPrivateFields ? views.publicJson : jsonOf;
-    this.readsAlike = rules.readsAlike(query.collection);
   }
 
   protected async load(): Promise<void> {
     this.result.reset(await this.engine.query(this.query));
   }
 
+  protected override async beforeJoin(): Promise<void> {
+    this.related = await readRelated(this.rules, this.reader, this.result.current);
+  }
+
   protected async apply(change: DocChange): Promise<void> {
     const applied = this.result.apply(change);
     // A refill goes out with the change that caused it, so a limited list never shows a gap.
     const refill = applied.refill ? this.result.reset(await this.engine.query(this.query)) : [];
-    await this.publish([...applied.changes, ...refill]);
+    const changes = [...applied.changes, ...refill];
+    const shown = changes.filter((c) => c.type !== "removed").map((c) => c.doc);
+    this.related = await readRelated(this.rules, this.reader, shown, this.related);
+    await this.publish(changes, shown);
   }
 
   protected sendFull(listener: LiveListener): boolean {
@@ -86,11 +94,12 @@ export class SharedQuery extends LiveTarget {
     );
   }
 
-  private async publish(changes: ResultChange[]): Promise<void> {
+  private async publish(changes: ResultChange[], shown: readonly StoredDoc[]): Promise<void> {
     if (changes.length === 0) return;
     this.fullTail = null;
     const frames = new SnapshotFrames(snapshotTail(false, changesJson(changes, this.publicJson)));
-    const shown = changes.filter((change) => change.type !== "removed").map((change) => change.doc);
+    // Every signed-in listener gets the same read verdicts (a wall's public posts), so they are checked once.
+    const readsAlike = shown.every((doc) => this.rules.readsAlike(doc.path, fieldsForCheck(doc)));
     // Rules are pure functions of the user, the path and the data: one verdict per user (or for all) per change.
     const verdicts = new Map<string, string | null>();
     // The frames of users who see more of these documents than everyone does (their own profile).
@@ -102,7 +111,7 @@ export class SharedQuery extends LiveTarget {
       const listener = listeners[i]!;
       if (!this.listeners.has(listener)) continue;
       const auth = listener.auth();
-      const reader = !auth ? "" : this.readsAlike ? SIGNED_IN : userKey(auth);
+      const reader = !auth ? "" : readsAlike ? SIGNED_IN : userKey(auth);
       let hidden = verdicts.get(reader);
       if (hidden === undefined) {
         hidden = this.hidden(listener, shown);
@@ -142,13 +151,14 @@ export class SharedQuery extends LiveTarget {
   private personal(listener: LiveListener, docs: readonly StoredDoc[]): boolean {
     if (!this.hasPrivateFields) return false;
     const auth = listener.auth();
-    return docs.some((doc) => this.views.seesMore(auth, doc));
+    return docs.some((doc) => this.views.seesOtherwise(auth, doc));
   }
 
   // The path of the first document the listener may not read, or null.
   private hidden(listener: LiveListener, docs: readonly StoredDoc[]): string | null {
     const auth = listener.auth();
-    for (const doc of docs) if (!this.rules.canRead(auth, doc.path, fieldsForCheck(doc))) return doc.path;
+    const related = lookupOf(this.related);
+    for (const doc of docs) if (!this.rules.canRead(auth, doc.path, fieldsForCheck(doc), related)) return doc.path;
     return null;
   }
 }

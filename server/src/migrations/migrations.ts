@@ -1,5 +1,6 @@
 import { fillStoredGroupIds } from "../rules/groupIds.ts";
 import { claimStoredNames } from "../rules/nameClaims.ts";
+import { PostPrivacy } from "../privacy/PostPrivacy.ts";
 import type { Migration } from "./Migration.ts";
 
 /**
@@ -10,4 +11,9 @@ import type { Migration } from "./Migration.ts";
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: "claim the display names stored before names were claimed", run: claimStoredNames },
   { version: 2, name: "give stored groups and group messages their account ids", run: fillStoredGroupIds },
+  {
+    version: 3,
+    name: "say on each stored post whether its author's account is private",
+    run: (engine) => new PostPrivacy(engine).backfill(),
+  },
 ];

@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { GROUPS, isValueMap, POSTS, readDoc, type DocumentData } from "@kalvorine/protocol";
+import { GROUPS, isPrivateProfile, isValueMap, POSTS, readDoc, type DocumentData } from "@kalvorine/protocol";
 import { transactionOf } from "../documents/DocumentService.ts";
 import type { Engine } from "../engines/Engine.ts";
 import type { ReminderLanguage } from "../events/reminderTexts.ts";
@@ -75,6 +75,8 @@ export class AutoPosts {
         comments: [],
         shares: 0,
         datePublished: now,
+        // Said private as the author's account is now, like every post (the wall lists public ones).
+        private: isPrivateProfile(scope.get(`USERS/${uid}`)?.data ?? null),
       };
     });
     return made;

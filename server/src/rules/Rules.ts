@@ -50,23 +50,34 @@ export interface WriteTransaction {
  */
 export type WriteCheck = (stored: DocumentData | null, next: DocumentData | null, tx: WriteTransaction) => void;
 
+/** Other documents a read's verdict depends on, as read for it (null when absent or not loaded). */
+export type RelatedDocs = (path: string) => DocumentData | null;
+
 /** The access rules of the document database. */
 export interface DocumentRules {
-  /** May the caller see this document (a get, a query result, a live-query event)? */
-  canRead(auth: AuthContext | null, path: string, data: DocumentData): boolean;
   /**
-   * Does canRead give every signed-in user the same verdict on any one document of the collection? A live
-   * query's change is then checked once for all its listeners, not once for each.
+   * May the caller see this document (a get, a query result, a live-query event)? `related` holds the
+   * document named by readNeeds, read after this one's state was stored.
    */
-  readsAlike(collection: string): boolean;
+  canRead(auth: AuthContext | null, path: string, data: DocumentData, related?: RelatedDocs): boolean;
+  /** The other document whose fields decide who reads this one (a private post's author profile), or null. */
+  readNeeds(path: string, data: DocumentData): string | null;
+  /**
+   * Does canRead give every signed-in user the same verdict on this document? A live query's change is
+   * then checked once for all its listeners, not once for each.
+   */
+  readsAlike(path: string, data: DocumentData): boolean;
   /** Why the caller may not run this query, or null when it may (every document it returns is then checked). */
   listRefusal(auth: AuthContext | null, query: Query): string | null;
   /** The top-level fields of a collection's documents that only some readers see (usually none). */
   privateFields(collection: string): readonly string[];
-  /** The private fields this document hides from readers who may not see them (none where it hides nothing). */
-  hiddenFields(path: string, data: DocumentData): readonly string[];
-  /** May the caller see the private fields of this (readable) document? */
-  seesPrivateFields(auth: AuthContext | null, path: string, data: DocumentData): boolean;
+  /**
+   * The private fields of this (readable) document that the caller may not see; with no caller, those
+   * hidden from a signed-in user with no tie to the document (the view most readers share).
+   */
+  hiddenFields(auth: AuthContext | null, path: string, data: DocumentData): readonly string[];
+  /** The document as a reader who may not see the `hidden` fields gets it. */
+  redact(path: string, data: DocumentData, hidden: readonly string[]): DocumentData;
   /**
    * Checks what a read needs from another document (a group's membership) before it starts; throws
    * permission-denied when the caller may not read there. `target` is a document path or, for a query,

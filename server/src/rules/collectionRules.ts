@@ -17,6 +17,15 @@ import { changeRefusal, creationRefusal, isOwner } from "./declaredShape.ts";
 import { addedIds, blockRefusal, blocks, held, reports, suspensions } from "./safetyRules.ts";
 import { eventAnswers, groupEvents, groupSeries, memberSettings } from "./eventRules.ts";
 import {
+  commentGate,
+  commentRefusal,
+  followRequests,
+  friendLists,
+  postPrivacyRefusal,
+  postReads,
+  profilePrivacyRefusal,
+} from "./privacyRules.ts";
+import {
   chatGate,
   chatWriteRefusal,
   invitations,
@@ -60,6 +69,7 @@ const readOnly: CollectionRule = {};
 // Its e-mail address is its owner's alone (the app never shows another user's).
 const profiles: CollectionRule = {
   declared: PROFILES,
+  ...friendLists,
   create: (ctx, next) =>
     firstRefusal(
       check(isOwner(PROFILES, ctx, next), "a profile may only be created by its owner"),
@@ -68,6 +78,7 @@ const profiles: CollectionRule = {
   update: (ctx, stored, next) =>
     firstRefusal(
       changeRefusal(PROFILES, ctx, stored, next),
+      profilePrivacyRefusal(ctx, stored, next),
       ...(isOwner(PROFILES, ctx, stored)
         ? addedIds(stored.following, next.following).map((uid) => blockRefusal(ctx, uid, "follow"))
         : [
@@ -88,7 +99,8 @@ function authorDelete(c: Collection): (ctx: WriteContext, stored: DocumentData |
 }
 
 const posts: CollectionRule = {
-  create: creates(POSTS),
+  ...postReads,
+  create: (ctx, next) => firstRefusal(creationRefusal(POSTS, ctx, next), postPrivacyRefusal(ctx, next)),
   update: changes(POSTS),
   delete: authorDelete(POSTS),
 };
@@ -96,7 +108,8 @@ const posts: CollectionRule = {
 // A comment's e-mail address is its author's alone, like a profile's.
 const comments: CollectionRule = {
   declared: COMMENTS,
-  create: creates(COMMENTS),
+  readGate: commentGate,
+  create: (ctx, next) => firstRefusal(creationRefusal(COMMENTS, ctx, next), commentRefusal(ctx)),
   delete: authorDelete(COMMENTS),
 };
 
@@ -232,6 +245,7 @@ const conversationMessages: CollectionRule = {
 /** The rights of every collection, by collection path with `*` for document ids. Unlisted collections are closed. */
 export const COLLECTION_RULES: Record<string, CollectionRule> = {
   USERS: profiles,
+  "USERS/*/followRequests": followRequests,
   posts,
   "posts/*/comments": comments,
   groups,

@@ -12,12 +12,13 @@ import { COLLECTION_RULES } from "./collectionRules.ts";
 import { isOwner } from "./declaredShape.ts";
 import type { CollectionRule, RuleContext, WriteContext } from "./ruleContext.ts";
 import { ANONYMOUS_NAME } from "./nameClaims.ts";
-import type { AuthContext, DocumentRules, ReadGate, ReadTarget, RuleReader, WriteCheck } from "./Rules.ts";
+import type { AuthContext, DocumentRules, ReadGate, ReadTarget, RelatedDocs, RuleReader, WriteCheck } from "./Rules.ts";
 import type { Verdict } from "./ruleChecks.ts";
 import { applyWriteEffects, prepareWriteEffects, type EffectSettings } from "./writeEffects.ts";
 import { suspensionRefusal } from "./suspension.ts";
 
 const NO_FIELDS: readonly string[] = [];
+const NOTHING_RELATED: RelatedDocs = () => null;
 
 function ruleFor(collection: string): Match<CollectionRule> | null {
   return matchCollection(COLLECTION_RULES, collection);
@@ -37,8 +38,8 @@ function ownerFieldsOf(rule: CollectionRule): readonly string[] {
 }
 
 function privateFieldsOf(rule: CollectionRule): readonly string[] {
-  const restricted = rule.restricted?.fields ?? NO_FIELDS;
-  return restricted.length === 0 ? ownerFieldsOf(rule) : [...ownerFieldsOf(rule), ...restricted];
+  const more = [...(rule.restricted?.fields ?? NO_FIELDS), ...(rule.mayHide ?? NO_FIELDS)];
+  return more.length === 0 ? ownerFieldsOf(rule) : [...ownerFieldsOf(rule), ...more];
 }
 
 // A filter or order on a private field would tell its values apart by probing, even with the field hidden;
@@ -58,44 +59,50 @@ async function displayNameOf(auth: AuthContext, db: RuleReader): Promise<string>
   return typeof profile?.username === "string" ? profile.username : ANONYMOUS_NAME;
 }
 
-function hiddenFields(path: string, data: DocumentData): readonly string[] {
+// The private fields this reader may not see; with no reader, those hidden from one with no tie to the document.
+function hiddenFields(auth: AuthContext | null, path: string, data: DocumentData): readonly string[] {
   const match = ruleFor(parentOf(path).collection);
-  if (!match) return NO_FIELDS;
-  const { restricted } = match.entry;
-  return restricted && !restricted.hides(data) ? ownerFieldsOf(match.entry) : privateFieldsOf(match.entry);
+  if (!match || privateFieldsOf(match.entry).length === 0) return NO_FIELDS;
+  const { declared, restricted, hidden } = match.entry;
+  const ctx = auth ? readContext(auth, path, match.params) : null;
+  const owner = ctx !== null && declared !== undefined && isOwner(declared, ctx, data);
+  const fields = owner ? [] : [...ownerFieldsOf(match.entry), ...(hidden?.(auth?.uid ?? null, data) ?? NO_FIELDS)];
+  if (restricted?.hides(data) && !(ctx !== null && restricted.sees(ctx, data))) fields.push(...restricted.fields);
+  return fields.length === 0 ? NO_FIELDS : fields;
 }
 
-function seesPrivateFields(auth: AuthContext | null, path: string, data: DocumentData): boolean {
-  const match = ruleFor(parentOf(path).collection);
-  if (!match || privateFieldsOf(match.entry).length === 0) return true;
-  if (!auth) return false;
-  const ctx = readContext(auth, path, match.params);
-  const { declared, restricted } = match.entry;
-  const ownerSees = !declared || ownerFieldsOf(match.entry).length === 0 || isOwner(declared, ctx, data);
-  const restrictedSees = !restricted || !restricted.hides(data) || restricted.sees(ctx, data);
-  return ownerSees && restrictedSees;
+// The document without the hidden fields, with what stands in for them (a list's length for the list).
+function redact(path: string, data: DocumentData, hidden: readonly string[]): DocumentData {
+  const shown = { ...data };
+  for (const field of hidden) delete shown[field];
+  const stand = ruleFor(parentOf(path).collection)?.entry.redact;
+  return stand ? { ...shown, ...stand(data, hidden) } : shown;
 }
 
 /** A document as the account reads it: the fields private to others taken out (for its data export). */
 export function asReadBy(auth: AuthContext, path: string, data: DocumentData): DocumentData {
-  if (seesPrivateFields(auth, path, data)) return data;
-  const hidden = hiddenFields(path, data);
-  return Object.fromEntries(Object.entries(data).filter(([field]) => !hidden.includes(field)));
+  const hidden = hiddenFields(auth, path, data);
+  return hidden.length === 0 ? data : redact(path, data, hidden);
 }
 
 /** The access rules of the app's collections (the table in collectionRules.ts), with the settings they apply. */
 export function createKalvorineRules(settings: EffectSettings): DocumentRules {
   return {
-    canRead(auth: AuthContext | null, path: string, data: DocumentData): boolean {
+    canRead(auth: AuthContext | null, path: string, data: DocumentData, related = NOTHING_RELATED): boolean {
       if (!auth) return false;
       const match = ruleFor(parentOf(path).collection);
       if (!match) return false;
-      return match.entry.read?.(readContext(auth, path, match.params), data) ?? true;
+      return match.entry.read?.(readContext(auth, path, match.params), data, related) ?? true;
     },
 
-    readsAlike(collection: string): boolean {
-      const match = ruleFor(collection);
-      return match === null || match.entry.read === undefined;
+    readNeeds(path: string, data: DocumentData): string | null {
+      return ruleFor(parentOf(path).collection)?.entry.readNeeds?.(data) ?? null;
+    },
+
+    readsAlike(path: string, data: DocumentData): boolean {
+      const rule = ruleFor(parentOf(path).collection)?.entry;
+      if (!rule?.read) return true;
+      return rule.readsAlike?.(data) ?? false;
     },
 
     listRefusal(auth: AuthContext | null, query: Query): string | null {
@@ -116,7 +123,7 @@ export function createKalvorineRules(settings: EffectSettings): DocumentRules {
 
     hiddenFields,
 
-    seesPrivateFields,
+    redact,
 
     async prepareRead(auth: AuthContext | null, target: ReadTarget, db: RuleReader): Promise<ReadGate | null> {
       const collection = "doc" in target ? parentOf(target.doc).collection : target.collection;
@@ -131,9 +138,13 @@ export function createKalvorineRules(settings: EffectSettings): DocumentRules {
         displayName: ANONYMOUS_NAME,
       };
       const path = gate.path(ctx);
-      const verdict = gate.verdict(ctx, await db.get(path));
+      const data = await db.get(path);
+      const secondPath = gate.then?.(data) ?? null;
+      // The second document is as it stood when the read started; changes of the first are checked live.
+      const second = secondPath === null ? null : await db.get(secondPath);
+      const verdict = gate.verdict(ctx, data, second);
       if (verdict !== null) throw denied("read", collection, verdict);
-      return { path, admits: (data) => gate.verdict(ctx, data) === null };
+      return { path, admits: (changed) => gate.verdict(ctx, changed, second) === null };
     },
 
     async prepareWrite(auth, write, db): Promise<WriteCheck> {

@@ -1,5 +1,5 @@
 import type { Collection, DocumentData, Filter, Query, Timestamp, Write } from "@kalvorine/protocol";
-import type { AuthContext } from "./Rules.ts";
+import type { AuthContext, RelatedDocs } from "./Rules.ts";
 import type { Verdict } from "./ruleChecks.ts";
 
 /** What a rule knows about a request. */
@@ -26,7 +26,9 @@ export interface WriteContext extends RuleContext {
 /** A read check on one other document: which, and the verdict on its data (null when it is absent). */
 export interface ReadGateRule {
   path(ctx: RuleContext): string;
-  verdict(ctx: RuleContext, data: DocumentData | null): Verdict;
+  /** A second document the verdict needs, named by the first (a post's author profile), read when the read starts. */
+  then?(data: DocumentData | null): string | null;
+  verdict(ctx: RuleContext, data: DocumentData | null, second?: DocumentData | null): Verdict;
 }
 
 /** Fields hidden from some readers of some documents. */
@@ -47,7 +49,17 @@ export interface CollectionRule {
   /** The accounts whose display names a write's check needs (a member being removed), read before it. */
   namesNeeded?(write: Write): string[];
   /** May the caller see this document? Signed-in users see everything unless said otherwise. */
-  read?(ctx: RuleContext, data: DocumentData): boolean;
+  read?(ctx: RuleContext, data: DocumentData, related: RelatedDocs): boolean;
+  /** The other document `read` looks at through `related`, for this document (none unless said). */
+  readNeeds?(data: DocumentData): string | null;
+  /** Does `read` give everyone the same verdict on this document? Only when there is no `read`, unless said. */
+  readsAlike?(data: DocumentData): boolean;
+  /** Fields `hidden` may name: they are private (never queried) like the owner-only ones. */
+  mayHide?: readonly string[];
+  /** Private fields hidden from this reader beyond the declaration's owner-only ones (null: a reader with no tie). */
+  hidden?(uid: string | null, data: DocumentData): readonly string[];
+  /** What stands in for hidden fields in what the reader gets (a list's length for the list). */
+  redact?(data: DocumentData, hidden: readonly string[]): DocumentData;
   /** May the caller run this query? Any query by default (reads are then checked per document). */
   list?(ctx: RuleContext, query: Query): Verdict;
   /** The collection's declaration: its owner-only fields are hidden from everyone else. */

@@ -5,6 +5,7 @@ import { pushToAccount, queueActivity, type ActivityKind } from "../notification
 import { withMember } from "../teams/membership.ts";
 import { tellManagersOfRequest } from "../teams/requestNotices.ts";
 import { moveNameClaim } from "./nameClaims.ts";
+import { acceptFollowRequests } from "./followRequests.ts";
 import { renamedPaths, renameEverywhere } from "./renames.ts";
 import type { RuleReader, WriteTransaction } from "./Rules.ts";
 import { addedIds } from "./safetyRules.ts";
@@ -55,6 +56,9 @@ const claimProfileName: Effect = ({ id, stored, next, settings, prepared }, tx) 
   moveNameClaim(id, stored?.username, next?.username, tx, settings.nameHoldMs);
   if (stored && next && stored.username !== next.username) renameEverywhere(id, stored, next, prepared, tx);
 };
+
+// A follower its owner added answers their request to follow a private account.
+const acceptRequests: Effect = ({ id, stored, next }, tx) => acceptFollowRequests(id, stored, next, tx);
 
 // A group counts its messages itself: only a message stored in it makes its count grow, by one.
 const countGroupMessage: Effect = ({ params, stored, next }, tx) => {
@@ -114,7 +118,7 @@ const callUp: Effect = ({ id, params, stored, next, actor }, tx) => {
 };
 
 const EFFECTS: Record<string, Effect> = {
-  USERS: all(claimProfileName, tell("follower", addsOwnId("followers"))),
+  USERS: all(claimProfileName, acceptRequests, tell("follower", addsOwnId("followers"))),
   posts: all(tell("post"), tell("like", likedByOther)),
   "posts/*/comments": tell("comment"),
   "groups/*/events": all(planReminders, tell("matchResult", resultGiven)),

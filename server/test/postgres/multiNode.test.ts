@@ -16,6 +16,8 @@ import {
   type Cloud,
   type QuerySnapshot,
   type WebSocketConstructor,
+  query,
+  where,
 } from "@kalvorine/sdk";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
@@ -90,7 +92,7 @@ async function phone(index: number): Promise<Phone> {
   cloud.db.connection.on("close", () => made.closes.push(Date.now()));
   cloud.db.connection.on("open", () => made.opens.push(Date.now()));
   onSnapshot(
-    collection(cloud.db, "posts"),
+    query(collection(cloud.db, "posts"), where("private", "==", false)),
     (snapshot) => (made.wall = snapshot),
     (error) => made.errors.push(error),
   );
@@ -123,7 +125,11 @@ function underLoad(): { stop(): Promise<void> } {
 
 // No acknowledged write is lost, and every phone's live view ends up equal to what is stored.
 async function expectConverged(): Promise<void> {
-  const stored = new Set((await getDocs(collection(phones[0]!.cloud.db, "posts"))).docs.map((d) => d.id));
+  const stored = new Set(
+    (await getDocs(query(collection(phones[0]!.cloud.db, "posts"), where("private", "==", false)))).docs.map(
+      (d) => d.id,
+    ),
+  );
   for (const p of phones) for (const id of p.acked) expect(stored.has(id)).toBe(true);
   const expected = [...stored].sort();
   for (const p of phones) {

@@ -20,6 +20,7 @@ import {
   type Cloud,
   type QuerySnapshot,
   type WebSocketConstructor,
+  where,
 } from "@kalvorine/sdk";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
@@ -94,7 +95,7 @@ describe("two server processes on one PostgreSQL", () => {
     await signedIn(reader);
 
     const snapshots: QuerySnapshot[] = [];
-    const wall = query(collection(reader.db, "posts"), orderBy("datePublished", "desc"));
+    const wall = query(collection(reader.db, "posts"), where("private", "==", false), orderBy("datePublished", "desc"));
     const stop = onSnapshot(wall, (snapshot) => snapshots.push(snapshot));
     await vi.waitFor(() => expect(snapshots).toHaveLength(1));
     expect(snapshots[0]!.empty).toBe(true);
@@ -106,7 +107,9 @@ describe("two server processes on one PostgreSQL", () => {
 
     // A like made through the second process reaches a live query held on the first.
     const seenByWriter: QuerySnapshot[] = [];
-    const stopWriter = onSnapshot(query(collection(writer.db, "posts")), (snapshot) => seenByWriter.push(snapshot));
+    const stopWriter = onSnapshot(query(collection(writer.db, "posts"), where("private", "==", false)), (snapshot) =>
+      seenByWriter.push(snapshot),
+    );
     await vi.waitFor(() => expect(seenByWriter).toHaveLength(1));
     await updateDoc(doc(reader.db, "posts", post.id), { likes: arrayUnion(user.uid) });
     await vi.waitFor(() => expect(seenByWriter).toHaveLength(2), { timeout: 5_000 });

@@ -385,10 +385,11 @@ const ROWS: Row[] = [
     allow: ["other"],
   },
   {
+    // The owner may also take anyone out of their followers.
     what: "USERS/<owner> unfollow (own id out of followers)",
     seed: (f) => f.put(`USERS/${f.owner.uid}`, profileOf(f.owner, { followers: [f.owner.uid, f.other.uid] })),
     run: (db, f) => updateDoc(doc(db, "USERS", f.owner.uid), { followers: arrayRemove(f.me.uid) }),
-    allow: ["other"],
+    allow: ["owner", "other"],
   },
   {
     what: "USERS/<owner> add another id to followers",
@@ -415,7 +416,13 @@ const ROWS: Row[] = [
     allow: ["owner", "other"],
   },
   {
-    what: "posts query by date",
+    what: "posts query of public posts by date",
+    run: (db) =>
+      getDocs(query(collection(db, "posts"), where("private", "==", false), orderBy("datePublished", "desc"))),
+    allow: ["owner", "other"],
+  },
+  {
+    what: "posts query by date, no post private",
     run: (db) => getDocs(query(collection(db, "posts"), orderBy("datePublished", "desc"))),
     allow: ["owner", "other"],
   },

@@ -83,7 +83,9 @@ function reportBy(player: Player, itemPath: string, reason: ReportReason = "spam
 }
 
 async function wallIds(player: Player): Promise<string[]> {
-  return (await getDocs(collection(player.client.db, "posts"))).docs.map((d) => d.ref.path);
+  return (await getDocs(query(collection(player.client.db, "posts"), where("private", "==", false)))).docs.map(
+    (d) => d.ref.path,
+  );
 }
 
 async function fileExists(path: string): Promise<boolean> {

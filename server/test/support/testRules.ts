@@ -11,6 +11,7 @@ export const testRules: DocumentRules = {
     if (path.startsWith("members/") && !auth) return false;
     return data.secret !== true;
   },
+  readNeeds: () => null,
   readsAlike: () => true,
   listRefusal(auth, query) {
     if (query.collection === "forbidden") return "the collection is forbidden";
@@ -18,7 +19,7 @@ export const testRules: DocumentRules = {
   },
   privateFields: () => [],
   hiddenFields: () => [],
-  seesPrivateFields: () => true,
+  redact: (_path, data) => data,
   prepareRead: async () => null,
   async prepareWrite(_auth, write) {
     if (write.path.startsWith("locked/")) {

@@ -14,6 +14,8 @@ import {
   type Cloud,
   type QuerySnapshot,
   type WebSocketConstructor,
+  query,
+  where,
 } from "@kalvorine/sdk";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
@@ -49,7 +51,7 @@ async function phone(server: ServerProcess, name: string): Promise<Phone> {
   const { user } = await createUserWithEmailAndPassword(cloud.auth, `${name}@kalvorine.test`, "plusieurs-coeurs-2024");
   const made: Phone = { cloud, uid: user.uid, events: [], wall: null, errors: [] };
   onSnapshot(
-    collection(cloud.db, "posts"),
+    query(collection(cloud.db, "posts"), where("private", "==", false)),
     (snapshot) => {
       for (const change of snapshot.docChanges()) made.events.push(`${change.type} ${change.doc.id}`);
       made.wall = snapshot;
@@ -67,7 +69,9 @@ async function post(writer: Phone, index: number, rank: number, acked: string[])
 }
 
 async function expectConverged(phones: Phone[], acked: string[]): Promise<void> {
-  const stored = (await getDocs(collection(phones[0]!.cloud.db, "posts"))).docs.map((d) => d.id).sort();
+  const stored = (await getDocs(query(collection(phones[0]!.cloud.db, "posts"), where("private", "==", false)))).docs
+    .map((d) => d.id)
+    .sort();
   expect(stored).toEqual(expect.arrayContaining(acked));
   for (const p of phones) {
     await vi.waitFor(() => expect(p.wall?.docs.map((d) => d.id).sort()).toEqual(stored), { timeout: 30_000 });

@@ -8,6 +8,7 @@ import { shellLabels } from "./shellLabels.ts";
 import { wallLabels } from "./wallLabels.ts";
 import { safetyLabels } from "./safetyLabels.ts";
 import { eventLabels } from "./eventLabels.ts";
+import { privacyLabels } from "./privacyLabels.ts";
 import { lineupLabels } from "./lineupLabels.ts";
 import { notificationLabels } from "./notificationLabels.ts";
 import { teamLabels } from "./teamLabels.ts";
@@ -33,6 +34,7 @@ export const addedLabels: Readonly<Record<string, LabelModule>> = {
   teamLabels,
   planLabels,
   errorLabels,
+  privacyLabels,
   notificationLabels,
 };
 
