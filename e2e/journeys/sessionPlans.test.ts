@@ -206,6 +206,19 @@ describe("session plans", () => {
     await page.getByRole("button", { name: "Enregistrer" }).click();
     await expectSnackBar(page, "C'est enregistré.");
 
+    // A programme goes to a new saved plan from its own page.
+    await page.getByRole("button", { name: "Retour" }).filter({ visible: true }).click();
+    await tabBar(page).getByRole("button", { name: "Accueil" }).click();
+    await page.getByRole("button", { name: "Exercices A Faire", exact: true }).click();
+    await page.getByRole("button", { name: "Préparation mental", exact: true }).click();
+    await page.getByRole("button", { name: "Ajouter à une séance" }).filter({ visible: true }).click();
+    await page.getByRole("button", { name: /^Nouvelle séance/ }).click();
+    await expectSnackBar(page, "Séance enregistrée dans Mes séances");
+    await page.getByRole("button", { name: "Retour" }).filter({ visible: true }).click();
+    await page.getByRole("button", { name: "Retour" }).filter({ visible: true }).click();
+    await openTab(page, "Groupe");
+    await groupRow(page, "Les Passeurs").click();
+
     // The first session's plan: the laws from the editor's library list, and a free block.
     await events(page)
       .getByRole("button", { name: /Séance hebdo/ })
@@ -229,10 +242,13 @@ describe("session plans", () => {
     await expectSnackBar(page, "Séance enregistrée dans Mes séances");
     await page.getByRole("button", { name: "Mes séances" }).click();
     await page.getByRole("menuitem", { name: "Mes séances…" }).click();
-    await page
-      .getByRole("dialog", { name: "Mes séances" })
-      .getByRole("button", { name: /^Passes et lois/ })
-      .click();
+    const saved = page.getByRole("dialog", { name: "Mes séances" }).getByRole("list", { name: "Mes séances" });
+    await saved.getByRole("button", { name: /^Passes et lois/ }).waitFor();
+    expect((await saved.getByRole("listitem").allInnerTexts()).map((t) => t.replace(/\s+/g, " ").trim())).toEqual([
+      "Préparation mental 1 bloc · 15 min",
+      "Passes et lois 2 blocs · 30 min",
+    ]);
+    await saved.getByRole("button", { name: /^Passes et lois/ }).click();
     await page
       .getByRole("dialog", { name: "Passes et lois" })
       .getByRole("button", { name: "Aux 3 séances de la série" })

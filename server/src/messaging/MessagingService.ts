@@ -1,4 +1,4 @@
-import type { PushMessage } from "@kalvorine/protocol";
+import { MEMBER_SETTINGS, type PushMessage } from "@kalvorine/protocol";
 import type { Engine } from "../engines/Engine.ts";
 import { Limiter, type Bucket } from "../limits/Limiter.ts";
 import { refuseUnless } from "../limits/refusals.ts";
@@ -60,15 +60,21 @@ export class MessagingService {
    * Calls `deliver` with every message sent from now on, by this process or (PostgreSQL) any other,
    * and the user ids it is for (null: everyone signed in).
    */
-  onMessage(deliver: (message: PushMessage, to: readonly string[] | null) => void): () => void {
+  onMessage(
+    deliver: (message: PushMessage, to: readonly string[] | null, except: readonly string[]) => void,
+  ): () => void {
     return this.engine.onChange((change) => {
       if (change.collection !== OUTBOX || change.before !== null || !change.after) return;
-      const { to } = change.after.data;
-      deliver(docToMessage(change.after.data), Array.isArray(to) ? to.map(String) : null);
+      const { to, except } = change.after.data;
+      const skipped = Array.isArray(except) ? except.map(String) : [];
+      deliver(docToMessage(change.after.data), Array.isArray(to) ? to.map(String) : null, skipped);
     });
   }
 
-  /** Sends a message: to every connected app through the outbox, then to every Web Push subscription. */
+  /**
+   * Sends a message: to every connected app through the outbox, then to every Web Push subscription, but for
+   * the accounts that turned notifications off.
+   */
   async send(input: PushInput): Promise<PushReport> {
     return this.deliver(input, null);
   }
@@ -86,15 +92,32 @@ export class MessagingService {
     const doc = messageToDoc(message);
     if (to) doc.to = to;
     if (actor !== "") doc.actor = actor;
+    // A message to some users is sent only to those who let it through; one to everyone leaves out the others.
+    const except = to ? [] : await this.silenced();
+    if (except.length > 0) doc.except = except;
     await this.engine.transact(`${OUTBOX}/${message.messageId}`, () => doc);
-    const webPush = await this.deliverWebPush(JSON.stringify(message), to);
+    const webPush = await this.deliverWebPush(JSON.stringify(message), to, new Set(except));
     await this.pruneOutbox().catch(() => undefined);
     return { messageId: message.messageId, webPush };
   }
 
-  private async deliverWebPush(payload: string, to: string[] | null): Promise<PushReport["webPush"]> {
+  // The accounts whose "receive notifications" switch is off.
+  private async silenced(): Promise<string[]> {
+    const off = await this.engine.query({
+      collection: MEMBER_SETTINGS.path,
+      filters: [{ field: "receiveNotifications", op: "==", value: false }],
+    });
+    return off.map((doc) => doc.id);
+  }
+
+  private async deliverWebPush(
+    payload: string,
+    to: string[] | null,
+    except: ReadonlySet<string>,
+  ): Promise<PushReport["webPush"]> {
     const report = { sent: 0, removed: 0, failed: 0 };
-    const queue = to ? await this.devices.subscriptionsOf(to) : await this.devices.subscriptions();
+    const all = to ? await this.devices.subscriptionsOf(to) : await this.devices.subscriptions();
+    const queue = all.filter((device) => !except.has(device.uid));
     const worker = async (): Promise<void> => {
       for (let next = queue.shift(); next; next = queue.shift()) {
         const outcome = await this.sender.send(next.subscription, payload);

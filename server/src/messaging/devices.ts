@@ -12,6 +12,8 @@ export const MAX_DEVICES_PER_ACCOUNT = 10;
 /** A stored Web Push subscription and the document that holds it. */
 export interface DeviceSubscription {
   path: string;
+  /** The account the device is registered for. */
+  uid: string;
   subscription: WebPushSubscription;
 }
 
@@ -80,7 +82,7 @@ export class DeviceRegistry {
   private found(docs: StoredDoc[]): DeviceSubscription[] {
     return docs.flatMap((doc) => {
       const subscription = subscriptionOf(doc.data);
-      return subscription ? [{ path: doc.path, subscription }] : [];
+      return subscription ? [{ path: doc.path, uid: String(doc.data.uid), subscription }] : [];
     });
   }
 

@@ -23,11 +23,12 @@ export function registerMessaging(
     return { token: await messaging.register(client.auth.uid, message.token, message.subscription ?? null) };
   });
 
-  const stop = messaging.onMessage((message, to) => {
+  const stop = messaging.onMessage((message, to, except) => {
     const text = JSON.stringify({ type: "push", message } satisfies ServerMessage);
     // The makers' messages are for the app's users: a connection that has not signed in gets none.
     hub.forEach((client) => {
-      if (client.auth && (to === null || to.includes(client.auth.uid))) client.sendText(text);
+      const uid = client.auth?.uid;
+      if (uid && (to === null || to.includes(uid)) && !except.includes(uid)) client.sendText(text);
     });
   });
   app.addHook("onClose", async () => stop());

@@ -22,9 +22,11 @@ export async function forgetNotices(engine: Engine, uid: string): Promise<void> 
     }
   }
   const toIt = [{ field: "to", op: "array-contains" as const, value: uid }];
+  const sparedIt = [{ field: "except", op: "array-contains" as const, value: uid }];
   for (const [collection, filters] of [
     [OUTBOX, byActor],
     [OUTBOX, toIt],
+    [OUTBOX, sparedIt],
     [ACTIVITY_JOBS, byActor],
   ] as const) {
     for (const doc of await engine.query({ collection, filters: [...filters] })) await remove(engine, doc.path);

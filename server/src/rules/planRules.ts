@@ -32,7 +32,12 @@ export const sessionPlans: CollectionRule = {
   create: (ctx, next) =>
     firstRefusal(managerOnly(ctx), trainingOf(ctx), creationRefusal(SESSION_PLANS, ctx, next), blocksVerdict(next)),
   update: (ctx, stored, next) =>
-    firstRefusal(managerOnly(ctx), changeRefusal(SESSION_PLANS, ctx, stored, next), blocksVerdict(next)),
+    firstRefusal(
+      managerOnly(ctx),
+      trainingOf(ctx),
+      changeRefusal(SESSION_PLANS, ctx, stored, next),
+      blocksVerdict(next),
+    ),
   delete: (ctx) => managerOnly(ctx),
 };
 

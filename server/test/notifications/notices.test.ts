@@ -222,6 +222,11 @@ describe.each(CLOUD_ENGINES)("notifications on %s", (_engine, database) => {
     expect(pushes(bob)).toEqual([]);
     expect((await list(bob)).map((r) => r.type)).toEqual(["message"]);
     expect([pushes(carl), await list(carl)]).toEqual([[], []]);
+    // Nor the makers' pushes to everyone.
+    await server.cloud.messaging.send({ title: "Nouveauté", body: "Les séances arrivent" });
+    await pause(150);
+    const makers = (p: Player) => p.pushes.filter((m) => m.notification?.title === "Nouveauté");
+    expect([makers(bob), makers(alice)]).toEqual([[], [expect.objectContaining({ data: {} })]]);
 
     // Turned back on, in English.
     await settings(bob, { receiveNotifications: true, language: "en_US" });

@@ -94,6 +94,13 @@ describe.each(CLOUD_ENGINES)("session plans on %s", (_engine, database) => {
     );
     expect(await outcome(deleteDoc(planRef(member, f.group, f.training)))).toBe("permission-denied");
     expect(await outcome(deleteDoc(planRef(outsider, f.group, f.training)))).toBe("permission-denied");
+    // A training turned into a match keeps its plan unread on screen and no longer editable.
+    await applyAdminWrite(
+      server.cloud.engine,
+      { kind: "update", path: `groups/${f.group}/events/${f.training}`, data: { kind: "match" } },
+      server.cloud.config,
+    );
+    expect(await outcome(setDoc(planRef(coach, f.group, f.training), { blocks: [free] }))).toBe("permission-denied");
     expect(await outcome(deleteDoc(planRef(coAdmin, f.group, f.training)))).toBe("ok");
     expect((await getDoc(planRef(coach, f.group, f.training))).exists()).toBe(false);
   });

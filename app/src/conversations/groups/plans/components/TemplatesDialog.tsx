@@ -51,7 +51,7 @@ export function TemplatesDialog({
             <ListItemButton onClick={() => onPick(t)} sx={{ minHeight: 48 }}>
               <ListItemText
                 primary={t.name}
-                secondary={fill(tr("planBlocksCount"), {
+                secondary={fill(tr(t.blocks.length === 1 ? "planBlocksCountOne" : "planBlocksCount"), {
                   count: String(t.blocks.length),
                   minutes: String(planMinutes(t.blocks)),
                 })}
