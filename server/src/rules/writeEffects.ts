@@ -1,4 +1,13 @@
-import { LINEUPS, parentOf, readDoc, squadOf, valuesEqual, type DocumentData, type Write } from "@kalvorine/protocol";
+import {
+  KalvorineError,
+  LINEUPS,
+  parentOf,
+  readDoc,
+  squadOf,
+  valuesEqual,
+  type DocumentData,
+  type Write,
+} from "@kalvorine/protocol";
 import { matchCollection } from "./collectionMatch.ts";
 import { planEventJobs } from "../events/eventJobs.ts";
 import { pushToAccount, queueActivity, type ActivityKind } from "../notifications/activityJobs.ts";
@@ -16,8 +25,11 @@ export interface EffectSettings {
   nameHoldMs: number;
 }
 
-/** What a write's bookkeeping found before its transaction: the other documents it may rewrite. */
-export type PreparedEffects = readonly string[];
+/**
+ * What a write's bookkeeping found before its transaction: the other documents it may rewrite, or null when
+ * it found the write renames nothing (a profile saved with its name as it stood).
+ */
+export type PreparedEffects = readonly string[] | null;
 
 /** One write as its effects see it: the document, the `*` ids of its collection, before and after, and who wrote. */
 interface EffectContext {
@@ -54,7 +66,10 @@ const all =
 // also shows the new name wherever the old one stood for the account.
 const claimProfileName: Effect = ({ id, stored, next, settings, prepared }, tx) => {
   moveNameClaim(id, stored?.username, next?.username, tx, settings.nameHoldMs);
-  if (stored && next && stored.username !== next.username) renameEverywhere(id, stored, next, prepared, tx);
+  if (!stored || !next || stored.username === next.username) return;
+  // The name changed since the write was prepared: looking again is the SDK's retry of an unavailable write.
+  if (prepared === null) throw new KalvorineError("unavailable", "The profile changed while it was saved; try again.");
+  renameEverywhere(id, stored, next, prepared, tx);
 };
 
 // A follower its owner added answers their request to follow a private account.
@@ -135,6 +150,9 @@ const EFFECTS: Record<string, Effect> = {
 export async function prepareWriteEffects(write: Write, db: RuleReader): Promise<PreparedEffects> {
   const { collection, id } = parentOf(write.path);
   if (collection !== "USERS" || write.kind === "delete" || !Object.hasOwn(write.data, "username")) return [];
+  // A profile saved with its name as it stands renames nothing: no need to look for where it stands.
+  const name = write.data.username;
+  if (typeof name === "string" && (await db.get(write.path))?.username === name) return null;
   return renamedPaths(id, db);
 }
 
