@@ -50,10 +50,12 @@ async function planRows(page: Page, name?: string): Promise<string[]> {
 /** From a library page's app bar: adds it to the training called `title`. */
 async function addToSession(page: Page, title: string, said = `Ajouté au plan : ${title}`): Promise<void> {
   await page.getByRole("button", { name: "Ajouter à une séance" }).filter({ visible: true }).click();
-  await page
+  const row = page
     .getByRole("list", { name: "Entraînements à venir" })
-    .getByRole("button", { name: new RegExp(title) })
-    .click();
+    .getByRole("button", { name: new RegExp(title) });
+  await row.waitFor();
+  await shoot(page, "plan-add-fr");
+  await row.click();
   await expectSnackBar(page, said);
 }
 

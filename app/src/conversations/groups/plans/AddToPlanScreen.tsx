@@ -98,7 +98,7 @@ export function AddToPlanScreen({ kind, item }: { kind: Exclude<PlanBlockKind, "
               <ListItemIcon>
                 <NoteAddIcon />
               </ListItemIcon>
-              <ListItemText primary={tr("planNewTemplate")} secondary={tr("planTemplates")} />
+              <ListItemText primary={tr("planNewTemplate")} secondary={tr("planNewTemplateHint")} />
             </ListItemButton>
           </ListItem>
         </List>
