@@ -10,6 +10,8 @@ import {
   doc,
   getDocs,
   onSnapshot,
+  query,
+  where,
   setDoc,
   type Cloud,
   type QuerySnapshot,
@@ -66,7 +68,7 @@ async function phone(index: number): Promise<Phone> {
   cloud.db.connection.on("close", () => made.closes.push(Date.now()));
   cloud.db.connection.on("open", () => made.opens.push(Date.now()));
   onSnapshot(
-    collection(cloud.db, "posts"),
+    query(collection(cloud.db, "posts"), where("private", "==", false)),
     (snapshot) => (made.wall = snapshot),
     (error) => made.errors.push(error),
   );
