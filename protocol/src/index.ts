@@ -17,5 +17,6 @@ export * from "./writes.ts";
 export * from "./calendar.ts";
 export * from "./events.ts";
 export * from "./lineups.ts";
+export * from "./seriesSessions.ts";
 export * from "./zonedTime.ts";
 export * from "./sessionPlans.ts";

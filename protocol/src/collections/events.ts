@@ -63,6 +63,11 @@ export const EVENT_SERIES = collection({
     until: field(types.text, "given", set),
     timeZone: field(types.text, "given", set),
     createdBy: field(types.text, "uid"),
+    /**
+     * What each session takes beyond the series' own fields: `{ meetBeforeMinutes, opponent, home, capacity }`.
+     * A series written with it has its sessions made by the cloud in the same write, all or none.
+     */
+    session: field(types.map, "given", { optional: true }),
   },
 });
 

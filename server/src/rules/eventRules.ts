@@ -10,6 +10,7 @@ import {
   isValueMap,
   MAX_ANSWER_COMMENT,
   MAX_EVENT_CAPACITY,
+  MAX_MEET_BEFORE_MINUTES,
   MAX_EVENT_NOTES,
   MAX_EVENT_PLACE,
   MAX_EVENT_TITLE,
@@ -153,6 +154,31 @@ function seriesValues(_ctx: WriteContext, next: DocumentData): Verdict {
       "from and until must be YYYY-MM-DD days, from no later than until",
     ),
     timeZoneVerdict(next.timeZone),
+    sessionVerdict(next.kind, next.session),
+  );
+}
+
+// A series' session template holds what its sessions take beyond the series' own fields, checked as an
+// event's values are.
+function sessionVerdict(kind: Value | undefined, session: Value | undefined): Verdict {
+  if (session === undefined) return null;
+  if (!isValueMap(session)) return "session must be a map";
+  const { meetBeforeMinutes: before, opponent, home, capacity } = session;
+  return firstRefusal(
+    hasFields(session, ["meetBeforeMinutes", "opponent", "home", "capacity"]),
+    check(
+      before === null || (isInteger(before) && before >= 0 && before <= MAX_MEET_BEFORE_MINUTES),
+      `session.meetBeforeMinutes must be null or a whole number from 0 to ${MAX_MEET_BEFORE_MINUTES}`,
+    ),
+    check(textUpTo(opponent, MAX_OPPONENT), `session.opponent must be a text of at most ${MAX_OPPONENT} characters`),
+    check(
+      kind === "match" ? typeof home === "boolean" : home === null,
+      "session.home must be true or false for a match, null otherwise",
+    ),
+    check(
+      capacity === null || (isInteger(capacity) && capacity >= 1 && capacity <= MAX_EVENT_CAPACITY),
+      `session.capacity must be null or a whole number from 1 to ${MAX_EVENT_CAPACITY}`,
+    ),
   );
 }
 

@@ -3,6 +3,8 @@ import {
   LINEUPS,
   parentOf,
   readDoc,
+  seriesSessions,
+  sessionTemplateOf,
   squadOf,
   valuesEqual,
   type DocumentData,
@@ -89,6 +91,18 @@ const countGroupMessage: Effect = ({ params, stored, next }, tx) => {
 const planReminders: Effect = ({ id, params, stored, next }, tx) =>
   planEventJobs(`groups/${params[0]!}/events/${id}`, stored, next, tx);
 
+// A series written with a session template gets its sessions in its own write: all of them or none, one
+// request within the account's write limit. Each is planned like an event written on its own.
+const makeSessions: Effect = ({ id, params, stored, next }, tx) => {
+  const template = stored === null && next !== null ? sessionTemplateOf(next) : null;
+  if (!template) return;
+  for (const session of seriesSessions(id, next!, template)) {
+    const path = `groups/${params[0]!}/events/${session.id}`;
+    tx.put(path, session.data);
+    planEventJobs(path, null, session.data, tx);
+  }
+};
+
 // A join request a manager accepts lets the requester in, in the same transaction.
 const admitRequester: Effect = ({ id, params, stored, next }, tx) => {
   if (stored?.status !== "pending" || next?.status !== "accepted") return;
@@ -139,6 +153,7 @@ const EFFECTS: Record<string, Effect> = {
   "groups/*/events": all(planReminders, tell("matchResult", resultGiven)),
   "groups/*/messages": all(countGroupMessage, tell("groupMessage")),
   "groups/*/lineups": callUp,
+  "groups/*/series": makeSessions,
   "groups/*/joinRequests": all(admitRequester, tellManagers),
   "chat_room/*/message": all(tell("message"), tell("unreadMail")),
 };

@@ -93,9 +93,12 @@ export function seriesStarts(draft: EventDraft, repeat: Repeat): number[] {
   return weeklyStarts({ ...rule, timeZone: deviceTimeZone() }, MAX_SERIES_OCCURRENCES);
 }
 
-/** Creates a weekly series and one event per occurrence; returns how many events were written. */
+/**
+ * Creates a weekly series; the cloud makes its sessions in the same write, all of them or none. Returns how
+ * many sessions it makes.
+ */
 export async function createSeries(cloud: Cloud, group: string, draft: EventDraft, repeat: Repeat): Promise<number> {
-  const starts = seriesStarts(draft, repeat);
+  const match = draft.kind === "match";
   const given: Given<typeof EVENT_SERIES> = {
     kind: draft.kind,
     title: draft.title.trim(),
@@ -106,14 +109,15 @@ export async function createSeries(cloud: Cloud, group: string, draft: EventDraf
     from: dateInput(draft.start),
     until: repeat.until,
     timeZone: deviceTimeZone(),
+    session: {
+      meetBeforeMinutes: draft.meetAt === null ? null : Math.round((draft.start - draft.meetAt) / 60_000),
+      opponent: match ? draft.opponent.trim() : "",
+      home: match ? draft.home : null,
+      capacity: draft.capacity,
+    },
   };
-  const series = await addDoc(collection(cloud.db, seriesPath(group)), newDoc(EVENT_SERIES, given, writerOf(cloud)));
-  const meetBefore = draft.meetAt === null ? null : draft.start - draft.meetAt;
-  for (const start of starts) {
-    const occurrence = { ...draft, start, meetAt: meetBefore === null ? null : start - meetBefore };
-    await addDoc(eventsCollection(cloud, group), newEvent(cloud, occurrence, series.id));
-  }
-  return starts.length;
+  await addDoc(collection(cloud.db, seriesPath(group)), newDoc(EVENT_SERIES, given, writerOf(cloud)));
+  return seriesStarts(draft, repeat).length;
 }
 
 /** Saves the form's fields on one event. */
