@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { NoticeType } from "@kalvorine/protocol";
 import { pendingJob, type Job } from "../jobs/JobTable.ts";
+import type { Notice } from "./NoticeDelivery.ts";
 import type { WriteTransaction } from "../rules/Rules.ts";
 
 // Reserved ids (__x__) keep these documents out of clients' reach.
@@ -17,6 +18,8 @@ export interface DirectNotice {
   data: Record<string, string>;
   /** The group it is about, named in the push. */
   group?: string;
+  /** Push texts given whole, by language, where the kind's own words do not fit. */
+  texts?: Notice["texts"];
 }
 
 /** A job of the activity table: one per write that someone may be told about. */

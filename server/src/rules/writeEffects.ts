@@ -138,11 +138,16 @@ const callUp: Effect = ({ id, params, stored, next, actor }, tx) => {
   const to = stored?.published === true ? lineup.changedIn : squadOf(lineup);
   if (to.length === 0) return;
   const group = params[0]!;
-  const title = tx.get(`groups/${group}/events/${id}`)?.title;
+  const named = tx.get(`groups/${group}/events/${id}`)?.title;
+  const title = typeof named === "string" ? named : "";
   pushToAccount(tx, to, actor, {
     type: "event",
-    text: `Tu es convoqué : ${typeof title === "string" ? title : ""}`,
+    text: title,
     data: { type: "event", group, event: id, kind: "lineup" },
+    texts: {
+      fr_FR: { title: `Tu es convoqué : ${title}`, body: "Touchez pour voir la composition." },
+      en_US: { title: `You are in the squad: ${title}`, body: "Tap to see the line-up." },
+    },
   });
 };
 

@@ -133,7 +133,8 @@ describe.each(engines)("match line-ups on %s", (_engine, database) => {
   it("tells the squad once when published, then only whom an edit adds", async () => {
     const f = await fixture();
     const { coach, member, coAdmin } = people;
-    const calls = (p: Player) => p.pushes.filter((m) => m.data.kind === "lineup").map((m) => `${m.notification?.body}`);
+    const calls = (p: Player) =>
+      p.pushes.filter((m) => m.data.kind === "lineup").map((m) => `${m.notification?.title}`);
     const tick = async () => {
       await server.cloud.notifier.tick();
       await new Promise((resolve) => setTimeout(resolve, 150));
