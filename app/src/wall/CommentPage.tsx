@@ -10,6 +10,8 @@ import { useSafety, withoutBlocked } from "../cloud/useSafety.ts";
 import { CenteredSpinner } from "../ui/CenteredSpinner.tsx";
 import { ListEndRow } from "../ui/ListEndRow.tsx";
 import { ScreenAppBar } from "../ui/ScreenAppBar.tsx";
+import { useErrorText } from "../ui/useErrorText.ts";
+import { useSnackBar } from "../ui/useSnackBar.ts";
 import { addComment, commentsQuery, deleteComment } from "./commentActions.ts";
 import { CommentCard } from "./components/CommentCard.tsx";
 import { useCommentRefusal } from "./useCommentRefusal.ts";
@@ -32,20 +34,20 @@ export function CommentPage({ postId }: { postId: string }) {
   const viewerId = cloud.auth.currentUser?.uid;
   const { blockedIds } = useSafety();
   const refusal = useCommentRefusal(postId);
+  const snackBar = useSnackBar();
+  const describe = useErrorText();
 
-  // The new comment reaches the list through the live query; a failed add keeps the text.
+  // The new comment reaches the list through the live query; a failed add keeps the text and says why.
   const _addComment = async () => {
     try {
       if (await addComment(cloud, postId, text)) setText("");
     } catch (error) {
-      console.log(`Erreur lors de l'ajout du commentaire : ${String(error)}`);
+      snackBar.show(describe(error));
     }
   };
 
   const _deleteComment = (commentId: string) => {
-    deleteComment(cloud.db, postId, commentId).catch((error: unknown) =>
-      console.log(`Erreur lors de la suppression du commentaire : ${String(error)}`),
-    );
+    deleteComment(cloud.db, postId, commentId).catch((error: unknown) => snackBar.show(describe(error)));
   };
 
   const _buildCommentCard = (comment: QueryDocumentSnapshot) => {
