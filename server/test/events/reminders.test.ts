@@ -4,7 +4,8 @@ import { doc, setDoc, updateDoc } from "@kalvorine/sdk";
 import { EventReminders } from "../../src/events/EventReminders.ts";
 import { NoticeDelivery } from "../../src/notifications/NoticeDelivery.ts";
 import { startRealCloud, type RealCloud } from "../auth/realCloud.ts";
-import { createTestDatabase, type TestDatabase } from "../postgres/testDatabase.ts";
+import { createTestDatabase } from "../postgres/testDatabase.ts";
+import { CLOUD_ENGINES } from "../support/cloudEngines.ts";
 import { addEvent, answer, player, team, until, type Player } from "./teamEvents.ts";
 
 const HOUR = 3_600_000;
@@ -14,20 +15,9 @@ const MINUTE = 60_000;
 let clock = Date.now();
 const reminders = { now: () => clock, everyMs: 0 };
 
-const engines: [string, () => Promise<{ env: Record<string, string>; drop: () => Promise<void> }>][] = [
-  ["SQLite", async () => ({ env: {}, drop: async () => undefined })],
-  [
-    "PostgreSQL",
-    async () => {
-      const db: TestDatabase = await createTestDatabase();
-      return { env: { KALVORINE_DATABASE_URL: db.url }, drop: () => db.drop() };
-    },
-  ],
-];
-
 const titles = (p: Player) => p.pushes.map((m) => `${m.notification?.title}: ${m.data.kind}`);
 
-describe.each(engines)("event reminders on %s", (_engine, database) => {
+describe.each(CLOUD_ENGINES)("event reminders on %s", (_engine, database) => {
   let server: RealCloud;
   let drop: () => Promise<void>;
   let alice: Player;

@@ -1,5 +1,5 @@
 import { newAnswer, newGroup, newProfile, newTeamEvent } from "@kalvorine/protocol/fixtures";
-import { joinGroupChange, type PushMessage, type WriteMap } from "@kalvorine/protocol";
+import { joinGroupChange, Timestamp, type PushMessage, type WriteMap } from "@kalvorine/protocol";
 import {
   addDoc,
   collection,
@@ -12,6 +12,7 @@ import {
   type Cloud as Client,
   type User,
 } from "@kalvorine/sdk";
+import { applyAdminWrite } from "../../src/admin/adminWrites.ts";
 import type { RealCloud } from "../auth/realCloud.ts";
 
 /** A signed-in player with a profile name, whose open app collects the pushes it receives. */
@@ -78,4 +79,37 @@ export async function until(condition: () => boolean): Promise<void> {
     if (waited > 5000) throw new Error("the condition did not come true within 5 s");
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
+}
+
+/** Who a group's rights tests act as: its administrator, a co-administrator, a member and an outsider. */
+export type StaffActor = "coach" | "coAdmin" | "member" | "outsider";
+
+/** Signs up the four players of a group's rights tests. */
+export async function staff(server: RealCloud): Promise<Record<StaffActor, Player>> {
+  const [coach, coAdmin, member, outsider] = await Promise.all(
+    ["Coach", "Adjoint", "Milan", "Intrus"].map((name) => player(server, name)),
+  );
+  return { coach: coach!, coAdmin: coAdmin!, member: member!, outsider: outsider! };
+}
+
+/**
+ * A fresh group of the coach, his co-administrator (named straight in the store, as the group's screens would)
+ * and a member, with a match and a training tomorrow.
+ */
+export async function staffedTeam(
+  server: RealCloud,
+  people: Record<StaffActor, Player>,
+  group: string,
+): Promise<{ group: string; match: string; training: string }> {
+  const { coach, coAdmin, member } = people;
+  await team(group, coach, coAdmin, member);
+  await applyAdminWrite(
+    server.cloud.engine,
+    { kind: "update", path: `groups/${group}`, data: { coAdminIds: [coAdmin.user.uid] } },
+    server.cloud.config,
+  );
+  const start = Timestamp.fromMillis(Date.now() + 86_400_000);
+  const match = await addEvent(coach, group, { kind: "match", title: "Match", start, home: true });
+  const training = await addEvent(coach, group, { kind: "training", title: "Séance", start, home: null });
+  return { group, match, training };
 }

@@ -1,25 +1,13 @@
-import { Timestamp, type WriteMap } from "@kalvorine/protocol";
+import type { WriteMap } from "@kalvorine/protocol";
 import { collection, doc, getDoc, getDocs, setDoc } from "@kalvorine/sdk";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { applyAdminWrite } from "../../src/admin/adminWrites.ts";
+import { CLOUD_ENGINES } from "../support/cloudEngines.ts";
 import { startRealCloud, type RealCloud } from "../auth/realCloud.ts";
-import { addEvent, player, team, type Player } from "../events/teamEvents.ts";
-import { createTestDatabase, type TestDatabase } from "../postgres/testDatabase.ts";
+import { staff, staffedTeam, type Player, type StaffActor } from "../events/teamEvents.ts";
 
-const engines: [string, () => Promise<{ env: Record<string, string>; drop: () => Promise<void> }>][] = [
-  ["SQLite", async () => ({ env: {}, drop: async () => undefined })],
-  [
-    "PostgreSQL",
-    async () => {
-      const db: TestDatabase = await createTestDatabase();
-      return { env: { KALVORINE_DATABASE_URL: db.url }, drop: () => db.drop() };
-    },
-  ],
-];
+type Actor = StaffActor;
 
-type Actor = "coach" | "coAdmin" | "member" | "outsider";
-
-describe.each(engines)("match line-ups on %s", (_engine, database) => {
+describe.each(CLOUD_ENGINES)("match line-ups on %s", (_engine, database) => {
   let server: RealCloud;
   let drop: () => Promise<void>;
   const people = {} as Record<Actor, Player>;
@@ -29,10 +17,7 @@ describe.each(engines)("match line-ups on %s", (_engine, database) => {
     const made = await database();
     drop = made.drop;
     server = await startRealCloud(made.env);
-    const [coach, coAdmin, member, outsider] = await Promise.all(
-      ["Coach", "Adjoint", "Milan", "Intrus"].map((name) => player(server, name)),
-    );
-    Object.assign(people, { coach, coAdmin, member, outsider });
+    Object.assign(people, await staff(server));
   });
 
   afterAll(async () => {
@@ -40,26 +25,7 @@ describe.each(engines)("match line-ups on %s", (_engine, database) => {
     await drop?.();
   });
 
-  // A fresh group with a match and a training: the coach, his co-administrator and a member.
-  async function fixture() {
-    const group = `Les Lions ${++groups}`;
-    const { coach, coAdmin, member } = people;
-    await team(group, coach, coAdmin, member);
-    // Named co-administrator straight in the store, as the group's screens would.
-    await applyAdminWrite(
-      server.cloud.engine,
-      {
-        kind: "update",
-        path: `groups/${group}`,
-        data: { coAdminIds: [coAdmin.user.uid] },
-      },
-      server.cloud.config,
-    );
-    const start = Timestamp.fromMillis(Date.now() + 86_400_000);
-    const match = await addEvent(coach, group, { kind: "match", title: "Match", start, home: true });
-    const training = await addEvent(coach, group, { kind: "training", title: "Séance", start, home: null });
-    return { group, match, training };
-  }
+  const fixture = () => staffedTeam(server, people, `Les Lions ${++groups}`);
 
   const lineup = (over: WriteMap = {}): WriteMap => ({
     format: 5,

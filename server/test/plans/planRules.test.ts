@@ -1,12 +1,12 @@
-import { MAX_PLAN_BLOCKS, Timestamp, type WriteMap } from "@kalvorine/protocol";
+import { MAX_PLAN_BLOCKS, type WriteMap } from "@kalvorine/protocol";
 import { arrayUnion, collection, deleteDoc, doc, getDoc, getDocs, setDoc } from "@kalvorine/sdk";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { applyAdminWrite } from "../../src/admin/adminWrites.ts";
 import { startRealCloud, type RealCloud } from "../auth/realCloud.ts";
-import { addEvent, player, team, type Player } from "../events/teamEvents.ts";
+import { staff, staffedTeam, type Player, type StaffActor } from "../events/teamEvents.ts";
 import { CLOUD_ENGINES } from "../support/cloudEngines.ts";
 
-type Actor = "coach" | "coAdmin" | "member" | "outsider";
+type Actor = StaffActor;
 const ACTORS: Actor[] = ["member", "outsider", "coAdmin", "coach"];
 
 const lesson = { kind: "lesson", item: "Gardien", text: "", minutes: 20, note: "Les appuis" };
@@ -22,10 +22,7 @@ describe.each(CLOUD_ENGINES)("session plans on %s", (_engine, database) => {
     const made = await database();
     drop = made.drop;
     server = await startRealCloud(made.env);
-    const [coach, coAdmin, member, outsider] = await Promise.all(
-      ["Coach", "Adjoint", "Milan", "Intrus"].map((name) => player(server, name)),
-    );
-    Object.assign(people, { coach, coAdmin, member, outsider });
+    Object.assign(people, await staff(server));
   });
 
   afterAll(async () => {
@@ -33,25 +30,7 @@ describe.each(CLOUD_ENGINES)("session plans on %s", (_engine, database) => {
     await drop?.();
   });
 
-  // A fresh group with a training and a match: the coach, his co-administrator and a member.
-  async function fixture() {
-    const group = `Les Aigles ${++groups}`;
-    const { coach, coAdmin, member } = people;
-    await team(group, coach, coAdmin, member);
-    await applyAdminWrite(
-      server.cloud.engine,
-      {
-        kind: "update",
-        path: `groups/${group}`,
-        data: { coAdminIds: [coAdmin.user.uid] },
-      },
-      server.cloud.config,
-    );
-    const start = Timestamp.fromMillis(Date.now() + 86_400_000);
-    const training = await addEvent(coach, group, { kind: "training", title: "Séance", start, home: null });
-    const match = await addEvent(coach, group, { kind: "match", title: "Match", start, home: true });
-    return { group, training, match };
-  }
+  const fixture = () => staffedTeam(server, people, `Les Aigles ${++groups}`);
 
   const outcome = (write: Promise<unknown>) =>
     write.then(
